@@ -1,0 +1,106 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// A release build (store or internal distribution) must reach the clinic over https.
+const release = process.env.APP_RELEASE === '1' || process.env.EAS_BUILD_PROFILE === 'production';
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
+
+function apiUrl(): string | undefined {
+  const given = process.env.EXPO_PUBLIC_API_URL?.trim();
+  if (!given) {
+    if (release) throw new Error('EXPO_PUBLIC_API_URL must be set for a release build');
+    return undefined; // development: the web build uses its own origin, phones the local server
+  }
+  const url = given.endsWith('/') ? given : `${given}/`;
+  const { protocol, hostname } = new URL(url);
+  if (protocol !== 'https:' && !(protocol === 'http:' && (!release || LOOPBACK.test(hostname)))) {
+    throw new Error(`EXPO_PUBLIC_API_URL must be https in a release build, not ${url}`);
+  }
+  return url;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'quendaroapp',
+  slug: 'quendaroapp',
+  scheme: 'quendaroapp',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './src/assets/logo.png',
+  userInterfaceStyle: 'light',
+  ios: {
+    bundleIdentifier: process.env.IOS_BUNDLE_ID ?? 'com.quendaro.patient',
+    googleServicesFile:
+      process.env.IOS_GOOGLE_SERVICES_FILE ?? './firebase/GoogleService-Info.plist',
+    infoPlist: {
+      NSCameraUsageDescription:
+        'Quendaro uses the camera for video visits with your care provider.',
+      NSMicrophoneUsageDescription:
+        'Quendaro uses the microphone for video visits with your care provider.',
+    },
+  },
+  android: {
+    package: process.env.ANDROID_PACKAGE ?? 'com.quendaro.patient',
+    googleServicesFile:
+      process.env.ANDROID_GOOGLE_SERVICES_FILE ?? './firebase/google-services.json',
+    permissions: [
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.MODIFY_AUDIO_SETTINGS',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.INTERNET',
+      'android.permission.ACCESS_NETWORK_STATE',
+    ],
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.READ_MEDIA_AUDIO',
+      'android.permission.VIBRATE',
+      'android.permission.USE_BIOMETRIC',
+      'android.permission.USE_FINGERPRINT',
+    ],
+  },
+  web: { bundler: 'metro', output: 'single', favicon: './src/assets/logo.png' },
+  plugins: [
+    'expo-status-bar',
+    'expo-secure-store',
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Quendaro uses the camera for video visits with your care provider.',
+        microphonePermission:
+          'Quendaro uses the microphone for video visits with your care provider.',
+        recordAudioAndroid: true,
+      },
+    ],
+    [
+      'expo-audio',
+      { microphonePermission: 'Quendaro uses the microphone to test your sound before a visit.' },
+    ],
+    '@react-native-community/datetimepicker',
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
+    [
+      '@twilio/video-react-native-sdk',
+      {
+        cameraPermission: 'Quendaro uses the camera for video visits with your care provider.',
+        microphonePermission:
+          'Quendaro uses the microphone for video visits with your care provider.',
+      },
+    ],
+    [
+      'expo-build-properties',
+      {
+        ios: { useFrameworks: 'static' },
+        android: { usesCleartextTraffic: !release },
+      },
+    ],
+  ],
+  extra: {
+    API_URL: apiUrl(),
+    TERMS_URL: process.env.EXPO_PUBLIC_TERMS_URL || undefined,
+    PRIVACY_URL: process.env.EXPO_PUBLIC_PRIVACY_URL || undefined,
+  },
+});

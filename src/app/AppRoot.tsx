@@ -1,0 +1,53 @@
+import type { InitialState } from '@react-navigation/native';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { loadSettings } from '@/core/config';
+import { AlertHost } from '@/platform/alerts';
+import { sessionBackend } from '@/platform/storage';
+
+import { AppRoutes } from './AppRoutes';
+import { createServices, type Services, ServicesProvider } from './services';
+
+let appServices: Services | undefined;
+
+/** Made once per process: showing the root again must not make another store. */
+function servicesOnce(): Services {
+  appServices ??= createServices({
+    settings: loadSettings(),
+    backend: sessionBackend,
+    fetch: (input, init) => fetch(input, init),
+  });
+  return appServices;
+}
+
+export function AppShell({
+  services,
+  initialState,
+}: {
+  services: Services;
+  initialState?: InitialState;
+}) {
+  return (
+    <Provider store={services.store}>
+      <ServicesProvider value={services}>
+        <GestureHandlerRootView style={styles.fill}>
+          <SafeAreaProvider>
+            <AppRoutes initialState={initialState} />
+            <AlertHost />
+          </SafeAreaProvider>
+        </GestureHandlerRootView>
+      </ServicesProvider>
+    </Provider>
+  );
+}
+
+export function AppRoot() {
+  const [services] = useState(servicesOnce);
+  return <AppShell services={services} />;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,77 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import type { Api } from '@/core/api';
+import { isRequestFailure } from '@/core/api';
+import type { SessionStorage } from '@/core/session';
+
+import { goTo } from './navigation';
+import { useServices } from './services';
+
+export type StartupOutcome = 'App' | 'Home';
+
+/**
+ * Decides where the app starts. Only a definitive answer ends the stored session: without an
+ * answer, or with a server error, the values stay so the next start can try again.
+ */
+export async function _bootstrapAsync({
+  api,
+  session,
+}: {
+  api: Api;
+  session: SessionStorage;
+}): Promise<StartupOutcome> {
+  let token: string | null;
+  let clinicId: string | null;
+  try {
+    token = await session.read('id_token');
+    clinicId = await session.read('clinic_id');
+  } catch {
+    void session.deleteJWT();
+    return 'Home';
+  }
+  if (!token || !clinicId) {
+    if (token || clinicId) void session.deleteJWT();
+    return 'Home';
+  }
+  try {
+    const answer = await api.request<{ email?: unknown }>('CURRENT_USER', 'GET', {
+      token,
+      params: { clinic_id: clinicId },
+    });
+    const email = answer.body?.email;
+    if (typeof email === 'string' && email !== '') return 'App';
+    void session.deleteJWT();
+    return 'Home';
+  } catch (failure) {
+    const status = isRequestFailure(failure) ? failure.status : undefined;
+    if (status !== undefined && status >= 400 && status <= 499) void session.deleteJWT();
+    return 'Home';
+  }
+}
+
+export function AuthLoading() {
+  const services = useServices();
+  useEffect(() => {
+    let active = true;
+    void _bootstrapAsync(services).then((outcome) => {
+      if (active) goTo(outcome);
+    });
+    return () => {
+      active = false;
+    };
+    // The check runs once per start of the app.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <View style={styles.page} accessibilityLabel="Loading">
+      <StatusBar style="auto" />
+      <ActivityIndicator size="large" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+});

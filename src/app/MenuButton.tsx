@@ -1,0 +1,24 @@
+import { Image, Pressable, StyleSheet } from 'react-native';
+
+import { IMAGES } from '@/assets/images';
+
+/** The header's left button on the three top-level screens: toggles the side menu. */
+export function MenuButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Menu"
+      testID="menu-button"
+      hitSlop={8}
+      style={styles.button}
+    >
+      <Image source={IMAGES.menuIcon} style={styles.icon} resizeMode="contain" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 24, height: 24 },
+});

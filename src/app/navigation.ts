@@ -1,0 +1,101 @@
+import {
+  createNavigationContainerRef,
+  type NavigationState,
+  type PartialState,
+  StackActions,
+  useFocusEffect,
+} from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
+
+import {
+  FIRST_ROUTE,
+  type RootParams,
+  type RouteName,
+  type RouteParams,
+  ROUTES,
+  type SectionName,
+} from './routes';
+
+export const navigationRef = createNavigationContainerRef<RootParams>();
+
+type Target = SectionName | RouteName;
+type ParamsOf<T extends Target> = T extends RouteName ? RouteParams[T] : undefined;
+
+function isSection(name: Target): name is SectionName {
+  return (
+    name === 'AuthLoading' ||
+    name === 'App' ||
+    name === 'Auth' ||
+    name === 'Profile' ||
+    name === 'ResetPassword'
+  );
+}
+
+function currentStack():
+  { section: SectionName; state?: NavigationState | PartialState<NavigationState> } | undefined {
+  const root = navigationRef.getRootState();
+  if (!root) return undefined;
+  const route = root.routes[root.index ?? 0];
+  return { section: route.name as SectionName, state: route.state };
+}
+
+/** A section made afresh, showing `route` (its first route when none is given). */
+function resetTo(section: SectionName, route?: RouteName, params?: object) {
+  const routes =
+    section === 'AuthLoading'
+      ? [{ name: section }]
+      : [
+          {
+            name: section,
+            state: { index: 0, routes: [{ name: route ?? FIRST_ROUTE[section], params }] },
+          },
+        ];
+  navigationRef.resetRoot({ index: 0, routes } as Parameters<typeof navigationRef.resetRoot>[0]);
+}
+
+/**
+ * The one way screens move:
+ * - a section: the current one is discarded and the named one starts at its first route;
+ * - a route of another section: that section replaces the current one, showing the route;
+ * - a route already in the current stack: back to it, closing the screens above, params merged;
+ * - any other route: pushed on top.
+ */
+export function goTo<T extends Target>(name: T, params?: ParamsOf<T>): void {
+  if (!navigationRef.isReady()) return;
+  if (isSection(name)) {
+    resetTo(name);
+    return;
+  }
+  const route = name as RouteName;
+  const { section } = ROUTES[route];
+  const current = currentStack();
+  if (!current || current.section !== section) {
+    resetTo(section, route, params as object | undefined);
+    return;
+  }
+  const history = current.state?.routes.map((r) => r.name) ?? [FIRST_ROUTE[section]];
+  const stackKey = current.state?.key;
+  const action = history.includes(route)
+    ? StackActions.popTo(route, params as object | undefined, { merge: true })
+    : StackActions.push(route, params as object | undefined);
+  navigationRef.dispatch(stackKey ? { ...action, target: stackKey } : action);
+}
+
+/** Back to the first screen of the current stack, closing every screen above it. */
+export function goToFirstScreen(): void {
+  const current = currentStack();
+  if (!navigationRef.isReady() || !current?.state?.key) return;
+  navigationRef.dispatch({ ...StackActions.popToTop(), target: current.state.key });
+}
+
+/** Closes the top screen of the current stack. */
+export function goBack(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}
+
+/** Runs `onFocus` each time the screen becomes the visible one, the first time included. */
+export function useFocusNotice(onFocus: () => void): void {
+  const latest = useRef(onFocus);
+  latest.current = onFocus;
+  useFocusEffect(useCallback(() => latest.current(), []));
+}

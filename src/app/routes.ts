@@ -1,0 +1,120 @@
+import type { StartAnswer } from '@/core/actions';
+import type { AppointmentRecord } from '@/core/store';
+
+/** The toggle a top-level screen publishes for its header's menu button. */
+type MenuParams = { showMenue?: () => void } | undefined;
+
+export interface InviteAnswer {
+  clinic_id: number | string;
+  email: string;
+  user?: { id: number | string; first_name?: string; last_name?: string; phone?: string | null };
+  [key: string]: unknown;
+}
+
+export type AppStackParams = {
+  Appointment: MenuParams;
+  Schedule: { availableDates?: string[] };
+  Purpose: {
+    appointmentId?: string | number;
+    completeDate?: string;
+    appointment_start_time?: string;
+    appointment_end_time?: string;
+  };
+  AppointmentNotes: { appointmentId?: string | number };
+  AppointmentWaitingRoom: { data?: StartAnswer; appointment?: AppointmentRecord };
+  AppointmentRoom: { token?: string; identity?: string };
+  ConfirmAppointment: {
+    appointmentId?: string | number;
+    completeDate?: string;
+    appointmentPurpose?: string;
+    appointment_start_time?: string;
+    appointment_end_time?: string;
+  };
+};
+
+export type AuthStackParams = {
+  Home: undefined;
+  Login: undefined;
+  InviteCode: undefined;
+  SignupFirst: { clinic_id?: number | string; email?: string; userData?: InviteAnswer };
+  SignupSecond: {
+    firstName?: string;
+    lastName?: string;
+    email?: string;
+    clinic_id?: number | string;
+    password?: string;
+    passwordConfimation?: string;
+    userData?: InviteAnswer;
+    isAdhocUser?: boolean;
+  };
+  ForgotPasswordEmail: undefined;
+  RecoverPassword: { email?: string };
+  TermAndCondition: undefined;
+  PrivacyAndPolicy: undefined;
+};
+
+export type ProfileStackParams = { profile: MenuParams };
+export type ResetPasswordStackParams = { resetPassword: MenuParams };
+
+export type SectionName = 'AuthLoading' | 'App' | 'Auth' | 'Profile' | 'ResetPassword';
+
+export type RootParams = {
+  AuthLoading: undefined;
+  App: undefined;
+  Auth: undefined;
+  Profile: undefined;
+  ResetPassword: undefined;
+};
+
+/** Every route with its parameters, whatever stack it belongs to. */
+export type RouteParams = AppStackParams &
+  AuthStackParams &
+  ProfileStackParams &
+  ResetPasswordStackParams;
+export type RouteName = keyof RouteParams;
+
+interface RouteInfo {
+  section: Exclude<SectionName, 'AuthLoading'>;
+  /** Shown: the stack's header bar with the title (and a back control above the first screen). */
+  header: boolean;
+  title?: string;
+  /** The header's left button is the side menu's toggle. */
+  menuButton?: boolean;
+}
+
+export const ROUTES: Record<RouteName, RouteInfo> = {
+  Appointment: { section: 'App', header: true, title: 'My Appointments', menuButton: true },
+  Schedule: { section: 'App', header: false },
+  Purpose: { section: 'App', header: true, title: 'Purpose' },
+  AppointmentNotes: { section: 'App', header: true, title: 'Appointment Notes' },
+  AppointmentWaitingRoom: { section: 'App', header: true, title: 'Waiting Room' },
+  AppointmentRoom: { section: 'App', header: false },
+  ConfirmAppointment: { section: 'App', header: true, title: 'Confirm Appointment' },
+  Home: { section: 'Auth', header: false },
+  Login: { section: 'Auth', header: false },
+  InviteCode: { section: 'Auth', header: true, title: 'Sign Up' },
+  SignupFirst: { section: 'Auth', header: false },
+  SignupSecond: { section: 'Auth', header: false },
+  ForgotPasswordEmail: { section: 'Auth', header: true, title: 'Password Recovery' },
+  RecoverPassword: { section: 'Auth', header: true, title: 'Recover Password' },
+  TermAndCondition: { section: 'Auth', header: true, title: 'Terms and Conditions' },
+  PrivacyAndPolicy: { section: 'Auth', header: true, title: 'Privacy Policy' },
+  profile: { section: 'Profile', header: true, title: 'Profile', menuButton: true },
+  resetPassword: {
+    section: 'ResetPassword',
+    header: true,
+    title: 'Reset Password',
+    menuButton: true,
+  },
+};
+
+export const FIRST_ROUTE: Record<Exclude<SectionName, 'AuthLoading'>, RouteName> = {
+  App: 'Appointment',
+  Auth: 'Home',
+  Profile: 'profile',
+  ResetPassword: 'resetPassword',
+};
+
+export function routesOf(section: Exclude<SectionName, 'AuthLoading'>): RouteName[] {
+  return (Object.keys(ROUTES) as RouteName[]).filter((name) => ROUTES[name].section === section);
+}

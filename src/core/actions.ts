@@ -1,0 +1,139 @@
+import { useDispatch, useSelector } from 'react-redux';
+
+import { type ApiAnswer, RequestFailure } from './api';
+import { log } from './log';
+import type {
+  AppDispatch,
+  AppointmentLists,
+  AppThunk,
+  PlainAction,
+  ReasonRecord,
+  RootState,
+} from './store';
+
+export type ListKind = 'GET_UPCOMING_LIST' | 'GET_PAST_LIST';
+
+export interface SlotRecord {
+  id: number | string;
+  appointment_start_time?: string;
+  appointment_end_time?: string;
+  appointment_complete_date?: string;
+}
+
+export interface StartAnswer {
+  success?: unknown;
+  token?: string;
+  identity?: string;
+  data?: { time?: string; firstname?: string; lastname?: string } | null;
+  message?: string;
+}
+
+export const setAppointmentsList = (body: unknown, kind: ListKind): PlainAction => ({
+  type: kind,
+  payload: body,
+});
+export const setReasonsList = (list: unknown): PlainAction => ({
+  type: 'GET_REASONS_LIST',
+  payload: list,
+});
+export const logout = (): PlainAction => ({ type: 'USER_LOGOUT', payload: '' });
+
+/** Completes with the body, or with the failure itself: it never fails because of the server. */
+export const getAppointmentsList =
+  (kind: ListKind): AppThunk<Promise<AppointmentLists | RequestFailure>> =>
+  async (dispatch, _getState, { api }) => {
+    const key = kind === 'GET_UPCOMING_LIST' ? 'UPCOMING_APPOINTMENTS' : 'PAST_APPOINTMENTS';
+    try {
+      const answer = await api.request<AppointmentLists>(key, 'GET');
+      dispatch(setAppointmentsList(answer.body, kind));
+      return answer.body;
+    } catch (failure) {
+      // Only a failed request completes; a failed storage read still fails the action.
+      if (!(failure instanceof RequestFailure)) throw failure;
+      log.info(`${key} failed`);
+      return failure;
+    }
+  };
+
+/** A date counts as open unless its value is 0, false, or a text that is empty or reads as zero. */
+export function openDates(body: unknown): string[] {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return [];
+  return Object.entries(body as Record<string, unknown>)
+    .filter(([, value]) => !isZero(value))
+    .map(([date]) => date);
+}
+
+function isZero(value: unknown): boolean {
+  if (value === 0 || value === false) return true;
+  if (typeof value === 'string') return value.trim() === '' || Number(value) === 0;
+  return false;
+}
+
+/** Completes as soon as the request is sent; the answer only updates the store. */
+export const getAvailableDates =
+  (): AppThunk<Promise<void>> =>
+  async (dispatch, _getState, { api, session }) => {
+    const token = await session.read('id_token');
+    const clinicId = (await session.read('clinic_id')) ?? '';
+    api.request('URL_AVAILABLE_DATES', 'GET', { token, params: { clinic_id: clinicId } }).then(
+      (answer) => dispatch({ type: 'AVAILABLE_DATES', payload: openDates(answer.body) }),
+      () => log.info('URL_AVAILABLE_DATES failed'),
+    );
+  };
+
+export const getAvailableAppointments =
+  (startDate: string, endDate: string): AppThunk<Promise<ApiAnswer<SlotRecord[]>>> =>
+  (_dispatch, _getState, { api }) =>
+    api.request<SlotRecord[]>('AVAILABLE_APPOINTMENTS', 'GET', { params: { startDate, endDate } });
+
+export const getAvailableReasons =
+  (): AppThunk<Promise<ReasonRecord[]>> =>
+  async (dispatch, _getState, { api }) => {
+    const answer = await api.request<ReasonRecord[]>('AVAILABLE_REASONS', 'GET');
+    dispatch(setReasonsList(answer.body));
+    return answer.body;
+  };
+
+export const scheduleAppointment =
+  (
+    appointmentId: string | number,
+    purpose: string,
+  ): AppThunk<Promise<ApiAnswer<{ message?: string }> | undefined>> =>
+  async (_dispatch, _getState, { api, session }) => {
+    // This one reads the clinic id before the token.
+    const clinicId = (await session.read('clinic_id')) ?? '';
+    const token = await session.read('id_token');
+    if (!purpose) return undefined;
+    return api.request<{ message?: string }>('BOOK_APPOINTMENT', 'PUT', {
+      params: { clinic_id: clinicId, id: appointmentId },
+      token,
+      body: { purpose },
+    });
+  };
+
+export const cancelAppointment =
+  (appointmentId: string | number): AppThunk<Promise<ApiAnswer<{ message?: string }>>> =>
+  async (_dispatch, _getState, { api, alert }) => {
+    const answer = await api.request<{ message?: string }>('CANCEL_APPOINTMENT', 'PUT', {
+      params: { id: appointmentId },
+    });
+    alert('', textOf(answer.body?.message), [{ text: 'OK' }]);
+    return answer;
+  };
+
+export const startAppointment =
+  (appointmentId: string | number): AppThunk<Promise<ApiAnswer<StartAnswer>>> =>
+  (_dispatch, _getState, { api }) =>
+    api.request<StartAnswer>('START_APPOINTMENT', 'PUT', { params: { id: appointmentId } });
+
+export const userLogout = (): AppThunk<Promise<void>> => async (dispatch) => {
+  dispatch(logout());
+};
+
+/** A server text to show; anything that is not text shows as nothing rather than "[object Object]". */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
+export const useAppSelector = useSelector.withTypes<RootState>();

@@ -1,0 +1,11 @@
+export { type EndpointKey, ENDPOINTS, fillPath, type Method } from './endpoints';
+export {
+  type Api,
+  type ApiAnswer,
+  type ApiConfig,
+  createApi,
+  type FetchLike,
+  isRequestFailure,
+  RequestFailure,
+  type RequestOptions,
+} from './request';

@@ -1,0 +1,96 @@
+import { log } from './log';
+
+export type SessionKey = 'id_token' | 'clinic_id';
+
+/** One key-value store as the phone supplies it. */
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+/**
+ * Where the two values live: the token in the secure store, the clinic id with the rest of the
+ * app's key-value data, which `clearAll` wipes.
+ */
+export interface SessionBackend {
+  secure: KeyValueStore;
+  plain: KeyValueStore & { clearAll(): Promise<void> };
+}
+
+export interface SessionStorage {
+  read(key: SessionKey): Promise<string | null>;
+  write(key: SessionKey, value: string): Promise<void>;
+  /** Writes and logs a failure instead of passing it on. */
+  saveKey(key: SessionKey, value: string): Promise<void>;
+  /** Removes the token, then the clinic id; a failure is logged and ends the removal. */
+  deleteJWT(): Promise<void>;
+  /** Removes both keys and everything else the app keeps. */
+  clear(): Promise<void>;
+}
+
+function storeFor(backend: SessionBackend, key: SessionKey): KeyValueStore {
+  return key === 'id_token' ? backend.secure : backend.plain;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Every operation runs through one queue: the two keys live in two stores, and callers rely on
+ * operations completing in the order they were issued (a write issued before a read is seen by it).
+ */
+export function createSessionStorage(backend: SessionBackend): SessionStorage {
+  let tail: Promise<unknown> = Promise.resolve();
+
+  function enqueue<T>(operation: () => Promise<T>): Promise<T> {
+    const result = tail.then(operation, operation);
+    tail = result.catch(() => undefined);
+    return result;
+  }
+
+  return {
+    read: (key) => enqueue(() => storeFor(backend, key).getItem(key)),
+    write: (key, value) => enqueue(() => storeFor(backend, key).setItem(key, value)),
+    saveKey: (key, value) =>
+      enqueue(() => storeFor(backend, key).setItem(key, value)).catch((error) => {
+        log.warn(`storage error: saving ${key} failed: ${describe(error)}`);
+      }),
+    deleteJWT: () =>
+      enqueue(async () => {
+        await backend.secure.removeItem('id_token');
+        await backend.plain.removeItem('clinic_id');
+      }).catch((error) => {
+        log.warn(`storage error: removing the session failed: ${describe(error)}`);
+      }),
+    clear: () =>
+      enqueue(async () => {
+        // Wipe the plain store even when the secure one fails, and the other way round.
+        const results = await Promise.allSettled([
+          backend.secure.removeItem('id_token'),
+          backend.plain.clearAll(),
+        ]);
+        const failed = results.find((r) => r.status === 'rejected');
+        if (failed) throw failed.reason;
+      }).catch((error) => {
+        log.warn(`storage error: clearing failed: ${describe(error)}`);
+      }),
+  };
+}
+
+/** A backend held in memory: tests, and any platform without storage. */
+export function createMemoryBackend(): SessionBackend & { dump(): Record<string, string> } {
+  const secure = new Map<string, string>();
+  const plain = new Map<string, string>();
+  const kv = (map: Map<string, string>): KeyValueStore => ({
+    getItem: async (key) => map.get(key) ?? null,
+    setItem: async (key, value) => void map.set(key, value),
+    removeItem: async (key) => void map.delete(key),
+  });
+  return {
+    secure: kv(secure),
+    plain: { ...kv(plain), clearAll: async () => plain.clear() },
+    dump: () => Object.fromEntries([...secure, ...plain]),
+  };
+}

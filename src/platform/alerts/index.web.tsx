@@ -1,0 +1,62 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { createAlertQueue } from './queue';
+import type { AlertsModule } from './types';
+
+// react-native-web's Alert does nothing, so alerts are drawn by a host of our own.
+const queue = createAlertQueue();
+
+export const alerts: AlertsModule['alerts'] = {
+  alert(title, message, buttons) {
+    queue.push(title, message, buttons);
+  },
+};
+
+export function AlertHost() {
+  const shown = useSyncExternalStore(queue.subscribe, queue.current);
+  const top = shown[shown.length - 1];
+  if (!top) return null;
+  return (
+    <View style={styles.backdrop} testID="alert">
+      <View style={styles.box} accessibilityRole="alert" aria-modal>
+        {top.title ? <Text style={styles.title}>{top.title}</Text> : null}
+        {top.message ? <Text style={styles.message}>{top.message}</Text> : null}
+        <View style={styles.buttons}>
+          {top.buttons.map((button) => (
+            <Pressable
+              key={button.text}
+              accessibilityRole="button"
+              accessibilityLabel={button.text}
+              onPress={() => queue.press(top.id, button)}
+              style={styles.button}
+            >
+              <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+  },
+  box: { backgroundColor: '#fff', borderRadius: 12, padding: 20, width: '85%', maxWidth: 420 },
+  title: { fontSize: 17, fontWeight: '700', marginBottom: 8, color: '#222' },
+  message: { fontSize: 15, color: '#333', marginBottom: 12 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+  button: { minWidth: 64, minHeight: 44, paddingHorizontal: 12, justifyContent: 'center' },
+  buttonText: { color: 'rgb(230, 76, 59)', fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  cancelText: { fontWeight: '400' },
+});
+
+({ alerts, AlertHost }) satisfies AlertsModule;

@@ -1,0 +1,65 @@
+import type { PushPort } from './types';
+
+let permitted = true;
+let allowsOnRequest = true;
+let token = 'fake-device-token';
+let tokenDelay: Promise<void> | undefined;
+let calls: string[] = [];
+const listeners = { message: new Set<() => void>(), opened: new Set<() => void>() };
+
+export const push: PushPort = {
+  async hasPermission() {
+    calls.push('hasPermission');
+    return permitted;
+  },
+  async requestPermission() {
+    calls.push('requestPermission');
+    if (!allowsOnRequest) throw new Error('notifications refused');
+    permitted = true;
+  },
+  async getToken() {
+    calls.push('getToken');
+    await tokenDelay;
+    return token;
+  },
+  onMessage(listener) {
+    listeners.message.add(listener);
+    return () => void listeners.message.delete(listener);
+  },
+  onNotificationOpened(listener) {
+    listeners.opened.add(listener);
+    return () => void listeners.opened.delete(listener);
+  },
+};
+
+export const pushFake = {
+  /** Permission already given (true) or not yet (false); `allowOnRequest` is the patient's answer. */
+  setPermission(given: boolean, allowOnRequest = true) {
+    permitted = given;
+    allowsOnRequest = allowOnRequest;
+  },
+  setToken(value: string) {
+    token = value;
+  },
+  /** Holds the token query until the returned release is called. */
+  holdToken() {
+    let release!: () => void;
+    tokenDelay = new Promise((resolve) => (release = resolve));
+    return release;
+  },
+  emitNotification: () => listeners.message.forEach((l) => l()),
+  emitOpened: () => listeners.opened.forEach((l) => l()),
+  listenerCount: () => listeners.message.size + listeners.opened.size,
+  calls: () => calls,
+  reset() {
+    permitted = true;
+    allowsOnRequest = true;
+    token = 'fake-device-token';
+    tokenDelay = undefined;
+    calls = [];
+    listeners.message.clear();
+    listeners.opened.clear();
+  },
+};
+
+push satisfies PushPort;

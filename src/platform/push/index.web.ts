@@ -1,0 +1,55 @@
+import { loadSettings } from '@/core/config';
+
+import type { PushPort } from './types';
+
+// The browser build has no FCM: the dev clinic server pushes to this page over server-sent
+// events, addressed by a device token that the page makes once and keeps.
+const TOKEN_KEY = 'quendaro.device-token';
+
+function deviceToken(): string {
+  let token = localStorage.getItem(TOKEN_KEY);
+  if (!token) {
+    const bytes = crypto.getRandomValues(new Uint8Array(16));
+    token = `web-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+    localStorage.setItem(TOKEN_KEY, token);
+  }
+  return token;
+}
+
+const listeners = { message: new Set<() => void>(), opened: new Set<() => void>() };
+let source: EventSource | undefined;
+
+function connect() {
+  if (source) return;
+  const url = `${loadSettings().apiUrl}dev/push/${encodeURIComponent(deviceToken())}/events`;
+  source = new EventSource(url);
+  source.addEventListener('notification', () => {
+    // A visible page gets the notification in the foreground; a hidden one as if opened from the tray.
+    const kind = document.visibilityState === 'hidden' ? listeners.opened : listeners.message;
+    kind.forEach((l) => l());
+  });
+}
+
+function disconnectWhenUnused() {
+  if (source && listeners.message.size === 0 && listeners.opened.size === 0) {
+    source.close();
+    source = undefined;
+  }
+}
+
+function subscribe(set: Set<() => void>, listener: () => void) {
+  set.add(listener);
+  connect();
+  return () => {
+    set.delete(listener);
+    disconnectWhenUnused();
+  };
+}
+
+export const push: PushPort = {
+  hasPermission: async () => true,
+  requestPermission: async () => {},
+  getToken: async () => deviceToken(),
+  onMessage: (listener) => subscribe(listeners.message, listener),
+  onNotificationOpened: (listener) => subscribe(listeners.opened, listener),
+};

@@ -1,0 +1,14 @@
+export type Unsubscribe = () => void;
+
+export interface PushPort {
+  /** May this app receive notifications? */
+  hasPermission(): Promise<boolean>;
+  /** Resolves when the patient allows, rejects when they refuse. */
+  requestPermission(): Promise<void>;
+  /** The device's registration token. */
+  getToken(): Promise<string>;
+  /** A notification arrived while the app is in the foreground. */
+  onMessage(listener: () => void): Unsubscribe;
+  /** The patient opened a notification while the app was running. */
+  onNotificationOpened(listener: () => void): Unsubscribe;
+}

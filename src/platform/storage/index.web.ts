@@ -1,0 +1,27 @@
+import type { KeyValueStore, SessionBackend } from '@/core/session';
+
+import type { StorageModule } from './types';
+
+// A browser has no secure store; the web build serves the demo and the tests.
+const PREFIX = 'quendaro.';
+
+const local: KeyValueStore = {
+  getItem: async (key) => localStorage.getItem(PREFIX + key),
+  setItem: async (key, value) => localStorage.setItem(PREFIX + key, value),
+  removeItem: async (key) => localStorage.removeItem(PREFIX + key),
+};
+
+export const sessionBackend: SessionBackend = {
+  secure: local,
+  plain: {
+    ...local,
+    async clearAll() {
+      // Only the app's own keys, and never the device token the push channel is addressed by.
+      Object.keys(localStorage)
+        .filter((key) => key.startsWith(PREFIX) && key !== `${PREFIX}device-token`)
+        .forEach((key) => localStorage.removeItem(key));
+    },
+  },
+};
+
+({ sessionBackend }) satisfies StorageModule;

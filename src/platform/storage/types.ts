@@ -1,0 +1,5 @@
+import type { SessionBackend } from '@/core/session';
+
+export interface StorageModule {
+  sessionBackend: SessionBackend;
+}

@@ -1,0 +1,13 @@
+import { Linking } from 'react-native';
+
+import type { SystemSettingsPort } from './types';
+
+export const systemSettings: SystemSettingsPort = {
+  async openAppSettings() {
+    try {
+      await Linking.openSettings();
+    } catch {
+      // Nothing more to offer: the alert has already told the patient where to look.
+    }
+  },
+};

@@ -1,0 +1,4 @@
+export interface SystemSettingsPort {
+  /** Opens this app's page in the phone's settings. */
+  openAppSettings(): Promise<void>;
+}

@@ -1,0 +1,65 @@
+import type { InitialState } from '@react-navigation/native';
+import { render } from '@testing-library/react-native';
+import { fetch as undiciFetch } from 'undici';
+
+import { AppShell } from '@/app/AppRoot';
+import { navigationRef } from '@/app/navigation';
+import type { RouteName, RouteParams } from '@/app/routes';
+import { ROUTES } from '@/app/routes';
+import { createServices, type Services } from '@/app/services';
+import type { FetchLike } from '@/core/api';
+import { createMemoryBackend } from '@/core/session';
+
+/** Session storage and services talking to a real server over HTTP. */
+export function makeServices(baseUrl: string) {
+  const backend = createMemoryBackend();
+  const services = createServices({
+    settings: {
+      apiUrl: baseUrl,
+      termsUrl: `${baseUrl}legal/terms.html`,
+      privacyUrl: `${baseUrl}legal/privacy.html`,
+    },
+    backend,
+    fetch: undiciFetch as unknown as FetchLike,
+  });
+  return { services, backend };
+}
+
+/** Logs a seeded patient in through the server and stores the session as the app does. */
+export async function logIn(services: Services, email: string, password = 'Passw0rd!') {
+  const answer = await services.api.request<{ clinic_id: number }>('USER_LOGIN', 'POST', {
+    body: { user: { email, password, device_token: '' } },
+  });
+  await services.session.write('id_token', answer.header('authorization') ?? '');
+  await services.session.write('clinic_id', String(answer.body.clinic_id));
+  return answer;
+}
+
+/** A navigation state that opens `route` (with `below` underneath it) in its section. */
+export function stateAt<R extends RouteName>(
+  route: R,
+  params?: RouteParams[R],
+  below: { name: RouteName; params?: object }[] = [],
+): InitialState {
+  const routes = [...below, { name: route, params }];
+  return {
+    index: 0,
+    routes: [{ name: ROUTES[route].section, state: { index: routes.length - 1, routes } }],
+  } as InitialState;
+}
+
+/** Renders the whole app, starting at `initialState` (the start-up check when none is given). */
+export function renderApp(services: Services, initialState?: InitialState) {
+  return render(<AppShell services={services} initialState={initialState} />);
+}
+
+/** The route on screen now. */
+export function currentRoute(): { name: string; params?: object } | undefined {
+  return navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
+}
+
+export function currentRouteNames(): string[] {
+  const root = navigationRef.getRootState();
+  const section = root?.routes[root.index ?? 0];
+  return [section?.name ?? '', ...(section?.state?.routes.map((r) => r.name) ?? [])];
+}

@@ -1,0 +1,16 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { alertsFake } from '@/platform/alerts/fake';
+import { appStateFake } from '@/platform/appState/fake';
+import { permissionsFake } from '@/platform/permissions/fake';
+import { pushFake } from '@/platform/push/fake';
+import { systemSettingsFake } from '@/platform/systemSettings/fake';
+
+// Each test starts with fresh fakes of what the phone supplies.
+beforeEach(() => {
+  alertsFake.reset();
+  appStateFake.reset();
+  permissionsFake.reset();
+  pushFake.reset();
+  systemSettingsFake.reset();
+});
