@@ -4,7 +4,8 @@
  */
 export const log = {
   info(message: string): void {
-    if (__DEV__) console.log(`[quendaro] ${message}`);
+    // Test runs stay quiet; developers see the trail in development builds.
+    if (__DEV__ && !process.env.JEST_WORKER_ID) console.log(`[quendaro] ${message}`);
   },
   warn(message: string): void {
     console.warn(`[quendaro] ${message}`);

@@ -1,0 +1,129 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { expect, type Page, test as base } from '@playwright/test';
+
+const ROOT = path.resolve(__dirname, '..');
+const WEB_ROOT = path.join(ROOT, 'dist');
+
+export interface DevServer {
+  url: string;
+  /** Calls a dev endpoint (the path after `dev/`) and gives its JSON answer. */
+  dev<T = any>(pathAfterDev: string, body?: unknown, method?: string): Promise<T>;
+  /** Calls the clinic API as another client would. */
+  api(pathAfterBase: string, init?: RequestInit): Promise<Response>;
+  reset(): Promise<void>;
+}
+
+async function spawnServer(): Promise<{ child: ChildProcess; url: string }> {
+  if (!existsSync(path.join(WEB_ROOT, 'index.html'))) {
+    throw new Error('No web build in dist/: run `npm run build:web` first');
+  }
+  const child = spawn(
+    process.execPath,
+    [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), path.join(ROOT, 'server/main.ts')],
+    {
+      cwd: ROOT,
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', WEB_ROOT },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  const url = await new Promise<string>((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(
+      () => reject(new Error(`dev server did not start:\n${output}`)),
+      30_000,
+    );
+    child.stdout!.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /LISTENING (http:\/\/\S+)/.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1].replace(/\/?$/, '/'));
+      }
+    });
+    child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('exit', (code) => reject(new Error(`dev server exited with ${code}:\n${output}`)));
+  });
+  return { child, url };
+}
+
+/**
+ * Each worker runs its own dev clinic server serving the web build, so journeys in parallel never
+ * share a clinic; every journey starts from the seed.
+ */
+export const test = base.extend<{ server: DevServer }, { workerServer: DevServer }>({
+  workerServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const { child, url } = await spawnServer();
+      const dev = async (pathAfterDev: string, body?: unknown, method?: string) => {
+        const response = await fetch(`${url}dev/${pathAfterDev}`, {
+          method: method ?? (body === undefined ? 'GET' : 'POST'),
+          headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        });
+        const text = await response.text();
+        if (!response.ok) throw new Error(`dev/${pathAfterDev}: ${response.status} ${text}`);
+        return text ? JSON.parse(text) : null;
+      };
+      await use({
+        url,
+        dev,
+        api: (p, init) => fetch(url + p, init),
+        reset: async () => void (await dev('reset', {})),
+      });
+      child.kill('SIGTERM');
+    },
+    { scope: 'worker' },
+  ],
+  server: async ({ workerServer }, use) => {
+    await workerServer.reset();
+    await use(workerServer);
+  },
+  baseURL: async ({ workerServer }, use) => use(workerServer.url),
+});
+
+export { expect };
+
+/**
+ * Stores a session for `email` in the page's storage before the app starts, as a login would,
+ * so journeys about logged-in screens do not depend on the login screen.
+ */
+export async function seedSession(
+  page: Page,
+  server: DevServer,
+  email: string,
+  password = 'Passw0rd!',
+) {
+  const response = await server.api('users/sign_in.json', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ user: { email, password, device_token: '' } }),
+  });
+  if (!response.ok) throw new Error(`login of ${email} failed: ${response.status}`);
+  const token = response.headers.get('authorization') ?? '';
+  const { clinic_id } = (await response.json()) as { clinic_id: number };
+  await page.addInitScript(
+    ([t, c]) => {
+      if (!sessionStorage.getItem('quendaro.seeded')) {
+        localStorage.setItem('quendaro.id_token', t);
+        localStorage.setItem('quendaro.clinic_id', c);
+        sessionStorage.setItem('quendaro.seeded', '1');
+      }
+    },
+    [token, String(clinic_id)],
+  );
+  return { token, clinicId: String(clinic_id) };
+}
+
+/** Logs in through the login screen as a patient would. */
+export async function logInThroughUi(page: Page, email: string, password = 'Passw0rd!') {
+  await page.goto('/');
+  await page.getByText('Login', { exact: true }).click();
+  await page.getByLabel('Email Address').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByText('My Appointments').first()).toBeVisible();
+}

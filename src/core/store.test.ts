@@ -1,0 +1,77 @@
+import { ACTION_TYPES, initialPageList, type PageList, pageListReducer } from './store';
+
+const FIELD: Record<string, keyof PageList> = {
+  GET_PAGE_LIST: 'pageList',
+  GET_UPCOMING_LIST: 'appointments',
+  GET_PAST_LIST: 'pastAppointments',
+  GET_AVAILABLE_LIST: 'availableAppointments',
+  GET_APPOINTMENT: 'appointment',
+  TWILIO_TOKEN: 'chatRoomToken',
+  ROOM_DATA: 'roomData',
+  AVAILABLE_DATES: 'availableDates',
+  GET_REASONS_LIST: 'availableReasons',
+};
+
+describe('the pageList reducer', () => {
+  it('starts with empty objects for the lists and empty lists for dates and reasons', () => {
+    expect(pageListReducer(undefined, { type: '@@init' })).toEqual({
+      pageList: [],
+      appointments: {},
+      pastAppointments: {},
+      availableAppointments: [],
+      appointment: {},
+      chatRoomToken: '',
+      roomData: {},
+      availableDates: [],
+      availableReasons: [],
+    });
+  });
+
+  it.each(Object.entries(FIELD))(
+    '%s replaces only %s, without touching the old record',
+    (type, field) => {
+      const before = { ...initialPageList, availableDates: ['2026-12-24'] };
+      const payload = { marker: type };
+      const after = pageListReducer(before, { type, payload });
+      expect(after[field]).toBe(payload);
+      expect(after).not.toBe(before);
+      expect({ ...after, [field]: before[field] }).toEqual(before);
+      expect(before.availableDates).toEqual(['2026-12-24']);
+    },
+  );
+
+  it('knows exactly the ten action types', () => {
+    expect([...ACTION_TYPES].sort()).toEqual([...Object.keys(FIELD), 'USER_LOGOUT'].sort());
+  });
+
+  it('USER_LOGOUT brings back the initial content and ignores its payload', () => {
+    const full = pageListReducer(initialPageList, {
+      type: 'AVAILABLE_DATES',
+      payload: ['2026-12-24'],
+    });
+    expect(pageListReducer(full, { type: 'USER_LOGOUT', payload: '' })).toEqual(initialPageList);
+    expect(pageListReducer(initialPageList, { type: 'USER_LOGOUT', payload: 'x' })).toEqual(
+      initialPageList,
+    );
+  });
+
+  it('an unknown type leaves the very same record', () => {
+    const state = { ...initialPageList };
+    expect(pageListReducer(state, { type: 'SOMETHING_ELSE', payload: 1 })).toBe(state);
+  });
+
+  it('a second reasons list replaces the first whole', () => {
+    const first = pageListReducer(initialPageList, {
+      type: 'GET_REASONS_LIST',
+      payload: [
+        { id: 1, name: 'A' },
+        { id: 2, name: 'B' },
+      ],
+    });
+    const second = pageListReducer(first, {
+      type: 'GET_REASONS_LIST',
+      payload: [{ id: 3, name: 'C' }],
+    });
+    expect(second.availableReasons).toEqual([{ id: 3, name: 'C' }]);
+  });
+});
