@@ -49,4 +49,9 @@ export default tseslint.config(
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**'],
     languageOptions: { globals: { ...globals.jest } },
   },
+  {
+    // Playwright fixtures take a `use` callback that is no React hook; the server is Node, not React.
+    files: ['e2e/**', 'playwright.config.ts', 'server/**', 'bench/**', 'scripts/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
 );
