@@ -2,6 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { alertsFake } from '@/platform/alerts/fake';
 import { appStateFake } from '@/platform/appState/fake';
+import { datePickerFake } from '@/platform/datePicker/fake';
 import { permissionsFake } from '@/platform/permissions/fake';
 import { pushFake } from '@/platform/push/fake';
 import { systemSettingsFake } from '@/platform/systemSettings/fake';
@@ -10,6 +11,7 @@ import { systemSettingsFake } from '@/platform/systemSettings/fake';
 beforeEach(() => {
   alertsFake.reset();
   appStateFake.reset();
+  datePickerFake.reset();
   permissionsFake.reset();
   pushFake.reset();
   systemSettingsFake.reset();

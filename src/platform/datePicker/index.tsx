@@ -1,0 +1,105 @@
+import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import { useState } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CalendarIcon } from './CalendarIcon';
+import { dateOfDay, dayOfDate } from './dayText';
+import type { DatePickerModule, DatePickerProps } from './types';
+
+/**
+ * Android opens the system's date dialog; iOS has no dialog of its own, so the inline calendar
+ * sits in a sheet with our two buttons.
+ */
+export function DatePicker(props: DatePickerProps) {
+  const { date, minDate, maxDate, confirmText = 'Confirm', cancelText = 'Cancel' } = props;
+  const [open, setOpen] = useState(false);
+  const [draft, setDraft] = useState<Date>(new Date());
+  const minimumDate = dateOfDay(minDate);
+  const maximumDate = dateOfDay(maxDate);
+  const value = dateOfDay(date) ?? new Date();
+
+  function openPicker() {
+    if (Platform.OS === 'android') {
+      DateTimePickerAndroid.open({
+        value,
+        mode: 'date',
+        minimumDate,
+        maximumDate,
+        positiveButton: { label: confirmText },
+        negativeButton: { label: cancelText },
+        onValueChange: (_event, picked) => props.onDateChange(dayOfDate(picked)),
+      });
+      return;
+    }
+    setDraft(value);
+    setOpen(true);
+  }
+
+  return (
+    <>
+      <Pressable
+        onPress={openPicker}
+        accessibilityRole="button"
+        accessibilityLabel={props.accessibilityLabel ?? 'Choose a date'}
+        testID={props.testID}
+        style={styles.button}
+      >
+        <CalendarIcon />
+      </Pressable>
+      {Platform.OS === 'ios' ? (
+        <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
+          <View style={styles.backdrop}>
+            <View style={styles.sheet}>
+              <DateTimePicker
+                value={draft}
+                mode="date"
+                display="inline"
+                minimumDate={minimumDate}
+                maximumDate={maximumDate}
+                onValueChange={(_event, picked) => setDraft(picked)}
+              />
+              <View style={styles.buttons}>
+                <Pressable
+                  onPress={() => setOpen(false)}
+                  accessibilityRole="button"
+                  accessibilityLabel={cancelText}
+                  style={styles.sheetButton}
+                >
+                  <Text style={styles.cancelText}>{cancelText}</Text>
+                </Pressable>
+                <Pressable
+                  onPress={() => {
+                    setOpen(false);
+                    props.onDateChange(dayOfDate(draft));
+                  }}
+                  accessibilityRole="button"
+                  accessibilityLabel={confirmText}
+                  style={styles.sheetButton}
+                >
+                  <Text style={styles.confirmText}>{confirmText}</Text>
+                </Pressable>
+              </View>
+            </View>
+          </View>
+        </Modal>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    justifyContent: 'center',
+    padding: 16,
+  },
+  sheet: { backgroundColor: '#fff', borderRadius: 12, padding: 12 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
+  sheetButton: { minWidth: 88, minHeight: 44, justifyContent: 'center', alignItems: 'center' },
+  cancelText: { fontSize: 16, color: '#555' },
+  confirmText: { fontSize: 16, fontWeight: '600', color: 'rgb(230, 76, 59)' },
+});
+
+({ DatePicker }) satisfies DatePickerModule;
