@@ -6,6 +6,7 @@ import { datePickerFake } from '@/platform/datePicker/fake';
 import { permissionsFake } from '@/platform/permissions/fake';
 import { pushFake } from '@/platform/push/fake';
 import { systemSettingsFake } from '@/platform/systemSettings/fake';
+import { webviewFake } from '@/platform/webview/fake';
 
 // Each test starts with fresh fakes of what the phone supplies.
 beforeEach(() => {
@@ -15,4 +16,8 @@ beforeEach(() => {
   permissionsFake.reset();
   pushFake.reset();
   systemSettingsFake.reset();
+  webviewFake.reset();
 });
+
+// The drawer needs reanimated, whose worklets runtime is native: use the library's own Jest stand-in.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));

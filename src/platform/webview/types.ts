@@ -1,0 +1,20 @@
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export interface WebPageProps {
+  /** Address of the page to show. */
+  uri: string;
+  /** The page (the first one, or one the patient moved to inside the view) finished loading. */
+  onLoad(): void;
+  /** The page could not be shown: refused address, no answer, or an error status. */
+  onError(): void;
+  /** What a screen reader calls the page. */
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export interface WebViewModule {
+  /** A full web page inside the app. Only pages that `pagePolicy` loads are shown here. */
+  WebPage: ComponentType<WebPageProps>;
+}
