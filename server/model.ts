@@ -1,0 +1,105 @@
+/** In-memory records of the clinic server. Nothing here is persisted; a reset rebuilds it all. */
+
+export interface Clinic {
+  id: number;
+  name: string;
+  booking_enabled: boolean;
+  providerName: string;
+}
+
+export interface User {
+  id: number;
+  clinicId: number;
+  email: string;
+  firstname: string;
+  lastname: string;
+  city: string;
+  state: string;
+  zipcode: string;
+  phone: string;
+  /** Null for a patient the clinic created who has not registered yet: such a record cannot log in. */
+  passwordHash: string | null;
+  deviceTokens: Set<string>;
+}
+
+export interface Reason {
+  id: number;
+  name: string;
+}
+
+/** One row per bookable time: an open slot (no patient) or a patient's appointment. */
+export interface Appointment {
+  id: number;
+  clinicId: number;
+  patientId: number | null;
+  start: Date;
+  end: Date;
+  /** Undefined leaves the member out of the answer. */
+  reasonName?: string;
+  status: string;
+  note?: string;
+  room?: Room;
+}
+
+export const OPEN = 'OPEN';
+export const CANCELLED = 'CANCELLED';
+
+export interface Invite {
+  code: string;
+  clinicId: number;
+  email: string;
+  /** Set when the clinic created the patient beforehand. */
+  userId?: number;
+  used: boolean;
+}
+
+export interface Session {
+  userId: number;
+}
+
+export interface RecoveryCode {
+  userId: number;
+  expires: number;
+}
+
+export interface Mail {
+  to: string;
+  code: string;
+  at: string;
+}
+
+/** Where server-sent events go: one open answer stream. */
+export interface EventSink {
+  send(event: string, data: unknown): void;
+  close(): void;
+}
+
+export interface Track {
+  participantSid: string;
+  trackSid: string;
+  name: string;
+}
+
+export interface Room {
+  name: string;
+  appointmentId: number;
+  patientId: number;
+  open: boolean;
+  /** Access tokens the start answer issued for this room. */
+  tokens: Set<string>;
+  providerTrack: Track | null;
+  providerParticipantSid: string;
+  sinks: Set<EventSink>;
+}
+
+export interface Fault {
+  key: string;
+  method?: string;
+  delayMs?: number;
+  status?: number;
+  body?: unknown;
+  malformed?: boolean;
+  drop?: boolean;
+  /** Requests still to hit; undefined = until cleared. */
+  times?: number;
+}
