@@ -77,7 +77,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     [
       'expo-audio',
-      { microphonePermission: 'Quendaro uses the microphone to test your sound before a visit.' },
+      {
+        microphonePermission: 'Quendaro uses the microphone to test your sound before a visit.',
+        // The microphone test plays only while its screen is open.
+        enableBackgroundPlayback: false,
+      },
     ],
     '@react-native-community/datetimepicker',
     '@react-native-firebase/app',

@@ -1,5 +1,11 @@
 import 'react-native-gesture-handler/jestSetup';
 
+// The provider waits for the native inset measurement, which Jest has none of: the library's own mock.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
 import { alertsFake } from '@/platform/alerts/fake';
 import { appStateFake } from '@/platform/appState/fake';
 import { datePickerFake } from '@/platform/datePicker/fake';

@@ -1,0 +1,30 @@
+#!/usr/bin/env bash
+# The whole test run: what `npm test` and CI do.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+step() { printf '\n=== %s\n' "$1"; }
+
+step 'typecheck'
+npx tsc --noEmit
+
+step 'lint'
+npx eslint . --max-warnings=0
+
+step 'dev clinic server tests'
+npx tsx --test server/test/*.test.ts
+
+# Dates are shown in the phone's zone: the suites run west and east of UTC.
+for zone in America/New_York Asia/Kolkata; do
+  step "app tests (TZ=$zone)"
+  TZ=$zone npx jest --ci
+done
+
+step 'native prebuild check'
+bash scripts/prebuild-check.sh
+
+step 'web build'
+npm run build:web --silent > /tmp/quendaro-web-build.log 2>&1 || { cat /tmp/quendaro-web-build.log; exit 1; }
+
+step 'browser journeys'
+npx playwright test

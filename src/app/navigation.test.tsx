@@ -1,0 +1,63 @@
+import { act } from '@testing-library/react-native';
+
+import { currentRoute, currentRouteNames, makeServices, renderApp, stateAt } from '../../test/app';
+import { goTo, goToFirstScreen } from './navigation';
+
+// Nothing here talks to a server: the routes only need to exist.
+const { services } = makeServices('http://127.0.0.1:9/');
+
+describe('goTo', () => {
+  it('a section replaces the current one and starts at its first route', async () => {
+    renderApp(services, stateAt('Purpose', {}, [{ name: 'Appointment' }, { name: 'Schedule' }]));
+    await act(async () => goTo('Profile'));
+    expect(currentRouteNames()).toEqual(['Profile', 'profile']);
+    await act(async () => goTo('App'));
+    // A new appointment list, not the old stack with its schedule and purpose screens.
+    expect(currentRouteNames()).toEqual(['App', 'Appointment']);
+  });
+
+  it('a route of another section replaces the section and shows that route', async () => {
+    renderApp(services, stateAt('Appointment'));
+    await act(async () => goTo('Home'));
+    expect(currentRouteNames()).toEqual(['Auth', 'Home']);
+  });
+
+  it('a route in the history is returned to, closing the screens above and merging params', async () => {
+    renderApp(
+      services,
+      stateAt('ConfirmAppointment', { appointmentId: 5 }, [
+        { name: 'Appointment' },
+        { name: 'Schedule', params: { availableDates: ['2026-12-24'] } },
+        { name: 'Purpose', params: { appointmentId: 5, completeDate: 'Thursday' } },
+      ]),
+    );
+    await act(async () => goTo('Purpose', { completeDate: 'Friday' }));
+    expect(currentRouteNames()).toEqual(['App', 'Appointment', 'Schedule', 'Purpose']);
+    expect(currentRoute()?.params).toEqual({ appointmentId: 5, completeDate: 'Friday' });
+    await act(async () => goTo('Schedule'));
+    expect(currentRouteNames()).toEqual(['App', 'Appointment', 'Schedule']);
+    expect(currentRoute()?.params).toEqual({ availableDates: ['2026-12-24'] });
+    await act(async () => goTo('Appointment'));
+    expect(currentRouteNames()).toEqual(['App', 'Appointment']);
+  });
+
+  it('any other route is pushed with its params', async () => {
+    renderApp(services, stateAt('Appointment'));
+    await act(async () => goTo('AppointmentNotes', { appointmentId: 7 }));
+    expect(currentRouteNames()).toEqual(['App', 'Appointment', 'AppointmentNotes']);
+    expect(currentRoute()?.params).toEqual({ appointmentId: 7 });
+  });
+
+  it('returns to the first screen of the stack', async () => {
+    renderApp(
+      services,
+      stateAt('RecoverPassword', { email: 'a@b.c' }, [
+        { name: 'Home' },
+        { name: 'Login' },
+        { name: 'ForgotPasswordEmail' },
+      ]),
+    );
+    await act(async () => goToFirstScreen());
+    expect(currentRouteNames()).toEqual(['Auth', 'Home']);
+  });
+});
