@@ -1,14 +1,14 @@
 import type { InitialState } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
-import { fetch as undiciFetch } from 'undici';
 
 import { AppShell } from '@/app/AppRoot';
 import { navigationRef } from '@/app/navigation';
 import type { RouteName, RouteParams } from '@/app/routes';
 import { ROUTES } from '@/app/routes';
 import { createServices, type Services } from '@/app/services';
-import type { FetchLike } from '@/core/api';
 import { createMemoryBackend } from '@/core/session';
+
+import { httpFetch } from './httpFetch';
 
 /** Session storage and services talking to a real server over HTTP. */
 export function makeServices(baseUrl: string) {
@@ -20,7 +20,7 @@ export function makeServices(baseUrl: string) {
       privacyUrl: `${baseUrl}legal/privacy.html`,
     },
     backend,
-    fetch: undiciFetch as unknown as FetchLike,
+    fetch: httpFetch,
   });
   return { services, backend };
 }

@@ -1,7 +1,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { fetch } from 'undici';
+import { httpFetch } from './httpFetch';
 
 export interface DevServer {
   url: string;
@@ -50,13 +50,15 @@ export async function startDevServer(env: Record<string, string> = {}): Promise<
   });
 
   async function dev<T>(pathAfterDev: string, body?: unknown, method?: string): Promise<T> {
-    const response = await fetch(`${url}dev/${pathAfterDev}`, {
+    const response = await httpFetch(`${url}dev/${pathAfterDev}`, {
       method: method ?? (body === undefined ? 'GET' : 'POST'),
       headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const text = await response.text();
-    if (!response.ok) throw new Error(`dev/${pathAfterDev}: ${response.status} ${text}`);
+    if (response.status < 200 || response.status > 299) {
+      throw new Error(`dev/${pathAfterDev}: ${response.status} ${text}`);
+    }
     return (text ? JSON.parse(text) : null) as T;
   }
 

@@ -1,10 +1,9 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { fetch as undiciFetch } from 'undici';
-
+import { httpFetch } from '../../../test/httpFetch';
 import { createMemoryBackend, createSessionStorage } from '../session';
-import { createApi, type FetchLike, RequestFailure } from './request';
+import { createApi, RequestFailure } from './request';
 
 interface Seen {
   method?: string;
@@ -37,7 +36,7 @@ afterAll(() => new Promise<void>((r) => server.close(() => r())));
 
 function makeApi() {
   const session = createSessionStorage(createMemoryBackend());
-  const api = createApi({ baseUrl: base, session, fetch: undiciFetch as unknown as FetchLike });
+  const api = createApi({ baseUrl: base, session, fetch: httpFetch });
   return { api, session };
 }
 

@@ -1,0 +1,60 @@
+import { screen } from '@testing-library/react-native';
+
+import { currentRouteNames, logIn, makeServices, renderApp } from '../../test/app';
+import { type DevServer, startDevServer } from '../../test/devServer';
+
+let server: DevServer;
+beforeAll(async () => {
+  server = await startDevServer();
+});
+afterAll(() => server.stop());
+beforeEach(() => server.reset());
+
+async function start(setUp: (s: ReturnType<typeof makeServices>) => Promise<void>) {
+  const made = makeServices(server.url);
+  await setUp(made);
+  renderApp(made.services);
+  await screen.findByText(/Welcome|My Appointments/);
+  // The removal runs behind the welcome screen; let it finish.
+  await made.services.session.read('id_token');
+  return { section: currentRouteNames()[0], stored: made.backend.dump() };
+}
+
+const patient = async ({ services }: ReturnType<typeof makeServices>) => {
+  await logIn(services, 'patient@example.com');
+};
+
+describe('the start-up check', () => {
+  it('nothing stored: the welcome screen, without asking the server', async () => {
+    await server.dev('faults', { key: 'CURRENT_USER', status: 200, body: { email: 'x@y.z' } });
+    expect(await start(async () => {})).toEqual({ section: 'Auth', stored: {} });
+  });
+
+  it('a valid session: the appointment list, the session kept', async () => {
+    const outcome = await start(patient);
+    expect(outcome.section).toBe('App');
+    expect(Object.keys(outcome.stored).sort()).toEqual(['clinic_id', 'id_token']);
+  });
+
+  it.each([
+    ['a token the server refuses (401)', { status: 401, body: { error: 'no' } }],
+    ['a success without email', { status: 200, body: { firstname: 'Jane' } }],
+    ['a success with an empty email', { status: 200, body: { email: '' } }],
+  ])('%s: the welcome screen and the stored values removed', async (_title, fault) => {
+    await server.dev('faults', { key: 'CURRENT_USER', ...fault });
+    expect(await start(patient)).toEqual({ section: 'Auth', stored: {} });
+  });
+
+  it.each([
+    ['no answer', { drop: true }],
+    ['a server error', { status: 503, body: { error: 'down' } }],
+  ])(
+    '%s: the welcome screen, but the session is kept for the next start',
+    async (_title, fault) => {
+      await server.dev('faults', { key: 'CURRENT_USER', ...fault });
+      const outcome = await start(patient);
+      expect(outcome.section).toBe('Auth');
+      expect(Object.keys(outcome.stored).sort()).toEqual(['clinic_id', 'id_token']);
+    },
+  );
+});
