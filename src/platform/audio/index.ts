@@ -1,0 +1,120 @@
+import {
+  type AudioPlayer,
+  type AudioRecorder,
+  RecordingPresets,
+  setAudioModeAsync,
+  useAudioPlayer,
+  useAudioRecorder,
+} from 'expo-audio';
+import { File, Paths } from 'expo-file-system';
+import { useEffect, useMemo, useState } from 'react';
+
+import { log } from '@/core/log';
+
+import { serial } from './serial';
+import type { AudioModule, RecorderPlayer } from './types';
+
+const REPORT_EVERY_MS = 100;
+
+interface Running {
+  recordTimer?: ReturnType<typeof setInterval>;
+  playback?: { remove(): void };
+  /** The one recording, in the app's private cache. */
+  fileUri?: string;
+}
+
+/**
+ * The recorder names each file anew; the test keeps only one, under a fixed name in the app's
+ * private cache, so each recording replaces the last and nothing piles up.
+ */
+function keepAsTheRecording(uri: string): string {
+  const recorded = new File(uri);
+  const target = new File(Paths.cache, `hello${recorded.extension || '.m4a'}`);
+  if (recorded.uri !== target.uri) recorded.moveSync(target, { overwrite: true });
+  return target.uri;
+}
+
+function stopReports(running: Running) {
+  if (running.recordTimer) clearInterval(running.recordTimer);
+  running.recordTimer = undefined;
+  running.playback?.remove();
+  running.playback = undefined;
+}
+
+function useRecorderPlayer(): RecorderPlayer {
+  // Both hooks release their native objects when the screen closes.
+  const recorder: AudioRecorder = useAudioRecorder(RecordingPresets.HIGH_QUALITY);
+  const player: AudioPlayer = useAudioPlayer(null, { updateInterval: REPORT_EVERY_MS });
+  const [running] = useState<Running>(() => ({}));
+
+  useEffect(
+    () => () => {
+      stopReports(running);
+      try {
+        if (recorder.isRecording) void recorder.stop().catch(() => {});
+        if (player.playing) player.pause();
+      } catch {
+        // Already released.
+      }
+    },
+    [recorder, player, running],
+  );
+
+  return useMemo(() => {
+    const run = serial();
+    return {
+      startRecorder: (onProgress) =>
+        run(async () => {
+          stopReports(running);
+          if (player.playing) player.pause();
+          await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
+          await recorder.prepareToRecordAsync();
+          recorder.record();
+          running.recordTimer = setInterval(
+            () => onProgress(recorder.getStatus().durationMillis),
+            REPORT_EVERY_MS,
+          );
+        }),
+      stopRecorder: () =>
+        run(async () => {
+          stopReports(running);
+          if (!recorder.isRecording) return;
+          await recorder.stop();
+          if (recorder.uri) running.fileUri = keepAsTheRecording(recorder.uri);
+          // Out of the recording mode, playback goes to the speaker rather than the earpiece.
+          await setAudioModeAsync({ allowsRecording: false }).catch(() => {});
+        }),
+      startPlayer: (onProgress) =>
+        run(async () => {
+          if (!running.fileUri) throw new Error('nothing recorded yet');
+          stopReports(running);
+          player.replace({ uri: running.fileUri });
+          running.playback = player.addListener('playbackStatusUpdate', (status) => {
+            if (!status.isLoaded || !(status.duration > 0)) return;
+            const length = Math.round(status.duration * 1000);
+            if (status.didJustFinish) {
+              stopReports(running);
+              onProgress(length, length);
+              return;
+            }
+            // Only the end may report the position equal to the length.
+            onProgress(Math.min(Math.floor(status.currentTime * 1000), length - 1), length);
+          });
+          player.play();
+        }),
+      stopPlayer: () =>
+        run(async () => {
+          stopReports(running);
+          try {
+            player.pause();
+          } catch {
+            log.info('audio player: nothing to stop');
+          }
+        }),
+    };
+  }, [recorder, player, running]);
+}
+
+export { useRecorderPlayer };
+
+({ useRecorderPlayer }) satisfies AudioModule;

@@ -1,0 +1,35 @@
+import { useEffect } from 'react';
+import { View } from 'react-native';
+
+import type { CameraFacing, CameraModule, CameraPreviewProps } from './types';
+
+let facings: CameraFacing[] = [];
+let open = 0;
+
+function CameraPreview({ facing, style }: CameraPreviewProps) {
+  useEffect(() => {
+    facings.push(facing);
+  }, [facing]);
+  useEffect(() => {
+    open += 1;
+    return () => void (open -= 1);
+  }, []);
+  return <View testID="camera-preview" style={style} />;
+}
+
+export const cameraFake = {
+  /** The facing shown now. */
+  facing: (): CameraFacing | undefined => facings[facings.length - 1],
+  /** Every facing shown, in order. */
+  facings: () => facings,
+  /** Previews on screen. */
+  openCount: () => open,
+  reset() {
+    facings = [];
+    open = 0;
+  },
+};
+
+export { CameraPreview };
+
+({ CameraPreview }) satisfies CameraModule;

@@ -1,0 +1,58 @@
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import { log } from '@/core/log';
+
+import type { CameraModule, CameraPreviewProps } from './types';
+
+const FACING_MODE = { front: 'user', back: 'environment' } as const;
+
+// The browser's camera in a <video>; a machine with one camera shows it for both facings.
+function CameraPreview({ facing, style }: CameraPreviewProps) {
+  const [stream, setStream] = useState<MediaStream | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    let opened: MediaStream | null = null;
+    navigator.mediaDevices
+      ?.getUserMedia({ audio: false, video: { facingMode: { ideal: FACING_MODE[facing] } } })
+      .then((s) => {
+        opened = s;
+        if (alive) setStream(s);
+        else s.getTracks().forEach((t) => t.stop());
+      })
+      .catch(() => log.info('camera preview: no camera'));
+    return () => {
+      alive = false;
+      opened?.getTracks().forEach((t) => t.stop());
+    };
+  }, [facing]);
+
+  const attach = (video: HTMLVideoElement | null) => {
+    if (video && video.srcObject !== stream) video.srcObject = stream;
+  };
+
+  return (
+    <View style={style} testID="camera-preview">
+      {stream ? (
+        <video
+          ref={attach}
+          autoPlay
+          playsInline
+          muted
+          data-facing={facing}
+          style={{
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            transform: facing === 'front' ? 'scaleX(-1)' : undefined,
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+export { CameraPreview };
+
+({ CameraPreview }) satisfies CameraModule;

@@ -1,0 +1,93 @@
+import { useEffect, useImperativeHandle, useRef } from 'react';
+import { View } from 'react-native';
+
+import type { RemoteVideoProps, RoomEvents, VideoModule, VideoRoomViewProps } from './types';
+
+type FakeEvent = 'connected' | 'disconnected' | 'connectFailed' | 'trackAdded' | 'trackRemoved';
+
+let calls: string[] = [];
+let mounted: RoomEvents | null = null;
+let releases = 0;
+/** What the room confirms for a requested enable; by default the requested value. */
+let confirm: (kind: 'audio' | 'video', requested: boolean) => Promise<boolean> = async (_k, v) => v;
+
+function VideoRoomView({ ref, ...events }: VideoRoomViewProps) {
+  const latest = useRef<RoomEvents>(events);
+  latest.current = events;
+
+  useEffect(() => {
+    const current: RoomEvents = {
+      onRoomDidConnect: (e) => latest.current.onRoomDidConnect(e),
+      onRoomDidDisconnect: (e) => latest.current.onRoomDidDisconnect(e),
+      onRoomDidFailToConnect: (e) => latest.current.onRoomDidFailToConnect(e),
+      onParticipantAddedVideoTrack: (e) => latest.current.onParticipantAddedVideoTrack(e),
+      onParticipantRemovedVideoTrack: (e) => latest.current.onParticipantRemovedVideoTrack(e),
+    };
+    mounted = current;
+    return () => {
+      if (mounted === current) mounted = null;
+      releases += 1;
+    };
+  }, []);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      connect: (roomName, accessToken) => void calls.push(`connect:${roomName}:${accessToken}`),
+      disconnect: () => void calls.push('disconnect'),
+      flipCamera: () => void calls.push('flipCamera'),
+      setLocalAudioEnabled(enabled) {
+        calls.push(`audio:${enabled}`);
+        return confirm('audio', enabled);
+      },
+      setLocalVideoEnabled(enabled) {
+        calls.push(`video:${enabled}`);
+        return confirm('video', enabled);
+      },
+      setSpeaker: (enabled) => void calls.push(`speaker:${enabled}`),
+    }),
+    [],
+  );
+  return null;
+}
+
+function LocalPreview({ style }: { style?: RemoteVideoProps['style'] }) {
+  return <View testID="local-preview" style={style} />;
+}
+
+function RemoteVideo({ participantSid, trackSid, style }: RemoteVideoProps) {
+  return <View testID={`remote-video:${participantSid}:${trackSid}`} style={style} />;
+}
+
+export const videoFake = {
+  /** Delivers a room event to the room view on screen, as the SDK would. */
+  emit(event: FakeEvent, payload: Partial<{ roomName: string; error: unknown; participantSid: string; trackSid: string }> = {}) {
+    if (!mounted) throw new Error(`no room view on screen for "${event}"`);
+    const roomName = payload.roomName ?? 'room';
+    const track = { participantSid: payload.participantSid ?? 'PA1', trackSid: payload.trackSid ?? 'MT1' };
+    if (event === 'connected') mounted.onRoomDidConnect({ roomName });
+    else if (event === 'disconnected') mounted.onRoomDidDisconnect({ roomName, error: payload.error ?? null });
+    else if (event === 'connectFailed') mounted.onRoomDidFailToConnect({ error: payload.error ?? 'failed' });
+    else if (event === 'trackAdded') mounted.onParticipantAddedVideoTrack(track);
+    else mounted.onParticipantRemovedVideoTrack(track);
+  },
+  /** Every request the screen made of the room, in order: "connect:room:token", "audio:false", ... */
+  calls: () => calls,
+  /** Room views removed from the screen (each removal releases the call's media). */
+  releases: () => releases,
+  isMounted: () => mounted !== null,
+  /** Makes the room confirm enables with the answer of `fn` instead of the requested value. */
+  confirmWith(fn: typeof confirm) {
+    confirm = fn;
+  },
+  reset() {
+    calls = [];
+    mounted = null;
+    releases = 0;
+    confirm = async (_k, v) => v;
+  },
+};
+
+export { LocalPreview, RemoteVideo, VideoRoomView };
+
+({ VideoRoomView, LocalPreview, RemoteVideo }) satisfies VideoModule;

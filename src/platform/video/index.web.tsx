@@ -1,0 +1,262 @@
+import { useEffect, useImperativeHandle, useRef, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { loadSettings } from '@/core/config';
+import { log } from '@/core/log';
+
+import { readServerEvents } from './serverEvents';
+import type { RemoteVideoProps, RoomEvents, VideoModule, VideoRoomViewProps } from './types';
+
+// The browser build has no Twilio: the dev clinic server simulates the room and streams its
+// events to the page; the local camera and microphone are the browser's own.
+
+type Facing = 'user' | 'environment';
+
+/** The page's one call: its local media and the names of the remote tracks, shared by the views. */
+const call = {
+  stream: null as MediaStream | null,
+  facing: 'user' as Facing,
+  audioEnabled: true,
+  videoEnabled: true,
+  names: new Map<string, string>(),
+  listeners: new Set<() => void>(),
+  version: 0,
+};
+
+function changed() {
+  call.version += 1;
+  call.listeners.forEach((l) => l());
+}
+
+function subscribe(listener: () => void) {
+  call.listeners.add(listener);
+  return () => void call.listeners.delete(listener);
+}
+
+const useCallVersion = () => useSyncExternalStore(subscribe, () => call.version);
+
+function stopStream() {
+  call.stream?.getTracks().forEach((t) => t.stop());
+  call.stream = null;
+}
+
+async function startStream(): Promise<void> {
+  try {
+    const stream = await navigator.mediaDevices.getUserMedia({
+      audio: true,
+      video: { facingMode: { ideal: call.facing } },
+    });
+    stopStream();
+    stream.getAudioTracks().forEach((t) => (t.enabled = call.audioEnabled));
+    stream.getVideoTracks().forEach((t) => (t.enabled = call.videoEnabled));
+    call.stream = stream;
+  } catch {
+    // A refused or missing camera leaves the preview empty; the call goes on without it.
+    log.info('video room: no local media');
+  }
+  changed();
+}
+
+function VideoRoomView({ ref, ...events }: VideoRoomViewProps) {
+  const handlers = useRef<RoomEvents>(events);
+  handlers.current = events;
+  const connection = useRef<AbortController | null>(null);
+  const joined = useRef('');
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      // Leaving the screen by any way releases the call.
+      alive.current = false;
+      connection.current?.abort();
+      connection.current = null;
+      stopStream();
+      call.names.clear();
+      call.audioEnabled = call.videoEnabled = true;
+      changed();
+    };
+  }, []);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      connect(roomName, accessToken) {
+        connection.current?.abort();
+        const controller = new AbortController();
+        connection.current = controller;
+        joined.current = roomName;
+        // Events after the release, or of a call given up, go nowhere.
+        const deliver = (fn: (h: RoomEvents) => void) => {
+          if (alive.current && connection.current === controller) fn(handlers.current);
+        };
+        void startStream();
+        void join(roomName, accessToken, controller.signal, deliver);
+      },
+      disconnect() {
+        const controller = connection.current;
+        if (!controller) return;
+        controller.abort();
+        connection.current = null;
+        stopStream();
+        changed();
+        const roomName = joined.current;
+        // As with the phone SDK, a disconnection the patient asked for is reported too.
+        queueMicrotask(() => {
+          if (alive.current) handlers.current.onRoomDidDisconnect({ roomName, error: null });
+        });
+      },
+      flipCamera() {
+        call.facing = call.facing === 'user' ? 'environment' : 'user';
+        if (call.stream) void startStream();
+      },
+      async setLocalAudioEnabled(enabled) {
+        call.audioEnabled = enabled;
+        call.stream?.getAudioTracks().forEach((t) => (t.enabled = enabled));
+        return enabled;
+      },
+      async setLocalVideoEnabled(enabled) {
+        call.videoEnabled = enabled;
+        call.stream?.getVideoTracks().forEach((t) => (t.enabled = enabled));
+        changed();
+        return enabled;
+      },
+      setSpeaker() {
+        // A browser picks its own output device.
+      },
+    }),
+    [],
+  );
+
+  return null;
+}
+
+async function join(
+  roomName: string,
+  accessToken: string,
+  signal: AbortSignal,
+  deliver: (fn: (h: RoomEvents) => void) => void,
+) {
+  const url = `${loadSettings().apiUrl}dev/rooms/${encodeURIComponent(roomName)}/connect`;
+  let response: Response;
+  try {
+    response = await fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'text/event-stream' },
+      body: JSON.stringify({ token: accessToken }),
+      signal,
+    });
+  } catch (error) {
+    if (!signal.aborted) deliver((h) => h.onRoomDidFailToConnect({ error: String(error) }));
+    return;
+  }
+  if (!response.ok || !response.body) {
+    log.info(`video room: connect answered ${response.status}`);
+    deliver((h) => h.onRoomDidFailToConnect({ error: response.status }));
+    return;
+  }
+  let connected = false;
+  let ended = false;
+  try {
+    for await (const { event, data } of readServerEvents(response.body, signal)) {
+      const payload = parse(data);
+      if (event === 'connected') {
+        connected = true;
+        deliver((h) => h.onRoomDidConnect({ roomName }));
+      } else if (event === 'trackAdded' && isTrack(payload)) {
+        call.names.set(payload.trackSid, typeof payload.name === 'string' ? payload.name : '');
+        changed();
+        deliver((h) =>
+          h.onParticipantAddedVideoTrack({
+            participantSid: payload.participantSid,
+            trackSid: payload.trackSid,
+          }),
+        );
+      } else if (event === 'trackRemoved' && isTrack(payload)) {
+        deliver((h) =>
+          h.onParticipantRemovedVideoTrack({
+            participantSid: payload.participantSid,
+            trackSid: payload.trackSid,
+          }),
+        );
+      } else if (event === 'disconnected') {
+        ended = true;
+        const error = (payload as { error?: unknown } | undefined)?.error ?? null;
+        deliver((h) => h.onRoomDidDisconnect({ roomName, error }));
+        break;
+      }
+    }
+  } catch {
+    // A dropped stream ends the call like a closed room does.
+  }
+  if (signal.aborted || ended) return;
+  deliver((h) =>
+    connected
+      ? h.onRoomDidDisconnect({ roomName, error: 'connection lost' })
+      : h.onRoomDidFailToConnect({ error: 'connection lost' }),
+  );
+}
+
+function parse(data: string): unknown {
+  try {
+    return JSON.parse(data);
+  } catch {
+    return undefined;
+  }
+}
+
+function isTrack(value: unknown): value is { participantSid: string; trackSid: string; name?: unknown } {
+  const v = value as { participantSid?: unknown; trackSid?: unknown } | undefined;
+  return typeof v?.participantSid === 'string' && typeof v.trackSid === 'string';
+}
+
+function LocalPreview({ style }: { style?: RemoteVideoProps['style'] }) {
+  useCallVersion();
+  const stream = call.stream;
+  const attach = (video: HTMLVideoElement | null) => {
+    if (video && video.srcObject !== stream) video.srcObject = stream;
+  };
+  return (
+    <View style={[styles.local, style]} testID="local-preview">
+      {stream && call.videoEnabled ? (
+        <video
+          ref={attach}
+          autoPlay
+          playsInline
+          muted
+          style={{
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            transform: call.facing === 'user' ? 'scaleX(-1)' : undefined,
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function RemoteVideo({ participantSid, trackSid, style }: RemoteVideoProps) {
+  useCallVersion();
+  const name = call.names.get(trackSid) ?? '';
+  return (
+    <View
+      style={[styles.remote, style]}
+      testID={`remote-video-${trackSid}`}
+      accessibilityLabel={name ? `Video of ${name}` : 'Video of the care provider'}
+      nativeID={`participant-${participantSid}`}
+    >
+      <Text style={styles.remoteName}>{name}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  local: { backgroundColor: '#222', overflow: 'hidden' },
+  remote: { backgroundColor: '#2f3b4a', alignItems: 'center', justifyContent: 'center' },
+  remoteName: { color: '#fff', fontSize: 24, fontWeight: '600' },
+});
+
+export { LocalPreview, RemoteVideo, VideoRoomView };
+
+({ VideoRoomView, LocalPreview, RemoteVideo }) satisfies VideoModule;

@@ -1,0 +1,50 @@
+import type { ReactElement, Ref } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** A remote participant's video track, named by the two SIDs that identify it in the room. */
+export interface VideoTrackEvent {
+  participantSid: string;
+  trackSid: string;
+}
+
+/** The room's events, delivered on the interface thread. */
+export interface RoomEvents {
+  onRoomDidConnect: (event: { roomName: string }) => void;
+  onRoomDidDisconnect: (event: { roomName: string; error: unknown }) => void;
+  onRoomDidFailToConnect: (event: { error: unknown }) => void;
+  onParticipantAddedVideoTrack: (event: VideoTrackEvent) => void;
+  onParticipantRemovedVideoTrack: (event: VideoTrackEvent) => void;
+}
+
+/** What a screen asks of the room through the view's ref. */
+export interface VideoRoom {
+  /** Joins with local audio, local video and remote audio all on. */
+  connect(roomName: string, accessToken: string): void;
+  disconnect(): void;
+  flipCamera(): void;
+  /** Resolves with the value the local track now has. */
+  setLocalAudioEnabled(enabled: boolean): Promise<boolean>;
+  setLocalVideoEnabled(enabled: boolean): Promise<boolean>;
+  /** Routes the call's sound to the loudspeaker (true) or away from it. */
+  setSpeaker(enabled: boolean): void;
+}
+
+export type VideoRoomViewProps = RoomEvents & { ref?: Ref<VideoRoom> };
+
+export interface RemoteVideoProps {
+  participantSid: string;
+  trackSid: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+export interface VideoModule {
+  /**
+   * Owns the room: draws nothing itself, delivers the events, and releases the call's media
+   * when it is removed from the screen.
+   */
+  VideoRoomView: (props: VideoRoomViewProps) => ReactElement | null;
+  /** The local camera. */
+  LocalPreview: (props: { style?: StyleProp<ViewStyle> }) => ReactElement | null;
+  /** One remote video track. */
+  RemoteVideo: (props: RemoteVideoProps) => ReactElement | null;
+}
