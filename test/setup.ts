@@ -8,10 +8,13 @@ jest.mock(
 
 import { alertsFake } from '@/platform/alerts/fake';
 import { appStateFake } from '@/platform/appState/fake';
+import { audioFake } from '@/platform/audio/fake';
+import { cameraFake } from '@/platform/camera/fake';
 import { datePickerFake } from '@/platform/datePicker/fake';
 import { permissionsFake } from '@/platform/permissions/fake';
 import { pushFake } from '@/platform/push/fake';
 import { systemSettingsFake } from '@/platform/systemSettings/fake';
+import { videoFake } from '@/platform/video/fake';
 import { webviewFake } from '@/platform/webview/fake';
 
 // Each test starts with fresh fakes of what the phone supplies.
@@ -22,6 +25,9 @@ beforeEach(() => {
   permissionsFake.reset();
   pushFake.reset();
   systemSettingsFake.reset();
+  audioFake.reset();
+  cameraFake.reset();
+  videoFake.reset();
   webviewFake.reset();
 });
 
