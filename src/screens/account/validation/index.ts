@@ -1,0 +1,3 @@
+export { useValidatedForm } from './useValidatedForm';
+export * from './ValidatedForm';
+export { PASSWORD_STRENGTH_MESSAGE, validatePassword } from './validatePassword';

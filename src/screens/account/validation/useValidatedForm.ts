@@ -1,0 +1,27 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+
+import { ValidatedForm, type ValidatedFormOptions } from './ValidatedForm';
+
+/**
+ * The screen's one `ValidatedForm`, kept for the screen's lifetime. Recording an error redraws
+ * the screen. The options are read once, except `onChange`, whose latest value is always called.
+ */
+export function useValidatedForm(options: ValidatedFormOptions = {}): ValidatedForm {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const onChange = useRef(options.onChange);
+  useEffect(() => {
+    onChange.current = options.onChange;
+  });
+
+  const [form] = useState(
+    () =>
+      new ValidatedForm({
+        ...options,
+        onChange: () => {
+          onChange.current?.();
+          redraw();
+        },
+      }),
+  );
+  return form;
+}
