@@ -35,9 +35,12 @@ it('redraws its screen when validate records an error', () => {
 it("calls the owner's latest onChange", () => {
   const first = jest.fn();
   const latest = jest.fn();
-  const { result, rerender } = renderHook(({ onChange }) => useValidatedForm({ onChange }), {
-    initialProps: { onChange: first },
-  });
+  const { result, rerender } = renderHook(
+    ({ onChange }: { onChange: () => void }) => useValidatedForm({ onChange }),
+    {
+      initialProps: { onChange: first },
+    },
+  );
   rerender({ onChange: latest });
   act(() => {
     result.current.validate({ a: { required: true } }, { a: '' });
