@@ -1,0 +1,322 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { openServer, type TestServer } from './helpers';
+
+let s: TestServer;
+let token: string;
+let web: string;
+
+before(async () => {
+  web = mkdtempSync(path.join(tmpdir(), 'clinic-web-'));
+  writeFileSync(path.join(web, 'index.html'), '<!DOCTYPE html><title>app</title>');
+  mkdirSync(path.join(web, 'static', 'js'), { recursive: true });
+  writeFileSync(path.join(web, 'static', 'js', 'app.js'), 'console.log(1)');
+  writeFileSync(path.join(web, 'style.css'), 'body{}');
+  writeFileSync(path.join(web, 'icon.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  mkdirSync(path.join(web, 'dev'));
+  writeFileSync(path.join(web, 'dev', 'state'), 'a file that must never shadow the dev endpoint');
+  writeFileSync(path.join(path.dirname(web), 'clinic-secret.txt'), 'outside');
+  symlinkSync(path.join(path.dirname(web), 'clinic-secret.txt'), path.join(web, 'linked.txt'));
+  s = await openServer({ webRoot: web });
+});
+after(async () => {
+  await s.close();
+  rmSync(web, { recursive: true, force: true });
+  rmSync(path.join(path.dirname(web), 'clinic-secret.txt'), { force: true });
+});
+beforeEach(async () => {
+  await s.reset();
+  token = await s.login();
+});
+
+function assertJsonRefusal(a: { status: number; body: any; isJson: boolean }, what: string) {
+  assert.ok(a.status >= 400 && a.status < 500, `${what}: status ${a.status}`);
+  assert.ok(a.isJson, `${what}: answer is JSON`);
+  assert.equal(typeof a.body.error, 'string', `${what}: error text`);
+}
+
+describe('malformed requests', () => {
+  const BODIES = [
+    'not json',
+    '{',
+    '{"user":',
+    '[]',
+    'null',
+    '"text"',
+    '42',
+    'true',
+    '{"user":"x"}',
+    '{"user":[]}',
+    '{"user":null}',
+    '{"user":{"email":5,"password":{}}}',
+    '{"user":{"email":["a"],"password":"x"}}',
+    '{"invitation":{"code":{"$gt":""}}}',
+    '{"client":{"firstname":null}}',
+    '{"purpose":{"toString":"x"}}',
+    '{"purpose":["Follow-up"]}',
+    '{"__proto__":{"user":{"email":"patient@example.com"}}}',
+    '{"constructor":{"prototype":{"x":1}}}',
+    '{"user":{"__proto__":{"password":"x"}}}',
+    JSON.stringify({ user: { email: 'a'.repeat(100_000), password: 'p' } }),
+    '[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]',
+    '\u0000',
+  ];
+  const WITH_BODIES: Array<[string, string, boolean]> = [
+    ['POST', '/users/sign_in.json', false],
+    ['POST', '/users.json', false],
+    ['PUT', '/users.json', true],
+    ['PUT', '/api/clinics/1/clients/3/register.json', false],
+    ['PUT', '/api/auth/verify_code.json', false],
+    ['POST', '/users/password.json', false],
+    ['PUT', '/users/password.json', false],
+    ['PUT', '/api/clinics/1/appointments/SLOT/book.json', true],
+    ['POST', '/dev/faults', false],
+    ['POST', '/dev/appointments/102/note', false],
+    ['POST', '/dev/sessions/invalidate', false],
+    ['POST', '/dev/rooms/ROOM/connect', false],
+    ['POST', '/dev/invites', false],
+  ];
+
+  for (const [method, route, needsToken] of WITH_BODIES) {
+    it(`${method} ${route} answers every malformed body with a JSON 4xx and changes nothing`, async () => {
+      const before = (await s.call('GET', '/dev/state')).body;
+      const room = (await s.call('PUT', '/api/clinics/1/appointments/101/start.json', { token })).body.identity;
+      const openSlot = (
+        await s.call('GET', `/api/clinics/1/appointments/available?start_date=2000-01-01T00:00:00Z&end_date=2100-01-01T00:00:00Z`, { token })
+      ).body[0].id;
+      const url = route.replace('SLOT', String(openSlot)).replace('ROOM', encodeURIComponent(room));
+      for (const raw of BODIES) {
+        for (const type of ['application/json', 'text/plain', 'application/x-www-form-urlencoded']) {
+          const a = await s.call(method, url, { raw, token: needsToken ? token : undefined, headers: { 'Content-Type': type } });
+          assertJsonRefusal(a, `${raw.slice(0, 30)} as ${type}`);
+        }
+      }
+      const after = (await s.call('GET', '/dev/state')).body;
+      assert.deepEqual({ ...after, now: undefined }, { ...before, now: undefined });
+    });
+  }
+
+  it('answers bodiless requests that still say JSON as usual', async () => {
+    const a = await s.call('PUT', '/api/clinics/1/appointments/101/start.json', { token, headers: { 'Content-Type': 'application/json' } });
+    assert.equal(a.status, 200);
+    assert.equal(a.body.success, true);
+  });
+
+  const PATHS: Array<[string, string]> = [
+    ['GET', '/api/clinics/1/appointments/ID/appointment_notes/client_note.json'],
+    ['PUT', '/api/clinics/1/appointments/ID/book.json'],
+    ['PUT', '/api/clinics/1/appointments/ID/cancel.json'],
+    ['PUT', '/api/clinics/1/appointments/ID/start.json'],
+    ['PUT', '/api/clinics/1/clients/ID/register.json'],
+    ['POST', '/dev/appointments/ID/start'],
+    ['POST', '/dev/appointments/ID/note'],
+  ];
+  const IDS = ['abc', '-1', '1.5', '0x10', '99999999999999999999', '%00', '..%2F..%2F101', '101%20', '%E2%82', ' '];
+  for (const [method, route] of PATHS) {
+    it(`${method} ${route} answers odd ids with a JSON 4xx`, async () => {
+      for (const id of IDS) {
+        const body = method === 'GET' ? undefined : { purpose: 'x', note: 'x', client: {} };
+        const a = await s.call(method, route.replace('ID', id), { token, body });
+        assertJsonRefusal(a, id);
+      }
+    });
+  }
+
+  for (const [method, route] of [
+    ['GET', '/api/nothing.json'],
+    ['POST', '/users/sign_out.json'],
+    ['GET', '/api/clinics/1/appointments.json'],
+    ['DELETE', '/api/clinics/1.json'],
+    ['GET', '/dev/nothing'],
+    ['PATCH', '/users.json'],
+  ]) {
+    it(`answers the unknown ${method} ${route} with a JSON 404`, async () => {
+      const a = await s.call(method, route, { token, headers: { Accept: 'text/html' } });
+      assert.equal(a.status, 404);
+      assert.ok(a.isJson);
+      assert.equal(typeof a.body.error, 'string');
+    });
+  }
+
+  it('answers a too large body with a JSON 413', async () => {
+    const a = await s.call('POST', '/users/sign_in.json', { raw: JSON.stringify({ user: { email: 'x'.repeat(2_000_000) } }) });
+    assert.equal(a.status, 413);
+    assert.ok(a.isJson);
+  });
+});
+
+describe('fault injection', () => {
+  const fault = (body: unknown) => s.call('POST', '/dev/faults', { body });
+  const clinic = () => s.call('GET', '/api/clinics/1.json', { token });
+
+  it('answers a status with a body for the given number of requests', async () => {
+    assert.equal((await fault({ key: 'URL_GET_CLINIC', status: 503, body: { error: 'busy' }, times: 2 })).status, 200);
+    for (let i = 0; i < 2; i++) assert.deepEqual(await clinic().then((a) => [a.status, a.body]), [503, { error: 'busy' }]);
+    assert.equal((await clinic()).status, 200);
+  });
+
+  it('answers a body that is not JSON', async () => {
+    await fault({ key: 'URL_GET_CLINIC', malformed: true, times: 1 });
+    const a = await clinic();
+    assert.equal(a.status, 200);
+    assert.equal(a.isJson, false);
+  });
+
+  it('delays the answer', async () => {
+    await fault({ key: 'URL_GET_CLINIC', delayMs: 300, times: 1 });
+    const started = Date.now();
+    assert.equal((await clinic()).status, 200);
+    assert.ok(Date.now() - started >= 290);
+  });
+
+  it('drops the connection without an answer', async () => {
+    await fault({ key: 'USER_LOGIN', drop: true, times: 1 });
+    await assert.rejects(s.call('POST', '/users/sign_in.json', { body: { user: { email: 'x', password: 'y' } } }));
+    assert.equal((await s.call('POST', '/users/sign_in.json', { body: { user: { email: 'x', password: 'y' } } })).status, 401);
+  });
+
+  it('tells the methods of one key apart, and is cleared by DELETE and by reset', async () => {
+    await fault({ key: 'USERS', method: 'put', status: 500 });
+    const put = () => s.call('PUT', '/users.json', { token, body: { user: { city: 'Reno' } } });
+    assert.equal((await put()).status, 500);
+    assert.equal((await s.call('POST', '/users.json', { body: { user: {} } })).status, 400, 'POST untouched');
+    assert.equal((await s.call('DELETE', '/dev/faults')).status, 200);
+    assert.equal((await put()).status, 200);
+    await fault({ key: 'USERS', status: 500 });
+    await s.reset();
+    assert.equal((await put()).status, 401, 'reset ended the session and the fault');
+  });
+
+  for (const body of [{}, { key: 'NOPE', status: 500 }, { key: 'USERS' }, { key: 'USERS', status: 'x' }, { key: 'USERS', status: 500, times: 0 }, { key: 'USERS', method: 'FETCH', status: 500 }]) {
+    it(`refuses the fault ${JSON.stringify(body)}`, async () => {
+      assertJsonRefusal(await fault(body), 'fault');
+    });
+  }
+});
+
+describe('web build, pages and headers', () => {
+  const get = (p: string, accept = '*/*') => s.call('GET', p, { headers: { Accept: accept } });
+
+  for (const [p, type] of [
+    ['/', 'text/html'],
+    ['/static/js/app.js', 'text/javascript'],
+    ['/style.css', 'text/css'],
+    ['/icon.png', 'image/png'],
+  ] as const) {
+    it(`serves ${p} as ${type}`, async () => {
+      const a = await get(p);
+      assert.equal(a.status, 200);
+      assert.ok(a.headers.get('content-type')?.startsWith(type));
+    });
+  }
+
+  it('answers unknown page paths with the app, and unknown files with a JSON 404', async () => {
+    const page = await get('/appointments/schedule', 'text/html,application/xhtml+xml');
+    assert.equal(page.status, 200);
+    assert.ok(page.text.includes('<title>app</title>'));
+    const file = await get('/missing.js');
+    assert.equal(file.status, 404);
+    assert.ok(file.isJson);
+  });
+
+  it('lets the server paths win over files', async () => {
+    const a = await get('/dev/state');
+    assert.ok(a.isJson && Array.isArray(a.body.users));
+  });
+
+  // fetch would tidy the dots away; a raw request sends the path as written.
+  const rawGet = (p: string) =>
+    new Promise<{ status: number; text: string }>((resolve, reject) => {
+      const url = new URL(s.url);
+      const req = request({ host: url.hostname, port: url.port, path: p, headers: { Accept: '*/*' } }, (res) => {
+        let text = '';
+        res.on('data', (d) => (text += d));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+
+  for (const p of ['/../clinic-secret.txt', '/%2e%2e/clinic-secret.txt', '/..%2fclinic-secret.txt', '/static/..%2f..%2fclinic-secret.txt', '/linked.txt', '/%5c..%5cclinic-secret.txt', '/..\\clinic-secret.txt']) {
+    it(`never serves a file outside the build: ${p}`, async () => {
+      const a = await rawGet(p);
+      assert.ok(!a.text.includes('outside'), `${p} answered ${a.status}`);
+      assert.ok(a.status >= 400 && a.status < 500, String(a.status));
+    });
+  }
+
+  it('says how to build the web app when there is none', async () => {
+    const bare = await openServer({ webRoot: path.join(web, 'no-such-dir') });
+    try {
+      const a = await bare.call('GET', '/', { headers: { Accept: 'text/html' } });
+      assert.equal(a.status, 200);
+      assert.ok(a.text.includes('npm run build:web'));
+    } finally {
+      await bare.close();
+    }
+  });
+
+  for (const p of ['/legal/terms.html', '/legal/privacy.html', '/dev/console']) {
+    it(`serves ${p} as a self-contained page`, async () => {
+      const a = await get(p);
+      assert.equal(a.status, 200);
+      assert.ok(a.headers.get('content-type')?.startsWith('text/html'));
+      assert.match(a.text, /^<!DOCTYPE html>/);
+      assert.doesNotMatch(a.text, /(src|href)="(https?:)?\/\//);
+    });
+  }
+
+  it('answers a browser preflight and exposes the token header', async () => {
+    const a = await s.call('OPTIONS', '/users/sign_in.json', {
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type' },
+    });
+    assert.equal(a.status, 204);
+    assert.match(a.headers.get('access-control-allow-headers') ?? '', /Authorization/);
+    assert.match(a.headers.get('access-control-allow-headers') ?? '', /Content-Type/);
+    assert.match(a.headers.get('access-control-allow-methods') ?? '', /PUT/);
+    assert.equal(a.headers.get('access-control-expose-headers'), 'Authorization');
+  });
+});
+
+describe('entry point', () => {
+  it('prints LISTENING with the real address first, then the console, logins and codes', async () => {
+    const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '..', 'main.ts')], {
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', CLINIC_TZ: 'Asia/Tokyo', DEMO_PASSWORD: 'Other-pass1!' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    try {
+      let out = '';
+      await new Promise<void>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`no start: ${out}`)), 20_000);
+        child.stdout.on('data', (d) => {
+          out += d;
+          if (out.includes('654321')) {
+            clearTimeout(timer);
+            resolve();
+          }
+        });
+        child.on('exit', () => reject(new Error(`exited: ${out}`)));
+      });
+      const [first] = out.split('\n');
+      assert.match(first, /^LISTENING http:\/\/127\.0\.0\.1:\d+$/);
+      const url = first.slice('LISTENING '.length);
+      assert.ok(out.includes(`${url}/dev/console`));
+      assert.ok(out.includes('patient@example.com') && out.includes('123456'));
+      assert.ok(!out.includes('Other-pass1!'), 'a configured password is not printed');
+      const login = await fetch(`${url}/users/sign_in.json`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ user: { email: 'patient@example.com', password: 'Other-pass1!', device_token: '' } }),
+      });
+      assert.equal(login.status, 200);
+    } finally {
+      child.kill('SIGTERM');
+    }
+  });
+});
