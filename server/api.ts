@@ -63,12 +63,17 @@ function readRegistration(body: Record<string, unknown>): Registration {
   const email = emailText(body);
   const rawClinic = body.clinic_id;
   const clinicId =
-    typeof rawClinic === 'number' ? rawClinic : typeof rawClinic === 'string' && /^\d{1,9}$/.test(rawClinic) ? Number(rawClinic) : NaN;
+    typeof rawClinic === 'number'
+      ? rawClinic
+      : typeof rawClinic === 'string' && /^\d{1,9}$/.test(rawClinic)
+        ? Number(rawClinic)
+        : NaN;
   if (!Number.isInteger(clinicId)) throw new HttpError(400, '"clinic_id" must be a clinic id.');
   const password = requiredText(body, 'password', { nonEmpty: true, max: 1000 });
   // The wire name carries the app's own spelling.
   const confirmation = requiredText(body, 'password_confimation');
-  if (confirmation !== password) throw new HttpError(422, "Password confirmation doesn't match Password.");
+  if (confirmation !== password)
+    throw new HttpError(422, "Password confirmation doesn't match Password.");
   return {
     firstname,
     lastname,
@@ -86,7 +91,8 @@ function readRegistration(body: Record<string, unknown>): Registration {
 export function registerApi(app: FastifyInstance, store: ClinicStore): void {
   const signedInUser = (req: FastifyRequest): User => {
     const token = req.headers.authorization;
-    const session = typeof token === 'string' && token !== '' ? store.sessions.get(token) : undefined;
+    const session =
+      typeof token === 'string' && token !== '' ? store.sessions.get(token) : undefined;
     const user = session && store.users.get(session.userId);
     if (!user) throw new HttpError(401, NOT_SIGNED_IN);
     return user;
@@ -97,7 +103,8 @@ export function registerApi(app: FastifyInstance, store: ClinicStore): void {
     const user = signedInUser(req);
     const wanted = (req.params as Params).clinic_id;
     const clinic = store.clinics.get(user.clinicId);
-    if (wanted !== String(user.clinicId) || !clinic) throw new HttpError(403, 'You are not allowed to access this clinic.');
+    if (wanted !== String(user.clinicId) || !clinic)
+      throw new HttpError(403, 'You are not allowed to access this clinic.');
     return { user, clinic };
   };
 
@@ -135,12 +142,17 @@ export function registerApi(app: FastifyInstance, store: ClinicStore): void {
     if (!store.clinics.has(reg.clinicId)) throw new HttpError(422, 'Clinic not found.');
     const findInvite = () =>
       store.invites.find(
-        (i) => !i.used && i.userId === undefined && i.clinicId === reg.clinicId && i.email.toLowerCase() === reg.email.toLowerCase(),
+        (i) =>
+          !i.used &&
+          i.userId === undefined &&
+          i.clinicId === reg.clinicId &&
+          i.email.toLowerCase() === reg.email.toLowerCase(),
       );
     const check = () => {
       if (store.userByEmail(reg.email)) throw new HttpError(422, 'Email has already been taken.');
       // Joining a clinic takes its invitation; the client's own `is_approved` is not trusted.
-      if (!findInvite()) throw new HttpError(422, 'There is no open invitation for this email address.');
+      if (!findInvite())
+        throw new HttpError(422, 'There is no open invitation for this email address.');
     };
     check();
     const passwordHash = await hashPassword(reg.password);
@@ -172,10 +184,13 @@ export function registerApi(app: FastifyInstance, store: ClinicStore): void {
     const check = () => {
       const client = store.users.get(clientId);
       if (!client || client.clinicId !== clinicId) throw new HttpError(404, 'Client not found.');
-      if (client.passwordHash !== null) throw new HttpError(422, 'This client has already registered.');
-      if (reg.clinicId !== clinicId) throw new HttpError(422, 'Clinic does not match the invitation.');
+      if (client.passwordHash !== null)
+        throw new HttpError(422, 'This client has already registered.');
+      if (reg.clinicId !== clinicId)
+        throw new HttpError(422, 'Clinic does not match the invitation.');
       const other = store.userByEmail(reg.email);
-      if (other && other.id !== client.id) throw new HttpError(422, 'Email has already been taken.');
+      if (other && other.id !== client.id)
+        throw new HttpError(422, 'Email has already been taken.');
       const invite = store.invites.find((i) => !i.used && i.userId === client.id);
       if (!invite) throw new HttpError(422, 'There is no open invitation for this client.');
       return { client, invite };
@@ -207,7 +222,12 @@ export function registerApi(app: FastifyInstance, store: ClinicStore): void {
     }
     const answer: Record<string, unknown> = { clinic_id: invite.clinicId, email: invite.email };
     if (client) {
-      answer.user = { id: client.id, first_name: client.firstname, last_name: client.lastname, phone: client.phone };
+      answer.user = {
+        id: client.id,
+        first_name: client.firstname,
+        last_name: client.lastname,
+        phone: client.phone,
+      };
     }
     return answer;
   });
@@ -217,13 +237,20 @@ export function registerApi(app: FastifyInstance, store: ClinicStore): void {
     const user = store.userByEmail(email);
     if (!user || user.passwordHash === null) throw new HttpError(404, 'Email not found.');
     // One live code per patient: a new e-mail replaces the code of the one before.
-    for (const [code, entry] of store.recoveryCodes) if (entry.userId === user.id) store.recoveryCodes.delete(code);
+    for (const [code, entry] of store.recoveryCodes)
+      if (entry.userId === user.id) store.recoveryCodes.delete(code);
     let code = newSixDigitCode();
     while (store.recoveryCodes.has(code)) code = newSixDigitCode();
     const now = store.now();
-    store.recoveryCodes.set(code, { userId: user.id, expires: now.getTime() + RECOVERY_CODE_LIFETIME_MS });
+    store.recoveryCodes.set(code, {
+      userId: user.id,
+      expires: now.getTime() + RECOVERY_CODE_LIFETIME_MS,
+    });
     store.outbox.push({ to: user.email, code, at: now.toISOString() });
-    return { message: 'You will receive an email with instructions on how to reset your password in a few minutes.' };
+    return {
+      message:
+        'You will receive an email with instructions on how to reset your password in a few minutes.',
+    };
   });
 
   app.put('/users/password.json', route('URL_VERIFY_RECOVER_EMAIL_CODE'), async (req) => {
@@ -239,7 +266,8 @@ export function registerApi(app: FastifyInstance, store: ClinicStore): void {
       return entry;
     };
     valid();
-    if (confirmation !== password) throw new HttpError(422, "Password confirmation doesn't match Password.");
+    if (confirmation !== password)
+      throw new HttpError(422, "Password confirmation doesn't match Password.");
     const passwordHash = await hashPassword(password);
     const entry = valid();
     store.users.get(entry.userId)!.passwordHash = passwordHash;
@@ -254,13 +282,17 @@ export function registerApi(app: FastifyInstance, store: ClinicStore): void {
       const current = requiredText(body, 'current_password', { max: 1000 });
       const password = requiredText(body, 'password', { nonEmpty: true, max: 1000 });
       const confirmation = requiredText(body, 'password_confirmation');
-      if (confirmation !== password) throw new HttpError(422, "Password confirmation doesn't match Password.");
-      if (!(await verifyPassword(current, user.passwordHash))) throw new HttpError(422, 'Current password is invalid.');
+      if (confirmation !== password)
+        throw new HttpError(422, "Password confirmation doesn't match Password.");
+      if (!(await verifyPassword(current, user.passwordHash)))
+        throw new HttpError(422, 'Current password is invalid.');
       user.passwordHash = await hashPassword(password);
       return { message: 'Your password has been updated.' };
     }
     // Check everything before changing anything.
-    const changes: Partial<Record<'firstname' | 'lastname' | 'city' | 'state' | 'zipcode' | 'phone', string>> = {};
+    const changes: Partial<
+      Record<'firstname' | 'lastname' | 'city' | 'state' | 'zipcode' | 'phone', string>
+    > = {};
     for (const name of ['firstname', 'lastname', 'city', 'state', 'zipcode', 'phone'] as const) {
       const value = text(body, name, { max: TEXT_MAX, nonEmpty: name === 'firstname' });
       if (value !== undefined) changes[name] = value;
@@ -278,7 +310,9 @@ export function registerApi(app: FastifyInstance, store: ClinicStore): void {
     return profileOf(user);
   });
 
-  app.get('/api/clinics/:clinic_id/auth/user.json', route('CURRENT_USER'), async (req) => profileOf(patientOfClinic(req).user));
+  app.get('/api/clinics/:clinic_id/auth/user.json', route('CURRENT_USER'), async (req) =>
+    profileOf(patientOfClinic(req).user),
+  );
 
   // ---- clinic and appointments
 
@@ -287,77 +321,115 @@ export function registerApi(app: FastifyInstance, store: ClinicStore): void {
     return { id: clinic.id, name: clinic.name, booking_enabled: clinic.booking_enabled };
   });
 
-  app.get('/api/clinics/:clinic_id/appointments/upcoming.json', route('UPCOMING_APPOINTMENTS'), async (req) =>
-    store.upcomingLists(patientOfClinic(req).user.id),
+  app.get(
+    '/api/clinics/:clinic_id/appointments/upcoming.json',
+    route('UPCOMING_APPOINTMENTS'),
+    async (req) => store.upcomingLists(patientOfClinic(req).user.id),
   );
 
-  app.get('/api/clinics/:clinic_id/appointments/past.json', route('PAST_APPOINTMENTS'), async (req) =>
-    store.pastLists(patientOfClinic(req).user.id),
+  app.get(
+    '/api/clinics/:clinic_id/appointments/past.json',
+    route('PAST_APPOINTMENTS'),
+    async (req) => store.pastLists(patientOfClinic(req).user.id),
   );
 
-  app.get('/api/clinics/:clinic_id/appointments/available_dates.json', route('URL_AVAILABLE_DATES'), async (req) =>
-    store.availableDates(patientOfClinic(req).clinic.id),
+  app.get(
+    '/api/clinics/:clinic_id/appointments/available_dates.json',
+    route('URL_AVAILABLE_DATES'),
+    async (req) => store.availableDates(patientOfClinic(req).clinic.id),
   );
 
-  app.get('/api/clinics/:clinic_id/appointments/available', route('AVAILABLE_APPOINTMENTS'), async (req) => {
-    const { clinic } = patientOfClinic(req);
-    const query = req.query as Record<string, unknown>;
-    const from = instantParam(query.start_date, 'start_date');
-    const to = instantParam(query.end_date, 'end_date');
-    if (to.getTime() < from.getTime()) throw new HttpError(400, '"end_date" is before "start_date".');
-    return store
-      .openSlots(clinic.id)
-      .filter((s) => s.start.getTime() >= from.getTime() && s.start.getTime() <= to.getTime())
-      .map((s) => store.slotRecord(s));
-  });
-
-  app.get('/api/clinics/:clinic_id/appointments/reasons.json', route('AVAILABLE_REASONS'), async (req) =>
-    (store.reasons.get(patientOfClinic(req).clinic.id) ?? []).map((r) => ({ id: r.id, name: r.name })),
+  app.get(
+    '/api/clinics/:clinic_id/appointments/available',
+    route('AVAILABLE_APPOINTMENTS'),
+    async (req) => {
+      const { clinic } = patientOfClinic(req);
+      const query = req.query as Record<string, unknown>;
+      const from = instantParam(query.start_date, 'start_date');
+      const to = instantParam(query.end_date, 'end_date');
+      if (to.getTime() < from.getTime())
+        throw new HttpError(400, '"end_date" is before "start_date".');
+      return store
+        .openSlots(clinic.id)
+        .filter((s) => s.start.getTime() >= from.getTime() && s.start.getTime() <= to.getTime())
+        .map((s) => store.slotRecord(s));
+    },
   );
 
-  app.put('/api/clinics/:clinic_id/appointments/:id/book.json', route('BOOK_APPOINTMENT', true), async (req) => {
-    const { user, clinic } = patientOfClinic(req);
-    if (!isObject(req.body)) throw new HttpError(400, 'The request body must be a JSON object.');
-    const purpose = requiredText(req.body, 'purpose', { nonEmpty: true, max: TEXT_MAX });
-    const slot = appointmentOfClinic(clinic, (req.params as Params).id);
-    if (!clinic.booking_enabled) throw new HttpError(422, 'Online booking is not available for this clinic.');
-    if (slot.status !== OPEN || slot.patientId !== null) throw new HttpError(422, 'This time slot is no longer available.');
-    if (slot.start.getTime() <= store.now().getTime()) throw new HttpError(422, 'This time slot has already passed.');
-    Object.assign(slot, { patientId: user.id, status: 'BOOKED', reasonName: purpose });
-    return { message: 'Appointment booked successfully.' };
-  });
+  app.get(
+    '/api/clinics/:clinic_id/appointments/reasons.json',
+    route('AVAILABLE_REASONS'),
+    async (req) =>
+      (store.reasons.get(patientOfClinic(req).clinic.id) ?? []).map((r) => ({
+        id: r.id,
+        name: r.name,
+      })),
+  );
 
-  app.put('/api/clinics/:clinic_id/appointments/:id/cancel.json', route('CANCEL_APPOINTMENT', true), async (req) => {
-    const { user, clinic } = patientOfClinic(req);
-    const a = appointmentOfClinic(clinic, (req.params as Params).id);
-    if (a.patientId !== user.id) throw new HttpError(404, 'Appointment not found.');
-    if (a.status !== 'BOOKED' || a.end.getTime() <= store.now().getTime()) {
-      throw new HttpError(422, 'This appointment can no longer be cancelled.');
-    }
-    a.status = CANCELLED;
-    store.reopenSlot(a);
-    return { message: 'Appointment cancelled successfully.' };
-  });
+  app.put(
+    '/api/clinics/:clinic_id/appointments/:id/book.json',
+    route('BOOK_APPOINTMENT', true),
+    async (req) => {
+      const { user, clinic } = patientOfClinic(req);
+      if (!isObject(req.body)) throw new HttpError(400, 'The request body must be a JSON object.');
+      const purpose = requiredText(req.body, 'purpose', { nonEmpty: true, max: TEXT_MAX });
+      const slot = appointmentOfClinic(clinic, (req.params as Params).id);
+      if (!clinic.booking_enabled)
+        throw new HttpError(422, 'Online booking is not available for this clinic.');
+      if (slot.status !== OPEN || slot.patientId !== null)
+        throw new HttpError(422, 'This time slot is no longer available.');
+      if (slot.start.getTime() <= store.now().getTime())
+        throw new HttpError(422, 'This time slot has already passed.');
+      Object.assign(slot, { patientId: user.id, status: 'BOOKED', reasonName: purpose });
+      return { message: 'Appointment booked successfully.' };
+    },
+  );
 
-  app.put('/api/clinics/:clinic_id/appointments/:id/start.json', route('START_APPOINTMENT', true), async (req) => {
-    const { user, clinic } = patientOfClinic(req);
-    const a = appointmentOfClinic(clinic, (req.params as Params).id);
-    const refuse = (message: string) => ({ success: false, message });
-    if (a.patientId !== user.id) return refuse('This appointment is not available.');
-    if (a.status === CANCELLED) return refuse('This appointment has been cancelled.');
-    if (a.room?.open) {
-      const token = newToken();
-      a.room.tokens.add(token);
-      return { success: true, token, identity: a.room.name };
-    }
-    if (a.status === 'STARTED' || a.status === 'COMPLETED') return refuse('This appointment has already ended.');
-    if (a.status !== 'BOOKED') return refuse('This appointment cannot be started.');
-    if (a.end.getTime() <= store.now().getTime()) return refuse('The time of this appointment has passed.');
-    return {
-      success: false,
-      data: { time: shortDateTime(a.start, store.tz), firstname: user.firstname, lastname: user.lastname },
-    };
-  });
+  app.put(
+    '/api/clinics/:clinic_id/appointments/:id/cancel.json',
+    route('CANCEL_APPOINTMENT', true),
+    async (req) => {
+      const { user, clinic } = patientOfClinic(req);
+      const a = appointmentOfClinic(clinic, (req.params as Params).id);
+      if (a.patientId !== user.id) throw new HttpError(404, 'Appointment not found.');
+      if (a.status !== 'BOOKED' || a.end.getTime() <= store.now().getTime()) {
+        throw new HttpError(422, 'This appointment can no longer be cancelled.');
+      }
+      a.status = CANCELLED;
+      store.reopenSlot(a);
+      return { message: 'Appointment cancelled successfully.' };
+    },
+  );
+
+  app.put(
+    '/api/clinics/:clinic_id/appointments/:id/start.json',
+    route('START_APPOINTMENT', true),
+    async (req) => {
+      const { user, clinic } = patientOfClinic(req);
+      const a = appointmentOfClinic(clinic, (req.params as Params).id);
+      const refuse = (message: string) => ({ success: false, message });
+      if (a.patientId !== user.id) return refuse('This appointment is not available.');
+      if (a.status === CANCELLED) return refuse('This appointment has been cancelled.');
+      if (a.room?.open) {
+        const token = newToken();
+        a.room.tokens.add(token);
+        return { success: true, token, identity: a.room.name };
+      }
+      if (a.status === 'STARTED' || a.status === 'COMPLETED')
+        return refuse('This appointment has already ended.');
+      if (a.status !== 'BOOKED') return refuse('This appointment cannot be started.');
+      if (a.end.getTime() <= store.now().getTime())
+        return refuse('The time of this appointment has passed.');
+      return {
+        success: false,
+        data: {
+          time: shortDateTime(a.start, store.tz),
+          firstname: user.firstname,
+          lastname: user.lastname,
+        },
+      };
+    },
+  );
 
   app.get(
     '/api/clinics/:clinic_id/appointments/:appointment_id/appointment_notes/client_note.json',

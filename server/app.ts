@@ -5,8 +5,8 @@ import { faultHook, Faults, PushChannel, registerDev } from './dev';
 import { addCors, errorBody, EventStreams, HttpError } from './http';
 import { legalPage } from './pages';
 import { hashPassword } from './secrets';
-import { ClinicStore, SEED_EMAILS, type SeedHashes } from './store';
 import { webBuild } from './static';
+import { ClinicStore, SEED_EMAILS, type SeedHashes } from './store';
 import { checkTimeZone, processTimeZone } from './time';
 
 export interface ServerOptions {
@@ -39,7 +39,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   if (demoPassword === '') throw new Error('The demo password must not be empty.');
 
   const seedHashes: SeedHashes = {};
-  for (const email of [SEED_EMAILS.patient, SEED_EMAILS.nobook]) seedHashes[email] = await hashPassword(demoPassword);
+  for (const email of [SEED_EMAILS.patient, SEED_EMAILS.nobook])
+    seedHashes[email] = await hashPassword(demoPassword);
   const store = new ClinicStore({ clinicTz, now: opts.now ?? (() => new Date()) }, seedHashes);
   const streams = new EventStreams();
   const push = new PushChannel();
@@ -52,7 +53,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const defaultJson = app.getDefaultJsonParser('error', 'error');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     if (typeof body === 'string' && body.trim() === '') return done(null, undefined);
-    defaultJson(req, body as string, (err, value) => done(err ? new HttpError(400, 'Malformed JSON body.') : null, value));
+    defaultJson(req, body as string, (err, value) =>
+      done(err ? new HttpError(400, 'Malformed JSON body.') : null, value),
+    );
   });
   // Unknown content types reach the handlers as text, which they refuse as not an object.
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
@@ -65,10 +68,16 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
 
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
     if (err instanceof HttpError) return reply.code(err.status).send(errorBody(req, err.message));
-    const status = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    const status =
+      typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500
+        ? err.statusCode
+        : 500;
     if (status === 500) {
       // Only where it failed: messages may quote request data.
-      console.error(`internal error in ${req.routeOptions.config?.key ?? req.routeOptions.url ?? 'request'}:`, err.stack?.split('\n').slice(1, 6).join('\n'));
+      console.error(
+        `internal error in ${req.routeOptions.config?.key ?? req.routeOptions.url ?? 'request'}:`,
+        err.stack?.split('\n').slice(1, 6).join('\n'),
+      );
       return reply.code(500).send(errorBody(req, 'Internal server error.'));
     }
     const texts: Record<number, string> = {
@@ -86,8 +95,12 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
 
   registerApi(app, store);
   registerDev(app, store, streams, push, faults);
-  app.get('/legal/terms.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(legalPage('terms')));
-  app.get('/legal/privacy.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(legalPage('privacy')));
+  app.get('/legal/terms.html', async (_req, reply) =>
+    reply.type('text/html; charset=utf-8').send(legalPage('terms')),
+  );
+  app.get('/legal/privacy.html', async (_req, reply) =>
+    reply.type('text/html; charset=utf-8').send(legalPage('privacy')),
+  );
 
   const host = opts.host ?? DEFAULTS.host;
   await app.listen({ port: opts.port ?? DEFAULTS.port, host });

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { consolePage } from './pages';
 import { type EventStreams, HttpError, isObject, pathId, requiredText, text } from './http';
 import type { Appointment, EventSink, Fault, Room } from './model';
+import { consolePage } from './pages';
 import { newSid, newSixDigitCode } from './secrets';
 import type { ClinicStore } from './store';
 import { shortDateTime } from './time';
@@ -77,7 +77,9 @@ export class Faults {
   }
 
   take(key: string, method: string): Fault | undefined {
-    const fault = this.list.find((f) => f.key === key && (f.method === undefined || f.method === method));
+    const fault = this.list.find(
+      (f) => f.key === key && (f.method === undefined || f.method === method),
+    );
     if (!fault) return undefined;
     if (fault.times !== undefined) {
       fault.times -= 1;
@@ -90,9 +92,11 @@ export class Faults {
 function readFault(body: unknown): Fault {
   if (!isObject(body)) throw new HttpError(400, 'The request body must be a JSON object.');
   const key = requiredText(body, 'key');
-  if (!(ENDPOINT_KEYS as readonly string[]).includes(key)) throw new HttpError(400, `Unknown endpoint key "${key}".`);
+  if (!(ENDPOINT_KEYS as readonly string[]).includes(key))
+    throw new HttpError(400, `Unknown endpoint key "${key}".`);
   const method = text(body, 'method')?.toUpperCase();
-  if (method !== undefined && !['GET', 'POST', 'PUT', 'DELETE'].includes(method)) throw new HttpError(400, 'Unknown method.');
+  if (method !== undefined && !['GET', 'POST', 'PUT', 'DELETE'].includes(method))
+    throw new HttpError(400, 'Unknown method.');
   const numberOf = (name: string, min: number, max: number): number | undefined => {
     const v = body[name];
     if (v === undefined || v === null) return undefined;
@@ -103,7 +107,8 @@ function readFault(body: unknown): Fault {
   };
   const flag = (name: string): boolean => {
     const v = body[name];
-    if (v !== undefined && v !== null && typeof v !== 'boolean') throw new HttpError(400, `"${name}" must be true or false.`);
+    if (v !== undefined && v !== null && typeof v !== 'boolean')
+      throw new HttpError(400, `"${name}" must be true or false.`);
     return v === true;
   };
   const fault: Fault = {
@@ -142,7 +147,9 @@ export function faultHook(faults: Faults) {
         .send('{"this is": not json');
     }
     if (fault.status !== undefined) {
-      return reply.code(fault.status).send(fault.body === undefined ? { error: 'Injected fault.' } : fault.body);
+      return reply
+        .code(fault.status)
+        .send(fault.body === undefined ? { error: 'Injected fault.' } : fault.body);
     }
   };
 }
@@ -187,7 +194,9 @@ export function registerDev(
     };
   };
 
-  app.get('/dev/console', async (_req, reply) => reply.type('text/html; charset=utf-8').send(consolePage()));
+  app.get('/dev/console', async (_req, reply) =>
+    reply.type('text/html; charset=utf-8').send(consolePage()),
+  );
 
   app.post('/dev/reset', async () => {
     store.reset();
@@ -223,7 +232,13 @@ export function registerDev(
       .filter((a) => a.patientId !== null)
       .sort((x, y) => x.start.getTime() - y.start.getTime())
       .map(devView),
-    invites: store.invites.map((i) => ({ code: i.code, clinic_id: i.clinicId, email: i.email, user_id: i.userId ?? null, used: i.used })),
+    invites: store.invites.map((i) => ({
+      code: i.code,
+      clinic_id: i.clinicId,
+      email: i.email,
+      user_id: i.userId ?? null,
+      used: i.used,
+    })),
     reasons: Object.fromEntries([...store.reasons].map(([clinicId, list]) => [clinicId, list])),
     faults: faults.all(),
   }));
@@ -234,7 +249,8 @@ export function registerDev(
     if (!isObject(req.body)) throw new HttpError(400, 'The request body must be a JSON object.');
     const email = requiredText(req.body, 'email', { nonEmpty: true, max: 254 }).trim();
     const clinicId = req.body.clinic_id ?? 1;
-    if (typeof clinicId !== 'number' || !store.clinics.has(clinicId)) throw new HttpError(422, 'Clinic not found.');
+    if (typeof clinicId !== 'number' || !store.clinics.has(clinicId))
+      throw new HttpError(422, 'Clinic not found.');
     let code = newSixDigitCode();
     while (store.invites.some((i) => i.code === code)) code = newSixDigitCode();
     store.invites.push({ code, clinicId, email, used: false });
@@ -244,7 +260,8 @@ export function registerDev(
   app.post('/dev/appointments/:id/start', async (req) => {
     const a = patientAppointment(req);
     if (a.room?.open) return { appointment: devView(a), notified: 0 };
-    if (a.status !== 'BOOKED') throw new HttpError(422, `A ${a.status} appointment cannot be started.`);
+    if (a.status !== 'BOOKED')
+      throw new HttpError(422, `A ${a.status} appointment cannot be started.`);
     a.status = 'STARTED';
     store.openRoom(a);
     const clinic = store.clinics.get(a.clinicId);
@@ -254,7 +271,8 @@ export function registerDev(
       appointment_id: a.id,
     };
     let notified = 0;
-    for (const token of store.users.get(a.patientId)?.deviceTokens ?? []) notified += push.send(token, notification);
+    for (const token of store.users.get(a.patientId)?.deviceTokens ?? [])
+      notified += push.send(token, notification);
     return { appointment: devView(a), notified };
   });
 
@@ -327,8 +345,10 @@ export function registerDev(
   app.post('/dev/rooms/:room/connect', async (req, reply) => {
     const room = store.rooms.get((req.params as Params).room ?? '');
     const token = isObject(req.body) ? req.body.token : undefined;
-    if (typeof token !== 'string' || token === '') throw new HttpError(401, 'An access token is required.');
-    if (!room || !room.open || !room.tokens.has(token)) throw new HttpError(403, 'The access token is not valid for this room.');
+    if (typeof token !== 'string' || token === '')
+      throw new HttpError(401, 'An access token is required.');
+    if (!room || !room.open || !room.tokens.has(token))
+      throw new HttpError(403, 'The access token is not valid for this room.');
     const sink = streams.open(reply, (s) => room.sinks.delete(s));
     room.sinks.add(sink);
     sink.send('connected', { room: room.name });
@@ -346,5 +366,4 @@ export function registerDev(
     faults.clear();
     return { faults: [] };
   });
-
 }

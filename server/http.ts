@@ -55,17 +55,23 @@ export function text(obj: Json, name: string, rule: TextRule = {}): string | und
   }
   if (typeof value !== 'string') throw new HttpError(400, `"${name}" must be text.`);
   if (rule.nonEmpty && value.trim() === '') throw new HttpError(422, `"${name}" can't be blank.`);
-  if (rule.max !== undefined && value.length > rule.max) throw new HttpError(422, `"${name}" is too long.`);
+  if (rule.max !== undefined && value.length > rule.max)
+    throw new HttpError(422, `"${name}" is too long.`);
   return value;
 }
 
-export function requiredText(obj: Json, name: string, rule: Omit<TextRule, 'required'> = {}): string {
+export function requiredText(
+  obj: Json,
+  name: string,
+  rule: Omit<TextRule, 'required'> = {},
+): string {
   return text(obj, name, { ...rule, required: true }) as string;
 }
 
 /** Path ids are plain decimal numbers; anything else names nothing. */
 export function pathId(value: unknown, what = 'Appointment'): number {
-  if (typeof value !== 'string' || !/^\d{1,9}$/.test(value)) throw new HttpError(404, `${what} not found.`);
+  if (typeof value !== 'string' || !/^\d{1,9}$/.test(value))
+    throw new HttpError(404, `${what} not found.`);
   return Number(value);
 }
 

@@ -5,7 +5,8 @@ import { processTimeZone } from './time';
 function portFrom(value: string | undefined): number {
   if (value === undefined || value === '') return DEFAULTS.port;
   const port = Number(value);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${value}".`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, not "${value}".`);
   return port;
 }
 

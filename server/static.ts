@@ -59,7 +59,10 @@ export function webBuild(webRoot: string) {
     const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
     reply.type(type);
     // The page names hashed bundles; it must itself be fetched fresh after a rebuild.
-    reply.header('cache-control', type.startsWith('text/html') ? 'no-cache' : 'public, max-age=3600');
+    reply.header(
+      'cache-control',
+      type.startsWith('text/html') ? 'no-cache' : 'public, max-age=3600',
+    );
     return reply.send(createReadStream(file));
   };
 
@@ -67,7 +70,8 @@ export function webBuild(webRoot: string) {
   return async (req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | null> => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return null;
     const rawPath = req.url.split('?')[0];
-    if (SERVER_PREFIXES.some((p) => rawPath === p.replace(/\/$/, '') || rawPath.startsWith(p))) return null;
+    if (SERVER_PREFIXES.some((p) => rawPath === p.replace(/\/$/, '') || rawPath.startsWith(p)))
+      return null;
     let decoded: string;
     try {
       decoded = decodeURIComponent(rawPath);
@@ -92,6 +96,9 @@ export function webBuild(webRoot: string) {
       const real = await inside(index);
       if (real) return send(reply, real);
     }
-    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(noBuildPage());
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .send(noBuildPage());
   };
 }

@@ -169,7 +169,9 @@ export class ClinicStore {
   }
 
   patientAppointments(userId: number): Appointment[] {
-    return [...this.appointments.values()].filter((a) => a.patientId === userId && a.status !== CANCELLED);
+    return [...this.appointments.values()].filter(
+      (a) => a.patientId === userId && a.status !== CANCELLED,
+    );
   }
 
   upcomingLists(userId: number): { this_week: AppointmentRecord[]; later: AppointmentRecord[] } {
@@ -265,7 +267,13 @@ export class ClinicStore {
     const clinic = this.clinics.get(a.clinicId);
     if (!clinic?.booking_enabled || a.start.getTime() <= this.now().getTime()) return;
     if (this.blocksSlot(a.clinicId, a.start.getTime(), a.end.getTime())) return;
-    this.addAppointment({ clinicId: a.clinicId, patientId: null, start: a.start, end: a.end, status: OPEN });
+    this.addAppointment({
+      clinicId: a.clinicId,
+      patientId: null,
+      start: a.start,
+      end: a.end,
+      status: OPEN,
+    });
   }
 
   // ---- rooms
@@ -304,8 +312,18 @@ export class ClinicStore {
     const at = (date: LocalDate, hour: number, minute = 0) => zonedTime(date, hour, minute, tz);
     const plus = (d: Date, ms: number) => new Date(d.getTime() + ms);
 
-    this.clinics.set(1, { id: 1, name: 'Lakeside Family Clinic', booking_enabled: true, providerName: 'Dr. Alex Morgan' });
-    this.clinics.set(2, { id: 2, name: 'Hillview Health Centre', booking_enabled: false, providerName: 'Dr. Priya Shah' });
+    this.clinics.set(1, {
+      id: 1,
+      name: 'Lakeside Family Clinic',
+      booking_enabled: true,
+      providerName: 'Dr. Alex Morgan',
+    });
+    this.clinics.set(2, {
+      id: 2,
+      name: 'Hillview Health Centre',
+      booking_enabled: false,
+      providerName: 'Dr. Priya Shah',
+    });
 
     this.reasons.set(1, [
       { id: 1, name: 'Follow-up' },
@@ -320,26 +338,66 @@ export class ClinicStore {
     ]);
 
     const user = (u: Omit<User, 'deviceTokens' | 'passwordHash'>, registered: boolean): User => {
-      const full: User = { ...u, deviceTokens: new Set(), passwordHash: registered ? (this.seedHashes[u.email] ?? null) : null };
+      const full: User = {
+        ...u,
+        deviceTokens: new Set(),
+        passwordHash: registered ? (this.seedHashes[u.email] ?? null) : null,
+      };
       this.users.set(full.id, full);
       return full;
     };
     const jane = user(
-      { id: 1, clinicId: 1, email: SEED_EMAILS.patient, firstname: 'Jane', lastname: 'Doe', city: 'San Diego', state: 'California', zipcode: '92101', phone: '+15550001234' },
+      {
+        id: 1,
+        clinicId: 1,
+        email: SEED_EMAILS.patient,
+        firstname: 'Jane',
+        lastname: 'Doe',
+        city: 'San Diego',
+        state: 'California',
+        zipcode: '92101',
+        phone: '+15550001234',
+      },
       true,
     );
     const nobook = user(
-      { id: 2, clinicId: 2, email: SEED_EMAILS.nobook, firstname: 'Sam', lastname: 'Rivera', city: 'Austin', state: 'Texas', zipcode: '73301', phone: '+15550005678' },
+      {
+        id: 2,
+        clinicId: 2,
+        email: SEED_EMAILS.nobook,
+        firstname: 'Sam',
+        lastname: 'Rivera',
+        city: 'Austin',
+        state: 'Texas',
+        zipcode: '73301',
+        phone: '+15550005678',
+      },
       true,
     );
     const john = user(
-      { id: 3, clinicId: 1, email: SEED_EMAILS.precreated, firstname: 'John', lastname: 'Smith', city: '', state: '', zipcode: '', phone: '+15550009876' },
+      {
+        id: 3,
+        clinicId: 1,
+        email: SEED_EMAILS.precreated,
+        firstname: 'John',
+        lastname: 'Smith',
+        city: '',
+        state: '',
+        zipcode: '',
+        phone: '+15550009876',
+      },
       false,
     );
 
     this.invites.push(
       { code: SEED_INVITES.newPatient, clinicId: 1, email: SEED_EMAILS.invitedNew, used: false },
-      { code: SEED_INVITES.precreated, clinicId: 1, email: SEED_EMAILS.precreated, userId: john.id, used: false },
+      {
+        code: SEED_INVITES.precreated,
+        clinicId: 1,
+        email: SEED_EMAILS.precreated,
+        userId: john.id,
+        used: false,
+      },
     );
 
     const weekStart = startOfWeek(now, tz);
@@ -348,20 +406,44 @@ export class ClinicStore {
     const sunday = localDate(weekStart, tz);
     const nextSunday = localDate(nextWeek, tz);
     const half = SLOT_MINUTES * MINUTE;
-    const book = (id: number, patient: User, start: Date, status: string, reasonName?: string, note?: string) =>
-      this.addAppointment({ id, clinicId: patient.clinicId, patientId: patient.id, start, end: plus(start, half), status, reasonName, note });
+    const book = (
+      id: number,
+      patient: User,
+      start: Date,
+      status: string,
+      reasonName?: string,
+      note?: string,
+    ) =>
+      this.addAppointment({
+        id,
+        clinicId: patient.clinicId,
+        patientId: patient.id,
+        start,
+        end: plus(start, half),
+        status,
+        reasonName,
+        note,
+      });
 
     // Upcoming, this week. The provider has already opened the room of the current half hour.
     const started = book(101, jane, floorToStep(now, SLOT_MINUTES, tz), 'STARTED', 'Consultation');
     this.openRoom(started as Appointment & { patientId: number });
     // The soonest booked visit: an hour ahead when the week allows, else as late in the week as fits.
     const soon =
-      [ceilToStep(plus(now, HOUR), SLOT_MINUTES, tz), ceilToStep(plus(now, 15 * MINUTE), 15, tz), ceilToStep(plus(now, 2 * MINUTE), 5, tz)].find(
-        (t) => t.getTime() < nextWeek.getTime(),
-      ) ?? floorToStep(now, 5, tz);
+      [
+        ceilToStep(plus(now, HOUR), SLOT_MINUTES, tz),
+        ceilToStep(plus(now, 15 * MINUTE), 15, tz),
+        ceilToStep(plus(now, 2 * MINUTE), 5, tz),
+      ].find((t) => t.getTime() < nextWeek.getTime()) ?? floorToStep(now, 5, tz);
     book(102, jane, soon, 'BOOKED', 'Follow-up');
     const tomorrow = at(addDays(today, 1), 11);
-    book(103, jane, tomorrow.getTime() < nextWeek.getTime() ? tomorrow : at(addDays(nextSunday, 1), 11), 'BOOKED', '');
+    book(
+      103,
+      jane,
+      tomorrow.getTime() < nextWeek.getTime() ? tomorrow : at(addDays(nextSunday, 1), 11),
+      'BOOKED',
+      '',
+    );
 
     // Upcoming, later weeks.
     book(104, jane, at(addDays(nextSunday, 2), 10), 'BOOKED', 'Annual check-up');
@@ -379,7 +461,14 @@ export class ClinicStore {
       'Blood pressure is back in the normal range.\nKeep the current dose for four more weeks.\n\nBook a follow-up if the headaches return.',
     );
     // Past, earlier weeks.
-    book(112, jane, at(addDays(sunday, -2), 10), 'COMPLETED', 'Annual check-up', 'All results normal. See you next year.');
+    book(
+      112,
+      jane,
+      at(addDays(sunday, -2), 10),
+      'COMPLETED',
+      'Annual check-up',
+      'All results normal. See you next year.',
+    );
     book(113, jane, at(addDays(sunday, -3), 15), 'COMPLETED', 'Prescription refill');
     book(114, jane, at(addDays(sunday, -6), 9, 30), 'MISSED', 'Consultation');
     book(115, jane, at(addDays(sunday, -9), 11), 'BOOKED', 'Follow-up');
@@ -387,7 +476,14 @@ export class ClinicStore {
     book(117, jane, at(addDays(sunday, -20), 10, 30), 'RESCHEDULED', 'Lab results review');
 
     book(201, nobook, at(addDays(nextSunday, 1), 10), 'BOOKED', 'General visit');
-    book(202, nobook, at(addDays(sunday, -4), 16), 'COMPLETED', 'Follow-up', 'Recovering well. No further visits needed.');
+    book(
+      202,
+      nobook,
+      at(addDays(sunday, -4), 16),
+      'COMPLETED',
+      'Follow-up',
+      'Recovering well. No further visits needed.',
+    );
 
     book(301, john, at(addDays(nextSunday, 4), 15), 'BOOKED', 'Consultation');
 

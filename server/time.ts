@@ -16,7 +16,15 @@ export interface LocalParts extends LocalDate {
   weekday: number; // 0 = Sunday
 }
 
-const WEEKDAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const WEEKDAY_NAMES = [
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+];
 const MONTH_NAMES = [
   'January',
   'February',
@@ -31,7 +39,15 @@ const MONTH_NAMES = [
   'November',
   'December',
 ];
-const SHORT_WEEKDAYS: Record<string, number> = { Sun: 0, Mon: 1, Tue: 2, Wed: 3, Thu: 4, Fri: 5, Sat: 6 };
+const SHORT_WEEKDAYS: Record<string, number> = {
+  Sun: 0,
+  Mon: 1,
+  Tue: 2,
+  Wed: 3,
+  Thu: 4,
+  Fri: 5,
+  Sat: 6,
+};
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
@@ -146,7 +162,9 @@ export function floorToStep(instant: Date, stepMinutes: number, timeZone: string
 
 export function ceilToStep(instant: Date, stepMinutes: number, timeZone: string): Date {
   const floor = floorToStep(instant, stepMinutes, timeZone);
-  return floor.getTime() >= instant.getTime() ? floor : new Date(floor.getTime() + stepMinutes * 60_000);
+  return floor.getTime() >= instant.getTime()
+    ? floor
+    : new Date(floor.getTime() + stepMinutes * 60_000);
 }
 
 /** "Wednesday" */

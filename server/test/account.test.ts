@@ -22,7 +22,10 @@ const AUTHENTICATED: Array<[string, string, unknown?]> = [
   ['GET', '/api/clinics/1/appointments/upcoming.json'],
   ['GET', '/api/clinics/1/appointments/past.json'],
   ['GET', '/api/clinics/1/appointments/available_dates.json'],
-  ['GET', '/api/clinics/1/appointments/available?start_date=2026-12-24T00:00:00.000Z&end_date=2026-12-24T23:59:59.000Z'],
+  [
+    'GET',
+    '/api/clinics/1/appointments/available?start_date=2026-12-24T00:00:00.000Z&end_date=2026-12-24T23:59:59.000Z',
+  ],
   ['GET', '/api/clinics/1/appointments/reasons.json'],
   ['PUT', '/api/clinics/1/appointments/104/book.json', { purpose: 'Follow-up' }],
   ['PUT', '/api/clinics/1/appointments/104/cancel.json'],
@@ -64,8 +67,14 @@ describe('login', () => {
     const second = await s.login();
     assert.notEqual(first, second);
     assert.equal((await s.call('DELETE', '/users/sign_out.json', { token: first })).status, 200);
-    assert.equal((await s.call('GET', '/api/clinics/1/auth/user.json', { token: first })).status, 401);
-    assert.equal((await s.call('GET', '/api/clinics/1/auth/user.json', { token: second })).status, 200);
+    assert.equal(
+      (await s.call('GET', '/api/clinics/1/auth/user.json', { token: first })).status,
+      401,
+    );
+    assert.equal(
+      (await s.call('GET', '/api/clinics/1/auth/user.json', { token: second })).status,
+      200,
+    );
   });
 });
 
@@ -76,7 +85,14 @@ describe('sessions', () => {
       await s.call('DELETE', '/users/sign_out.json', { token: loggedOut });
       const invalidated = await s.login();
       await s.call('POST', '/dev/sessions/invalidate', { body: { email: JANE } });
-      for (const token of [undefined, '', 'not-a-token', loggedOut, invalidated, `Bearer ${invalidated}`]) {
+      for (const token of [
+        undefined,
+        '',
+        'not-a-token',
+        loggedOut,
+        invalidated,
+        `Bearer ${invalidated}`,
+      ]) {
         const a = await s.call(method, path, { token, body });
         assert.equal(a.status, 401, `token ${String(token)}`);
         assert.equal(typeof a.body.error, 'string');
@@ -86,10 +102,18 @@ describe('sessions', () => {
 
   it('keeps a patient out of another clinic', async () => {
     const token = await s.login();
-    for (const [method, path, body] of AUTHENTICATED.filter(([, p]) => p.startsWith('/api/clinics/1'))) {
+    for (const [method, path, body] of AUTHENTICATED.filter(([, p]) =>
+      p.startsWith('/api/clinics/1'),
+    )) {
       for (const clinic of ['2', '999', 'x']) {
-        const a = await s.call(method, path.replace('/api/clinics/1', `/api/clinics/${clinic}`), { token, body });
-        assert.ok(a.status === 403 || a.status === 404, `${method} ${path} in clinic ${clinic}: ${a.status}`);
+        const a = await s.call(method, path.replace('/api/clinics/1', `/api/clinics/${clinic}`), {
+          token,
+          body,
+        });
+        assert.ok(
+          a.status === 403 || a.status === 404,
+          `${method} ${path} in clinic ${clinic}: ${a.status}`,
+        );
         assert.equal(typeof a.body.error, 'string');
       }
     }
@@ -101,15 +125,40 @@ describe('sessions', () => {
     assert.equal(me.status, 200);
     assert.deepEqual(
       { ...me.body, id: undefined },
-      { id: undefined, email: JANE, clinic_id: 1, firstname: 'Jane', lastname: 'Doe', city: 'San Diego', state: 'California', zipcode: '92101', phone: '+15550001234' },
+      {
+        id: undefined,
+        email: JANE,
+        clinic_id: 1,
+        firstname: 'Jane',
+        lastname: 'Doe',
+        city: 'San Diego',
+        state: 'California',
+        zipcode: '92101',
+        phone: '+15550001234',
+      },
     );
-    const profile = { firstname: 'Janet', lastname: 'Doe-Ray', city: 'Fresno', state: 'California', zipcode: '93650', phone: '+15550001111', email: JANE, device_token: 'phone-1' };
-    assert.equal((await s.call('PUT', '/users.json', { token, body: { user: profile } })).status, 200);
+    const profile = {
+      firstname: 'Janet',
+      lastname: 'Doe-Ray',
+      city: 'Fresno',
+      state: 'California',
+      zipcode: '93650',
+      phone: '+15550001111',
+      email: JANE,
+      device_token: 'phone-1',
+    };
+    assert.equal(
+      (await s.call('PUT', '/users.json', { token, body: { user: profile } })).status,
+      200,
+    );
     const after = await s.call('GET', '/api/clinics/1/auth/user.json', { token });
     assert.equal(after.body.firstname, 'Janet');
     assert.equal(after.body.zipcode, '93650');
     const state = await s.call('GET', '/dev/state');
-    assert.deepEqual(state.body.users.find((u: { email: string }) => u.email === JANE).device_tokens, ['phone-1']);
+    assert.deepEqual(
+      state.body.users.find((u: { email: string }) => u.email === JANE).device_tokens,
+      ['phone-1'],
+    );
   });
 
   for (const [title, user, status] of [
@@ -120,17 +169,26 @@ describe('sessions', () => {
   ] as const) {
     it(`refuses a profile update with ${title} and changes nothing`, async () => {
       const token = await s.login();
-      const a = await s.call('PUT', '/users.json', { token, body: { user: { city: 'Changed', ...user } } });
+      const a = await s.call('PUT', '/users.json', {
+        token,
+        body: { user: { city: 'Changed', ...user } },
+      });
       assert.equal(a.status, status);
       assert.equal(typeof a.body.error, 'string');
-      assert.equal((await s.call('GET', '/api/clinics/1/auth/user.json', { token })).body.city, 'San Diego');
+      assert.equal(
+        (await s.call('GET', '/api/clinics/1/auth/user.json', { token })).body.city,
+        'San Diego',
+      );
     });
   }
 
   it('changes the password only with the right current one and a matching repetition', async () => {
     const token = await s.login();
     const change = (current_password: string, password: string, password_confirmation: string) =>
-      s.call('PUT', '/users.json', { token, body: { user: { current_password, password, password_confirmation } } });
+      s.call('PUT', '/users.json', {
+        token,
+        body: { user: { current_password, password, password_confirmation } },
+      });
     assert.equal((await change('wrong', 'New-pass2!', 'New-pass2!')).status, 422);
     assert.equal((await change(PASSWORD, 'New-pass2!', 'Other-pass2!')).status, 422);
     assert.equal((await change(PASSWORD, '', '')).status, 422);
@@ -142,7 +200,8 @@ describe('sessions', () => {
 });
 
 describe('invitations and registration', () => {
-  const verify = (code: unknown) => s.call('PUT', '/api/auth/verify_code.json', { body: { invitation: { code } } });
+  const verify = (code: unknown) =>
+    s.call('PUT', '/api/auth/verify_code.json', { body: { invitation: { code } } });
   const registration = (extra: Record<string, unknown> = {}) => ({
     firstname: 'Nora',
     lastname: 'Quinn',
@@ -196,11 +255,17 @@ describe('invitations and registration', () => {
     const again = await s.call('POST', '/users.json', { body: { user: registration() } });
     assert.equal(again.status, 422);
     const state = await s.call('GET', '/dev/state');
-    assert.deepEqual(state.body.users.find((u: { email: string }) => u.email === 'new.patient@example.com').device_tokens, ['device-nora']);
+    assert.deepEqual(
+      state.body.users.find((u: { email: string }) => u.email === 'new.patient@example.com')
+        .device_tokens,
+      ['device-nora'],
+    );
   });
 
   it('takes the clinic id as text too, as the invitation may give it', async () => {
-    const a = await s.call('POST', '/users.json', { body: { user: registration({ clinic_id: '1' }) } });
+    const a = await s.call('POST', '/users.json', {
+      body: { user: registration({ clinic_id: '1' }) },
+    });
     assert.equal(a.body.email, 'new.patient@example.com');
   });
 
@@ -224,13 +289,22 @@ describe('invitations and registration', () => {
   it('registers the client the clinic created through its record, once', async () => {
     const invite = (await verify('654321')).body;
     const path = `/api/clinics/${invite.clinic_id}/clients/${invite.user.id}/register.json`;
-    const client = registration({ firstname: 'John', lastname: 'Smith', email: invite.email, clinic_id: invite.clinic_id, phone: invite.user.phone });
+    const client = registration({
+      firstname: 'John',
+      lastname: 'Smith',
+      email: invite.email,
+      clinic_id: invite.clinic_id,
+      phone: invite.user.phone,
+    });
     const a = await s.call('PUT', path, { body: { client } });
     assert.equal(a.status, 200);
     assert.equal(a.body.email, 'john.smith@example.com');
     const token = await s.login('john.smith@example.com', 'Sign-up1!');
     const upcoming = await s.call('GET', '/api/clinics/1/appointments/upcoming.json', { token });
-    assert.deepEqual([...upcoming.body.this_week, ...upcoming.body.later].map((x: { id: number }) => x.id), [301]);
+    assert.deepEqual(
+      [...upcoming.body.this_week, ...upcoming.body.later].map((x: { id: number }) => x.id),
+      [301],
+    );
     assert.equal((await s.call('PUT', path, { body: { client } })).status, 422);
     assert.equal((await verify('654321')).status, 404);
   });
@@ -242,7 +316,9 @@ describe('invitations and registration', () => {
     ['a client id that is not a number', '/api/clinics/1/clients/abc/register.json', 404],
   ] as const) {
     it(`refuses to register ${title}`, async () => {
-      const a = await s.call('PUT', path, { body: { client: registration({ email: 'john.smith@example.com' }) } });
+      const a = await s.call('PUT', path, {
+        body: { client: registration({ email: 'john.smith@example.com' }) },
+      });
       assert.equal(a.status, status);
       assert.equal(typeof a.body.error, 'string');
     });
@@ -250,11 +326,18 @@ describe('invitations and registration', () => {
 });
 
 describe('password recovery', () => {
-  const sendCode = (email: string) => s.call('POST', '/users/password.json', { body: { user: { email } } });
+  const sendCode = (email: string) =>
+    s.call('POST', '/users/password.json', { body: { user: { email } } });
   const setPassword = (code: string, password: string, password_confirmation = password) =>
-    s.call('PUT', '/users/password.json', { body: { user: { reset_password_token: code, password, password_confirmation } } });
+    s.call('PUT', '/users/password.json', {
+      body: { user: { reset_password_token: code, password, password_confirmation } },
+    });
   const lastCode = async () => {
-    const outbox = (await s.call('GET', '/dev/outbox')).body as Array<{ to: string; code: string; at: string }>;
+    const outbox = (await s.call('GET', '/dev/outbox')).body as Array<{
+      to: string;
+      code: string;
+      at: string;
+    }>;
     return outbox[outbox.length - 1];
   };
 
@@ -280,7 +363,8 @@ describe('password recovery', () => {
     const first = await lastCode();
     await sendCode(JANE);
     const second = await lastCode();
-    if (first.code !== second.code) assert.equal((await setPassword(first.code, 'Reset-pass1!')).status, 422);
+    if (first.code !== second.code)
+      assert.equal((await setPassword(first.code, 'Reset-pass1!')).status, 422);
     assert.equal((await setPassword(second.code, 'Reset-pass1!')).status, 200);
   });
 

@@ -35,7 +35,13 @@ const dayQuery = (start: string, end: string) =>
 describe('week split', () => {
   // Boundaries written out by hand: Sunday 00:00 in the clinic's zone, in UTC.
   const cases = [
-    { title: 'UTC, midweek', tz: 'UTC', now: '2026-12-23T12:00:00Z', weekStart: '2026-12-20T00:00:00Z', nextWeek: '2026-12-27T00:00:00Z' },
+    {
+      title: 'UTC, midweek',
+      tz: 'UTC',
+      now: '2026-12-23T12:00:00Z',
+      weekStart: '2026-12-20T00:00:00Z',
+      nextWeek: '2026-12-27T00:00:00Z',
+    },
     {
       title: 'west of UTC, Saturday evening (already Sunday in UTC)',
       tz: 'America/Los_Angeles',
@@ -57,8 +63,20 @@ describe('week split', () => {
       weekStart: '2027-03-14T05:00:00Z',
       nextWeek: '2027-03-21T04:00:00Z',
     },
-    { title: 'two minutes before the week ends', tz: 'UTC', now: '2026-12-26T23:58:00Z', weekStart: '2026-12-20T00:00:00Z', nextWeek: '2026-12-27T00:00:00Z' },
-    { title: 'a zone a quarter hour off the hour', tz: 'Asia/Kathmandu', now: '2026-12-23T06:20:00Z', weekStart: '2026-12-19T18:15:00Z', nextWeek: '2026-12-26T18:15:00Z' },
+    {
+      title: 'two minutes before the week ends',
+      tz: 'UTC',
+      now: '2026-12-26T23:58:00Z',
+      weekStart: '2026-12-20T00:00:00Z',
+      nextWeek: '2026-12-27T00:00:00Z',
+    },
+    {
+      title: 'a zone a quarter hour off the hour',
+      tz: 'Asia/Kathmandu',
+      now: '2026-12-23T06:20:00Z',
+      weekStart: '2026-12-19T18:15:00Z',
+      nextWeek: '2026-12-26T18:15:00Z',
+    },
   ];
 
   for (const c of cases) {
@@ -70,30 +88,61 @@ describe('week split', () => {
         const weekStart = ms(c.weekStart);
         const nextWeek = ms(c.nextWeek);
 
-        for (const list of [upcoming.this_week, upcoming.later, past.this_week, past.later]) assert.ok(list.length > 0);
+        for (const list of [upcoming.this_week, upcoming.later, past.this_week, past.later])
+          assert.ok(list.length > 0);
         assert.ok(starts(upcoming.this_week).every((t) => t < nextWeek));
         assert.ok(starts(upcoming.later).every((t) => t >= nextWeek));
         assert.ok(starts(past.this_week).every((t) => t >= weekStart));
         assert.ok(starts(past.later).every((t) => t < weekStart));
 
         const up = [...upcoming.this_week, ...upcoming.later];
-        assert.deepEqual(starts(up), [...starts(up)].sort((a, b) => a - b), 'upcoming ascending');
+        assert.deepEqual(
+          starts(up),
+          [...starts(up)].sort((a, b) => a - b),
+          'upcoming ascending',
+        );
         const down = [...past.this_week, ...past.later];
-        assert.deepEqual(starts(down), [...starts(down)].sort((a, b) => b - a), 'past descending');
-        assert.ok(up.every((r) => ['BOOKED', 'STARTED'].includes(r.appointment_status) && ms(r.appointment_end_time) > now));
-        assert.ok(upcoming.this_week.some((r) => r.appointment_status === 'BOOKED'), 'a booked visit this week');
-        assert.ok(upcoming.this_week.some((r) => r.appointment_status === 'STARTED'), 'a started visit this week');
+        assert.deepEqual(
+          starts(down),
+          [...starts(down)].sort((a, b) => b - a),
+          'past descending',
+        );
+        assert.ok(
+          up.every(
+            (r) =>
+              ['BOOKED', 'STARTED'].includes(r.appointment_status) &&
+              ms(r.appointment_end_time) > now,
+          ),
+        );
+        assert.ok(
+          upcoming.this_week.some((r) => r.appointment_status === 'BOOKED'),
+          'a booked visit this week',
+        );
+        assert.ok(
+          upcoming.this_week.some((r) => r.appointment_status === 'STARTED'),
+          'a started visit this week',
+        );
 
         const statuses = down.map((r) => r.appointment_status);
-        for (const status of ['COMPLETED', 'MISSED', 'BOOKED', 'STARTED', 'RESCHEDULED']) assert.ok(statuses.includes(status), status);
-        assert.ok(!ids(upcoming).includes(106) && !ids(past).includes(106), 'cancelled visits are in neither list');
+        for (const status of ['COMPLETED', 'MISSED', 'BOOKED', 'STARTED', 'RESCHEDULED'])
+          assert.ok(statuses.includes(status), status);
+        assert.ok(
+          !ids(upcoming).includes(106) && !ids(past).includes(106),
+          'cancelled visits are in neither list',
+        );
         for (const r of [...up, ...down]) {
           assert.match(r.appointment_start_time, /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
           assert.match(r.appointment_day_name, /^(Sun|Mon|Tues|Wednes|Thurs|Fri|Satur)day$/);
           assert.match(r.appointment_day, /^[A-Z][a-z]+ \d{1,2}, \d{4}$/);
         }
-        assert.ok([...up, ...down].some((r) => r.reason_name === ''), 'an empty reason');
-        assert.ok([...up, ...down].some((r) => !('reason_name' in r)), 'a missing reason');
+        assert.ok(
+          [...up, ...down].some((r) => r.reason_name === ''),
+          'an empty reason',
+        );
+        assert.ok(
+          [...up, ...down].some((r) => !('reason_name' in r)),
+          'a missing reason',
+        );
       } finally {
         await s.close();
       }
@@ -102,7 +151,10 @@ describe('week split', () => {
 
   it('names the day in the clinic zone, not in UTC', async () => {
     // 01:00 on Sunday in Kolkata is Saturday evening in UTC; the started visit begins then.
-    const s = await openServer({ clinicTz: 'Asia/Kolkata', now: () => new Date('2026-12-26T19:30:00Z') });
+    const s = await openServer({
+      clinicTz: 'Asia/Kolkata',
+      now: () => new Date('2026-12-26T19:30:00Z'),
+    });
     try {
       const { upcoming } = await lists(s, await s.login());
       const started = upcoming.this_week.find((r) => r.appointment_status === 'STARTED')!;
@@ -119,10 +171,22 @@ describe('week split', () => {
     const s = await openServer({ clinicTz: 'America/Los_Angeles', now: () => now });
     try {
       const token = await s.login();
-      const monday = await s.call('GET', dayQuery('2026-12-28T08:00:00.000Z', '2026-12-29T07:59:59.000Z'), { token });
+      const monday = await s.call(
+        'GET',
+        dayQuery('2026-12-28T08:00:00.000Z', '2026-12-29T07:59:59.000Z'),
+        { token },
+      );
       const slot = monday.body[0];
       assert.equal(slot.appointment_start_time, '2026-12-28T17:00:00.000Z'); // 09:00 local
-      assert.equal((await s.call('PUT', `/api/clinics/1/appointments/${slot.id}/book.json`, { token, body: { purpose: 'Consultation' } })).status, 200);
+      assert.equal(
+        (
+          await s.call('PUT', `/api/clinics/1/appointments/${slot.id}/book.json`, {
+            token,
+            body: { purpose: 'Consultation' },
+          })
+        ).status,
+        200,
+      );
       const before = await lists(s, token);
       assert.ok(before.upcoming.later.some((r) => r.id === slot.id));
       assert.ok(before.past.this_week.some((r) => r.id === 111));
@@ -151,9 +215,15 @@ describe('clinic, dates, slots and reasons', () => {
   });
 
   it('tells each clinic whether it takes bookings', async () => {
-    assert.deepEqual((await s.call('GET', '/api/clinics/1.json', { token })).body.booking_enabled, true);
+    assert.deepEqual(
+      (await s.call('GET', '/api/clinics/1.json', { token })).body.booking_enabled,
+      true,
+    );
     const other = await s.login(NOBOOK, PASSWORD);
-    assert.deepEqual((await s.call('GET', '/api/clinics/2.json', { token: other })).body.booking_enabled, false);
+    assert.deepEqual(
+      (await s.call('GET', '/api/clinics/2.json', { token: other })).body.booking_enabled,
+      false,
+    );
   });
 
   it('lists the reasons with ids and names, unsorted', async () => {
@@ -166,7 +236,9 @@ describe('clinic, dates, slots and reasons', () => {
   });
 
   it('counts open slots per clinic-local date from today, with closed days at zero', async () => {
-    const dates = (await s.call('GET', '/api/clinics/1/appointments/available_dates.json', { token })).body as Record<string, number>;
+    const dates = (
+      await s.call('GET', '/api/clinics/1/appointments/available_dates.json', { token })
+    ).body as Record<string, number>;
     const keys = Object.keys(dates);
     assert.equal(keys[0], '2026-12-27', 'today in Kolkata, though still the 26th in UTC');
     assert.equal(keys.length, 29);
@@ -177,12 +249,23 @@ describe('clinic, dates, slots and reasons', () => {
     assert.equal(dates['2026-12-28'], 15, 'a seeded visit takes one slot');
 
     // The counts agree with the slots the server hands out.
-    const all = await s.call('GET', dayQuery('2026-12-26T18:30:00.000Z', '2027-01-25T18:29:59.000Z'), { token });
-    assert.equal(all.body.length, Object.values(dates).reduce((a, b) => a + b, 0));
+    const all = await s.call(
+      'GET',
+      dayQuery('2026-12-26T18:30:00.000Z', '2027-01-25T18:29:59.000Z'),
+      { token },
+    );
+    assert.equal(
+      all.body.length,
+      Object.values(dates).reduce((a, b) => a + b, 0),
+    );
   });
 
   it('answers the slots that start within the instants of one local day', async () => {
-    const a = await s.call('GET', dayQuery('2026-12-28T18:30:00.000Z', '2026-12-29T18:29:59.000Z'), { token });
+    const a = await s.call(
+      'GET',
+      dayQuery('2026-12-28T18:30:00.000Z', '2026-12-29T18:29:59.000Z'),
+      { token },
+    );
     assert.equal(a.status, 200);
     assert.equal(a.body.length, 16);
     assert.deepEqual(a.body[0], {
@@ -192,17 +275,27 @@ describe('clinic, dates, slots and reasons', () => {
       appointment_complete_date: 'Tuesday, December 29, 2026',
     });
     assert.equal(a.body[15].appointment_start_time, '2026-12-29T11:00:00.000Z'); // 16:30 local
-    const empty = await s.call('GET', dayQuery('2027-01-02T18:30:00.000Z', '2027-01-03T18:29:59.000Z'), { token });
+    const empty = await s.call(
+      'GET',
+      dayQuery('2027-01-02T18:30:00.000Z', '2027-01-03T18:29:59.000Z'),
+      { token },
+    );
     assert.deepEqual(empty.body, []);
   });
 
   for (const [title, query] of [
     ['no instants', '/api/clinics/1/appointments/available'],
     ['no end', '/api/clinics/1/appointments/available?start_date=2026-12-28T00:00:00.000Z'],
-    ['a start that is no date', '/api/clinics/1/appointments/available?start_date=tomorrow&end_date=2026-12-28T00:00:00.000Z'],
+    [
+      'a start that is no date',
+      '/api/clinics/1/appointments/available?start_date=tomorrow&end_date=2026-12-28T00:00:00.000Z',
+    ],
     ['an impossible date', dayQuery('2026-02-31T00:00:00.000Z', '2026-03-01T00:00:00.000Z')],
     ['an end before the start', dayQuery('2026-12-29T00:00:00.000Z', '2026-12-28T00:00:00.000Z')],
-    ['a repeated start', '/api/clinics/1/appointments/available?start_date=2026-12-28T00:00:00Z&start_date=2026-12-29T00:00:00Z&end_date=2026-12-30T00:00:00Z'],
+    [
+      'a repeated start',
+      '/api/clinics/1/appointments/available?start_date=2026-12-28T00:00:00Z&start_date=2026-12-29T00:00:00Z&end_date=2026-12-30T00:00:00Z',
+    ],
   ] as const) {
     it(`refuses a slot query with ${title} with 400`, async () => {
       const a = await s.call('GET', query, { token });
@@ -213,7 +306,9 @@ describe('clinic, dates, slots and reasons', () => {
 
   it('lists no open slots for a clinic that takes no bookings', async () => {
     const other = await s.login(NOBOOK, PASSWORD);
-    const dates = (await s.call('GET', '/api/clinics/2/appointments/available_dates.json', { token: other })).body;
+    const dates = (
+      await s.call('GET', '/api/clinics/2/appointments/available_dates.json', { token: other })
+    ).body;
     assert.ok(Object.values(dates).every((n) => n === 0));
   });
 });
@@ -232,7 +327,9 @@ describe('booking and cancelling', () => {
     token = await s.login();
   });
 
-  const firstSlotOn = async (day: string) => (await s.call('GET', dayQuery(`${day}T00:00:00.000Z`, `${day}T23:59:59.000Z`), { token })).body[0];
+  const firstSlotOn = async (day: string) =>
+    (await s.call('GET', dayQuery(`${day}T00:00:00.000Z`, `${day}T23:59:59.000Z`), { token }))
+      .body[0];
   const book = (id: number | string, body: unknown = { purpose: 'Annual check-up' }, as = token) =>
     s.call('PUT', `/api/clinics/1/appointments/${id}/book.json`, { token: as, body });
 
@@ -253,7 +350,17 @@ describe('booking and cancelling', () => {
 
   it('lets only one of two patients have the same slot', async () => {
     await s.call('POST', '/users.json', {
-      body: { user: { firstname: 'Nora', lastname: 'Quinn', email: 'new.patient@example.com', clinic_id: 1, password: 'Sign-up1!', password_confimation: 'Sign-up1!', phone: '+15550002222' } },
+      body: {
+        user: {
+          firstname: 'Nora',
+          lastname: 'Quinn',
+          email: 'new.patient@example.com',
+          clinic_id: 1,
+          password: 'Sign-up1!',
+          password_confimation: 'Sign-up1!',
+          phone: '+15550002222',
+        },
+      },
     });
     const nora = await s.login('new.patient@example.com', 'Sign-up1!');
     const slot = await firstSlotOn('2026-12-28');
@@ -288,7 +395,10 @@ describe('booking and cancelling', () => {
 
   it('refuses bookings in a clinic that takes none', async () => {
     const other = await s.login(NOBOOK, PASSWORD);
-    const a = await s.call('PUT', '/api/clinics/2/appointments/201/book.json', { token: other, body: { purpose: 'General visit' } });
+    const a = await s.call('PUT', '/api/clinics/2/appointments/201/book.json', {
+      token: other,
+      body: { purpose: 'General visit' },
+    });
     assert.equal(a.status, 422);
     assert.equal(typeof a.body.message, 'string');
   });
@@ -301,8 +411,15 @@ describe('booking and cancelling', () => {
     const after = await lists(s, token);
     assert.ok(!ids(after.upcoming).includes(102) && !ids(after.past).includes(102));
     const day = before.appointment_start_time.slice(0, 10);
-    const open = await s.call('GET', dayQuery(`${day}T00:00:00.000Z`, `${day}T23:59:59.000Z`), { token });
-    assert.ok(open.body.some((slot: { appointment_start_time: string }) => slot.appointment_start_time === before.appointment_start_time));
+    const open = await s.call('GET', dayQuery(`${day}T00:00:00.000Z`, `${day}T23:59:59.000Z`), {
+      token,
+    });
+    assert.ok(
+      open.body.some(
+        (slot: { appointment_start_time: string }) =>
+          slot.appointment_start_time === before.appointment_start_time,
+      ),
+    );
     const again = await s.call('PUT', '/api/clinics/1/appointments/102/cancel.json', { token });
     assert.equal(again.status, 422);
     assert.equal(typeof again.body.message, 'string');
@@ -329,20 +446,27 @@ describe('starting a visit and reading notes', () => {
   let s: TestServer;
   let token: string;
   before(async () => {
-    s = await openServer({ clinicTz: 'America/New_York', now: () => new Date('2026-12-23T15:10:00Z') });
+    s = await openServer({
+      clinicTz: 'America/New_York',
+      now: () => new Date('2026-12-23T15:10:00Z'),
+    });
   });
   after(() => s.close());
   beforeEach(async () => {
     await s.reset();
     token = await s.login();
   });
-  const start = (id: number | string) => s.call('PUT', `/api/clinics/1/appointments/${id}/start.json`, { token });
+  const start = (id: number | string) =>
+    s.call('PUT', `/api/clinics/1/appointments/${id}/start.json`, { token });
 
   it('answers the waiting room data for a booked visit the provider has not started', async () => {
     const a = await start(102);
     assert.equal(a.status, 200);
     // 15:10 UTC is 10:10 in New York; the visit is at the next half hour after an hour.
-    assert.deepEqual(a.body, { success: false, data: { time: 'Dec 23, 2026 11:30 AM', firstname: 'Jane', lastname: 'Doe' } });
+    assert.deepEqual(a.body, {
+      success: false,
+      data: { time: 'Dec 23, 2026 11:30 AM', firstname: 'Jane', lastname: 'Doe' },
+    });
   });
 
   it('answers a room and a token once the provider has started', async () => {
@@ -380,7 +504,11 @@ describe('starting a visit and reading notes', () => {
   }
 
   it('answers the note of a completed visit, line breaks kept', async () => {
-    const a = await s.call('GET', '/api/clinics/1/appointments/111/appointment_notes/client_note.json', { token });
+    const a = await s.call(
+      'GET',
+      '/api/clinics/1/appointments/111/appointment_notes/client_note.json',
+      { token },
+    );
     assert.equal(a.status, 200);
     assert.ok(a.body.note.includes('\n'));
   });
@@ -392,7 +520,11 @@ describe('starting a visit and reading notes', () => {
     ['an unknown id', 99999],
   ] as const) {
     it(`answers 404 for the note of ${title}`, async () => {
-      const a = await s.call('GET', `/api/clinics/1/appointments/${id}/appointment_notes/client_note.json`, { token });
+      const a = await s.call(
+        'GET',
+        `/api/clinics/1/appointments/${id}/appointment_notes/client_note.json`,
+        { token },
+      );
       assert.equal(a.status, 404);
       assert.equal(typeof a.body.error, 'string');
     });

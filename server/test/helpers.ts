@@ -30,14 +30,23 @@ export interface TestServer {
 }
 
 export async function openServer(options: ServerOptions = {}): Promise<TestServer> {
-  const server = await startServer({ port: 0, demoPassword: PASSWORD, clinicTz: 'UTC', webRoot: '/nonexistent-web-root', ...options });
+  const server = await startServer({
+    port: 0,
+    demoPassword: PASSWORD,
+    clinicTz: 'UTC',
+    webRoot: '/nonexistent-web-root',
+    ...options,
+  });
   const call = async (method: string, path: string, o: CallOptions = {}): Promise<Answer> => {
     const headers: Record<string, string> = { ...o.headers };
     if (o.token !== undefined) headers.Authorization = o.token;
     let body: string | undefined;
     if (o.raw !== undefined) body = o.raw;
     else if (o.body !== undefined) body = JSON.stringify(o.body);
-    if (body !== undefined && !Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) {
+    if (
+      body !== undefined &&
+      !Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')
+    ) {
       headers['Content-Type'] = 'application/json';
     }
     const res = await fetch(server.url + path, { method, headers, body });
@@ -53,7 +62,9 @@ export async function openServer(options: ServerOptions = {}): Promise<TestServe
     return { status: res.status, headers: res.headers, body: parsed, text, isJson };
   };
   const login = async (email = JANE, password = PASSWORD, deviceToken = '') => {
-    const a = await call('POST', '/users/sign_in.json', { body: { user: { email, password, device_token: deviceToken } } });
+    const a = await call('POST', '/users/sign_in.json', {
+      body: { user: { email, password, device_token: deviceToken } },
+    });
     if (a.status !== 200) throw new Error(`login of ${email} failed with ${a.status}`);
     return a.headers.get('authorization') as string;
   };

@@ -86,14 +86,27 @@ describe('malformed requests', () => {
   for (const [method, route, needsToken] of WITH_BODIES) {
     it(`${method} ${route} answers every malformed body with a JSON 4xx and changes nothing`, async () => {
       const before = (await s.call('GET', '/dev/state')).body;
-      const room = (await s.call('PUT', '/api/clinics/1/appointments/101/start.json', { token })).body.identity;
+      const room = (await s.call('PUT', '/api/clinics/1/appointments/101/start.json', { token }))
+        .body.identity;
       const openSlot = (
-        await s.call('GET', `/api/clinics/1/appointments/available?start_date=2000-01-01T00:00:00Z&end_date=2100-01-01T00:00:00Z`, { token })
+        await s.call(
+          'GET',
+          `/api/clinics/1/appointments/available?start_date=2000-01-01T00:00:00Z&end_date=2100-01-01T00:00:00Z`,
+          { token },
+        )
       ).body[0].id;
       const url = route.replace('SLOT', String(openSlot)).replace('ROOM', encodeURIComponent(room));
       for (const raw of BODIES) {
-        for (const type of ['application/json', 'text/plain', 'application/x-www-form-urlencoded']) {
-          const a = await s.call(method, url, { raw, token: needsToken ? token : undefined, headers: { 'Content-Type': type } });
+        for (const type of [
+          'application/json',
+          'text/plain',
+          'application/x-www-form-urlencoded',
+        ]) {
+          const a = await s.call(method, url, {
+            raw,
+            token: needsToken ? token : undefined,
+            headers: { 'Content-Type': type },
+          });
           assertJsonRefusal(a, `${raw.slice(0, 30)} as ${type}`);
         }
       }
@@ -103,7 +116,10 @@ describe('malformed requests', () => {
   }
 
   it('answers bodiless requests that still say JSON as usual', async () => {
-    const a = await s.call('PUT', '/api/clinics/1/appointments/101/start.json', { token, headers: { 'Content-Type': 'application/json' } });
+    const a = await s.call('PUT', '/api/clinics/1/appointments/101/start.json', {
+      token,
+      headers: { 'Content-Type': 'application/json' },
+    });
     assert.equal(a.status, 200);
     assert.equal(a.body.success, true);
   });
@@ -117,7 +133,18 @@ describe('malformed requests', () => {
     ['POST', '/dev/appointments/ID/start'],
     ['POST', '/dev/appointments/ID/note'],
   ];
-  const IDS = ['abc', '-1', '1.5', '0x10', '99999999999999999999', '%00', '..%2F..%2F101', '101%20', '%E2%82', ' '];
+  const IDS = [
+    'abc',
+    '-1',
+    '1.5',
+    '0x10',
+    '99999999999999999999',
+    '%00',
+    '..%2F..%2F101',
+    '101%20',
+    '%E2%82',
+    ' ',
+  ];
   for (const [method, route] of PATHS) {
     it(`${method} ${route} answers odd ids with a JSON 4xx`, async () => {
       for (const id of IDS) {
@@ -145,7 +172,9 @@ describe('malformed requests', () => {
   }
 
   it('answers a too large body with a JSON 413', async () => {
-    const a = await s.call('POST', '/users/sign_in.json', { raw: JSON.stringify({ user: { email: 'x'.repeat(2_000_000) } }) });
+    const a = await s.call('POST', '/users/sign_in.json', {
+      raw: JSON.stringify({ user: { email: 'x'.repeat(2_000_000) } }),
+    });
     assert.equal(a.status, 413);
     assert.ok(a.isJson);
   });
@@ -156,8 +185,13 @@ describe('fault injection', () => {
   const clinic = () => s.call('GET', '/api/clinics/1.json', { token });
 
   it('answers a status with a body for the given number of requests', async () => {
-    assert.equal((await fault({ key: 'URL_GET_CLINIC', status: 503, body: { error: 'busy' }, times: 2 })).status, 200);
-    for (let i = 0; i < 2; i++) assert.deepEqual(await clinic().then((a) => [a.status, a.body]), [503, { error: 'busy' }]);
+    assert.equal(
+      (await fault({ key: 'URL_GET_CLINIC', status: 503, body: { error: 'busy' }, times: 2 }))
+        .status,
+      200,
+    );
+    for (let i = 0; i < 2; i++)
+      assert.deepEqual(await clinic().then((a) => [a.status, a.body]), [503, { error: 'busy' }]);
     assert.equal((await clinic()).status, 200);
   });
 
@@ -177,15 +211,28 @@ describe('fault injection', () => {
 
   it('drops the connection without an answer', async () => {
     await fault({ key: 'USER_LOGIN', drop: true, times: 1 });
-    await assert.rejects(s.call('POST', '/users/sign_in.json', { body: { user: { email: 'x', password: 'y' } } }));
-    assert.equal((await s.call('POST', '/users/sign_in.json', { body: { user: { email: 'x', password: 'y' } } })).status, 401);
+    await assert.rejects(
+      s.call('POST', '/users/sign_in.json', { body: { user: { email: 'x', password: 'y' } } }),
+    );
+    assert.equal(
+      (
+        await s.call('POST', '/users/sign_in.json', {
+          body: { user: { email: 'x', password: 'y' } },
+        })
+      ).status,
+      401,
+    );
   });
 
   it('tells the methods of one key apart, and is cleared by DELETE and by reset', async () => {
     await fault({ key: 'USERS', method: 'put', status: 500 });
     const put = () => s.call('PUT', '/users.json', { token, body: { user: { city: 'Reno' } } });
     assert.equal((await put()).status, 500);
-    assert.equal((await s.call('POST', '/users.json', { body: { user: {} } })).status, 400, 'POST untouched');
+    assert.equal(
+      (await s.call('POST', '/users.json', { body: { user: {} } })).status,
+      400,
+      'POST untouched',
+    );
     assert.equal((await s.call('DELETE', '/dev/faults')).status, 200);
     assert.equal((await put()).status, 200);
     await fault({ key: 'USERS', status: 500 });
@@ -193,7 +240,14 @@ describe('fault injection', () => {
     assert.equal((await put()).status, 401, 'reset ended the session and the fault');
   });
 
-  for (const body of [{}, { key: 'NOPE', status: 500 }, { key: 'USERS' }, { key: 'USERS', status: 'x' }, { key: 'USERS', status: 500, times: 0 }, { key: 'USERS', method: 'FETCH', status: 500 }]) {
+  for (const body of [
+    {},
+    { key: 'NOPE', status: 500 },
+    { key: 'USERS' },
+    { key: 'USERS', status: 'x' },
+    { key: 'USERS', status: 500, times: 0 },
+    { key: 'USERS', method: 'FETCH', status: 500 },
+  ]) {
     it(`refuses the fault ${JSON.stringify(body)}`, async () => {
       assertJsonRefusal(await fault(body), 'fault');
     });
@@ -234,16 +288,27 @@ describe('web build, pages and headers', () => {
   const rawGet = (p: string) =>
     new Promise<{ status: number; text: string }>((resolve, reject) => {
       const url = new URL(s.url);
-      const req = request({ host: url.hostname, port: url.port, path: p, headers: { Accept: '*/*' } }, (res) => {
-        let text = '';
-        res.on('data', (d) => (text += d));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
-      });
+      const req = request(
+        { host: url.hostname, port: url.port, path: p, headers: { Accept: '*/*' } },
+        (res) => {
+          let text = '';
+          res.on('data', (d) => (text += d));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+        },
+      );
       req.on('error', reject);
       req.end();
     });
 
-  for (const p of ['/../clinic-secret.txt', '/%2e%2e/clinic-secret.txt', '/..%2fclinic-secret.txt', '/static/..%2f..%2fclinic-secret.txt', '/linked.txt', '/%5c..%5cclinic-secret.txt', '/..\\clinic-secret.txt']) {
+  for (const p of [
+    '/../clinic-secret.txt',
+    '/%2e%2e/clinic-secret.txt',
+    '/..%2fclinic-secret.txt',
+    '/static/..%2f..%2fclinic-secret.txt',
+    '/linked.txt',
+    '/%5c..%5cclinic-secret.txt',
+    '/..\\clinic-secret.txt',
+  ]) {
     it(`never serves a file outside the build: ${p}`, async () => {
       const a = await rawGet(p);
       assert.ok(!a.text.includes('outside'), `${p} answered ${a.status}`);
@@ -274,7 +339,11 @@ describe('web build, pages and headers', () => {
 
   it('answers a browser preflight and exposes the token header', async () => {
     const a = await s.call('OPTIONS', '/users/sign_in.json', {
-      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type' },
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      },
     });
     assert.equal(a.status, 204);
     assert.match(a.headers.get('access-control-allow-headers') ?? '', /Authorization/);
@@ -286,10 +355,20 @@ describe('web build, pages and headers', () => {
 
 describe('entry point', () => {
   it('prints LISTENING with the real address first, then the console, logins and codes', async () => {
-    const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '..', 'main.ts')], {
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', CLINIC_TZ: 'Asia/Tokyo', DEMO_PASSWORD: 'Other-pass1!' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', path.join(__dirname, '..', 'main.ts')],
+      {
+        env: {
+          ...process.env,
+          PORT: '0',
+          HOST: '127.0.0.1',
+          CLINIC_TZ: 'Asia/Tokyo',
+          DEMO_PASSWORD: 'Other-pass1!',
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
     try {
       let out = '';
       await new Promise<void>((resolve, reject) => {
@@ -312,7 +391,9 @@ describe('entry point', () => {
       const login = await fetch(`${url}/users/sign_in.json`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ user: { email: 'patient@example.com', password: 'Other-pass1!', device_token: '' } }),
+        body: JSON.stringify({
+          user: { email: 'patient@example.com', password: 'Other-pass1!', device_token: '' },
+        }),
       });
       assert.equal(login.status, 200);
     } finally {

@@ -10,8 +10,10 @@ before(async () => {
 after(() => s.close());
 beforeEach(() => s.reset());
 
-const start = (token: string, id: number) => s.call('PUT', `/api/clinics/1/appointments/${id}/start.json`, { token });
-const provider = (id: number, verb: string, body?: unknown) => s.call('POST', `/dev/appointments/${id}/${verb}`, { body });
+const start = (token: string, id: number) =>
+  s.call('PUT', `/api/clinics/1/appointments/${id}/start.json`, { token });
+const provider = (id: number, verb: string, body?: unknown) =>
+  s.call('POST', `/dev/appointments/${id}/${verb}`, { body });
 const connect = (room: string, body: unknown) =>
   openStream(`${s.url}/dev/rooms/${encodeURIComponent(room)}/connect`, {
     method: 'POST',
@@ -57,7 +59,10 @@ describe('a visit from booked to completed', () => {
 
     await provider(102, 'note', { note: 'Rest well.\nCall us if it gets worse.' });
     assert.equal((await provider(102, 'end')).status, 200);
-    assert.deepEqual(await room.next(), { event: 'disconnected', data: { room: live.identity, error: null } });
+    assert.deepEqual(await room.next(), {
+      event: 'disconnected',
+      data: { room: live.identity, error: null },
+    });
     await room.ended();
 
     // After the visit: no more room, a completed past visit with its note.
@@ -67,9 +72,17 @@ describe('a visit from booked to completed', () => {
     const past = (await s.call('GET', '/api/clinics/1/appointments/past.json', { token })).body;
     const row = [...past.this_week, ...past.later].find((r: { id: number }) => r.id === 102);
     assert.equal(row.appointment_status, 'COMPLETED');
-    const note = await s.call('GET', '/api/clinics/1/appointments/102/appointment_notes/client_note.json', { token });
+    const note = await s.call(
+      'GET',
+      '/api/clinics/1/appointments/102/appointment_notes/client_note.json',
+      { token },
+    );
     assert.equal(note.body.note, 'Rest well.\nCall us if it gets worse.');
-    const refused = await s.call('POST', `/dev/rooms/${encodeURIComponent(live.identity)}/connect`, { body: { token: live.token } });
+    const refused = await s.call(
+      'POST',
+      `/dev/rooms/${encodeURIComponent(live.identity)}/connect`,
+      { body: { token: live.token } },
+    );
     assert.equal(refused.status, 403, 'the token dies with the room');
   });
 
@@ -86,13 +99,20 @@ describe('a visit from booked to completed', () => {
   it('reaches every device of the patient, and only those', async () => {
     await s.login(undefined, undefined, 'device-a');
     await s.login(undefined, undefined, 'device-b');
-    const streams = await Promise.all(['device-a', 'device-b', 'device-other'].map((d) => openStream(`${s.url}/dev/push/${d}/events`)));
+    const streams = await Promise.all(
+      ['device-a', 'device-b', 'device-other'].map((d) =>
+        openStream(`${s.url}/dev/push/${d}/events`),
+      ),
+    );
     assert.equal((await provider(102, 'start')).body.notified, 2);
     assert.equal((await streams[0].next()).data.appointment_id, 102);
     assert.equal((await streams[1].next()).data.appointment_id, 102);
     await assert.rejects(streams[2].next(300));
     // A test push reaches any listening device.
-    assert.deepEqual((await s.call('POST', '/dev/push/device-other', { body: { title: 'Hi' } })).body, { delivered: 1 });
+    assert.deepEqual(
+      (await s.call('POST', '/dev/push/device-other', { body: { title: 'Hi' } })).body,
+      { delivered: 1 },
+    );
     assert.equal((await streams[2].next()).data.title, 'Hi');
     streams.forEach((x) => x.close());
   });
