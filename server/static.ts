@@ -29,7 +29,7 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 /** Paths that belong to the server itself, never to the web build. */
-const SERVER_PREFIXES = ['/api/', '/users', '/dev/', '/legal/'];
+const SERVER_PREFIXES = ['/api/', '/users/', '/users.json', '/dev/', '/legal/'];
 
 async function regularFile(file: string): Promise<boolean> {
   try {

@@ -157,7 +157,12 @@ export function startOfNextWeek(instant: Date, timeZone: string): Date {
 export function floorToStep(instant: Date, stepMinutes: number, timeZone: string): Date {
   const p = localParts(instant, timeZone);
   const minute = Math.floor(p.minute / stepMinutes) * stepMinutes;
-  return zonedTime(p, p.hour, minute, timeZone);
+  // In the repeated hour of a daylight-saving change the wall time resolves to its earlier
+  // instant; step forward to the last multiple that is not after the given one.
+  let t = zonedTime(p, p.hour, minute, timeZone).getTime();
+  const step = stepMinutes * 60_000;
+  while (t + step <= instant.getTime()) t += step;
+  return new Date(t);
 }
 
 export function ceilToStep(instant: Date, stepMinutes: number, timeZone: string): Date {

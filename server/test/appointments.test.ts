@@ -64,6 +64,13 @@ describe('week split', () => {
       nextWeek: '2027-03-21T04:00:00Z',
     },
     {
+      title: 'the repeated hour as daylight saving time ends',
+      tz: 'America/New_York',
+      now: '2026-11-01T06:10:00Z',
+      weekStart: '2026-11-01T04:00:00Z',
+      nextWeek: '2026-11-08T05:00:00Z',
+    },
+    {
       title: 'two minutes before the week ends',
       tz: 'UTC',
       now: '2026-12-26T23:58:00Z',
