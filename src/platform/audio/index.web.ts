@@ -108,7 +108,8 @@ function useRecorderPlayer(): RecorderPlayer {
               : Math.round(parts.lengthMs);
           const report = () => {
             const total = length();
-            if (total > 0) onProgress(Math.min(Math.floor(audio.currentTime * 1000), total - 1), total);
+            if (total > 0)
+              onProgress(Math.min(Math.floor(audio.currentTime * 1000), total - 1), total);
           };
           const onEnded = () => {
             const total = length();

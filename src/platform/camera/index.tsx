@@ -12,8 +12,7 @@ function CameraPreview({ facing, style }: CameraPreviewProps) {
   useEffect(() => {
     let alive = true;
     void (async () => {
-      const granted =
-        (await permissions.check('camera')) || (await permissions.request('camera'));
+      const granted = (await permissions.check('camera')) || (await permissions.request('camera'));
       if (alive) setAllowed(granted);
     })();
     return () => {

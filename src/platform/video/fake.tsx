@@ -34,7 +34,11 @@ function VideoRoomView({ ref, ...events }: VideoRoomViewProps) {
     ref,
     () => ({
       connect: (roomName, accessToken) => void calls.push(`connect:${roomName}:${accessToken}`),
-      disconnect: () => void calls.push('disconnect'),
+      disconnect() {
+        calls.push('disconnect');
+        // The SDK reports a disconnection it was asked for too; here at once, the hardest case.
+        latest.current.onRoomDidDisconnect({ roomName: 'room', error: null });
+      },
       flipCamera: () => void calls.push('flipCamera'),
       setLocalAudioEnabled(enabled) {
         calls.push(`audio:${enabled}`);
@@ -61,13 +65,26 @@ function RemoteVideo({ participantSid, trackSid, style }: RemoteVideoProps) {
 
 export const videoFake = {
   /** Delivers a room event to the room view on screen, as the SDK would. */
-  emit(event: FakeEvent, payload: Partial<{ roomName: string; error: unknown; participantSid: string; trackSid: string }> = {}) {
+  emit(
+    event: FakeEvent,
+    payload: Partial<{
+      roomName: string;
+      error: unknown;
+      participantSid: string;
+      trackSid: string;
+    }> = {},
+  ) {
     if (!mounted) throw new Error(`no room view on screen for "${event}"`);
     const roomName = payload.roomName ?? 'room';
-    const track = { participantSid: payload.participantSid ?? 'PA1', trackSid: payload.trackSid ?? 'MT1' };
+    const track = {
+      participantSid: payload.participantSid ?? 'PA1',
+      trackSid: payload.trackSid ?? 'MT1',
+    };
     if (event === 'connected') mounted.onRoomDidConnect({ roomName });
-    else if (event === 'disconnected') mounted.onRoomDidDisconnect({ roomName, error: payload.error ?? null });
-    else if (event === 'connectFailed') mounted.onRoomDidFailToConnect({ error: payload.error ?? 'failed' });
+    else if (event === 'disconnected')
+      mounted.onRoomDidDisconnect({ roomName, error: payload.error ?? null });
+    else if (event === 'connectFailed')
+      mounted.onRoomDidFailToConnect({ error: payload.error ?? 'failed' });
     else if (event === 'trackAdded') mounted.onParticipantAddedVideoTrack(track);
     else mounted.onParticipantRemovedVideoTrack(track);
   },

@@ -205,7 +205,9 @@ function parse(data: string): unknown {
   }
 }
 
-function isTrack(value: unknown): value is { participantSid: string; trackSid: string; name?: unknown } {
+function isTrack(
+  value: unknown,
+): value is { participantSid: string; trackSid: string; name?: unknown } {
   const v = value as { participantSid?: unknown; trackSid?: unknown } | undefined;
   return typeof v?.participantSid === 'string' && typeof v.trackSid === 'string';
 }
