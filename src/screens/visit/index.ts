@@ -1,4 +1,2 @@
-import { placeholder } from '@/app/Placeholder';
-
-export const WaitingRoom = placeholder('Waiting Room');
-export const AppointmentRoom = placeholder('Appointment');
+export { AppointmentRoom } from './AppointmentRoom';
+export { WaitingRoom } from './WaitingRoom';
