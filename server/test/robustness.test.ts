@@ -366,6 +366,7 @@ describe('entry point', () => {
           CLINIC_TZ: 'Asia/Tokyo',
           DEMO_PASSWORD: 'Other-pass1!',
         },
+        cwd: path.join(__dirname, '..', '..'),
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );
