@@ -48,6 +48,13 @@ export default tseslint.config(
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**'],
     languageOptions: { globals: { ...globals.jest } },
+    // jest.mock factories load the library's own mocks with require.
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // Images are bundled through require, as React Native expects.
+    files: ['src/assets/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     // Playwright fixtures take a `use` callback that is no React hook; the server is Node, not React.
