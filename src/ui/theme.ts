@@ -1,0 +1,16 @@
+/** The app's colours. */
+export const colors = {
+  accent: 'rgb(230, 76, 59)',
+  dark: 'rgb(34, 34, 34)',
+  white: '#fff',
+  /** Inactive labels on a dark fill. */
+  grey: '#b1b1b1',
+  /** Light borders. */
+  lightGrey: '#d4d4d4',
+  /** The line under a field: 3:1 against white, so it can be seen. */
+  line: '#8a8a8a',
+  /** Placeholders and secondary text: 4.5:1 against white. */
+  midGrey: '#767676',
+  success: '#2e7d32',
+  error: '#d32f2f',
+} as const;
