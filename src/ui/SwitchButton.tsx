@@ -1,0 +1,170 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Dimensions,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+export type SwitchValue = 1 | 2;
+export type SwitchDirection = 'ltr' | 'rtl';
+
+export interface SwitchButtonProps {
+  /** Called with the new value after each flip. */
+  onValueChange?: (value: SwitchValue) => void;
+  text1?: string;
+  text2?: string;
+  switchWidth?: number;
+  switchHeight?: number;
+  switchBorderRadius?: number;
+  switchdirection?: SwitchDirection;
+  /** Duration of the thumb's slide, in milliseconds. */
+  switchSpeedChange?: number;
+  switchBorderColor?: string;
+  switchBackgroundColor?: string;
+  btnBorderColor?: string;
+  btnBackgroundColor?: string;
+  fontColor?: string;
+  activeFontColor?: string;
+}
+
+// Taken once, when the app starts, as the switch has always done.
+const DEFAULT_WIDTH = Dimensions.get('window').width - 15;
+const DEFAULT_HEIGHT = 44;
+const DEFAULT_BORDER_RADIUS = DEFAULT_HEIGHT / 2;
+const MIN_TOUCH = 44;
+
+/** Where the thumb slides to for `value`: 0 is its resting place; "rtl" slides to the left. */
+export function thumbOffsetFor(
+  value: SwitchValue,
+  width: number,
+  direction: SwitchDirection,
+): number {
+  if (value === 1) return 0;
+  return (width / 2 - 6) * (direction === 'rtl' ? -1 : 1);
+}
+
+/**
+ * A two-state pill with a label on each half and a thumb under the active one. The value is the
+ * switch's own (it starts at 1, `text1`); a press flips it and reports the new value.
+ */
+export function SwitchButton({
+  onValueChange,
+  text1 = 'ON',
+  text2 = 'OFF',
+  switchWidth,
+  switchHeight,
+  switchBorderRadius = DEFAULT_BORDER_RADIUS,
+  switchdirection = 'ltr',
+  switchSpeedChange = 100,
+  switchBorderColor = '#d4d4d4',
+  switchBackgroundColor = '#fff',
+  btnBorderColor = '#00a4b9',
+  btnBackgroundColor = '#00bcd4',
+  fontColor = '#b1b1b1',
+  activeFontColor = '#fff',
+}: SwitchButtonProps) {
+  const width = switchWidth ?? DEFAULT_WIDTH;
+  const height = switchHeight ?? DEFAULT_HEIGHT;
+
+  const [activeSwitch, setActiveSwitch] = useState<SwitchValue>(1);
+  // Presses can arrive before React has drawn the previous one: flip from the latest value, and
+  // report every flip in order once it is drawn.
+  const latest = useRef<SwitchValue>(1);
+  const unreported = useRef<SwitchValue[]>([]);
+  const [flips, setFlips] = useState(0);
+  const [offset] = useState(() => new Animated.Value(0));
+
+  const report = useRef(onValueChange);
+  useLayoutEffect(() => {
+    report.current = onValueChange;
+  });
+  useLayoutEffect(() => {
+    for (const value of unreported.current.splice(0)) report.current?.(value);
+  }, [flips]);
+
+  function _onPress() {
+    const next: SwitchValue = latest.current === 1 ? 2 : 1;
+    latest.current = next;
+    unreported.current.push(next);
+    setActiveSwitch(next);
+    setFlips((count) => count + 1);
+    // Starting a new timing on the same value stops the running one where the thumb is.
+    Animated.timing(offset, {
+      toValue: thumbOffsetFor(next, width, switchdirection),
+      duration: switchSpeedChange,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }
+
+  const box = { width: width / 2, height: height - 6 };
+  const slack = Math.max(0, (MIN_TOUCH - height) / 2);
+
+  return (
+    <Pressable
+      onPress={_onPress}
+      hitSlop={slack > 0 ? { top: slack, bottom: slack } : undefined}
+      accessibilityRole="switch"
+      accessibilityLabel={`${text1} / ${text2}`}
+      accessibilityState={{ checked: activeSwitch === 2 }}
+      accessibilityValue={{ text: activeSwitch === 1 ? text1 : text2 }}
+      style={{
+        width,
+        height,
+        borderWidth: 1,
+        borderRadius: switchBorderRadius,
+        borderColor: switchBorderColor,
+        backgroundColor: switchBackgroundColor,
+      }}
+    >
+      <View
+        testID="SwitchButton.track"
+        pointerEvents="none"
+        style={[
+          StyleSheet.absoluteFill,
+          { flexDirection: switchdirection === 'rtl' ? 'row-reverse' : 'row' },
+        ]}
+      >
+        <Animated.View
+          testID="SwitchButton.thumb"
+          style={[
+            box,
+            styles.thumb,
+            {
+              borderRadius: switchBorderRadius,
+              borderColor: btnBorderColor,
+              backgroundColor: btnBackgroundColor,
+              transform: [{ translateX: offset }],
+            },
+          ]}
+        />
+      </View>
+      <View
+        testID="SwitchButton.label1"
+        pointerEvents="none"
+        style={[box, styles.label, styles.left]}
+      >
+        <Text style={{ color: activeSwitch === 1 ? activeFontColor : fontColor }}>{text1}</Text>
+      </View>
+      <View
+        testID="SwitchButton.label2"
+        pointerEvents="none"
+        style={[box, styles.label, styles.right]}
+      >
+        <Text style={{ color: activeSwitch === 2 ? activeFontColor : fontColor }}>{text2}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  thumb: { borderWidth: 1, marginTop: 2, marginLeft: 2, marginRight: 2 },
+  label: { position: 'absolute', top: 2, justifyContent: 'center', alignItems: 'center' },
+  left: { left: 0 },
+  right: { right: 0 },
+});

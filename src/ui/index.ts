@@ -1,0 +1,14 @@
+export { BusyOverlay, type BusyOverlayProps } from './BusyOverlay';
+export { convertTime } from './convertTime';
+export { GENERAL_CONSTANTS } from './GENERAL_CONSTANTS';
+export { Loading, type LoadingProps } from './Loading';
+export { signupStyles } from './signupStyles';
+export { STATE_LIST, type StateEntry } from './STATE_LIST';
+export {
+  SwitchButton,
+  type SwitchButtonProps,
+  type SwitchDirection,
+  type SwitchValue,
+  thumbOffsetFor,
+} from './SwitchButton';
+export { colors } from './theme';
