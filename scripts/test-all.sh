@@ -12,7 +12,7 @@ step 'lint'
 npx eslint . --max-warnings=0
 
 step 'dev clinic server tests'
-npx tsx --test server/test/*.test.ts
+npm run test:server --silent
 
 # Dates are shown in the phone's zone: the suites run west and east of UTC.
 for zone in America/New_York Asia/Kolkata; do
