@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { waitFor } from '@testing-library/react-native';
 
 import { currentRouteNames, logIn, makeServices, renderApp } from '../../test/app';
 import { type DevServer, startDevServer } from '../../test/devServer';
@@ -14,7 +14,7 @@ async function start(setUp: (s: ReturnType<typeof makeServices>) => Promise<void
   const made = makeServices(server.url);
   await setUp(made);
   renderApp(made.services);
-  await screen.findByText(/Welcome|My Appointments/);
+  await waitFor(() => expect(['App', 'Auth']).toContain(currentRouteNames()[0]));
   // The removal runs behind the welcome screen; let it finish.
   await made.services.session.read('id_token');
   return { section: currentRouteNames()[0], stored: made.backend.dump() };
