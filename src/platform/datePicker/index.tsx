@@ -47,7 +47,12 @@ export function DatePicker(props: DatePickerProps) {
         <CalendarIcon />
       </Pressable>
       {Platform.OS === 'ios' ? (
-        <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
+        <Modal
+          transparent
+          visible={open}
+          animationType="fade"
+          onRequestClose={() => setOpen(false)}
+        >
           <View style={styles.backdrop}>
             <View style={styles.sheet}>
               <DateTimePicker
