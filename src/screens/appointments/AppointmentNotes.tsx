@@ -1,0 +1,76 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { AppStackParams } from '@/app/routes';
+import { useServices } from '@/app/services';
+import { textOf } from '@/core/actions';
+import { BusyOverlay } from '@/ui';
+
+import { useAlive } from './useAlive';
+
+type Props = NativeStackScreenProps<AppStackParams, 'AppointmentNotes'>;
+
+/** The provider's note after a completed visit, read-only; fetched once per opening. */
+export function AppointmentNotes({ route }: Props) {
+  const { api } = useServices();
+  const alive = useAlive();
+  const [appointmentId] = useState(() => route.params?.appointmentId ?? '');
+  const [notes, setNotes] = useState<string | undefined>();
+  const [isError, setIsError] = useState(false);
+  // Starts set: the request goes out as the screen opens, so "Notes not found" never flashes first.
+  const [isLoading, setIsLoading] = useState(true);
+
+  useEffect(() => {
+    // getPublicNotes
+    setIsLoading(true);
+    api
+      .request<{ note?: unknown }>('URL_GET_APPOINTMENT_NOTES', 'GET', {
+        params: { appointment_id: appointmentId },
+      })
+      .then(
+        (answer) => {
+          if (!alive.current) return;
+          const body = answer.body;
+          setNotes(body && typeof body === 'object' ? textOf(body.note) : '');
+          setIsLoading(false);
+        },
+        () => {
+          if (!alive.current) return;
+          setIsError(true);
+          setIsLoading(false);
+        },
+      );
+  }, [api, alive, appointmentId]);
+
+  if (isLoading) return <BusyOverlay visible />;
+  if (isError || !notes) {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.notFound}>Notes not found</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.page}>
+      <View style={styles.box}>
+        <TextInput
+          value={notes}
+          editable={false}
+          multiline
+          scrollEnabled
+          accessibilityLabel="Appointment note"
+          style={styles.note}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff', padding: 16 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  notFound: { fontSize: 18, color: '#666' },
+  box: { flex: 1, borderWidth: 1, borderColor: '#ccc', borderRadius: 8, padding: 12 },
+  note: { flex: 1, fontSize: 16, color: '#222', textAlignVertical: 'top' },
+});

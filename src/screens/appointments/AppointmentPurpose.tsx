@@ -1,0 +1,100 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { goTo } from '@/app/navigation';
+import type { AppStackParams } from '@/app/routes';
+import { useEndSession } from '@/app/useEndSession';
+import { getAvailableReasons, textOf, useAppDispatch, useAppSelector } from '@/core/actions';
+import { isRequestFailure } from '@/core/api';
+import type { ReasonRecord } from '@/core/store';
+import { alerts } from '@/platform/alerts';
+
+import { BottomBar, ChoiceCard, PlaceholderCard } from './ChoiceList';
+import { useAlive } from './useAlive';
+
+type Props = NativeStackScreenProps<AppStackParams, 'Purpose'>;
+
+/** Reasons by name in the device's collation; the store's list is left as it came. */
+export function sortedReasons(reasons: unknown): ReasonRecord[] {
+  const list = Array.isArray(reasons)
+    ? reasons.filter((r): r is ReasonRecord => r !== null && typeof r === 'object')
+    : [];
+  return [...list].sort((a, b) => textOf(a.name).localeCompare(textOf(b.name)));
+}
+
+/** The clinic's reasons; the chosen one's name goes with the slot to the confirmation. */
+export function AppointmentPurpose({ route }: Props) {
+  const dispatch = useAppDispatch();
+  const endSession = useEndSession();
+  const alive = useAlive();
+  const availableReasons = useAppSelector((state) => state.pageList.availableReasons);
+  const reasons = useMemo(() => sortedReasons(availableReasons), [availableReasons]);
+
+  const [slot] = useState(() => ({
+    appointmentId: route.params?.appointmentId ?? '',
+    completeDate: route.params?.completeDate ?? '',
+    appointment_start_time: route.params?.appointment_start_time ?? '',
+    appointment_end_time: route.params?.appointment_end_time ?? '',
+  }));
+  const [selectedReason, setSelectedReason] = useState<ReasonRecord | undefined>();
+
+  useEffect(() => {
+    dispatch(getAvailableReasons()).catch((failure: unknown) => {
+      if (alive.current && isRequestFailure(failure) && failure.status === 401) endSession();
+    });
+  }, [dispatch, alive, endSession]);
+
+  function clickEventListener(reason: ReasonRecord) {
+    setSelectedReason((current) =>
+      current !== undefined && current.id === reason.id ? undefined : reason,
+    );
+  }
+
+  function _proceedAppointment() {
+    const purpose = selectedReason ? textOf(selectedReason.name) : '';
+    if (!purpose) {
+      alerts.alert('', 'Enter Purpose!', [{ text: 'OK' }]);
+      return;
+    }
+    goTo('ConfirmAppointment', { ...slot, appointmentPurpose: purpose });
+  }
+
+  const ListLoading = () => <PlaceholderCard />;
+
+  return (
+    <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
+      <View style={styles.list}>
+        <FlatList
+          data={reasons}
+          keyExtractor={(reason, index) =>
+            reason.id !== undefined ? String(reason.id) : `reason-${index}`
+          }
+          renderItem={({ item }) => (
+            <ChoiceCard
+              text={textOf(item.name)}
+              selected={selectedReason !== undefined && selectedReason.id === item.id}
+              onPress={() => clickEventListener(item)}
+              testID={`reason-${item.id}`}
+            />
+          )}
+          extraData={selectedReason}
+          ListEmptyComponent={ListLoading}
+          contentContainerStyle={styles.content}
+        />
+      </View>
+      <BottomBar
+        text="Continue"
+        enabled={selectedReason !== undefined}
+        onPress={_proceedAppointment}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f6f6f6' },
+  list: { flex: 1 },
+  content: { paddingVertical: 8 },
+});

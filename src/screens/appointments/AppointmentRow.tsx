@@ -1,0 +1,166 @@
+import { memo, useRef } from 'react';
+import {
+  type AccessibilityActionEvent,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { Swipeable } from 'react-native-gesture-handler';
+
+import { IMAGES } from '@/assets/images';
+import { textOf } from '@/core/actions';
+import type { AppointmentRecord } from '@/core/store';
+
+import { dateColumn, notesIconOf, pastStatusLabel, timeRange } from './format';
+import { COLORS } from './styles';
+
+const CANCEL_ACTIONS = [{ name: 'cancel', label: 'Cancel' }];
+
+interface RowProps {
+  record: AppointmentRecord;
+  past: boolean;
+  onCancel: (record: AppointmentRecord) => void;
+  onStart: (record: AppointmentRecord) => void;
+  onNotes: (record: AppointmentRecord) => void;
+}
+
+/** One appointment: date column, purpose and time, then the call button or the past status. */
+export const AppointmentRow = memo(function AppointmentRow(props: RowProps) {
+  const { record, past } = props;
+  const swipeable = useRef<Swipeable>(null);
+  const { weekday, day } = dateColumn(record.appointment_start_time);
+  const purpose = textOf(record.reason_name) || 'Other';
+  const range = timeRange(record.appointment_start_time, record.appointment_end_time);
+
+  const info = (
+    <View
+      style={styles.info}
+      accessible
+      accessibilityLabel={`${purpose}, ${weekday} ${day}, ${range}`}
+      accessibilityActions={past ? undefined : CANCEL_ACTIONS}
+      onAccessibilityAction={
+        past
+          ? undefined
+          : (event: AccessibilityActionEvent) => {
+              // Screen readers cannot swipe: the same question through an action.
+              if (event.nativeEvent.actionName === 'cancel') props.onCancel(record);
+            }
+      }
+      testID={`appointment-${record.id}-info`}
+    >
+      <View style={styles.dateColumn}>
+        <Text style={styles.weekday}>{weekday}</Text>
+        <Text style={styles.day}>{day}</Text>
+      </View>
+      <View style={styles.middle}>
+        <Text style={styles.purpose} numberOfLines={1}>
+          {purpose}
+        </Text>
+        <Text style={styles.range}>{range}</Text>
+      </View>
+    </View>
+  );
+
+  if (past) {
+    const icon = notesIconOf(record.appointment_status);
+    return (
+      <View style={styles.row} testID={`appointment-${record.id}`}>
+        {info}
+        <View style={styles.right}>
+          {icon === 'button' ? (
+            <Pressable
+              onPress={() => props.onNotes(record)}
+              accessibilityRole="button"
+              accessibilityLabel={`Notes of ${purpose}`}
+              style={styles.iconButton}
+            >
+              <Image source={IMAGES.notesIcon} style={styles.icon} />
+            </Pressable>
+          ) : icon === 'faded' ? (
+            <View
+              style={styles.iconButton}
+              accessibilityElementsHidden
+              importantForAccessibility="no"
+            >
+              <Image source={IMAGES.notesIcon} style={[styles.icon, styles.faded]} />
+            </View>
+          ) : null}
+          <Text style={styles.status}>{pastStatusLabel(record.appointment_status)}</Text>
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <Swipeable
+      ref={swipeable}
+      friction={1}
+      rightThreshold={40}
+      overshootRight={false}
+      renderRightActions={() => (
+        <Pressable
+          onPress={() => {
+            swipeable.current?.close();
+            props.onCancel(record);
+          }}
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          testID={`cancel-${record.id}`}
+          style={styles.cancelAction}
+        >
+          <Text style={styles.cancelX}>X</Text>
+          <Text style={styles.cancelText}>Cancel</Text>
+        </Pressable>
+      )}
+    >
+      <View style={styles.row} testID={`appointment-${record.id}`}>
+        {info}
+        <View style={styles.right}>
+          <Pressable
+            onPress={() => props.onStart(record)}
+            accessibilityRole="button"
+            accessibilityLabel={`Start the visit of ${purpose}`}
+            testID={`start-${record.id}`}
+            style={styles.iconButton}
+          >
+            <Image source={IMAGES.callIcon} style={styles.icon} />
+          </Pressable>
+        </View>
+      </View>
+    </Swipeable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    minHeight: 72,
+    paddingHorizontal: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e2e2e2',
+  },
+  info: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  dateColumn: { width: 56, alignItems: 'center' },
+  weekday: { fontSize: 14, color: '#777' },
+  day: { fontSize: 18, fontWeight: '700', color: COLORS.dark },
+  middle: { flex: 1, paddingHorizontal: 10 },
+  purpose: { fontSize: 17, fontWeight: '600', color: COLORS.dark },
+  range: { fontSize: 14, color: '#666', marginTop: 2 },
+  right: { alignItems: 'center', justifyContent: 'center', minWidth: 88 },
+  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 40, height: 40 },
+  faded: { opacity: 0.5 },
+  status: { color: COLORS.red, fontSize: 12, fontWeight: '700', marginTop: 2 },
+  cancelAction: {
+    width: 88,
+    backgroundColor: COLORS.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancelX: { color: '#fff', fontSize: 20, fontWeight: '700' },
+  cancelText: { color: '#fff', fontSize: 14, fontWeight: '600' },
+});

@@ -1,0 +1,339 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { alertsFake } from '@/platform/alerts/fake';
+import { permissionsFake } from '@/platform/permissions/fake';
+import { systemSettingsFake } from '@/platform/systemSettings/fake';
+
+import { currentRoute, currentRouteNames, logIn, renderApp, stateAt } from '../../../test/app';
+import { type DevServer, startDevServer } from '../../../test/devServer';
+import { localRange, recordingServices, type StateAppointment } from './testKit';
+
+let server: DevServer;
+beforeAll(async () => {
+  server = await startDevServer();
+});
+afterAll(() => server.stop());
+beforeEach(() => server.reset());
+
+async function openList(email = 'patient@example.com') {
+  const kit = recordingServices(server.url);
+  await logIn(kit.services, email);
+  kit.requests.length = 0;
+  renderApp(kit.services, stateAt('Appointment'));
+  // The refresh has finished once both lists are in.
+  await screen.findByTestId('appointment-102');
+  await waitFor(() => expect(kit.requests.some((r) => r.includes('/past.json'))).toBe(true));
+  return kit;
+}
+
+async function seeded(id: number): Promise<StateAppointment> {
+  const { appointments } = await server.dev<{ appointments: StateAppointment[] }>('state');
+  return appointments.find((a) => a.id === id)!;
+}
+
+const row = (id: number) => screen.getByTestId(`appointment-${id}`);
+
+describe('the list', () => {
+  it('shows this week and later from the server, "Other" for a missing purpose, in local time', async () => {
+    await openList();
+    expect(screen.getByText('This Week')).toBeTruthy();
+    expect(screen.getByText('Later')).toBeTruthy();
+    const booked = await seeded(102);
+    expect(within(row(102)).getByText('Follow-up')).toBeTruthy();
+    expect(
+      within(row(102)).getByText(
+        localRange(booked.appointment_start_time, booked.appointment_end_time),
+      ),
+    ).toBeTruthy();
+    // 103 has an empty purpose, 105 none at all.
+    expect(within(row(103)).getByText('Other')).toBeTruthy();
+    expect(within(row(105)).getByText('Other')).toBeTruthy();
+    // Cancelled visits are not the patient's any more.
+    expect(screen.queryByTestId('appointment-106')).toBeNull();
+  });
+
+  it('asks for the camera, then the microphone, when it is created', async () => {
+    await openList();
+    expect(permissionsFake.calls().slice(0, 2)).toEqual(['request:camera', 'request:microphone']);
+  });
+
+  it('switching to PAST and back sends one list request per switch', async () => {
+    const kit = await openList();
+    kit.requests.length = 0;
+    fireEvent.press(screen.getByText('PAST'));
+    expect(await screen.findByText('Earlier')).toBeTruthy();
+    await screen.findByTestId('appointment-112');
+    fireEvent.press(screen.getByText('UPCOMING'));
+    expect(await screen.findByText('Later')).toBeTruthy();
+    await waitFor(() => expect(kit.requests).toHaveLength(2));
+    expect(
+      kit.requests.map((r) => r.replace(/^GET api\/clinics\/\d+\/appointments\//, '')),
+    ).toEqual(['past.json', 'upcoming.json']);
+  });
+
+  it.each([
+    // id, status on the server, label shown, notes icon
+    [112, 'COMPLETED', 'COMPLETED', 'button'],
+    [114, 'MISSED', 'MISSED', 'faded'],
+    [115, 'BOOKED', 'MISSED', 'none'],
+    [116, 'STARTED', 'COMPLETED', 'none'],
+    [117, 'RESCHEDULED', 'RESCHEDULED', 'none'],
+  ])('a past %s visit (%s) reads %s with notes icon: %s', async (id, _status, label, icon) => {
+    await openList();
+    fireEvent.press(screen.getByText('PAST'));
+    await screen.findByTestId(`appointment-${id}`);
+    const pastRow = row(id);
+    expect(within(pastRow).getByText(label)).toBeTruthy();
+    const notesButton = within(pastRow).queryByRole('button', { name: /^Notes of / });
+    expect(notesButton !== null).toBe(icon === 'button');
+    // Past rows have no call button and no cancel action.
+    expect(within(pastRow).queryByRole('button', { name: /^Start the visit/ })).toBeNull();
+    expect(screen.getByTestId(`appointment-${id}-info`).props.accessibilityActions).toBeUndefined();
+  });
+
+  it("a completed visit's notes button opens its notes", async () => {
+    await openList();
+    fireEvent.press(screen.getByText('PAST'));
+    await screen.findByTestId('appointment-112');
+    fireEvent.press(within(row(112)).getByRole('button', { name: /^Notes of / }));
+    await waitFor(() => expect(currentRoute()?.name).toBe('AppointmentNotes'));
+    expect(currentRoute()?.params).toEqual({ appointmentId: 112 });
+  });
+
+  it.each([
+    ['patient@example.com', true],
+    ['nobook@example.com', false],
+  ])('for %s the "Schedule Appointment" bar shows: %s', async (email, shown) => {
+    const kit = recordingServices(server.url);
+    await logIn(kit.services, email);
+    renderApp(kit.services, stateAt('Appointment'));
+    await waitFor(() => expect(kit.requests.some((r) => r.includes('/past.json'))).toBe(true));
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: 'Schedule Appointment' }) !== null).toBe(shown),
+    );
+  });
+
+  it.each([1, 'true'])('booking_enabled of %j is not true: no bar', async (value) => {
+    await server.dev('faults', {
+      key: 'URL_GET_CLINIC',
+      status: 200,
+      body: { booking_enabled: value },
+    });
+    await openList();
+    expect(screen.queryByRole('button', { name: 'Schedule Appointment' })).toBeNull();
+  });
+
+  it('"Schedule Appointment" opens the schedule with the open dates', async () => {
+    await openList();
+    const open = await kitDates();
+    fireEvent.press(await screen.findByRole('button', { name: 'Schedule Appointment' }));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Schedule'));
+    expect(currentRoute()?.params).toEqual({ availableDates: open });
+  });
+
+  it('a list answered with 401 ends the session: account section, storage cleared', async () => {
+    const kit = recordingServices(server.url);
+    await logIn(kit.services, 'patient@example.com');
+    await server.dev('sessions/invalidate', { email: 'patient@example.com' });
+    renderApp(kit.services, stateAt('Appointment'));
+    await waitFor(() => expect(currentRouteNames()).toEqual(['Auth', 'Home']));
+    expect(kit.backend.dump()).toEqual({});
+    // The past list is not asked for once the upcoming one was refused.
+    expect(kit.requests.some((r) => r.includes('/past.json'))).toBe(false);
+  });
+});
+
+async function kitDates(): Promise<string[]> {
+  const kit = recordingServices(server.url);
+  await logIn(kit.services, 'patient@example.com');
+  const answer = await kit.services.api.request<Record<string, number>>(
+    'URL_AVAILABLE_DATES',
+    'GET',
+  );
+  return Object.entries(answer.body)
+    .filter(([, n]) => n !== 0)
+    .map(([d]) => d);
+}
+
+describe('cancelling', () => {
+  it('asks with the time range after eleven spaces, and YES cancels, shows the message and refreshes', async () => {
+    await openList();
+    const booked = await seeded(102);
+    fireEvent(screen.getByTestId('appointment-102-info'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'cancel' },
+    });
+    const question = alertsFake.last()!;
+    expect(question.title).toBe(
+      `Cancel this Appointment?           ${localRange(booked.appointment_start_time, booked.appointment_end_time)}`,
+    );
+    expect(question.message).toBe(
+      `You are about to cancel this appointment for ${(booked as unknown as { appointment_day_name: string }).appointment_day_name} ${(booked as unknown as { appointment_day: string }).appointment_day}`,
+    );
+    expect(question.buttons.map((b) => [b.text, b.style])).toEqual([
+      ['NO', 'cancel'],
+      ['YES', undefined],
+    ]);
+    act(() => alertsFake.press('YES'));
+    await waitFor(() =>
+      expect(alertsFake.last()?.message).toBe('Appointment cancelled successfully.'),
+    );
+    await waitFor(() => expect(screen.queryByTestId('appointment-102')).toBeNull());
+    expect((await seeded(102)).appointment_status).toBe('CANCELLED');
+  });
+
+  it('the swipe action asks the same question; NO leaves the appointment alone', async () => {
+    const kit = await openList();
+    fireEvent.press(screen.getByTestId('cancel-104'));
+    expect(alertsFake.last()?.title).toMatch(/^Cancel this Appointment\? {11}\S/);
+    kit.requests.length = 0;
+    act(() => alertsFake.press('NO'));
+    expect(alertsFake.shown()).toEqual([]);
+    expect(kit.requests).toEqual([]);
+    expect((await seeded(104)).appointment_status).toBe('BOOKED');
+  });
+
+  it('a refused cancellation shows nothing and leaves the list', async () => {
+    const kit = await openList();
+    await server.dev('faults', {
+      key: 'CANCEL_APPOINTMENT',
+      status: 422,
+      body: { message: 'No.' },
+    });
+    fireEvent.press(screen.getByTestId('cancel-104'));
+    kit.requests.length = 0;
+    act(() => alertsFake.press('YES'));
+    await waitFor(() => expect(kit.requests).toHaveLength(1));
+    await act(async () => new Promise((r) => setTimeout(r, 100)));
+    expect(alertsFake.shown()).toEqual([]);
+    expect(kit.requests).toHaveLength(1);
+    expect(screen.getByTestId('appointment-104')).toBeTruthy();
+  });
+
+  it('a cancellation answered with 401 ends the session', async () => {
+    const kit = await openList();
+    await server.dev('sessions/invalidate', { email: 'patient@example.com' });
+    fireEvent.press(screen.getByTestId('cancel-104'));
+    act(() => alertsFake.press('YES'));
+    await waitFor(() => expect(currentRouteNames()).toEqual(['Auth', 'Home']));
+    expect(kit.backend.dump()).toEqual({});
+  });
+});
+
+describe('starting a visit', () => {
+  it.each([
+    ['camera', false, true],
+    ['microphone', true, false],
+    ['neither', false, false],
+  ])(
+    'without %s granted: the access alert, no request; "Settings" opens the settings',
+    async (_n, camera, microphone) => {
+      const kit = await openList();
+      permissionsFake.set('camera', camera);
+      permissionsFake.set('microphone', microphone);
+      kit.requests.length = 0;
+      const before = permissionsFake.calls().length;
+      fireEvent.press(screen.getByTestId('start-102'));
+      await waitFor(() => expect(alertsFake.last()?.title).toBe('Access Denied to Quendaro'));
+      expect(alertsFake.last()?.message).toBe(
+        'Please allow Quendaro app to access your microphone and camera. To do this, go to Settings > Quendaro and enable access to microphone and camera.',
+      );
+      // Checked, never asked.
+      expect(
+        permissionsFake
+          .calls()
+          .slice(before)
+          .every((c) => c.startsWith('check:')),
+      ).toBe(true);
+      expect(kit.requests).toEqual([]);
+      act(() => alertsFake.press('Settings'));
+      expect(systemSettingsFake.openedCount()).toBe(1);
+      expect(currentRoute()?.name).toBe('Appointment');
+    },
+  );
+
+  it('a visit the provider has opened goes to the video room', async () => {
+    await openList();
+    fireEvent.press(screen.getByTestId('start-101'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('AppointmentRoom'));
+    const params = currentRoute()?.params as { token: string; identity: string };
+    expect(params.identity).toMatch(/^visit-101-/);
+    expect(params.token).toEqual(expect.any(String));
+  });
+
+  it('a visit not begun yet goes to the waiting room with the answer and the appointment', async () => {
+    await openList();
+    fireEvent.press(screen.getByTestId('start-102'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('AppointmentWaitingRoom'));
+    const params = currentRoute()?.params as {
+      data: { success: boolean; data: object };
+      appointment: { id: number };
+    };
+    expect(params.data.success).toBe(false);
+    expect(params.data.data).toEqual(
+      expect.objectContaining({ firstname: 'Jane', lastname: 'Doe' }),
+    );
+    expect(params.appointment.id).toBe(102);
+  });
+
+  // The three tests on the answer, with success true winning over data.
+  it.each([
+    [{ success: true, token: 'tok', identity: 'room-1' }, ['AppointmentRoom'], undefined],
+    [
+      { success: true, token: 'tok', identity: 'room-1', data: { time: 'now' } },
+      ['AppointmentRoom'],
+      undefined,
+    ],
+    [{ success: false, data: { time: 'soon' } }, ['AppointmentWaitingRoom'], undefined],
+    [{ data: { time: 'soon' } }, ['AppointmentWaitingRoom'], undefined],
+    [{ success: false, message: 'Not yet.' }, [], 'Not yet.'],
+    [{ success: false }, [], ''],
+    [{ message: 'neither' }, [], undefined],
+  ])('the answer %j opens %j and alerts %j', async (body, routes, alertMessage) => {
+    await openList();
+    await server.dev('faults', { key: 'START_APPOINTMENT', status: 200, body });
+    fireEvent.press(screen.getByTestId('start-102'));
+    await act(async () => new Promise((r) => setTimeout(r, 200)));
+    expect(currentRouteNames()).toEqual(['App', 'Appointment', ...routes]);
+    if (routes[0] === 'AppointmentRoom') {
+      expect(currentRoute()?.params).toEqual({ token: 'tok', identity: 'room-1' });
+    }
+    if (alertMessage === undefined) {
+      expect(alertsFake.history()).toEqual([]);
+    } else {
+      expect(alertsFake.last()).toEqual(
+        expect.objectContaining({
+          title: '',
+          message: alertMessage,
+          buttons: [{ text: 'OK', style: 'cancel' }],
+        }),
+      );
+    }
+  });
+
+  it.each([
+    [422, { message: 'Try later.' }, 'Try later.', ['App', 'Appointment']],
+    [500, {}, '', ['App', 'Appointment']],
+    [401, { message: 'Signed out.' }, 'Signed out.', ['Auth', 'Home']],
+  ])(
+    'a start refused with %d shows the message alert, then %j',
+    async (status, body, message, routes) => {
+      await openList();
+      await server.dev('faults', { key: 'START_APPOINTMENT', status, body });
+      fireEvent.press(screen.getByTestId('start-102'));
+      await waitFor(() => expect(alertsFake.history()).toHaveLength(1));
+      expect(alertsFake.last()).toEqual(
+        expect.objectContaining({ title: '', message, buttons: [{ text: 'OK', style: 'cancel' }] }),
+      );
+      await waitFor(() => expect(currentRouteNames()).toEqual(routes));
+    },
+  );
+
+  it('a start without any answer shows nothing', async () => {
+    await openList();
+    await server.dev('faults', { key: 'START_APPOINTMENT', drop: true });
+    fireEvent.press(screen.getByTestId('start-102'));
+    await act(async () => new Promise((r) => setTimeout(r, 200)));
+    expect(alertsFake.history()).toEqual([]);
+    expect(currentRouteNames()).toEqual(['App', 'Appointment']);
+  });
+});

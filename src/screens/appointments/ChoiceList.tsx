@@ -1,0 +1,100 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { IMAGES } from '@/assets/images';
+
+import { COLORS } from './styles';
+
+/** A slot or reason card: dark with a ticked box when selected, white with an empty box otherwise. */
+export function ChoiceCard({
+  text,
+  selected,
+  onPress,
+  testID,
+}: {
+  text: string;
+  selected: boolean;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="checkbox"
+      accessibilityLabel={text}
+      accessibilityState={{ checked: selected }}
+      testID={testID}
+      style={[styles.card, selected && styles.selectedCard]}
+    >
+      <Text style={[styles.cardText, selected && styles.selectedText]}>{text}</Text>
+      <Image source={selected ? IMAGES.checkBox : IMAGES.uncheckBox} style={styles.box} />
+    </Pressable>
+  );
+}
+
+/** What an empty list shows while its answer is awaited: a card with no text that does nothing. */
+export function PlaceholderCard() {
+  return (
+    <View style={styles.card} testID="placeholder-card" accessibilityLabel="Loading">
+      <Text style={styles.cardText} />
+      <Image source={IMAGES.uncheckBox} style={styles.box} />
+    </View>
+  );
+}
+
+/** The full-width bar at the bottom: green and pressable when enabled, grey and inert otherwise. */
+export function BottomBar({
+  text,
+  enabled,
+  onPress,
+}: {
+  text: string;
+  enabled: boolean;
+  onPress: () => void;
+}) {
+  if (!enabled) {
+    return (
+      <View
+        style={[styles.bar, styles.barDisabled]}
+        accessibilityRole="button"
+        accessibilityLabel={text}
+        accessibilityState={{ disabled: true }}
+      >
+        <Text style={styles.barText}>{text}</Text>
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.bar, styles.barEnabled]}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityState={{ disabled: false }}
+    >
+      <Text style={styles.barText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    marginHorizontal: 16,
+    marginVertical: 6,
+    paddingHorizontal: 16,
+    borderRadius: 8,
+    backgroundColor: '#fff',
+    borderWidth: 1,
+    borderColor: COLORS.rule,
+  },
+  selectedCard: { backgroundColor: COLORS.dark, borderColor: COLORS.dark },
+  cardText: { flex: 1, fontSize: 17, color: '#000' },
+  selectedText: { color: '#fff' },
+  box: { width: 24, height: 24 },
+  bar: { height: 60, alignItems: 'center', justifyContent: 'center' },
+  barEnabled: { backgroundColor: COLORS.green },
+  barDisabled: { backgroundColor: COLORS.grey },
+  barText: { color: '#fff', fontSize: 20, fontWeight: '600' },
+});

@@ -1,0 +1,124 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { goTo } from '@/app/navigation';
+import type { AppStackParams } from '@/app/routes';
+import { useEndSession } from '@/app/useEndSession';
+import { IMAGES } from '@/assets/images';
+import { scheduleAppointment, textOf, useAppDispatch } from '@/core/actions';
+import { isRequestFailure } from '@/core/api';
+import { alerts } from '@/platform/alerts';
+import { BusyOverlay } from '@/ui';
+
+import { timeRange } from './format';
+import { COLORS } from './styles';
+import { useAlive } from './useAlive';
+
+type Props = NativeStackScreenProps<AppStackParams, 'ConfirmAppointment'>;
+
+const BOOKING_FAILED = 'Unable to book this appointment.';
+
+/** The chosen slot's day and time; "Confirm" books it with the chosen purpose. */
+export function ConfirmScreen({ route }: Props) {
+  const dispatch = useAppDispatch();
+  const endSession = useEndSession();
+  const alive = useAlive();
+  const [params] = useState(() => ({
+    appointmentId: route.params?.appointmentId ?? '',
+    completeDate: route.params?.completeDate ?? '',
+    appointmentPurpose: route.params?.appointmentPurpose ?? '',
+    appointment_start_time: route.params?.appointment_start_time ?? '',
+    appointment_end_time: route.params?.appointment_end_time ?? '',
+  }));
+  const [isLoading, setIsLoading] = useState(false);
+  const canConfirm = String(params.appointmentId) !== '' && params.appointmentPurpose !== '';
+
+  async function _scheduleAppointment(appointmentId: string | number) {
+    setIsLoading(true);
+    try {
+      const answer = await dispatch(scheduleAppointment(appointmentId, params.appointmentPurpose));
+      if (!alive.current) return;
+      setIsLoading(false);
+      if (!answer) return;
+      const body = answer.body as { message?: unknown } | null;
+      alerts.alert('', textOf(body?.message), [{ text: 'OK' }]);
+      goTo('Appointment');
+    } catch (failure) {
+      if (!alive.current) return;
+      setIsLoading(false);
+      if (isRequestFailure(failure) && failure.status === 401) {
+        endSession();
+        return;
+      }
+      // The booking did not happen: say so, and keep the patient here to try again.
+      const body = isRequestFailure(failure)
+        ? (failure.body as { message?: unknown } | null | undefined)
+        : undefined;
+      alerts.alert('', textOf(body?.message) || BOOKING_FAILED, [{ text: 'OK' }]);
+    }
+  }
+
+  return (
+    <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
+      <View style={styles.upper}>
+        <Image
+          source={IMAGES.confirmApt}
+          style={styles.illustration}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+      </View>
+      <View style={styles.lower}>
+        <Text style={styles.light}>You are about to schedule an appointment on</Text>
+        <Text style={styles.strong}>{params.completeDate}</Text>
+        <Text style={styles.light}>{'Your appointment \ntime is '}</Text>
+        <Text style={styles.strong}>
+          {timeRange(params.appointment_start_time, params.appointment_end_time)}
+        </Text>
+      </View>
+      <View style={styles.buttons}>
+        {canConfirm ? (
+          <Pressable
+            onPress={() => void _scheduleAppointment(params.appointmentId)}
+            accessibilityRole="button"
+            accessibilityLabel="Confirm"
+            style={[styles.button, styles.confirm]}
+          >
+            <Text style={styles.buttonText}>Confirm</Text>
+          </Pressable>
+        ) : null}
+        <Pressable
+          onPress={() => goTo('Schedule')}
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          style={[styles.button, styles.cancel]}
+        >
+          <Text style={styles.buttonText}>Cancel</Text>
+        </Pressable>
+      </View>
+      <BusyOverlay visible={isLoading} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  upper: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  illustration: { width: '40%', height: '40%' },
+  lower: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  light: { fontSize: 16, fontWeight: '300', color: '#555', textAlign: 'center', marginTop: 12 },
+  strong: {
+    fontSize: 22,
+    fontWeight: '700',
+    color: COLORS.dark,
+    textAlign: 'center',
+    marginTop: 4,
+  },
+  buttons: { flexDirection: 'row', height: 64 },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  confirm: { backgroundColor: COLORS.green },
+  cancel: { backgroundColor: COLORS.dark },
+  buttonText: { color: '#fff', fontSize: 20, fontWeight: '600' },
+});

@@ -1,0 +1,230 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { Dayjs } from 'dayjs';
+import { useCallback, useRef, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { goBack, goTo, useFocusNotice } from '@/app/navigation';
+import type { AppStackParams } from '@/app/routes';
+import { useEndSession } from '@/app/useEndSession';
+import { IMAGES } from '@/assets/images';
+import { getAvailableAppointments, type SlotRecord, useAppDispatch } from '@/core/actions';
+import { isRequestFailure } from '@/core/api';
+import { alerts } from '@/platform/alerts';
+import { DatePicker } from '@/platform/datePicker';
+
+import { BottomBar, ChoiceCard, PlaceholderCard } from './ChoiceList';
+import { dayBounds, dayjs, dayOfPicker, pickerDay, timeRange } from './format';
+import { COLORS } from './styles';
+import { useAlive } from './useAlive';
+
+type Props = NativeStackScreenProps<AppStackParams, 'Schedule'>;
+
+function firstAndLast(dates: unknown): { startDate: string; endDate: string } {
+  const list = Array.isArray(dates) ? dates.filter((d): d is string => typeof d === 'string') : [];
+  return { startDate: list[0] ?? '', endDate: list[list.length - 1] ?? '' };
+}
+
+/** One local day at a time with its open slots; the chosen slot goes on to the purpose. */
+export function ScheduleAppointment({ route }: Props) {
+  const dispatch = useAppDispatch();
+  const endSession = useEndSession();
+  const alive = useAlive();
+
+  const [{ startDate, endDate }] = useState(() => firstAndLast(route.params?.availableDates));
+  const [selectedDate, setSelectedDate] = useState<Dayjs>(() => dayjs());
+  const [selectedAppointment, setSelectedAppointment] = useState<SlotRecord | undefined>();
+  const [availableAppointments, setAvailableAppointments] = useState<SlotRecord[]>([]);
+  const [showEmptyMessage, setShowEmptyMessage] = useState(false);
+  // Only the latest load is shown: a late answer for a day left behind would show under the wrong label.
+  const latestLoad = useRef(0);
+
+  const _loadAppointments = useCallback(
+    (day: Dayjs) => {
+      const load = ++latestLoad.current;
+      const { start, end } = dayBounds(day);
+      setAvailableAppointments([]);
+      dispatch(getAvailableAppointments(start, end)).then(
+        (answer) => {
+          if (!alive.current || load !== latestLoad.current) return;
+          const slots = Array.isArray(answer.body)
+            ? answer.body.filter((s) => s !== null && typeof s === 'object')
+            : [];
+          if (slots.length > 0) {
+            setAvailableAppointments(slots);
+            setShowEmptyMessage(false);
+          } else {
+            setShowEmptyMessage(true);
+          }
+        },
+        (failure: unknown) => {
+          if (alive.current && isRequestFailure(failure) && failure.status === 401) endSession();
+        },
+      );
+    },
+    [dispatch, alive, endSession],
+  );
+
+  const _refreshPage = () => _loadAppointments(selectedDate);
+  useFocusNotice(_refreshPage);
+
+  function selectDate(text: string) {
+    const day = dayOfPicker(text);
+    if (!day.isValid()) return;
+    setSelectedDate(day);
+    _loadAppointments(day);
+  }
+
+  function moveBy(days: number) {
+    const day = selectedDate.add(days, 'day');
+    setSelectedDate(day);
+    _loadAppointments(day);
+  }
+  const goToPrevious = () => moveBy(-1);
+  const goToNext = () => moveBy(1);
+
+  function clickEventListener(slot: SlotRecord) {
+    setSelectedAppointment((current) =>
+      current !== undefined && current.id === slot.id ? undefined : slot,
+    );
+  }
+
+  function _proceedAppointment() {
+    if (!selectedAppointment) {
+      alerts.alert('', 'Select Appointment!', [{ text: 'OK' }]);
+      return;
+    }
+    goTo('Purpose', {
+      appointmentId: selectedAppointment.id,
+      completeDate: selectedAppointment.appointment_complete_date,
+      appointment_start_time: selectedAppointment.appointment_start_time,
+      appointment_end_time: selectedAppointment.appointment_end_time,
+    });
+  }
+
+  const ListEmpty = () => <Text style={styles.emptyMessage}>No Appointments Found!</Text>;
+  const ListLoading = () => <PlaceholderCard />;
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <View style={styles.header}>
+        <Pressable
+          onPress={goBack}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          style={styles.headerButton}
+        >
+          <Image source={IMAGES.crossBlack} style={styles.icon} />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          Schedule
+        </Text>
+        <View style={styles.headerButton}>
+          <DatePicker
+            date={pickerDay(selectedDate)}
+            minDate={startDate}
+            maxDate={endDate}
+            confirmText="Confirm"
+            cancelText="Cancel"
+            onDateChange={selectDate}
+            accessibilityLabel="Choose a date"
+            testID="date-picker"
+          />
+        </View>
+      </View>
+
+      <View style={styles.dateBar}>
+        <Pressable
+          onPress={goToPrevious}
+          accessibilityRole="button"
+          accessibilityLabel="Previous day"
+          style={styles.headerButton}
+        >
+          <Image source={IMAGES.backArrow} style={styles.icon} />
+        </Pressable>
+        <Pressable
+          onPress={() => goTo('Schedule')}
+          accessibilityRole="button"
+          accessibilityLabel={`Selected day ${selectedDate.format('dddd, MMMM D')}`}
+          style={styles.dateLabel}
+          testID="selected-day"
+        >
+          <Text style={styles.dateText}>
+            <Text style={styles.bold}>{selectedDate.format('ddd,')}</Text>
+            {selectedDate.format(' MMM D')}
+          </Text>
+        </Pressable>
+        <Pressable
+          onPress={goToNext}
+          accessibilityRole="button"
+          accessibilityLabel="Next day"
+          style={styles.headerButton}
+        >
+          <Image source={IMAGES.backArrow} style={[styles.icon, styles.turned]} />
+        </Pressable>
+      </View>
+
+      <Text style={styles.legend}>Time slots</Text>
+      <View style={styles.rule} />
+
+      <FlatList
+        style={styles.list}
+        data={availableAppointments}
+        keyExtractor={(slot, index) => (slot.id !== undefined ? String(slot.id) : `slot-${index}`)}
+        renderItem={({ item }) => (
+          <ChoiceCard
+            text={timeRange(item.appointment_start_time, item.appointment_end_time)}
+            selected={selectedAppointment !== undefined && selectedAppointment.id === item.id}
+            onPress={() => clickEventListener(item)}
+            testID={`slot-${item.id}`}
+          />
+        )}
+        extraData={selectedAppointment}
+        ListEmptyComponent={showEmptyMessage ? ListEmpty : ListLoading}
+      />
+
+      <BottomBar
+        text="Proceed"
+        enabled={selectedAppointment !== undefined}
+        onPress={_proceedAppointment}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f6f6f6' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+    height: 64,
+  },
+  headerButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 24, height: 24 },
+  turned: { transform: [{ rotate: '180deg' }] },
+  title: { flex: 1, textAlign: 'center', fontSize: 28, fontWeight: '700', color: COLORS.dark },
+  dateBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+    marginVertical: 8,
+  },
+  dateLabel: {
+    minHeight: 44,
+    paddingHorizontal: 20,
+    borderRadius: 22,
+    backgroundColor: '#fff',
+    borderWidth: 1,
+    borderColor: COLORS.rule,
+    justifyContent: 'center',
+  },
+  dateText: { fontSize: 18, color: COLORS.dark },
+  bold: { fontWeight: '700' },
+  legend: { fontSize: 16, color: '#555', marginHorizontal: 16, marginTop: 8 },
+  rule: { height: 1, backgroundColor: COLORS.rule, marginHorizontal: 16, marginVertical: 8 },
+  list: { flex: 1 },
+  emptyMessage: { textAlign: 'center', fontSize: 18, color: '#666', marginTop: 40 },
+});
