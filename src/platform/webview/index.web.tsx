@@ -28,7 +28,9 @@ function keepLinksInPolicy(frame: HTMLIFrameElement) {
   doc?.addEventListener(
     'click',
     (event) => {
-      const link = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
+      const link = (event.target as Element | null)?.closest?.(
+        'a[href]',
+      ) as HTMLAnchorElement | null;
       if (!link) return;
       const decision = pagePolicy(link.href, allowLoopbackHttp);
       if (decision === 'load') return;

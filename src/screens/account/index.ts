@@ -1,11 +1,8 @@
-import { placeholder } from '@/app/Placeholder';
-
-export const WelcomeScreen = placeholder('Welcome');
-export const LoginScreen = placeholder('Login');
-export const InviteCodeScreen = placeholder('Sign Up');
-export const SignupFirst = placeholder('Sign Up');
-export const SignupSecond = placeholder('Sign Up');
-export const ForgotPasswordEmail = placeholder('Password Recovery');
-export const RecoverPassword = placeholder('Recover Password');
-export const TermAndCondition = placeholder('Terms and Conditions');
-export const PrivacyAndPolicy = placeholder('Privacy Policy');
+export { ForgotPasswordEmail } from './ForgotPasswordEmail';
+export { InviteCodeScreen } from './InviteCodeScreen';
+export { PrivacyAndPolicy, TermAndCondition } from './LegalPage';
+export { LoginScreen } from './LoginScreen';
+export { RecoverPassword } from './RecoverPassword';
+export { SignupFirst } from './SignupFirst';
+export { SignupSecond } from './SignupSecond';
+export { WelcomeScreen } from './WelcomeScreen';

@@ -1,0 +1,115 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { cellText, DigitCodeInput, type DigitCodeInputHandle } from './DigitCodeInput';
+
+const CARET = { borderBottomColor: 'red' };
+
+function setup(props: Partial<Parameters<typeof DigitCodeInput>[0]> = {}) {
+  const onChangeCode = jest.fn();
+  const onFullFill = jest.fn();
+  const ref = createRef<DigitCodeInputHandle>();
+  render(
+    <DigitCodeInput
+      length={6}
+      onChangeCode={onChangeCode}
+      onFullFill={onFullFill}
+      codeContainerCaretStyle={CARET}
+      testID="code"
+      ref={ref}
+      {...props}
+    />,
+  );
+  return { onChangeCode, onFullFill, ref, field: screen.getByTestId('code') };
+}
+
+/** What the six cells show now. */
+function shown(): string[] {
+  return Array.from({ length: 6 }, (_, i) => {
+    const texts = screen
+      .getByTestId(`input-code-${i}`)
+      .findAll((n) => typeof n.props.children === 'string');
+    return texts.length ? (texts[0].props.children as string) : '';
+  });
+}
+
+const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+
+describe('what a cell shows', () => {
+  it.each([
+    ['', 0, false, ''],
+    ['12', 0, false, '1'],
+    ['12', 1, false, '2'],
+    ['12', 2, false, ''],
+    // Masked: every digit but the last one entered shows the mask.
+    ['123', 0, true, '*'],
+    ['123', 1, true, '*'],
+    ['123', 2, true, '3'],
+    ['123', 3, true, ''],
+  ] as const)('code "%s", cell %d, masked %s: "%s"', (code, index, masked, text) => {
+    expect(cellText(code, index, masked, '*')).toBe(text);
+  });
+});
+
+describe('typing into the code control', () => {
+  it.each([
+    ['4', '4'],
+    ['4a', '4'],
+    [' 1 2', '12'],
+    // The field's limit applies before the filter: only the digits among the first six characters stay.
+    ['12ab345678', '1234'],
+    ['１２３', ''],
+  ])('typed "%s" keeps "%s"', (typed, kept) => {
+    const { field } = setup();
+    fireEvent.changeText(field, typed);
+    expect(field.props.value).toBe(kept);
+    expect(shown().join('')).toBe(kept);
+  });
+
+  it('reports a change only when the digits change', () => {
+    const { field, onChangeCode } = setup();
+    fireEvent.changeText(field, '1');
+    fireEvent.changeText(field, '1x');
+    fireEvent.changeText(field, '');
+    expect(onChangeCode.mock.calls).toEqual([['1'], ['']]);
+  });
+
+  it('gives the next cell to fill the caret look, and no cell once all are filled', () => {
+    const { field } = setup();
+    const caretCells = () =>
+      Array.from({ length: 6 }, (_, i) => i).filter(
+        (i) =>
+          StyleSheet.flatten(screen.getByTestId(`input-code-${i}`).props.style)
+            .borderBottomColor === 'red',
+      );
+    expect(caretCells()).toEqual([0]);
+    fireEvent.changeText(field, '12');
+    expect(caretCells()).toEqual([2]);
+    fireEvent.changeText(field, '123456');
+    expect(caretCells()).toEqual([]);
+  });
+
+  it('reports a complete code once, after the keyboard has closed', async () => {
+    const { field, onFullFill } = setup();
+    fireEvent.changeText(field, '123456');
+    await settle();
+    expect(onFullFill).not.toHaveBeenCalled();
+
+    fireEvent(field, 'blur');
+    await settle();
+    fireEvent(field, 'blur');
+    await settle();
+    expect(onFullFill.mock.calls).toEqual([['123456']]);
+  });
+
+  it('reset empties the cells without reporting a change', () => {
+    const { field, ref, onChangeCode } = setup();
+    fireEvent.changeText(field, '123');
+    onChangeCode.mockClear();
+    act(() => ref.current!.reset());
+    expect(shown()).toEqual(['', '', '', '', '', '']);
+    expect(onChangeCode).not.toHaveBeenCalled();
+    expect(ref.current!.extractCode(0)).toBe('');
+  });
+});

@@ -1,0 +1,180 @@
+import { type Ref, useEffect, useImperativeHandle, useReducer, useRef, useState } from 'react';
+import {
+  InteractionManager,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { digitsOnly, limited } from './typing';
+
+export interface DigitCodeInputHandle {
+  /** Empties the field and the cells; does not report a change. */
+  reset(): void;
+  /** Gives the field the input focus once running interactions are over. */
+  focus(): void;
+  /** The text cell `index` shows. */
+  extractCode(index: number): string;
+}
+
+export interface DigitCodeInputProps {
+  length: number;
+  onChangeCode?: (code: string) => void;
+  onFullFill?: (code: string) => void;
+  autoFocus?: boolean;
+  codeContainerStyle?: ViewStyle;
+  codeContainerCaretStyle?: ViewStyle;
+  codeTextStyle?: TextStyle;
+  passcode?: boolean;
+  passcodeChar?: string;
+  oneTimeCode?: boolean;
+  testID?: string;
+  /** What a screen reader calls the field. */
+  accessibilityLabel?: string;
+  ref?: Ref<DigitCodeInputHandle>;
+}
+
+/** The text cell `index` shows for `code`: in masked mode only the last digit entered is visible. */
+export function cellText(code: string, index: number, passcode: boolean, passcodeChar: string) {
+  if (passcode && code.length > index + 1) return passcodeChar;
+  if (code.length <= index) return '';
+  return code[index];
+}
+
+/**
+ * A row of digit cells over one hidden field that takes the typing. A complete code is reported
+ * once, right after the keyboard has closed (closing it takes the focus from the field).
+ */
+export function DigitCodeInput({
+  length,
+  onChangeCode,
+  onFullFill,
+  autoFocus = false,
+  codeContainerStyle,
+  codeContainerCaretStyle,
+  codeTextStyle,
+  passcode = false,
+  passcodeChar = '*',
+  oneTimeCode = false,
+  testID,
+  accessibilityLabel,
+  ref,
+}: DigitCodeInputProps) {
+  const [code, setCode] = useState('');
+  const codeRef = useRef('');
+  const pending = useRef<string | null>(null);
+  const input = useRef<TextInput>(null);
+  // A typed character that is filtered out leaves `code` as it was: draw again so the field drops it.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Deferred work of a control that has closed must not run.
+  const deferred = useRef(new Set<{ cancel(): void }>());
+  useEffect(() => {
+    const tasks = deferred.current;
+    return () => tasks.forEach((task) => task.cancel());
+  }, []);
+  const afterInteractions = (work: () => void) => {
+    const task = InteractionManager.runAfterInteractions(() => {
+      deferred.current.delete(task);
+      work();
+    });
+    deferred.current.add(task);
+  };
+
+  const storeCode = (next: string) => {
+    codeRef.current = next;
+    setCode(next);
+  };
+
+  useImperativeHandle(ref, () => ({
+    reset() {
+      input.current?.clear();
+      pending.current = null;
+      storeCode('');
+    },
+    focus() {
+      afterInteractions(() => input.current?.focus());
+    },
+    extractCode: (index: number) => cellText(codeRef.current, index, passcode, passcodeChar),
+  }));
+
+  const onChangeText = (text: string) => {
+    const next = digitsOnly(limited(text, length));
+    if (next === codeRef.current) {
+      redraw();
+      return;
+    }
+    storeCode(next);
+    onChangeCode?.(next);
+    if (next.length === length) {
+      pending.current = next;
+      Keyboard.dismiss();
+    }
+  };
+
+  const onBlur = () => {
+    const complete = pending.current;
+    if (complete === null) return;
+    pending.current = null;
+    afterInteractions(() => onFullFill?.(complete));
+  };
+
+  const cells = Array.from({ length }, (_, index) => (
+    <View
+      key={index}
+      testID={`input-code-${index}`}
+      style={[
+        styles.cell,
+        codeContainerStyle ?? styles.plainCell,
+        index === code.length && codeContainerCaretStyle,
+      ]}
+    >
+      <Text style={[styles.digit, codeTextStyle]}>
+        {cellText(code, index, passcode, passcodeChar)}
+      </Text>
+    </View>
+  ));
+
+  return (
+    <View>
+      {/* A transparent field is skipped by some screen readers: the row stands for it there. */}
+      <Pressable
+        style={styles.row}
+        onPress={() => input.current?.focus()}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityHint="Opens the keyboard to type the code"
+        accessibilityValue={{ text: `${code.length} of ${length} digits` }}
+      >
+        {cells}
+      </Pressable>
+      <TextInput
+        ref={input}
+        testID={testID}
+        accessibilityLabel={accessibilityLabel}
+        value={code}
+        onChangeText={onChangeText}
+        onBlur={onBlur}
+        autoFocus={autoFocus}
+        keyboardType="number-pad"
+        caretHidden
+        maxLength={length}
+        textContentType={oneTimeCode ? 'oneTimeCode' : 'none'}
+        autoComplete={oneTimeCode ? 'sms-otp' : 'off'}
+        style={styles.hidden}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+  cell: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
+  plainCell: { borderWidth: 1, borderColor: '#cccccc' },
+  digit: { fontSize: 30, textAlign: 'center', color: '#222222' },
+  hidden: { height: 1, opacity: 0, color: 'transparent', padding: 0 },
+});

@@ -1,0 +1,88 @@
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+
+import { goTo } from '@/app/navigation';
+import { useServices } from '@/app/services';
+import { IMAGES } from '@/assets/images';
+import { BusyOverlay } from '@/ui';
+
+import { AccountBackground, Bar, FieldRow, FormMessage, Logo, useAlive } from './parts';
+import { useValidatedForm } from './validation';
+
+const UNKNOWN_EMAIL =
+  'Looks like this email does not exist in our records. Please enter a valid email.';
+
+/** First recovery step: the server e-mails a code to the address given. */
+export function ForgotPasswordEmail() {
+  const { api } = useServices();
+  const form = useValidatedForm();
+  const alive = useAlive();
+  const [email, setEmail] = useState('');
+  const [emailError, setEmailError] = useState<string | null>(null);
+  const [loginError, setLoginError] = useState<string | null>(null);
+  const [loading, setLoading] = useState(false);
+
+  const onFocus = () => setEmailError(null);
+
+  const emailSendFail = () => {
+    setLoginError(UNKNOWN_EMAIL);
+    setLoading(false);
+  };
+
+  const sendEmail = async () => {
+    if (!form.validate({ email: { required: true, email: true } }, { email })) {
+      setEmailError(form.getErrorsInField('email')[0] ?? null);
+      return;
+    }
+    setLoginError(null);
+    setLoading(true);
+    try {
+      await api.request('URL_VERIFY_RECOVER_EMAIL_CODE', 'POST', { body: { user: { email } } });
+      if (!alive.current) return;
+      goTo('RecoverPassword', { email });
+      setLoading(false);
+    } catch {
+      if (alive.current) emailSendFail();
+    }
+  };
+
+  return (
+    <AccountBackground>
+      <View style={styles.top}>
+        <Logo />
+      </View>
+      <KeyboardAvoidingView
+        style={styles.middle}
+        behavior={Platform.OS === 'ios' ? 'position' : undefined}
+      >
+        <FormMessage text={loginError} />
+        <FieldRow
+          icon={IMAGES.emailIcon}
+          placeholder="Email Address"
+          value={email}
+          onChangeText={setEmail}
+          onFocus={onFocus}
+          error={emailError}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          textContentType="emailAddress"
+          autoComplete="email"
+        />
+        <View style={styles.button}>
+          {loading ? (
+            <BusyOverlay visible />
+          ) : (
+            <Bar label="Send Email" kind="accent" onPress={() => void sendEmail()} />
+          )}
+        </View>
+      </KeyboardAvoidingView>
+    </AccountBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { flex: 1 },
+  middle: { flex: 2 },
+  button: { marginHorizontal: 20, marginTop: 16, minHeight: 56, justifyContent: 'center' },
+});

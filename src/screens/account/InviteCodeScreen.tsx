@@ -1,0 +1,109 @@
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { goTo } from '@/app/navigation';
+import type { InviteAnswer } from '@/app/routes';
+import { useServices } from '@/app/services';
+import { colors } from '@/ui';
+
+import { DigitCodeInput, type DigitCodeInputHandle } from './DigitCodeInput';
+import { AccountBackground, FormMessage, LegalLinks, Logo, useAlive } from './parts';
+
+const CODE_LENGTH = 6;
+const INVALID_CODE = 'Please enter a valid code.';
+
+/** An invitation answer the sign-up steps can work with. */
+function asInvite(body: unknown): InviteAnswer | undefined {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return undefined;
+  const { clinic_id, email } = body as Record<string, unknown>;
+  const clinicOk =
+    typeof clinic_id === 'number' || (typeof clinic_id === 'string' && clinic_id !== '');
+  return clinicOk && typeof email === 'string' ? (body as InviteAnswer) : undefined;
+}
+
+/** Takes the clinic's six-digit invitation code and checks it with the server. */
+export function InviteCodeScreen() {
+  const { api } = useServices();
+  const [error, setError] = useState<string | null>(null);
+  const codeInput = useRef<DigitCodeInputHandle>(null);
+  const alive = useAlive();
+  // Only the answer to the latest code counts.
+  const attempt = useRef(0);
+  const retryTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(retryTimer.current), []);
+
+  const verifyCode = async (code: string) => {
+    const mine = ++attempt.current;
+    let invite: InviteAnswer | undefined;
+    try {
+      const answer = await api.request('URL_VERIFY_INVITE_CODE', 'PUT', {
+        body: { invitation: { code } },
+      });
+      invite = asInvite(answer.body);
+    } catch {
+      invite = undefined;
+    }
+    if (!alive.current || mine !== attempt.current) return;
+    if (invite) {
+      setError(null);
+      goTo('SignupFirst', { clinic_id: invite.clinic_id, email: invite.email, userData: invite });
+      return;
+    }
+    setError(INVALID_CODE);
+    clearTimeout(retryTimer.current);
+    retryTimer.current = setTimeout(() => {
+      codeInput.current?.reset();
+      codeInput.current?.focus();
+    }, 100);
+  };
+
+  const openLegal = (route: 'TermAndCondition' | 'PrivacyAndPolicy') => {
+    Keyboard.dismiss();
+    goTo(route);
+  };
+
+  return (
+    <AccountBackground>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <View style={styles.top}>
+          <Logo />
+          <Text style={styles.caption}>Virtual Clinic Record #</Text>
+        </View>
+        <View style={styles.middle}>
+          <FormMessage text={error} />
+          <DigitCodeInput
+            ref={codeInput}
+            length={CODE_LENGTH}
+            autoFocus
+            onChangeCode={() => setError(null)}
+            onFullFill={(code) => void verifyCode(code)}
+            codeContainerStyle={styles.cell}
+            codeContainerCaretStyle={styles.caretCell}
+            accessibilityLabel="Virtual Clinic Record #"
+          />
+          <View style={styles.agreement}>
+            <Text style={styles.agreementText}>By signing up, you agree to</Text>
+            <LegalLinks
+              onTerms={() => openLegal('TermAndCondition')}
+              onPrivacy={() => openLegal('PrivacyAndPolicy')}
+            />
+          </View>
+        </View>
+      </KeyboardAvoidingView>
+    </AccountBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  top: { flex: 1, alignItems: 'stretch' },
+  caption: { textAlign: 'center', fontSize: 18, color: colors.dark, marginBottom: 12 },
+  middle: { flex: 1, paddingHorizontal: 16 },
+  cell: { borderBottomWidth: 2, borderColor: colors.line },
+  caretCell: { borderBottomWidth: 2, borderColor: colors.accent },
+  agreement: { marginTop: 24, alignItems: 'center' },
+  agreementText: { fontSize: 15, color: colors.dark },
+});

@@ -1,0 +1,59 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useServices } from '@/app/services';
+import { WebPage } from '@/platform/webview';
+import { BusyOverlay, colors } from '@/ui';
+
+import { AccountBackground } from './parts';
+
+/** One published legal page in a web view, under a busy overlay until it has loaded. */
+function LegalPage({ uri, title }: { uri: string; title: string }) {
+  const [isLoading, setIsLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+
+  const hideSpinner = () => setIsLoading(false);
+  // Only a load takes the overlay down; a page that cannot load says so and back still works.
+  const showFailure = () => {
+    setIsLoading(false);
+    setFailed(true);
+  };
+
+  return (
+    <AccountBackground dismissesKeyboard={false}>
+      {failed ? (
+        <View style={styles.failure}>
+          <Text style={styles.failureText} accessibilityRole="alert">
+            Unable to load this page.
+          </Text>
+        </View>
+      ) : (
+        <WebPage
+          uri={uri}
+          onLoad={hideSpinner}
+          onError={showFailure}
+          accessibilityLabel={title}
+          style={styles.page}
+          testID="legal-page"
+        />
+      )}
+      <BusyOverlay visible={isLoading} />
+    </AccountBackground>
+  );
+}
+
+export function TermAndCondition() {
+  const { settings } = useServices();
+  return <LegalPage uri={settings.termsUrl} title="Terms and Conditions" />;
+}
+
+export function PrivacyAndPolicy() {
+  const { settings } = useServices();
+  return <LegalPage uri={settings.privacyUrl} title="Privacy Policy" />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failureText: { fontSize: 18, color: colors.dark, textAlign: 'center' },
+});

@@ -1,0 +1,188 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { goToFirstScreen } from '@/app/navigation';
+import type { AuthStackParams } from '@/app/routes';
+import { useServices } from '@/app/services';
+import { IMAGES } from '@/assets/images';
+import { BusyOverlay, colors } from '@/ui';
+
+import { AccountBackground, Bar, FieldRow, FormMessage, Logo, useAlive } from './parts';
+import { useValidatedForm, validatePassword } from './validation';
+
+type Props = NativeStackScreenProps<AuthStackParams, 'RecoverPassword'>;
+
+type ErrorName = 'tokenError' | 'passwordError' | 'passwordConfimationError';
+
+const WRONG_CODE = 'The authentication code you entered is incorrect.';
+const EMAIL_SENT = 'Email has been sent on your email.';
+
+/** Second recovery step: the code from the e-mail and a new password, twice. */
+export function RecoverPassword({ route }: Props) {
+  const email = route.params?.email ?? '';
+  const { api } = useServices();
+  const form = useValidatedForm();
+  const alive = useAlive();
+  const [token, setToken] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+  const [loginError, setLoginError] = useState<string | null>(null);
+  const [loading, setLoading] = useState(false);
+  const [errors, setErrors] = useState<Record<ErrorName, string | null>>({
+    tokenError: null,
+    passwordError: null,
+    passwordConfimationError: null,
+  });
+
+  const onFocus = (name: ErrorName) => setErrors((current) => ({ ...current, [name]: null }));
+
+  const resetPasswordFail = () => {
+    setLoginError(WRONG_CODE);
+    setLoading(false);
+  };
+
+  const sendRequest = async () => {
+    const valid = form.validate(
+      { token: { required: true }, password: { minlength: 5, required: true, password: true } },
+      { token, password },
+    );
+    let passwordError: string | null = null;
+    if (password === '') passwordError = 'Please provide password.';
+    else passwordError = validatePassword(password) || null;
+    const tooWeak = password !== '' && passwordError !== null;
+    const passwordConfimationError =
+      confirmPassword === ''
+        ? 'Please provide confirm password.'
+        : confirmPassword !== password
+          ? 'Password does not match.'
+          : null;
+    const goesOut = valid && !tooWeak && password === confirmPassword;
+    setErrors({
+      tokenError: goesOut ? null : (form.getErrorsInField('token')[0] ?? null),
+      passwordError,
+      passwordConfimationError,
+    });
+    if (!goesOut) return;
+
+    setLoginError(null);
+    setLoading(true);
+    try {
+      await api.request('URL_VERIFY_RECOVER_EMAIL_CODE', 'PUT', {
+        body: {
+          user: {
+            reset_password_token: token,
+            password,
+            password_confirmation: confirmPassword,
+          },
+        },
+      });
+      if (!alive.current) return;
+      goToFirstScreen();
+      setLoading(false);
+    } catch {
+      if (alive.current) resetPasswordFail();
+    }
+  };
+
+  const sendEmail = async () => {
+    setLoading(true);
+    try {
+      await api.request('URL_VERIFY_RECOVER_EMAIL_CODE', 'POST', { body: { user: { email } } });
+      if (!alive.current) return;
+      setLoading(false);
+      setLoginError(EMAIL_SENT);
+    } catch {
+      if (alive.current) setLoading(false);
+    }
+  };
+
+  return (
+    <AccountBackground>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.logo}>
+            <Logo />
+          </View>
+          <FormMessage text={loginError} />
+          <FieldRow
+            icon={IMAGES.emailIcon}
+            placeholder="Authentication code"
+            value={token}
+            onChangeText={setToken}
+            onFocus={() => onFocus('tokenError')}
+            error={errors.tokenError}
+            keyboardType="number-pad"
+            autoCapitalize="none"
+            autoCorrect={false}
+            textContentType="oneTimeCode"
+            autoComplete="one-time-code"
+          />
+          <FieldRow
+            icon={IMAGES.passwordIcon}
+            placeholder="New Password"
+            value={password}
+            onChangeText={setPassword}
+            onFocus={() => onFocus('passwordError')}
+            error={errors.passwordError}
+            secureTextEntry
+            maxLength={15}
+            autoCapitalize="none"
+            autoCorrect={false}
+            textContentType="newPassword"
+            autoComplete="password-new"
+          />
+          <FieldRow
+            icon={IMAGES.passwordIcon}
+            placeholder="Confirm New Password"
+            value={confirmPassword}
+            onChangeText={setConfirmPassword}
+            onFocus={() => onFocus('passwordConfimationError')}
+            error={errors.passwordConfimationError}
+            secureTextEntry
+            maxLength={15}
+            autoCapitalize="none"
+            autoCorrect={false}
+            textContentType="newPassword"
+            autoComplete="password-new"
+          />
+          <View style={styles.button}>
+            {loading ? (
+              <BusyOverlay visible />
+            ) : (
+              <Bar label="Reset Password" kind="accent" onPress={() => void sendRequest()} />
+            )}
+          </View>
+          <Pressable
+            onPress={() => void sendEmail()}
+            accessibilityRole="link"
+            accessibilityLabel="Resend Email"
+            style={styles.resend}
+          >
+            <Text style={styles.resendText}>Resend Email</Text>
+          </Pressable>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </AccountBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flexGrow: 1, paddingBottom: 24 },
+  logo: { height: 200 },
+  button: { marginHorizontal: 20, marginTop: 16, minHeight: 56, justifyContent: 'center' },
+  resend: { alignSelf: 'center', minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
+  resendText: { color: colors.dark, textDecorationLine: 'underline', fontSize: 16 },
+});

@@ -1,0 +1,231 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+
+import { goTo } from '@/app/navigation';
+import type { AuthStackParams, InviteAnswer } from '@/app/routes';
+import { signupStyles } from '@/ui';
+
+import { AccountBackground, FieldRow, SIGNUP_LOOK, SignupBar, SignupHeader } from './parts';
+import { lettersOnly, limited } from './typing';
+import { useValidatedForm, validatePassword } from './validation';
+
+type Props = NativeStackScreenProps<AuthStackParams, 'SignupFirst'>;
+
+type Field = 'firstName' | 'lastName' | 'password' | 'passwordConfimation';
+type ErrorName =
+  'firstNameError' | 'lastNameError' | 'emailError' | 'passwordError' | 'passwordConfimationError';
+
+const LIMITS: Record<Field, number> = {
+  firstName: 30,
+  lastName: 30,
+  password: 15,
+  passwordConfimation: 15,
+};
+
+/** The invitation, with an empty `user` for a patient the clinic did not create beforehand. */
+function withUser(userData: InviteAnswer | undefined): {
+  userData: InviteAnswer;
+  isAdhocUser: boolean;
+} {
+  const given = userData?.user;
+  if (given && typeof given === 'object') return { userData: userData!, isAdhocUser: true };
+  const empty = { first_name: '', last_name: '', phone: '' };
+  return {
+    userData: { ...(userData ?? { clinic_id: '', email: '' }), user: empty } as InviteAnswer,
+    isAdhocUser: false,
+  };
+}
+
+const asText = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** "Can't be blank." in the words of the field it is under. */
+function updateMessage(field: 'firstName' | 'lastName', message: string | undefined) {
+  if (message === "Can't be blank.") {
+    return field === 'firstName' ? 'Please provide first name.' : 'Please provide last name.';
+  }
+  return message ?? null;
+}
+
+/** First sign-up step: names and a password; the e-mail address comes from the invitation. */
+export function SignupFirst({ route }: Props) {
+  const params = route.params ?? {};
+  const form = useValidatedForm();
+  const [initial] = useState(() => withUser(params.userData));
+  const [values, setValues] = useState<Record<Field, string>>(() => ({
+    firstName: asText(initial.userData.user?.first_name),
+    lastName: asText(initial.userData.user?.last_name),
+    password: '',
+    passwordConfimation: '',
+  }));
+  const email = asText(params.email);
+  const clinic_id = params.clinic_id;
+  const [errors, setErrors] = useState<Record<ErrorName, string | null>>({
+    firstNameError: null,
+    lastNameError: null,
+    emailError: null,
+    passwordError: null,
+    passwordConfimationError: null,
+  });
+  const setError = (name: ErrorName, text: string | null) =>
+    setErrors((current) => ({ ...current, [name]: text }));
+
+  const handleChange = (field: Field, text: string) => {
+    const kept = limited(text, LIMITS[field]);
+    const stored = field === 'firstName' || field === 'lastName' ? lettersOnly(kept) : kept;
+    setValues((current) => ({ ...current, [field]: stored }));
+  };
+
+  const onFocus = (name: ErrorName) => setError(name, null);
+
+  /** The password checks of this step; sets the texts of those that fail. */
+  const validatePasswordLocally = (): boolean => {
+    const { password, passwordConfimation } = values;
+    let passed = true;
+    const found: Partial<Record<ErrorName, string>> = {};
+    if (password === '') {
+      found.passwordError = 'Please provide password.';
+      passed = false;
+    }
+    if (passwordConfimation === '') {
+      found.passwordConfimationError = 'Please provide confirm password.';
+      passed = false;
+    } else if (passwordConfimation !== password) {
+      found.passwordConfimationError = 'Password does not match.';
+      passed = false;
+    }
+    if (password !== '') {
+      const strength = validatePassword(password);
+      if (strength !== '') {
+        found.passwordError = strength;
+        passed = false;
+      }
+    }
+    setErrors((current) => ({ ...current, ...found }));
+    return passed;
+  };
+
+  const nextPage = () => {
+    form.validate(
+      {
+        firstName: { required: true, name: true, maxlength: 30 },
+        lastName: { required: true, name: true, maxlength: 30 },
+        email: { required: true, email: true },
+        password: { minlength: 8, required: true, password: true },
+      },
+      {
+        firstName: values.firstName,
+        lastName: values.lastName,
+        email,
+        password: values.password,
+      },
+    );
+    const passwordsPassed = validatePasswordLocally();
+    if (form.isFormValid() && passwordsPassed) {
+      goTo('SignupSecond', {
+        firstName: values.firstName,
+        lastName: values.lastName,
+        email,
+        clinic_id,
+        password: values.password,
+        passwordConfimation: values.passwordConfimation,
+        userData: initial.userData,
+        isAdhocUser: initial.isAdhocUser,
+      });
+      return;
+    }
+    const first = (field: string) =>
+      form.isFieldInError(field) ? form.getErrorsInField(field)[0] : undefined;
+    setErrors((current) => ({
+      ...current,
+      firstNameError: updateMessage('firstName', first('firstName')),
+      lastNameError: updateMessage('lastName', first('lastName')),
+      emailError: first('email') ?? null,
+    }));
+  };
+
+  return (
+    <AccountBackground>
+      <View style={[signupStyles.container, styles.seeThrough]}>
+        <SignupHeader title="Sign Up" />
+        <KeyboardAvoidingView
+          style={styles.fill}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          <ScrollView style={signupStyles.inputsContainer} keyboardShouldPersistTaps="handled">
+            <FieldRow
+              look={SIGNUP_LOOK}
+              placeholder="First Name"
+              value={values.firstName}
+              onChangeText={(text) => handleChange('firstName', text)}
+              onFocus={() => onFocus('firstNameError')}
+              maxLength={30}
+              error={errors.firstNameError}
+              textContentType="givenName"
+              autoComplete="name-given"
+            />
+            <FieldRow
+              look={SIGNUP_LOOK}
+              placeholder="Last Name"
+              value={values.lastName}
+              onChangeText={(text) => handleChange('lastName', text)}
+              onFocus={() => onFocus('lastNameError')}
+              maxLength={30}
+              error={errors.lastNameError}
+              textContentType="familyName"
+              autoComplete="name-family"
+            />
+            <FieldRow
+              look={SIGNUP_LOOK}
+              label="Email Address"
+              value={email}
+              editable={false}
+              onFocus={() => onFocus('emailError')}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              maxLength={50}
+              error={errors.emailError}
+              textContentType="emailAddress"
+              autoComplete="email"
+            />
+            <FieldRow
+              look={SIGNUP_LOOK}
+              placeholder="Password"
+              value={values.password}
+              onChangeText={(text) => handleChange('password', text)}
+              onFocus={() => onFocus('passwordError')}
+              secureTextEntry
+              maxLength={15}
+              autoCapitalize="none"
+              autoCorrect={false}
+              error={errors.passwordError}
+              textContentType="newPassword"
+              autoComplete="password-new"
+            />
+            <FieldRow
+              look={SIGNUP_LOOK}
+              placeholder="Confirm Password"
+              value={values.passwordConfimation}
+              onChangeText={(text) => handleChange('passwordConfimation', text)}
+              onFocus={() => onFocus('passwordConfimationError')}
+              secureTextEntry
+              maxLength={15}
+              autoCapitalize="none"
+              autoCorrect={false}
+              error={errors.passwordConfimationError}
+              textContentType="newPassword"
+              autoComplete="password-new"
+            />
+          </ScrollView>
+          <SignupBar label="Continue" onPress={nextPage} />
+        </KeyboardAvoidingView>
+      </View>
+    </AccountBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // The page shows the background pattern.
+  seeThrough: { backgroundColor: 'transparent' },
+});

@@ -1,0 +1,246 @@
+import { Picker } from '@react-native-picker/picker';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { goTo } from '@/app/navigation';
+import type { AuthStackParams } from '@/app/routes';
+import { useServices } from '@/app/services';
+import { usePushToken } from '@/screens/visit/pushToken';
+import { BusyOverlay, colors, signupStyles, STATE_LIST } from '@/ui';
+
+import {
+  AccountBackground,
+  FieldRow,
+  SIGNUP_LOOK,
+  SignupBar,
+  SignupHeader,
+  useAlive,
+} from './parts';
+import { storeSession } from './storeSession';
+import { lettersOnly, limited, phoneCharacters } from './typing';
+import { useValidatedForm } from './validation';
+
+type Props = NativeStackScreenProps<AuthStackParams, 'SignupSecond'>;
+
+type Field = 'phoneNumber' | 'city' | 'stateName' | 'zipCode';
+type ErrorName = 'phoneNumberError' | 'cityError' | 'stateNameError' | 'zipCodeError';
+
+const LIMITS: Record<Field, number> = { phoneNumber: 15, city: 30, stateName: 30, zipCode: 5 };
+const STATE_LABEL = 'State (CA, FL, NY, etc.)';
+const REGISTRATION_FAILED = 'Registration Failed';
+
+const asText = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** "Can't be blank." in the words of the field it is under. */
+function updateMessage(field: 'city' | 'stateName', message: string | undefined) {
+  if (message === "Can't be blank.") {
+    return field === 'city' ? 'Please provide city.' : 'Please provide state.';
+  }
+  return message ?? null;
+}
+
+function registeredEmail(body: unknown): string {
+  return body !== null && typeof body === 'object'
+    ? asText((body as { email?: unknown }).email)
+    : '';
+}
+
+/** Second sign-up step: contact details, then registration, login and the appointment section. */
+export function SignupSecond({ route }: Props) {
+  const params = route.params ?? {};
+  const { api, session } = useServices();
+  const form = useValidatedForm();
+  const alive = useAlive();
+  const fcmToken = usePushToken();
+  const [values, setValues] = useState<Record<Field, string>>(() => ({
+    city: '',
+    stateName: '',
+    zipCode: '',
+    phoneNumber: asText(params.userData?.user?.phone),
+  }));
+  const [errors, setErrors] = useState<Record<ErrorName, string | null>>({
+    phoneNumberError: null,
+    cityError: null,
+    stateNameError: null,
+    zipCodeError: null,
+  });
+  const [loading, setLoading] = useState(false);
+  const [error, setFailure] = useState<string | null>(null);
+
+  const handleChange = (field: Field, text: string) => {
+    const kept = limited(text, LIMITS[field]);
+    const stored =
+      field === 'phoneNumber' || field === 'zipCode' ? phoneCharacters(kept) : lettersOnly(kept);
+    setValues((current) => ({ ...current, [field]: stored }));
+  };
+
+  const onFocus = (name: ErrorName) => setErrors((current) => ({ ...current, [name]: null }));
+
+  const onRegistrationFail = () => {
+    setFailure(REGISTRATION_FAILED);
+    setLoading(false);
+  };
+
+  /** The registration record, the same on both paths. */
+  const registration = () => ({
+    firstname: params.firstName,
+    lastname: params.lastName ?? '',
+    email: params.email,
+    clinic_id: params.clinic_id,
+    password: params.password,
+    password_confimation: params.passwordConfimation,
+    state: values.stateName,
+    city: values.city,
+    zipcode: values.zipCode,
+    phone: values.phoneNumber,
+    is_approved: true,
+    device_token: fcmToken,
+  });
+
+  const register = async (send: () => Promise<{ body: unknown }>) => {
+    setFailure(null);
+    setLoading(true);
+    try {
+      const registered = await send();
+      const email = registeredEmail(registered.body);
+      if (!email) throw new Error('registration answer without email');
+      const login = await api.request('USER_LOGIN', 'POST', {
+        body: { user: { email, password: params.password, device_token: fcmToken } },
+      });
+      if (!alive.current) return;
+      if (!storeSession(session, login)) throw new Error('login answer without a session');
+      // The section is left with the overlay still up.
+      goTo('App');
+    } catch {
+      if (alive.current) onRegistrationFail();
+    }
+  };
+
+  const signUpAdhocUser = () =>
+    register(() =>
+      api.request('REG_USER', 'PUT', {
+        params: {
+          clinic_id: params.userData?.clinic_id ?? '',
+          id: params.userData?.user?.id ?? '',
+        },
+        body: { client: registration() },
+      }),
+    );
+
+  const signUpNewUser = () =>
+    register(() => api.request('USERS', 'POST', { body: { user: registration() } }));
+
+  const handleSubmit = () => {
+    const valid = form.validate(
+      {
+        city: { required: false, name: true, maxlength: 30 },
+        stateName: { required: false, name: true, maxlength: 30 },
+        zipCode: { required: false, minlength: 5, maxlength: 5 },
+        phoneNumber: { required: true, minlength: 10, maxlength: 15 },
+      },
+      {
+        city: values.city,
+        stateName: values.stateName,
+        zipCode: values.zipCode,
+        phoneNumber: values.phoneNumber,
+      },
+    );
+    if (!valid) {
+      const first = (field: string) =>
+        form.isFieldInError(field) ? form.getErrorsInField(field)[0] : undefined;
+      const found: Partial<Record<ErrorName, string | null>> = {
+        cityError: updateMessage('city', first('city')),
+        stateNameError: updateMessage('stateName', first('stateName')),
+      };
+      // The length texts stay until the field is focused, even once the field is long enough.
+      if (values.phoneNumber.length < 10)
+        found.phoneNumberError = 'Phone number must be 10 digits.';
+      if (values.zipCode.length >= 1 && values.zipCode.length <= 4) {
+        found.zipCodeError = 'ZipCode must be 5 digits.';
+      }
+      setErrors((current) => ({ ...current, ...found }));
+      return;
+    }
+    void (params.isAdhocUser ? signUpAdhocUser() : signUpNewUser());
+  };
+
+  return (
+    <AccountBackground>
+      <View style={[signupStyles.container, styles.seeThrough]}>
+        <SignupHeader title="Sign Up" />
+        {error ? <Text style={[signupStyles.errorMessage, styles.failure]}>{error}</Text> : null}
+        <KeyboardAvoidingView
+          style={styles.fill}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          <ScrollView style={signupStyles.inputsContainer} keyboardShouldPersistTaps="handled">
+            <FieldRow
+              look={SIGNUP_LOOK}
+              placeholder="Phone Number (+19990001234)"
+              value={values.phoneNumber}
+              onChangeText={(text) => handleChange('phoneNumber', text)}
+              onFocus={() => onFocus('phoneNumberError')}
+              keyboardType="phone-pad"
+              maxLength={15}
+              error={errors.phoneNumberError}
+              textContentType="telephoneNumber"
+              autoComplete="tel"
+            />
+            <FieldRow
+              look={SIGNUP_LOOK}
+              placeholder="City"
+              value={values.city}
+              onChangeText={(text) => handleChange('city', text)}
+              onFocus={() => onFocus('cityError')}
+              maxLength={30}
+              error={errors.cityError}
+              textContentType="addressCity"
+              autoComplete="postal-address-locality"
+            />
+            <View style={signupStyles.dropdownContainer}>
+              <Picker
+                selectedValue={values.stateName}
+                onValueChange={(value) => handleChange('stateName', String(value))}
+                accessibilityLabel={STATE_LABEL}
+                prompt={STATE_LABEL}
+                style={styles.picker}
+                testID="state-picker"
+              >
+                <Picker.Item label={STATE_LABEL} value="" color={colors.midGrey} />
+                {STATE_LIST.map((entry) => (
+                  <Picker.Item key={entry.value} label={entry.value} value={entry.value} />
+                ))}
+              </Picker>
+            </View>
+            {errors.stateNameError ? (
+              <Text style={signupStyles.errorMessage}>{errors.stateNameError}</Text>
+            ) : null}
+            <FieldRow
+              look={SIGNUP_LOOK}
+              placeholder="Zip Code"
+              value={values.zipCode}
+              onChangeText={(text) => handleChange('zipCode', text)}
+              onFocus={() => onFocus('zipCodeError')}
+              keyboardType="number-pad"
+              maxLength={5}
+              error={errors.zipCodeError}
+              textContentType="postalCode"
+              autoComplete="postal-code"
+            />
+          </ScrollView>
+          <SignupBar label="Sign Up" onPress={handleSubmit} />
+        </KeyboardAvoidingView>
+      </View>
+      <BusyOverlay visible={loading} />
+    </AccountBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // The page shows the background pattern.
+  seeThrough: { backgroundColor: 'transparent' },
+  failure: { textAlign: 'center', marginHorizontal: 20 },
+  picker: { flex: 1 },
+});
