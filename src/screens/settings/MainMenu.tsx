@@ -1,0 +1,54 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { colors } from '@/ui';
+
+/** 1 "My Appointments", 2 "My Profile", 3 "Reset Password", 4 "Logout". */
+export type MenuItem = 1 | 2 | 3 | 4;
+
+export const MENU_ITEMS: readonly { item: MenuItem; text: string }[] = [
+  { item: 1, text: 'My Appointments' },
+  { item: 2, text: 'My Profile' },
+  { item: 3, text: 'Reset Password' },
+  { item: 4, text: 'Logout' },
+];
+
+interface MainMenuProps {
+  /** The host's own item; read once, when the panel is created. */
+  selectedItem: MenuItem;
+  onItemSelected: (item: MenuItem) => void;
+}
+
+/** The side menu's panel: four items, the host's own highlighted. It only reports presses. */
+export function MainMenu({ selectedItem, onItemSelected }: MainMenuProps) {
+  const [ownItem] = useState(selectedItem);
+  return (
+    <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
+      {MENU_ITEMS.map(({ item, text }) => {
+        const selected = item === ownItem;
+        return (
+          <Pressable
+            key={item}
+            accessibilityRole="menuitem"
+            accessibilityLabel={text}
+            accessibilityState={{ selected }}
+            testID={`menu-item-${item}`}
+            onPress={() => onItemSelected(item)}
+            style={[styles.row, selected && styles.selectedRow]}
+          >
+            <Text style={styles.text}>{text}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: colors.dark },
+  content: { paddingTop: 24, paddingBottom: 24 },
+  row: { minHeight: 52, justifyContent: 'center', paddingHorizontal: 24 },
+  // The red-orange of the segment switch's thumb.
+  selectedRow: { backgroundColor: colors.accent },
+  text: { color: colors.white, fontSize: 17 },
+});

@@ -1,0 +1,152 @@
+/**
+ * The side menu shared by the three top-level screens (appointment list, profile, reset password).
+ *
+ *   const menu = useSideMenu({ selectedItem: 1 });   // 1 list, 2 profile, 3 reset password
+ *   return <SideMenuHost menu={menu} loading={myOwnBusyFlag}>{content}</SideMenuHost>;
+ *
+ * `useSideMenu` publishes `_showMenue` as the route param `showMenue` once, for the header's menu
+ * button, and gives `{ showMenue, _showMenue, updateMenuState, onItemSelected, logoutUser, loading }`.
+ * `SideMenuHost` wraps the content in the drawer (driven only by `showMenue`; gestures report
+ * through `updateMenuState`) and shows the busy overlay while the logout runs or `loading` is set.
+ * The host's own item closes the menu; the others go to their section; 4 asks the logout question.
+ */
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+
+import { goTo } from '@/app/navigation';
+import { useServices } from '@/app/services';
+import { useEndSession } from '@/app/useEndSession';
+import { alerts } from '@/platform/alerts';
+import { BusyOverlay, colors } from '@/ui';
+
+import { MainMenu, type MenuItem } from './MainMenu';
+
+const SECTION_OF_ITEM = { 1: 'App', 2: 'Profile', 3: 'ResetPassword' } as const;
+
+export interface SideMenu {
+  selectedItem: Exclude<MenuItem, 4>;
+  showMenue: boolean;
+  /** Opens a closed menu, closes an open one. */
+  _showMenue: () => void;
+  /** What the drawer reports after a gesture (swipe, tap outside the panel). */
+  updateMenuState: (open: boolean) => void;
+  onItemSelected: (item: MenuItem) => void;
+  logoutUser: () => Promise<void>;
+  /** The logout is under way. */
+  loading: boolean;
+}
+
+export function useSideMenu({ selectedItem }: { selectedItem: Exclude<MenuItem, 4> }): SideMenu {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { api, session } = useServices();
+  const endSession = useEndSession();
+  const [showMenue, setShowMenue] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _showMenue = useCallback(() => setShowMenue((open) => !open), []);
+  const updateMenuState = useCallback((open: boolean) => setShowMenue(open), []);
+
+  useEffect(() => {
+    navigation.setParams({ showMenue: _showMenue });
+  }, [navigation, _showMenue]);
+
+  const logoutUser = useCallback(async () => {
+    let token: string | null;
+    try {
+      token = await session.read('id_token');
+    } catch {
+      return;
+    }
+    if (!mounted.current) return;
+    setLoading(true);
+    try {
+      await api.request('USER_LOGOUT', 'DELETE', { token });
+    } catch {
+      // Whatever went wrong, the session stays and the patient can try again.
+      if (mounted.current) setLoading(false);
+      return;
+    }
+    if (!mounted.current) return;
+    endSession();
+    setLoading(false);
+  }, [api, session, endSession]);
+
+  const onItemSelected = useCallback(
+    (item: MenuItem) => {
+      if (item === selectedItem) {
+        _showMenue();
+      } else if (item === 4) {
+        alerts.alert('Logout', 'Are you sure you want to logout?', [
+          { text: 'NO', style: 'cancel', onPress: _showMenue },
+          { text: 'YES', onPress: () => void logoutUser() },
+        ]);
+      } else {
+        goTo(SECTION_OF_ITEM[item]);
+        setShowMenue(false);
+      }
+    },
+    [selectedItem, _showMenue, logoutUser],
+  );
+
+  return {
+    selectedItem,
+    showMenue,
+    _showMenue,
+    updateMenuState,
+    onItemSelected,
+    logoutUser,
+    loading,
+  };
+}
+
+export function SideMenuHost({
+  menu,
+  loading = false,
+  children,
+}: {
+  menu: SideMenu;
+  /** The host's own busy flag; the overlay also shows while it is set. */
+  loading?: boolean;
+  children: ReactNode;
+}) {
+  const { showMenue, updateMenuState, onItemSelected, selectedItem } = menu;
+  return (
+    <View style={styles.page}>
+      <Drawer
+        open={showMenue}
+        onOpen={() => updateMenuState(true)}
+        onClose={() => updateMenuState(false)}
+        drawerType="front"
+        drawerPosition="left"
+        drawerStyle={styles.drawer}
+        overlayAccessibilityLabel="Close menu"
+        renderDrawerContent={() => (
+          // A closed panel stays out of reach of screen readers (the web drawer only moves it aside).
+          <View style={styles.panel} aria-hidden={!showMenue}>
+            <MainMenu selectedItem={selectedItem} onItemSelected={onItemSelected} />
+          </View>
+        )}
+      >
+        {children}
+      </Drawer>
+      {/* Over the open panel too: the menu stays open behind it until the logout answers. */}
+      <BusyOverlay visible={menu.loading || loading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  drawer: { width: 280, backgroundColor: colors.dark },
+  panel: { flex: 1 },
+});
