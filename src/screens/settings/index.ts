@@ -1,4 +1,4 @@
-import { placeholder } from '@/app/Placeholder';
-
-export const Profile = placeholder('Profile');
-export const ResetPassword = placeholder('Reset Password');
+export { MainMenu, type MenuItem } from './MainMenu';
+export { Profile } from './Profile';
+export { ResetPassword } from './ResetPassword';
+export { type SideMenu, SideMenuHost, useSideMenu } from './sideMenu';

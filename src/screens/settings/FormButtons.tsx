@@ -1,0 +1,43 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/ui';
+
+/** "Cancel" at the left and "Save" at the right, under the form. */
+export function FormButtons({ onCancel, onSave }: { onCancel: () => void; onSave: () => void }) {
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Cancel"
+        onPress={onCancel}
+        style={[styles.button, styles.cancel]}
+      >
+        <Text style={[styles.text, styles.cancelText]}>Cancel</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Save"
+        onPress={onSave}
+        style={[styles.button, styles.save]}
+      >
+        <Text style={styles.text}>Save</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', marginTop: 24, gap: 16 },
+  button: {
+    flex: 1,
+    minHeight: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  cancel: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.dark },
+  save: { backgroundColor: colors.accent },
+  text: { color: colors.white, fontSize: 16, fontWeight: '600' },
+  cancelText: { color: colors.dark },
+});

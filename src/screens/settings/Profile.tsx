@@ -1,0 +1,316 @@
+import { Picker } from '@react-native-picker/picker';
+import { useEffect, useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  View,
+} from 'react-native';
+
+import { useServices } from '@/app/services';
+import { useEndSession } from '@/app/useEndSession';
+import { textOf } from '@/core/actions';
+import { isRequestFailure } from '@/core/api';
+import { usePushToken } from '@/screens/visit/pushToken';
+import { colors, STATE_LIST, SwitchButton } from '@/ui';
+
+import { FormButtons } from './FormButtons';
+import {
+  checkFieldsValidation,
+  NO_FIELD_MESSAGES,
+  phoneRule,
+  type ProfileFields,
+  type ProfileMessages,
+  ruleOf,
+} from './profileRules';
+import { SideMenuHost, useSideMenu } from './sideMenu';
+
+type TextField = Exclude<keyof ProfileFields, 'email' | 'phone'>;
+
+const EMPTY_PROFILE: ProfileFields = {
+  firstname: '',
+  lastname: '',
+  email: '',
+  city: '',
+  state: '',
+  zipcode: '',
+  phone: '',
+};
+
+const STATE_LABEL = 'State (CA, FL, NY, etc.)';
+
+export function Profile() {
+  const menu = useSideMenu({ selectedItem: 2 });
+  const { api, session } = useServices();
+  const endSession = useEndSession();
+  const fcmToken = usePushToken();
+  const [activeSwitch, setActiveSwitch] = useState<1 | 2>(1);
+  const [loading, setLoading] = useState(false);
+  const [fields, setFields] = useState(EMPTY_PROFILE);
+  const [messages, setMessages] = useState<ProfileMessages>(NO_FIELD_MESSAGES);
+  const [successMessage, setSuccessMessage] = useState<string | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  function failed(failure: unknown) {
+    if (!mounted.current) return;
+    setLoading(false);
+    if (isRequestFailure(failure) && failure.status === 401) endSession();
+  }
+
+  async function getUserProfile() {
+    setLoading(true);
+    try {
+      const answer = await api.request<Partial<Record<keyof ProfileFields, unknown>> | null>(
+        'CURRENT_USER',
+        'GET',
+      );
+      if (!mounted.current) return;
+      const body = answer.body && typeof answer.body === 'object' ? answer.body : {};
+      setFields({
+        firstname: textOf(body.firstname),
+        lastname: textOf(body.lastname),
+        email: textOf(body.email),
+        city: textOf(body.city),
+        state: textOf(body.state),
+        zipcode: textOf(body.zipcode),
+        phone: textOf(body.phone),
+      });
+      setLoading(false);
+    } catch (failure) {
+      failed(failure);
+    }
+  }
+
+  async function saveUserProfile() {
+    const found = checkFieldsValidation(fields);
+    setMessages(found.messages);
+    setSuccessMessage(null);
+    if (!found.passed) return;
+    let token: string | null;
+    try {
+      token = await session.read('id_token');
+    } catch {
+      return;
+    }
+    if (!mounted.current) return;
+    const user: Record<string, string> = {
+      firstname: fields.firstname,
+      lastname: fields.lastname,
+      city: fields.city,
+      state: fields.state,
+      zipcode: fields.zipcode,
+      phone: fields.phone,
+      email: fields.email,
+    };
+    // The device's own push token, never a made-up one: without a token the server keeps its own.
+    if (fcmToken !== '') user.device_token = fcmToken;
+    setLoading(true);
+    try {
+      await api.request('USERS', 'PUT', { token, body: { user } });
+    } catch (failure) {
+      failed(failure);
+      return;
+    }
+    if (!mounted.current) return;
+    setLoading(false);
+    setSuccessMessage('Profile Updated Successfully.');
+  }
+
+  // Once, after the screen is first shown (the menu toggle is published by useSideMenu first).
+  useEffect(() => {
+    void getUserProfile();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  function handleChange(name: TextField, text: string) {
+    const value = ruleOf(name)(text);
+    setFields((current) => ({ ...current, [name]: value }));
+  }
+
+  function handleChangePhone(text: string) {
+    const value = phoneRule(text);
+    setFields((current) => ({ ...current, phone: value }));
+  }
+
+  function _switchTab(value: number) {
+    setActiveSwitch(value === 2 ? 2 : 1);
+  }
+
+  function field(
+    label: string,
+    value: string,
+    onChangeText: ((text: string) => void) | undefined,
+    message: string | null,
+    props: TextInputProps,
+  ) {
+    return (
+      <View style={styles.row}>
+        <TextInput
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={label}
+          accessibilityLabel={label}
+          placeholderTextColor={colors.midGrey}
+          style={[styles.input, message !== null && styles.inputInError]}
+          {...props}
+        />
+        {message !== null && <Text style={styles.fieldError}>{message}</Text>}
+      </View>
+    );
+  }
+
+  const states =
+    fields.state === '' || STATE_LIST.some((entry) => entry.value === fields.state)
+      ? STATE_LIST
+      : // A value the list does not hold still shows as it is, instead of a different entry.
+        [{ value: fields.state }, ...STATE_LIST];
+
+  return (
+    <SideMenuHost menu={menu} loading={loading}>
+      <KeyboardAvoidingView
+        style={styles.page}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.switch}>
+            <SwitchButton
+              text1="Personal"
+              text2="Contact"
+              switchHeight={40}
+              switchdirection="ltr"
+              switchBorderRadius={100}
+              switchSpeedChange={500}
+              switchBorderColor={colors.dark}
+              switchBackgroundColor={colors.dark}
+              btnBorderColor={colors.accent}
+              btnBackgroundColor={colors.accent}
+              fontColor={colors.grey}
+              activeFontColor="#FFF"
+              onValueChange={_switchTab}
+            />
+          </View>
+          <View style={styles.fields}>
+            {activeSwitch === 1 ? (
+              <>
+                {field(
+                  'First Name',
+                  fields.firstname,
+                  (text) => handleChange('firstname', text),
+                  messages.firstNameError,
+                  { keyboardType: 'email-address', maxLength: 30, testID: 'field-firstname' },
+                )}
+                {field(
+                  'Last Name',
+                  fields.lastname,
+                  (text) => handleChange('lastname', text),
+                  messages.lastNameError,
+                  { keyboardType: 'email-address', maxLength: 30, testID: 'field-lastname' },
+                )}
+                {field('Email', fields.email, undefined, null, {
+                  keyboardType: 'email-address',
+                  autoCapitalize: 'none',
+                  editable: false,
+                  testID: 'field-email',
+                  style: [styles.input, styles.readOnly],
+                })}
+              </>
+            ) : (
+              <>
+                {field('City', fields.city, (text) => handleChange('city', text), null, {
+                  keyboardType: 'email-address',
+                  maxLength: 30,
+                  testID: 'field-city',
+                })}
+                <View style={styles.row}>
+                  <Text style={styles.pickerLabel} nativeID="state-label">
+                    {STATE_LABEL}
+                  </Text>
+                  <Picker
+                    selectedValue={fields.state}
+                    onValueChange={(value) => handleChange('state', String(value))}
+                    accessibilityLabel={STATE_LABEL}
+                    testID="field-state"
+                    style={styles.picker}
+                    prompt={STATE_LABEL}
+                  >
+                    <Picker.Item label={STATE_LABEL} value="" color={colors.midGrey} />
+                    {states.map((entry) => (
+                      <Picker.Item key={entry.value} label={entry.value} value={entry.value} />
+                    ))}
+                  </Picker>
+                </View>
+                {field(
+                  'Zip Code',
+                  fields.zipcode,
+                  (text) => handleChange('zipcode', text),
+                  messages.zipcodeError,
+                  {
+                    keyboardType: 'number-pad',
+                    autoCorrect: false,
+                    maxLength: 5,
+                    textContentType: 'postalCode',
+                    testID: 'field-zipcode',
+                  },
+                )}
+                {field(
+                  'Phone Number (+19990001234)',
+                  fields.phone,
+                  handleChangePhone,
+                  messages.phonerror,
+                  {
+                    keyboardType: 'phone-pad',
+                    autoCapitalize: 'none',
+                    maxLength: 15,
+                    textContentType: 'telephoneNumber',
+                    testID: 'field-phone',
+                  },
+                )}
+              </>
+            )}
+            {successMessage !== null && (
+              <Text style={styles.success} accessibilityLiveRegion="polite">
+                {successMessage}
+              </Text>
+            )}
+            <FormButtons
+              onCancel={() => void getUserProfile()}
+              onSave={() => void saveUserProfile()}
+            />
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SideMenuHost>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { paddingBottom: 24 },
+  fields: { paddingHorizontal: 24 },
+  switch: { alignItems: 'center', marginTop: 16, marginBottom: 8 },
+  row: { marginTop: 16 },
+  input: {
+    minHeight: 44,
+    fontSize: 16,
+    color: colors.dark,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.line,
+  },
+  readOnly: { color: colors.midGrey },
+  inputInError: { borderBottomColor: colors.error },
+  fieldError: { color: colors.error, fontSize: 13, marginTop: 4 },
+  pickerLabel: { color: colors.midGrey, fontSize: 13 },
+  picker: { minHeight: 44 },
+  success: { color: colors.success, textAlign: 'center', marginTop: 16, fontSize: 15 },
+});

@@ -1,0 +1,172 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { PASSWORD_STRENGTH_MESSAGE } from '@/screens/account/validation';
+
+import { currentRoute, logIn } from '../../../test/app';
+import { type DevServer, startDevServer } from '../../../test/devServer';
+import { validatePasswordLocally } from './ResetPassword';
+import { faultsTaken, openAt, PATIENT, settled, userOf } from './testHost';
+
+let server: DevServer;
+beforeAll(async () => {
+  server = await startDevServer();
+});
+beforeEach(() => server.reset());
+afterAll(() => server.stop());
+
+const CURRENT = 'Passw0rd!';
+const NEW = 'N3w-Secret!';
+
+describe('validatePasswordLocally', () => {
+  it.each([
+    [
+      'all empty',
+      ['', '', ''],
+      [
+        'Please provide current password.',
+        'Please provide new password.',
+        'Please provide confirm password.',
+      ],
+    ],
+    [
+      'a weak new password, repeated',
+      [CURRENT, 'password', 'password'],
+      ['', PASSWORD_STRENGTH_MESSAGE, ''],
+    ],
+    ['a repetition that differs', [CURRENT, NEW, `${NEW}x`], ['', '', 'Password does not match.']],
+    [
+      'a repetition without a new password',
+      [CURRENT, '', NEW],
+      ['', 'Please provide new password.', 'Password does not match.'],
+    ],
+    [
+      'a weak password repeated wrongly',
+      ['', 'abc', 'abd'],
+      ['Please provide current password.', PASSWORD_STRENGTH_MESSAGE, 'Password does not match.'],
+    ],
+    ['a strong one, repeated', [CURRENT, NEW, NEW], ['', '', '']],
+  ])('%s', (_, [current_password, password, password_confirmation], [old, fresh, repeat]) => {
+    expect(validatePasswordLocally({ current_password, password, password_confirmation })).toEqual({
+      oldPasswordError: old,
+      passwordError: fresh,
+      confirmPasswordError: repeat,
+    });
+  });
+});
+
+const LABELS = ['Current password', 'New password', 'Password confirmation'] as const;
+const field = (label: string) => screen.getByLabelText(label);
+
+function fill(current: string, fresh: string, repeated: string) {
+  [current, fresh, repeated].forEach((text, i) => fireEvent.changeText(field(LABELS[i]), text));
+}
+const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+
+async function openResetPassword() {
+  const opened = await openAt(server, 'resetPassword');
+  await screen.findByLabelText('Current password');
+  return opened;
+}
+
+describe('ResetPassword', () => {
+  it('offers three masked fields for passwords', async () => {
+    await openResetPassword();
+    for (const label of LABELS) {
+      expect(field(label).props).toMatchObject({
+        secureTextEntry: true,
+        autoCapitalize: 'none',
+        maxLength: 15,
+        placeholder: label,
+      });
+    }
+  });
+
+  it('"Save" with empty fields shows the three messages and sends nothing', async () => {
+    const { updates } = await openResetPassword();
+    press('Save');
+    expect(screen.getByText('Please provide current password.')).toBeOnTheScreen();
+    expect(screen.getByText('Please provide new password.')).toBeOnTheScreen();
+    expect(screen.getByText('Please provide confirm password.')).toBeOnTheScreen();
+    expect(updates).toEqual([]);
+  });
+
+  it('a repetition that differs sends nothing', async () => {
+    const { updates } = await openResetPassword();
+    fill(CURRENT, NEW, 'N3w-Secret?');
+    press('Save');
+    expect(screen.getByText('Password does not match.')).toBeOnTheScreen();
+    expect(updates).toEqual([]);
+  });
+
+  it('a current password the server refuses shows the failure and keeps what was typed', async () => {
+    const { services } = await openResetPassword();
+    fill('Wr0ng-one!', NEW, NEW);
+    press('Save');
+    await settled();
+
+    expect(await screen.findByText('Unable to update password.')).toBeOnTheScreen();
+    expect(field('New password')).toHaveDisplayValue(NEW);
+    expect(field('Current password')).toHaveDisplayValue('Wr0ng-one!');
+    expect(currentRoute()?.name).toBe('resetPassword');
+    expect(await services.session.read('id_token')).not.toBeNull();
+  });
+
+  it('a change sends the three values, empties the fields and keeps the session', async () => {
+    const { services, updates } = await openResetPassword();
+    fill(CURRENT, NEW, NEW);
+    press('Save');
+    expect(await screen.findByText('Password updated successfully.')).toBeOnTheScreen();
+    await settled();
+
+    expect(updates).toEqual([
+      { user: { current_password: CURRENT, password: NEW, password_confirmation: NEW } },
+    ]);
+    for (const label of LABELS) expect(field(label)).toHaveDisplayValue('');
+    expect((await userOf(server, PATIENT)).sessions).toBe(1);
+    await expect(services.api.request('CURRENT_USER', 'GET')).resolves.toMatchObject({
+      status: 200,
+    });
+    // The new password logs in, the old one no longer does.
+    await expect(logIn(services, PATIENT, NEW)).resolves.toMatchObject({ status: 200 });
+    await expect(logIn(services, PATIENT, CURRENT)).rejects.toMatchObject({ status: 401 });
+  });
+
+  it('texts stay while typing and after "Cancel", which only empties the fields', async () => {
+    await openResetPassword();
+    fill(CURRENT, 'weak', 'weaker');
+    press('Save');
+    fireEvent.changeText(field('New password'), 'other');
+    expect(screen.getByText(PASSWORD_STRENGTH_MESSAGE)).toBeOnTheScreen();
+
+    press('Cancel');
+    for (const label of LABELS) expect(field(label)).toHaveDisplayValue('');
+    expect(screen.getByText(PASSWORD_STRENGTH_MESSAGE)).toBeOnTheScreen();
+    expect(screen.getByText('Password does not match.')).toBeOnTheScreen();
+    expect(currentRoute()?.name).toBe('resetPassword');
+  });
+
+  it.each([
+    ['a server error', { status: 500 }],
+    ['no answer', { drop: true }],
+    ['a malformed answer', { status: 200, malformed: true }],
+  ])('%s shows "Unable to update password."', async (_, fault) => {
+    await openResetPassword();
+    await server.dev('faults', { key: 'USERS', method: 'PUT', times: 1, ...fault });
+    fill(CURRENT, NEW, NEW);
+    press('Save');
+    await faultsTaken(server);
+    await settled();
+    expect(screen.getByText('Unable to update password.')).toBeOnTheScreen();
+    expect(screen.queryByText('Password updated successfully.')).toBeNull();
+    expect(field('New password')).toHaveDisplayValue(NEW);
+  });
+
+  it('a token the server no longer knows ends the session', async () => {
+    const { backend } = await openResetPassword();
+    await server.dev('sessions/invalidate', { email: PATIENT });
+    fill(CURRENT, NEW, NEW);
+    press('Save');
+    await waitFor(() => expect(currentRoute()?.name).toBe('Home'));
+    expect(backend.dump()).toEqual({});
+  });
+});

@@ -1,0 +1,220 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { useServices } from '@/app/services';
+import { useEndSession } from '@/app/useEndSession';
+import { IMAGES } from '@/assets/images';
+import { isRequestFailure } from '@/core/api';
+import { validatePassword } from '@/screens/account/validation';
+import { colors } from '@/ui';
+
+import { FormButtons } from './FormButtons';
+import { SideMenuHost, useSideMenu } from './sideMenu';
+
+type PasswordField = 'current_password' | 'password' | 'password_confirmation';
+
+interface Messages {
+  oldPasswordError: string;
+  passwordError: string;
+  confirmPasswordError: string;
+}
+
+const NO_MESSAGES: Messages = { oldPasswordError: '', passwordError: '', confirmPasswordError: '' };
+
+/** The checks before a change is sent, in their order; every message found is set. */
+export function validatePasswordLocally(values: Record<PasswordField, string>): Messages {
+  const messages = { ...NO_MESSAGES };
+  if (values.current_password === '') {
+    messages.oldPasswordError = 'Please provide current password.';
+  }
+  if (values.password === '') messages.passwordError = 'Please provide new password.';
+  if (values.password_confirmation === '') {
+    messages.confirmPasswordError = 'Please provide confirm password.';
+  } else if (values.password_confirmation !== values.password) {
+    messages.confirmPasswordError = 'Password does not match.';
+  }
+  if (values.password !== '') {
+    const strength = validatePassword(values.password);
+    if (strength !== '') messages.passwordError = strength;
+  }
+  return messages;
+}
+
+const FIELDS: {
+  name: PasswordField;
+  placeholder: string;
+  error: keyof Messages;
+  contentType: 'password' | 'newPassword';
+  autoComplete: 'current-password' | 'new-password';
+}[] = [
+  {
+    name: 'current_password',
+    placeholder: 'Current password',
+    error: 'oldPasswordError',
+    contentType: 'password',
+    autoComplete: 'current-password',
+  },
+  {
+    name: 'password',
+    placeholder: 'New password',
+    error: 'passwordError',
+    contentType: 'newPassword',
+    autoComplete: 'new-password',
+  },
+  {
+    name: 'password_confirmation',
+    placeholder: 'Password confirmation',
+    error: 'confirmPasswordError',
+    contentType: 'newPassword',
+    autoComplete: 'new-password',
+  },
+];
+
+const EMPTY_FIELDS: Record<PasswordField, string> = {
+  current_password: '',
+  password: '',
+  password_confirmation: '',
+};
+
+export function ResetPassword() {
+  const menu = useSideMenu({ selectedItem: 3 });
+  const { api, session } = useServices();
+  const endSession = useEndSession();
+  const [loading, setLoading] = useState(false);
+  const [fields, setFields] = useState(EMPTY_FIELDS);
+  const [error, setError] = useState('');
+  const [successMessage, setSuccessMessage] = useState('');
+  const [messages, setMessages] = useState(NO_MESSAGES);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  function handleChange(name: PasswordField, text: string) {
+    setFields((current) => ({ ...current, [name]: text }));
+  }
+
+  async function resetPassword() {
+    let token: string | null;
+    try {
+      token = await session.read('id_token');
+    } catch {
+      setError('Unable to update password.');
+      return;
+    }
+    if (!mounted.current) return;
+    setLoading(true);
+    setError('');
+    setSuccessMessage('');
+    try {
+      await api.request('USERS', 'PUT', { token, body: { user: fields } });
+    } catch (failure) {
+      if (!mounted.current) return;
+      setLoading(false);
+      setError('Unable to update password.');
+      if (isRequestFailure(failure) && failure.status === 401) endSession();
+      return;
+    }
+    if (!mounted.current) return;
+    setLoading(false);
+    setSuccessMessage('Password updated successfully.');
+    setFields(EMPTY_FIELDS);
+  }
+
+  function onSubmit() {
+    setError('');
+    setSuccessMessage('');
+    const found = validatePasswordLocally(fields);
+    setMessages(found);
+    if (Object.values(found).every((text) => text === '')) void resetPassword();
+  }
+
+  function onCancel() {
+    setFields(EMPTY_FIELDS);
+  }
+
+  function personalInfoUI() {
+    return (
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        {FIELDS.map((field) => {
+          const message = messages[field.error];
+          return (
+            <View key={field.name} style={styles.row}>
+              <TextInput
+                value={fields[field.name]}
+                onChangeText={(text) => handleChange(field.name, text)}
+                placeholder={field.placeholder}
+                accessibilityLabel={field.placeholder}
+                placeholderTextColor={colors.midGrey}
+                secureTextEntry
+                autoCapitalize="none"
+                autoCorrect={false}
+                textContentType={field.contentType}
+                autoComplete={field.autoComplete}
+                maxLength={15}
+                testID={`field-${field.name}`}
+                style={[styles.input, message !== '' && styles.inputInError]}
+              />
+              {message !== '' && <Text style={styles.fieldError}>{message}</Text>}
+            </View>
+          );
+        })}
+        <FormButtons onCancel={onCancel} onSave={onSubmit} />
+      </ScrollView>
+    );
+  }
+
+  return (
+    <SideMenuHost menu={menu} loading={loading}>
+      <KeyboardAvoidingView
+        style={styles.page}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <Image source={IMAGES.logo} style={styles.logo} resizeMode="contain" accessible={false} />
+        {error !== '' && (
+          <Text style={[styles.notice, styles.errorText]} accessibilityLiveRegion="polite">
+            {error}
+          </Text>
+        )}
+        {successMessage !== '' && (
+          <Text style={[styles.notice, styles.successText]} accessibilityLiveRegion="polite">
+            {successMessage}
+          </Text>
+        )}
+        {personalInfoUI()}
+      </KeyboardAvoidingView>
+    </SideMenuHost>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  logo: { alignSelf: 'center', marginTop: 16, width: 120, height: 120 },
+  notice: { textAlign: 'center', marginHorizontal: 24, marginTop: 8, fontSize: 15 },
+  errorText: { color: colors.error },
+  successText: { color: colors.success },
+  form: { paddingHorizontal: 24, paddingBottom: 24 },
+  row: { marginTop: 16 },
+  input: {
+    minHeight: 44,
+    fontSize: 16,
+    color: colors.dark,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.line,
+  },
+  inputInError: { borderBottomColor: colors.error },
+  fieldError: { color: colors.error, fontSize: 13, marginTop: 4 },
+});
