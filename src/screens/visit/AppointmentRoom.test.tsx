@@ -1,0 +1,230 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { goBack } from '@/app/navigation';
+import type { RouteName } from '@/app/routes';
+import { alertsFake } from '@/platform/alerts/fake';
+import { videoFake } from '@/platform/video/fake';
+
+import {
+  currentRoute,
+  currentRouteNames,
+  logIn,
+  makeServices,
+  renderApp,
+  stateAt,
+} from '../../../test/app';
+import { type DevServer, startDevServer } from '../../../test/devServer';
+
+let server: DevServer;
+beforeAll(async () => {
+  server = await startDevServer();
+});
+beforeEach(() => server.reset());
+afterAll(() => server.stop());
+
+const WAITING_TEXT = 'Please wait as your care provider will be joining shortly.';
+
+/** A logged-in patient in the video room, opened over the list (and the waiting room when asked). */
+async function openRoom(
+  params: { token?: string; identity?: string } = { token: 'tok-1', identity: 'visit-1' },
+  below: RouteName[] = ['Appointment'],
+) {
+  const { services } = makeServices(server.url);
+  await logIn(services, 'patient@example.com');
+  renderApp(
+    services,
+    stateAt(
+      'AppointmentRoom',
+      params,
+      below.map((name) => ({ name })),
+    ),
+  );
+  await screen.findByLabelText('End call');
+  await listSettled();
+}
+
+/** The list underneath has its answers, so nothing of it redraws during the test. */
+const listSettled = () =>
+  waitFor(() =>
+    expect(screen.queryAllByLabelText('Loading', { includeHiddenElements: true })).toEqual([]),
+  );
+
+const emit = (...args: Parameters<typeof videoFake.emit>) => act(() => videoFake.emit(...args));
+const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
+const remoteVideos = () =>
+  screen.queryAllByTestId(/^remote-video:/).map((view) => view.props.testID as string);
+
+describe('AppointmentRoom', () => {
+  it.each([
+    ['empty', { token: 'tok-1', identity: '' }],
+    ['missing', { token: 'tok-1' }],
+  ])(
+    'with an %s identity says the room is not available and never connects',
+    async (_t, params) => {
+      const { services } = makeServices(server.url);
+      await logIn(services, 'patient@example.com');
+      renderApp(services, stateAt('AppointmentRoom', params, [{ name: 'Appointment' }]));
+
+      expect(await screen.findByText('Room is not available!')).toBeOnTheScreen();
+      await listSettled();
+      expect(screen.getByText('Appointment')).toBeOnTheScreen();
+      expect(screen.queryByLabelText('End call')).toBeNull();
+      expect(videoFake.calls()).toEqual([]);
+    },
+  );
+
+  it('joins once with the identity as room name and the token, and waits for the provider', async () => {
+    await openRoom();
+
+    expect(videoFake.calls()).toEqual(['connect:visit-1:tok-1']);
+    expect(screen.getByText(WAITING_TEXT)).toBeOnTheScreen();
+    expect(screen.getByTestId('local-preview')).toBeOnTheScreen();
+  });
+
+  it('shows the provider once connected, and the waiting text again when the track goes', async () => {
+    await openRoom();
+
+    // A track that arrives before the room is connected is kept but not drawn.
+    emit('trackAdded', { participantSid: 'PA1', trackSid: 'MT1' });
+    expect(remoteVideos()).toEqual([]);
+    expect(screen.queryByText(WAITING_TEXT)).toBeNull();
+
+    emit('connected');
+    expect(remoteVideos()).toEqual(['remote-video:PA1:MT1']);
+
+    emit('trackRemoved', { participantSid: 'PA1', trackSid: 'MT1' });
+    expect(remoteVideos()).toEqual([]);
+    expect(screen.getByText(WAITING_TEXT)).toBeOnTheScreen();
+  });
+
+  it('keeps tracks in the order first added, replaces one in place, and waits again on any removal', async () => {
+    await openRoom();
+    emit('connected');
+    emit('trackAdded', { participantSid: 'PA1', trackSid: 'MT1' });
+    emit('trackAdded', { participantSid: 'PA2', trackSid: 'MT2' });
+    emit('trackAdded', { participantSid: 'PA3', trackSid: 'MT1' });
+    expect(remoteVideos()).toEqual(['remote-video:PA3:MT1', 'remote-video:PA2:MT2']);
+
+    emit('trackRemoved', { participantSid: 'PA2', trackSid: 'MT2' });
+    expect(remoteVideos()).toEqual(['remote-video:PA3:MT1']);
+    expect(screen.getByText(WAITING_TEXT)).toBeOnTheScreen();
+  });
+
+  it('when the provider closes the room, says so over the list and closes the waiting room too', async () => {
+    await openRoom(undefined, ['Appointment', 'AppointmentWaitingRoom']);
+    emit('connected');
+
+    emit('disconnected', { error: null });
+
+    expect(currentRouteNames()).toEqual(['App', 'Appointment']);
+    expect(alertsFake.shown()).toHaveLength(1);
+    expect(alertsFake.last()).toMatchObject({
+      title: '',
+      message: 'Your appointment has been ended.',
+      buttons: [{ text: 'OK' }],
+    });
+    alertsFake.press('OK');
+    expect(alertsFake.shown()).toHaveLength(0);
+    expect(currentRoute()?.name).toBe('Appointment');
+  });
+
+  it.each(['End call', 'Back'])(
+    'ending with "%s" disconnects, shows no alert and returns to the list',
+    async (control) => {
+      await openRoom(undefined, ['Appointment', 'AppointmentWaitingRoom']);
+      emit('connected');
+
+      // The fake reports the disconnection at once, inside the disconnect call.
+      press(control);
+
+      expect(videoFake.calls()).toEqual(['connect:visit-1:tok-1', 'disconnect']);
+      expect(alertsFake.history()).toEqual([]);
+      expect(currentRouteNames()).toEqual(['App', 'Appointment']);
+    },
+  );
+
+  it('stays, silent and disconnected, when the room cannot be joined, and never reconnects', async () => {
+    await openRoom();
+
+    emit('connectFailed', { error: 403 });
+
+    expect(alertsFake.history()).toEqual([]);
+    expect(currentRoute()?.name).toBe('AppointmentRoom');
+    expect(screen.getByText(WAITING_TEXT)).toBeOnTheScreen();
+    expect(screen.getByTestId('local-preview')).toBeOnTheScreen();
+    // Not connected: a track is not drawn.
+    emit('trackAdded', { participantSid: 'PA1', trackSid: 'MT1' });
+    expect(remoteVideos()).toEqual([]);
+    expect(videoFake.calls()).toEqual(['connect:visit-1:tok-1']);
+  });
+
+  it.each([
+    ['Microphone', 'audio', 'mic-on', 'mic-off'],
+    ['Camera', 'video', 'video-on', 'video-off'],
+  ] as const)(
+    'the %s button asks for the opposite state and shows the confirmed one',
+    async (label, kind, onImage, offImage) => {
+      await openRoom();
+      expect(screen.getByTestId(onImage)).toBeOnTheScreen();
+
+      await act(async () => press(label));
+      expect(screen.getByTestId(offImage)).toBeOnTheScreen();
+      expect(screen.getByLabelText(label)).not.toBeChecked();
+
+      await act(async () => press(label));
+      expect(screen.getByTestId(onImage)).toBeOnTheScreen();
+      expect(screen.getByLabelText(label)).toBeChecked();
+      expect(videoFake.calls().slice(1)).toEqual([`${kind}:false`, `${kind}:true`]);
+    },
+  );
+
+  it.each([
+    ['Microphone', 'audio', 'mic-on'],
+    ['Camera', 'video', 'video-on'],
+  ] as const)(
+    'the %s button keeps its image when the room confirms no change',
+    async (label, kind, onImage) => {
+      await openRoom();
+      videoFake.confirmWith(async () => true);
+
+      await act(async () => press(label));
+
+      expect(videoFake.calls()).toContain(`${kind}:false`);
+      expect(screen.getByTestId(onImage)).toBeOnTheScreen();
+    },
+  );
+
+  it('the loudspeaker starts off, and each press routes the sound and flips the image', async () => {
+    await openRoom();
+    expect(screen.getByTestId('speaker-inactive')).toBeOnTheScreen();
+
+    press('Loudspeaker');
+    expect(screen.getByTestId('speaker-active')).toBeOnTheScreen();
+    press('Loudspeaker');
+    expect(screen.getByTestId('speaker-inactive')).toBeOnTheScreen();
+
+    expect(videoFake.calls().slice(1)).toEqual(['speaker:true', 'speaker:false']);
+  });
+
+  it('the switch-camera image flips the camera and changes nothing else', async () => {
+    await openRoom();
+
+    press('Switch camera');
+
+    expect(videoFake.calls().slice(1)).toEqual(['flipCamera']);
+    expect(screen.getByTestId('mic-on')).toBeOnTheScreen();
+    expect(screen.getByTestId('video-on')).toBeOnTheScreen();
+  });
+
+  it('the back control closes the room without a disconnect; the room view is released', async () => {
+    await openRoom(undefined, ['Appointment', 'AppointmentWaitingRoom']);
+    emit('connected');
+
+    act(() => goBack());
+
+    expect(currentRoute()?.name).toBe('AppointmentWaitingRoom');
+    expect(videoFake.calls()).toEqual(['connect:visit-1:tok-1']);
+    expect(videoFake.releases()).toBe(1);
+    expect(videoFake.isMounted()).toBe(false);
+  });
+});

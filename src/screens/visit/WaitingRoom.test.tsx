@@ -1,0 +1,321 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { goBack } from '@/app/navigation';
+import type { AppStackParams } from '@/app/routes';
+import { createServices } from '@/app/services';
+import type { StartAnswer } from '@/core/actions';
+import type { FetchLike } from '@/core/api';
+import { createMemoryBackend } from '@/core/session';
+import { alertsFake } from '@/platform/alerts/fake';
+import { appStateFake } from '@/platform/appState/fake';
+import type { AppStateStatus } from '@/platform/appState/types';
+import { audioFake } from '@/platform/audio/fake';
+import { cameraFake } from '@/platform/camera/fake';
+import { permissionsFake } from '@/platform/permissions/fake';
+import { pushFake } from '@/platform/push/fake';
+import { videoFake } from '@/platform/video/fake';
+
+import { currentRoute, logIn, renderApp, stateAt } from '../../../test/app';
+import { type DevServer, startDevServer } from '../../../test/devServer';
+import { httpFetch } from '../../../test/httpFetch';
+
+let server: DevServer;
+beforeAll(async () => {
+  server = await startDevServer();
+});
+beforeEach(() => server.reset());
+afterAll(() => server.stop());
+
+/** The seeded patient's booked visit that the provider has not started. */
+const BOOKED = 102;
+
+/**
+ * A logged-in patient in the waiting room of the booked visit, opened from the list with the
+ * server's real start answer. Every start request the app sends is written down.
+ */
+async function openWaitingRoom(params?: AppStackParams['AppointmentWaitingRoom']) {
+  const starts: string[] = [];
+  const recording: FetchLike = (input, init) => {
+    if (init.method === 'PUT' && input.endsWith('/start.json')) starts.push(input);
+    return httpFetch(input, init);
+  };
+  const services = createServices({
+    settings: { apiUrl: server.url, termsUrl: '', privacyUrl: '' },
+    backend: createMemoryBackend(),
+    fetch: recording,
+  });
+  await logIn(services, 'patient@example.com');
+  const answer = await services.api.request<StartAnswer>('START_APPOINTMENT', 'PUT', {
+    params: { id: BOOKED },
+  });
+  expect(answer.body.data).toBeTruthy();
+  starts.length = 0;
+
+  renderApp(
+    services,
+    stateAt(
+      'AppointmentWaitingRoom',
+      params ?? { data: answer.body, appointment: { id: BOOKED } },
+      [{ name: 'Appointment' }],
+    ),
+  );
+  await screen.findByText('Your care provider will be with you shortly.');
+  await settled();
+  return { starts, answer: answer.body };
+}
+
+/** Nothing in flight: the list underneath has loaded and every start request has answered. */
+async function settled() {
+  await waitFor(() =>
+    expect(screen.queryAllByLabelText('Loading', { includeHiddenElements: true })).toEqual([]),
+  );
+  await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+}
+
+const press = (label: string) => act(async () => fireEvent.press(screen.getByLabelText(label)));
+
+const emitStates = (...states: AppStateStatus[]) =>
+  states.forEach((state) => appStateFake.emit(state));
+const moveApp = (...states: AppStateStatus[]) => act(() => emitStates(...states));
+
+describe('the waiting room', () => {
+  it('greets the patient with the time of the visit and the emergency notice', async () => {
+    const { answer } = await openWaitingRoom();
+
+    expect(screen.getByText('Welcome, Jane Doe')).toBeOnTheScreen();
+    expect(screen.getByText(`Appointment Schedule: ${answer.data!.time}`)).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'If you have a medical emergency, please exit and call your local emergency helpline.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('!')).toBeOnTheScreen();
+    expect(screen.getByText('Test Microphone options')).toBeOnTheScreen();
+  });
+
+  it('leaves out the greeting without a first name and the time line without a time', async () => {
+    await openWaitingRoom({
+      data: { success: false, data: { time: '', firstname: '', lastname: 'Doe' } },
+      appointment: { id: BOOKED },
+    });
+
+    expect(screen.queryByText(/^Welcome, /)).toBeNull();
+    expect(screen.queryByText(/^Appointment Schedule: /)).toBeNull();
+  });
+
+  it.each<[string, () => void]>([
+    ['a notification arrives', () => pushFake.emitNotification()],
+    ['a notification is opened', () => pushFake.emitOpened()],
+    ['the app returns from the background', () => emitStates('background', 'active')],
+    ['the app returns from inactive', () => emitStates('inactive', 'active')],
+    [
+      'the app goes inactive, background, then active',
+      () => emitStates('inactive', 'background', 'active'),
+    ],
+  ])(
+    'sends one start request when %s, and stays while the visit has not begun',
+    async (_t, trigger) => {
+      const { starts } = await openWaitingRoom();
+
+      act(trigger);
+      await settled();
+
+      expect(starts).toHaveLength(1);
+      expect(starts[0]).toMatch(new RegExp(`/appointments/${BOOKED}/start\\.json$`));
+      expect(currentRoute()?.name).toBe('AppointmentWaitingRoom');
+      expect(alertsFake.history()).toEqual([]);
+    },
+  );
+
+  it.each<[string, AppStateStatus[]]>([
+    ['active to background', ['background']],
+    ['active to inactive', ['inactive']],
+    ['background to inactive', ['background', 'inactive']],
+  ])('sends nothing when the app moves %s', async (_t, states) => {
+    const { starts } = await openWaitingRoom();
+
+    moveApp(...states);
+    await settled();
+
+    expect(starts).toEqual([]);
+  });
+
+  it('sends one request per trigger, even close together', async () => {
+    const { starts } = await openWaitingRoom();
+
+    act(() => {
+      pushFake.emitNotification();
+      appStateFake.emit('background');
+      appStateFake.emit('active');
+    });
+    await settled();
+
+    expect(starts).toHaveLength(2);
+  });
+
+  it('opens the video room with the token and room name once the provider has started the visit', async () => {
+    await openWaitingRoom();
+    await server.dev(`appointments/${BOOKED}/start`, {});
+
+    act(() => pushFake.emitNotification());
+
+    await waitFor(() => expect(currentRoute()?.name).toBe('AppointmentRoom'));
+    const params = currentRoute()?.params as { token?: string; identity?: string };
+    expect(params.token).toEqual(expect.any(String));
+    expect(params.identity).toEqual(expect.any(String));
+    expect(videoFake.calls()).toEqual([`connect:${params.identity}:${params.token}`]);
+  });
+
+  it.each([
+    ['a server error', { key: 'START_APPOINTMENT', status: 500 }],
+    ['no answer', { key: 'START_APPOINTMENT', drop: true }],
+    ['an unreadable answer', { key: 'START_APPOINTMENT', malformed: true }],
+  ])('stays silently on %s to the start request', async (_t, fault) => {
+    const { starts } = await openWaitingRoom();
+    await server.dev(`appointments/${BOOKED}/start`, {});
+    await server.dev('faults', fault);
+
+    act(() => pushFake.emitNotification());
+    await settled();
+
+    expect(starts).toHaveLength(1);
+    expect(currentRoute()?.name).toBe('AppointmentWaitingRoom');
+    expect(alertsFake.history()).toEqual([]);
+  });
+
+  it('ends its subscriptions when it closes: later triggers send nothing', async () => {
+    const { starts } = await openWaitingRoom();
+    const listening = pushFake.listenerCount();
+    expect(listening).toBe(2);
+
+    act(() => goBack());
+    await settled();
+    expect(currentRoute()?.name).toBe('Appointment');
+    expect(pushFake.listenerCount()).toBe(0);
+
+    act(() => pushFake.emitNotification());
+    moveApp('background', 'active');
+    await settled();
+    expect(starts).toEqual([]);
+  });
+
+  it('shows the front camera first and alternates with the flip button', async () => {
+    await openWaitingRoom();
+    expect(cameraFake.facing()).toBe('front');
+
+    await press('Switch camera');
+    expect(cameraFake.facing()).toBe('back');
+    await press('Switch camera');
+    expect(cameraFake.facing()).toBe('front');
+    expect(cameraFake.facings()).toEqual(['front', 'back', 'front']);
+  });
+});
+
+describe('the microphone test', () => {
+  it('records, stops, plays back counting down and returns to the start face', async () => {
+    await openWaitingRoom();
+    expect(screen.getByLabelText('Start recording')).toBeOnTheScreen();
+
+    await press('Start recording');
+    expect(screen.getByText('Recording Audio')).toBeOnTheScreen();
+    expect(screen.getByText('00:00:00')).toBeOnTheScreen();
+    act(() => audioFake.recordProgress(700.6));
+    expect(screen.getByText('00:00:70')).toBeOnTheScreen();
+    act(() => audioFake.recordProgress(1500));
+    expect(screen.getByText('00:01:50')).toBeOnTheScreen();
+
+    await press('Stop recording');
+    expect(screen.getByText('Playing Audio')).toBeOnTheScreen();
+    expect(screen.getByText('00:00:00')).toBeOnTheScreen();
+    expect(audioFake.isRecording()).toBe(false);
+
+    await press('Play recording');
+    act(() => audioFake.playProgress(0, 1500));
+    expect(screen.getByText('00:01:50')).toBeOnTheScreen();
+    act(() => audioFake.playProgress(1000, 1500));
+    expect(screen.getByText('00:00:50')).toBeOnTheScreen();
+
+    act(() => audioFake.playProgress(1500, 1500));
+    expect(screen.getByLabelText('Start recording')).toBeOnTheScreen();
+    expect(screen.queryByText('Playing Audio')).toBeNull();
+    expect(audioFake.calls()).toEqual([
+      'startRecorder',
+      'stopRecorder',
+      'startPlayer',
+      'stopPlayer',
+    ]);
+  });
+
+  it('ignores a press on play while the recording plays', async () => {
+    await openWaitingRoom();
+    await press('Start recording');
+    await press('Stop recording');
+    await press('Play recording');
+    act(() => audioFake.playProgress(200, 1500));
+
+    await press('Play recording');
+
+    expect(audioFake.calls().filter((c) => c === 'startPlayer')).toHaveLength(1);
+    expect(screen.getByText('00:01:30')).toBeOnTheScreen();
+  });
+
+  it('plays again after a playback has ended, and a new recording starts from zero', async () => {
+    await openWaitingRoom();
+    await press('Start recording');
+    act(() => audioFake.recordProgress(900));
+    await press('Stop recording');
+    await press('Play recording');
+    act(() => audioFake.playProgress(900, 900));
+
+    await press('Start recording');
+    expect(screen.getByText('00:00:00')).toBeOnTheScreen();
+    await press('Stop recording');
+    await press('Play recording');
+    expect(audioFake.calls().filter((c) => c === 'startPlayer')).toHaveLength(2);
+  });
+
+  it('stays on the start face, asking nothing of the recorder, when the microphone is refused', async () => {
+    await openWaitingRoom();
+    permissionsFake.set('microphone', false);
+    permissionsFake.answer('microphone', false);
+
+    await press('Start recording');
+
+    expect(screen.getByLabelText('Start recording')).toBeOnTheScreen();
+    expect(screen.queryByText('Recording Audio')).toBeNull();
+    expect(permissionsFake.calls()).toContain('request:microphone');
+    expect(audioFake.calls()).toEqual([]);
+    expect(alertsFake.history()).toEqual([]);
+  });
+
+  it('changes faces all the same when the recorder fails, and returns to start when the player fails', async () => {
+    await openWaitingRoom();
+    audioFake.fail('startRecorder');
+    audioFake.fail('startPlayer');
+
+    await press('Start recording');
+    expect(screen.getByText('Recording Audio')).toBeOnTheScreen();
+    await press('Stop recording');
+    expect(screen.getByText('Playing Audio')).toBeOnTheScreen();
+    await press('Play recording');
+
+    expect(screen.getByLabelText('Start recording')).toBeOnTheScreen();
+    expect(alertsFake.history()).toEqual([]);
+  });
+
+  it.each<[string, string[]]>([
+    ['while recording', []],
+    ['while playing', ['Stop recording', 'Play recording']],
+  ])('closing the screen %s stops it and releases the recorder-player', async (_t, presses) => {
+    await openWaitingRoom();
+    await press('Start recording');
+    for (const label of presses) await press(label);
+
+    act(() => goBack());
+    await settled();
+
+    expect(audioFake.releases()).toBe(1);
+    expect(audioFake.isRecording() || audioFake.isPlaying()).toBe(false);
+    expect(audioFake.calls().at(-1)).toBe(presses.length ? 'stopPlayer' : 'stopRecorder');
+  });
+});
