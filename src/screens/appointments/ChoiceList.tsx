@@ -55,6 +55,7 @@ export function BottomBar({
     return (
       <View
         style={[styles.bar, styles.barDisabled]}
+        accessible
         accessibilityRole="button"
         accessibilityLabel={text}
         accessibilityState={{ disabled: true }}

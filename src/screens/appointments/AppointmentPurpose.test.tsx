@@ -1,0 +1,167 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { getAvailableReasons } from '@/core/actions';
+import { alertsFake } from '@/platform/alerts/fake';
+
+import { currentRoute, currentRouteNames, logIn, renderApp, stateAt } from '../../../test/app';
+import { type DevServer, startDevServer } from '../../../test/devServer';
+import { recordingServices } from './testKit';
+
+let server: DevServer;
+beforeAll(async () => {
+  server = await startDevServer();
+});
+afterAll(() => server.stop());
+beforeEach(() => server.reset());
+
+const SLOT = {
+  appointmentId: 5001,
+  completeDate: 'Monday, January 4, 2027',
+  appointment_start_time: '2027-01-04T15:00:00.000Z',
+  appointment_end_time: '2027-01-04T15:30:00.000Z',
+};
+
+async function loggedIn() {
+  const kit = recordingServices(server.url);
+  await logIn(kit.services, 'patient@example.com');
+  return kit;
+}
+
+function show(kit: Awaited<ReturnType<typeof loggedIn>>, params: object = SLOT) {
+  renderApp(
+    kit.services,
+    stateAt('Purpose', params, [{ name: 'Appointment' }, { name: 'Schedule' }]),
+  );
+}
+
+const cards = () => screen.queryAllByRole('checkbox').map((c) => c.props.accessibilityLabel);
+const continueBar = () => screen.getByRole('button', { name: 'Continue' });
+
+it('shows the placeholder card until the reasons arrive, then the reasons sorted by name', async () => {
+  const kit = await loggedIn();
+  show(kit);
+  expect(screen.getByTestId('placeholder-card')).toBeTruthy();
+  expect(continueBar().props.accessibilityState.disabled).toBe(true);
+  await waitFor(() =>
+    expect(cards()).toEqual([
+      'Annual check-up',
+      'Consultation',
+      'Follow-up',
+      'Lab results review',
+      'Prescription refill',
+    ]),
+  );
+  expect(screen.queryByTestId('placeholder-card')).toBeNull();
+});
+
+it('sorts with the locale collation, not by code point', async () => {
+  await server.dev('faults', {
+    key: 'AVAILABLE_REASONS',
+    status: 200,
+    body: [
+      { id: 1, name: 'Zucchini' },
+      { id: 2, name: 'éclair' },
+      { id: 3, name: 'apple' },
+      { id: 4, name: 'Banana' },
+    ],
+  });
+  show(await loggedIn());
+  await waitFor(() => expect(cards()).toEqual(['apple', 'Banana', 'éclair', 'Zucchini']));
+});
+
+it('shows the reasons of an earlier visit at once and replaces them with the new answer', async () => {
+  const kit = await loggedIn();
+  await kit.services.store.dispatch(getAvailableReasons());
+  await server.dev('faults', {
+    key: 'AVAILABLE_REASONS',
+    status: 200,
+    body: [{ id: 9, name: 'Second opinion' }],
+    delayMs: 300,
+  });
+  show(kit);
+  expect(cards()).toHaveLength(5);
+  await waitFor(() => expect(cards()).toEqual(['Second opinion']));
+});
+
+it('no reasons: the placeholder stays and "Continue" stays grey', async () => {
+  await server.dev('faults', { key: 'AVAILABLE_REASONS', status: 200, body: [] });
+  const kit = await loggedIn();
+  show(kit);
+  await waitFor(() => expect(kit.requests.some((r) => r.includes('reasons.json'))).toBe(true));
+  await new Promise((r) => setTimeout(r, 100));
+  expect(screen.getByTestId('placeholder-card')).toBeTruthy();
+  expect(continueBar().props.accessibilityState.disabled).toBe(true);
+});
+
+it.each([
+  [['Consultation'], 'Consultation'],
+  [['Consultation', 'Consultation'], undefined],
+  [['Consultation', 'Follow-up'], 'Follow-up'],
+])('pressing %j leaves %s selected', async (presses, selected) => {
+  show(await loggedIn());
+  await screen.findByLabelText('Consultation');
+  for (const name of presses) fireEvent.press(screen.getByLabelText(name));
+  const ticked = screen
+    .getAllByRole('checkbox')
+    .filter((c) => c.props.accessibilityState.checked)
+    .map((c) => c.props.accessibilityLabel);
+  expect(ticked).toEqual(selected ? [selected] : []);
+  expect(continueBar().props.accessibilityState.disabled).toBe(selected === undefined);
+});
+
+it('"Continue" passes the slot and the reason\'s name to the confirmation', async () => {
+  show(await loggedIn());
+  fireEvent.press(await screen.findByLabelText('Lab results review'));
+  fireEvent.press(continueBar());
+  await waitFor(() => expect(currentRoute()?.name).toBe('ConfirmAppointment'));
+  expect(currentRoute()?.params).toEqual({ ...SLOT, appointmentPurpose: 'Lab results review' });
+});
+
+it('missing slot parameters are passed on as empty texts', async () => {
+  show(await loggedIn(), {});
+  fireEvent.press(await screen.findByLabelText('Follow-up'));
+  fireEvent.press(continueBar());
+  await waitFor(() => expect(currentRoute()?.name).toBe('ConfirmAppointment'));
+  expect(currentRoute()?.params).toEqual({
+    appointmentId: '',
+    completeDate: '',
+    appointment_start_time: '',
+    appointment_end_time: '',
+    appointmentPurpose: 'Follow-up',
+  });
+});
+
+it('a reason without a name cannot go on: "Enter Purpose!"', async () => {
+  await server.dev('faults', {
+    key: 'AVAILABLE_REASONS',
+    status: 200,
+    body: [{ id: 7, name: '' }],
+  });
+  show(await loggedIn());
+  await waitFor(() => expect(cards()).toEqual(['']));
+  fireEvent.press(screen.getByRole('checkbox'));
+  fireEvent.press(continueBar());
+  expect(alertsFake.last()).toEqual(
+    expect.objectContaining({ title: '', message: 'Enter Purpose!', buttons: [{ text: 'OK' }] }),
+  );
+  expect(currentRoute()?.name).toBe('Purpose');
+});
+
+it('a reasons request answered with 401 ends the session', async () => {
+  const kit = await loggedIn();
+  await server.dev('sessions/invalidate', { email: 'patient@example.com' });
+  show(kit);
+  await waitFor(() => expect(currentRouteNames()).toEqual(['Auth', 'Home']));
+  expect(kit.backend.dump()).toEqual({});
+});
+
+it('another failure is silent and keeps the placeholder', async () => {
+  await server.dev('faults', { key: 'AVAILABLE_REASONS', status: 500 });
+  const kit = await loggedIn();
+  show(kit);
+  await waitFor(() => expect(kit.requests.some((r) => r.includes('reasons.json'))).toBe(true));
+  await new Promise((r) => setTimeout(r, 100));
+  expect(currentRoute()?.name).toBe('Purpose');
+  expect(screen.getByTestId('placeholder-card')).toBeTruthy();
+  expect(alertsFake.history()).toEqual([]);
+});

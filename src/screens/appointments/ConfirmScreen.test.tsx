@@ -1,0 +1,202 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { alertsFake } from '@/platform/alerts/fake';
+import { datePickerFake } from '@/platform/datePicker/fake';
+
+import { currentRoute, currentRouteNames, logIn, renderApp, stateAt } from '../../../test/app';
+import { type DevServer, startDevServer } from '../../../test/devServer';
+import { localRange, recordingServices } from './testKit';
+
+interface Slot {
+  id: number;
+  appointment_start_time: string;
+  appointment_end_time: string;
+  appointment_complete_date: string;
+}
+
+let server: DevServer;
+beforeAll(async () => {
+  server = await startDevServer();
+});
+afterAll(() => server.stop());
+beforeEach(() => server.reset());
+
+async function loggedIn() {
+  const kit = recordingServices(server.url);
+  await logIn(kit.services, 'patient@example.com');
+  return kit;
+}
+
+/** An open slot a few days ahead, and the open dates the list would hand the schedule. */
+async function openSlot(kit: Awaited<ReturnType<typeof loggedIn>>) {
+  const dates = await kit.services.api.request<Record<string, number>>(
+    'URL_AVAILABLE_DATES',
+    'GET',
+  );
+  const openDays = Object.keys(dates.body).filter((d) => dates.body[d] > 0);
+  const [y, m, d] = openDays[1].split('-').map(Number);
+  const answer = await kit.services.api.request<Slot[]>('AVAILABLE_APPOINTMENTS', 'GET', {
+    params: {
+      startDate: new Date(y, m - 1, d).toISOString(),
+      endDate: new Date(y, m - 1, d, 23, 59, 59).toISOString(),
+    },
+  });
+  return { slot: answer.body[0], day: openDays[1], openDays };
+}
+
+function confirmParams(slot: Slot, purpose = 'Follow-up') {
+  return {
+    appointmentId: slot.id,
+    completeDate: slot.appointment_complete_date,
+    appointmentPurpose: purpose,
+    appointment_start_time: slot.appointment_start_time,
+    appointment_end_time: slot.appointment_end_time,
+  };
+}
+
+function show(kit: Awaited<ReturnType<typeof loggedIn>>, params: object) {
+  renderApp(
+    kit.services,
+    stateAt('ConfirmAppointment', params, [
+      { name: 'Appointment' },
+      { name: 'Schedule' },
+      { name: 'Purpose' },
+    ]),
+  );
+}
+
+const busy = () => screen.queryByRole('progressbar');
+
+it('shows the date as received and the time range in local 12-hour form', async () => {
+  const kit = await loggedIn();
+  show(kit, {
+    appointmentId: 1,
+    appointmentPurpose: 'x',
+    completeDate: 'sometime, in some form',
+    appointment_start_time: '2027-01-04T14:05:00.000Z',
+    appointment_end_time: '2027-01-04T14:35:00.000Z',
+  });
+  expect(screen.getByText('You are about to schedule an appointment on')).toBeTruthy();
+  expect(screen.getByText('sometime, in some form')).toBeTruthy();
+  expect(screen.getByText('Your appointment \ntime is ')).toBeTruthy();
+  expect(
+    screen.getByText(localRange('2027-01-04T14:05:00.000Z', '2027-01-04T14:35:00.000Z')),
+  ).toBeTruthy();
+});
+
+it.each([
+  [{ appointmentId: 7, appointmentPurpose: 'Follow-up' }, true],
+  [{ appointmentId: 7, appointmentPurpose: '' }, false],
+  [{ appointmentId: 7 }, false],
+  [{ appointmentPurpose: 'Follow-up' }, false],
+  [{ appointmentId: '', appointmentPurpose: 'Follow-up' }, false],
+])('with %j "Confirm" is there: %s; "Cancel" always', async (params, confirm) => {
+  show(await loggedIn(), params);
+  expect(screen.queryByRole('button', { name: 'Confirm' }) !== null).toBe(confirm);
+  expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
+});
+
+it('books with the purpose, shows the message over the list, and the list has the new appointment', async () => {
+  const kit = await loggedIn();
+  const { slot } = await openSlot(kit);
+  show(kit, confirmParams(slot, 'Consultation'));
+  fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+  await waitFor(() => expect(currentRouteNames()).toEqual(['App', 'Appointment']));
+  expect(alertsFake.last()).toEqual(
+    expect.objectContaining({
+      title: '',
+      message: 'Appointment booked successfully.',
+      buttons: [{ text: 'OK' }],
+    }),
+  );
+  expect(await screen.findByTestId(`appointment-${slot.id}`)).toBeTruthy();
+  const { appointments } = await server.dev<{
+    appointments: { id: number; reason_name: string }[];
+  }>('state');
+  expect(appointments.find((a) => a.id === slot.id)?.reason_name).toBe('Consultation');
+});
+
+it('"Cancel" returns to the schedule screen with its day and its slot still selected', async () => {
+  const kit = await loggedIn();
+  const { slot, day, openDays } = await openSlot(kit);
+  renderApp(
+    kit.services,
+    stateAt('Schedule', { availableDates: openDays }, [{ name: 'Appointment' }]),
+  );
+  await act(async () => datePickerFake.pick(day));
+  fireEvent.press(await screen.findByTestId(`slot-${slot.id}`));
+  fireEvent.press(screen.getByRole('button', { name: 'Proceed' }));
+  fireEvent.press(await screen.findByLabelText('Follow-up'));
+  fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+  await waitFor(() => expect(currentRoute()?.name).toBe('ConfirmAppointment'));
+  kit.requests.length = 0;
+  fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+  await waitFor(() => expect(currentRouteNames()).toEqual(['App', 'Appointment', 'Schedule']));
+  // The schedule reloads its day on focus and keeps the tick.
+  await waitFor(() => expect(kit.requests.some((r) => r.includes('/available?'))).toBe(true));
+  const card = await screen.findByTestId(`slot-${slot.id}`);
+  expect(card.props.accessibilityState.checked).toBe(true);
+});
+
+it('a booking answered with 401 ends the session without a message', async () => {
+  const kit = await loggedIn();
+  const { slot } = await openSlot(kit);
+  await server.dev('sessions/invalidate', { email: 'patient@example.com' });
+  show(kit, confirmParams(slot));
+  fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+  await waitFor(() => expect(currentRouteNames()).toEqual(['Auth', 'Home']));
+  expect(kit.backend.dump()).toEqual({});
+  expect(alertsFake.history()).toEqual([]);
+});
+
+it("a slot taken meanwhile: the server's message, the screen stays, the overlay is gone", async () => {
+  const kit = await loggedIn();
+  const { slot } = await openSlot(kit);
+  await kit.services.api.request('BOOK_APPOINTMENT', 'PUT', {
+    params: { id: slot.id },
+    body: { purpose: 'Follow-up' },
+  });
+  show(kit, confirmParams(slot));
+  fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+  await waitFor(() => expect(alertsFake.history()).toHaveLength(1));
+  expect(alertsFake.last()?.message).toBe('This time slot is no longer available.');
+  expect(currentRoute()?.name).toBe('ConfirmAppointment');
+  expect(busy()).toBeNull();
+});
+
+it.each([
+  ['status 500 without a message', { key: 'BOOK_APPOINTMENT', status: 500, body: {} }],
+  ['no answer', { key: 'BOOK_APPOINTMENT', drop: true }],
+  ['an unreadable answer', { key: 'BOOK_APPOINTMENT', status: 502, malformed: true }],
+])(
+  'a booking failing with %s: "Unable to book this appointment.", the screen stays',
+  async (_name, fault) => {
+    const kit = await loggedIn();
+    const { slot } = await openSlot(kit);
+    await server.dev('faults', fault);
+    show(kit, confirmParams(slot));
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    await waitFor(() => expect(alertsFake.history()).toHaveLength(1));
+    expect(alertsFake.last()).toEqual(
+      expect.objectContaining({
+        title: '',
+        message: 'Unable to book this appointment.',
+        buttons: [{ text: 'OK' }],
+      }),
+    );
+    expect(currentRoute()?.name).toBe('ConfirmAppointment');
+    expect(busy()).toBeNull();
+    // Nothing was booked, so the patient can try again.
+    expect(screen.getByRole('button', { name: 'Confirm' })).toBeTruthy();
+  },
+);
+
+it('the overlay covers the screen while the booking runs', async () => {
+  const kit = await loggedIn();
+  const { slot } = await openSlot(kit);
+  await server.dev('faults', { key: 'BOOK_APPOINTMENT', delayMs: 300 });
+  show(kit, confirmParams(slot));
+  fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+  expect(busy()).toBeTruthy();
+  await waitFor(() => expect(currentRouteNames()).toEqual(['App', 'Appointment']));
+});

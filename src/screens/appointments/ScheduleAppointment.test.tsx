@@ -1,0 +1,273 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { datePickerFake } from '@/platform/datePicker/fake';
+
+import { currentRoute, currentRouteNames, logIn, renderApp, stateAt } from '../../../test/app';
+import { type DevServer, startDevServer } from '../../../test/devServer';
+import { localRange, recordingServices } from './testKit';
+
+interface Slot {
+  id: number;
+  appointment_start_time: string;
+  appointment_end_time: string;
+  appointment_complete_date: string;
+}
+
+let server: DevServer;
+beforeAll(async () => {
+  server = await startDevServer();
+});
+afterAll(() => server.stop());
+beforeEach(() => server.reset());
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+const localDay = (text: string) => {
+  const [y, m, d] = text.split('-').map(Number);
+  return new Date(y, m - 1, d);
+};
+const addDays = (text: string, days: number) => {
+  const d = localDay(text);
+  d.setDate(d.getDate() + days);
+  return dayText(d);
+};
+/** "Mon, Dec 28" as the phone's own formatter writes it. */
+const label = (text: string) => {
+  const d = localDay(text);
+  const part = (o: Intl.DateTimeFormatOptions) => new Intl.DateTimeFormat('en-US', o).format(d);
+  return `${part({ weekday: 'short' })}, ${part({ month: 'short' })} ${part({ day: 'numeric' })}`;
+};
+
+async function open(availableDates?: string[]) {
+  const kit = recordingServices(server.url);
+  await logIn(kit.services, 'patient@example.com');
+  const dates = await kit.services.api.request<Record<string, number>>(
+    'URL_AVAILABLE_DATES',
+    'GET',
+  );
+  const openDays = Object.keys(dates.body).filter((d) => dates.body[d] > 0);
+  kit.requests.length = 0;
+  renderApp(
+    kit.services,
+    stateAt('Schedule', { availableDates: availableDates ?? openDays }, [{ name: 'Appointment' }]),
+  );
+  await waitFor(() => expect(slotRequests(kit.requests)).toHaveLength(1));
+  return { ...kit, openDays };
+}
+
+function slotRequests(requests: string[]) {
+  return requests.filter((r) => r.includes('/appointments/available?'));
+}
+
+function boundsOf(request: string) {
+  const query = new URLSearchParams(request.split('?')[1]);
+  return { start: query.get('start_date'), end: query.get('end_date') };
+}
+
+async function slotsOf(kit: Awaited<ReturnType<typeof open>>, day: string): Promise<Slot[]> {
+  const start = localDay(day);
+  const end = new Date(start.getFullYear(), start.getMonth(), start.getDate(), 23, 59, 59);
+  const answer = await kit.services.api.request<Slot[]>('AVAILABLE_APPOINTMENTS', 'GET', {
+    params: { startDate: start.toISOString(), endDate: end.toISOString() },
+  });
+  return answer.body;
+}
+
+async function pick(day: string) {
+  await act(async () => datePickerFake.pick(day));
+}
+
+const proceed = () => screen.getByRole('button', { name: 'Proceed' });
+const checked = (id: number) => screen.getByTestId(`slot-${id}`).props.accessibilityState.checked;
+
+it('opens on today; the picker is limited to the first and last open date', async () => {
+  const { openDays } = await open();
+  expect(screen.getByText(label(dayText(new Date())))).toBeTruthy();
+  expect(datePickerFake.props()).toEqual(
+    expect.objectContaining({
+      date: dayText(new Date()),
+      minDate: openDays[0],
+      maxDate: openDays[openDays.length - 1],
+    }),
+  );
+});
+
+it('without open dates the picker has no limits', async () => {
+  await open([]);
+  expect(datePickerFake.props()).toEqual(expect.objectContaining({ minDate: '', maxDate: '' }));
+});
+
+it('shows the placeholder card until the first answer, then "No Appointments Found!" for a day without slots', async () => {
+  await server.dev('faults', {
+    key: 'AVAILABLE_APPOINTMENTS',
+    status: 200,
+    body: [],
+    delayMs: 400,
+  });
+  await open();
+  expect(screen.getByTestId('placeholder-card')).toBeTruthy();
+  expect(await screen.findByText('No Appointments Found!')).toBeTruthy();
+  expect(screen.queryByTestId('placeholder-card')).toBeNull();
+});
+
+it('picking a day shows it and its slots in local time, asking from local midnight to 23:59:59', async () => {
+  const kit = await open();
+  const day = kit.openDays[1];
+  const slots = await slotsOf(kit, day);
+  kit.requests.length = 0;
+  await pick(day);
+  expect(screen.getByText(label(day))).toBeTruthy();
+  await screen.findByTestId(`slot-${slots[0].id}`);
+  const start = localDay(day);
+  expect(boundsOf(slotRequests(kit.requests)[0])).toEqual({
+    start: start.toISOString(),
+    end: new Date(
+      start.getFullYear(),
+      start.getMonth(),
+      start.getDate(),
+      23,
+      59,
+      59,
+      0,
+    ).toISOString(),
+  });
+  const first = screen.getByTestId(`slot-${slots[0].id}`);
+  expect(first.props.accessibilityLabel).toBe(
+    localRange(slots[0].appointment_start_time, slots[0].appointment_end_time),
+  );
+});
+
+// Same days everywhere; the instants sent depend on the phone's zone.
+const ZONE = process.env.TZ ?? '';
+const BOUNDS: Record<string, Record<string, [string, string]>> = {
+  'America/New_York': {
+    '2027-01-04': ['2027-01-04T05:00:00.000Z', '2027-01-05T04:59:59.000Z'],
+    '2027-07-05': ['2027-07-05T04:00:00.000Z', '2027-07-06T03:59:59.000Z'],
+  },
+  'Asia/Kolkata': {
+    '2027-01-04': ['2027-01-03T18:30:00.000Z', '2027-01-04T18:29:59.000Z'],
+    '2027-07-05': ['2027-07-04T18:30:00.000Z', '2027-07-05T18:29:59.000Z'],
+  },
+};
+(BOUNDS[ZONE] ? it.each(Object.entries(BOUNDS[ZONE] ?? {})) : it.skip.each([['', ['', '']]]))(
+  `in ${ZONE} the slots of %s are asked for from %j`,
+  async (day, [start, end]) => {
+    const kit = await open(['2026-12-01', '2027-12-31']);
+    kit.requests.length = 0;
+    await pick(day as string);
+    expect(boundsOf(slotRequests(kit.requests)[0])).toEqual({ start, end });
+  },
+);
+
+it('the arrows move a calendar day at a time past the limits and into the past', async () => {
+  const today = dayText(new Date());
+  const kit = await open([today]);
+  kit.requests.length = 0;
+  fireEvent.press(screen.getByRole('button', { name: 'Previous day' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Previous day' }));
+  expect(screen.getByText(label(addDays(today, -2)))).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Next day' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Next day' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Next day' }));
+  expect(screen.getByText(label(addDays(today, 1)))).toBeTruthy();
+  await waitFor(() => expect(slotRequests(kit.requests)).toHaveLength(5));
+  const starts = slotRequests(kit.requests).map((r) => boundsOf(r).start);
+  expect(starts).toEqual([-1, -2, -1, 0, 1].map((n) => localDay(addDays(today, n)).toISOString()));
+});
+
+describe('selection', () => {
+  async function dayWithSlots() {
+    const kit = await open();
+    const day = kit.openDays[1];
+    const slots = await slotsOf(kit, day);
+    await pick(day);
+    await screen.findByTestId(`slot-${slots[0].id}`);
+    return { kit, day, a: slots[0], b: slots[1] };
+  }
+
+  it.each([
+    [['a'], 'a'],
+    [['a', 'a'], 'none'],
+    [['a', 'b'], 'b'],
+    [['a', 'b', 'b'], 'none'],
+    [['a', 'b', 'a'], 'a'],
+  ])('pressing %j leaves %s selected', async (presses, expected) => {
+    const { a, b } = await dayWithSlots();
+    const slot = { a, b };
+    for (const p of presses) fireEvent.press(screen.getByTestId(`slot-${slot[p as 'a' | 'b'].id}`));
+    expect(checked(a.id)).toBe(expected === 'a');
+    expect(checked(b.id)).toBe(expected === 'b');
+    expect(proceed().props.accessibilityState.disabled).toBe(expected === 'none');
+  });
+
+  it('a slot stays selected on another day, and "Proceed" carries it to the purpose', async () => {
+    const { day, a } = await dayWithSlots();
+    fireEvent.press(screen.getByTestId(`slot-${a.id}`));
+    fireEvent.press(screen.getByRole('button', { name: 'Next day' }));
+    expect(screen.getByText(label(addDays(day, 1)))).toBeTruthy();
+    expect(proceed().props.accessibilityState.disabled).toBe(false);
+    fireEvent.press(proceed());
+    await waitFor(() => expect(currentRoute()?.name).toBe('Purpose'));
+    expect(currentRoute()?.params).toEqual({
+      appointmentId: a.id,
+      completeDate: a.appointment_complete_date,
+      appointment_start_time: a.appointment_start_time,
+      appointment_end_time: a.appointment_end_time,
+    });
+  });
+});
+
+it('after a day without slots, the next day shows the message (not the placeholder) until its answer', async () => {
+  const kit = await open();
+  await server.dev('faults', { key: 'AVAILABLE_APPOINTMENTS', status: 200, body: [], times: 1 });
+  fireEvent.press(screen.getByRole('button', { name: 'Next day' }));
+  expect(await screen.findByText('No Appointments Found!')).toBeTruthy();
+  await server.dev('faults', { key: 'AVAILABLE_APPOINTMENTS', delayMs: 300, times: 1 });
+  const day = kit.openDays[1];
+  const slots = await slotsOf(kit, day);
+  await pick(day);
+  expect(screen.getByText('No Appointments Found!')).toBeTruthy();
+  expect(screen.queryByTestId('placeholder-card')).toBeNull();
+  await screen.findByTestId(`slot-${slots[0].id}`);
+});
+
+it('a late answer for a day left behind is not shown under the new day', async () => {
+  const kit = await open();
+  const [first, second] = kit.openDays.slice(1, 3);
+  const firstSlots = await slotsOf(kit, first);
+  const secondSlots = await slotsOf(kit, second);
+  await server.dev('faults', { key: 'AVAILABLE_APPOINTMENTS', delayMs: 500, times: 1 });
+  await pick(first);
+  await pick(second);
+  await screen.findByTestId(`slot-${secondSlots[0].id}`);
+  await act(async () => new Promise((r) => setTimeout(r, 700)));
+  expect(screen.queryByTestId(`slot-${firstSlots[0].id}`)).toBeNull();
+  expect(screen.getByTestId(`slot-${secondSlots[0].id}`)).toBeTruthy();
+});
+
+it.each([
+  ['status 500', { key: 'AVAILABLE_APPOINTMENTS', status: 500 }],
+  ['no answer', { key: 'AVAILABLE_APPOINTMENTS', drop: true }],
+])('a slot request failing with %s leaves the list empty, silently', async (_name, fault) => {
+  await open();
+  await server.dev('faults', fault);
+  fireEvent.press(screen.getByRole('button', { name: 'Next day' }));
+  await act(async () => new Promise((r) => setTimeout(r, 200)));
+  expect(currentRouteNames()).toEqual(['App', 'Appointment', 'Schedule']);
+  expect(screen.queryAllByTestId(/^slot-/)).toEqual([]);
+});
+
+it('a slot request answered with 401 ends the session', async () => {
+  const kit = await open();
+  await server.dev('sessions/invalidate', { email: 'patient@example.com' });
+  fireEvent.press(screen.getByRole('button', { name: 'Next day' }));
+  await waitFor(() => expect(currentRouteNames()).toEqual(['Auth', 'Home']));
+  expect(kit.backend.dump()).toEqual({});
+  expect(kit.services.store.getState().pageList.availableDates).toEqual([]);
+});
+
+it('the cross goes back to the list', async () => {
+  await open();
+  fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+  await waitFor(() => expect(currentRouteNames()).toEqual(['App', 'Appointment']));
+});
