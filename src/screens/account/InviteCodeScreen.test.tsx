@@ -1,0 +1,150 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
+
+import { currentRoute, makeServices, renderApp, stateAt } from '../../../test/app';
+import { type DevServer, startDevServer } from '../../../test/devServer';
+
+let server: DevServer;
+beforeAll(async () => {
+  server = await startDevServer();
+});
+afterAll(() => server.stop());
+beforeEach(() => server.reset());
+
+const INVALID = 'Please enter a valid code.';
+
+async function openInviteCode() {
+  renderApp(
+    makeServices(server.url).services,
+    stateAt('InviteCode', undefined, [{ name: 'Home' }]),
+  );
+  await act(async () => {});
+}
+
+/** The hidden field that takes the typing. */
+const codeField = () =>
+  screen.getAllByLabelText('Virtual Clinic Record #').find((n) => n.type === 'TextInput')!;
+
+const cells = () =>
+  Array.from({ length: 6 }, (_, i) => {
+    const texts = screen
+      .getByTestId(`input-code-${i}`)
+      .findAll((n) => typeof n.props.children === 'string');
+    return texts.length ? (texts[0].props.children as string) : '';
+  }).join('');
+
+/** Types the code; completing it closes the keyboard, which takes the focus from the field. */
+async function enterCode(code: string) {
+  fireEvent.changeText(codeField(), code);
+  fireEvent(codeField(), 'blur');
+  await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+}
+
+describe('the invite code screen', () => {
+  it('a new patient’s code opens the first sign-up step with the invitation', async () => {
+    await openInviteCode();
+    await enterCode('123456');
+    await waitFor(() => expect(currentRoute()?.name).toBe('SignupFirst'));
+    expect(currentRoute()?.params).toEqual({
+      clinic_id: 1,
+      email: 'new.patient@example.com',
+      userData: { clinic_id: 1, email: 'new.patient@example.com' },
+    });
+  });
+
+  it('a pre-created patient’s code hands on the user record', async () => {
+    await openInviteCode();
+    await enterCode('654321');
+    await waitFor(() => expect(currentRoute()?.name).toBe('SignupFirst'));
+    const params = currentRoute()?.params as { userData: { user: object } };
+    expect(params.userData.user).toEqual({
+      id: expect.anything(),
+      first_name: 'John',
+      last_name: 'Smith',
+      phone: expect.any(String),
+    });
+  });
+
+  it('nothing is sent before the sixth digit', async () => {
+    await server.dev('faults', { key: 'URL_VERIFY_INVITE_CODE', status: 500 });
+    await openInviteCode();
+    await enterCode('12345');
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 150)));
+    expect(screen.queryByText(INVALID)).toBeNull();
+    expect(currentRoute()?.name).toBe('InviteCode');
+  });
+
+  it.each([
+    ['an unknown code', '999999', undefined],
+    ['a used code', '123456', { key: 'URL_VERIFY_INVITE_CODE', status: 404 }],
+    ['a server error', '123456', { key: 'URL_VERIFY_INVITE_CODE', status: 500 }],
+    ['no answer', '123456', { key: 'URL_VERIFY_INVITE_CODE', drop: true }],
+    ['an unreadable answer', '123456', { key: 'URL_VERIFY_INVITE_CODE', malformed: true }],
+    [
+      'an answer without the invitation',
+      '123456',
+      { key: 'URL_VERIFY_INVITE_CODE', status: 200, body: { ok: true } },
+    ],
+  ])(
+    '%s: the error, then empty cells and the keyboard back after 100 ms',
+    async (_t, code, fault) => {
+      if (fault) await server.dev('faults', fault);
+      // React Native's test preset gives every text field one recording focus().
+      const focus = jest.mocked(TextInput.prototype.focus);
+      focus.mockClear();
+      await openInviteCode();
+      await enterCode(code);
+      expect(await screen.findByText(INVALID)).toBeOnTheScreen();
+      expect(currentRoute()?.name).toBe('InviteCode');
+      expect(focus).not.toHaveBeenCalled();
+
+      await waitFor(() => expect(cells()).toBe(''));
+      await waitFor(() => expect(focus).toHaveBeenCalledTimes(1));
+      // The text stays until a digit is typed or deleted.
+      expect(screen.getByText(INVALID)).toBeOnTheScreen();
+    },
+  );
+
+  it('the error goes with the next digit typed, not with a non-digit', async () => {
+    await openInviteCode();
+    await enterCode('999999');
+    await screen.findByText(INVALID);
+    await waitFor(() => expect(cells()).toBe(''));
+
+    fireEvent.changeText(codeField(), 'a');
+    expect(screen.getByText(INVALID)).toBeOnTheScreen();
+    fireEvent.changeText(codeField(), '1');
+    expect(screen.queryByText(INVALID)).toBeNull();
+    expect(cells()).toBe('1');
+  });
+
+  it('deleting a digit after a failure clears the error at once', async () => {
+    await server.dev('faults', { key: 'URL_VERIFY_INVITE_CODE', status: 404, delayMs: 50 });
+    await openInviteCode();
+    await enterCode('999999');
+    await screen.findByText(INVALID);
+    // Before the cells are emptied, the patient deletes the last digit.
+    fireEvent.changeText(codeField(), '99999');
+    expect(screen.queryByText(INVALID)).toBeNull();
+  });
+
+  it('coming back from the first sign-up step shows the same digits, without an error', async () => {
+    await openInviteCode();
+    await enterCode('123456');
+    await waitFor(() => expect(currentRoute()?.name).toBe('SignupFirst'));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(currentRoute()?.name).toBe('InviteCode'));
+    expect(cells()).toBe('123456');
+    expect(screen.queryByText(INVALID)).toBeNull();
+  });
+
+  it.each([
+    ['Terms & Conditions', 'TermAndCondition'],
+    ['Privacy Policy', 'PrivacyAndPolicy'],
+  ])('"%s" opens %s', async (label, target) => {
+    await openInviteCode();
+    expect(screen.getByText('By signing up, you agree to')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('link', { name: label }));
+    await waitFor(() => expect(currentRoute()?.name).toBe(target));
+  });
+});

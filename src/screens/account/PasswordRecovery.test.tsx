@@ -1,0 +1,191 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { goBack } from '@/app/navigation';
+import { PASSWORD_STRENGTH_MESSAGE } from '@/screens/account/validation';
+
+import {
+  currentRoute,
+  currentRouteNames,
+  makeServices,
+  renderApp,
+  stateAt,
+} from '../../../test/app';
+import { type DevServer, startDevServer } from '../../../test/devServer';
+import { httpFetch } from '../../../test/httpFetch';
+
+let server: DevServer;
+beforeAll(async () => {
+  server = await startDevServer();
+});
+afterAll(() => server.stop());
+beforeEach(() => server.reset());
+
+const EMAIL = 'patient@example.com';
+const UNKNOWN = 'Looks like this email does not exist in our records. Please enter a valid email.';
+const WRONG_CODE = 'The authentication code you entered is incorrect.';
+const STRONG = 'N3w-Passw0rd';
+
+const outbox = () => server.dev<{ to: string; code: string }[]>('outbox');
+const field = (label: string) => screen.getByLabelText(label);
+const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
+const errorUnder = (label: string) =>
+  screen.queryByTestId(`error: ${label}`)?.props.children ?? null;
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+async function open(route: 'ForgotPasswordEmail' | 'RecoverPassword') {
+  const below = [{ name: 'Home' as const }, { name: 'Login' as const }];
+  const state =
+    route === 'ForgotPasswordEmail'
+      ? stateAt('ForgotPasswordEmail', undefined, below)
+      : stateAt('RecoverPassword', { email: EMAIL }, [...below, { name: 'ForgotPasswordEmail' }]);
+  renderApp(makeServices(server.url).services, state);
+  await act(async () => {});
+}
+
+async function loginWorks(password: string): Promise<boolean> {
+  const response = await httpFetch(`${server.url}users/sign_in.json`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ user: { email: EMAIL, password, device_token: '' } }),
+  });
+  return response.status === 200;
+}
+
+describe('asking for a recovery code', () => {
+  it.each([
+    ['', "Can't be blank."],
+    [`${EMAIL} `, 'Must be a valid email address.'],
+    ['patient@', 'Must be a valid email address.'],
+  ])('"%s" shows "%s" and sends nothing', async (email, text) => {
+    await open('ForgotPasswordEmail');
+    type('Email Address', email);
+    press('Send Email');
+    expect(errorUnder('Email Address')).toBe(text);
+    expect(await outbox()).toEqual([]);
+  });
+
+  it('a known address gets a code and opens the code step for it', async () => {
+    await open('ForgotPasswordEmail');
+    type('Email Address', EMAIL);
+    press('Send Email');
+    await waitFor(() => expect(currentRoute()?.name).toBe('RecoverPassword'));
+    expect(currentRoute()?.params).toEqual({ email: EMAIL });
+    expect(await outbox()).toEqual([expect.objectContaining({ to: EMAIL })]);
+  });
+
+  it.each([
+    ['an unknown address', 'nobody@example.com', undefined],
+    ['no answer', EMAIL, { drop: true }],
+    ['a server error', EMAIL, { status: 500 }],
+  ])('%s: the form-level text, the field kept', async (_t, email, fault) => {
+    if (fault) await server.dev('faults', { key: 'URL_VERIFY_RECOVER_EMAIL_CODE', ...fault });
+    await open('ForgotPasswordEmail');
+    type('Email Address', email);
+    press('Send Email');
+    expect(await screen.findByText(UNKNOWN)).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(field('Email Address').props.value).toBe(email);
+    expect(currentRoute()?.name).toBe('ForgotPasswordEmail');
+  });
+
+  it('going back from the code step and sending again opens a fresh code step', async () => {
+    await open('ForgotPasswordEmail');
+    type('Email Address', EMAIL);
+    press('Send Email');
+    await waitFor(() => expect(currentRoute()?.name).toBe('RecoverPassword'));
+    type('Authentication code', '111');
+    // The header's back control is the platform's own; it closes the top screen.
+    act(() => goBack());
+    await waitFor(() => expect(currentRoute()?.name).toBe('ForgotPasswordEmail'));
+    expect(field('Email Address').props.value).toBe(EMAIL);
+
+    press('Send Email');
+    await waitFor(() => expect(currentRoute()?.name).toBe('RecoverPassword'));
+    expect(field('Authentication code').props.value).toBe('');
+    expect(await outbox()).toHaveLength(2);
+  });
+});
+
+describe('setting the new password', () => {
+  it.each([
+    // code, password, repeated -> under the code, the password, the repetition
+    ['', '', '', "Can't be blank.", 'Please provide password.', 'Please provide confirm password.'],
+    ['  ', STRONG, STRONG, "Can't be blank.", null, null],
+    ['123456', 'Short1!', 'Short1!', null, PASSWORD_STRENGTH_MESSAGE, null],
+    ['123456', 'longenough', 'longenough', null, PASSWORD_STRENGTH_MESSAGE, null],
+    ['123456', STRONG, `${STRONG}x`, null, null, 'Password does not match.'],
+    ['123456', STRONG, '', null, null, 'Please provide confirm password.'],
+  ])(
+    'code "%s", "%s" and "%s" show %s / %s / %s and send nothing',
+    async (code, password, repeated, codeText, passwordText, repeatedText) => {
+      await open('RecoverPassword');
+      type('Authentication code', code);
+      type('New Password', password);
+      type('Confirm New Password', repeated);
+      press('Reset Password');
+      expect(errorUnder('Authentication code')).toBe(codeText);
+      expect(errorUnder('New Password')).toBe(passwordText);
+      expect(errorUnder('Confirm New Password')).toBe(repeatedText);
+      expect(currentRoute()?.name).toBe('RecoverPassword');
+      expect(await loginWorks('Passw0rd!')).toBe(true);
+    },
+  );
+
+  it('the code from the e-mail sets the password and returns to the welcome screen', async () => {
+    await httpFetch(`${server.url}users/password.json`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ user: { email: EMAIL } }),
+    });
+    const [{ code }] = await outbox();
+    await open('RecoverPassword');
+    type('Authentication code', code);
+    type('New Password', STRONG);
+    type('Confirm New Password', STRONG);
+    press('Reset Password');
+
+    await waitFor(() => expect(currentRouteNames()).toEqual(['Auth', 'Home']));
+    expect(screen.getByText('Welcome!')).toBeOnTheScreen();
+    expect(await loginWorks(STRONG)).toBe(true);
+    expect(await loginWorks('Passw0rd!')).toBe(false);
+  });
+
+  it.each([
+    ['a wrong code', undefined],
+    ['no answer', { drop: true }],
+  ])('%s: the form-level text, the password unchanged', async (_t, fault) => {
+    if (fault) await server.dev('faults', { key: 'URL_VERIFY_RECOVER_EMAIL_CODE', ...fault });
+    await open('RecoverPassword');
+    type('Authentication code', '000000');
+    type('New Password', STRONG);
+    type('Confirm New Password', STRONG);
+    press('Reset Password');
+    expect(await screen.findByText(WRONG_CODE)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Reset Password' })).toBeOnTheScreen();
+    expect(await loginWorks('Passw0rd!')).toBe(true);
+  });
+
+  it('focusing a field clears its own error', async () => {
+    await open('RecoverPassword');
+    press('Reset Password');
+    fireEvent(field('Confirm New Password'), 'focus');
+    expect(errorUnder('Confirm New Password')).toBeNull();
+    expect(errorUnder('New Password')).toBe('Please provide password.');
+  });
+
+  it('"Resend Email" sends a new code to the address of the first step, with nothing typed', async () => {
+    await open('RecoverPassword');
+    fireEvent.press(screen.getByRole('link', { name: 'Resend Email' }));
+    expect(await screen.findByText('Email has been sent on your email.')).toBeOnTheScreen();
+    expect(await outbox()).toEqual([expect.objectContaining({ to: EMAIL })]);
+  });
+
+  it('a failed "Resend Email" shows nothing', async () => {
+    await server.dev('faults', { key: 'URL_VERIFY_RECOVER_EMAIL_CODE', status: 500 });
+    await open('RecoverPassword');
+    fireEvent.press(screen.getByRole('link', { name: 'Resend Email' }));
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    expect(screen.queryByText('Email has been sent on your email.')).toBeNull();
+    expect(screen.queryByText(WRONG_CODE)).toBeNull();
+  });
+});

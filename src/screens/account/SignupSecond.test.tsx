@@ -1,0 +1,284 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { AuthStackParams, InviteAnswer } from '@/app/routes';
+import { pushFake } from '@/platform/push/fake';
+
+import { currentRoute, makeServices, renderApp, stateAt } from '../../../test/app';
+import { type DevServer, startDevServer } from '../../../test/devServer';
+
+let server: DevServer;
+beforeAll(async () => {
+  server = await startDevServer();
+});
+afterAll(() => server.stop());
+beforeEach(() => server.reset());
+
+interface DevUser {
+  id: number;
+  email: string;
+  firstname: string;
+  lastname: string;
+  city: string;
+  state: string;
+  zipcode: string;
+  phone: string;
+  registered: boolean;
+  device_tokens: string[];
+  sessions: number;
+}
+
+const devState = () => server.dev<{ users: DevUser[]; faults: unknown[] }>('state');
+const userOf = async (email: string) => (await devState()).users.find((u) => u.email === email);
+
+const STRONG = 'Passw0rd!';
+
+/** What the first step hands on, for the new patient or for the pre-created John Smith. */
+async function paramsFor(kind: 'new' | 'known'): Promise<AuthStackParams['SignupSecond']> {
+  if (kind === 'new') {
+    const userData: InviteAnswer = {
+      clinic_id: 1,
+      email: 'new.patient@example.com',
+      user: { first_name: '', last_name: '', phone: '' } as InviteAnswer['user'],
+    };
+    return {
+      firstName: 'Ann',
+      lastName: 'Lee',
+      email: userData.email,
+      clinic_id: 1,
+      password: STRONG,
+      passwordConfimation: STRONG,
+      userData,
+      isAdhocUser: false,
+    };
+  }
+  const john = (await userOf('john.smith@example.com'))!;
+  const userData: InviteAnswer = {
+    clinic_id: 1,
+    email: john.email,
+    user: { id: john.id, first_name: 'John', last_name: 'Smith', phone: john.phone },
+  };
+  return {
+    firstName: 'John',
+    lastName: 'Smith',
+    email: john.email,
+    clinic_id: 1,
+    password: STRONG,
+    passwordConfimation: STRONG,
+    userData,
+    isAdhocUser: true,
+  };
+}
+
+async function openSignupSecond(params: AuthStackParams['SignupSecond']) {
+  const made = makeServices(server.url);
+  renderApp(
+    made.services,
+    stateAt('SignupSecond', params, [
+      { name: 'Home' },
+      { name: 'InviteCode' },
+      { name: 'SignupFirst', params: { email: params.email, userData: params.userData } },
+    ]),
+  );
+  await act(async () => {});
+  return made;
+}
+
+const field = (label: string) => screen.getByLabelText(label);
+const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
+const errorUnder = (label: string) =>
+  screen.queryByTestId(`error: ${label}`)?.props.children ?? null;
+const pressSignUp = () => fireEvent.press(screen.getByRole('button', { name: 'Sign Up' }));
+const PHONE = 'Phone Number (+19990001234)';
+
+describe('the contact details checks', () => {
+  it.each([
+    // phone, city, zip -> phone text, city text, zip text
+    ['', '', '', 'Phone number must be 10 digits.', null, null],
+    ['123456789', '', '', 'Phone number must be 10 digits.', null, null],
+    ['1234567890', '', '123', null, null, 'ZipCode must be 5 digits.'],
+    ['1234567890', '   ', '', null, 'Please provide city.', null],
+    ['1234567890', 'San_Jose', '', null, 'Must be valid alphabets.', null],
+  ])(
+    'phone "%s", city "%s", zip "%s" show %s, %s, %s',
+    async (phone, city, zip, phoneText, cityText, zipText) => {
+      await openSignupSecond(await paramsFor('new'));
+      type(PHONE, phone);
+      type('City', city);
+      type('Zip Code', zip);
+      pressSignUp();
+      expect(errorUnder(PHONE)).toBe(phoneText);
+      expect(errorUnder('City')).toBe(cityText);
+      expect(errorUnder('Zip Code')).toBe(zipText);
+      await act(async () => {});
+      expect(await userOf('new.patient@example.com')).toBeUndefined();
+    },
+  );
+
+  it('a phone number of ten spaces blocks the registration without a text', async () => {
+    await openSignupSecond(await paramsFor('new'));
+    type(PHONE, '          ');
+    pressSignUp();
+    expect(errorUnder(PHONE)).toBeNull();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(await userOf('new.patient@example.com')).toBeUndefined();
+  });
+
+  it('the length texts stay until their field is focused', async () => {
+    await openSignupSecond(await paramsFor('new'));
+    type(PHONE, '123');
+    type('Zip Code', '12');
+    type('City', '   ');
+    pressSignUp();
+    type(PHONE, '1234567890');
+    type('Zip Code', '12345');
+    pressSignUp();
+    expect(errorUnder(PHONE)).toBe('Phone number must be 10 digits.');
+    expect(errorUnder('Zip Code')).toBe('ZipCode must be 5 digits.');
+    fireEvent(field(PHONE), 'focus');
+    fireEvent(field('Zip Code'), 'focus');
+    expect(errorUnder(PHONE)).toBeNull();
+    expect(errorUnder('Zip Code')).toBeNull();
+  });
+
+  it.each([
+    // The field takes 15 characters as typed ("+1 (999) 000-12"), then the filter runs.
+    [PHONE, '+1 (999) 000-1234', '+1 999 00012'],
+    [PHONE, '(999) 000-1234', '999 0001234'],
+    [PHONE, '1|2|3', '1|2|3'],
+    ['Zip Code', '1 2+a', '1 2+'],
+    ['Zip Code', '1234567', '12345'],
+    ['City', 'St. Louis 2', 'St Louis '],
+    ['City', 'São Paulo', 'So Paulo'],
+  ])('typing into %s "%s" keeps "%s"', async (label, typed, kept) => {
+    await openSignupSecond(await paramsFor('new'));
+    type(label, typed);
+    expect(field(label).props.value).toBe(kept);
+  });
+
+  it('an invited patient sees the phone of the invitation', async () => {
+    const params = await paramsFor('known');
+    await openSignupSecond(params);
+    expect(field(PHONE).props.value).toBe(params.userData!.user!.phone);
+  });
+});
+
+describe('registration', () => {
+  it('a new patient is created with the details typed, logged in, and lands on the list', async () => {
+    const { backend } = await openSignupSecond(await paramsFor('new'));
+    type(PHONE, '+19990001234');
+    type('City', 'Springfield');
+    fireEvent(screen.getByTestId('state-picker'), 'valueChange', 'New York');
+    type('Zip Code', '12345');
+    pressSignUp();
+
+    await waitFor(() => expect(currentRoute()?.name).toBe('Appointment'));
+    expect(await userOf('new.patient@example.com')).toMatchObject({
+      firstname: 'Ann',
+      lastname: 'Lee',
+      city: 'Springfield',
+      state: 'New York',
+      zipcode: '12345',
+      phone: '+19990001234',
+      registered: true,
+      device_tokens: ['fake-device-token'],
+      sessions: 1,
+    });
+    expect(backend.dump()).toEqual({ id_token: expect.any(String), clinic_id: '1' });
+  });
+
+  it('an invited patient completes the clinic’s record through its own path', async () => {
+    await openSignupSecond(await paramsFor('known'));
+    type('City', 'Boston');
+    pressSignUp();
+    await waitFor(() => expect(currentRoute()?.name).toBe('Appointment'));
+    const john = await userOf('john.smith@example.com');
+    expect(john).toMatchObject({ registered: true, city: 'Boston', sessions: 1 });
+  });
+
+  it('with notifications refused both requests carry an empty device token', async () => {
+    pushFake.setPermission(false, false);
+    await openSignupSecond(await paramsFor('new'));
+    type(PHONE, '+19990001234');
+    pressSignUp();
+    await waitFor(() => expect(currentRoute()?.name).toBe('Appointment'));
+    expect((await userOf('new.patient@example.com'))!.device_tokens).toEqual([]);
+  });
+
+  it.each([
+    ['the registration refused', { key: 'USERS', status: 422 }],
+    ['no answer to the registration', { key: 'USERS', drop: true }],
+    ['a registration answer without email', { key: 'USERS', status: 201, body: { id: 1 } }],
+    ['the login after it failing', { key: 'USER_LOGIN', status: 500 }],
+    ['the login after it opening no session', { key: 'USER_LOGIN', status: 200, body: {} }],
+  ])('%s: "Registration Failed", the fields kept, no session', async (_t, fault) => {
+    await server.dev('faults', fault);
+    const { backend } = await openSignupSecond(await paramsFor('new'));
+    type(PHONE, '+19990001234');
+    type('City', 'Springfield');
+    pressSignUp();
+    expect(await screen.findByText('Registration Failed')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(field(PHONE).props.value).toBe('+19990001234');
+    expect(field('City').props.value).toBe('Springfield');
+    expect(currentRoute()?.name).toBe('SignupSecond');
+    expect(backend.dump()).toEqual({});
+  });
+
+  it('an answer without email sends no login', async () => {
+    await server.dev('faults', { key: 'USERS', status: 201, body: {} });
+    await server.dev('faults', {
+      key: 'USER_LOGIN',
+      status: 200,
+      body: { clinic_id: 1 },
+      times: 1,
+    });
+    await openSignupSecond(await paramsFor('new'));
+    type(PHONE, '+19990001234');
+    pressSignUp();
+    await screen.findByText('Registration Failed');
+    // The login's fault is still waiting: no login was sent.
+    expect((await devState()).faults).toContainEqual(
+      expect.objectContaining({ key: 'USER_LOGIN' }),
+    );
+  });
+
+  it('after a failed login, the next press registers again', async () => {
+    await server.dev('faults', { key: 'USER_LOGIN', status: 500, times: 1 });
+    await openSignupSecond(await paramsFor('new'));
+    type(PHONE, '+19990001234');
+    pressSignUp();
+    await screen.findByText('Registration Failed');
+
+    // The account exists now; the second registration is answered by this fault if it is sent.
+    await server.dev('faults', {
+      key: 'USERS',
+      status: 201,
+      body: { email: 'new.patient@example.com' },
+      times: 1,
+    });
+    pressSignUp();
+    // The error goes as the attempt starts.
+    expect(screen.queryByText('Registration Failed')).toBeNull();
+    await waitFor(() => expect(currentRoute()?.name).toBe('Appointment'));
+    expect((await devState()).faults).toEqual([]);
+  });
+
+  it('logs in with the e-mail the registration answered, not the one it sent', async () => {
+    await server.dev('faults', {
+      key: 'USERS',
+      status: 201,
+      body: { email: 'patient@example.com' },
+    });
+    await openSignupSecond({ ...(await paramsFor('new')), password: 'Passw0rd!' });
+    type(PHONE, '+19990001234');
+    pressSignUp();
+    await waitFor(() => expect(currentRoute()?.name).toBe('Appointment'));
+    expect((await userOf('patient@example.com'))!.sessions).toBe(1);
+  });
+
+  it('the back arrow returns to the first step', async () => {
+    await openSignupSecond(await paramsFor('new'));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(currentRoute()?.name).toBe('SignupFirst'));
+  });
+});
