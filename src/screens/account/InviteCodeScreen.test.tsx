@@ -23,7 +23,9 @@ async function openInviteCode() {
 
 /** The hidden field that takes the typing. */
 const codeField = () =>
-  screen.getAllByLabelText('Virtual Clinic Record #').find((n) => (n.type as unknown) === 'TextInput')!;
+  screen
+    .getAllByLabelText('Virtual Clinic Record #')
+    .find((n) => (n.type as unknown) === 'TextInput')!;
 
 const cells = () =>
   Array.from({ length: 6 }, (_, i) => {
