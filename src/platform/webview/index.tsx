@@ -1,4 +1,4 @@
-import { createElement, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Linking } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
@@ -9,6 +9,8 @@ import { pagePolicy } from './policy';
 import type { WebPageProps, WebViewModule } from './types';
 
 // Plain http on loopback only in development builds; a release build shows https pages only.
+// (This file is .tsx like its web twin: Metro tries every platform for one extension before the
+// next extension, so an index.ts here would shadow index.web.tsx in the browser build.)
 const allowLoopbackHttp = __DEV__;
 
 function openOutside(url: string) {
@@ -35,35 +37,37 @@ export function WebPage({ uri, onLoad, onError, accessibilityLabel, style, testI
   }, [allowed]);
 
   if (!allowed) return null;
-  return createElement(WebView, {
-    source: { uri },
-    accessibilityLabel,
-    style,
-    testID,
-    // Every address goes through our own decision instead of the library's list.
-    originWhitelist: ['*'],
-    onShouldStartLoadWithRequest,
-    setSupportMultipleWindows: false,
-    onOpenWindow: (event) => {
-      const url = event.nativeEvent.targetUrl;
-      if (pagePolicy(url, allowLoopbackHttp) !== 'ignore') openOutside(url);
-    },
-    onLoadStart: () => {
-      failed.current = false;
-    },
-    onHttpError: () => {
-      failed.current = true;
-      report.current.onError();
-    },
-    onError: (event) => {
-      event.preventDefault();
-      failed.current = true;
-      report.current.onError();
-    },
-    onLoad: () => {
-      if (!failed.current) report.current.onLoad();
-    },
-  });
+  return (
+    <WebView
+      source={{ uri }}
+      accessibilityLabel={accessibilityLabel}
+      style={style}
+      testID={testID}
+      // Every address goes through our own decision instead of the library's list.
+      originWhitelist={['*']}
+      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      setSupportMultipleWindows={false}
+      onOpenWindow={(event) => {
+        const url = event.nativeEvent.targetUrl;
+        if (pagePolicy(url, allowLoopbackHttp) !== 'ignore') openOutside(url);
+      }}
+      onLoadStart={() => {
+        failed.current = false;
+      }}
+      onHttpError={() => {
+        failed.current = true;
+        report.current.onError();
+      }}
+      onError={(event) => {
+        event.preventDefault();
+        failed.current = true;
+        report.current.onError();
+      }}
+      onLoad={() => {
+        if (!failed.current) report.current.onLoad();
+      }}
+    />
+  );
 }
 
 ({ WebPage }) satisfies WebViewModule;
