@@ -19,6 +19,7 @@ import { usePushToken } from '@/screens/visit/pushToken';
 import { colors, STATE_LIST, SwitchButton } from '@/ui';
 
 import { FormButtons } from './FormButtons';
+import { NAME_KEYBOARD } from './keyboards';
 import {
   checkFieldsValidation,
   NO_FIELD_MESSAGES,
@@ -208,14 +209,14 @@ export function Profile() {
                   fields.firstname,
                   (text) => handleChange('firstname', text),
                   messages.firstNameError,
-                  { keyboardType: 'email-address', maxLength: 30, testID: 'field-firstname' },
+                  { keyboardType: NAME_KEYBOARD, maxLength: 30, testID: 'field-firstname' },
                 )}
                 {field(
                   'Last Name',
                   fields.lastname,
                   (text) => handleChange('lastname', text),
                   messages.lastNameError,
-                  { keyboardType: 'email-address', maxLength: 30, testID: 'field-lastname' },
+                  { keyboardType: NAME_KEYBOARD, maxLength: 30, testID: 'field-lastname' },
                 )}
                 {field('Email', fields.email, undefined, null, {
                   keyboardType: 'email-address',
@@ -228,7 +229,7 @@ export function Profile() {
             ) : (
               <>
                 {field('City', fields.city, (text) => handleChange('city', text), null, {
-                  keyboardType: 'email-address',
+                  keyboardType: NAME_KEYBOARD,
                   maxLength: 30,
                   testID: 'field-city',
                 })}
