@@ -137,6 +137,7 @@ test('a patient joins a visit already under way and ends the call: no notice, ba
 
   await page.getByTestId(`start-${STARTED}`).click();
   await expect(page.getByRole('button', { name: 'End call' })).toBeVisible();
+  await expect(page.getByTestId('local-preview').locator('video')).toBeVisible();
   await expect(page.getByText(ROOM_WAITING_TEXT)).toBeVisible();
   await expect(page.getByText(WAITING_ROOM_TEXT)).toHaveCount(0);
   await expect

@@ -7,7 +7,7 @@ import { permissions } from '@/platform/permissions';
 import type { CameraModule, CameraPreviewProps } from './types';
 
 // The preview asks for the camera itself when the patient has not allowed it yet.
-function CameraPreview({ facing, style }: CameraPreviewProps) {
+function CameraPreview({ facing, active = true, style }: CameraPreviewProps) {
   const [allowed, setAllowed] = useState(false);
   useEffect(() => {
     let alive = true;
@@ -20,7 +20,7 @@ function CameraPreview({ facing, style }: CameraPreviewProps) {
     };
   }, []);
   if (!allowed) return <View style={style} />;
-  return <CameraView style={style} facing={facing} mute animateShutter={false} />;
+  return <CameraView style={style} facing={facing} active={active} mute animateShutter={false} />;
 }
 
 export { CameraPreview };

@@ -8,10 +8,12 @@ import type { CameraModule, CameraPreviewProps } from './types';
 const FACING_MODE = { front: 'user', back: 'environment' } as const;
 
 // The browser's camera in a <video>; a machine with one camera shows it for both facings.
-function CameraPreview({ facing, style }: CameraPreviewProps) {
+function CameraPreview({ facing, active = true, style }: CameraPreviewProps) {
   const [stream, setStream] = useState<MediaStream | null>(null);
 
   useEffect(() => {
+    setStream(null);
+    if (!active) return;
     let alive = true;
     let opened: MediaStream | null = null;
     navigator.mediaDevices
@@ -26,7 +28,7 @@ function CameraPreview({ facing, style }: CameraPreviewProps) {
       alive = false;
       opened?.getTracks().forEach((t) => t.stop());
     };
-  }, [facing]);
+  }, [facing, active]);
 
   const attach = (video: HTMLVideoElement | null) => {
     if (video && video.srcObject !== stream) video.srcObject = stream;
@@ -34,7 +36,7 @@ function CameraPreview({ facing, style }: CameraPreviewProps) {
 
   return (
     <View style={style} testID="camera-preview">
-      {stream ? (
+      {stream && active ? (
         <video
           ref={attach}
           autoPlay

@@ -5,6 +5,8 @@ export type CameraFacing = 'front' | 'back';
 
 export interface CameraPreviewProps {
   facing: CameraFacing;
+  /** False lets go of the camera while the preview is covered; true by default. */
+  active?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 

@@ -166,6 +166,25 @@ describe('the waiting room', () => {
     expect(videoFake.calls()).toEqual([`connect:${params.identity}:${params.token}`]);
   });
 
+  it('leaves the camera and the microphone to the video room while it is covered', async () => {
+    await openWaitingRoom();
+    await server.dev(`appointments/${BOOKED}/start`, {});
+    await press('Start recording');
+    expect(cameraFake.isActive()).toBe(true);
+
+    act(() => pushFake.emitNotification());
+    await waitFor(() => expect(currentRoute()?.name).toBe('AppointmentRoom'));
+
+    expect(cameraFake.isActive()).toBe(false);
+    expect(audioFake.isRecording()).toBe(false);
+    expect(audioFake.calls()).toEqual(['startRecorder', 'stopRecorder']);
+
+    act(() => goBack());
+    await waitFor(() => expect(currentRoute()?.name).toBe('AppointmentWaitingRoom'));
+    expect(cameraFake.isActive()).toBe(true);
+    expect(screen.getByText('Playing Audio')).toBeOnTheScreen();
+  });
+
   it.each([
     ['a server error', { key: 'START_APPOINTMENT', status: 500 }],
     ['no answer', { key: 'START_APPOINTMENT', drop: true }],

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -25,6 +26,8 @@ type Props = NativeStackScreenProps<AppStackParams, 'AppointmentWaitingRoom'>;
 export function WaitingRoom({ route }: Props) {
   const dispatch = useAppDispatch();
   const recorderPlayer = useRecorderPlayer();
+  // Covered by the video room, this screen stays alive but must leave it the camera and microphone.
+  const focused = useIsFocused();
 
   const [appointment] = useState(() => route.params?.appointment);
   const [time] = useState(() => textOf(route.params?.data?.data?.time));
@@ -42,6 +45,7 @@ export function WaitingRoom({ route }: Props) {
   const alive = useRef(true);
   const lastAppState = useRef<AppStateStatus>(appStatePort.current());
   const playing = useRef(false);
+  const recording = useRef(false);
 
   const goToAppointmentRoom = useCallback(async () => {
     if (appointment?.id === undefined) return;
@@ -78,6 +82,14 @@ export function WaitingRoom({ route }: Props) {
     };
   }, [goToAppointmentRoom]);
 
+  useEffect(() => {
+    if (focused) return;
+    if (recording.current) void onStopRecord();
+    if (playing.current) endPlayback();
+    // Only a change of focus matters here.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [focused]);
+
   const showStartFace = () => {
     setDisplayCounter(false);
     setDisplayPlayRecording(false);
@@ -92,6 +104,7 @@ export function WaitingRoom({ route }: Props) {
     setDisplayPlayRecording(false);
     setDisplayStartRecording(false);
     setRecordTime('00:00:00');
+    recording.current = true;
     try {
       await recorderPlayer.startRecorder((positionMs) => {
         if (alive.current) setRecordTime(timeText(Math.floor(positionMs)));
@@ -102,6 +115,7 @@ export function WaitingRoom({ route }: Props) {
   };
 
   const onStopRecord = async () => {
+    recording.current = false;
     setDisplayCounter(false);
     setDisplayPlayRecording(true);
     setDisplayStartRecording(false);
@@ -114,25 +128,26 @@ export function WaitingRoom({ route }: Props) {
     }
   };
 
+  const endPlayback = () => {
+    playing.current = false;
+    if (alive.current) showStartFace();
+    void recorderPlayer.stopPlayer().catch(() => {});
+  };
+
   const onStartPlay = async () => {
     // A press while the recording plays changes nothing.
     if (playing.current) return;
     playing.current = true;
-    const finish = () => {
-      playing.current = false;
-      if (alive.current) showStartFace();
-      void recorderPlayer.stopPlayer().catch(() => {});
-    };
     try {
       await recorderPlayer.startPlayer((positionMs, durationMs) => {
         if (!alive.current || !playing.current) return;
         setCurrentPositionSec(positionMs);
         setCurrentDurationSec(durationMs);
-        if (positionMs === durationMs) finish();
+        if (positionMs === durationMs) endPlayback();
       });
     } catch {
       log.info('audio player did not start');
-      finish();
+      endPlayback();
     }
   };
 
@@ -195,7 +210,11 @@ export function WaitingRoom({ route }: Props) {
         </Text>
       </View>
       <View style={styles.cameraBox}>
-        <CameraPreview facing={cameraView ? 'back' : 'front'} style={styles.camera} />
+        <CameraPreview
+          facing={cameraView ? 'back' : 'front'}
+          active={focused}
+          style={styles.camera}
+        />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Switch camera"
