@@ -1,4 +1,3 @@
- 
 import type { ImageSourcePropType } from 'react-native';
 
 // The PNGs are drawn at 3x but their names carry no @3x suffix, so Metro takes them as 1x:
