@@ -56,6 +56,8 @@ function useRecorderPlayer(): RecorderPlayer {
       } catch {
         // Already released.
       }
+      // Leave the audio session as the rest of the app expects it.
+      void setAudioModeAsync({ allowsRecording: false }).catch(() => {});
     },
     [recorder, player, running],
   );
