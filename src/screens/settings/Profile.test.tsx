@@ -201,6 +201,20 @@ describe('Profile', () => {
     expect((await userOf(server, PATIENT)).firstname).toBe('Jane');
   });
 
+  it('an update whose success body cannot be read still counts as saved', async () => {
+    await openProfile();
+    await server.dev('faults', {
+      key: 'USERS',
+      method: 'PUT',
+      times: 1,
+      status: 200,
+      malformed: true,
+    });
+    type('First Name', 'Janet');
+    await saveAndSucceed();
+    expect(field('First Name')).toHaveDisplayValue('Janet');
+  });
+
   it.each([
     ['the update', () => press('Save')],
     ['the reload of "Cancel"', () => press('Cancel')],

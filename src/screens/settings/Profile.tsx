@@ -29,6 +29,7 @@ import {
   ruleOf,
 } from './profileRules';
 import { SideMenuHost, useSideMenu } from './sideMenu';
+import { succeededByStatus } from './statusOnly';
 
 type TextField = Exclude<keyof ProfileFields, 'email' | 'phone'>;
 
@@ -120,8 +121,10 @@ export function Profile() {
     try {
       await api.request('USERS', 'PUT', { token, body: { user } });
     } catch (failure) {
-      failed(failure);
-      return;
+      if (!succeededByStatus(failure)) {
+        failed(failure);
+        return;
+      }
     }
     if (!mounted.current) return;
     setLoading(false);

@@ -148,7 +148,7 @@ describe('ResetPassword', () => {
   it.each([
     ['a server error', { status: 500 }],
     ['no answer', { drop: true }],
-    ['a malformed answer', { status: 200, malformed: true }],
+    ['a malformed refusal', { status: 422, malformed: true }],
   ])('%s shows "Unable to update password."', async (_, fault) => {
     await openResetPassword();
     await server.dev('faults', { key: 'USERS', method: 'PUT', times: 1, ...fault });
@@ -159,6 +159,23 @@ describe('ResetPassword', () => {
     expect(screen.getByText('Unable to update password.')).toBeOnTheScreen();
     expect(screen.queryByText('Password updated successfully.')).toBeNull();
     expect(field('New password')).toHaveDisplayValue(NEW);
+  });
+
+  it('a success whose body cannot be read still counts: only the status matters', async () => {
+    await openResetPassword();
+    await server.dev('faults', {
+      key: 'USERS',
+      method: 'PUT',
+      times: 1,
+      status: 200,
+      malformed: true,
+    });
+    fill(CURRENT, NEW, NEW);
+    press('Save');
+    expect(await screen.findByText('Password updated successfully.')).toBeOnTheScreen();
+    await settled();
+    expect(screen.queryByText('Unable to update password.')).toBeNull();
+    for (const label of LABELS) expect(field(label)).toHaveDisplayValue('');
   });
 
   it('a token the server no longer knows ends the session', async () => {

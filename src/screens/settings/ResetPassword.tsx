@@ -19,6 +19,7 @@ import { colors } from '@/ui';
 
 import { FormButtons } from './FormButtons';
 import { SideMenuHost, useSideMenu } from './sideMenu';
+import { succeededByStatus } from './statusOnly';
 
 type PasswordField = 'current_password' | 'password' | 'password_confirmation';
 
@@ -122,11 +123,13 @@ export function ResetPassword() {
     try {
       await api.request('USERS', 'PUT', { token, body: { user: fields } });
     } catch (failure) {
-      if (!mounted.current) return;
-      setLoading(false);
-      setError('Unable to update password.');
-      if (isRequestFailure(failure) && failure.status === 401) endSession();
-      return;
+      if (!succeededByStatus(failure)) {
+        if (!mounted.current) return;
+        setLoading(false);
+        setError('Unable to update password.');
+        if (isRequestFailure(failure) && failure.status === 401) endSession();
+        return;
+      }
     }
     if (!mounted.current) return;
     setLoading(false);

@@ -124,6 +124,22 @@ describe('side menu on the profile screen', () => {
     expect(await sessionsOf('patient@example.com')).toBe(0);
   });
 
+  it('a logout answered 200 with an unreadable body still ends the session', async () => {
+    const { backend } = await openProfile();
+    await server.dev('faults', {
+      key: 'USER_LOGOUT',
+      method: 'DELETE',
+      times: 1,
+      status: 200,
+      malformed: true,
+    });
+    await pressMenuButton();
+    pressItem('Logout');
+    await act(async () => alertsFake.press('YES'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Home'));
+    expect(backend.dump()).toEqual({});
+  });
+
   it('keeps the menu open behind the busy overlay until the logout answers', async () => {
     await openProfile();
     await server.dev('faults', { key: 'USER_LOGOUT', method: 'DELETE', delayMs: 400, status: 500 });

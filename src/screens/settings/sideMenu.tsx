@@ -22,6 +22,7 @@ import { alerts } from '@/platform/alerts';
 import { BusyOverlay, colors } from '@/ui';
 
 import { MainMenu, type MenuItem } from './MainMenu';
+import { succeededByStatus } from './statusOnly';
 
 const SECTION_OF_ITEM = { 1: 'App', 2: 'Profile', 3: 'ResetPassword' } as const;
 
@@ -71,10 +72,12 @@ export function useSideMenu({ selectedItem }: { selectedItem: Exclude<MenuItem, 
     setLoading(true);
     try {
       await api.request('USER_LOGOUT', 'DELETE', { token });
-    } catch {
+    } catch (failure) {
       // Whatever went wrong, the session stays and the patient can try again.
-      if (mounted.current) setLoading(false);
-      return;
+      if (!succeededByStatus(failure)) {
+        if (mounted.current) setLoading(false);
+        return;
+      }
     }
     if (!mounted.current) return;
     endSession();
