@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { InteractionManager, StyleSheet } from 'react-native';
 
 import { cellText, DigitCodeInput, type DigitCodeInputHandle } from './DigitCodeInput';
 
@@ -101,6 +101,22 @@ describe('typing into the code control', () => {
     fireEvent(field, 'blur');
     await settle();
     expect(onFullFill.mock.calls).toEqual([['123456']]);
+  });
+
+  it('reports the code within half a second even when interactions never end', async () => {
+    // A busy browser page may not get idle time for seconds; stand for that.
+    const never = jest
+      .spyOn(InteractionManager, 'runAfterInteractions')
+      .mockReturnValue({ then: jest.fn(), done: jest.fn(), cancel: jest.fn() } as never);
+    try {
+      const { field, onFullFill } = setup();
+      fireEvent.changeText(field, '123456');
+      fireEvent(field, 'blur');
+      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 600)));
+      expect(onFullFill.mock.calls).toEqual([['123456']]);
+    } finally {
+      never.mockRestore();
+    }
   });
 
   it('reset empties the cells without reporting a change', () => {

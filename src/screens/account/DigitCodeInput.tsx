@@ -39,6 +39,8 @@ export interface DigitCodeInputProps {
   ref?: Ref<DigitCodeInputHandle>;
 }
 
+const INTERACTIONS_CAP_MS = 500;
+
 /** The text cell `index` shows for `code`: in masked mode only the last digit entered is visible. */
 export function cellText(code: string, index: number, passcode: boolean, passcodeChar: string) {
   if (passcode && code.length > index + 1) return passcodeChar;
@@ -78,11 +80,27 @@ export function DigitCodeInput({
     return () => tasks.forEach((task) => task.cancel());
   }, []);
   const afterInteractions = (work: () => void) => {
-    const task = InteractionManager.runAfterInteractions(() => {
-      deferred.current.delete(task);
+    let done = false;
+    const once = () => {
+      if (done) return;
+      done = true;
+      deferred.current.delete(handle);
+      clearTimeout(cap);
+      interactions.cancel();
       work();
-    });
-    deferred.current.add(task);
+    };
+    const interactions = InteractionManager.runAfterInteractions(once);
+    // A browser runs these in idle time, which a busy page may not get for seconds: never wait
+    // longer than a keyboard takes to close.
+    const cap = setTimeout(once, INTERACTIONS_CAP_MS);
+    const handle = {
+      cancel() {
+        done = true;
+        clearTimeout(cap);
+        interactions.cancel();
+      },
+    };
+    deferred.current.add(handle);
   };
 
   const storeCode = (next: string) => {
