@@ -17,10 +17,12 @@ interface MainMenuProps {
   /** The host's own item; read once, when the panel is created. */
   selectedItem: MenuItem;
   onItemSelected: (item: MenuItem) => void;
+  /** A closed panel's items take no keyboard focus (the web drawer keeps them in the page). */
+  focusable?: boolean;
 }
 
 /** The side menu's panel: four items, the host's own highlighted. It only reports presses. */
-export function MainMenu({ selectedItem, onItemSelected }: MainMenuProps) {
+export function MainMenu({ selectedItem, onItemSelected, focusable = true }: MainMenuProps) {
   const [ownItem] = useState(selectedItem);
   return (
     <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
@@ -33,6 +35,7 @@ export function MainMenu({ selectedItem, onItemSelected }: MainMenuProps) {
             accessibilityLabel={text}
             accessibilityState={{ selected }}
             testID={`menu-item-${item}`}
+            tabIndex={focusable ? 0 : -1}
             onPress={() => onItemSelected(item)}
             style={[styles.row, selected && styles.selectedRow]}
           >

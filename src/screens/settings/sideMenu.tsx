@@ -136,7 +136,11 @@ export function SideMenuHost({
         renderDrawerContent={() => (
           // A closed panel stays out of reach of screen readers (the web drawer only moves it aside).
           <View style={styles.panel} aria-hidden={!showMenue}>
-            <MainMenu selectedItem={selectedItem} onItemSelected={onItemSelected} />
+            <MainMenu
+              selectedItem={selectedItem}
+              onItemSelected={onItemSelected}
+              focusable={showMenue}
+            />
           </View>
         )}
       >
