@@ -36,12 +36,14 @@ function show(kit: Awaited<ReturnType<typeof loggedIn>>, params: object = SLOT) 
 
 const cards = () => screen.queryAllByRole('checkbox').map((c) => c.props.accessibilityLabel);
 const continueBar = () => screen.getByRole('button', { name: 'Continue' });
+const expectDisabled = (element: ReturnType<typeof screen.getByRole>, yes: boolean) =>
+  yes ? expect(element).toBeDisabled() : expect(element).toBeEnabled();
 
 it('shows the placeholder card until the reasons arrive, then the reasons sorted by name', async () => {
   const kit = await loggedIn();
   show(kit);
   expect(screen.getByTestId('placeholder-card')).toBeTruthy();
-  expect(continueBar().props.accessibilityState.disabled).toBe(true);
+  expectDisabled(continueBar(), true);
   await waitFor(() =>
     expect(cards()).toEqual([
       'Annual check-up',
@@ -90,7 +92,7 @@ it('no reasons: the placeholder stays and "Continue" stays grey', async () => {
   await waitFor(() => expect(kit.requests.some((r) => r.includes('reasons.json'))).toBe(true));
   await new Promise((r) => setTimeout(r, 100));
   expect(screen.getByTestId('placeholder-card')).toBeTruthy();
-  expect(continueBar().props.accessibilityState.disabled).toBe(true);
+  expectDisabled(continueBar(), true);
 });
 
 it.each([
@@ -102,11 +104,10 @@ it.each([
   await screen.findByLabelText('Consultation');
   for (const name of presses) fireEvent.press(screen.getByLabelText(name));
   const ticked = screen
-    .getAllByRole('checkbox')
-    .filter((c) => c.props.accessibilityState.checked)
+    .queryAllByRole('checkbox', { checked: true })
     .map((c) => c.props.accessibilityLabel);
   expect(ticked).toEqual(selected ? [selected] : []);
-  expect(continueBar().props.accessibilityState.disabled).toBe(selected === undefined);
+  expectDisabled(continueBar(), selected === undefined);
 });
 
 it('"Continue" passes the slot and the reason\'s name to the confirmation', async () => {

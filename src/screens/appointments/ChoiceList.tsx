@@ -21,7 +21,7 @@ export function ChoiceCard({
       onPress={onPress}
       accessibilityRole="checkbox"
       accessibilityLabel={text}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       testID={testID}
       style={[styles.card, selected && styles.selectedCard]}
     >
@@ -58,7 +58,7 @@ export function BottomBar({
         accessible
         accessibilityRole="button"
         accessibilityLabel={text}
-        accessibilityState={{ disabled: true }}
+        aria-disabled
       >
         <Text style={styles.barText}>{text}</Text>
       </View>
@@ -70,7 +70,7 @@ export function BottomBar({
       style={[styles.bar, styles.barEnabled]}
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ disabled: false }}
+      aria-disabled={false}
     >
       <Text style={styles.barText}>{text}</Text>
     </Pressable>

@@ -135,7 +135,7 @@ it('"Cancel" returns to the schedule screen with its day and its slot still sele
   // The schedule reloads its day on focus and keeps the tick.
   await waitFor(() => expect(kit.requests.some((r) => r.includes('/available?'))).toBe(true));
   const card = await screen.findByTestId(`slot-${slot.id}`);
-  expect(card.props.accessibilityState.checked).toBe(true);
+  expect(card).toBeChecked();
 });
 
 it('a booking answered with 401 ends the session without a message', async () => {

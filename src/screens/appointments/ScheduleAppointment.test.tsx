@@ -78,7 +78,12 @@ async function pick(day: string) {
 }
 
 const proceed = () => screen.getByRole('button', { name: 'Proceed' });
-const checked = (id: number) => screen.getByTestId(`slot-${id}`).props.accessibilityState.checked;
+const expectChecked = (id: number, yes: boolean) =>
+  yes
+    ? expect(screen.getByTestId(`slot-${id}`)).toBeChecked()
+    : expect(screen.getByTestId(`slot-${id}`)).not.toBeChecked();
+const expectDisabled = (element: ReturnType<typeof screen.getByRole>, yes: boolean) =>
+  yes ? expect(element).toBeDisabled() : expect(element).toBeEnabled();
 
 it('opens on today; the picker is limited to the first and last open date', async () => {
   const { openDays } = await open();
@@ -195,9 +200,9 @@ describe('selection', () => {
     const { a, b } = await dayWithSlots();
     const slot = { a, b };
     for (const p of presses) fireEvent.press(screen.getByTestId(`slot-${slot[p as 'a' | 'b'].id}`));
-    expect(checked(a.id)).toBe(expected === 'a');
-    expect(checked(b.id)).toBe(expected === 'b');
-    expect(proceed().props.accessibilityState.disabled).toBe(expected === 'none');
+    expectChecked(a.id, expected === 'a');
+    expectChecked(b.id, expected === 'b');
+    expectDisabled(proceed(), expected === 'none');
   });
 
   it('a slot stays selected on another day, and "Proceed" carries it to the purpose', async () => {
@@ -205,7 +210,7 @@ describe('selection', () => {
     fireEvent.press(screen.getByTestId(`slot-${a.id}`));
     fireEvent.press(screen.getByRole('button', { name: 'Next day' }));
     expect(screen.getByText(label(addDays(day, 1)))).toBeTruthy();
-    expect(proceed().props.accessibilityState.disabled).toBe(false);
+    expectDisabled(proceed(), false);
     fireEvent.press(proceed());
     await waitFor(() => expect(currentRoute()?.name).toBe('Purpose'));
     expect(currentRoute()?.params).toEqual({
