@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { AuthStackParams, InviteAnswer } from '@/app/routes';
 import { PASSWORD_STRENGTH_MESSAGE } from '@/screens/account/validation';
+import { colors } from '@/ui';
 
 import { currentRoute, makeServices, renderApp, stateAt } from '../../../test/app';
 
@@ -104,6 +106,22 @@ describe('the first sign-up step', () => {
     expect(errorUnder('First Name')).toBeNull();
     expect(errorUnder('Last Name')).toBeNull();
     expect(errorUnder('Confirm Password')).toBe('Password does not match.');
+  });
+
+  it('a row’s line is red while its error is set and grey again once focus clears it', async () => {
+    await openSignupFirst(NEW_PATIENT);
+    const line = () => {
+      let node = field('First Name').parent;
+      while (node && StyleSheet.flatten(node.props.style)?.borderBottomColor === undefined) {
+        node = node.parent;
+      }
+      return StyleSheet.flatten(node?.props.style).borderBottomColor;
+    };
+    expect(line()).toBe(colors.line);
+    pressContinue();
+    expect(line()).toBe(colors.error);
+    fireEvent(field('First Name'), 'focus');
+    expect(line()).toBe(colors.line);
   });
 
   it('focusing a field clears its own error only', async () => {

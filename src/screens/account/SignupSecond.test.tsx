@@ -186,6 +186,15 @@ describe('registration', () => {
     expect(backend.dump()).toEqual({ id_token: expect.any(String), clinic_id: '1' });
   });
 
+  it('covers the screen while the requests run, and leaves it covered for the list', async () => {
+    await server.dev('faults', { key: 'USERS', delayMs: 300, times: 1 });
+    await openSignupSecond(await paramsFor('new'));
+    type(PHONE, '+19990001234');
+    pressSignUp();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    await waitFor(() => expect(currentRoute()?.name).toBe('Appointment'));
+  });
+
   it('an invited patient completes the clinic’s record through its own path', async () => {
     await openSignupSecond(await paramsFor('known'));
     type('City', 'Boston');
