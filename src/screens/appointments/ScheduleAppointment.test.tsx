@@ -271,6 +271,15 @@ it('a slot request answered with 401 ends the session', async () => {
   expect(kit.services.store.getState().pageList.availableDates).toEqual([]);
 });
 
+it('pressing the day label stays on this very screen', async () => {
+  const kit = await open();
+  kit.requests.length = 0;
+  fireEvent.press(screen.getByTestId('selected-day'));
+  await act(async () => new Promise((r) => setTimeout(r, 100)));
+  expect(currentRouteNames()).toEqual(['App', 'Appointment', 'Schedule']);
+  expect(screen.getByText(label(dayText(new Date())))).toBeTruthy();
+});
+
 it('the cross goes back to the list', async () => {
   await open();
   fireEvent.press(screen.getByRole('button', { name: 'Close' }));
