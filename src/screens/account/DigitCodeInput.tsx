@@ -182,7 +182,7 @@ export function DigitCodeInput({
         caretHidden
         maxLength={length}
         textContentType={oneTimeCode ? 'oneTimeCode' : 'none'}
-        autoComplete={oneTimeCode ? 'sms-otp' : 'off'}
+        autoComplete={oneTimeCode ? 'one-time-code' : 'off'}
         style={styles.hidden}
       />
     </View>

@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
   caption: { textAlign: 'center', fontSize: 18, color: colors.dark, marginBottom: 12 },
   middle: { flex: 1, paddingHorizontal: 16 },
   cell: { borderBottomWidth: 2, borderColor: colors.line },
-  caretCell: { borderBottomWidth: 2, borderColor: colors.accent },
+  caretCell: { borderBottomWidth: 2, borderColor: colors.error },
   agreement: { marginTop: 24, alignItems: 'center' },
   agreementText: { fontSize: 15, color: colors.dark },
 });

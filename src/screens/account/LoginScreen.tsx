@@ -126,7 +126,7 @@ export function LoginScreen() {
           autoCapitalize="none"
           autoCorrect={false}
           textContentType="password"
-          autoComplete="password"
+          autoComplete="current-password"
         />
         <Pressable
           onPress={() => goTo('ForgotPasswordEmail')}

@@ -141,7 +141,7 @@ export function RecoverPassword({ route }: Props) {
             autoCapitalize="none"
             autoCorrect={false}
             textContentType="newPassword"
-            autoComplete="password-new"
+            autoComplete="new-password"
           />
           <FieldRow
             icon={IMAGES.passwordIcon}
@@ -155,7 +155,7 @@ export function RecoverPassword({ route }: Props) {
             autoCapitalize="none"
             autoCorrect={false}
             textContentType="newPassword"
-            autoComplete="password-new"
+            autoComplete="new-password"
           />
           <View style={styles.button}>
             {loading ? (

@@ -162,7 +162,7 @@ export function SignupFirst({ route }: Props) {
               maxLength={30}
               error={errors.firstNameError}
               textContentType="givenName"
-              autoComplete="name-given"
+              autoComplete="given-name"
             />
             <FieldRow
               look={SIGNUP_LOOK}
@@ -173,7 +173,7 @@ export function SignupFirst({ route }: Props) {
               maxLength={30}
               error={errors.lastNameError}
               textContentType="familyName"
-              autoComplete="name-family"
+              autoComplete="family-name"
             />
             <FieldRow
               look={SIGNUP_LOOK}
@@ -200,7 +200,7 @@ export function SignupFirst({ route }: Props) {
               autoCorrect={false}
               error={errors.passwordError}
               textContentType="newPassword"
-              autoComplete="password-new"
+              autoComplete="new-password"
             />
             <FieldRow
               look={SIGNUP_LOOK}
@@ -214,7 +214,7 @@ export function SignupFirst({ route }: Props) {
               autoCorrect={false}
               error={errors.passwordConfimationError}
               textContentType="newPassword"
-              autoComplete="password-new"
+              autoComplete="new-password"
             />
           </ScrollView>
           <SignupBar label="Continue" onPress={nextPage} />
