@@ -70,13 +70,13 @@ export function ForgotPasswordEmail() {
           autoComplete="email"
         />
         <View style={styles.button}>
-          {loading ? (
-            <BusyOverlay visible />
-          ) : (
+          {/* While busy the overlay covers the screen and takes the button's place. */}
+          {loading ? null : (
             <Bar label="Send Email" kind="accent" onPress={() => void sendEmail()} />
           )}
         </View>
       </KeyboardAvoidingView>
+      <BusyOverlay visible={loading} />
     </AccountBackground>
   );
 }

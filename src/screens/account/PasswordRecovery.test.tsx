@@ -88,6 +88,16 @@ describe('asking for a recovery code', () => {
     expect(currentRoute()?.name).toBe('ForgotPasswordEmail');
   });
 
+  it('covers the screen while the code is being sent', async () => {
+    await server.dev('faults', { key: 'URL_VERIFY_RECOVER_EMAIL_CODE', delayMs: 300, times: 1 });
+    await open('ForgotPasswordEmail');
+    type('Email Address', EMAIL);
+    press('Send Email');
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Send Email' })).toBeNull();
+    await waitFor(() => expect(currentRoute()?.name).toBe('RecoverPassword'));
+  });
+
   it('going back from the code step and sending again opens a fresh code step', async () => {
     await open('ForgotPasswordEmail');
     type('Email Address', EMAIL);

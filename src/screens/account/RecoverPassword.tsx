@@ -158,9 +158,8 @@ export function RecoverPassword({ route }: Props) {
             autoComplete="new-password"
           />
           <View style={styles.button}>
-            {loading ? (
-              <BusyOverlay visible />
-            ) : (
+            {/* While busy the overlay covers the screen and takes the button's place. */}
+            {loading ? null : (
               <Bar label="Reset Password" kind="accent" onPress={() => void sendRequest()} />
             )}
           </View>
@@ -174,6 +173,7 @@ export function RecoverPassword({ route }: Props) {
           </Pressable>
         </ScrollView>
       </KeyboardAvoidingView>
+      <BusyOverlay visible={loading} />
     </AccountBackground>
   );
 }
