@@ -1,4 +1,4 @@
-import { type ReactNode, type Ref, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import {
   Image,
   ImageBackground,
@@ -39,9 +39,9 @@ export function AccountBackground({
 }
 
 /** The application logo, centred at 40 % of the space it is given. */
-export function Logo({ style }: { style?: ViewStyle }) {
+export function Logo() {
   return (
-    <View style={[styles.logoBox, style]}>
+    <View style={styles.logoBox}>
       <Image
         source={IMAGES.logo}
         style={styles.logo}
@@ -77,19 +77,17 @@ type FieldProps = Omit<TextInputProps, 'style' | 'accessibilityLabel'> & {
   error?: string | null;
   /** What a screen reader calls the field; the placeholder when not given. */
   label?: string;
-  inputRef?: Ref<TextInput>;
   look?: FieldLook;
 };
 
 /** A text field in a row with an optional icon and a bottom line, with its error under it. */
-export function FieldRow({ icon, error, label, inputRef, look, ...input }: FieldProps) {
+export function FieldRow({ icon, error, label, look, ...input }: FieldProps) {
   const { row, rowError, input: inputStyle, error: errorStyle } = look ?? ACCOUNT_LOOK;
   return (
     <View style={look ? null : styles.field}>
       <View style={[row, error ? rowError : null]}>
         {icon ? <Image source={icon} style={styles.icon} resizeMode="contain" /> : null}
         <TextInput
-          ref={inputRef}
           style={inputStyle}
           placeholderTextColor={colors.midGrey}
           accessibilityLabel={label ?? input.placeholder}
@@ -239,7 +237,7 @@ const ACCOUNT_LOOK_STYLES = StyleSheet.create({
 
 const ACCOUNT_LOOK: FieldLook = ACCOUNT_LOOK_STYLES;
 
-export const styles = StyleSheet.create({
+const styles = StyleSheet.create({
   fill: { flex: 1 },
   logoBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: '40%', height: '40%' },
