@@ -53,6 +53,14 @@ describe('the list', () => {
     expect(screen.queryByTestId('appointment-106')).toBeNull();
   });
 
+  it('empty lists show "No Appointments" in both sections', async () => {
+    await server.dev('faults', { key: 'UPCOMING_APPOINTMENTS', status: 200, body: {} });
+    const kit = recordingServices(server.url);
+    await logIn(kit.services, 'patient@example.com');
+    renderApp(kit.services, stateAt('Appointment'));
+    await waitFor(() => expect(screen.getAllByText('No Appointments')).toHaveLength(2));
+  });
+
   it('asks for the camera, then the microphone, when it is created', async () => {
     await openList();
     expect(permissionsFake.calls().slice(0, 2)).toEqual(['request:camera', 'request:microphone']);
@@ -328,6 +336,17 @@ describe('starting a visit', () => {
       await waitFor(() => expect(currentRouteNames()).toEqual(routes));
     },
   );
+
+  it('a second press while the start is under way sends nothing more', async () => {
+    const kit = await openList();
+    await server.dev('faults', { key: 'START_APPOINTMENT', delayMs: 300 });
+    kit.requests.length = 0;
+    fireEvent.press(screen.getByTestId('start-101'));
+    fireEvent.press(screen.getByTestId('start-101'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('AppointmentRoom'));
+    expect(kit.requests.filter((r) => r.includes('/start.json'))).toHaveLength(1);
+    expect(currentRouteNames()).toEqual(['App', 'Appointment', 'AppointmentRoom']);
+  });
 
   it('a start without any answer shows nothing', async () => {
     await openList();

@@ -197,21 +197,29 @@ export function AppointmentScreen() {
     [dispatch, alive, endSessionIfAlive],
   );
 
+  // A second press while a start is under way would open the visit twice.
+  const starting = useRef(false);
   const startAppointment = useCallback(
     async (record: AppointmentRecord) => {
-      const [camera, microphone] = await Promise.all([
-        permissions.check('camera').catch(() => false),
-        permissions.check('microphone').catch(() => false),
-      ]);
-      if (!alive.current) return;
-      if (!camera || !microphone) {
-        alerts.alert(ACCESS_DENIED_TITLE, ACCESS_DENIED_MESSAGE, [
-          { text: 'Cancel', style: 'cancel' },
-          { text: 'Settings', onPress: () => void systemSettings.openAppSettings() },
+      if (starting.current) return;
+      starting.current = true;
+      try {
+        const [camera, microphone] = await Promise.all([
+          permissions.check('camera').catch(() => false),
+          permissions.check('microphone').catch(() => false),
         ]);
-        return;
+        if (!alive.current) return;
+        if (!camera || !microphone) {
+          alerts.alert(ACCESS_DENIED_TITLE, ACCESS_DENIED_MESSAGE, [
+            { text: 'Cancel', style: 'cancel' },
+            { text: 'Settings', onPress: () => void systemSettings.openAppSettings() },
+          ]);
+          return;
+        }
+        await goToAppointmentRoom(record);
+      } finally {
+        starting.current = false;
       }
-      await goToAppointmentRoom(record);
     },
     [alive, goToAppointmentRoom],
   );
