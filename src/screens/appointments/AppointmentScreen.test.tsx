@@ -1,6 +1,8 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Drawer } from 'react-native-drawer-layout';
 
+import { AppShell } from '@/app/AppRoot';
 import { alertsFake } from '@/platform/alerts/fake';
 import { permissionsFake } from '@/platform/permissions/fake';
 import { systemSettingsFake } from '@/platform/systemSettings/fake';
@@ -59,6 +61,32 @@ describe('the list', () => {
     await logIn(kit.services, 'patient@example.com');
     renderApp(kit.services, stateAt('Appointment'));
     await waitFor(() => expect(screen.getAllByText('No Appointments')).toHaveLength(2));
+  });
+
+  it('redraws for its own store fields only', async () => {
+    const kit = recordingServices(server.url);
+    await logIn(kit.services, 'patient@example.com');
+    let commits = 0;
+    render(
+      <Profiler id="app" onRender={() => (commits += 1)}>
+        <AppShell services={kit.services} initialState={stateAt('Appointment')} />
+      </Profiler>,
+    );
+    await screen.findByTestId('appointment-102');
+    await act(async () => new Promise((r) => setTimeout(r, 300)));
+    const settled = commits;
+    act(() => {
+      kit.services.store.dispatch({ type: 'GET_REASONS_LIST', payload: [{ id: 1, name: 'x' }] });
+    });
+    expect(commits).toBe(settled);
+    act(() => {
+      kit.services.store.dispatch({
+        type: 'GET_UPCOMING_LIST',
+        payload: { this_week: [], later: [] },
+      });
+    });
+    expect(commits).toBeGreaterThan(settled);
+    expect(screen.queryByTestId('appointment-102')).toBeNull();
   });
 
   it('asks for the camera, then the microphone, when it is created', async () => {
