@@ -33,3 +33,12 @@ beforeEach(() => {
 
 // The drawer needs reanimated, whose worklets runtime is native: use the library's own Jest stand-in.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+
+// The top-level screens hand their menu toggle to the header through a route parameter, so the
+// navigator's warning about a function in the state is expected; every other warning still shows.
+const EXPECTED_WARNING = 'Non-serializable values were found in the navigation state';
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].includes(EXPECTED_WARNING)) return;
+  warn(...args);
+};

@@ -1,6 +1,6 @@
 import type { InitialState } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { LogBox, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -11,6 +11,9 @@ import { sessionBackend } from '@/platform/storage';
 
 import { AppRoutes } from './AppRoutes';
 import { createServices, type Services, ServicesProvider } from './services';
+
+// The menu toggle travels as a route parameter by design; the navigator warns about any function there.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 let appServices: Services | undefined;
 
