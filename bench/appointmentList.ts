@@ -11,7 +11,8 @@
  * - scroll: the list scrolled from top to bottom in steps, one step per frame: frame times (mean,
  *   95th percentile, worst), frames over 50 ms, long tasks, and the rows in the page at the end
  *   (a virtualised list keeps this far below the count);
- * - switch: time from pressing the switch to the first past row;
+ * - switch: time from pressing the switch to the first past row, then the same scroll over the
+ *   past list, whose rows have no swipe action;
  * - JS heap after loading and after scrolling (Chromium only).
  * `--cpu=N` slows the browser's CPU N times, nearer to a mid-range phone. No pass or fail: numbers
  * to compare between changes.
@@ -253,6 +254,11 @@ async function main() {
       await page.getByTestId('appointment-1').getByText('COMPLETED').waitFor();
       add('switch to past, first row', (await page.evaluate(() => performance.now())) - switched);
 
+      // Past rows have no swipe action: the difference is what the swipeable rows cost.
+      const past = await scrollList(page);
+      add('past scroll frame mean', mean(past.frames));
+      add('past scroll frame p95', percentile(past.frames, 95));
+
       await context.close();
       process.stdout.write(`run ${run}/${runs} done\n`);
     }
@@ -268,7 +274,7 @@ async function main() {
     const value = median(values);
     const shown = name.startsWith('heap')
       ? mb(Number.isNaN(value) ? undefined : value)
-      : /frames|tasks|rows/.test(name) && !/frame (mean|p95|worst)/.test(name)
+      : /frames|tasks|rows/.test(name) && !/frame (mean|p95|worst)$/.test(name)
         ? String(value)
         : ms(value);
     console.log(`  ${name.padEnd(36)} ${shown}`);
