@@ -12,3 +12,4 @@ export {
   thumbOffsetFor,
 } from './SwitchButton';
 export { colors } from './theme';
+export { useAlive } from './useAlive';

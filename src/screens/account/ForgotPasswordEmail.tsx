@@ -5,8 +5,9 @@ import { goTo } from '@/app/navigation';
 import { useServices } from '@/app/services';
 import { IMAGES } from '@/assets/images';
 import { BusyOverlay } from '@/ui';
+import { useAlive } from '@/ui/useAlive';
 
-import { AccountBackground, Bar, FieldRow, FormMessage, Logo, useAlive } from './parts';
+import { AccountBackground, Bar, FieldRow, FormMessage, Logo } from './parts';
 import { useValidatedForm } from './validation';
 
 const UNKNOWN_EMAIL =

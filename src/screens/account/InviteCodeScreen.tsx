@@ -5,9 +5,10 @@ import { goTo } from '@/app/navigation';
 import type { InviteAnswer } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { colors } from '@/ui';
+import { useAlive } from '@/ui/useAlive';
 
 import { DigitCodeInput, type DigitCodeInputHandle } from './DigitCodeInput';
-import { AccountBackground, FormMessage, LegalLinks, Logo, useAlive } from './parts';
+import { AccountBackground, FormMessage, LegalLinks, Logo } from './parts';
 
 const CODE_LENGTH = 6;
 const INVALID_CODE = 'Please enter a valid code.';

@@ -16,8 +16,9 @@ import { textOf } from '@/core/actions';
 import { isRequestFailure } from '@/core/api';
 import { usePushToken } from '@/screens/visit/pushToken';
 import { colors, Loading } from '@/ui';
+import { useAlive } from '@/ui/useAlive';
 
-import { AccountBackground, Bar, FieldRow, FormMessage, LegalLinks, Logo, useAlive } from './parts';
+import { AccountBackground, Bar, FieldRow, FormMessage, LegalLinks, Logo } from './parts';
 import { storeSession } from './storeSession';
 import { useValidatedForm } from './validation';
 

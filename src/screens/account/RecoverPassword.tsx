@@ -15,8 +15,9 @@ import type { AuthStackParams } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { IMAGES } from '@/assets/images';
 import { BusyOverlay, colors } from '@/ui';
+import { useAlive } from '@/ui/useAlive';
 
-import { AccountBackground, Bar, FieldRow, FormMessage, Logo, useAlive } from './parts';
+import { AccountBackground, Bar, FieldRow, FormMessage, Logo } from './parts';
 import { useValidatedForm, validatePassword } from './validation';
 
 type Props = NativeStackScreenProps<AuthStackParams, 'RecoverPassword'>;

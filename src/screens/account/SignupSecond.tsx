@@ -8,15 +8,9 @@ import type { AuthStackParams } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { usePushToken } from '@/screens/visit/pushToken';
 import { BusyOverlay, colors, signupStyles, STATE_LIST } from '@/ui';
+import { useAlive } from '@/ui/useAlive';
 
-import {
-  AccountBackground,
-  FieldRow,
-  SIGNUP_LOOK,
-  SignupBar,
-  SignupHeader,
-  useAlive,
-} from './parts';
+import { AccountBackground, FieldRow, SIGNUP_LOOK, SignupBar, SignupHeader } from './parts';
 import { storeSession } from './storeSession';
 import { lettersOnly, limited, phoneCharacters } from './typing';
 import { useValidatedForm } from './validation';

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
 import {
   Image,
   ImageBackground,
@@ -202,18 +202,6 @@ export function LegalLinks({ onTerms, onPrivacy }: { onTerms: () => void; onPriv
       </Pressable>
     </View>
   );
-}
-
-/** Whether the screen is still open: answers that arrive after it closed change nothing. */
-export function useAlive() {
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return alive;
 }
 
 const BAR_LOOK: Record<BarKind, ViewStyle> = {

@@ -6,8 +6,7 @@ import type { AppStackParams } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { textOf } from '@/core/actions';
 import { BusyOverlay } from '@/ui';
-
-import { useAlive } from './useAlive';
+import { useAlive } from '@/ui/useAlive';
 
 type Props = NativeStackScreenProps<AppStackParams, 'AppointmentNotes'>;
 

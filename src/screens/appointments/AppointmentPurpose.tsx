@@ -10,9 +10,9 @@ import { getAvailableReasons, textOf, useAppDispatch, useAppSelector } from '@/c
 import { isRequestFailure } from '@/core/api';
 import type { ReasonRecord } from '@/core/store';
 import { alerts } from '@/platform/alerts';
+import { useAlive } from '@/ui/useAlive';
 
 import { BottomBar, ChoiceCard, PlaceholderCard } from './ChoiceList';
-import { useAlive } from './useAlive';
 
 type Props = NativeStackScreenProps<AppStackParams, 'Purpose'>;
 

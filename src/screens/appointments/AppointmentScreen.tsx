@@ -30,11 +30,11 @@ import { permissions } from '@/platform/permissions';
 import { systemSettings } from '@/platform/systemSettings';
 import { SideMenuHost, useSideMenu } from '@/screens/settings/sideMenu';
 import { SwitchButton } from '@/ui';
+import { useAlive } from '@/ui/useAlive';
 
 import { AppointmentRow } from './AppointmentRow';
 import { timeRange } from './format';
 import { COLORS } from './styles';
-import { useAlive } from './useAlive';
 
 const ACCESS_DENIED_TITLE = 'Access Denied to Quendaro';
 const ACCESS_DENIED_MESSAGE =

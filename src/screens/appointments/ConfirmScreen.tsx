@@ -11,10 +11,10 @@ import { scheduleAppointment, textOf, useAppDispatch } from '@/core/actions';
 import { isRequestFailure } from '@/core/api';
 import { alerts } from '@/platform/alerts';
 import { BusyOverlay } from '@/ui';
+import { useAlive } from '@/ui/useAlive';
 
 import { timeRange } from './format';
 import { COLORS } from './styles';
-import { useAlive } from './useAlive';
 
 type Props = NativeStackScreenProps<AppStackParams, 'ConfirmAppointment'>;
 

@@ -12,11 +12,11 @@ import { getAvailableAppointments, type SlotRecord, useAppDispatch } from '@/cor
 import { isRequestFailure } from '@/core/api';
 import { alerts } from '@/platform/alerts';
 import { DatePicker } from '@/platform/datePicker';
+import { useAlive } from '@/ui/useAlive';
 
 import { BottomBar, ChoiceCard, PlaceholderCard } from './ChoiceList';
 import { dayBounds, dayjs, dayOfPicker, pickerDay, timeRange } from './format';
 import { COLORS } from './styles';
-import { useAlive } from './useAlive';
 
 type Props = NativeStackScreenProps<AppStackParams, 'Schedule'>;
 

@@ -1,5 +1,5 @@
 import { Picker } from '@react-native-picker/picker';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -17,6 +17,7 @@ import { textOf } from '@/core/actions';
 import { isRequestFailure } from '@/core/api';
 import { usePushToken } from '@/screens/visit/pushToken';
 import { colors, STATE_LIST, SwitchButton } from '@/ui';
+import { useAlive } from '@/ui/useAlive';
 
 import { FormButtons } from './FormButtons';
 import { NAME_KEYBOARD } from './keyboards';
@@ -55,14 +56,7 @@ export function Profile() {
   const [fields, setFields] = useState(EMPTY_PROFILE);
   const [messages, setMessages] = useState<ProfileMessages>(NO_FIELD_MESSAGES);
   const [successMessage, setSuccessMessage] = useState<string | null>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useAlive();
 
   function failed(failure: unknown) {
     if (!mounted.current) return;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -16,6 +16,7 @@ import { IMAGES } from '@/assets/images';
 import { isRequestFailure } from '@/core/api';
 import { validatePassword } from '@/screens/account/validation';
 import { colors } from '@/ui';
+import { useAlive } from '@/ui/useAlive';
 
 import { FormButtons } from './FormButtons';
 import { SideMenuHost, useSideMenu } from './sideMenu';
@@ -95,14 +96,7 @@ export function ResetPassword() {
   const [error, setError] = useState('');
   const [successMessage, setSuccessMessage] = useState('');
   const [messages, setMessages] = useState(NO_MESSAGES);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useAlive();
 
   function handleChange(name: PasswordField, text: string) {
     setFields((current) => ({ ...current, [name]: text }));

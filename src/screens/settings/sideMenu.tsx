@@ -11,7 +11,7 @@
  * The host's own item closes the menu; the others go to their section; 4 asks the logout question.
  */
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
@@ -20,6 +20,7 @@ import { useServices } from '@/app/services';
 import { useEndSession } from '@/app/useEndSession';
 import { alerts } from '@/platform/alerts';
 import { BusyOverlay, colors } from '@/ui';
+import { useAlive } from '@/ui/useAlive';
 
 import { MainMenu, type MenuItem } from './MainMenu';
 import { succeededByStatus } from './statusOnly';
@@ -45,14 +46,7 @@ export function useSideMenu({ selectedItem }: { selectedItem: Exclude<MenuItem, 
   const endSession = useEndSession();
   const [showMenue, setShowMenue] = useState(false);
   const [loading, setLoading] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useAlive();
 
   const _showMenue = useCallback(() => setShowMenue((open) => !open), []);
   const updateMenuState = useCallback((open: boolean) => setShowMenue(open), []);
@@ -82,7 +76,7 @@ export function useSideMenu({ selectedItem }: { selectedItem: Exclude<MenuItem, 
     if (!mounted.current) return;
     endSession();
     setLoading(false);
-  }, [api, session, endSession]);
+  }, [api, session, endSession, mounted]);
 
   const onItemSelected = useCallback(
     (item: MenuItem) => {
