@@ -17,14 +17,12 @@
  * `--cpu=N` slows the browser's CPU N times, nearer to a mid-range phone. No pass or fail: numbers
  * to compare between changes.
  */
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import path from 'node:path';
+import { execFileSync } from 'node:child_process';
 
 import { chromium, type Page } from '@playwright/test';
 
-const ROOT = path.resolve(__dirname, '..');
-const WEB_ROOT = path.join(ROOT, 'dist');
+import { spawnDevServer } from '../test/spawnDevServer';
+
 const PATIENT = 'patient@example.com';
 const PASSWORD = 'Passw0rd!';
 
@@ -42,36 +40,6 @@ function chromiumPath(): string {
   } catch {
     return '/usr/bin/chromium';
   }
-}
-
-async function startServer(): Promise<{ child: ChildProcess; url: string }> {
-  if (!existsSync(path.join(WEB_ROOT, 'index.html'))) {
-    throw new Error('No web build in dist/: run `npm run build:web` first');
-  }
-  const child = spawn(
-    process.execPath,
-    [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), path.join(ROOT, 'server/main.ts')],
-    {
-      cwd: ROOT,
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', WEB_ROOT },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  const url = await new Promise<string>((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 30_000);
-    child.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /LISTENING (http:\/\/\S+)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolve(match[1].replace(/\/?$/, '/'));
-      }
-    });
-    child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}:\n${output}`)));
-  });
-  return { child, url };
 }
 
 const REASONS = ['Follow-up', 'Annual check-up', 'Prescription refill', 'Consultation', ''];
@@ -185,7 +153,7 @@ async function main() {
   const runs = option('runs', 3);
   const cpu = option('cpu', 1);
   const count = option('count', 2000);
-  const { child, url } = await startServer();
+  const { child, url } = await spawnDevServer({ webBuild: true });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--enable-precise-memory-info'],

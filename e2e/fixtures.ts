@@ -1,11 +1,6 @@
-import { type ChildProcess, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-
 import { expect, type Page, test as base } from '@playwright/test';
 
-const ROOT = path.resolve(__dirname, '..');
-const WEB_ROOT = path.join(ROOT, 'dist');
+import { spawnDevServer } from '../test/spawnDevServer';
 
 export interface DevServer {
   url: string;
@@ -16,39 +11,6 @@ export interface DevServer {
   reset(): Promise<void>;
 }
 
-async function spawnServer(): Promise<{ child: ChildProcess; url: string }> {
-  if (!existsSync(path.join(WEB_ROOT, 'index.html'))) {
-    throw new Error('No web build in dist/: run `npm run build:web` first');
-  }
-  const child = spawn(
-    process.execPath,
-    [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), path.join(ROOT, 'server/main.ts')],
-    {
-      cwd: ROOT,
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', WEB_ROOT },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  const url = await new Promise<string>((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(
-      () => reject(new Error(`dev server did not start:\n${output}`)),
-      30_000,
-    );
-    child.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /LISTENING (http:\/\/\S+)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolve(match[1].replace(/\/?$/, '/'));
-      }
-    });
-    child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.once('exit', (code) => reject(new Error(`dev server exited with ${code}:\n${output}`)));
-  });
-  return { child, url };
-}
-
 /**
  * Each worker runs its own dev clinic server serving the web build, so journeys in parallel never
  * share a clinic; every journey starts from the seed.
@@ -57,7 +19,7 @@ export const test = base.extend<{ server: DevServer }, { workerServer: DevServer
   workerServer: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const { child, url } = await spawnServer();
+      const { child, url } = await spawnDevServer({ webBuild: true });
       const dev = async (pathAfterDev: string, body?: unknown, method?: string) => {
         const response = await fetch(`${url}dev/${pathAfterDev}`, {
           method: method ?? (body === undefined ? 'GET' : 'POST'),

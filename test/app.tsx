@@ -10,9 +10,24 @@ import { createMemoryBackend } from '@/core/session';
 
 import { httpFetch } from './httpFetch';
 
-/** Session storage and services talking to a real server over HTTP. */
-export function makeServices(baseUrl: string) {
+export interface SentRequest {
+  method: string;
+  /** The address after the base, query included. */
+  path: string;
+  body: unknown;
+}
+
+/**
+ * Session storage and services talking to a real server over HTTP. Every request the app sends is
+ * noted in `sent`, and in `requests` as "METHOD path", so tests can tell what went out and in which order.
+ */
+export function makeServices(
+  baseUrl: string,
+  options: { onRequest?: (request: SentRequest) => void } = {},
+) {
   const backend = createMemoryBackend();
+  const sent: SentRequest[] = [];
+  const requests: string[] = [];
   const services = createServices({
     settings: {
       apiUrl: baseUrl,
@@ -20,9 +35,20 @@ export function makeServices(baseUrl: string) {
       privacyUrl: `${baseUrl}legal/privacy.html`,
     },
     backend,
-    fetch: httpFetch,
+    fetch: (input, init) => {
+      const path = input.slice(baseUrl.length);
+      const request = {
+        method: init.method,
+        path,
+        body: init.body === undefined ? undefined : JSON.parse(init.body),
+      };
+      sent.push(request);
+      requests.push(`${init.method} ${path}`);
+      options.onRequest?.(request);
+      return httpFetch(input, init);
+    },
   });
-  return { services, backend };
+  return { services, backend, sent, requests };
 }
 
 /** Logs a seeded patient in through the server and stores the session as the app does. */

@@ -1,26 +1,7 @@
-import { createServices } from '@/app/services';
-import { createMemoryBackend } from '@/core/session';
+import { makeServices } from '../../../test/app';
 
-import { httpFetch } from '../../../test/httpFetch';
-
-/** Services on real HTTP that also note each request as "METHOD path?query" (base left off). */
-export function recordingServices(baseUrl: string) {
-  const backend = createMemoryBackend();
-  const requests: string[] = [];
-  const services = createServices({
-    settings: {
-      apiUrl: baseUrl,
-      termsUrl: `${baseUrl}legal/terms.html`,
-      privacyUrl: `${baseUrl}legal/privacy.html`,
-    },
-    backend,
-    fetch: (input, init) => {
-      requests.push(`${init.method} ${input.slice(baseUrl.length)}`);
-      return httpFetch(input, init);
-    },
-  });
-  return { services, backend, requests };
-}
+/** Services on real HTTP that note each request as "METHOD path?query" (base left off). */
+export const recordingServices = makeServices;
 
 /** A clock text as the phone's own formatter writes it, for comparing with what the rows show. */
 export function localClock(iso: string): string {

@@ -1,12 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { createServices } from '@/app/services';
-import { createMemoryBackend } from '@/core/session';
 import { pushFake } from '@/platform/push/fake';
 
-import { currentRoute, logIn, renderApp, stateAt } from '../../../test/app';
+import { currentRoute, logIn, makeServices, renderApp, stateAt } from '../../../test/app';
 import { type DevServer, startDevServer } from '../../../test/devServer';
-import { httpFetch } from '../../../test/httpFetch';
 import { faultsTaken, openAt, PATIENT, settled, userOf } from './testHost';
 
 let server: DevServer;
@@ -236,12 +233,7 @@ describe('Profile', () => {
     ['a server error', { status: 500 }],
     ['an answer without the profile', { status: 200, body: null }],
   ])('a load that gets %s leaves empty fields and no overlay', async (_, fault) => {
-    const backend = createMemoryBackend();
-    const services = createServices({
-      settings: { apiUrl: server.url, termsUrl: '', privacyUrl: '' },
-      backend,
-      fetch: httpFetch,
-    });
+    const { services } = makeServices(server.url);
     await logIn(services, PATIENT);
     await server.dev('faults', { key: 'CURRENT_USER', method: 'GET', times: 1, ...fault });
     renderApp(services, stateAt('profile'));

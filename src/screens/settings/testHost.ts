@@ -1,13 +1,9 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import type { RouteName } from '@/app/routes';
-import { createServices } from '@/app/services';
-import type { FetchLike } from '@/core/api';
-import { createMemoryBackend } from '@/core/session';
 
-import { logIn, renderApp, stateAt } from '../../../test/app';
+import { logIn, makeServices, renderApp, stateAt } from '../../../test/app';
 import type { DevServer } from '../../../test/devServer';
-import { httpFetch } from '../../../test/httpFetch';
 
 export const PATIENT = 'patient@example.com';
 
@@ -33,18 +29,12 @@ export async function userOf(server: DevServer, email: string): Promise<DevUser>
  * bodies of the `users.json` updates are written down on the way out.
  */
 export async function openAt(server: DevServer, route: RouteName) {
+  // The profile and password updates, as the server received them.
   const updates: unknown[] = [];
-  const recording: FetchLike = (input, init) => {
-    if (init.method === 'PUT' && input.endsWith('/users.json')) {
-      updates.push(JSON.parse(init.body ?? 'null'));
-    }
-    return httpFetch(input, init);
-  };
-  const backend = createMemoryBackend();
-  const services = createServices({
-    settings: { apiUrl: server.url, termsUrl: '', privacyUrl: '' },
-    backend,
-    fetch: recording,
+  const { services, backend } = makeServices(server.url, {
+    onRequest: (r) => {
+      if (r.method === 'PUT' && r.path === 'users.json') updates.push(r.body);
+    },
   });
   await logIn(services, PATIENT);
   renderApp(services, stateAt(route));

@@ -2,10 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { goBack } from '@/app/navigation';
 import type { AppStackParams } from '@/app/routes';
-import { createServices } from '@/app/services';
 import type { StartAnswer } from '@/core/actions';
-import type { FetchLike } from '@/core/api';
-import { createMemoryBackend } from '@/core/session';
 import { alertsFake } from '@/platform/alerts/fake';
 import { appStateFake } from '@/platform/appState/fake';
 import type { AppStateStatus } from '@/platform/appState/types';
@@ -15,9 +12,8 @@ import { permissionsFake } from '@/platform/permissions/fake';
 import { pushFake } from '@/platform/push/fake';
 import { videoFake } from '@/platform/video/fake';
 
-import { currentRoute, logIn, renderApp, stateAt } from '../../../test/app';
+import { currentRoute, logIn, makeServices, renderApp, stateAt } from '../../../test/app';
 import { type DevServer, startDevServer } from '../../../test/devServer';
-import { httpFetch } from '../../../test/httpFetch';
 
 let server: DevServer;
 beforeAll(async () => {
@@ -35,14 +31,10 @@ const BOOKED = 102;
  */
 async function openWaitingRoom(params?: AppStackParams['AppointmentWaitingRoom']) {
   const starts: string[] = [];
-  const recording: FetchLike = (input, init) => {
-    if (init.method === 'PUT' && input.endsWith('/start.json')) starts.push(input);
-    return httpFetch(input, init);
-  };
-  const services = createServices({
-    settings: { apiUrl: server.url, termsUrl: '', privacyUrl: '' },
-    backend: createMemoryBackend(),
-    fetch: recording,
+  const { services } = makeServices(server.url, {
+    onRequest: (r) => {
+      if (r.method === 'PUT' && r.path.endsWith('/start.json')) starts.push(r.path);
+    },
   });
   await logIn(services, 'patient@example.com');
   const answer = await services.api.request<StartAnswer>('START_APPOINTMENT', 'PUT', {
