@@ -79,14 +79,17 @@ describe('side menu on the profile screen', () => {
   });
 
   it.each([
-    ['My Appointments', 'Appointment'],
-    ['Reset Password', 'resetPassword'],
-  ])('"%s" goes to a fresh %s screen with its menu closed', async (item, route) => {
+    // The list's first answers (the clinic's booking switch among them) arrive before the end.
+    ['My Appointments', 'Appointment', () => screen.findByText('Schedule Appointment')],
+    ['Reset Password', 'resetPassword', () => screen.findByLabelText('Current password')],
+  ])('"%s" goes to a fresh %s screen with its menu closed', async (item, route, shown) => {
     await openProfile();
     await pressMenuButton();
     pressItem(item);
     await waitFor(() => expect(currentRoute()?.name).toBe(route));
     expect(menuIsOpen()).toBe(false);
+    await shown();
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
   });
 
   it('"NO" to the logout question closes the menu and keeps the session', async () => {
