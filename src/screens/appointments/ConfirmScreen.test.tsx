@@ -84,6 +84,12 @@ it('shows the date as received and the time range in local 12-hour form', async 
   ).toBeTruthy();
 });
 
+it('a date that is not text leaves its line empty instead of breaking the screen', async () => {
+  show(await loggedIn(), { appointmentId: 1, appointmentPurpose: 'x', completeDate: { day: 4 } });
+  expect(screen.getByText('You are about to schedule an appointment on')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Confirm' })).toBeTruthy();
+});
+
 it.each([
   [{ appointmentId: 7, appointmentPurpose: 'Follow-up' }, true],
   [{ appointmentId: 7, appointmentPurpose: '' }, false],
@@ -190,6 +196,18 @@ it.each([
     expect(screen.getByRole('button', { name: 'Confirm' })).toBeTruthy();
   },
 );
+
+it('a 2xx answer that cannot be read still counts as booked: back to the list', async () => {
+  const kit = await loggedIn();
+  const { slot } = await openSlot(kit);
+  await server.dev('faults', { key: 'BOOK_APPOINTMENT', status: 200, malformed: true });
+  show(kit, confirmParams(slot));
+  fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+  await waitFor(() => expect(currentRouteNames()).toEqual(['App', 'Appointment']));
+  expect(alertsFake.history()).toEqual([
+    expect.objectContaining({ title: '', message: '', buttons: [{ text: 'OK' }] }),
+  ]);
+});
 
 it('the overlay covers the screen while the booking runs', async () => {
   const kit = await loggedIn();

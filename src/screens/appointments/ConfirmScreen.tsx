@@ -13,6 +13,7 @@ import { alerts } from '@/platform/alerts';
 import { BusyOverlay } from '@/ui';
 import { useAlive } from '@/ui/useAlive';
 
+import { unreadableSuccess } from './answers';
 import { timeRange } from './format';
 import { COLORS } from './styles';
 
@@ -52,6 +53,12 @@ export function ConfirmScreen({ route }: Props) {
         endSession();
         return;
       }
+      if (unreadableSuccess(failure)) {
+        // Booked all the same: the list shows the new appointment; there is no message to relay.
+        alerts.alert('', '', [{ text: 'OK' }]);
+        goTo('Appointment');
+        return;
+      }
       // The booking did not happen: say so, and keep the patient here to try again.
       const body = isRequestFailure(failure)
         ? (failure.body as { message?: unknown } | null | undefined)
@@ -72,7 +79,7 @@ export function ConfirmScreen({ route }: Props) {
       </View>
       <View style={styles.lower}>
         <Text style={styles.light}>You are about to schedule an appointment on</Text>
-        <Text style={styles.strong}>{params.completeDate}</Text>
+        <Text style={styles.strong}>{textOf(params.completeDate)}</Text>
         <Text style={styles.light}>{'Your appointment \ntime is '}</Text>
         <Text style={styles.strong}>
           {timeRange(params.appointment_start_time, params.appointment_end_time)}
