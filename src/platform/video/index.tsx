@@ -4,7 +4,7 @@ import {
   TwilioVideoLocalView,
   TwilioVideoParticipantView,
 } from '@twilio/video-react-native-sdk';
-import { useImperativeHandle, useRef } from 'react';
+import { useImperativeHandle, useLayoutEffect, useRef } from 'react';
 
 import type { RemoteVideoProps, VideoModule, VideoRoomViewProps } from './types';
 
@@ -13,10 +13,27 @@ const trackOf = ({ participant, track }: TrackEventCbArgs) => ({
   trackSid: track.trackSid,
 });
 
-// The SDK's component releases the camera, microphone and its native listeners when it
-// unmounts, so removing this view is the release.
+// The SDK's component, when it unmounts, lets go of its listeners (and on iOS of the local
+// tracks) but leaves the room joined: the patient would still be heard, and on Android seen, after
+// leaving the screen. So the release leaves the room first. A layout-effect cleanup runs before
+// the child's componentWillUnmount, while its native view still exists.
 function VideoRoomView({ ref, ...events }: VideoRoomViewProps) {
   const twilio = useRef<TwilioVideo>(null);
+  const released = useRef(false);
+
+  useLayoutEffect(() => {
+    released.current = false;
+    const sdk = twilio.current;
+    return () => {
+      released.current = true;
+      sdk?.disconnect();
+    };
+  }, []);
+
+  // Nothing reaches the screen once the view is on its way out.
+  const deliver = (fn: () => void) => {
+    if (!released.current) fn();
+  };
 
   useImperativeHandle(
     ref,
@@ -44,12 +61,16 @@ function VideoRoomView({ ref, ...events }: VideoRoomViewProps) {
   return (
     <TwilioVideo
       ref={twilio}
-      onRoomDidConnect={({ roomName }) => events.onRoomDidConnect({ roomName })}
-      onRoomDidDisconnect={({ roomName, error }) => events.onRoomDidDisconnect({ roomName, error })}
-      onRoomDidFailToConnect={({ error }) => events.onRoomDidFailToConnect({ error })}
-      onParticipantAddedVideoTrack={(args) => events.onParticipantAddedVideoTrack(trackOf(args))}
+      onRoomDidConnect={({ roomName }) => deliver(() => events.onRoomDidConnect({ roomName }))}
+      onRoomDidDisconnect={({ roomName, error }) =>
+        deliver(() => events.onRoomDidDisconnect({ roomName, error }))
+      }
+      onRoomDidFailToConnect={({ error }) => deliver(() => events.onRoomDidFailToConnect({ error }))}
+      onParticipantAddedVideoTrack={(args) =>
+        deliver(() => events.onParticipantAddedVideoTrack(trackOf(args)))
+      }
       onParticipantRemovedVideoTrack={(args) =>
-        events.onParticipantRemovedVideoTrack(trackOf(args))
+        deliver(() => events.onParticipantRemovedVideoTrack(trackOf(args)))
       }
     />
   );
