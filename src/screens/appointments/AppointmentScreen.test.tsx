@@ -246,6 +246,18 @@ describe('cancelling', () => {
     expect(screen.getByTestId('appointment-104')).toBeTruthy();
   });
 
+  it('a cancellation answered 2xx with a body it cannot read still refreshes the list', async () => {
+    const kit = await openList();
+    await server.dev('faults', { key: 'CANCEL_APPOINTMENT', status: 200, malformed: true });
+    fireEvent.press(screen.getByTestId('cancel-104'));
+    kit.requests.length = 0;
+    act(() => alertsFake.press('YES'));
+    await waitFor(() => expect(kit.requests.some((r) => r.includes('/past.json'))).toBe(true));
+    expect(kit.requests.filter((r) => r.includes('/upcoming.json'))).toHaveLength(1);
+    // There was no message to show.
+    expect(alertsFake.shown()).toEqual([]);
+  });
+
   it('a cancellation answered with 401 ends the session', async () => {
     const kit = await openList();
     await server.dev('sessions/invalidate', { email: 'patient@example.com' });
@@ -376,9 +388,12 @@ describe('starting a visit', () => {
     expect(currentRouteNames()).toEqual(['App', 'Appointment', 'AppointmentRoom']);
   });
 
-  it('a start without any answer shows nothing', async () => {
+  it.each([
+    ['without any answer', { drop: true }],
+    ['answered 2xx with a body it cannot read', { status: 200, malformed: true }],
+  ])('a start %s shows nothing', async (_name, fault) => {
     await openList();
-    await server.dev('faults', { key: 'START_APPOINTMENT', drop: true });
+    await server.dev('faults', { key: 'START_APPOINTMENT', ...fault });
     fireEvent.press(screen.getByTestId('start-102'));
     await act(async () => new Promise((r) => setTimeout(r, 200)));
     expect(alertsFake.history()).toEqual([]);

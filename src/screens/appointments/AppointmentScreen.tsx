@@ -32,6 +32,7 @@ import { SideMenuHost, useSideMenu } from '@/screens/settings/sideMenu';
 import { SwitchButton } from '@/ui';
 import { useAlive } from '@/ui/useAlive';
 
+import { unreadableSuccess } from './answers';
 import { AppointmentRow } from './AppointmentRow';
 import { timeRange } from './format';
 import { COLORS } from './styles';
@@ -148,6 +149,8 @@ export function AppointmentScreen() {
         },
         (failure: unknown) => {
           if (statusOf(failure) === 401) endSessionIfAlive();
+          // Cancelled all the same: the refresh takes the row away.
+          else if (unreadableSuccess(failure) && alive.current) _refreshPage();
         },
       );
     },
@@ -177,6 +180,8 @@ export function AppointmentScreen() {
         body = answer.body && typeof answer.body === 'object' ? answer.body : {};
       } catch (failure) {
         if (!alive.current || !isRequestFailure(failure) || failure.status === undefined) return;
+        // A 2xx answer that cannot be read holds none of the fields the three tests look at.
+        if (unreadableSuccess(failure)) return;
         const failed = failure.body as { message?: unknown } | null | undefined;
         alerts.alert('', textOf(failed?.message), [{ text: 'OK', style: 'cancel' }]);
         if (failure.status === 401) endSessionIfAlive();
