@@ -262,6 +262,19 @@ it.each([
   expect(screen.queryAllByTestId(/^slot-/)).toEqual([]);
 });
 
+it('a 2xx slot answer that cannot be read counts as a day without slots', async () => {
+  // Given a day with slots, so the list shows the placeholder while the next day loads
+  const kit = await open();
+  const day = kit.openDays[1];
+  const [slot] = await slotsOf(kit, day);
+  await pick(day);
+  await screen.findByTestId(`slot-${slot.id}`);
+  await server.dev('faults', { key: 'AVAILABLE_APPOINTMENTS', status: 200, malformed: true });
+  fireEvent.press(screen.getByRole('button', { name: 'Next day' }));
+  expect(await screen.findByText('No Appointments Found!')).toBeTruthy();
+  expect(screen.queryAllByTestId(/^slot-/)).toEqual([]);
+});
+
 it('a slot request answered with 401 ends the session', async () => {
   const kit = await open();
   await server.dev('sessions/invalidate', { email: 'patient@example.com' });

@@ -14,6 +14,7 @@ import { alerts } from '@/platform/alerts';
 import { DatePicker } from '@/platform/datePicker';
 import { useAlive } from '@/ui/useAlive';
 
+import { unreadableSuccess } from './answers';
 import { BottomBar, ChoiceCard, PlaceholderCard } from './ChoiceList';
 import { dayBounds, dayjs, dayOfPicker, pickerDay, timeRange } from './format';
 import { COLORS } from './styles';
@@ -58,7 +59,12 @@ export function ScheduleAppointment({ route }: Props) {
           }
         },
         (failure: unknown) => {
-          if (alive.current && isRequestFailure(failure) && failure.status === 401) endSession();
+          if (!alive.current) return;
+          if (isRequestFailure(failure) && failure.status === 401) endSession();
+          // An answer whose body cannot be read is an answer that holds no list.
+          else if (unreadableSuccess(failure) && load === latestLoad.current) {
+            setShowEmptyMessage(true);
+          }
         },
       );
     },
