@@ -35,24 +35,42 @@ function subscribe(listener: () => void) {
 
 const useCallVersion = () => useSyncExternalStore(subscribe, () => call.version);
 
-function stopStream() {
+/** Whether the call wants the camera and microphone: from connect to disconnect or release. */
+let mediaWanted = false;
+/** Bumped by every start and stop: only the latest start may keep the stream it gets. */
+let mediaTurn = 0;
+
+function releaseStream() {
   call.stream?.getTracks().forEach((t) => t.stop());
   call.stream = null;
 }
 
+function stopStream() {
+  mediaWanted = false;
+  mediaTurn += 1;
+  releaseStream();
+}
+
 async function startStream(): Promise<void> {
+  mediaWanted = true;
+  const turn = ++mediaTurn;
   try {
     const stream = await navigator.mediaDevices.getUserMedia({
       audio: true,
       video: { facingMode: { ideal: call.facing } },
     });
-    stopStream();
+    // The call ended, or a flip asked again, while the browser was answering.
+    if (turn !== mediaTurn) {
+      stream.getTracks().forEach((t) => t.stop());
+      return;
+    }
+    releaseStream();
     stream.getAudioTracks().forEach((t) => (t.enabled = call.audioEnabled));
     stream.getVideoTracks().forEach((t) => (t.enabled = call.videoEnabled));
     call.stream = stream;
   } catch {
     // A refused or missing camera leaves the preview empty; the call goes on without it.
-    log.info('video room: no local media');
+    if (turn === mediaTurn) log.info('video room: no local media');
   }
   changed();
 }
@@ -108,7 +126,7 @@ function VideoRoomView({ ref, ...events }: VideoRoomViewProps) {
       },
       flipCamera() {
         call.facing = call.facing === 'user' ? 'environment' : 'user';
-        if (call.stream) void startStream();
+        if (mediaWanted) void startStream();
       },
       async setLocalAudioEnabled(enabled) {
         call.audioEnabled = enabled;
@@ -152,6 +170,7 @@ async function join(
   }
   if (!response.ok || !response.body) {
     log.info(`video room: connect answered ${response.status}`);
+    response.body?.cancel().catch(() => {});
     deliver((h) => h.onRoomDidFailToConnect({ error: response.status }));
     return;
   }
