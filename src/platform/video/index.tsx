@@ -65,7 +65,9 @@ function VideoRoomView({ ref, ...events }: VideoRoomViewProps) {
       onRoomDidDisconnect={({ roomName, error }) =>
         deliver(() => events.onRoomDidDisconnect({ roomName, error }))
       }
-      onRoomDidFailToConnect={({ error }) => deliver(() => events.onRoomDidFailToConnect({ error }))}
+      onRoomDidFailToConnect={({ error }) =>
+        deliver(() => events.onRoomDidFailToConnect({ error }))
+      }
       onParticipantAddedVideoTrack={(args) =>
         deliver(() => events.onParticipantAddedVideoTrack(trackOf(args)))
       }
