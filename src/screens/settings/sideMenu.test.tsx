@@ -152,7 +152,15 @@ describe('side menu on the profile screen', () => {
 
     expect(await screen.findByLabelText('Loading')).toBeOnTheScreen();
     expect(menuIsOpen()).toBe(true);
+    // The header's button is outside the overlay: it waits too, and so do the drawer's swipes.
+    await pressMenuButton();
+    expect(menuIsOpen()).toBe(true);
+    expect(screen.UNSAFE_getByType(Drawer).props.swipeEnabled).toBe(false);
     await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    expect(menuIsOpen()).toBe(true);
+    expect(screen.UNSAFE_getByType(Drawer).props.swipeEnabled).toBe(true);
+    await pressMenuButton();
+    expect(menuIsOpen()).toBe(false);
   });
 
   it.each([

@@ -7,11 +7,12 @@
  * `useSideMenu` publishes `_showMenue` as the route param `showMenue` once, for the header's menu
  * button, and gives `{ showMenue, _showMenue, updateMenuState, onItemSelected, logoutUser, loading }`.
  * `SideMenuHost` wraps the content in the drawer (driven only by `showMenue`; gestures report
- * through `updateMenuState`) and shows the busy overlay while the logout runs or `loading` is set.
+ * through `updateMenuState`) and shows the busy overlay while the logout runs or `loading` is set;
+ * meanwhile the header's button and the drawer's swipes wait too.
  * The host's own item closes the menu; the others go to their section; 4 asks the logout question.
  */
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
@@ -38,6 +39,8 @@ export interface SideMenu {
   logoutUser: () => Promise<void>;
   /** The logout is under way. */
   loading: boolean;
+  /** Set by `SideMenuHost` while its busy overlay shows. */
+  holdMenu: (busy: boolean) => void;
 }
 
 export function useSideMenu({ selectedItem }: { selectedItem: Exclude<MenuItem, 4> }): SideMenu {
@@ -47,8 +50,15 @@ export function useSideMenu({ selectedItem }: { selectedItem: Exclude<MenuItem, 
   const [showMenue, setShowMenue] = useState(false);
   const [loading, setLoading] = useState(false);
   const mounted = useAlive();
+  // The header's button lies outside the busy overlay, so it has to wait here like the rest.
+  const held = useRef(false);
+  const holdMenu = useCallback((busy: boolean) => {
+    held.current = busy;
+  }, []);
 
-  const _showMenue = useCallback(() => setShowMenue((open) => !open), []);
+  const _showMenue = useCallback(() => {
+    if (!held.current) setShowMenue((open) => !open);
+  }, []);
   const updateMenuState = useCallback((open: boolean) => setShowMenue(open), []);
 
   useEffect(() => {
@@ -103,6 +113,7 @@ export function useSideMenu({ selectedItem }: { selectedItem: Exclude<MenuItem, 
     onItemSelected,
     logoutUser,
     loading,
+    holdMenu,
   };
 }
 
@@ -116,7 +127,9 @@ export function SideMenuHost({
   loading?: boolean;
   children: ReactNode;
 }) {
-  const { showMenue, updateMenuState, onItemSelected, selectedItem } = menu;
+  const { showMenue, updateMenuState, onItemSelected, selectedItem, holdMenu } = menu;
+  const busy = menu.loading || loading;
+  useLayoutEffect(() => holdMenu(busy), [holdMenu, busy]);
   return (
     <View style={styles.page}>
       <Drawer
@@ -124,6 +137,7 @@ export function SideMenuHost({
         onOpen={() => updateMenuState(true)}
         onClose={() => updateMenuState(false)}
         drawerType="front"
+        swipeEnabled={!busy}
         drawerPosition="left"
         drawerStyle={styles.drawer}
         overlayAccessibilityLabel="Close menu"
@@ -141,7 +155,7 @@ export function SideMenuHost({
         {children}
       </Drawer>
       {/* Over the open panel too: the menu stays open behind it until the logout answers. */}
-      <BusyOverlay visible={menu.loading || loading} />
+      <BusyOverlay visible={busy} />
     </View>
   );
 }
