@@ -18,3 +18,10 @@ export function dayOfDate(date: Date): DayText {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
+
+/** Whether a day lies within the picker's limits; an empty or unreadable limit sets none. */
+export function withinLimits(day: DayText, min?: DayText, max?: DayText): boolean {
+  if (!dateOfDay(day)) return false;
+  // Same-length "YYYY-MM-DD" texts compare like the days they name.
+  return (!dateOfDay(min) || day >= min!) && (!dateOfDay(max) || day <= max!);
+}

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CalendarIcon } from './CalendarIcon';
+import { withinLimits } from './dayText';
 import type { DatePickerModule, DatePickerProps } from './types';
 
 /**
@@ -34,7 +35,8 @@ export function DatePicker(props: DatePickerProps) {
         max={props.maxDate || undefined}
         onChange={(event) => {
           const value = event.currentTarget.value;
-          if (value) props.onDateChange(value);
+          // A typed day can leave the range the picker offers: the limits hold for it too.
+          if (withinLimits(value, props.minDate, props.maxDate)) props.onDateChange(value);
         }}
         style={inputStyle}
         tabIndex={-1}
