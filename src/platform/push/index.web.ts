@@ -18,23 +18,39 @@ function deviceToken(): string {
 
 const listeners = { message: new Set<() => void>(), opened: new Set<() => void>() };
 let source: EventSource | undefined;
+let retry: ReturnType<typeof setTimeout> | undefined;
+const RETRY_MS = 3000;
+
+const wanted = () => listeners.message.size > 0 || listeners.opened.size > 0;
 
 function connect() {
-  if (source) return;
+  if (source || retry) return;
   const url = `${loadSettings().apiUrl}dev/push/${encodeURIComponent(deviceToken())}/events`;
-  source = new EventSource(url);
-  source.addEventListener('notification', () => {
+  const opened = new EventSource(url);
+  source = opened;
+  opened.addEventListener('notification', () => {
     // A visible page gets the notification in the foreground; a hidden one as if opened from the tray.
     const kind = document.visibilityState === 'hidden' ? listeners.opened : listeners.message;
     kind.forEach((l) => l());
   });
+  opened.addEventListener('error', () => {
+    // The browser reconnects a dropped stream by itself, but gives up on one answered with an
+    // error status: open a new one a little later, or the waiting room would never hear again.
+    if (source !== opened || opened.readyState !== EventSource.CLOSED) return;
+    source = undefined;
+    retry = setTimeout(() => {
+      retry = undefined;
+      if (wanted()) connect();
+    }, RETRY_MS);
+  });
 }
 
 function disconnectWhenUnused() {
-  if (source && listeners.message.size === 0 && listeners.opened.size === 0) {
-    source.close();
-    source = undefined;
-  }
+  if (wanted()) return;
+  if (retry) clearTimeout(retry);
+  retry = undefined;
+  source?.close();
+  source = undefined;
 }
 
 function subscribe(set: Set<() => void>, listener: () => void) {
