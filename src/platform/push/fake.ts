@@ -5,11 +5,13 @@ let allowsOnRequest = true;
 let token = 'fake-device-token';
 let tokenDelay: Promise<void> | undefined;
 let calls: string[] = [];
+let failing = new Set<'hasPermission' | 'getToken'>();
 const listeners = { message: new Set<() => void>(), opened: new Set<() => void>() };
 
 export const push: PushPort = {
   async hasPermission() {
     calls.push('hasPermission');
+    if (failing.has('hasPermission')) throw new Error('permission query failed');
     return permitted;
   },
   async requestPermission() {
@@ -20,6 +22,7 @@ export const push: PushPort = {
   async getToken() {
     calls.push('getToken');
     await tokenDelay;
+    if (failing.has('getToken')) throw new Error('token query failed');
     return token;
   },
   onMessage(listener) {
@@ -47,6 +50,10 @@ export const pushFake = {
     tokenDelay = new Promise((resolve) => (release = resolve));
     return release;
   },
+  /** Makes the permission query or the token query fail. */
+  fail(operation: 'hasPermission' | 'getToken') {
+    failing.add(operation);
+  },
   emitNotification: () => listeners.message.forEach((l) => l()),
   emitOpened: () => listeners.opened.forEach((l) => l()),
   listenerCount: () => listeners.message.size + listeners.opened.size,
@@ -57,6 +64,7 @@ export const pushFake = {
     token = 'fake-device-token';
     tokenDelay = undefined;
     calls = [];
+    failing = new Set();
     listeners.message.clear();
     listeners.opened.clear();
   },

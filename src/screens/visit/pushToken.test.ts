@@ -20,4 +20,19 @@ describe('the token sequence', () => {
       expect(pushFake.calls()).toEqual(calls);
     },
   );
+
+  it.each([
+    ['the permission query', 'hasPermission', ['hasPermission']],
+    ['the token query', 'getToken', ['hasPermission', 'getToken']],
+  ] as const)(
+    'a failure of %s leaves the token empty and asks nothing more',
+    async (_t, op, calls) => {
+      pushFake.setPermission(false);
+      if (op === 'getToken') pushFake.setPermission(true);
+      pushFake.fail(op);
+
+      await expect(runTokenSequence()).resolves.toBe('');
+      expect(pushFake.calls()).toEqual(calls);
+    },
+  );
 });

@@ -8,11 +8,12 @@ import { push } from '@/platform/push';
  * A refusal or any failure leaves the token empty; the caller sends whatever it holds at the time.
  */
 export async function runTokenSequence(): Promise<string> {
-  const checkPermission = async () => {
+  // undefined: the query itself failed, which ends the sequence without asking the patient.
+  const checkPermission = async (): Promise<boolean | undefined> => {
     try {
       return await push.hasPermission();
     } catch {
-      return false;
+      return undefined;
     }
   };
   const requestPermission = async () => {
@@ -33,7 +34,9 @@ export async function runTokenSequence(): Promise<string> {
     }
   };
 
-  if (!(await checkPermission()) && !(await requestPermission())) return '';
+  const permitted = await checkPermission();
+  if (permitted === undefined) return '';
+  if (!permitted && !(await requestPermission())) return '';
   return getToken();
 }
 
