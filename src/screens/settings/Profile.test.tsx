@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { goTo } from '@/app/navigation';
 import { pushFake } from '@/platform/push/fake';
+import { SwitchButton } from '@/ui';
 
 import { currentRoute, logIn, makeServices, renderApp, stateAt } from '../../../test/app';
 import { type DevServer, startDevServer } from '../../../test/devServer';
@@ -68,6 +70,19 @@ describe('Profile', () => {
     expect(field('Phone Number (+19990001234)')).toHaveDisplayValue('+15550001234');
   });
 
+  it('switches its pages with the appointment list\'s switch, 40 high and labelled for its pages', async () => {
+    await openProfile();
+    const { onValueChange: _, text1, text2, switchHeight, ...looks } =
+      screen.UNSAFE_getByType(SwitchButton).props;
+    expect([text1, text2, switchHeight]).toEqual(['Personal', 'Contact', 40]);
+
+    await act(async () => goTo('App'));
+    await screen.findByText('Schedule Appointment');
+    await settled();
+    const { onValueChange: __, ...listSwitch } = screen.UNSAFE_getByType(SwitchButton).props;
+    expect(listSwitch).toEqual({ ...looks, text1: 'UPCOMING', text2: 'PAST', switchHeight: 60 });
+  });
+
   it.each([
     ['Personal', 'First Name', 'Ann-Marie 2', 'AnnMarie '],
     ['Personal', 'Last Name', "O'Neil-Day 3", 'ONeilDay '],
@@ -116,6 +131,13 @@ describe('Profile', () => {
     expect(screen.getByText('ZipCode must be 5 digits.')).toBeOnTheScreen();
     expect(screen.queryByText('Please provide last name.')).toBeNull();
     expect(updates).toEqual([]);
+
+    // "Cancel" brings the server's values back and leaves the messages until the next "Save".
+    press('Cancel');
+    await waitFor(() => expect(field('Zip Code')).toHaveDisplayValue('92101'));
+    await settled();
+    expect(screen.getByText('Phone number must be 10 digits.')).toBeOnTheScreen();
+    expect(screen.getByText('ZipCode must be 5 digits.')).toBeOnTheScreen();
   });
 
   it("saves with the device's push token, and the message stays on both pages and after Cancel", async () => {
@@ -226,6 +248,15 @@ describe('Profile', () => {
     await waitFor(() => expect(currentRoute()?.name).toBe('Home'));
     expect(backend.dump()).toEqual({});
     expect(services.store.getState().pageList.availableDates).toEqual([]);
+  });
+
+  it('a token the server no longer knows ends the session at the first load', async () => {
+    const { services, backend } = makeServices(server.url);
+    await logIn(services, PATIENT);
+    await server.dev('sessions/invalidate', { email: PATIENT });
+    renderApp(services, stateAt('profile'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Home'));
+    expect(backend.dump()).toEqual({});
   });
 
   it.each([
