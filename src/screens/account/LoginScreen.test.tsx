@@ -5,6 +5,7 @@ import { pushFake } from '@/platform/push/fake';
 
 import { currentRoute, makeServices, renderApp, stateAt } from '../../../test/app';
 import { type DevServer, startDevServer } from '../../../test/devServer';
+import { landsOnList } from './testKit';
 
 let server: DevServer;
 beforeAll(async () => {
@@ -82,7 +83,7 @@ describe('logging in', () => {
     type('Password', 'Passw0rd!');
     pressLogin();
 
-    await waitFor(() => expect(currentRoute()?.name).toBe('Appointment'));
+    await landsOnList();
     const user = await userOf('patient@example.com');
     expect(user.sessions).toBe(1);
     expect(user.device_tokens).toEqual(['fake-device-token']);
@@ -113,7 +114,7 @@ describe('logging in', () => {
     expect(screen.queryByText('Invalid Email or password.')).toBeNull();
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Login' })).toBeNull();
-    await waitFor(() => expect(currentRoute()?.name).toBe('Appointment'));
+    await landsOnList();
   });
 
   it.each([
@@ -146,7 +147,7 @@ describe('logging in', () => {
     type('Email Address', 'patient@example.com');
     type('Password', 'Passw0rd!');
     pressLogin();
-    await waitFor(() => expect(currentRoute()?.name).toBe('Appointment'));
+    await landsOnList();
     const user = await userOf('patient@example.com');
     expect(user.sessions).toBe(1);
     expect(user.device_tokens).toEqual([]);

@@ -6,6 +6,7 @@ import { PASSWORD_STRENGTH_MESSAGE } from '@/screens/account/validation';
 import { colors } from '@/ui';
 
 import { currentRoute, makeServices, renderApp, stateAt } from '../../../test/app';
+import { arriveAt } from './testKit';
 
 // This step sends nothing to the server: no server is needed.
 const NEW_PATIENT: InviteAnswer = { clinic_id: 1, email: 'new.patient@example.com' };
@@ -78,6 +79,8 @@ describe('the first sign-up step', () => {
     fill({ 'First Name': name, 'Last Name': 'Lee', Password: STRONG, 'Confirm Password': STRONG });
     pressContinue();
     expect(errorUnder('First Name')).toBe(text);
+    // With nothing wrong, the step goes on.
+    if (text === null) await arriveAt('SignupSecond');
   });
 
   it.each([
@@ -146,7 +149,7 @@ describe('the first sign-up step', () => {
     expect(field('First Name').props.value).toBe('');
     fill({ 'First Name': 'Ann', 'Last Name': 'Lee', Password: STRONG, 'Confirm Password': STRONG });
     pressContinue();
-    await waitFor(() => expect(currentRoute()?.name).toBe('SignupSecond'));
+    await arriveAt('SignupSecond');
     expect(currentRoute()?.params).toEqual({
       firstName: 'Ann',
       lastName: 'Lee',
@@ -165,7 +168,7 @@ describe('the first sign-up step', () => {
     expect(field('Last Name').props.value).toBe('Smith-Jones');
     fill({ Password: STRONG, 'Confirm Password': STRONG });
     pressContinue();
-    await waitFor(() => expect(currentRoute()?.name).toBe('SignupSecond'));
+    await arriveAt('SignupSecond');
     expect(currentRoute()?.params).toMatchObject({
       firstName: "D'Arcy",
       lastName: 'Smith-Jones',

@@ -5,6 +5,7 @@ import { pushFake } from '@/platform/push/fake';
 
 import { currentRoute, makeServices, renderApp, stateAt } from '../../../test/app';
 import { type DevServer, startDevServer } from '../../../test/devServer';
+import { landsOnList } from './testKit';
 
 let server: DevServer;
 beforeAll(async () => {
@@ -171,7 +172,7 @@ describe('registration', () => {
     type('Zip Code', '12345');
     pressSignUp();
 
-    await waitFor(() => expect(currentRoute()?.name).toBe('Appointment'));
+    await landsOnList();
     expect(await userOf('new.patient@example.com')).toMatchObject({
       firstname: 'Ann',
       lastname: 'Lee',
@@ -192,14 +193,14 @@ describe('registration', () => {
     type(PHONE, '+19990001234');
     pressSignUp();
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
-    await waitFor(() => expect(currentRoute()?.name).toBe('Appointment'));
+    await landsOnList();
   });
 
   it('an invited patient completes the clinic’s record through its own path', async () => {
     await openSignupSecond(await paramsFor('known'));
     type('City', 'Boston');
     pressSignUp();
-    await waitFor(() => expect(currentRoute()?.name).toBe('Appointment'));
+    await landsOnList();
     const john = await userOf('john.smith@example.com');
     expect(john).toMatchObject({ registered: true, city: 'Boston', sessions: 1 });
   });
@@ -209,7 +210,7 @@ describe('registration', () => {
     await openSignupSecond(await paramsFor('new'));
     type(PHONE, '+19990001234');
     pressSignUp();
-    await waitFor(() => expect(currentRoute()?.name).toBe('Appointment'));
+    await landsOnList();
     expect((await userOf('new.patient@example.com'))!.device_tokens).toEqual([]);
   });
 
@@ -268,7 +269,7 @@ describe('registration', () => {
     pressSignUp();
     // The error goes as the attempt starts.
     expect(screen.queryByText('Registration Failed')).toBeNull();
-    await waitFor(() => expect(currentRoute()?.name).toBe('Appointment'));
+    await landsOnList();
     expect((await devState()).faults).toEqual([]);
   });
 
@@ -281,7 +282,7 @@ describe('registration', () => {
     await openSignupSecond({ ...(await paramsFor('new')), password: 'Passw0rd!' });
     type(PHONE, '+19990001234');
     pressSignUp();
-    await waitFor(() => expect(currentRoute()?.name).toBe('Appointment'));
+    await landsOnList();
     expect((await userOf('patient@example.com'))!.sessions).toBe(1);
   });
 

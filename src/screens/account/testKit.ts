@@ -1,0 +1,32 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { currentRoute } from '../../../test/app';
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Waits inside act until `route` is on screen, and a moment longer, so the answers and effects
+ * the screens get meanwhile (a push token, the first requests of the next screen) are applied
+ * within it rather than after the test has moved on.
+ */
+export async function arriveAt(route: string, timeoutMs = 4000): Promise<void> {
+  await act(async () => {
+    const until = Date.now() + timeoutMs;
+    while (currentRoute()?.name !== route) {
+      if (Date.now() > until) {
+        throw new Error(`expected to arrive at ${route}, still at ${currentRoute()?.name}`);
+      }
+      await pause(10);
+    }
+    await pause(10);
+  });
+}
+
+/**
+ * Waits for the appointment list, then closes the app: the list goes on loading its own data,
+ * which is not what an account test looks at.
+ */
+export async function landsOnList(): Promise<void> {
+  await arriveAt('Appointment');
+  screen.unmount();
+}
