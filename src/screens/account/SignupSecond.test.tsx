@@ -273,6 +273,49 @@ describe('registration', () => {
     expect((await devState()).faults).toEqual([]);
   });
 
+  it.each([
+    ['new', 'POST', 'users.json', 'user'],
+    ['known', 'PUT', 'api/clinics/1/clients/:id/register.json', 'client'],
+  ] as const)(
+    'the %s patient’s registration record goes out field by field, then the login',
+    async (kind, method, path, member) => {
+      pushFake.setToken('device-abc');
+      const params = await paramsFor(kind);
+      const { sent } = await openSignupSecond(params);
+      type(PHONE, '+19990001234');
+      type('City', 'Springfield');
+      fireEvent(screen.getByTestId('state-picker'), 'valueChange', 'New York');
+      type('Zip Code', '12345');
+      pressSignUp();
+      await landsOnList();
+
+      const [registration, login] = sent;
+      expect(registration.method).toBe(method);
+      expect(registration.path).toBe(path.replace(':id', String(params.userData!.user!.id)));
+      expect(Object.keys(registration.body as object)).toEqual([member]);
+      // Names, order and values as the clinic server reads them.
+      expect(Object.entries((registration.body as Record<string, object>)[member])).toEqual([
+        ['firstname', params.firstName],
+        ['lastname', params.lastName],
+        ['email', params.email],
+        ['clinic_id', 1],
+        ['password', STRONG],
+        ['password_confimation', STRONG],
+        ['state', 'New York'],
+        ['city', 'Springfield'],
+        ['zipcode', '12345'],
+        ['phone', '+19990001234'],
+        ['is_approved', true],
+        ['device_token', 'device-abc'],
+      ]);
+      expect(login).toEqual({
+        method: 'POST',
+        path: 'users/sign_in.json',
+        body: { user: { email: params.email, password: STRONG, device_token: 'device-abc' } },
+      });
+    },
+  );
+
   it('logs in with the e-mail the registration answered, not the one it sent', async () => {
     await server.dev('faults', {
       key: 'USERS',
