@@ -77,15 +77,19 @@ test('the invited patient finds the names and phone filled in and completes the 
   await page.getByRole('button', { name: 'Continue' }).click();
 
   await expect(page.getByLabel('Phone Number (+19990001234)')).toHaveValue(before.phone);
+  const registration = page.waitForRequest((r) => r.url().includes('/register.json'));
   await page.getByRole('button', { name: 'Sign Up' }).click();
+  expect((await registration).url()).toBe(
+    `${server.url}api/clinics/1/clients/${before.id}/register.json`,
+  );
+  expect((await registration).method()).toBe('PUT');
 
   await expect(page.getByText('My Appointments').first()).toBeVisible();
-  const after = (await server.dev('state')).users.find(
-    (u: { email: string }) => u.email === 'john.smith@example.com',
-  );
+  const usersAfter = (await server.dev('state')).users;
+  const after = usersAfter.find((u: { email: string }) => u.email === 'john.smith@example.com');
   // The same client record, now registered: the invitation's own path, not a new user.
   expect(after).toMatchObject({ id: before.id, registered: true, sessions: 1 });
-  expect((await server.dev('state')).users).toHaveLength((await server.dev('state')).users.length);
+  expect(usersAfter).toHaveLength(usersBefore.length);
 });
 
 test('a wrong invite code shows the error and empties the cells', async ({ page, server }) => {
