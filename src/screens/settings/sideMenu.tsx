@@ -7,12 +7,12 @@
  * `useSideMenu` publishes `_showMenue` as the route param `showMenue` once, for the header's menu
  * button, and gives `{ showMenue, _showMenue, updateMenuState, onItemSelected, logoutUser, loading }`.
  * `SideMenuHost` wraps the content in the drawer (driven only by `showMenue`; gestures report
- * through `updateMenuState`) and shows the busy overlay while the logout runs or `loading` is set;
- * meanwhile the header's button and the drawer's swipes wait too.
+ * through `updateMenuState`) and shows the busy overlay while the logout runs or `loading` is set.
+ * While the logout runs, the header's button and the drawer's swipes wait too.
  * The host's own item closes the menu; the others go to their section; 4 asks the logout question.
  */
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
@@ -39,8 +39,6 @@ export interface SideMenu {
   logoutUser: () => Promise<void>;
   /** The logout is under way. */
   loading: boolean;
-  /** Set by `SideMenuHost` while its busy overlay shows. */
-  holdMenu: (busy: boolean) => void;
 }
 
 export function useSideMenu({ selectedItem }: { selectedItem: Exclude<MenuItem, 4> }): SideMenu {
@@ -50,14 +48,12 @@ export function useSideMenu({ selectedItem }: { selectedItem: Exclude<MenuItem, 
   const [showMenue, setShowMenue] = useState(false);
   const [loading, setLoading] = useState(false);
   const mounted = useAlive();
-  // The header's button lies outside the busy overlay, so it has to wait here like the rest.
-  const held = useRef(false);
-  const holdMenu = useCallback((busy: boolean) => {
-    held.current = busy;
-  }, []);
+  // The header's button lies outside the busy overlay: during the logout it waits like the rest,
+  // so a failed logout gives the screen back with the menu still open.
+  const loggingOut = useRef(false);
 
   const _showMenue = useCallback(() => {
-    if (!held.current) setShowMenue((open) => !open);
+    if (!loggingOut.current) setShowMenue((open) => !open);
   }, []);
   const updateMenuState = useCallback((open: boolean) => setShowMenue(open), []);
 
@@ -73,16 +69,19 @@ export function useSideMenu({ selectedItem }: { selectedItem: Exclude<MenuItem, 
       return;
     }
     if (!mounted.current) return;
+    loggingOut.current = true;
     setLoading(true);
     try {
       await api.request('USER_LOGOUT', 'DELETE', { token });
     } catch (failure) {
       // Whatever went wrong, the session stays and the patient can try again.
       if (!succeededByStatus(failure)) {
+        loggingOut.current = false;
         if (mounted.current) setLoading(false);
         return;
       }
     }
+    loggingOut.current = false;
     if (!mounted.current) return;
     endSession();
     setLoading(false);
@@ -113,7 +112,6 @@ export function useSideMenu({ selectedItem }: { selectedItem: Exclude<MenuItem, 
     onItemSelected,
     logoutUser,
     loading,
-    holdMenu,
   };
 }
 
@@ -127,9 +125,7 @@ export function SideMenuHost({
   loading?: boolean;
   children: ReactNode;
 }) {
-  const { showMenue, updateMenuState, onItemSelected, selectedItem, holdMenu } = menu;
-  const busy = menu.loading || loading;
-  useLayoutEffect(() => holdMenu(busy), [holdMenu, busy]);
+  const { showMenue, updateMenuState, onItemSelected, selectedItem } = menu;
   return (
     <View style={styles.page}>
       <Drawer
@@ -137,7 +133,7 @@ export function SideMenuHost({
         onOpen={() => updateMenuState(true)}
         onClose={() => updateMenuState(false)}
         drawerType="front"
-        swipeEnabled={!busy}
+        swipeEnabled={!menu.loading}
         drawerPosition="left"
         drawerStyle={styles.drawer}
         overlayAccessibilityLabel="Close menu"
@@ -155,7 +151,7 @@ export function SideMenuHost({
         {children}
       </Drawer>
       {/* Over the open panel too: the menu stays open behind it until the logout answers. */}
-      <BusyOverlay visible={busy} />
+      <BusyOverlay visible={menu.loading || loading} />
     </View>
   );
 }
