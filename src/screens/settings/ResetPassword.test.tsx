@@ -109,6 +109,12 @@ describe('ResetPassword', () => {
     expect(field('Current password')).toHaveDisplayValue('Wr0ng-one!');
     expect(currentRoute()?.name).toBe('resetPassword');
     expect(await services.session.read('id_token')).not.toBeNull();
+
+    // The next "Save" clears it, also when its own checks stop the change.
+    fireEvent.changeText(field('Password confirmation'), 'other');
+    press('Save');
+    expect(screen.queryByText('Unable to update password.')).toBeNull();
+    expect(screen.getByText('Password does not match.')).toBeOnTheScreen();
   });
 
   it('a change sends the three values, empties the fields and keeps the session', async () => {
@@ -129,6 +135,12 @@ describe('ResetPassword', () => {
     // The new password logs in, the old one no longer does.
     await expect(logIn(services, PATIENT, NEW)).resolves.toMatchObject({ status: 200 });
     await expect(logIn(services, PATIENT, CURRENT)).rejects.toMatchObject({ status: 401 });
+
+    // The text stays until the next "Save", which clears it before its checks.
+    expect(screen.getByText('Password updated successfully.')).toBeOnTheScreen();
+    press('Save');
+    expect(screen.queryByText('Password updated successfully.')).toBeNull();
+    expect(screen.getByText('Please provide current password.')).toBeOnTheScreen();
   });
 
   it('texts stay while typing and after "Cancel", which only empties the fields', async () => {
