@@ -5,7 +5,7 @@ import { pushFake } from '@/platform/push/fake';
 
 import { currentRoute, makeServices, renderApp, stateAt } from '../../../test/app';
 import { type DevServer, startDevServer } from '../../../test/devServer';
-import { landsOnList } from './testKit';
+import { landsOnList, propsNamed } from './testKit';
 
 let server: DevServer;
 beforeAll(async () => {
@@ -155,6 +155,17 @@ describe('logging in', () => {
 });
 
 describe('the rest of the login screen', () => {
+  it.each([
+    [
+      'Email Address',
+      { keyboardType: 'email-address', autoCapitalize: 'none', secureTextEntry: undefined },
+    ],
+    ['Password', { secureTextEntry: true, autoCapitalize: 'none' }],
+  ])('the %s field takes %o', async (label, props) => {
+    await openLogin();
+    expect(propsNamed(screen.getByLabelText(label).props, props)).toEqual(props);
+  });
+
   it('hides the Sign Up bar while the keyboard is up', async () => {
     await openLogin();
     expect(screen.getByRole('button', { name: 'Sign Up' })).toBeOnTheScreen();

@@ -12,6 +12,7 @@ import {
 } from '../../../test/app';
 import { type DevServer, startDevServer } from '../../../test/devServer';
 import { httpFetch } from '../../../test/httpFetch';
+import { propsNamed } from './testKit';
 
 let server: DevServer;
 beforeAll(async () => {
@@ -52,6 +53,14 @@ async function loginWorks(password: string): Promise<boolean> {
 }
 
 describe('asking for a recovery code', () => {
+  it('the address field takes an e-mail keyboard without capitals', async () => {
+    await open('ForgotPasswordEmail');
+    expect(field('Email Address').props).toMatchObject({
+      keyboardType: 'email-address',
+      autoCapitalize: 'none',
+    });
+  });
+
   it.each([
     ['', "Can't be blank."],
     [`${EMAIL} `, 'Must be a valid email address.'],
@@ -117,6 +126,19 @@ describe('asking for a recovery code', () => {
 });
 
 describe('setting the new password', () => {
+  it.each([
+    // The code has no length limit.
+    [
+      'Authentication code',
+      { keyboardType: 'number-pad', autoCapitalize: 'none', maxLength: undefined },
+    ],
+    ['New Password', { secureTextEntry: true, maxLength: 15 }],
+    ['Confirm New Password', { secureTextEntry: true, maxLength: 15 }],
+  ])('the %s field takes %o', async (label, props) => {
+    await open('RecoverPassword');
+    expect(propsNamed(field(label).props, props)).toEqual(props);
+  });
+
   it.each([
     // code, password, repeated -> under the code, the password, the repetition
     ['', '', '', "Can't be blank.", 'Please provide password.', 'Please provide confirm password.'],

@@ -6,7 +6,7 @@ import { PASSWORD_STRENGTH_MESSAGE } from '@/screens/account/validation';
 import { colors } from '@/ui';
 
 import { currentRoute, makeServices, renderApp, stateAt } from '../../../test/app';
-import { arriveAt } from './testKit';
+import { arriveAt, propsNamed } from './testKit';
 
 // This step sends nothing to the server: no server is needed.
 const NEW_PATIENT: InviteAnswer = { clinic_id: 1, email: 'new.patient@example.com' };
@@ -175,6 +175,20 @@ describe('the first sign-up step', () => {
       userData: KNOWN_PATIENT,
       isAdhocUser: true,
     });
+  });
+
+  it.each([
+    ['First Name', { maxLength: 30, autoCapitalize: 'words', secureTextEntry: undefined }],
+    ['Last Name', { maxLength: 30, autoCapitalize: 'words', secureTextEntry: undefined }],
+    [
+      'Email Address',
+      { maxLength: 50, keyboardType: 'email-address', autoCapitalize: 'none', editable: false },
+    ],
+    ['Password', { maxLength: 15, secureTextEntry: true, autoCapitalize: 'none' }],
+    ['Confirm Password', { maxLength: 15, secureTextEntry: true, autoCapitalize: 'none' }],
+  ])('the %s field takes %o', async (label, props) => {
+    await openSignupFirst(NEW_PATIENT);
+    expect(propsNamed(field(label).props, props)).toEqual(props);
   });
 
   it('the back arrow returns to the invite code screen', async () => {

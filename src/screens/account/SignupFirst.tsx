@@ -160,6 +160,7 @@ export function SignupFirst({ route }: Props) {
               onChangeText={(text) => handleChange('firstName', text)}
               onFocus={() => onFocus('firstNameError')}
               maxLength={30}
+              autoCapitalize="words"
               error={errors.firstNameError}
               textContentType="givenName"
               autoComplete="given-name"
@@ -171,6 +172,7 @@ export function SignupFirst({ route }: Props) {
               onChangeText={(text) => handleChange('lastName', text)}
               onFocus={() => onFocus('lastNameError')}
               maxLength={30}
+              autoCapitalize="words"
               error={errors.lastNameError}
               textContentType="familyName"
               autoComplete="family-name"

@@ -5,7 +5,7 @@ import { pushFake } from '@/platform/push/fake';
 
 import { currentRoute, makeServices, renderApp, stateAt } from '../../../test/app';
 import { type DevServer, startDevServer } from '../../../test/devServer';
-import { landsOnList } from './testKit';
+import { landsOnList, propsNamed } from './testKit';
 
 let server: DevServer;
 beforeAll(async () => {
@@ -154,6 +154,15 @@ describe('the contact details checks', () => {
     await openSignupSecond(await paramsFor('new'));
     type(label, typed);
     expect(field(label).props.value).toBe(kept);
+  });
+
+  it.each([
+    [PHONE, { keyboardType: 'phone-pad', maxLength: 15 }],
+    ['City', { maxLength: 30, autoCapitalize: 'words' }],
+    ['Zip Code', { keyboardType: 'number-pad', maxLength: 5 }],
+  ])('the %s field takes %o', async (label, props) => {
+    await openSignupSecond(await paramsFor('new'));
+    expect(propsNamed(field(label).props, props)).toEqual(props);
   });
 
   it('an invited patient sees the phone of the invitation', async () => {

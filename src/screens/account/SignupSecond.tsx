@@ -188,6 +188,7 @@ export function SignupSecond({ route }: Props) {
               onChangeText={(text) => handleChange('city', text)}
               onFocus={() => onFocus('cityError')}
               maxLength={30}
+              autoCapitalize="words"
               error={errors.cityError}
               textContentType="addressCity"
               autoComplete="postal-address-locality"

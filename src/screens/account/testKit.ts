@@ -30,3 +30,11 @@ export async function landsOnList(): Promise<void> {
   await arriveAt('Appointment');
   screen.unmount();
 }
+
+/** The named props of a field, for comparing with `toEqual` (an absent prop reads as undefined). */
+export function propsNamed(
+  props: Record<string, unknown>,
+  like: Record<string, unknown>,
+): Record<string, unknown> {
+  return Object.fromEntries(Object.keys(like).map((key) => [key, props[key]]));
+}
