@@ -67,6 +67,16 @@ describe('typing into the code control', () => {
     expect(shown().join('')).toBe(kept);
   });
 
+  it('takes the typing in a hidden number-pad field limited to the cells', () => {
+    const { field } = setup({ length: 4 });
+    expect(field.props).toMatchObject({
+      keyboardType: 'number-pad',
+      maxLength: 4,
+      caretHidden: true,
+    });
+    expect(StyleSheet.flatten(field.props.style)).toMatchObject({ height: 1, opacity: 0 });
+  });
+
   it('reports a change only when the digits change', () => {
     const { field, onChangeCode } = setup();
     fireEvent.changeText(field, '1');
