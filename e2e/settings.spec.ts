@@ -154,3 +154,28 @@ test('a token invalidated on the server sends the patient from the profile to th
     .poll(() => page.evaluate(() => localStorage.getItem('quendaro.clinic_id')))
     .toBeNull();
 });
+
+test('a logout the server fails keeps the patient on the profile with the menu open', async ({
+  page,
+  server,
+}) => {
+  await seedSession(page, server, PATIENT);
+  await openProfile(page);
+  await server.dev('faults', {
+    key: 'USER_LOGOUT',
+    method: 'DELETE',
+    delayMs: 800,
+    status: 500,
+    times: 1,
+  });
+  await fromMenu(page, 'Logout');
+  await page.getByRole('button', { name: 'YES' }).click();
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  // The header's button sits outside the overlay; it waits for the answer too.
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+  await expect(page.getByRole('menuitem', { name: 'Logout' })).toBeVisible();
+  await expect(page.getByLabel('First Name')).toHaveValue('Jane');
+  expect(await page.evaluate(() => localStorage.getItem('quendaro.id_token'))).not.toBeNull();
+});
