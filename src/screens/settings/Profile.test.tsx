@@ -70,10 +70,15 @@ describe('Profile', () => {
     expect(field('Phone Number (+19990001234)')).toHaveDisplayValue('+15550001234');
   });
 
-  it('switches its pages with the appointment list\'s switch, 40 high and labelled for its pages', async () => {
+  it("switches its pages with the appointment list's switch, 40 high and labelled for its pages", async () => {
     await openProfile();
-    const { onValueChange: _, text1, text2, switchHeight, ...looks } =
-      screen.UNSAFE_getByType(SwitchButton).props;
+    const {
+      onValueChange: _,
+      text1,
+      text2,
+      switchHeight,
+      ...looks
+    } = screen.UNSAFE_getByType(SwitchButton).props;
     expect([text1, text2, switchHeight]).toEqual(['Personal', 'Contact', 40]);
 
     await act(async () => goTo('App'));
