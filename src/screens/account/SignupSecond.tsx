@@ -237,5 +237,13 @@ const styles = StyleSheet.create({
   // The page shows the background pattern.
   seeThrough: { backgroundColor: 'transparent' },
   failure: { textAlign: 'center', marginHorizontal: 20 },
-  picker: { flex: 1 },
+  // The drop-down's row has no line of its own; its text reads like the fields' (a browser's
+  // select would otherwise draw a box in small type).
+  picker: {
+    flex: 1,
+    fontSize: signupStyles.input.fontSize,
+    color: colors.dark,
+    borderWidth: 0,
+    backgroundColor: 'transparent',
+  },
 });
