@@ -130,6 +130,7 @@ it.each<[string, number | undefined, number]>([
 it('lays out the track, thumb and labels from the width and height', () => {
   render(<SwitchButton switchWidth={300} switchHeight={60} switchBorderRadius={100} />);
   expect(styleOf(theSwitch())).toMatchObject({
+    direction: 'ltr',
     width: 300,
     height: 60,
     borderWidth: 1,

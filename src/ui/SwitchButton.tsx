@@ -114,6 +114,9 @@ export function SwitchButton({
       accessibilityState={{ checked: activeSwitch === 2 }}
       accessibilityValue={{ text: activeSwitch === 1 ? text1 : text2 }}
       style={{
+        // The thumb's travel and the label boxes are laid out left to right (`switchdirection` is
+        // the only thing that turns the track), also on a phone set to a right-to-left language.
+        direction: 'ltr',
         width,
         height,
         borderWidth: 1,
