@@ -21,6 +21,8 @@ interface Running {
   playback?: { remove(): void };
   /** The one recording, in the app's private cache. */
   fileUri?: string;
+  /** The screen has closed. */
+  closed?: boolean;
 }
 
 /**
@@ -49,6 +51,7 @@ function useRecorderPlayer(): RecorderPlayer {
 
   useEffect(
     () => () => {
+      running.closed = true;
       stopReports(running);
       try {
         if (recorder.isRecording) void recorder.stop().catch(() => {});
@@ -69,8 +72,11 @@ function useRecorderPlayer(): RecorderPlayer {
         run(async () => {
           stopReports(running);
           if (player.playing) player.pause();
+          // A new recording replaces the last even when it fails: nothing old is played back.
+          running.fileUri = undefined;
           await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
           await recorder.prepareToRecordAsync();
+          if (running.closed) return;
           recorder.record();
           running.recordTimer = setInterval(
             () => onProgress(recorder.getStatus().durationMillis),
@@ -89,6 +95,7 @@ function useRecorderPlayer(): RecorderPlayer {
       startPlayer: (onProgress) =>
         run(async () => {
           if (!running.fileUri) throw new Error('nothing recorded yet');
+          if (running.closed) return;
           stopReports(running);
           player.replace({ uri: running.fileUri });
           running.playback = player.addListener('playbackStatusUpdate', (status) => {

@@ -18,6 +18,8 @@ interface Parts {
   playTimer?: ReturnType<typeof setInterval>;
   /** Ends the running playback's reports. */
   endPlayback?: () => void;
+  /** The screen has closed: whatever the browser hands over from now on is let go at once. */
+  closed: boolean;
 }
 
 function stopRecording(parts: Parts): Promise<void> {
@@ -59,10 +61,16 @@ function stopPlaying(parts: Parts) {
 }
 
 function useRecorderPlayer(): RecorderPlayer {
-  const [parts] = useState<Parts>(() => ({ chunks: [], startedAt: 0, lengthMs: 0 }));
+  const [parts] = useState<Parts>(() => ({
+    chunks: [],
+    startedAt: 0,
+    lengthMs: 0,
+    closed: false,
+  }));
 
   useEffect(
     () => () => {
+      parts.closed = true;
       stopPlaying(parts);
       void stopRecording(parts).then(() => {
         if (parts.url) URL.revokeObjectURL(parts.url);
@@ -77,9 +85,17 @@ function useRecorderPlayer(): RecorderPlayer {
     return {
       startRecorder: (onProgress) =>
         run(async () => {
+          if (parts.closed) return;
           stopPlaying(parts);
           await stopRecording(parts);
+          // The last recording goes now: if this one fails, there is nothing old to play back.
+          if (parts.url) URL.revokeObjectURL(parts.url);
+          parts.url = undefined;
           const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
+          if (parts.closed) {
+            stream.getTracks().forEach((t) => t.stop());
+            return;
+          }
           const recorder = new MediaRecorder(stream);
           parts.stream = stream;
           parts.recorder = recorder;
@@ -97,6 +113,7 @@ function useRecorderPlayer(): RecorderPlayer {
       stopRecorder: () => run(() => stopRecording(parts)),
       startPlayer: (onProgress) =>
         run(async () => {
+          if (parts.closed) return;
           if (!parts.url) throw new Error('nothing recorded yet');
           stopPlaying(parts);
           const audio = new Audio(parts.url);
