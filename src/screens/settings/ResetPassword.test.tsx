@@ -143,6 +143,17 @@ describe('ResetPassword', () => {
     expect(screen.getByText('Please provide current password.')).toBeOnTheScreen();
   });
 
+  it('a quick second "Save" sends nothing more, so a change that worked is not reported as failed', async () => {
+    const { updates } = await openResetPassword();
+    fill(CURRENT, NEW, NEW);
+    press('Save');
+    press('Save');
+    expect(await screen.findByText('Password updated successfully.')).toBeOnTheScreen();
+    await settled();
+    expect(updates).toHaveLength(1);
+    expect(screen.queryByText('Unable to update password.')).toBeNull();
+  });
+
   it('texts stay while typing and after "Cancel", which only empties the fields', async () => {
     await openResetPassword();
     fill(CURRENT, 'weak', 'weaker');

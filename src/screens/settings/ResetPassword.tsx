@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -97,12 +97,25 @@ export function ResetPassword() {
   const [successMessage, setSuccessMessage] = useState('');
   const [messages, setMessages] = useState(NO_MESSAGES);
   const mounted = useAlive();
+  // Covers the moment before the overlay shows, while the token is read: a second tap on "Save"
+  // would send the change again and report the first one's success as a failure.
+  const sending = useRef(false);
 
   function handleChange(name: PasswordField, text: string) {
     setFields((current) => ({ ...current, [name]: text }));
   }
 
   async function resetPassword() {
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      await sendChange();
+    } finally {
+      sending.current = false;
+    }
+  }
+
+  async function sendChange() {
     let token: string | null;
     try {
       token = await session.read('id_token');
