@@ -5,7 +5,7 @@ import { alertsFake } from '@/platform/alerts/fake';
 
 import { currentRoute, currentRouteNames, logIn, renderApp, stateAt } from '../../../test/app';
 import { type DevServer, startDevServer } from '../../../test/devServer';
-import { recordingServices } from './testKit';
+import { recordingServices, settle } from './testKit';
 
 let server: DevServer;
 beforeAll(async () => {
@@ -90,7 +90,7 @@ it('no reasons: the placeholder stays and "Continue" stays grey', async () => {
   const kit = await loggedIn();
   show(kit);
   await waitFor(() => expect(kit.requests.some((r) => r.includes('reasons.json'))).toBe(true));
-  await new Promise((r) => setTimeout(r, 100));
+  await settle();
   expect(screen.getByTestId('placeholder-card')).toBeTruthy();
   expectDisabled(continueBar(), true);
 });
@@ -108,6 +108,7 @@ it.each([
     .map((c) => c.props.accessibilityLabel);
   expect(ticked).toEqual(selected ? [selected] : []);
   expectDisabled(continueBar(), selected === undefined);
+  await settle();
 });
 
 it('"Continue" passes the slot and the reason\'s name to the confirmation', async () => {
@@ -146,6 +147,7 @@ it('a reason without a name cannot go on: "Enter Purpose!"', async () => {
     expect.objectContaining({ title: '', message: 'Enter Purpose!', buttons: [{ text: 'OK' }] }),
   );
   expect(currentRoute()?.name).toBe('Purpose');
+  await settle();
 });
 
 it('a reasons request answered with 401 ends the session', async () => {

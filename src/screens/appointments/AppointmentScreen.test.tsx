@@ -9,7 +9,7 @@ import { systemSettingsFake } from '@/platform/systemSettings/fake';
 
 import { currentRoute, currentRouteNames, logIn, renderApp, stateAt } from '../../../test/app';
 import { type DevServer, startDevServer } from '../../../test/devServer';
-import { localRange, recordingServices, type StateAppointment } from './testKit';
+import { localRange, recordingServices, settle, type StateAppointment } from './testKit';
 
 let server: DevServer;
 beforeAll(async () => {
@@ -26,6 +26,7 @@ async function openList(email = 'patient@example.com') {
   // The refresh has finished once both lists are in.
   await screen.findByTestId('appointment-102');
   await waitFor(() => expect(kit.requests.some((r) => r.includes('/past.json'))).toBe(true));
+  await settle();
   return kit;
 }
 
@@ -106,6 +107,7 @@ describe('the list', () => {
     expect(
       kit.requests.map((r) => r.replace(/^GET api\/clinics\/\d+\/appointments\//, '')),
     ).toEqual(['past.json', 'upcoming.json']);
+    await settle();
   });
 
   it.each([
@@ -126,6 +128,7 @@ describe('the list', () => {
     // Past rows have no call button and no cancel action.
     expect(within(pastRow).queryByRole('button', { name: /^Start the visit/ })).toBeNull();
     expect(screen.getByTestId(`appointment-${id}-info`).props.accessibilityActions).toBeUndefined();
+    await settle();
   });
 
   it("a completed visit's notes button opens its notes", async () => {
@@ -135,6 +138,7 @@ describe('the list', () => {
     fireEvent.press(within(row(112)).getByRole('button', { name: /^Notes of / }));
     await waitFor(() => expect(currentRoute()?.name).toBe('AppointmentNotes'));
     expect(currentRoute()?.params).toEqual({ appointmentId: 112 });
+    await settle();
   });
 
   it.each([
@@ -166,6 +170,7 @@ describe('the list', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Schedule Appointment' }));
     await waitFor(() => expect(currentRoute()?.name).toBe('Schedule'));
     expect(currentRoute()?.params).toEqual({ availableDates: open });
+    await settle();
   });
 
   it('a list answered with 401 ends the session: account section, storage cleared', async () => {
@@ -429,5 +434,6 @@ describe('the side menu', () => {
     await nextFrame();
     fireEvent.press(menuItem(item));
     await waitFor(() => expect(currentRouteNames()).toEqual(routes));
+    await settle();
   });
 });

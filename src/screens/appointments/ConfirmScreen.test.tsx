@@ -5,7 +5,7 @@ import { datePickerFake } from '@/platform/datePicker/fake';
 
 import { currentRoute, currentRouteNames, logIn, renderApp, stateAt } from '../../../test/app';
 import { type DevServer, startDevServer } from '../../../test/devServer';
-import { localRange, recordingServices } from './testKit';
+import { localRange, recordingServices, settle } from './testKit';
 
 interface Slot {
   id: number;
@@ -207,6 +207,7 @@ it('a 2xx answer that cannot be read still counts as booked: back to the list', 
   expect(alertsFake.history()).toEqual([
     expect.objectContaining({ title: '', message: '', buttons: [{ text: 'OK' }] }),
   ]);
+  await settle();
 });
 
 it('the overlay covers the screen while the booking runs', async () => {
@@ -217,4 +218,5 @@ it('the overlay covers the screen while the booking runs', async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
   expect(busy()).toBeTruthy();
   await waitFor(() => expect(currentRouteNames()).toEqual(['App', 'Appointment']));
+  await settle();
 });

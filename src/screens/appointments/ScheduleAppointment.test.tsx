@@ -4,7 +4,7 @@ import { datePickerFake } from '@/platform/datePicker/fake';
 
 import { currentRoute, currentRouteNames, logIn, renderApp, stateAt } from '../../../test/app';
 import { type DevServer, startDevServer } from '../../../test/devServer';
-import { localRange, recordingServices } from './testKit';
+import { localRange, recordingServices, settle } from './testKit';
 
 interface Slot {
   id: number;
@@ -113,6 +113,7 @@ it('shows the placeholder card until the first answer, then "No Appointments Fou
   expect(screen.getByTestId('placeholder-card')).toBeTruthy();
   expect(await screen.findByText('No Appointments Found!')).toBeTruthy();
   expect(screen.queryByTestId('placeholder-card')).toBeNull();
+  await settle();
 });
 
 it('picking a day shows it and its slots in local time, asking from local midnight to 23:59:59', async () => {
@@ -161,6 +162,7 @@ const BOUNDS: Record<string, Record<string, [string, string]>> = {
     kit.requests.length = 0;
     await pick(day as string);
     expect(boundsOf(slotRequests(kit.requests)[0])).toEqual({ start, end });
+    await settle();
   },
 );
 
@@ -203,6 +205,7 @@ describe('selection', () => {
     expectChecked(a.id, expected === 'a');
     expectChecked(b.id, expected === 'b');
     expectDisabled(proceed(), expected === 'none');
+    await settle();
   });
 
   it('a slot stays selected on another day, and "Proceed" carries it to the purpose', async () => {
@@ -219,6 +222,7 @@ describe('selection', () => {
       appointment_start_time: a.appointment_start_time,
       appointment_end_time: a.appointment_end_time,
     });
+    await settle();
   });
 });
 
@@ -227,6 +231,7 @@ it('after a day without slots, the next day shows the message (not the placehold
   await server.dev('faults', { key: 'AVAILABLE_APPOINTMENTS', status: 200, body: [], times: 1 });
   fireEvent.press(screen.getByRole('button', { name: 'Next day' }));
   expect(await screen.findByText('No Appointments Found!')).toBeTruthy();
+  await settle();
   await server.dev('faults', { key: 'AVAILABLE_APPOINTMENTS', delayMs: 300, times: 1 });
   const day = kit.openDays[1];
   const slots = await slotsOf(kit, day);
@@ -234,6 +239,7 @@ it('after a day without slots, the next day shows the message (not the placehold
   expect(screen.getByText('No Appointments Found!')).toBeTruthy();
   expect(screen.queryByTestId('placeholder-card')).toBeNull();
   await screen.findByTestId(`slot-${slots[0].id}`);
+  await settle();
 });
 
 it('a late answer for a day left behind is not shown under the new day', async () => {
@@ -297,4 +303,5 @@ it('the cross goes back to the list', async () => {
   await open();
   fireEvent.press(screen.getByRole('button', { name: 'Close' }));
   await waitFor(() => expect(currentRouteNames()).toEqual(['App', 'Appointment']));
+  await settle();
 });

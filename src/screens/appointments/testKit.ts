@@ -1,3 +1,5 @@
+import { act } from '@testing-library/react-native';
+
 import { makeServices } from '../../../test/app';
 
 /** Services on real HTTP that note each request as "METHOD path?query" (base left off). */
@@ -23,3 +25,10 @@ export interface StateAppointment {
   appointment_end_time: string;
   reason_name?: string;
 }
+
+/**
+ * Lets what a test set going land inside act: the dev server's late answers and the lists'
+ * batched cell updates, which would otherwise arrive after the test and warn.
+ */
+export const settle = (ms = 150) =>
+  act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
