@@ -257,6 +257,18 @@ describe('the microphone test', () => {
     ]);
   });
 
+  it('starts one recording for a double press on the start face', async () => {
+    await openWaitingRoom();
+
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Start recording'));
+      fireEvent.press(screen.getByLabelText('Start recording'));
+    });
+
+    expect(screen.getByText('Recording Audio')).toBeOnTheScreen();
+    expect(audioFake.calls()).toEqual(['startRecorder']);
+  });
+
   it('ignores a press on play while the recording plays', async () => {
     await openWaitingRoom();
     await press('Start recording');

@@ -28,6 +28,8 @@ export function WaitingRoom({ route }: Props) {
   const recorderPlayer = useRecorderPlayer();
   // Covered by the video room, this screen stays alive but must leave it the camera and microphone.
   const focused = useIsFocused();
+  const focusedNow = useRef(focused);
+  focusedNow.current = focused;
 
   const [appointment] = useState(() => route.params?.appointment);
   const [time] = useState(() => textOf(route.params?.data?.data?.time));
@@ -46,6 +48,8 @@ export function WaitingRoom({ route }: Props) {
   const lastAppState = useRef<AppStateStatus>(appStatePort.current());
   const playing = useRef(false);
   const recording = useRef(false);
+  // From the press on the start face until the recording starts or is given up.
+  const startingRecord = useRef(false);
 
   const goToAppointmentRoom = useCallback(async () => {
     if (appointment?.id === undefined) return;
@@ -97,9 +101,14 @@ export function WaitingRoom({ route }: Props) {
   };
 
   const onStartRecord = async () => {
+    // A second press while the permission is asked for would start a second recording.
+    if (startingRecord.current || recording.current) return;
+    startingRecord.current = true;
     // The recording lives in the app's own cache, so only the microphone is asked for.
-    if (!(await permissions.request('microphone').catch(() => false))) return;
-    if (!alive.current) return;
+    const granted = await permissions.request('microphone').catch(() => false);
+    startingRecord.current = false;
+    // Covered by the video room meanwhile: the microphone is the room's now.
+    if (!granted || !alive.current || !focusedNow.current) return;
     setDisplayCounter(true);
     setDisplayPlayRecording(false);
     setDisplayStartRecording(false);
