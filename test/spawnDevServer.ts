@@ -3,7 +3,8 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
-export const WEB_ROOT = path.join(ROOT, 'dist');
+/** The web build the server hands out: `dist/`, or the folder the `WEB_ROOT` setting names. */
+export const WEB_ROOT = process.env.WEB_ROOT ? path.resolve(process.env.WEB_ROOT) : path.join(ROOT, 'dist');
 
 /**
  * Starts the dev clinic server in a process of its own on a free port and gives its address
@@ -14,7 +15,7 @@ export async function spawnDevServer(
   options: { env?: Record<string, string>; webBuild?: boolean } = {},
 ): Promise<{ child: ChildProcess; url: string }> {
   if (options.webBuild && !existsSync(path.join(WEB_ROOT, 'index.html'))) {
-    throw new Error('No web build in dist/: run `npm run build:web` first');
+    throw new Error(`No web build in ${WEB_ROOT}: run \`npm run build:web\` first`);
   }
   const child = spawn(
     process.execPath,
