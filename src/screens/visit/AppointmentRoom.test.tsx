@@ -56,22 +56,20 @@ const remoteVideos = () =>
 
 describe('AppointmentRoom', () => {
   it.each([
-    ['empty', { token: 'tok-1', identity: '' }],
-    ['missing', { token: 'tok-1' }],
-  ])(
-    'with an %s identity says the room is not available and never connects',
-    async (_t, params) => {
-      const { services } = makeServices(server.url);
-      await logIn(services, 'patient@example.com');
-      renderApp(services, stateAt('AppointmentRoom', params, [{ name: 'Appointment' }]));
+    ['an empty', { token: 'tok-1', identity: '' }],
+    ['a missing', { token: 'tok-1' }],
+    ['a malformed', { token: 'tok-1', identity: { name: 'visit-1' } as unknown as string }],
+  ])('with %s identity says the room is not available and never connects', async (_t, params) => {
+    const { services } = makeServices(server.url);
+    await logIn(services, 'patient@example.com');
+    renderApp(services, stateAt('AppointmentRoom', params, [{ name: 'Appointment' }]));
 
-      expect(await screen.findByText('Room is not available!')).toBeOnTheScreen();
-      await listSettled();
-      expect(screen.getByText('Appointment')).toBeOnTheScreen();
-      expect(screen.queryByLabelText('End call')).toBeNull();
-      expect(videoFake.calls()).toEqual([]);
-    },
-  );
+    expect(await screen.findByText('Room is not available!')).toBeOnTheScreen();
+    await listSettled();
+    expect(screen.getByText('Appointment')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('End call')).toBeNull();
+    expect(videoFake.calls()).toEqual([]);
+  });
 
   it('joins once with the identity as room name and the token, and waits for the provider', async () => {
     await openRoom();

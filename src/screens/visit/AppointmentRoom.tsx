@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { goTo } from '@/app/navigation';
 import type { AppStackParams } from '@/app/routes';
 import { IMAGE_SIZES, IMAGES } from '@/assets/images';
+import { textOf } from '@/core/actions';
 import { log } from '@/core/log';
 import { alerts } from '@/platform/alerts';
 import { LocalPreview, RemoteVideo, VideoRoomView } from '@/platform/video';
@@ -23,8 +24,9 @@ interface VideoTrackEntry {
 
 /** The video visit: the provider's video over the screen, the patient's own preview, five controls. */
 export function AppointmentRoom({ route }: Props) {
-  const [roomName] = useState(() => route.params?.identity ?? '');
-  const [accessToken] = useState(() => route.params?.token ?? '');
+  // Server values: anything but text (or a number) counts as missing, never reaching the SDK.
+  const [roomName] = useState(() => textOf(route.params?.identity));
+  const [accessToken] = useState(() => textOf(route.params?.token));
   const [status, setStatus] = useState<RoomStatus>('disconnected');
   const [isAudioEnabled, setIsAudioEnabled] = useState(true);
   const [isVideoEnabled, setIsVideoEnabled] = useState(true);
