@@ -14,8 +14,8 @@
  * - switch: time from pressing the switch to the first past row, then the same scroll over the
  *   past list, whose rows have no swipe action;
  * - JS heap after loading and after scrolling (Chromium only).
- * `--cpu=N` slows the browser's CPU N times, nearer to a mid-range phone. No pass or fail: numbers
- * to compare between changes.
+ * `--cpu=N` slows the browser's CPU N times, nearer to a mid-range phone. `WEB_ROOT=<folder>`
+ * measures another web build than dist/. No pass or fail: numbers to compare between changes.
  */
 import { execFileSync } from 'node:child_process';
 
@@ -93,8 +93,8 @@ interface ScrollReport {
 }
 
 /** Scrolls the list to its end one step per frame and times each frame. */
-function scrollList(page: Page): Promise<ScrollReport> {
-  return page.evaluate(async () => {
+function scrollList(page: Page, lastId: number): Promise<ScrollReport> {
+  return page.evaluate(async (lastId) => {
     const list = document.querySelector<HTMLElement>('[data-testid="appointment-list"]');
     if (!list) throw new Error('no list on the page');
     let longTasks = 0;
@@ -126,9 +126,9 @@ function scrollList(page: Page): Promise<ScrollReport> {
       frames,
       longTasks,
       rowsInPage: rows.length,
-      reachedEnd: rows[rows.length - 1]?.getAttribute('data-testid') !== null,
+      reachedEnd: list.querySelector(`[data-testid="appointment-${lastId}-info"]`) !== null,
     };
-  });
+  }, lastId);
 }
 
 function percentile(values: number[], p: number): number {
@@ -153,7 +153,12 @@ async function main() {
   const runs = option('runs', 3);
   const cpu = option('cpu', 1);
   const count = option('count', 2000);
-  const { child, url } = await spawnDevServer({ webBuild: true });
+  // WEB_ROOT measures another build than dist/.
+  const webRoot = process.env.WEB_ROOT;
+  const { child, url } = await spawnDevServer({
+    webBuild: true,
+    env: webRoot ? { WEB_ROOT: webRoot } : undefined,
+  });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--enable-precise-memory-info'],
@@ -161,6 +166,7 @@ async function main() {
   const results: Record<string, number[]> = {};
   const add = (name: string, value: number) => (results[name] ??= []).push(value);
   let rowsInPage = 0;
+  let reachedEnd = true;
   try {
     for (let run = 1; run <= runs; run++) {
       await dev(url, 'reset');
@@ -202,7 +208,8 @@ async function main() {
       add('first row after the list answer', firstRow - (await answered));
       add('heap after loading', (await heap(page)) ?? Number.NaN);
 
-      const scroll = await scrollList(page);
+      const scroll = await scrollList(page, count);
+      reachedEnd &&= scroll.reachedEnd;
       add('scroll frame mean', mean(scroll.frames));
       add('scroll frame p95', percentile(scroll.frames, 95));
       add('scroll frame worst', Math.max(...scroll.frames));
@@ -223,7 +230,8 @@ async function main() {
       add('switch to past, first row', (await page.evaluate(() => performance.now())) - switched);
 
       // Past rows have no swipe action: the difference is what the swipeable rows cost.
-      const past = await scrollList(page);
+      const past = await scrollList(page, count);
+      reachedEnd &&= past.reachedEnd;
       add('past scroll frame mean', mean(past.frames));
       add('past scroll frame p95', percentile(past.frames, 95));
 
@@ -248,6 +256,8 @@ async function main() {
     console.log(`  ${name.padEnd(36)} ${shown}`);
   }
   if (rowsInPage >= count) console.log('  the list drew every row: it is not virtualised');
+  if (!reachedEnd)
+    console.log('  a scroll stopped before the last row: the times cover part of the list');
 }
 
 main().catch((error: unknown) => {
