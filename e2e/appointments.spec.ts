@@ -103,6 +103,13 @@ function dayLabel(day: string): string {
   return `${part({ weekday: 'short' })}, ${part({ month: 'short' })} ${part({ day: 'numeric' })}`;
 }
 
+function dayAfter(day: string): string {
+  const [y, m, d] = day.split('-').map(Number);
+  const next = new Date(y, m - 1, d + 1);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${next.getFullYear()}-${pad(next.getMonth() + 1)}-${pad(next.getDate())}`;
+}
+
 /** From the list to a selected slot on another day, moving with the arrows and the picker. */
 async function chooseSlot(page: Page, server: DevServer) {
   const session = await seedSession(page, server, PATIENT);
@@ -117,6 +124,11 @@ async function chooseSlot(page: Page, server: DevServer) {
   await page.getByRole('button', { name: 'Next day' }).click();
   await page.getByRole('button', { name: 'Previous day' }).click();
   await expect(page.getByTestId('selected-day')).not.toHaveText(today);
+
+  // A day after the last open date is not taken, even typed into the input.
+  const shown = await page.getByTestId('selected-day').innerText();
+  await page.getByTestId('date-picker-input').fill(dayAfter(api.openDays[api.openDays.length - 1]));
+  await expect(page.getByTestId('selected-day')).toHaveText(shown);
 
   const day = api.openDays[2];
   const [slot] = await api.slotsOn(day);
