@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { goBack } from '@/app/navigation';
 import { alertsFake } from '@/platform/alerts/fake';
 import { datePickerFake } from '@/platform/datePicker/fake';
 
@@ -207,6 +208,21 @@ it('a 2xx answer that cannot be read still counts as booked: back to the list', 
   expect(alertsFake.history()).toEqual([
     expect.objectContaining({ title: '', message: '', buttons: [{ text: 'OK' }] }),
   ]);
+  await settle();
+});
+
+it('a booking that goes through after the patient stepped back still shows its message and the list', async () => {
+  const kit = await loggedIn();
+  const { slot } = await openSlot(kit);
+  await server.dev('faults', { key: 'BOOK_APPOINTMENT', delayMs: 300, times: 1 });
+  show(kit, confirmParams(slot));
+  fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+  // Given the header's back control pressed while the overlay shows
+  act(() => goBack());
+  expect(currentRoute()?.name).toBe('Purpose');
+  await waitFor(() => expect(currentRouteNames()).toEqual(['App', 'Appointment']));
+  expect(alertsFake.last()?.message).toBe('Appointment booked successfully.');
+  expect(await screen.findByTestId(`appointment-${slot.id}`)).toBeTruthy();
   await settle();
 });
 

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { goTo } from '@/app/navigation';
-import type { AppStackParams } from '@/app/routes';
+import { goTo, navigationRef } from '@/app/navigation';
+import { type AppStackParams, type RouteName, ROUTES } from '@/app/routes';
 import { useEndSession } from '@/app/useEndSession';
 import { IMAGES } from '@/assets/images';
 import { scheduleAppointment, textOf, useAppDispatch } from '@/core/actions';
@@ -20,6 +20,11 @@ import { COLORS } from './styles';
 type Props = NativeStackScreenProps<AppStackParams, 'ConfirmAppointment'>;
 
 const BOOKING_FAILED = 'Unable to book this appointment.';
+
+function inAppointmentStack(): boolean {
+  const name = navigationRef.getCurrentRoute()?.name as RouteName | undefined;
+  return name !== undefined && ROUTES[name]?.section === 'App';
+}
 
 /** The chosen slot's day and time; "Confirm" books it with the chosen purpose. */
 export function ConfirmScreen({ route }: Props) {
@@ -38,25 +43,32 @@ export function ConfirmScreen({ route }: Props) {
 
   async function _scheduleAppointment(appointmentId: string | number) {
     setIsLoading(true);
+    // The header's back control stays usable under the overlay: a booking that went through after
+    // the patient stepped back is still told, and still leads to the list, while the app is there.
+    const booked = (message: string) => {
+      if (alive.current) setIsLoading(false);
+      else if (!inAppointmentStack()) return;
+      alerts.alert('', message, [{ text: 'OK' }]);
+      goTo('Appointment');
+    };
     try {
       const answer = await dispatch(scheduleAppointment(appointmentId, params.appointmentPurpose));
-      if (!alive.current) return;
-      setIsLoading(false);
-      if (!answer) return;
+      if (!answer) {
+        if (alive.current) setIsLoading(false);
+        return;
+      }
       const body = answer.body as { message?: unknown } | null;
-      alerts.alert('', textOf(body?.message), [{ text: 'OK' }]);
-      goTo('Appointment');
+      booked(textOf(body?.message));
     } catch (failure) {
+      // Booked all the same: the list shows the new appointment; there is no message to relay.
+      if (unreadableSuccess(failure)) {
+        booked('');
+        return;
+      }
       if (!alive.current) return;
       setIsLoading(false);
       if (isRequestFailure(failure) && failure.status === 401) {
         endSession();
-        return;
-      }
-      if (unreadableSuccess(failure)) {
-        // Booked all the same: the list shows the new appointment; there is no message to relay.
-        alerts.alert('', '', [{ text: 'OK' }]);
-        goTo('Appointment');
         return;
       }
       // The booking did not happen: say so, and keep the patient here to try again.
