@@ -12,7 +12,14 @@ import { permissionsFake } from '@/platform/permissions/fake';
 import { pushFake } from '@/platform/push/fake';
 import { videoFake } from '@/platform/video/fake';
 
-import { currentRoute, logIn, makeServices, renderApp, stateAt } from '../../../test/app';
+import {
+  currentRoute,
+  currentRouteNames,
+  logIn,
+  makeServices,
+  renderApp,
+  stateAt,
+} from '../../../test/app';
 import { type DevServer, startDevServer } from '../../../test/devServer';
 
 let server: DevServer;
@@ -156,6 +163,27 @@ describe('the waiting room', () => {
     expect(params.token).toEqual(expect.any(String));
     expect(params.identity).toEqual(expect.any(String));
     expect(videoFake.calls()).toEqual([`connect:${params.identity}:${params.token}`]);
+  });
+
+  it('opens one video room when two triggers close together both find the visit started', async () => {
+    const { starts } = await openWaitingRoom();
+    await server.dev(`appointments/${BOOKED}/start`, {});
+
+    act(() => {
+      pushFake.emitNotification();
+      emitStates('background', 'active');
+    });
+    await waitFor(() => expect(currentRoute()?.name).toBe('AppointmentRoom'));
+    await settled();
+
+    expect(starts).toHaveLength(2);
+    expect(currentRouteNames()).toEqual([
+      'App',
+      'Appointment',
+      'AppointmentWaitingRoom',
+      'AppointmentRoom',
+    ]);
+    expect(videoFake.calls().filter((c) => c.startsWith('connect:'))).toHaveLength(1);
   });
 
   it('leaves the camera and the microphone to the video room while it is covered', async () => {
