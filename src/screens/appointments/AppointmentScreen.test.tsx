@@ -3,6 +3,7 @@ import { Profiler } from 'react';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { AppShell } from '@/app/AppRoot';
+import { goBack, goTo } from '@/app/navigation';
 import { alertsFake } from '@/platform/alerts/fake';
 import { permissionsFake } from '@/platform/permissions/fake';
 import { systemSettingsFake } from '@/platform/systemSettings/fake';
@@ -171,6 +172,49 @@ describe('the list', () => {
     await waitFor(() => expect(currentRoute()?.name).toBe('Schedule'));
     expect(currentRoute()?.params).toEqual({ availableDates: open });
     await settle();
+  });
+
+  const busy = () => screen.queryByLabelText('Loading');
+
+  it('a failed upcoming list still asks for the past one, and the overlay goes when the refresh ends', async () => {
+    // The clinic answers late, so only the refresh can take the overlay away before then.
+    await server.dev('faults', { key: 'URL_GET_CLINIC', delayMs: 1500, times: 1 });
+    await server.dev('faults', { key: 'UPCOMING_APPOINTMENTS', status: 500, times: 1 });
+    const kit = recordingServices(server.url);
+    await logIn(kit.services, 'patient@example.com');
+    renderApp(kit.services, stateAt('Appointment'));
+    expect(busy()).toBeTruthy();
+    await waitFor(() => expect(busy()).toBeNull(), { timeout: 1200 });
+    expect(kit.requests.some((r) => r.includes('/past.json'))).toBe(true);
+    expect(screen.getAllByText('No Appointments')).toHaveLength(2);
+    await waitFor(() => expect(kit.requests.some((r) => /clinics\/1\.json$/.test(r))).toBe(true));
+    await settle(1600);
+  });
+
+  it.each([
+    ['a server error', { status: 500 }],
+    ['no answer', { drop: true }],
+  ])('a refresh whose lists fail with %s keeps the rows shown', async (_name, fault) => {
+    const kit = await openList();
+    await server.dev('faults', { key: 'UPCOMING_APPOINTMENTS', ...fault });
+    await server.dev('faults', { key: 'PAST_APPOINTMENTS', ...fault });
+    kit.requests.length = 0;
+    // Given a return to the list from another screen of the stack
+    act(() => goTo('AppointmentNotes', { appointmentId: 112 }));
+    await screen.findByDisplayValue('All results normal. See you next year.');
+    act(() => goBack());
+    await waitFor(() => expect(kit.requests.some((r) => r.includes('/past.json'))).toBe(true));
+    await waitFor(() => expect(busy()).toBeNull());
+    expect(screen.getByTestId('appointment-102')).toBeTruthy();
+    expect(alertsFake.history()).toEqual([]);
+    expect(currentRouteNames()).toEqual(['App', 'Appointment']);
+  });
+
+  it('a failed clinic request leaves the bar hidden and takes the overlay away', async () => {
+    await server.dev('faults', { key: 'URL_GET_CLINIC', status: 500 });
+    await openList();
+    await waitFor(() => expect(busy()).toBeNull());
+    expect(screen.queryByRole('button', { name: 'Schedule Appointment' })).toBeNull();
   });
 
   it('a list answered with 401 ends the session: account section, storage cleared', async () => {
