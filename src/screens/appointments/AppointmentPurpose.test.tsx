@@ -1,5 +1,6 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { goBack } from '@/app/navigation';
 import { getAvailableReasons } from '@/core/actions';
 import { alertsFake } from '@/platform/alerts/fake';
 
@@ -117,6 +118,20 @@ it('"Continue" passes the slot and the reason\'s name to the confirmation', asyn
   fireEvent.press(continueBar());
   await waitFor(() => expect(currentRoute()?.name).toBe('ConfirmAppointment'));
   expect(currentRoute()?.params).toEqual({ ...SLOT, appointmentPurpose: 'Lab results review' });
+});
+
+it('back from the confirmation, the selection is kept and the reasons are not asked again', async () => {
+  const kit = await loggedIn();
+  show(kit);
+  fireEvent.press(await screen.findByLabelText('Follow-up'));
+  fireEvent.press(continueBar());
+  await waitFor(() => expect(currentRoute()?.name).toBe('ConfirmAppointment'));
+  act(() => goBack());
+  await waitFor(() => expect(currentRoute()?.name).toBe('Purpose'));
+  expect(screen.getByLabelText('Follow-up')).toBeChecked();
+  expectDisabled(continueBar(), false);
+  await settle();
+  expect(kit.requests.filter((r) => r.includes('reasons.json'))).toHaveLength(1);
 });
 
 it('missing slot parameters are passed on as empty texts', async () => {

@@ -111,6 +111,19 @@ describe('the list', () => {
     await settle();
   });
 
+  it('the switch shows the other list at once, with no overlay, while its request runs', async () => {
+    const kit = await openList();
+    await server.dev('faults', { key: 'PAST_APPOINTMENTS', delayMs: 400, times: 1 });
+    kit.requests.length = 0;
+    fireEvent.press(screen.getByText('PAST'));
+    // The past list stored by the refresh shows before the new answer.
+    expect(screen.getByText('Earlier')).toBeTruthy();
+    expect(screen.getByTestId('appointment-112')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    await settle(600);
+    expect(kit.requests).toHaveLength(1);
+  });
+
   it.each([
     // id, status on the server, label shown, notes icon
     [112, 'COMPLETED', 'COMPLETED', 'button'],
