@@ -153,12 +153,7 @@ async function main() {
   const runs = option('runs', 3);
   const cpu = option('cpu', 1);
   const count = option('count', 2000);
-  // WEB_ROOT measures another build than dist/.
-  const webRoot = process.env.WEB_ROOT;
-  const { child, url } = await spawnDevServer({
-    webBuild: true,
-    env: webRoot ? { WEB_ROOT: webRoot } : undefined,
-  });
+  const { child, url } = await spawnDevServer({ webBuild: true });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--enable-precise-memory-info'],
