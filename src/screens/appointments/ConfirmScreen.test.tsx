@@ -226,6 +226,23 @@ it('a booking that goes through after the patient stepped back still shows its m
   await settle();
 });
 
+it('two quick presses of "Confirm" book once', async () => {
+  const kit = await loggedIn();
+  const { slot } = await openSlot(kit);
+  show(kit, confirmParams(slot));
+  kit.requests.length = 0;
+  const confirm = screen.getByRole('button', { name: 'Confirm' });
+  // Both taps reach the button before the overlay is drawn over it.
+  act(() => {
+    fireEvent.press(confirm);
+    fireEvent.press(confirm);
+  });
+  await waitFor(() => expect(currentRouteNames()).toEqual(['App', 'Appointment']));
+  expect(kit.requests.filter((r) => r.includes('/book.json'))).toHaveLength(1);
+  expect(alertsFake.history().map((a) => a.message)).toEqual(['Appointment booked successfully.']);
+  await settle();
+});
+
 it('the overlay covers the screen while the booking runs', async () => {
   const kit = await loggedIn();
   const { slot } = await openSlot(kit);

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -41,7 +41,12 @@ export function ConfirmScreen({ route }: Props) {
   const [isLoading, setIsLoading] = useState(false);
   const canConfirm = String(params.appointmentId) !== '' && params.appointmentPurpose !== '';
 
+  // Two taps can land before the overlay is drawn: only the first books.
+  const booking = useRef(false);
+
   async function _scheduleAppointment(appointmentId: string | number) {
+    if (booking.current) return;
+    booking.current = true;
     setIsLoading(true);
     // The header's back control stays usable under the overlay: a booking that went through after
     // the patient stepped back is still told, and still leads to the list, while the app is there.
@@ -54,6 +59,7 @@ export function ConfirmScreen({ route }: Props) {
     try {
       const answer = await dispatch(scheduleAppointment(appointmentId, params.appointmentPurpose));
       if (!answer) {
+        booking.current = false;
         if (alive.current) setIsLoading(false);
         return;
       }
@@ -65,6 +71,7 @@ export function ConfirmScreen({ route }: Props) {
         booked('');
         return;
       }
+      booking.current = false;
       if (!alive.current) return;
       setIsLoading(false);
       if (isRequestFailure(failure) && failure.status === 401) {
