@@ -9,7 +9,11 @@ const ports = readdirSync(__dirname, { withFileTypes: true })
 
 describe.each(ports)('the %s port', (port) => {
   const files = readdirSync(path.join(__dirname, port));
-  const ext = (prefix: string) => files.find((f) => new RegExp(`^${prefix}\\.tsx?$`).test(f))?.split('.').pop();
+  const ext = (prefix: string) =>
+    files
+      .find((f) => new RegExp(`^${prefix}\\.tsx?$`).test(f))
+      ?.split('.')
+      .pop();
 
   it('has a contract, a phone variant, a web variant and a fake', () => {
     expect(files).toEqual(expect.arrayContaining(['types.ts']));

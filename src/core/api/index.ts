@@ -6,6 +6,7 @@ export {
   createApi,
   type FetchLike,
   isRequestFailure,
+  isUnreadableSuccess,
   RequestFailure,
   type RequestOptions,
 } from './request';

@@ -29,6 +29,19 @@ export function isRequestFailure(value: unknown): value is RequestFailure {
   return value instanceof RequestFailure;
 }
 
+/**
+ * A 2xx answer whose body could not be read: the server did what was asked, but there are no
+ * fields to act on. Callers that need only the status count it as done.
+ */
+export function isUnreadableSuccess(value: unknown): boolean {
+  return (
+    isRequestFailure(value) &&
+    value.status !== undefined &&
+    value.status >= 200 &&
+    value.status <= 299
+  );
+}
+
 export interface ApiAnswer<T = unknown> {
   status: number;
   /** Looks a header up without regard to case. */

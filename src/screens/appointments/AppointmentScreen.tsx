@@ -24,6 +24,7 @@ import {
   useAppSelector,
 } from '@/core/actions';
 import { isRequestFailure } from '@/core/api';
+import { isUnreadableSuccess } from '@/core/api';
 import type { AppointmentLists, AppointmentRecord } from '@/core/store';
 import { alerts } from '@/platform/alerts';
 import { permissions } from '@/platform/permissions';
@@ -32,7 +33,6 @@ import { SideMenuHost, useSideMenu } from '@/screens/settings/sideMenu';
 import { SwitchButton } from '@/ui';
 import { useAlive } from '@/ui/useAlive';
 
-import { unreadableSuccess } from './answers';
 import { AppointmentRow } from './AppointmentRow';
 import { timeRange } from './format';
 import { COLORS } from './styles';
@@ -150,7 +150,7 @@ export function AppointmentScreen() {
         (failure: unknown) => {
           if (statusOf(failure) === 401) endSessionIfAlive();
           // Cancelled all the same: the refresh takes the row away.
-          else if (unreadableSuccess(failure) && alive.current) _refreshPage();
+          else if (isUnreadableSuccess(failure) && alive.current) _refreshPage();
         },
       );
     },
@@ -181,7 +181,7 @@ export function AppointmentScreen() {
       } catch (failure) {
         if (!alive.current || !isRequestFailure(failure) || failure.status === undefined) return;
         // A 2xx answer that cannot be read holds none of the fields the three tests look at.
-        if (unreadableSuccess(failure)) return;
+        if (isUnreadableSuccess(failure)) return;
         const failed = failure.body as { message?: unknown } | null | undefined;
         alerts.alert('', textOf(failed?.message), [{ text: 'OK', style: 'cancel' }]);
         if (failure.status === 401) endSessionIfAlive();

@@ -9,11 +9,11 @@ import { useEndSession } from '@/app/useEndSession';
 import { IMAGES } from '@/assets/images';
 import { scheduleAppointment, textOf, useAppDispatch } from '@/core/actions';
 import { isRequestFailure } from '@/core/api';
+import { isUnreadableSuccess } from '@/core/api';
 import { alerts } from '@/platform/alerts';
 import { BusyOverlay } from '@/ui';
 import { useAlive } from '@/ui/useAlive';
 
-import { unreadableSuccess } from './answers';
 import { timeRange } from './format';
 import { COLORS } from './styles';
 
@@ -67,7 +67,7 @@ export function ConfirmScreen({ route }: Props) {
       booked(textOf(body?.message));
     } catch (failure) {
       // Booked all the same: the list shows the new appointment; there is no message to relay.
-      if (unreadableSuccess(failure)) {
+      if (isUnreadableSuccess(failure)) {
         booked('');
         return;
       }

@@ -10,11 +10,11 @@ import { useEndSession } from '@/app/useEndSession';
 import { IMAGES } from '@/assets/images';
 import { getAvailableAppointments, type SlotRecord, useAppDispatch } from '@/core/actions';
 import { isRequestFailure } from '@/core/api';
+import { isUnreadableSuccess } from '@/core/api';
 import { alerts } from '@/platform/alerts';
 import { DatePicker } from '@/platform/datePicker';
 import { useAlive } from '@/ui/useAlive';
 
-import { unreadableSuccess } from './answers';
 import { BottomBar, ChoiceCard, PlaceholderCard } from './ChoiceList';
 import { dayBounds, dayjs, dayOfPicker, pickerDay, timeRange } from './format';
 import { COLORS } from './styles';
@@ -62,7 +62,7 @@ export function ScheduleAppointment({ route }: Props) {
           if (!alive.current) return;
           if (isRequestFailure(failure) && failure.status === 401) endSession();
           // An answer whose body cannot be read is an answer that holds no list.
-          else if (unreadableSuccess(failure) && load === latestLoad.current) {
+          else if (isUnreadableSuccess(failure) && load === latestLoad.current) {
             setShowEmptyMessage(true);
           }
         },

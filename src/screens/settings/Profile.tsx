@@ -15,6 +15,7 @@ import { useServices } from '@/app/services';
 import { useEndSession } from '@/app/useEndSession';
 import { textOf } from '@/core/actions';
 import { isRequestFailure } from '@/core/api';
+import { isUnreadableSuccess } from '@/core/api';
 import { usePushToken } from '@/screens/visit/pushToken';
 import { colors, STATE_LIST, SwitchButton } from '@/ui';
 import { useAlive } from '@/ui/useAlive';
@@ -30,7 +31,6 @@ import {
   ruleOf,
 } from './profileRules';
 import { SideMenuHost, useSideMenu } from './sideMenu';
-import { succeededByStatus } from './statusOnly';
 
 type TextField = Exclude<keyof ProfileFields, 'email' | 'phone'>;
 
@@ -115,7 +115,7 @@ export function Profile() {
     try {
       await api.request('USERS', 'PUT', { token, body: { user } });
     } catch (failure) {
-      if (!succeededByStatus(failure)) {
+      if (!isUnreadableSuccess(failure)) {
         failed(failure);
         return;
       }

@@ -14,13 +14,13 @@ import { useServices } from '@/app/services';
 import { useEndSession } from '@/app/useEndSession';
 import { IMAGES } from '@/assets/images';
 import { isRequestFailure } from '@/core/api';
+import { isUnreadableSuccess } from '@/core/api';
 import { validatePassword } from '@/screens/account/validation';
 import { colors } from '@/ui';
 import { useAlive } from '@/ui/useAlive';
 
 import { FormButtons } from './FormButtons';
 import { SideMenuHost, useSideMenu } from './sideMenu';
-import { succeededByStatus } from './statusOnly';
 
 type PasswordField = 'current_password' | 'password' | 'password_confirmation';
 
@@ -130,7 +130,7 @@ export function ResetPassword() {
     try {
       await api.request('USERS', 'PUT', { token, body: { user: fields } });
     } catch (failure) {
-      if (!succeededByStatus(failure)) {
+      if (!isUnreadableSuccess(failure)) {
         if (!mounted.current) return;
         setLoading(false);
         setError('Unable to update password.');

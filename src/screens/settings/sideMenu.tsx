@@ -19,12 +19,12 @@ import { Drawer } from 'react-native-drawer-layout';
 import { goTo } from '@/app/navigation';
 import { useServices } from '@/app/services';
 import { useEndSession } from '@/app/useEndSession';
+import { isUnreadableSuccess } from '@/core/api';
 import { alerts } from '@/platform/alerts';
 import { BusyOverlay, colors } from '@/ui';
 import { useAlive } from '@/ui/useAlive';
 
 import { MainMenu, type MenuItem } from './MainMenu';
-import { succeededByStatus } from './statusOnly';
 
 const SECTION_OF_ITEM = { 1: 'App', 2: 'Profile', 3: 'ResetPassword' } as const;
 
@@ -75,7 +75,7 @@ export function useSideMenu({ selectedItem }: { selectedItem: Exclude<MenuItem, 
       await api.request('USER_LOGOUT', 'DELETE', { token });
     } catch (failure) {
       // Whatever went wrong, the session stays and the patient can try again.
-      if (!succeededByStatus(failure)) {
+      if (!isUnreadableSuccess(failure)) {
         loggingOut.current = false;
         if (mounted.current) setLoading(false);
         return;
