@@ -13,11 +13,14 @@ beforeEach(() => server.reset());
 async function start(setUp: (s: ReturnType<typeof makeServices>) => Promise<void>) {
   const made = makeServices(server.url);
   await setUp(made);
-  renderApp(made.services);
+  const { unmount } = renderApp(made.services);
   await waitFor(() => expect(['App', 'Auth']).toContain(currentRouteNames()[0]));
+  const section = currentRouteNames()[0];
+  // Close the app: the first screen's own requests must not land after the test.
+  unmount();
   // The removal runs behind the welcome screen; let it finish.
   await made.services.session.read('id_token');
-  return { section: currentRouteNames()[0], stored: made.backend.dump() };
+  return { section, stored: made.backend.dump() };
 }
 
 const patient = async ({ services }: ReturnType<typeof makeServices>) => {

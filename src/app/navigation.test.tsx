@@ -1,10 +1,26 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+
 import { act } from '@testing-library/react-native';
 
 import { currentRoute, currentRouteNames, makeServices, renderApp, stateAt } from '../../test/app';
 import { goTo, goToFirstScreen } from './navigation';
 
-// Nothing here talks to a server: the routes only need to exist.
-const { services } = makeServices('http://127.0.0.1:9/');
+// Only the routes matter here. The screens reached start their own requests, so they go to a
+// server that takes them and never answers: no late answer redraws a screen after a test.
+let silent: Server;
+const sockets = new Set<Socket>();
+let services: ReturnType<typeof makeServices>['services'];
+beforeAll(async () => {
+  silent = createServer(() => {});
+  silent.on('connection', (socket) => sockets.add(socket));
+  await new Promise<void>((r) => silent.listen(0, '127.0.0.1', r));
+  services = makeServices(`http://127.0.0.1:${(silent.address() as AddressInfo).port}/`).services;
+});
+afterAll(async () => {
+  sockets.forEach((s) => s.destroy());
+  await new Promise<void>((r) => silent.close(() => r()));
+});
 
 describe('goTo', () => {
   it('a section replaces the current one and starts at its first route', async () => {
