@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goTo } from '@/app/navigation';
@@ -200,45 +200,30 @@ export function AppointmentRoom({ route }: Props) {
           </View>
 
           <View style={styles.controls}>
-            <Pressable
-              accessibilityRole="switch"
-              accessibilityLabel="Loudspeaker"
-              accessibilityState={{ checked: isSpeakerEnabled }}
+            <ToggleControl
+              label="Loudspeaker"
+              on={isSpeakerEnabled}
               onPress={_toggleSoundSetup}
-              style={styles.iconButton}
-            >
-              <Image
-                testID={isSpeakerEnabled ? 'speaker-active' : 'speaker-inactive'}
-                source={isSpeakerEnabled ? IMAGES.speakerActive : IMAGES.speaker}
-                style={IMAGE_SIZES.speaker}
-              />
-            </Pressable>
-            <Pressable
-              accessibilityRole="switch"
-              accessibilityLabel="Microphone"
-              accessibilityState={{ checked: isAudioEnabled }}
+              images={[IMAGES.speakerActive, IMAGES.speaker]}
+              testIDs={['speaker-active', 'speaker-inactive']}
+              size={IMAGE_SIZES.speaker}
+            />
+            <ToggleControl
+              label="Microphone"
+              on={isAudioEnabled}
               onPress={_onMuteButtonPress}
-              style={styles.iconButton}
-            >
-              <Image
-                testID={isAudioEnabled ? 'mic-on' : 'mic-off'}
-                source={isAudioEnabled ? IMAGES.micOn : IMAGES.micOff}
-                style={IMAGE_SIZES.micOn}
-              />
-            </Pressable>
-            <Pressable
-              accessibilityRole="switch"
-              accessibilityLabel="Camera"
-              accessibilityState={{ checked: isVideoEnabled }}
+              images={[IMAGES.micOn, IMAGES.micOff]}
+              testIDs={['mic-on', 'mic-off']}
+              size={IMAGE_SIZES.micOn}
+            />
+            <ToggleControl
+              label="Camera"
+              on={isVideoEnabled}
               onPress={_onVideoButtonPress}
-              style={styles.iconButton}
-            >
-              <Image
-                testID={isVideoEnabled ? 'video-on' : 'video-off'}
-                source={isVideoEnabled ? IMAGES.videoOn : IMAGES.videoOff}
-                style={IMAGE_SIZES.videoOn}
-              />
-            </Pressable>
+              images={[IMAGES.videoOn, IMAGES.videoOff]}
+              testIDs={['video-on', 'video-off']}
+              size={IMAGE_SIZES.videoOn}
+            />
           </View>
         </View>
       </SafeAreaView>
@@ -252,6 +237,33 @@ export function AppointmentRoom({ route }: Props) {
         onParticipantRemovedVideoTrack={_onParticipantRemovedVideoTrack}
       />
     </View>
+  );
+}
+
+/** One of the three lower controls: shows the image of the state its flag has now. */
+function ToggleControl(props: {
+  label: string;
+  on: boolean;
+  onPress: () => void;
+  images: [ImageSourcePropType, ImageSourcePropType];
+  testIDs: [string, string];
+  size: { width: number; height: number };
+}) {
+  const { label, on, onPress, images, testIDs, size } = props;
+  return (
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: on }}
+      onPress={onPress}
+      style={styles.iconButton}
+    >
+      <Image
+        testID={on ? testIDs[0] : testIDs[1]}
+        source={on ? images[0] : images[1]}
+        style={size}
+      />
+    </Pressable>
   );
 }
 
