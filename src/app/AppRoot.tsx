@@ -1,13 +1,13 @@
 import type { InitialState } from '@react-navigation/native';
 import { useState } from 'react';
-import { LogBox, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { LogBox } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { loadSettings } from '@/core/config';
 import { AlertHost } from '@/platform/alerts';
 import { sessionBackend } from '@/platform/storage';
+import { GestureRoot } from '@/ui/GestureRoot';
 
 import { AppRoutes } from './AppRoutes';
 import { createServices, type Services, ServicesProvider } from './services';
@@ -37,12 +37,12 @@ export function AppShell({
   return (
     <Provider store={services.store}>
       <ServicesProvider value={services}>
-        <GestureHandlerRootView style={styles.fill}>
+        <GestureRoot>
           <SafeAreaProvider>
             <AppRoutes initialState={initialState} />
             <AlertHost />
           </SafeAreaProvider>
-        </GestureHandlerRootView>
+        </GestureRoot>
       </ServicesProvider>
     </Provider>
   );
@@ -52,5 +52,3 @@ export function AppRoot() {
   const [services] = useState(servicesOnce);
   return <AppShell services={services} />;
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

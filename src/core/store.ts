@@ -1,4 +1,5 @@
-import { configureStore, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
+import { applyMiddleware, combineReducers, legacy_createStore, type UnknownAction } from 'redux';
+import { type ThunkAction, type ThunkDispatch, withExtraArgument } from 'redux-thunk';
 
 import type { Api } from './api';
 import type { SessionStorage } from './session';
@@ -96,20 +97,22 @@ export interface StoreDeps {
   alert(title: string, message: string, buttons: { text: string; style?: 'cancel' }[]): void;
 }
 
+const rootReducer = combineReducers({ pageList: pageListReducer });
+export type RootState = ReturnType<typeof rootReducer>;
+
+/**
+ * Plain Redux with the thunk middleware: the reducer copies records itself, so Redux Toolkit's
+ * drafts (and the bytes they cost the first load) buy nothing here.
+ */
 export function createAppStore(deps: StoreDeps) {
-  return configureStore({
-    reducer: { pageList: pageListReducer },
-    middleware: (getDefault) =>
-      getDefault({
-        thunk: { extraArgument: deps },
-        // Answers are stored as the server sent them, so the dev checks on their shape stay off.
-        serializableCheck: false,
-        immutableCheck: false,
-      }),
-  });
+  return legacy_createStore(
+    rootReducer,
+    applyMiddleware<ThunkDispatch<RootState, StoreDeps, UnknownAction>, RootState>(
+      withExtraArgument<RootState, UnknownAction, StoreDeps>(deps),
+    ),
+  );
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;
-export type RootState = ReturnType<AppStore['getState']>;
 export type AppDispatch = AppStore['dispatch'];
 export type AppThunk<R> = ThunkAction<R, RootState, StoreDeps, UnknownAction>;

@@ -1,4 +1,4 @@
-import { memo, useRef } from 'react';
+import { memo } from 'react';
 import {
   type AccessibilityActionEvent,
   Image,
@@ -7,16 +7,17 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Swipeable } from 'react-native-gesture-handler';
 
 import { IMAGES } from '@/assets/images';
 import { textOf } from '@/core/actions';
 import type { AppointmentRecord } from '@/core/store';
+import { SwipeRow } from '@/ui/SwipeRow';
 
 import { dateColumn, notesIconOf, pastStatusLabel, timeRange } from './format';
 import { COLORS } from './styles';
 
 const CANCEL_ACTIONS = [{ name: 'cancel', label: 'Cancel' }];
+const CANCEL_WIDTH = 88;
 
 interface RowProps {
   record: AppointmentRecord;
@@ -29,7 +30,6 @@ interface RowProps {
 /** One appointment: date column, purpose and time, then the call button or the past status. */
 export const AppointmentRow = memo(function AppointmentRow(props: RowProps) {
   const { record, past } = props;
-  const swipeable = useRef<Swipeable>(null);
   const { weekday, day } = dateColumn(record.appointment_start_time);
   const purpose = textOf(record.reason_name) || 'Other';
   const range = timeRange(record.appointment_start_time, record.appointment_end_time);
@@ -94,15 +94,12 @@ export const AppointmentRow = memo(function AppointmentRow(props: RowProps) {
   }
 
   return (
-    <Swipeable
-      ref={swipeable}
-      friction={1}
-      rightThreshold={40}
-      overshootRight={false}
-      renderRightActions={() => (
+    <SwipeRow
+      actionWidth={CANCEL_WIDTH}
+      renderAction={(close) => (
         <Pressable
           onPress={() => {
-            swipeable.current?.close();
+            close();
             props.onCancel(record);
           }}
           accessibilityRole="button"
@@ -129,7 +126,7 @@ export const AppointmentRow = memo(function AppointmentRow(props: RowProps) {
           </Pressable>
         </View>
       </View>
-    </Swipeable>
+    </SwipeRow>
   );
 });
 
@@ -156,7 +153,7 @@ const styles = StyleSheet.create({
   faded: { opacity: 0.5 },
   status: { color: COLORS.red, fontSize: 12, fontWeight: '700', marginTop: 2 },
   cancelAction: {
-    width: 88,
+    width: CANCEL_WIDTH,
     backgroundColor: COLORS.red,
     alignItems: 'center',
     justifyContent: 'center',

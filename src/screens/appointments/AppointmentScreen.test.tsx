@@ -37,6 +37,11 @@ async function seeded(id: number): Promise<StateAppointment> {
 }
 
 const row = (id: number) => screen.getByTestId(`appointment-${id}`);
+/** The row's action is drawn once a swipe starts; the gesture itself is native. */
+function swipeOpen(id: number) {
+  fireEvent(row(id), 'swipeableOpenStartDrag', 'right');
+  return screen.getByTestId(`cancel-${id}`);
+}
 
 describe('the list', () => {
   it('shows this week and later from the server, "Other" for a missing purpose, in local time', async () => {
@@ -282,7 +287,7 @@ describe('cancelling', () => {
 
   it('the swipe action asks the same question; NO leaves the appointment alone', async () => {
     const kit = await openList();
-    fireEvent.press(screen.getByTestId('cancel-104'));
+    fireEvent.press(swipeOpen(104));
     expect(alertsFake.last()?.title).toMatch(/^Cancel this Appointment\? {11}\S/);
     kit.requests.length = 0;
     act(() => alertsFake.press('NO'));
@@ -298,7 +303,7 @@ describe('cancelling', () => {
       status: 422,
       body: { message: 'No.' },
     });
-    fireEvent.press(screen.getByTestId('cancel-104'));
+    fireEvent.press(swipeOpen(104));
     kit.requests.length = 0;
     act(() => alertsFake.press('YES'));
     await waitFor(() => expect(kit.requests).toHaveLength(1));
@@ -311,7 +316,7 @@ describe('cancelling', () => {
   it('a cancellation answered 2xx with a body it cannot read still refreshes the list', async () => {
     const kit = await openList();
     await server.dev('faults', { key: 'CANCEL_APPOINTMENT', status: 200, malformed: true });
-    fireEvent.press(screen.getByTestId('cancel-104'));
+    fireEvent.press(swipeOpen(104));
     kit.requests.length = 0;
     act(() => alertsFake.press('YES'));
     await waitFor(() => expect(kit.requests.some((r) => r.includes('/past.json'))).toBe(true));
@@ -323,7 +328,7 @@ describe('cancelling', () => {
   it('a cancellation answered with 401 ends the session', async () => {
     const kit = await openList();
     await server.dev('sessions/invalidate', { email: 'patient@example.com' });
-    fireEvent.press(screen.getByTestId('cancel-104'));
+    fireEvent.press(swipeOpen(104));
     act(() => alertsFake.press('YES'));
     await waitFor(() => expect(currentRouteNames()).toEqual(['Auth', 'Home']));
     expect(kit.backend.dump()).toEqual({});

@@ -1,0 +1,64 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { Animated, PanResponder, StyleSheet, View } from 'react-native';
+
+import type { SwipeRowProps } from './SwipeRow.types';
+
+export type { SwipeRowProps } from './SwipeRow.types';
+
+const OPEN_THRESHOLD = 40;
+
+/**
+ * The browser's swipe row, on React Native's own responder and Animated: the gesture library and
+ * its animation runtime stay out of the page. The action is mounted only while the row moves or
+ * stays open.
+ */
+export function SwipeRow({ children, actionWidth, renderAction }: SwipeRowProps) {
+  const offset = useRef(new Animated.Value(0)).current;
+  const open = useRef(false);
+  const [revealed, setRevealed] = useState(false);
+
+  const settle = useCallback(
+    (toOpen: boolean) => {
+      open.current = toOpen;
+      Animated.timing(offset, {
+        toValue: toOpen ? -actionWidth : 0,
+        duration: 150,
+        useNativeDriver: false,
+      }).start(({ finished }) => {
+        if (finished && !open.current) setRevealed(false);
+      });
+    },
+    [offset, actionWidth],
+  );
+  const close = useCallback(() => settle(false), [settle]);
+
+  const responder = useMemo(() => {
+    const start = () => (open.current ? -actionWidth : 0);
+    return PanResponder.create({
+      // Only a mostly sideways drag is a swipe; anything else stays the list's scroll.
+      onMoveShouldSetPanResponderCapture: (_event, g) =>
+        Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+      onPanResponderGrant: () => setRevealed(true),
+      onPanResponderMove: (_event, g) =>
+        offset.setValue(Math.min(0, Math.max(-actionWidth, start() + g.dx))),
+      onPanResponderRelease: (_event, g) => settle(start() + g.dx < -OPEN_THRESHOLD),
+      onPanResponderTerminate: () => settle(open.current),
+    });
+  }, [offset, actionWidth, settle]);
+
+  return (
+    <View style={styles.container}>
+      {revealed ? (
+        <View style={[styles.action, { width: actionWidth }]}>{renderAction(close)}</View>
+      ) : null}
+      <Animated.View style={{ transform: [{ translateX: offset }] }} {...responder.panHandlers}>
+        {children}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { overflow: 'hidden' },
+  action: { position: 'absolute', top: 0, bottom: 0, right: 0, flexDirection: 'row' },
+});
