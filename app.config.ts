@@ -112,5 +112,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     API_URL: apiUrl(),
     TERMS_URL: process.env.EXPO_PUBLIC_TERMS_URL || undefined,
     PRIVACY_URL: process.env.EXPO_PUBLIC_PRIVACY_URL || undefined,
+    REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS?.trim() || undefined,
   },
 });

@@ -150,6 +150,18 @@ describe('the slot, reason, booking and start actions', () => {
     expect(alertsFake.history()).toEqual([]);
   });
 
+  it.each([
+    ['a body it cannot read', { status: 200, malformed: true }],
+    ['an empty object', { status: 200, body: {} }],
+    ['a message that is not text', { status: 200, body: { message: { x: 1 } } }],
+  ])('a cancel answered 2xx with %s says "Appointment cancelled."', async (_title, fault) => {
+    const { store } = await loggedIn();
+    const booked = await ownAppointment((a) => a.upcoming && a.appointment_status === 'BOOKED');
+    await server.dev('faults', { key: 'CANCEL_APPOINTMENT', ...fault });
+    await store.dispatch(cancelAppointment(booked.id));
+    expect(alertsFake.last()).toMatchObject({ title: '', message: 'Appointment cancelled.' });
+  });
+
   it('start answers data before the provider starts, then success with a token', async () => {
     const { store } = await loggedIn();
     const booked = await ownAppointment((a) => a.upcoming && a.appointment_status === 'BOOKED');

@@ -316,8 +316,10 @@ describe('cancelling', () => {
     act(() => alertsFake.press('YES'));
     await waitFor(() => expect(kit.requests.some((r) => r.includes('/past.json'))).toBe(true));
     expect(kit.requests.filter((r) => r.includes('/upcoming.json'))).toHaveLength(1);
-    // There was no message to show.
-    expect(alertsFake.shown()).toEqual([]);
+    // The server sent no message of its own: the app says it is done.
+    await waitFor(() =>
+      expect(alertsFake.shown().map((a) => a.message)).toEqual(['Appointment cancelled.']),
+    );
   });
 
   it('a cancellation answered with 401 ends the session', async () => {
