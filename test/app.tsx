@@ -2,7 +2,6 @@ import type { InitialState } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 
 import { AppShell } from '@/app/AppRoot';
-import { preloadScreens } from '@/app/AppRoutes';
 import { navigationRef } from '@/app/navigation';
 import type { RouteName, RouteParams } from '@/app/routes';
 import { ROUTES } from '@/app/routes';
@@ -75,9 +74,6 @@ export function stateAt<R extends RouteName>(
     routes: [{ name: ROUTES[route].section, state: { index: routes.length - 1, routes } }],
   } as InitialState;
 }
-
-// Screens after the first load their code on first show; the tests look at them at once.
-beforeAll(() => preloadScreens());
 
 /** Renders the whole app, starting at `initialState` (the start-up check when none is given). */
 export function renderApp(services: Services, initialState?: InitialState) {

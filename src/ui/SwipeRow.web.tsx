@@ -34,15 +34,22 @@ export function SwipeRow({ children, actionWidth, renderAction }: SwipeRowProps)
 
   const responder = useMemo(() => {
     const start = () => (open.current ? -actionWidth : 0);
+    let lastDx = 0;
     return PanResponder.create({
       // Only a mostly sideways drag is a swipe; anything else stays the list's scroll.
       onMoveShouldSetPanResponderCapture: (_event, g) =>
         Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
-      onPanResponderGrant: () => setRevealed(true),
-      onPanResponderMove: (_event, g) =>
-        offset.setValue(Math.min(0, Math.max(-actionWidth, start() + g.dx))),
+      onPanResponderGrant: () => {
+        lastDx = 0;
+        setRevealed(true);
+      },
+      onPanResponderMove: (_event, g) => {
+        lastDx = g.dx;
+        offset.setValue(Math.min(0, Math.max(-actionWidth, start() + g.dx)));
+      },
       onPanResponderRelease: (_event, g) => settle(start() + g.dx < -OPEN_THRESHOLD),
-      onPanResponderTerminate: () => settle(open.current),
+      // The browser may take the drag over (a text selection, a scroll): settle where it got to.
+      onPanResponderTerminate: () => settle(start() + lastDx < -OPEN_THRESHOLD),
     });
   }, [offset, actionWidth, settle]);
 
@@ -59,6 +66,7 @@ export function SwipeRow({ children, actionWidth, renderAction }: SwipeRowProps)
 }
 
 const styles = StyleSheet.create({
-  container: { overflow: 'hidden' },
+  // A sideways drag over the texts would select them and end the swipe.
+  container: { overflow: 'hidden', userSelect: 'none' },
   action: { position: 'absolute', top: 0, bottom: 0, right: 0, flexDirection: 'row' },
 });
