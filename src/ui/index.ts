@@ -1,5 +1,8 @@
 export { BusyOverlay, type BusyOverlayProps } from './BusyOverlay';
 export { convertTime } from './convertTime';
+export { CITY_AUTOFILL } from './autofill';
+export { activatesOnKeys } from './keys';
+export { errorOf, FieldError, FieldLabel } from './FieldParts';
 export { GENERAL_CONSTANTS } from './GENERAL_CONSTANTS';
 export { Loading, type LoadingProps } from './Loading';
 export { signupStyles } from './signupStyles';

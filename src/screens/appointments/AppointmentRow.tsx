@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
   },
   info: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   dateColumn: { width: 56, alignItems: 'center' },
-  weekday: { fontSize: 14, color: '#777' },
+  weekday: { fontSize: 14, color: COLORS.midGrey },
   day: { fontSize: 18, fontWeight: '700', color: COLORS.dark },
   middle: { flex: 1, paddingHorizontal: 10 },
   purpose: { fontSize: 17, fontWeight: '600', color: COLORS.dark },
