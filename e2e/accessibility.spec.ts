@@ -77,7 +77,7 @@ test('every account screen and its error states pass axe', async ({ page, server
   await expect(page.getByLabel('City')).toBeVisible();
   await expectAccessible(page, 'sign-up, contact details');
   await page.getByRole('button', { name: 'Sign Up' }).click();
-  await expect(blank(page)).toBeVisible();
+  await expect(page.getByText('Phone number must be 10 digits.')).toBeVisible();
   await expectAccessible(page, 'sign-up, contact details refused');
 });
 
@@ -85,7 +85,7 @@ test('every appointment screen, the side menu and the alerts pass axe', async ({
   page,
   server,
 }) => {
-  await seedSession(page, server, PATIENT);
+  const session = await seedSession(page, server, PATIENT);
   await page.goto('/');
   await expect(page.getByTestId('appointment-102')).toBeVisible();
   await expectAccessible(page, 'upcoming list');
@@ -114,6 +114,14 @@ test('every appointment screen, the side menu and the alerts pass axe', async ({
   await page.getByRole('button', { name: 'Schedule Appointment' }).click();
   await expect(page.getByText('Time slots')).toBeVisible();
   await expectAccessible(page, 'schedule');
+  // An open day, picked as a patient would with the date input.
+  const dates = (await (
+    await server.api(`api/clinics/${session.clinicId}/appointments/available_dates.json`, {
+      headers: { Authorization: session.token },
+    })
+  ).json()) as Record<string, number>;
+  const openDay = Object.keys(dates).find((day) => dates[day] > 0)!;
+  await page.getByTestId('date-picker-input').fill(openDay);
   const slot = page.locator('[data-testid^="slot-"]').first();
   await slot.click();
   await page.getByRole('button', { name: 'Proceed' }).click();
