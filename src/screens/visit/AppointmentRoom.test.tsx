@@ -13,14 +13,10 @@ import {
   renderApp,
   stateAt,
 } from '../../../test/app';
-import { type DevServer, startDevServer } from '../../../test/devServer';
+import { devServerForFile } from '../../../test/devServer';
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer();
-});
+const server = devServerForFile();
 beforeEach(() => server.reset());
-afterAll(() => server.stop());
 
 const WAITING_TEXT = 'Please wait as your care provider will be joining shortly.';
 
