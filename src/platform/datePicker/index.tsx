@@ -5,7 +5,7 @@ import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 import { colors } from '@/ui/theme';
 
 import { CalendarIcon } from './CalendarIcon';
-import { dateOfDay, dayOfDate } from './dayText';
+import { dateOfDay, dayOfDate, withinRange } from './dayText';
 import type { DatePickerModule, DatePickerProps } from './types';
 
 /**
@@ -18,7 +18,9 @@ export function DatePicker(props: DatePickerProps) {
   const [draft, setDraft] = useState<Date>(new Date());
   const minimumDate = dateOfDay(minDate);
   const maximumDate = dateOfDay(maxDate);
-  const value = dateOfDay(date) ?? new Date();
+  // The sheet's "Confirm" reports the day it opened on when the patient touches nothing, so that
+  // day must be one of the open ones.
+  const value = withinRange(dateOfDay(date) ?? new Date(), minimumDate, maximumDate);
 
   function openPicker() {
     if (Platform.OS === 'android') {

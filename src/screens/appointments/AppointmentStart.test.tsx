@@ -48,8 +48,13 @@ describe('starting a visit', () => {
     await openList();
     fireEvent.press(screen.getByTestId('start-101'));
     await waitFor(() => expect(currentRoute()?.name).toBe('AppointmentRoom'));
-    const params = currentRoute()?.params as { token: string; identity: string };
+    const params = currentRoute()?.params as {
+      token: string;
+      identity: string;
+      appointmentId: number;
+    };
     expect(params.identity).toMatch(/^visit-101-/);
+    expect(params.appointmentId).toBe(101);
     expect(params.token).toEqual(expect.any(String));
   });
 
@@ -88,7 +93,11 @@ describe('starting a visit', () => {
     await act(async () => new Promise((r) => setTimeout(r, 200)));
     expect(currentRouteNames()).toEqual(['App', 'Appointment', ...routes]);
     if (routes[0] === 'AppointmentRoom') {
-      expect(currentRoute()?.params).toEqual({ token: 'tok', identity: 'room-1' });
+      expect(currentRoute()?.params).toEqual({
+        token: 'tok',
+        identity: 'room-1',
+        appointmentId: 102,
+      });
     }
     if (alertMessage === undefined) {
       expect(alertsFake.history()).toEqual([]);
