@@ -2,8 +2,10 @@ import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/d
 import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/ui/theme';
+
 import { CalendarIcon } from './CalendarIcon';
-import { dateOfDay, dayOfDate } from './dayText';
+import { dateOfDay, dayOfDate, withinRange } from './dayText';
 import type { DatePickerModule, DatePickerProps } from './types';
 
 /**
@@ -16,7 +18,9 @@ export function DatePicker(props: DatePickerProps) {
   const [draft, setDraft] = useState<Date>(new Date());
   const minimumDate = dateOfDay(minDate);
   const maximumDate = dateOfDay(maxDate);
-  const value = dateOfDay(date) ?? new Date();
+  // The sheet's "Confirm" reports the day it opened on when the patient touches nothing, so that
+  // day must be one of the open ones.
+  const value = withinRange(dateOfDay(date) ?? new Date(), minimumDate, maximumDate);
 
   function openPicker() {
     if (Platform.OS === 'android') {
@@ -104,7 +108,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
   sheetButton: { minWidth: 88, minHeight: 44, justifyContent: 'center', alignItems: 'center' },
   cancelText: { fontSize: 16, color: '#555' },
-  confirmText: { fontSize: 16, fontWeight: '600', color: 'rgb(230, 76, 59)' },
+  confirmText: { fontSize: 16, fontWeight: '600', color: colors.accent },
 });
 
 ({ DatePicker }) satisfies DatePickerModule;
