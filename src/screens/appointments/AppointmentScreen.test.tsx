@@ -37,6 +37,7 @@ async function seeded(id: number): Promise<StateAppointment> {
 }
 
 const row = (id: number) => screen.getByTestId(`appointment-${id}`);
+const busy = () => screen.queryByLabelText('Loading');
 
 describe('the list', () => {
   it('shows this week and later from the server, "Other" for a missing purpose, in local time', async () => {
@@ -187,10 +188,8 @@ describe('the list', () => {
     await settle();
   });
 
-  const busy = () => screen.queryByLabelText('Loading');
-
-  it('a failed upcoming list still asks for the past one, and the overlay goes when the refresh ends', async () => {
-    // The clinic answers late, so only the refresh can take the overlay away before then.
+  it('a failed upcoming list still asks for the past one; the overlay goes with its answer, and the failure shows', async () => {
+    // The clinic answers late: its answer never decides the busy state.
     await server.dev('faults', { key: 'URL_GET_CLINIC', delayMs: 1500, times: 1 });
     await server.dev('faults', { key: 'UPCOMING_APPOINTMENTS', status: 500, times: 1 });
     const kit = recordingServices(server.url);
@@ -198,8 +197,9 @@ describe('the list', () => {
     renderApp(kit.services, stateAt('Appointment'));
     expect(busy()).toBeTruthy();
     await waitFor(() => expect(busy()).toBeNull(), { timeout: 1200 });
-    expect(kit.requests.some((r) => r.includes('/past.json'))).toBe(true);
-    expect(screen.getAllByText('No Appointments')).toHaveLength(2);
+    await waitFor(() => expect(kit.requests.some((r) => r.includes('/past.json'))).toBe(true));
+    expect(screen.getByText('Unable to load appointments.')).toBeTruthy();
+    expect(screen.queryByText('No Appointments')).toBeNull();
     await waitFor(() => expect(kit.requests.some((r) => /clinics\/1\.json$/.test(r))).toBe(true));
     await settle(1600);
   });
@@ -207,21 +207,30 @@ describe('the list', () => {
   it.each([
     ['a server error', { status: 500 }],
     ['no answer', { drop: true }],
-  ])('a refresh whose lists fail with %s keeps the rows shown', async (_name, fault) => {
-    const kit = await openList();
-    await server.dev('faults', { key: 'UPCOMING_APPOINTMENTS', ...fault });
-    await server.dev('faults', { key: 'PAST_APPOINTMENTS', ...fault });
-    kit.requests.length = 0;
-    // Given a return to the list from another screen of the stack
-    act(() => goTo('AppointmentNotes', { appointmentId: 112 }));
-    await screen.findByDisplayValue('All results normal. See you next year.');
-    act(() => goBack());
-    await waitFor(() => expect(kit.requests.some((r) => r.includes('/past.json'))).toBe(true));
-    await waitFor(() => expect(busy()).toBeNull());
-    expect(screen.getByTestId('appointment-102')).toBeTruthy();
-    expect(alertsFake.history()).toEqual([]);
-    expect(currentRouteNames()).toEqual(['App', 'Appointment']);
-  });
+  ])(
+    'a refresh whose lists fail with %s shows the failure in place of the rows, no alert',
+    async (_name, fault) => {
+      const kit = await openList();
+      await server.dev('faults', { key: 'UPCOMING_APPOINTMENTS', ...fault });
+      await server.dev('faults', { key: 'PAST_APPOINTMENTS', ...fault });
+      kit.requests.length = 0;
+      // Given a return to the list from another screen of the stack
+      act(() => goTo('AppointmentNotes', { appointmentId: 112 }));
+      await screen.findByDisplayValue('All results normal. See you next year.');
+      act(() => goBack());
+      await waitFor(() => expect(kit.requests.some((r) => r.includes('/past.json'))).toBe(true));
+      await waitFor(() => expect(busy()).toBeNull());
+      expect(screen.getByText('Unable to load appointments.')).toBeTruthy();
+      expect(screen.queryByTestId('appointment-102')).toBeNull();
+      expect(screen.queryByText('No Appointments')).toBeNull();
+      expect(alertsFake.history()).toEqual([]);
+      expect(currentRouteNames()).toEqual(['App', 'Appointment']);
+      // Given the server is back, "Try again" brings the rows back.
+      await server.dev('faults', undefined, 'DELETE');
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await screen.findByTestId('appointment-102');
+    },
+  );
 
   it('a failed clinic request leaves the bar hidden and takes the overlay away', async () => {
     await server.dev('faults', { key: 'URL_GET_CLINIC', status: 500 });
@@ -239,6 +248,60 @@ describe('the list', () => {
     expect(kit.backend.dump()).toEqual({});
     // The past list is not asked for once the upcoming one was refused.
     expect(kit.requests.some((r) => r.includes('/past.json'))).toBe(false);
+  });
+});
+
+describe('loading and failing lists', () => {
+  it('"No Appointments" never shows while the lists are still on their way', async () => {
+    await server.dev('faults', { key: 'UPCOMING_APPOINTMENTS', delayMs: 1500, times: 1 });
+    await server.dev('faults', { key: 'PAST_APPOINTMENTS', delayMs: 1500, times: 1 });
+    const kit = recordingServices(server.url);
+    await logIn(kit.services, 'patient@example.com');
+    renderApp(kit.services, stateAt('Appointment'));
+    // The clinic has answered, the upcoming list has not: still busy, still no verdict.
+    await waitFor(() => expect(kit.requests.some((r) => r.includes('/upcoming.json'))).toBe(true));
+    await waitFor(() => expect(kit.requests.some((r) => /clinics\/1\.json$/.test(r))).toBe(true));
+    expect(busy()).toBeTruthy();
+    expect(screen.queryByText('No Appointments')).toBeNull();
+    await screen.findByTestId('appointment-102', {}, { timeout: 5000 });
+    expect(busy()).toBeNull();
+    // The past list is still on its way: its tab shows neither rows nor "No Appointments".
+    fireEvent.press(screen.getByText('PAST'));
+    expect(screen.queryByText('No Appointments')).toBeNull();
+    await waitFor(() =>
+      expect(kit.requests.filter((r) => r.includes('/past.json')).length).toBe(2),
+    );
+    await settle(1600);
+  });
+
+  it('a 401 on the PAST switch ends the session', async () => {
+    const kit = await openList();
+    await server.dev('faults', { key: 'PAST_APPOINTMENTS', status: 401, body: { error: 'stale' } });
+    fireEvent.press(screen.getByText('PAST'));
+    await waitFor(() => expect(currentRouteNames()).toEqual(['Auth', 'Home']));
+    expect(kit.backend.dump()).toEqual({});
+  });
+
+  it('pull-to-refresh runs the refresh: both lists asked again, the failure replaced by rows', async () => {
+    await server.dev('faults', { key: 'UPCOMING_APPOINTMENTS', status: 503, times: 1 });
+    const kit = recordingServices(server.url);
+    await logIn(kit.services, 'patient@example.com');
+    renderApp(kit.services, stateAt('Appointment'));
+    await screen.findByText('Unable to load appointments.');
+    await waitFor(() => expect(kit.requests.some((r) => r.includes('/past.json'))).toBe(true));
+    kit.requests.length = 0;
+    const refresh = screen.getByTestId('appointment-list').props.refreshControl;
+    expect(refresh.props.refreshing).toBe(false);
+    act(() => refresh.props.onRefresh());
+    expect(screen.getByTestId('appointment-list').props.refreshControl.props.refreshing).toBe(true);
+    await screen.findByTestId('appointment-102');
+    await waitFor(() => expect(kit.requests.some((r) => r.includes('/past.json'))).toBe(true));
+    expect(kit.requests.some((r) => r.includes('/upcoming.json'))).toBe(true);
+    expect(screen.getByTestId('appointment-list').props.refreshControl.props.refreshing).toBe(
+      false,
+    );
+    expect(screen.queryByText('Unable to load appointments.')).toBeNull();
+    expect(busy()).toBeNull();
   });
 });
 
@@ -291,21 +354,35 @@ describe('cancelling', () => {
     expect((await seeded(104)).appointment_status).toBe('BOOKED');
   });
 
-  it('a refused cancellation shows nothing and leaves the list', async () => {
+  it.each([
+    ['refused with a message', { status: 422, body: { message: 'No.' } }, 'No.'],
+    ['refused without one', { status: 422, body: {} }, 'Unable to cancel this appointment.'],
+    [
+      'met by a server error',
+      { status: 500, malformed: true },
+      'Unable to cancel this appointment.',
+    ],
+    ['without an answer', { drop: true }, 'Unable to cancel this appointment.'],
+  ])('a cancellation %s says so and keeps the row', async (_title, fault, message) => {
     const kit = await openList();
-    await server.dev('faults', {
-      key: 'CANCEL_APPOINTMENT',
-      status: 422,
-      body: { message: 'No.' },
-    });
+    await server.dev('faults', { key: 'CANCEL_APPOINTMENT', ...fault });
     fireEvent.press(screen.getByTestId('cancel-104'));
     kit.requests.length = 0;
     act(() => alertsFake.press('YES'));
-    await waitFor(() => expect(kit.requests).toHaveLength(1));
-    await act(async () => new Promise((r) => setTimeout(r, 100)));
-    expect(alertsFake.shown()).toEqual([]);
+    await waitFor(() => expect(alertsFake.shown().map((a) => a.message)).toEqual([message]));
     expect(kit.requests).toHaveLength(1);
+    expect(busy()).toBeNull();
     expect(screen.getByTestId('appointment-104')).toBeTruthy();
+  });
+
+  it('the overlay covers a cancellation while it waits', async () => {
+    await openList();
+    await server.dev('faults', { key: 'CANCEL_APPOINTMENT', delayMs: 400 });
+    fireEvent.press(screen.getByTestId('cancel-104'));
+    act(() => alertsFake.press('YES'));
+    expect(busy()).toBeTruthy();
+    await waitFor(() => expect(alertsFake.shown().length).toBeGreaterThan(0));
+    await waitFor(() => expect(busy()).toBeNull());
   });
 
   it('a cancellation answered 2xx with a body it cannot read still refreshes the list', async () => {
@@ -399,7 +476,7 @@ describe('starting a visit', () => {
     [{ success: false, data: { time: 'soon' } }, ['AppointmentWaitingRoom'], undefined],
     [{ data: { time: 'soon' } }, ['AppointmentWaitingRoom'], undefined],
     [{ success: false, message: 'Not yet.' }, [], 'Not yet.'],
-    [{ success: false }, [], ''],
+    [{ success: false }, [], 'Unable to start this appointment.'],
     [{ message: 'neither' }, [], undefined],
   ])('the answer %j opens %j and alerts %j', async (body, routes, alertMessage) => {
     await openList();
@@ -425,7 +502,7 @@ describe('starting a visit', () => {
 
   it.each([
     [422, { message: 'Try later.' }, 'Try later.', ['App', 'Appointment']],
-    [500, {}, '', ['App', 'Appointment']],
+    [500, {}, 'Unable to start this appointment.', ['App', 'Appointment']],
     [401, { message: 'Signed out.' }, 'Signed out.', ['Auth', 'Home']],
   ])(
     'a start refused with %d shows the message alert, then %j',
@@ -446,21 +523,33 @@ describe('starting a visit', () => {
     await server.dev('faults', { key: 'START_APPOINTMENT', delayMs: 300 });
     kit.requests.length = 0;
     fireEvent.press(screen.getByTestId('start-101'));
-    fireEvent.press(screen.getByTestId('start-101'));
+    // The overlay is up at once; this is a tap that landed before it was drawn.
+    expect(busy()).toBeTruthy();
+    fireEvent.press(screen.getByTestId('start-101', { includeHiddenElements: true }));
     await waitFor(() => expect(currentRoute()?.name).toBe('AppointmentRoom'));
     expect(kit.requests.filter((r) => r.includes('/start.json'))).toHaveLength(1);
     expect(currentRouteNames()).toEqual(['App', 'Appointment', 'AppointmentRoom']);
   });
 
-  it.each([
-    ['without any answer', { drop: true }],
-    ['answered 2xx with a body it cannot read', { status: 200, malformed: true }],
-  ])('a start %s shows nothing', async (_name, fault) => {
+  it('a start answered 2xx with a body it cannot read shows nothing', async () => {
     await openList();
-    await server.dev('faults', { key: 'START_APPOINTMENT', ...fault });
+    await server.dev('faults', { key: 'START_APPOINTMENT', status: 200, malformed: true });
     fireEvent.press(screen.getByTestId('start-102'));
     await act(async () => new Promise((r) => setTimeout(r, 200)));
     expect(alertsFake.history()).toEqual([]);
+    expect(currentRouteNames()).toEqual(['App', 'Appointment']);
+  });
+
+  it('a start without any answer says it could not start, and the overlay goes', async () => {
+    await openList();
+    await server.dev('faults', { key: 'START_APPOINTMENT', drop: true });
+    fireEvent.press(screen.getByTestId('start-102'));
+    await waitFor(() =>
+      expect(alertsFake.shown().map((a) => a.message)).toEqual([
+        'Unable to start this appointment.',
+      ]),
+    );
+    await waitFor(() => expect(busy()).toBeNull());
     expect(currentRouteNames()).toEqual(['App', 'Appointment']);
   });
 });
