@@ -1,13 +1,9 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { currentRouteNames, logIn, makeServices, renderApp } from '../../test/app';
-import { type DevServer, startDevServer } from '../../test/devServer';
+import { devServerForFile } from '../../test/devServer';
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server.stop());
+const server = devServerForFile();
 beforeEach(() => server.reset());
 
 async function start(setUp: (s: ReturnType<typeof makeServices>) => Promise<void>) {

@@ -1,7 +1,7 @@
 import { alertsFake } from '@/platform/alerts/fake';
 
 import { logIn, makeServices } from '../../test/app';
-import { type DevServer, startDevServer } from '../../test/devServer';
+import { devServerForFile } from '../../test/devServer';
 import {
   cancelAppointment,
   getAppointmentsList,
@@ -23,11 +23,7 @@ interface StateAppointment {
   patient_email: string;
 }
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server.stop());
+const server = devServerForFile();
 
 async function loggedIn() {
   await server.reset();

@@ -182,7 +182,11 @@ export function AppointmentScreen() {
       const hasData = body.data !== undefined && body.data !== null;
       // A live visit wins: the waiting room never opens over the video room.
       if (body.success === true) {
-        goTo('AppointmentRoom', { token: body.token, identity: body.identity });
+        goTo('AppointmentRoom', {
+          token: body.token,
+          identity: body.identity,
+          appointmentId: record.id,
+        });
       } else if (hasData) {
         goTo('AppointmentWaitingRoom', { data: body, appointment: record });
       }
