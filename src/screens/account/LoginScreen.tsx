@@ -123,6 +123,7 @@ export function LoginScreen({ route }: Props) {
       >
         <FormMessage text={loginError ?? notice} />
         <FieldRow
+          onSubmitEditing={() => void loginUser()}
           icon={IMAGES.emailIcon}
           placeholder="Email Address"
           value={email}
@@ -136,6 +137,7 @@ export function LoginScreen({ route }: Props) {
           autoComplete="email"
         />
         <FieldRow
+          onSubmitEditing={() => void loginUser()}
           icon={IMAGES.passwordIcon}
           placeholder="Password"
           value={password}

@@ -8,7 +8,7 @@ import type { AuthStackParams } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { useClinicRequest } from '@/app/useClinicRequest';
 import { usePushToken } from '@/screens/visit/pushToken';
-import { BusyOverlay, colors, signupStyles, STATE_LIST } from '@/ui';
+import { BusyOverlay, CITY_AUTOFILL, colors, signupStyles, STATE_LIST } from '@/ui';
 
 import { AccountBackground, FieldRow, SIGNUP_LOOK, SignupBar, SignupHeader } from './parts';
 import { storeSession } from './storeSession';
@@ -180,6 +180,7 @@ export function SignupSecond({ route }: Props) {
         >
           <ScrollView style={signupStyles.inputsContainer} keyboardShouldPersistTaps="handled">
             <FieldRow
+              onSubmitEditing={handleSubmit}
               look={SIGNUP_LOOK}
               placeholder="Phone Number (+19990001234)"
               value={values.phoneNumber}
@@ -192,6 +193,7 @@ export function SignupSecond({ route }: Props) {
               autoComplete="tel"
             />
             <FieldRow
+              onSubmitEditing={handleSubmit}
               look={SIGNUP_LOOK}
               placeholder="City"
               value={values.city}
@@ -201,7 +203,7 @@ export function SignupSecond({ route }: Props) {
               autoCapitalize="words"
               error={errors.cityError}
               textContentType="addressCity"
-              autoComplete="postal-address-locality"
+              autoComplete={CITY_AUTOFILL}
             />
             <View style={signupStyles.dropdownContainer}>
               <Picker
@@ -222,6 +224,7 @@ export function SignupSecond({ route }: Props) {
               <Text style={signupStyles.errorMessage}>{errors.stateNameError}</Text>
             ) : null}
             <FieldRow
+              onSubmitEditing={handleSubmit}
               look={SIGNUP_LOOK}
               placeholder="Zip Code"
               value={values.zipCode}
