@@ -1,9 +1,9 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 
 import type { SwipeRowProps } from './SwipeRow.types';
 
-export type { SwipeRowProps } from './SwipeRow.types';
+export type { SwipeActionState, SwipeRowHandle, SwipeRowProps } from './SwipeRow.types';
 
 const OPEN_THRESHOLD = 40;
 
@@ -12,28 +12,34 @@ const OPEN_THRESHOLD = 40;
  * its animation runtime stay out of the page. The action is mounted only while the row moves or
  * stays open.
  */
-export function SwipeRow({ children, actionWidth, renderAction }: SwipeRowProps) {
+export function SwipeRow({ children, actionWidth, renderAction, ref }: SwipeRowProps) {
   const offset = useRef(new Animated.Value(0)).current;
-  const open = useRef(false);
+  const opened = useRef(false);
   const [revealed, setRevealed] = useState(false);
+  const [open, setOpen] = useState(false);
 
   const settle = useCallback(
     (toOpen: boolean) => {
-      open.current = toOpen;
+      opened.current = toOpen;
+      if (toOpen) setRevealed(true);
+      else setOpen(false);
       Animated.timing(offset, {
         toValue: toOpen ? -actionWidth : 0,
         duration: 150,
         useNativeDriver: false,
       }).start(({ finished }) => {
-        if (finished && !open.current) setRevealed(false);
+        if (!finished || opened.current !== toOpen) return;
+        if (toOpen) setOpen(true);
+        else setRevealed(false);
       });
     },
     [offset, actionWidth],
   );
   const close = useCallback(() => settle(false), [settle]);
+  useImperativeHandle(ref, () => ({ open: () => settle(true), close }), [settle, close]);
 
   const responder = useMemo(() => {
-    const start = () => (open.current ? -actionWidth : 0);
+    const start = () => (opened.current ? -actionWidth : 0);
     let lastDx = 0;
     return PanResponder.create({
       // Only a mostly sideways drag is a swipe; anything else stays the list's scroll.
@@ -56,7 +62,7 @@ export function SwipeRow({ children, actionWidth, renderAction }: SwipeRowProps)
   return (
     <View style={styles.container}>
       {revealed ? (
-        <View style={[styles.action, { width: actionWidth }]}>{renderAction(close)}</View>
+        <View style={[styles.action, { width: actionWidth }]}>{renderAction({ close, open })}</View>
       ) : null}
       <Animated.View style={{ transform: [{ translateX: offset }] }} {...responder.panHandlers}>
         {children}

@@ -10,12 +10,16 @@ import { localRange } from './testKit';
 const server = devServerForFile();
 beforeEach(() => server.reset());
 const { openList, seeded } = listKit(server);
+const busy = () => screen.queryByLabelText('Loading');
 
-/** A row draws its action only once a swipe starts; the gesture itself is native. */
-function swipeOpen(id: number) {
-  expect(screen.queryByTestId(`cancel-${id}`)).toBeNull();
+/**
+ * A row's Cancel action, pressed as a swipe would uncover it: the row draws it once a swipe
+ * starts (the gesture itself is native), and until the row is open it is kept from screen readers
+ * and the keyboard, so only a query that includes hidden elements finds it.
+ */
+function swipeAction(id: number) {
   fireEvent(screen.getByTestId(`appointment-${id}`), 'swipeableOpenStartDrag', 'right');
-  return screen.getByTestId(`cancel-${id}`);
+  return screen.getByTestId(`cancel-${id}`, { includeHiddenElements: true });
 }
 
 describe('cancelling', () => {
@@ -44,9 +48,20 @@ describe('cancelling', () => {
     expect((await seeded(102)).appointment_status).toBe('CANCELLED');
   });
 
+  it('an unswiped row draws no Cancel action; a swiped one keeps it out of reach until open', async () => {
+    await openList();
+    expect(screen.queryByTestId('cancel-104', { includeHiddenElements: true })).toBeNull();
+    expect(swipeAction(104).props).toMatchObject({ tabIndex: -1, 'aria-hidden': true });
+    fireEvent(screen.getByTestId('appointment-104'), 'swipeableOpen', 'right');
+    expect(screen.getByTestId('cancel-104').props).toMatchObject({
+      tabIndex: 0,
+      'aria-hidden': false,
+    });
+  });
+
   it('the swipe action asks the same question; NO leaves the appointment alone', async () => {
     const kit = await openList();
-    fireEvent.press(swipeOpen(104));
+    fireEvent.press(swipeAction(104));
     expect(alertsFake.last()?.title).toMatch(/^Cancel this Appointment\? {11}\S/);
     kit.requests.length = 0;
     act(() => alertsFake.press('NO'));
@@ -55,27 +70,41 @@ describe('cancelling', () => {
     expect((await seeded(104)).appointment_status).toBe('BOOKED');
   });
 
-  it('a refused cancellation shows nothing and leaves the list', async () => {
+  it.each([
+    ['refused with a message', { status: 422, body: { message: 'No.' } }, 'No.'],
+    ['refused without one', { status: 422, body: {} }, 'Unable to cancel this appointment.'],
+    [
+      'met by a server error',
+      { status: 500, malformed: true },
+      'Unable to cancel this appointment.',
+    ],
+    ['without an answer', { drop: true }, 'Unable to cancel this appointment.'],
+  ])('a cancellation %s says so and keeps the row', async (_title, fault, message) => {
     const kit = await openList();
-    await server.dev('faults', {
-      key: 'CANCEL_APPOINTMENT',
-      status: 422,
-      body: { message: 'No.' },
-    });
-    fireEvent.press(swipeOpen(104));
+    await server.dev('faults', { key: 'CANCEL_APPOINTMENT', ...fault });
+    fireEvent.press(swipeAction(104));
     kit.requests.length = 0;
     act(() => alertsFake.press('YES'));
-    await waitFor(() => expect(kit.requests).toHaveLength(1));
-    await act(async () => new Promise((r) => setTimeout(r, 100)));
-    expect(alertsFake.shown()).toEqual([]);
+    await waitFor(() => expect(alertsFake.shown().map((a) => a.message)).toEqual([message]));
     expect(kit.requests).toHaveLength(1);
+    expect(busy()).toBeNull();
     expect(screen.getByTestId('appointment-104')).toBeTruthy();
+  });
+
+  it('the overlay covers a cancellation while it waits', async () => {
+    await openList();
+    await server.dev('faults', { key: 'CANCEL_APPOINTMENT', delayMs: 400 });
+    fireEvent.press(swipeAction(104));
+    act(() => alertsFake.press('YES'));
+    expect(busy()).toBeTruthy();
+    await waitFor(() => expect(alertsFake.shown().length).toBeGreaterThan(0));
+    await waitFor(() => expect(busy()).toBeNull());
   });
 
   it('a cancellation answered 2xx with a body it cannot read still refreshes the list', async () => {
     const kit = await openList();
     await server.dev('faults', { key: 'CANCEL_APPOINTMENT', status: 200, malformed: true });
-    fireEvent.press(swipeOpen(104));
+    fireEvent.press(swipeAction(104));
     kit.requests.length = 0;
     act(() => alertsFake.press('YES'));
     await waitFor(() => expect(kit.requests.some((r) => r.includes('/past.json'))).toBe(true));
@@ -89,7 +118,7 @@ describe('cancelling', () => {
   it('a cancellation answered with 401 ends the session', async () => {
     const kit = await openList();
     await server.dev('sessions/invalidate', { email: 'patient@example.com' });
-    fireEvent.press(swipeOpen(104));
+    fireEvent.press(swipeAction(104));
     act(() => alertsFake.press('YES'));
     await waitFor(() => expect(currentRouteNames()).toEqual(['Auth', 'Home']));
     expect(kit.backend.dump()).toEqual({});

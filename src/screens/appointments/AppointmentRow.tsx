@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import {
   type AccessibilityActionEvent,
   Image,
@@ -11,7 +11,7 @@ import {
 import { IMAGES } from '@/assets/images';
 import { textOf } from '@/core/actions';
 import type { AppointmentRecord } from '@/core/store';
-import { SwipeRow } from '@/ui/SwipeRow';
+import { SwipeRow, type SwipeRowHandle } from '@/ui/SwipeRow';
 
 import { dateColumn, notesIconOf, pastStatusLabel, timeRange } from './format';
 import { COLORS } from './styles';
@@ -30,15 +30,18 @@ interface RowProps {
 /** One appointment: date column, purpose and time, then the call button or the past status. */
 export const AppointmentRow = memo(function AppointmentRow(props: RowProps) {
   const { record, past } = props;
+  const swipeRow = useRef<SwipeRowHandle>(null);
   const { weekday, day } = dateColumn(record.appointment_start_time);
   const purpose = textOf(record.reason_name) || 'Other';
   const range = timeRange(record.appointment_start_time, record.appointment_end_time);
+  // Names that tell two rows of the same purpose apart: purpose, day and time.
+  const which = `${purpose}, ${weekday} ${day}, ${range}`;
 
   const info = (
     <View
       style={styles.info}
       accessible
-      accessibilityLabel={`${purpose}, ${weekday} ${day}, ${range}`}
+      accessibilityLabel={which}
       accessibilityActions={past ? undefined : CANCEL_ACTIONS}
       onAccessibilityAction={
         past
@@ -49,6 +52,9 @@ export const AppointmentRow = memo(function AppointmentRow(props: RowProps) {
             }
       }
       testID={`appointment-${record.id}-info`}
+      // The keyboard reaches an upcoming row and opens it, so its Cancel shows and takes focus.
+      tabIndex={past ? undefined : 0}
+      onFocus={past ? undefined : () => swipeRow.current?.open()}
     >
       <View style={styles.dateColumn}>
         <Text style={styles.weekday}>{weekday}</Text>
@@ -73,7 +79,7 @@ export const AppointmentRow = memo(function AppointmentRow(props: RowProps) {
             <Pressable
               onPress={() => props.onNotes(record)}
               accessibilityRole="button"
-              accessibilityLabel={`Notes of ${purpose}`}
+              accessibilityLabel={`Notes of ${which}`}
               style={styles.iconButton}
             >
               <Image source={IMAGES.notesIcon} style={styles.icon} />
@@ -95,15 +101,21 @@ export const AppointmentRow = memo(function AppointmentRow(props: RowProps) {
 
   return (
     <SwipeRow
+      ref={swipeRow}
       actionWidth={CANCEL_WIDTH}
-      renderAction={(close) => (
+      // Drawn only while the row moves or stays open; reachable only once it is open.
+      renderAction={({ close, open: revealed }) => (
         <Pressable
+          tabIndex={revealed ? 0 : -1}
+          aria-hidden={!revealed}
+          accessibilityElementsHidden={!revealed}
+          importantForAccessibility={revealed ? 'auto' : 'no-hide-descendants'}
           onPress={() => {
             close();
             props.onCancel(record);
           }}
           accessibilityRole="button"
-          accessibilityLabel="Cancel"
+          accessibilityLabel={`Cancel ${which}`}
           testID={`cancel-${record.id}`}
           style={styles.cancelAction}
         >
@@ -118,7 +130,7 @@ export const AppointmentRow = memo(function AppointmentRow(props: RowProps) {
           <Pressable
             onPress={() => props.onStart(record)}
             accessibilityRole="button"
-            accessibilityLabel={`Start the visit of ${purpose}`}
+            accessibilityLabel={`Start the visit of ${which}`}
             testID={`start-${record.id}`}
             style={styles.iconButton}
           >
@@ -142,7 +154,7 @@ const styles = StyleSheet.create({
   },
   info: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   dateColumn: { width: 56, alignItems: 'center' },
-  weekday: { fontSize: 14, color: '#777' },
+  weekday: { fontSize: 14, color: COLORS.midGrey },
   day: { fontSize: 18, fontWeight: '700', color: COLORS.dark },
   middle: { flex: 1, paddingHorizontal: 10 },
   purpose: { fontSize: 17, fontWeight: '600', color: COLORS.dark },

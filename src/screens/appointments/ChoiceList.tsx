@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IMAGES } from '@/assets/images';
+import { activatesOnKeys } from '@/ui';
 
 import { COLORS } from './styles';
 
@@ -22,6 +23,7 @@ export function ChoiceCard({
       accessibilityRole="checkbox"
       accessibilityLabel={text}
       aria-checked={selected}
+      {...activatesOnKeys(onPress)}
       testID={testID}
       style={[styles.card, selected && styles.selectedCard]}
     >
@@ -37,6 +39,25 @@ export function PlaceholderCard() {
     <View style={styles.card} testID="placeholder-card" accessibilityLabel="Loading">
       <Text style={styles.cardText} />
       <Image source={IMAGES.uncheckBox} style={styles.box} />
+    </View>
+  );
+}
+
+/** What a list shows when its load failed: the reason, and a way to ask again. */
+export function LoadFailed({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <View style={styles.failed} testID="load-failed">
+      <Text style={styles.failedText} accessibilityRole="alert">
+        {text}
+      </Text>
+      <Pressable
+        onPress={onRetry}
+        accessibilityRole="button"
+        accessibilityLabel="Try again"
+        style={styles.retry}
+      >
+        <Text style={styles.retryText}>Try again</Text>
+      </Pressable>
     </View>
   );
 }
@@ -98,4 +119,15 @@ const styles = StyleSheet.create({
   barEnabled: { backgroundColor: COLORS.green },
   barDisabled: { backgroundColor: COLORS.grey },
   barText: { color: '#fff', fontSize: 20, fontWeight: '600' },
+  failed: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 16 },
+  failedText: { textAlign: 'center', fontSize: 18, color: COLORS.dark, marginBottom: 16 },
+  retry: {
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 24,
+    justifyContent: 'center',
+    borderRadius: 22,
+    backgroundColor: COLORS.dark,
+  },
+  retryText: { color: '#fff', fontSize: 16, fontWeight: '600' },
 });
