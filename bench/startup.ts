@@ -12,9 +12,15 @@
  *   in the page takes the time), at 1x and 4x CPU slowdown;
  * - the JS heap once the text shows, after a forced garbage collection.
  * Prints min / median / max of each figure and the ratio of the medians (app / reference).
+ *
+ * `--lighthouse=<lighthouse command>` adds Lighthouse's mobile LCP of each first page, 3 runs each,
+ * in turn. Lighthouse is not one of the project's packages (its current releases want Node 22);
+ * install it aside, e.g. `npm i -E --prefix /tmp/lh lighthouse@12.2.3`, and pass
+ * `--lighthouse=/tmp/lh/node_modules/.bin/lighthouse`.
  */
-import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { execFile, execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
@@ -115,6 +121,40 @@ async function startOnce(browser: Browser, url: string, cpu: number): Promise<St
   }
 }
 
+function textOption(name: string): string | undefined {
+  return process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
+}
+
+/** Lighthouse's mobile run of one page (its own simulated throttling): LCP in ms. */
+function lighthouseLcp(command: string, url: string): Promise<number> {
+  const profile = mkdtempSync(path.join(tmpdir(), 'bench-lighthouse-'));
+  return new Promise<number>((resolve, reject) => {
+    execFile(
+      command,
+      [
+        url,
+        '--quiet',
+        '--only-categories=performance',
+        '--form-factor=mobile',
+        '--output=json',
+        '--output-path=stdout',
+        `--chrome-flags=--headless=new --disable-gpu --no-first-run --user-data-dir=${profile}`,
+      ],
+      { env: { ...process.env, CHROME_PATH: chromiumPath() }, maxBuffer: 64 * 1024 * 1024 },
+      (error, stdout) => {
+        rmSync(profile, { recursive: true, force: true });
+        if (error) return reject(error);
+        const report = JSON.parse(stdout) as {
+          audits: Record<string, { numericValue?: number }>;
+        };
+        const lcp = report.audits['largest-contentful-paint']?.numericValue;
+        if (lcp === undefined) reject(new Error('no LCP in the Lighthouse report'));
+        else resolve(lcp);
+      },
+    );
+  });
+}
+
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -163,6 +203,14 @@ async function main() {
         }
       }
       process.stdout.write(`run ${run}/${runs} done\n`);
+    }
+    const lighthouse = textOption('lighthouse');
+    if (lighthouse) {
+      for (let run = 1; run <= 3; run++) {
+        add('Lighthouse mobile LCP', 'app', await lighthouseLcp(lighthouse, app.url));
+        add('Lighthouse mobile LCP', 'reference', await lighthouseLcp(lighthouse, reference.url));
+        process.stdout.write(`lighthouse run ${run}/3 done\n`);
+      }
     }
   } finally {
     await browser.close();

@@ -14,7 +14,7 @@ import {
   screenTitleOf,
   type SectionName,
 } from './routes';
-import { LaterCodeGate, SCREENS } from './screens';
+import { SCREENS } from './screens';
 import { preparePage } from './webPage';
 
 preparePage();
@@ -24,7 +24,7 @@ const Root = createNativeStackNavigator<RootParams>();
 function makeStack(section: Exclude<SectionName, 'AuthLoading'>) {
   const Stack = createNativeStackNavigator();
   function SectionStack() {
-    const stack = (
+    return (
       <Stack.Navigator>
         {routesOf(section).map((name) => {
           const info = ROUTES[name];
@@ -51,8 +51,6 @@ function makeStack(section: Exclude<SectionName, 'AuthLoading'>) {
         })}
       </Stack.Navigator>
     );
-    // The welcome screen is part of the first load; every other section's first screen is not.
-    return section === 'Auth' ? stack : <LaterCodeGate>{stack}</LaterCodeGate>;
   }
   SectionStack.displayName = `${section}Stack`;
   return SectionStack;

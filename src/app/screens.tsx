@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType } from 'react';
 
 import * as account from '@/screens/account';
 import * as appointments from '@/screens/appointments';
@@ -31,6 +31,6 @@ export const SCREENS: Record<RouteName, ComponentType<any>> = {
 };
 
 /** Phones have every screen's code from the start. */
-export function LaterCodeGate({ children }: { children: ReactNode }) {
-  return children;
+export function laterScreensReady(): Promise<void> {
+  return Promise.resolve();
 }

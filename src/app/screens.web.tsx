@@ -1,5 +1,4 @@
-import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import type { ComponentType } from 'react';
 
 import { WelcomeScreen } from '@/screens/account/WelcomeScreen';
 
@@ -48,25 +47,10 @@ export const SCREENS: Record<RouteName, ComponentType<any>> = {
   resetPassword: laterScreen('ResetPassword'),
 };
 
-/**
- * Holds a section back until the later screens' code is in, so its header never shows (and takes
- * presses) before the screen under it.
- */
-export function LaterCodeGate({ children }: { children: ReactNode }) {
-  const [ready, setReady] = useState(() => laterCode !== undefined);
-  useEffect(() => {
-    if (ready) return;
-    let alive = true;
-    later().then(
-      () => alive && setReady(true),
-      // A failed load shows the screens' own fallback rather than a blank page for ever.
-      () => alive && setReady(true),
-    );
-    return () => {
-      alive = false;
-    };
-  }, [ready]);
-  return ready ? children : <View style={styles.blank} />;
+/** Loads the later screens' code; resolves (never fails) once it is in or could not be had. */
+export function laterScreensReady(): Promise<void> {
+  return later().then(
+    () => undefined,
+    () => undefined,
+  );
 }
-
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#fff' } });
