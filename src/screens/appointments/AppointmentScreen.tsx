@@ -356,7 +356,7 @@ const styles = StyleSheet.create({
   separator: { height: 1, backgroundColor: COLORS.rule, marginTop: 12 },
   empty: { textAlign: 'center', color: COLORS.midGrey, fontSize: 16, paddingVertical: 16 },
   scheduleBar: {
-    height: 60,
+    minHeight: 60,
     backgroundColor: COLORS.dark,
     alignItems: 'center',
     justifyContent: 'center',
