@@ -57,7 +57,12 @@ export function ConfirmScreen({ route }: Props) {
       goTo('Appointment');
     };
     try {
-      const answer = await dispatch(scheduleAppointment(appointmentId, params.appointmentPurpose));
+      const answer = await dispatch(
+        scheduleAppointment(appointmentId, params.appointmentPurpose, {
+          appointment_start_time: params.appointment_start_time,
+          appointment_end_time: params.appointment_end_time,
+        }),
+      );
       if (!answer) {
         booking.current = false;
         if (alive.current) setIsLoading(false);
