@@ -9,7 +9,7 @@ import * as visit from '@/screens/visit';
 
 import { AuthLoading } from './AuthLoading';
 import { MenuButton } from './MenuButton';
-import { navigationRef } from './navigation';
+import { navigationRef, notifyRouteChange } from './navigation';
 import { type RootParams, type RouteName, ROUTES, routesOf, type SectionName } from './routes';
 
 const SCREENS: Record<RouteName, ComponentType<any>> = {
@@ -31,6 +31,7 @@ const SCREENS: Record<RouteName, ComponentType<any>> = {
   PrivacyAndPolicy: account.PrivacyAndPolicy,
   profile: settings.Profile,
   resetPassword: settings.ResetPassword,
+  reminders: settings.RemindersScreen,
 };
 
 const Root = createNativeStackNavigator<RootParams>();
@@ -75,18 +76,25 @@ const SECTION_STACKS = {
   Auth: makeStack('Auth'),
   Profile: makeStack('Profile'),
   ResetPassword: makeStack('ResetPassword'),
+  Reminders: makeStack('Reminders'),
 };
 
 /** The five sections, exactly one alive at a time; moving between them never animates. */
 export function AppRoutes({ initialState }: { initialState?: InitialState }) {
   return (
-    <NavigationContainer ref={navigationRef} initialState={initialState}>
+    <NavigationContainer
+      ref={navigationRef}
+      initialState={initialState}
+      onReady={notifyRouteChange}
+      onStateChange={notifyRouteChange}
+    >
       <Root.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Root.Screen name="AuthLoading" component={AuthLoading} />
         <Root.Screen name="App" component={SECTION_STACKS.App} />
         <Root.Screen name="Auth" component={SECTION_STACKS.Auth} />
         <Root.Screen name="Profile" component={SECTION_STACKS.Profile} />
         <Root.Screen name="ResetPassword" component={SECTION_STACKS.ResetPassword} />
+        <Root.Screen name="Reminders" component={SECTION_STACKS.Reminders} />
       </Root.Navigator>
     </NavigationContainer>
   );
