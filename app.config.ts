@@ -18,6 +18,9 @@ function apiUrl(): string | undefined {
   return url;
 }
 
+const FACE_ID_USE =
+  'Quendaro uses Face ID to unlock the app after it has locked itself to keep your health information private.';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'quendaroapp',
@@ -48,6 +51,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.MODIFY_AUDIO_SETTINGS',
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.INTERNET',
+      // The privacy lock's unlock by face or fingerprint.
+      'android.permission.USE_BIOMETRIC',
       'android.permission.ACCESS_NETWORK_STATE',
       // Reminders scheduled on the phone come back after a restart of the phone.
       'android.permission.RECEIVE_BOOT_COMPLETED',
@@ -64,7 +69,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.READ_MEDIA_VIDEO',
       'android.permission.READ_MEDIA_AUDIO',
       'android.permission.VIBRATE',
-      'android.permission.USE_BIOMETRIC',
+      // Superseded by USE_BIOMETRIC since Android 9; older phones unlock with "Log in again".
       'android.permission.USE_FINGERPRINT',
       // Reminders are inexact (a visit is reminded minutes ahead): no exact-alarm permission.
       'android.permission.SCHEDULE_EXACT_ALARM',
@@ -74,6 +79,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-status-bar',
     'expo-secure-store',
+    ['expo-local-authentication', { faceIDPermission: FACE_ID_USE }],
     [
       'expo-camera',
       {
@@ -125,5 +131,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     API_URL: apiUrl(),
     TERMS_URL: process.env.EXPO_PUBLIC_TERMS_URL || undefined,
     PRIVACY_URL: process.env.EXPO_PUBLIC_PRIVACY_URL || undefined,
+    REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS?.trim() || undefined,
   },
 });

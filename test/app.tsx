@@ -25,6 +25,7 @@ export function makeServices(
   baseUrl: string,
   options: {
     onRequest?: (request: SentRequest) => void;
+    requestTimeoutMs?: number;
     /** The phone's storage; a second call with the same one is the app started again. */
     backend?: ReturnType<typeof createMemoryBackend>;
   } = {},
@@ -37,6 +38,7 @@ export function makeServices(
       apiUrl: baseUrl,
       termsUrl: `${baseUrl}legal/terms.html`,
       privacyUrl: `${baseUrl}legal/privacy.html`,
+      requestTimeoutMs: options.requestTimeoutMs,
     },
     backend,
     fetch: (input, init) => {

@@ -24,7 +24,12 @@ export function createServices(options: {
   fetch: FetchLike;
 }): Services {
   const session = createSessionStorage(options.backend);
-  const api = createApi({ baseUrl: options.settings.apiUrl, session, fetch: options.fetch });
+  const api = createApi({
+    baseUrl: options.settings.apiUrl,
+    session,
+    fetch: options.fetch,
+    timeoutMs: options.settings.requestTimeoutMs,
+  });
   const reminders = createReminders({
     port: remindersPort,
     store: options.backend.plain,

@@ -1,0 +1,32 @@
+/** How one run of the device's own check ended. */
+export type DeviceCheckOutcome =
+  /** The owner passed (face, fingerprint or the device passcode). */
+  | 'unlocked'
+  /** Cancelled by the patient or the system; not a failed attempt. */
+  | 'cancelled'
+  /** A wrong face, finger or passcode (or the device locked the check out after several). */
+  | 'failed'
+  /** The device has no check enrolled now. */
+  | 'unavailable';
+
+export interface DeviceCheck {
+  /** Whether the device has its own check enrolled: biometrics or at least a passcode. */
+  isAvailable(): Promise<boolean>;
+  /** Runs the check once, with `prompt` shown beside it where the platform shows one. */
+  check(prompt: string): Promise<DeviceCheckOutcome>;
+}
+
+export interface ScreenCover {
+  /**
+   * Refuses screenshots and screen recordings while held (Android `FLAG_SECURE`); returns the
+   * release. Each holder names itself, so one screen's release never lifts another's refusal.
+   */
+  refuseScreenshots(key: string): () => void;
+  /** Where the system offers it, hides the app's content in the app switcher (a backstop to our cover). */
+  protectAppSwitcher(): void;
+}
+
+export interface LockModule {
+  deviceCheck: DeviceCheck;
+  screenCover: ScreenCover;
+}
