@@ -22,7 +22,9 @@ async function openReminders() {
   const kit = makeServices(server.url);
   await logIn(kit.services, 'patient@example.com');
   renderApp(kit.services, stateAt('reminders'));
-  await waitFor(() => expect(option('15 minutes before').props.accessibilityState?.checked).toBe(true));
+  await waitFor(() =>
+    expect(option('15 minutes before').props.accessibilityState?.checked).toBe(true),
+  );
   return kit;
 }
 
