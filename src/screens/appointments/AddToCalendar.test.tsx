@@ -37,13 +37,16 @@ const viaScreenReader = (id: number) =>
   );
 
 describe('"Add to calendar" on an upcoming row', () => {
-  it('is a screen-reader action beside "Cancel", and on the swiped row', async () => {
+  it('is a screen-reader action beside "Cancel", and an action of the swiped row', async () => {
     await openList();
     expect(screen.getByTestId('appointment-104-info').props.accessibilityActions).toEqual([
       { name: 'cancel', label: 'Cancel' },
       { name: 'addToCalendar', label: 'Add to calendar' },
     ]);
-    fireEvent.press(screen.getByTestId('calendar-104'));
+    // Off-screen until swiped, it stays out of reach of screen readers and the keyboard.
+    const action = screen.getByTestId('calendar-104', { includeHiddenElements: true });
+    expect(action.props).toMatchObject({ tabIndex: -1, 'aria-hidden': true });
+    fireEvent.press(action);
     await waitFor(() => expect(remindersFake.calendarEvents()).toHaveLength(1));
   });
 
