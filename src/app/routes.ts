@@ -36,7 +36,8 @@ export type AppStackParams = {
 
 export type AuthStackParams = {
   Home: undefined;
-  Login: undefined;
+  /** After a sign-up whose login failed: the e-mail to fill in and the notice to show. */
+  Login: { email?: string; notice?: string } | undefined;
   InviteCode: undefined;
   SignupFirst: { clinic_id?: number | string; email?: string; userData?: InviteAnswer };
   SignupSecond: {
