@@ -17,5 +17,5 @@ export {
   ConfirmScreen,
   ScheduleAppointment,
 } from '@/screens/appointments';
-export { Profile, ResetPassword } from '@/screens/settings';
+export { Profile, RemindersScreen, ResetPassword } from '@/screens/settings';
 export { AppointmentRoom, WaitingRoom } from '@/screens/visit';

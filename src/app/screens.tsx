@@ -28,6 +28,7 @@ export const SCREENS: Record<RouteName, ComponentType<any>> = {
   PrivacyAndPolicy: account.PrivacyAndPolicy,
   profile: settings.Profile,
   resetPassword: settings.ResetPassword,
+  reminders: settings.RemindersScreen,
 };
 
 /** Phones have every screen's code from the start. */

@@ -45,6 +45,7 @@ export const SCREENS: Record<RouteName, ComponentType<any>> = {
   PrivacyAndPolicy: laterScreen('PrivacyAndPolicy'),
   profile: laterScreen('Profile'),
   resetPassword: laterScreen('ResetPassword'),
+  reminders: laterScreen('RemindersScreen'),
 };
 
 /** Loads the later screens' code; resolves (never fails) once it is in or could not be had. */

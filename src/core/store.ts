@@ -2,6 +2,7 @@ import { applyMiddleware, combineReducers, legacy_createStore, type UnknownActio
 import { type ThunkAction, type ThunkDispatch, withExtraArgument } from 'redux-thunk';
 
 import type { Api } from './api';
+import type { Reminders } from './reminders';
 import type { SessionStorage } from './session';
 
 export const ACTION_TYPES = [
@@ -151,6 +152,8 @@ export interface StoreDeps {
   api: Api;
   session: SessionStorage;
   alert(title: string, message: string, buttons: { text: string; style?: 'cancel' }[]): void;
+  /** Visit reminders follow the upcoming list; absent where nothing is scheduled. */
+  reminders?: Reminders;
 }
 
 const rootReducer = combineReducers({ pageList: pageListReducer });
