@@ -268,9 +268,10 @@ describe('Profile', () => {
     ['a server error', { status: 500 }],
     ['no answer', { drop: true }],
     ['an answer without the profile', { status: 200, body: null }],
+    ['an empty object', { status: 200, body: {} }],
+    ['a list', { status: 200, body: [] }],
   ])('a load that gets %s says so with "Try again", and Save sends nothing', async (_, fault) => {
     const { services } = makeServices(server.url);
-    const sent: string[] = [];
     await logIn(services, PATIENT);
     await server.dev('faults', { key: 'CURRENT_USER', method: 'GET', times: 1, ...fault });
     renderApp(services, stateAt('profile'));
@@ -286,7 +287,6 @@ describe('Profile', () => {
     const { faults } = await server.dev<{ faults: unknown[] }>('state');
     // The update's fault is still waiting: nothing was sent.
     expect(faults).toHaveLength(1);
-    expect(sent).toEqual([]);
     await server.dev('faults', undefined, 'DELETE');
 
     // "Try again" loads again, and this time the profile comes and may be saved.

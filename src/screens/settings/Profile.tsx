@@ -75,8 +75,8 @@ export function Profile() {
     }
     const body = result.value.body;
     setLoading(false);
-    if (!body || typeof body !== 'object') {
-      // No profile in the answer: nothing to show, and nothing that may be saved.
+    if (!body || typeof body !== 'object' || Array.isArray(body) || !textOf(body.email)) {
+      // No profile in the answer (not even its e-mail): nothing to show, nothing that may be saved.
       setProfileState('failed');
       return;
     }
