@@ -55,7 +55,12 @@ export function ConfirmScreen({ route }: Props) {
       goTo('Appointment');
     };
     const result = await run(() =>
-      dispatch(scheduleAppointment(appointmentId, params.appointmentPurpose)),
+      dispatch(
+        scheduleAppointment(appointmentId, params.appointmentPurpose, {
+          appointment_start_time: params.appointment_start_time,
+          appointment_end_time: params.appointment_end_time,
+        }),
+      ),
     );
     if (result.ok) {
       if (!result.value) {
@@ -130,7 +135,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 4,
   },
-  buttons: { flexDirection: 'row', height: 64 },
+  buttons: { flexDirection: 'row', minHeight: 64 },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   confirm: { backgroundColor: COLORS.green },
   cancel: { backgroundColor: COLORS.dark },

@@ -26,7 +26,7 @@ import { useFocusTrap } from '@/ui/focusTrap';
 
 import { MainMenu, type MenuItem } from './MainMenu';
 
-const SECTION_OF_ITEM = { 1: 'App', 2: 'Profile', 3: 'ResetPassword' } as const;
+const SECTION_OF_ITEM = { 1: 'App', 2: 'Profile', 3: 'ResetPassword', 5: 'Reminders' } as const;
 
 export const LOGOUT_FAILED = 'Unable to log out. Please check your connection and try again.';
 
