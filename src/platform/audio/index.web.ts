@@ -1,6 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 
+import { useMicrophoneLevel } from './meter';
 import { serial } from './serial';
+import { playTestTone } from './tone';
 import type { AudioModule, RecorderPlayer } from './types';
 
 const REPORT_EVERY_MS = 100;
@@ -151,6 +153,6 @@ function useRecorderPlayer(): RecorderPlayer {
   }, [parts]);
 }
 
-export { useRecorderPlayer };
+export { playTestTone, useMicrophoneLevel, useRecorderPlayer };
 
-({ useRecorderPlayer }) satisfies AudioModule;
+({ useRecorderPlayer, useMicrophoneLevel, playTestTone }) satisfies AudioModule;

@@ -16,6 +16,8 @@ import { permissions } from '@/platform/permissions';
 import { push } from '@/platform/push';
 
 import { ConnectionStatus, useConnectionCheck } from './connectionCheck';
+import { MicrophoneMeter } from './MicrophoneMeter';
+import { SpeakerTest } from './SpeakerTest';
 import { timeText } from './timeText';
 
 type Props = NativeStackScreenProps<AppStackParams, 'AppointmentWaitingRoom'>;
@@ -44,6 +46,9 @@ export function WaitingRoom({ route }: Props) {
   const [recordTime, setRecordTime] = useState('00:00:00');
   const [currentPositionSec, setCurrentPositionSec] = useState(0);
   const [currentDurationSec, setCurrentDurationSec] = useState(0);
+  // Sounds that keep the level meter paused while they run.
+  const [isPlaying, setIsPlaying] = useState(false);
+  const [tonePlaying, setTonePlaying] = useState(false);
 
   const alive = useRef(true);
   const lastAppState = useRef<AppStateStatus>(appStatePort.current());
@@ -151,6 +156,7 @@ export function WaitingRoom({ route }: Props) {
 
   const endPlayback = () => {
     playing.current = false;
+    if (alive.current) setIsPlaying(false);
     if (alive.current) showStartFace();
     void recorderPlayer.stopPlayer().catch(() => {});
   };
@@ -159,6 +165,7 @@ export function WaitingRoom({ route }: Props) {
     // A press while the recording plays changes nothing.
     if (playing.current) return;
     playing.current = true;
+    setIsPlaying(true);
     try {
       await recorderPlayer.startPlayer((positionMs, durationMs) => {
         if (!alive.current || !playing.current) return;
@@ -251,6 +258,11 @@ export function WaitingRoom({ route }: Props) {
         <View style={styles.panel} testID="microphone-test">
           {panel}
         </View>
+        <MicrophoneMeter active={focused && !displayCounter && !isPlaying && !tonePlaying} />
+        <SpeakerTest
+          disabled={!focused || displayCounter || isPlaying}
+          onPlayingChange={setTonePlaying}
+        />
       </View>
     </ScrollView>
   );
