@@ -1,3 +1,4 @@
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Pressable,
@@ -12,6 +13,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goTo, useFocusNotice } from '@/app/navigation';
+import type { AppStackParams } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { useClinicRequest, useInFlight } from '@/app/useClinicRequest';
 import {
@@ -25,9 +27,11 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '@/core/actions';
+import { calendarEventOf } from '@/core/calendar';
 import type { AppointmentLists, AppointmentRecord } from '@/core/store';
 import { alerts } from '@/platform/alerts';
 import { permissions } from '@/platform/permissions';
+import { reminders } from '@/platform/reminders';
 import { systemSettings } from '@/platform/systemSettings';
 import { SideMenuHost, useSideMenu } from '@/screens/settings/sideMenu';
 import { SwitchButton } from '@/ui';
@@ -37,6 +41,8 @@ import { timeRange } from './format';
 import { COLORS } from './styles';
 
 const ACCESS_DENIED_TITLE = 'Access Denied to Quendaro';
+const CALENDAR_DENIED = 'Allow Quendaro to use your calendar in Settings to add your visits to it.';
+const CALENDAR_FAILED = 'Unable to add this visit to your calendar.';
 const ACCESS_DENIED_MESSAGE =
   'Please allow Quendaro app to access your microphone and camera. To do this, go to Settings > Quendaro and enable access to microphone and camera.';
 
@@ -225,9 +231,39 @@ export function AppointmentScreen() {
     goTo('AppointmentNotes', { appointmentId: record.id });
   }, []);
 
+  const addToCalendar = useCallback(async (record: AppointmentRecord) => {
+    const event = calendarEventOf(record);
+    const outcome = event ? await reminders.addToCalendar(event) : 'failed';
+    if (outcome === 'added') {
+      alerts.alert('', 'The visit is in your calendar.', [{ text: 'OK' }]);
+    } else if (outcome === 'denied') {
+      alerts.alert('', CALENDAR_DENIED, [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Settings', onPress: () => void systemSettings.openAppSettings() },
+      ]);
+    } else if (outcome === 'failed') {
+      alerts.alert('', CALENDAR_FAILED, [{ text: 'OK' }]);
+    }
+  }, []);
+
   // The rows are memoised: hand them callbacks that never change.
-  const handlers = useRef({ clickEventListener, startAppointment, openNotes });
-  handlers.current = { clickEventListener, startAppointment, openNotes };
+  const handlers = useRef({ clickEventListener, startAppointment, openNotes, addToCalendar });
+  handlers.current = { clickEventListener, startAppointment, openNotes, addToCalendar };
+
+  // A tapped reminder (or the banner's "Join") asks for a visit by id: the same checks as the call button.
+  const navigation = useNavigation();
+  const startAppointmentId =
+    useRoute<RouteProp<AppStackParams, 'Appointment'>>().params?.startAppointmentId;
+  useEffect(() => {
+    if (startAppointmentId === undefined) return;
+    navigation.setParams({ startAppointmentId: undefined } as never);
+    const known = [...listOf(appointments, 'this_week'), ...listOf(appointments, 'later')].find(
+      (r) => String(r.id) === startAppointmentId,
+    );
+    void handlers.current.startAppointment(known ?? { id: startAppointmentId });
+    // Only a new request counts; the list changing underneath does not start it again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [startAppointmentId, navigation]);
   const onCancel = useCallback(
     (r: AppointmentRecord) => handlers.current.clickEventListener(r),
     [],
@@ -237,6 +273,10 @@ export function AppointmentScreen() {
     [],
   );
   const onNotes = useCallback((r: AppointmentRecord) => handlers.current.openNotes(r), []);
+  const onAddToCalendar = useCallback(
+    (r: AppointmentRecord) => void handlers.current.addToCalendar(r),
+    [],
+  );
 
   const shown = activeSwitch === 1 ? appointments : pastAppointments;
   const shownState = listState[activeSwitch === 1 ? 'GET_UPCOMING_LIST' : 'GET_PAST_LIST'];
@@ -261,9 +301,10 @@ export function AppointmentScreen() {
         onCancel={onCancel}
         onStart={onStart}
         onNotes={onNotes}
+        onAddToCalendar={onAddToCalendar}
       />
     ),
-    [past, onCancel, onStart, onNotes],
+    [past, onCancel, onStart, onNotes, onAddToCalendar],
   );
 
   const renderSectionHeader = useCallback(

@@ -55,7 +55,12 @@ export function ConfirmScreen({ route }: Props) {
       goTo('Appointment');
     };
     const result = await run(() =>
-      dispatch(scheduleAppointment(appointmentId, params.appointmentPurpose)),
+      dispatch(
+        scheduleAppointment(appointmentId, params.appointmentPurpose, {
+          appointment_start_time: params.appointment_start_time,
+          appointment_end_time: params.appointment_end_time,
+        }),
+      ),
     );
     if (result.ok) {
       if (!result.value) {
