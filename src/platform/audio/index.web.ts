@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import { useMicrophoneLevel } from './meter';
+// Named in full: Jest, unlike the web bundler, would take the phone's file.
+import { useMicrophoneLevel } from './meter.web';
 import { serial } from './serial';
 import { playTestTone } from './tone';
 import type { AudioModule, RecorderPlayer } from './types';
