@@ -14,6 +14,7 @@ import { useRecorderPlayer } from '@/platform/audio';
 import { CameraPreview } from '@/platform/camera';
 import { permissions } from '@/platform/permissions';
 import { push } from '@/platform/push';
+import { DECORATIVE } from '@/ui';
 
 import { ConnectionStatus, useConnectionCheck } from './connectionCheck';
 import { MicrophoneMeter } from './MicrophoneMeter';
@@ -225,7 +226,12 @@ export function WaitingRoom({ route }: Props) {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <Image source={IMAGES.logo} style={styles.logo} accessibilityIgnoresInvertColors />
+      <Image
+        source={IMAGES.logo}
+        style={styles.logo}
+        accessibilityIgnoresInvertColors
+        {...DECORATIVE}
+      />
       {firstName ? (
         <Text style={styles.greeting}>{`Welcome, ${firstName} ${lastName}`}</Text>
       ) : null}
