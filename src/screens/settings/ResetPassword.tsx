@@ -14,7 +14,7 @@ import { useServices } from '@/app/services';
 import { useClinicRequest } from '@/app/useClinicRequest';
 import { IMAGES } from '@/assets/images';
 import { validatePassword } from '@/screens/account/validation';
-import { colors, errorOf, FieldError, FieldLabel } from '@/ui';
+import { colors, DECORATIVE, errorOf, FieldError, FieldLabel } from '@/ui';
 
 import { FormButtons } from './FormButtons';
 import { SideMenuHost, useSideMenu } from './sideMenu';
@@ -191,7 +191,7 @@ export function ResetPassword() {
         style={styles.page}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <Image source={IMAGES.logo} style={styles.logo} resizeMode="contain" accessible={false} />
+        <Image source={IMAGES.logo} style={styles.logo} resizeMode="contain" {...DECORATIVE} />
         {error !== '' && (
           <Text style={[styles.notice, styles.errorText]} accessibilityLiveRegion="polite">
             {error}
