@@ -5,14 +5,10 @@ import { remindersFake } from '@/platform/reminders/fake';
 import { systemSettingsFake } from '@/platform/systemSettings/fake';
 
 import { logIn, renderApp, stateAt } from '../../../test/app';
-import { type DevServer, startDevServer } from '../../../test/devServer';
+import { devServerForFile } from '../../../test/devServer';
 import { recordingServices, settle, type StateAppointment } from './testKit';
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server.stop());
+const server = devServerForFile();
 beforeEach(() => server.reset());
 
 async function openList() {
