@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { alertsFake } from '@/platform/alerts/fake';
 
-import { currentRouteNames } from '../../../test/app';
+import { answersHandled, currentRouteNames } from '../../../test/app';
 import { devServerForFile } from '../../../test/devServer';
 import { listKit } from './listKit';
 import { localRange } from './testKit';
@@ -58,8 +58,7 @@ describe('cancelling', () => {
     fireEvent.press(screen.getByTestId('cancel-104'));
     kit.requests.length = 0;
     act(() => alertsFake.press('YES'));
-    await waitFor(() => expect(kit.requests).toHaveLength(1));
-    await act(async () => new Promise((r) => setTimeout(r, 100)));
+    await answersHandled(kit, /\/cancel/);
     expect(alertsFake.shown()).toEqual([]);
     expect(kit.requests).toHaveLength(1);
     expect(screen.getByTestId('appointment-104')).toBeTruthy();

@@ -3,10 +3,10 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { goBack, goTo } from '@/app/navigation';
 import { alertsFake } from '@/platform/alerts/fake';
 
-import { currentRouteNames, logIn, renderApp, stateAt } from '../../../test/app';
+import { answersHandled, currentRouteNames, logIn, renderApp, stateAt } from '../../../test/app';
 import { devServerForFile } from '../../../test/devServer';
 import { listKit } from './listKit';
-import { recordingServices, settle } from './testKit';
+import { recordingServices } from './testKit';
 
 const server = devServerForFile();
 beforeEach(() => server.reset());
@@ -17,17 +17,18 @@ describe('the list when requests fail', () => {
 
   it('a failed upcoming list still asks for the past one, and the overlay goes when the refresh ends', async () => {
     // The clinic answers late, so only the refresh can take the overlay away before then.
-    await server.dev('faults', { key: 'URL_GET_CLINIC', delayMs: 1500, times: 1 });
+    await server.dev('faults', { key: 'URL_GET_CLINIC', delayMs: 3000, times: 1 });
     await server.dev('faults', { key: 'UPCOMING_APPOINTMENTS', status: 500, times: 1 });
     const kit = recordingServices(server.url);
     await logIn(kit.services, 'patient@example.com');
     renderApp(kit.services, stateAt('Appointment'));
     expect(busy()).toBeTruthy();
-    await waitFor(() => expect(busy()).toBeNull(), { timeout: 1200 });
+    await waitFor(() => expect(busy()).toBeNull());
+    const clinic = /clinics\/1\.json /;
+    expect(kit.answers.some((a) => clinic.test(a))).toBe(false);
     expect(kit.requests.some((r) => r.includes('/past.json'))).toBe(true);
     expect(screen.getAllByText('No Appointments')).toHaveLength(2);
-    await waitFor(() => expect(kit.requests.some((r) => /clinics\/1\.json$/.test(r))).toBe(true));
-    await settle(1600);
+    await answersHandled(kit, clinic);
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { alertsFake } from '@/platform/alerts/fake';
 import { permissionsFake } from '@/platform/permissions/fake';
 import { systemSettingsFake } from '@/platform/systemSettings/fake';
 
-import { currentRoute, currentRouteNames } from '../../../test/app';
+import { answersHandled, currentRoute, currentRouteNames } from '../../../test/app';
 import { devServerForFile } from '../../../test/devServer';
 import { listKit } from './listKit';
 
@@ -87,10 +87,10 @@ describe('starting a visit', () => {
     [{ success: false }, [], ''],
     [{ message: 'neither' }, [], undefined],
   ])('the answer %j opens %j and alerts %j', async (body, routes, alertMessage) => {
-    await openList();
+    const kit = await openList();
     await server.dev('faults', { key: 'START_APPOINTMENT', status: 200, body });
     fireEvent.press(screen.getByTestId('start-102'));
-    await act(async () => new Promise((r) => setTimeout(r, 200)));
+    await answersHandled(kit, /\/start\.json /);
     expect(currentRouteNames()).toEqual(['App', 'Appointment', ...routes]);
     if (routes[0] === 'AppointmentRoom') {
       expect(currentRoute()?.params).toEqual({
@@ -145,10 +145,10 @@ describe('starting a visit', () => {
     ['without any answer', { drop: true }],
     ['answered 2xx with a body it cannot read', { status: 200, malformed: true }],
   ])('a start %s shows nothing', async (_name, fault) => {
-    await openList();
+    const kit = await openList();
     await server.dev('faults', { key: 'START_APPOINTMENT', ...fault });
     fireEvent.press(screen.getByTestId('start-102'));
-    await act(async () => new Promise((r) => setTimeout(r, 200)));
+    await answersHandled(kit, /\/start\.json /);
     expect(alertsFake.history()).toEqual([]);
     expect(currentRouteNames()).toEqual(['App', 'Appointment']);
   });

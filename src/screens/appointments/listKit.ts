@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { logIn, renderApp, stateAt } from '../../../test/app';
 import type { DevServer } from '../../../test/devServer';
@@ -18,8 +18,11 @@ export function listKit(server: DevServer) {
     return kit;
   }
 
+  /** The server's own record of an appointment; the list's late cell updates land inside act meanwhile. */
   async function seeded(id: number): Promise<StateAppointment> {
-    const { appointments } = await server.dev<{ appointments: StateAppointment[] }>('state');
+    const { appointments } = await act(() =>
+      server.dev<{ appointments: StateAppointment[] }>('state'),
+    );
     return appointments.find((a) => a.id === id)!;
   }
 
