@@ -104,6 +104,7 @@ export function LoginScreen() {
       >
         <FormMessage text={loginError} />
         <FieldRow
+          onSubmitEditing={() => void loginUser()}
           icon={IMAGES.emailIcon}
           placeholder="Email Address"
           value={email}
@@ -117,6 +118,7 @@ export function LoginScreen() {
           autoComplete="email"
         />
         <FieldRow
+          onSubmitEditing={() => void loginUser()}
           icon={IMAGES.passwordIcon}
           placeholder="Password"
           value={password}

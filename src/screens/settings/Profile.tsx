@@ -1,5 +1,5 @@
 import { Picker } from '@react-native-picker/picker';
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -16,7 +16,7 @@ import { useEndSession } from '@/app/useEndSession';
 import { textOf } from '@/core/actions';
 import { isRequestFailure } from '@/core/api';
 import { usePushToken } from '@/screens/visit/pushToken';
-import { colors, STATE_LIST, SwitchButton } from '@/ui';
+import { colors, errorOf, FieldError, FieldLabel, STATE_LIST, SwitchButton } from '@/ui';
 import { useAlive } from '@/ui/useAlive';
 
 import { FormButtons } from './FormButtons';
@@ -142,6 +142,8 @@ export function Profile() {
     setActiveSwitch(value === 2 ? 2 : 1);
   }
 
+  const formId = useId();
+
   function field(
     label: string,
     value: string,
@@ -151,6 +153,7 @@ export function Profile() {
   ) {
     return (
       <View style={styles.row}>
+        <FieldLabel text={label} />
         <TextInput
           value={value}
           onChangeText={onChangeText}
@@ -158,9 +161,15 @@ export function Profile() {
           accessibilityLabel={label}
           placeholderTextColor={colors.midGrey}
           style={[styles.input, message !== null && styles.inputInError]}
+          onSubmitEditing={() => void saveUserProfile()}
+          {...errorOf(`${formId}-${label.replace(/\W+/g, '-')}-error`, message)}
           {...props}
         />
-        {message !== null && <Text style={styles.fieldError}>{message}</Text>}
+        <FieldError
+          id={`${formId}-${label.replace(/\W+/g, '-')}-error`}
+          text={message}
+          style={styles.fieldError}
+        />
       </View>
     );
   }
