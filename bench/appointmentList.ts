@@ -19,7 +19,7 @@
  */
 import { execFileSync } from 'node:child_process';
 
-import { chromium, type Page } from '@playwright/test';
+import { type Browser, chromium, type Page } from '@playwright/test';
 
 import { spawnDevServer } from '../test/spawnDevServer';
 
@@ -153,16 +153,19 @@ async function main() {
   const runs = option('runs', 3);
   const cpu = option('cpu', 1);
   const count = option('count', 2000);
-  const { child, url } = await spawnDevServer({ webBuild: true });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--enable-precise-memory-info'],
-  });
+  const server = await spawnDevServer({ webBuild: true });
+  const { url } = server;
+  // The server is stopped whatever happens below (and stops by itself if this process is killed).
+  let browser: Browser | undefined;
   const results: Record<string, number[]> = {};
   const add = (name: string, value: number) => (results[name] ??= []).push(value);
   let rowsInPage = 0;
   let reachedEnd = true;
   try {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-first-run', '--enable-precise-memory-info'],
+    });
     for (let run = 1; run <= runs; run++) {
       await dev(url, 'reset');
       await dev(url, 'faults', {
@@ -194,7 +197,9 @@ async function main() {
       );
       const answered = page
         .waitForResponse((r) => r.url().includes('/appointments/upcoming.json'))
-        .then(() => page.evaluate(() => performance.now()));
+        .then(() => page.evaluate(() => performance.now()))
+        // A list that never answers is reported by the row wait below, not as a stray rejection.
+        .catch(() => Number.NaN);
 
       await page.goto(url);
       await page.locator('[data-testid="appointment-1-info"]').waitFor({ timeout: 60_000 });
@@ -234,8 +239,8 @@ async function main() {
       process.stdout.write(`run ${run}/${runs} done\n`);
     }
   } finally {
-    await browser.close();
-    child.kill('SIGTERM');
+    await browser?.close().catch(() => {});
+    await server.stop();
   }
 
   console.log(
