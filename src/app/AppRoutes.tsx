@@ -9,8 +9,9 @@ import * as visit from '@/screens/visit';
 
 import { announceScreen } from './announceScreen';
 import { AuthLoading } from './AuthLoading';
+import { headerOptions } from './header';
 import { MenuButton } from './MenuButton';
-import { navigationRef } from './navigation';
+import { navigationRef, notifyRouteChange } from './navigation';
 import {
   documentTitleOf,
   type RootParams,
@@ -43,6 +44,7 @@ const SCREENS: Record<RouteName, ComponentType<any>> = {
   PrivacyAndPolicy: account.PrivacyAndPolicy,
   profile: settings.Profile,
   resetPassword: settings.ResetPassword,
+  reminders: settings.RemindersScreen,
 };
 
 const Root = createNativeStackNavigator<RootParams>();
@@ -59,9 +61,10 @@ function makeStack(section: Exclude<SectionName, 'AuthLoading'>) {
               key={name}
               name={name}
               component={SCREENS[name]}
-              options={({ route }) => ({
+              options={({ route, navigation }) => ({
                 headerShown: info.header,
                 title: info.title ?? '',
+                ...headerOptions(() => navigation.goBack(), !!info.menuButton),
                 headerLeft: info.menuButton
                   ? () => (
                       <MenuButton
@@ -70,7 +73,7 @@ function makeStack(section: Exclude<SectionName, 'AuthLoading'>) {
                         }
                       />
                     )
-                  : undefined,
+                  : headerOptions(() => navigation.goBack(), false).headerLeft,
               })}
             />
           );
@@ -87,6 +90,7 @@ const SECTION_STACKS = {
   Auth: makeStack('Auth'),
   Profile: makeStack('Profile'),
   ResetPassword: makeStack('ResetPassword'),
+  Reminders: makeStack('Reminders'),
 };
 
 /** The five sections, exactly one alive at a time; moving between them never animates. */
@@ -94,6 +98,7 @@ export function AppRoutes({ initialState }: { initialState?: InitialState }) {
   const shownKey = useRef<string | undefined>(undefined);
   // A new screen on show is announced by its title; a change of its params is not a new screen.
   const onStateChange = () => {
+    notifyRouteChange();
     const route = navigationRef.getCurrentRoute();
     if (!route || route.key === shownKey.current) return;
     const first = shownKey.current === undefined;
@@ -115,6 +120,7 @@ export function AppRoutes({ initialState }: { initialState?: InitialState }) {
         <Root.Screen name="Auth" component={SECTION_STACKS.Auth} />
         <Root.Screen name="Profile" component={SECTION_STACKS.Profile} />
         <Root.Screen name="ResetPassword" component={SECTION_STACKS.ResetPassword} />
+        <Root.Screen name="Reminders" component={SECTION_STACKS.Reminders} />
       </Root.Navigator>
     </NavigationContainer>
   );

@@ -1,24 +1,32 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { Dayjs } from 'dayjs';
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack, goTo, useFocusNotice } from '@/app/navigation';
 import type { AppStackParams } from '@/app/routes';
-import { useEndSession } from '@/app/useEndSession';
+import { useClinicRequest } from '@/app/useClinicRequest';
 import { IMAGES } from '@/assets/images';
 import { getAvailableAppointments, type SlotRecord, useAppDispatch } from '@/core/actions';
-import { isRequestFailure } from '@/core/api';
 import { alerts } from '@/platform/alerts';
 import { DatePicker } from '@/platform/datePicker';
-import { useAlive } from '@/ui/useAlive';
 
-import { BottomBar, ChoiceCard, PlaceholderCard } from './ChoiceList';
+import { BottomBar, ChoiceCard, LoadFailed, PlaceholderCard } from './ChoiceList';
 import { dayBounds, dayjs, dayOfPicker, pickerDay, timeRange } from './format';
 import { COLORS } from './styles';
 
 type Props = NativeStackScreenProps<AppStackParams, 'Schedule'>;
+
+export const SLOTS_FAILED = 'Unable to load time slots.';
 
 function firstAndLast(dates: unknown): { startDate: string; endDate: string } {
   const list = Array.isArray(dates) ? dates.filter((d): d is string => typeof d === 'string') : [];
@@ -28,14 +36,15 @@ function firstAndLast(dates: unknown): { startDate: string; endDate: string } {
 /** One local day at a time with its open slots; the chosen slot goes on to the purpose. */
 export function ScheduleAppointment({ route }: Props) {
   const dispatch = useAppDispatch();
-  const endSession = useEndSession();
-  const alive = useAlive();
+  const { run } = useClinicRequest();
+  const window = useWindowDimensions();
 
   const [{ startDate, endDate }] = useState(() => firstAndLast(route.params?.availableDates));
   const [selectedDate, setSelectedDate] = useState<Dayjs>(() => dayjs());
   const [selectedAppointment, setSelectedAppointment] = useState<SlotRecord | undefined>();
   const [availableAppointments, setAvailableAppointments] = useState<SlotRecord[]>([]);
   const [showEmptyMessage, setShowEmptyMessage] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
   // Only the latest load is shown: a late answer for a day left behind would show under the wrong label.
   const latestLoad = useRef(0);
 
@@ -44,26 +53,26 @@ export function ScheduleAppointment({ route }: Props) {
       const load = ++latestLoad.current;
       const { start, end } = dayBounds(day);
       setAvailableAppointments([]);
-      dispatch(getAvailableAppointments(start, end)).then(
-        (answer) => {
-          if (!alive.current || load !== latestLoad.current) return;
-          const slots = Array.isArray(answer.body)
-            ? answer.body.filter((s) => s !== null && typeof s === 'object')
-            : [];
-          if (slots.length > 0) {
-            setAvailableAppointments(slots);
-            setShowEmptyMessage(false);
-          } else {
-            setShowEmptyMessage(true);
-          }
-        },
-        (failure: unknown) => {
-          if (!alive.current) return;
-          if (isRequestFailure(failure) && failure.status === 401) endSession();
-        },
-      );
+      setLoadFailed(false);
+      void run(() => dispatch(getAvailableAppointments(start, end))).then((result) => {
+        if (load !== latestLoad.current) return;
+        if (!result.ok) {
+          if (!result.sessionEnded) setLoadFailed(true);
+          return;
+        }
+        const body = result.value.body;
+        const slots = Array.isArray(body)
+          ? body.filter((s) => s !== null && typeof s === 'object')
+          : [];
+        if (slots.length > 0) {
+          setAvailableAppointments(slots);
+          setShowEmptyMessage(false);
+        } else {
+          setShowEmptyMessage(true);
+        }
+      });
     },
-    [dispatch, alive, endSession],
+    [dispatch, run],
   );
 
   const _refreshPage = () => _loadAppointments(selectedDate);
@@ -106,6 +115,9 @@ export function ScheduleAppointment({ route }: Props) {
   const ListEmpty = () => <Text style={styles.emptyMessage}>No Appointments Found!</Text>;
   const ListLoading = () => <PlaceholderCard />;
 
+  // The title shrinks with a narrow window (or a large zoom) so the header's buttons keep their place.
+  const titleSize = Math.max(16, Math.min(28, (window.width - 110) / 4.8));
+
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.header}>
@@ -117,7 +129,7 @@ export function ScheduleAppointment({ route }: Props) {
         >
           <Image source={IMAGES.crossBlack} style={styles.icon} />
         </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={[styles.title, { fontSize: titleSize }]} accessibilityRole="header">
           Schedule
         </Text>
         <View style={styles.headerButton}>
@@ -181,7 +193,15 @@ export function ScheduleAppointment({ route }: Props) {
           />
         )}
         extraData={selectedAppointment}
-        ListEmptyComponent={showEmptyMessage ? ListEmpty : ListLoading}
+        ListEmptyComponent={
+          loadFailed ? (
+            <LoadFailed text={SLOTS_FAILED} onRetry={_refreshPage} />
+          ) : showEmptyMessage ? (
+            ListEmpty
+          ) : (
+            ListLoading
+          )
+        }
       />
 
       <BottomBar
@@ -200,7 +220,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 8,
-    height: 64,
+    minHeight: 64,
   },
   headerButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 24, height: 24 },
@@ -214,15 +234,16 @@ const styles = StyleSheet.create({
     marginVertical: 8,
   },
   dateLabel: {
+    flexShrink: 1,
     minHeight: 44,
-    paddingHorizontal: 20,
+    paddingHorizontal: 16,
     borderRadius: 22,
     backgroundColor: '#fff',
     borderWidth: 1,
     borderColor: COLORS.rule,
     justifyContent: 'center',
   },
-  dateText: { fontSize: 18, color: COLORS.dark },
+  dateText: { fontSize: 18, color: COLORS.dark, textAlign: 'center' },
   bold: { fontWeight: '700' },
   legend: { fontSize: 16, color: '#555', marginHorizontal: 16, marginTop: 8 },
   rule: { height: 1, backgroundColor: COLORS.rule, marginHorizontal: 16, marginVertical: 8 },

@@ -14,7 +14,9 @@ import { useRecorderPlayer } from '@/platform/audio';
 import { CameraPreview } from '@/platform/camera';
 import { permissions } from '@/platform/permissions';
 import { push } from '@/platform/push';
+import { DECORATIVE } from '@/ui';
 
+import { ConnectionStatus, useConnectionCheck } from './connectionCheck';
 import { timeText } from './timeText';
 
 type Props = NativeStackScreenProps<AppStackParams, 'AppointmentWaitingRoom'>;
@@ -69,6 +71,12 @@ export function WaitingRoom({ route }: Props) {
     }
   }, [appointment, dispatch]);
 
+  // A notification missed while offline would leave the patient waiting: ask again once back.
+  const { connection, checking, checkNow } = useConnectionCheck({
+    enabled: focused,
+    onBackOnline: () => void goToAppointmentRoom(),
+  });
+
   useEffect(() => {
     alive.current = true;
     const _handleAppStateChange = (next: AppStateStatus) => {
@@ -77,6 +85,7 @@ export function WaitingRoom({ route }: Props) {
       setAppState(next);
       if (next === 'active' && (previous === 'inactive' || previous === 'background')) {
         void goToAppointmentRoom();
+        if (focusedNow.current) checkNow();
       }
     };
     const subscriptions = [
@@ -88,7 +97,7 @@ export function WaitingRoom({ route }: Props) {
       alive.current = false;
       subscriptions.forEach((unsubscribe) => unsubscribe());
     };
-  }, [goToAppointmentRoom]);
+  }, [goToAppointmentRoom, checkNow]);
 
   useEffect(() => {
     if (focused) return;
@@ -210,7 +219,12 @@ export function WaitingRoom({ route }: Props) {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <Image source={IMAGES.logo} style={styles.logo} accessibilityIgnoresInvertColors />
+      <Image
+        source={IMAGES.logo}
+        style={styles.logo}
+        accessibilityIgnoresInvertColors
+        {...DECORATIVE}
+      />
       {firstName ? (
         <Text style={styles.greeting}>{`Welcome, ${firstName} ${lastName}`}</Text>
       ) : null}
@@ -237,6 +251,7 @@ export function WaitingRoom({ route }: Props) {
           <Image source={IMAGES.cameraFlipSmall} style={IMAGE_SIZES.cameraFlipSmall} />
         </Pressable>
       </View>
+      <ConnectionStatus connection={connection} checking={checking} />
       <View style={styles.micBox}>
         <Text style={styles.caption}>Test Microphone options</Text>
         <View style={styles.panel} testID="microphone-test">
