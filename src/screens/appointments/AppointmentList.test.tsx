@@ -51,7 +51,8 @@ describe('the list', () => {
     act(() => goBack());
     await waitFor(() => expect(kit.requests.some((r) => r.includes('/upcoming.json'))).toBe(true));
     expect(busy()).toBeTruthy();
-    const shown = row(102);
+    // The overlay hides the rows from screen readers while it covers them.
+    const shown = screen.getByTestId('appointment-102', { includeHiddenElements: true });
     // Then the rows stay, and the same answer again leaves the very same rows
     await waitFor(() => expect(busy()).toBeNull());
     expect(row(102)).toBe(shown);
