@@ -16,6 +16,10 @@ import { pushFake } from '@/platform/push/fake';
 import { systemSettingsFake } from '@/platform/systemSettings/fake';
 import { videoFake } from '@/platform/video/fake';
 import { webviewFake } from '@/platform/webview/fake';
+import { log } from '@/shared/log';
+
+// Test runs stay quiet; the trail is for developers in development builds.
+log.quiet();
 
 // Each test starts with fresh fakes of what the phone supplies.
 beforeEach(() => {

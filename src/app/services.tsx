@@ -2,9 +2,11 @@ import { createContext, type ReactNode, useContext } from 'react';
 
 import { type Api, createApi, type FetchLike } from '@/core/api';
 import type { AppSettings } from '@/core/config';
-import { createSessionStorage, type SessionBackend, type SessionStorage } from '@/core/session';
+import { createSessionStorage, type SessionStorage } from '@/core/session';
 import { type AppStore, createAppStore } from '@/core/store';
 import { alerts } from '@/platform/alerts';
+import { push } from '@/platform/push';
+import type { SessionBackend } from '@/platform/storage';
 
 /** What screens reach beyond their props: built once at the root, or by a test with its own parts. */
 export interface Services {
@@ -19,6 +21,8 @@ export function createServices(options: {
   backend: SessionBackend;
   fetch: FetchLike;
 }): Services {
+  // The browser build hears its notifications from the clinic server itself.
+  push.setServer(options.settings.apiUrl);
   const session = createSessionStorage(options.backend);
   const api = createApi({
     baseUrl: options.settings.apiUrl,

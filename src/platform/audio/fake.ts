@@ -78,3 +78,5 @@ export const audioFake = {
 export { useRecorderPlayer };
 
 ({ useRecorderPlayer }) satisfies AudioModule;
+
+export type * from './types';

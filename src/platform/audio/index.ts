@@ -9,7 +9,7 @@ import {
 import { File, Paths } from 'expo-file-system';
 import { useEffect, useMemo, useState } from 'react';
 
-import { log } from '@/core/log';
+import { log } from '@/shared/log';
 
 import { serial } from './serial';
 import type { AudioModule, RecorderPlayer } from './types';
@@ -155,3 +155,5 @@ function useRecorderPlayer(): RecorderPlayer {
 export { useRecorderPlayer };
 
 ({ useRecorderPlayer }) satisfies AudioModule;
+
+export type * from './types';

@@ -154,3 +154,5 @@ function useRecorderPlayer(): RecorderPlayer {
 export { useRecorderPlayer };
 
 ({ useRecorderPlayer }) satisfies AudioModule;
+
+export type * from './types';

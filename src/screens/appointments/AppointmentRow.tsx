@@ -12,9 +12,9 @@ import { Swipeable } from 'react-native-gesture-handler';
 import { IMAGES } from '@/assets/images';
 import { textOf } from '@/core/actions';
 import type { AppointmentRecord } from '@/core/store';
+import { colors } from '@/ui';
 
 import { dateColumn, notesIconOf, pastStatusLabel, timeRange } from './format';
-import { COLORS } from './styles';
 
 const CANCEL_ACTIONS = [{ name: 'cancel', label: 'Cancel' }];
 
@@ -158,19 +158,19 @@ const styles = StyleSheet.create({
   },
   info: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   dateColumn: { width: 56, alignItems: 'center' },
-  weekday: { fontSize: 14, color: COLORS.midGrey },
-  day: { fontSize: 18, fontWeight: '700', color: COLORS.dark },
+  weekday: { fontSize: 14, color: colors.midGrey },
+  day: { fontSize: 18, fontWeight: '700', color: colors.dark },
   middle: { flex: 1, paddingHorizontal: 10 },
-  purpose: { fontSize: 17, fontWeight: '600', color: COLORS.dark },
+  purpose: { fontSize: 17, fontWeight: '600', color: colors.dark },
   range: { fontSize: 14, color: '#666', marginTop: 2 },
   right: { alignItems: 'center', justifyContent: 'center', minWidth: 88 },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 40, height: 40 },
   faded: { opacity: 0.5 },
-  status: { color: COLORS.red, fontSize: 12, fontWeight: '700', marginTop: 2 },
+  status: { color: colors.error, fontSize: 12, fontWeight: '700', marginTop: 2 },
   cancelAction: {
     width: 88,
-    backgroundColor: COLORS.red,
+    backgroundColor: colors.error,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,9 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IMAGES } from '@/assets/images';
-import { activatesOnKeys } from '@/ui';
-
-import { COLORS } from './styles';
+import { activatesOnKeys, colors } from '@/ui';
 
 /** A slot or reason card: dark with a ticked box when selected, white with an empty box otherwise. */
 export function ChoiceCard({
@@ -90,14 +88,14 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: '#fff',
     borderWidth: 1,
-    borderColor: COLORS.rule,
+    borderColor: colors.lightGrey,
   },
-  selectedCard: { backgroundColor: COLORS.dark, borderColor: COLORS.dark },
+  selectedCard: { backgroundColor: colors.dark, borderColor: colors.dark },
   cardText: { flex: 1, fontSize: 17, color: '#000' },
   selectedText: { color: '#fff' },
   box: { width: 24, height: 24 },
   bar: { height: 60, alignItems: 'center', justifyContent: 'center' },
-  barEnabled: { backgroundColor: COLORS.green },
-  barDisabled: { backgroundColor: COLORS.grey },
+  barEnabled: { backgroundColor: colors.success },
+  barDisabled: { backgroundColor: colors.grey },
   barText: { color: '#fff', fontSize: 20, fontWeight: '600' },
 });

@@ -10,11 +10,10 @@ import { IMAGES } from '@/assets/images';
 import { scheduleAppointment, textOf, useAppDispatch } from '@/core/actions';
 import { isRequestFailure } from '@/core/api';
 import { alerts } from '@/platform/alerts';
-import { BusyOverlay } from '@/ui';
+import { BusyOverlay, colors } from '@/ui';
 import { useAlive } from '@/ui/useAlive';
 
 import { timeRange } from './format';
-import { COLORS } from './styles';
 
 type Props = NativeStackScreenProps<AppStackParams, 'ConfirmAppointment'>;
 
@@ -132,13 +131,13 @@ const styles = StyleSheet.create({
   strong: {
     fontSize: 22,
     fontWeight: '700',
-    color: COLORS.dark,
+    color: colors.dark,
     textAlign: 'center',
     marginTop: 4,
   },
   buttons: { flexDirection: 'row', height: 64 },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  confirm: { backgroundColor: COLORS.green },
-  cancel: { backgroundColor: COLORS.dark },
+  confirm: { backgroundColor: colors.success },
+  cancel: { backgroundColor: colors.dark },
   buttonText: { color: '#fff', fontSize: 20, fontWeight: '600' },
 });

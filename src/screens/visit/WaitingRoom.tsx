@@ -7,13 +7,12 @@ import { goTo } from '@/app/navigation';
 import type { AppStackParams } from '@/app/routes';
 import { IMAGE_SIZES, IMAGES } from '@/assets/images';
 import { startAppointment, textOf, useAppDispatch } from '@/core/actions';
-import { log } from '@/core/log';
-import { appState as appStatePort } from '@/platform/appState';
-import type { AppStateStatus } from '@/platform/appState/types';
+import { appState as appStatePort, type AppStateStatus } from '@/platform/appState';
 import { useRecorderPlayer } from '@/platform/audio';
 import { CameraPreview } from '@/platform/camera';
 import { permissions } from '@/platform/permissions';
 import { push } from '@/platform/push';
+import { log } from '@/shared/log';
 
 import { timeText } from './timeText';
 
@@ -35,7 +34,6 @@ export function WaitingRoom({ route }: Props) {
   const [time] = useState(() => textOf(route.params?.data?.data?.time));
   const [firstName] = useState(() => textOf(route.params?.data?.data?.firstname));
   const [lastName] = useState(() => textOf(route.params?.data?.data?.lastname));
-  const [, setAppState] = useState<AppStateStatus>(() => appStatePort.current());
   const [cameraView, setCameraView] = useState(false);
   const [displayStartRecording, setDisplayStartRecording] = useState(true);
   const [displayCounter, setDisplayCounter] = useState(false);
@@ -74,7 +72,6 @@ export function WaitingRoom({ route }: Props) {
     const _handleAppStateChange = (next: AppStateStatus) => {
       const previous = lastAppState.current;
       lastAppState.current = next;
-      setAppState(next);
       if (next === 'active' && (previous === 'inactive' || previous === 'background')) {
         void goToAppointmentRoom();
       }
