@@ -13,6 +13,7 @@ import { cameraFake } from '@/platform/camera/fake';
 import { datePickerFake } from '@/platform/datePicker/fake';
 import { permissionsFake } from '@/platform/permissions/fake';
 import { pushFake } from '@/platform/push/fake';
+import { remindersFake } from '@/platform/reminders/fake';
 import { systemSettingsFake } from '@/platform/systemSettings/fake';
 import { videoFake } from '@/platform/video/fake';
 import { webviewFake } from '@/platform/webview/fake';
@@ -28,6 +29,7 @@ beforeEach(() => {
   datePickerFake.reset();
   permissionsFake.reset();
   pushFake.reset();
+  remindersFake.reset();
   systemSettingsFake.reset();
   audioFake.reset();
   cameraFake.reset();

@@ -1,7 +1,7 @@
 import type { InitialState } from '@react-navigation/native';
 import Constants from 'expo-constants';
 import { useState } from 'react';
-import { LogBox, Platform, StyleSheet } from 'react-native';
+import { LogBox, Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -11,6 +11,7 @@ import { AlertHost } from '@/platform/alerts';
 import { sessionBackend } from '@/platform/storage';
 
 import { AppRoutes } from './AppRoutes';
+import { ReminderHost } from './ReminderHost';
 import { createServices, type Services, ServicesProvider } from './services';
 
 // The menu toggle travels as a route parameter by design; the navigator warns about any function there.
@@ -45,7 +46,12 @@ export function AppShell({
       <ServicesProvider value={services}>
         <GestureHandlerRootView style={styles.fill}>
           <SafeAreaProvider>
-            <AppRoutes initialState={initialState} />
+            <View style={styles.fill}>
+              <ReminderHost />
+              <View style={styles.fill}>
+                <AppRoutes initialState={initialState} />
+              </View>
+            </View>
             <AlertHost />
           </SafeAreaProvider>
         </GestureHandlerRootView>

@@ -12,7 +12,8 @@ export interface InviteAnswer {
 }
 
 export type AppStackParams = {
-  Appointment: MenuParams;
+  /** `startAppointmentId`: start that visit as its call button would (a tapped reminder). */
+  Appointment: (MenuParams & { startAppointmentId?: string }) | undefined;
   Schedule: { availableDates?: string[] };
   Purpose: {
     appointmentId?: string | number;
@@ -35,7 +36,8 @@ export type AppStackParams = {
 
 export type AuthStackParams = {
   Home: undefined;
-  Login: undefined;
+  /** After a sign-up whose login failed: the e-mail to fill in and the notice to show. */
+  Login: { email?: string; notice?: string } | undefined;
   InviteCode: undefined;
   SignupFirst: { clinic_id?: number | string; email?: string; userData?: InviteAnswer };
   SignupSecond: {
@@ -56,8 +58,10 @@ export type AuthStackParams = {
 
 export type ProfileStackParams = { profile: MenuParams };
 export type ResetPasswordStackParams = { resetPassword: MenuParams };
+export type RemindersStackParams = { reminders: MenuParams };
 
-export type SectionName = 'AuthLoading' | 'App' | 'Auth' | 'Profile' | 'ResetPassword';
+export type SectionName =
+  'AuthLoading' | 'App' | 'Auth' | 'Profile' | 'ResetPassword' | 'Reminders';
 
 export type RootParams = {
   AuthLoading: undefined;
@@ -65,13 +69,15 @@ export type RootParams = {
   Auth: undefined;
   Profile: undefined;
   ResetPassword: undefined;
+  Reminders: undefined;
 };
 
 /** Every route with its parameters, whatever stack it belongs to. */
 export type RouteParams = AppStackParams &
   AuthStackParams &
   ProfileStackParams &
-  ResetPasswordStackParams;
+  ResetPasswordStackParams &
+  RemindersStackParams;
 export type RouteName = keyof RouteParams;
 
 interface RouteInfo {
@@ -109,6 +115,7 @@ export const ROUTES: Record<RouteName, RouteInfo> = {
     title: 'Reset Password',
     menuButton: true,
   },
+  reminders: { section: 'Reminders', header: true, title: 'Reminders', menuButton: true },
 };
 
 export const FIRST_ROUTE: Record<Exclude<SectionName, 'AuthLoading'>, RouteName> = {
@@ -116,6 +123,7 @@ export const FIRST_ROUTE: Record<Exclude<SectionName, 'AuthLoading'>, RouteName>
   Auth: 'Home',
   Profile: 'profile',
   ResetPassword: 'resetPassword',
+  Reminders: 'reminders',
 };
 
 export function routesOf(section: Exclude<SectionName, 'AuthLoading'>): RouteName[] {

@@ -2,11 +2,14 @@ import { createContext, type ReactNode, useContext } from 'react';
 
 import { type Api, createApi, type FetchLike } from '@/core/api';
 import type { AppSettings } from '@/core/config';
+import { createReminders, type Reminders } from '@/core/reminders';
 import { createSessionStorage, type SessionStorage } from '@/core/session';
 import { type AppStore, createAppStore } from '@/core/store';
 import { alerts } from '@/platform/alerts';
 import { push } from '@/platform/push';
+import { reminders as remindersPort } from '@/platform/reminders';
 import type { SessionBackend } from '@/platform/storage';
+import { systemSettings } from '@/platform/systemSettings';
 
 /** What screens reach beyond their props: built once at the root, or by a test with its own parts. */
 export interface Services {
@@ -14,6 +17,7 @@ export interface Services {
   session: SessionStorage;
   settings: AppSettings;
   store: AppStore;
+  reminders: Reminders;
 }
 
 export function createServices(options: {
@@ -30,8 +34,19 @@ export function createServices(options: {
     fetch: options.fetch,
     timeoutMs: options.settings.requestTimeoutMs,
   });
-  const store = createAppStore({ api, session, alert: (t, m, b) => alerts.alert(t, m, b) });
-  return { api, session, settings: options.settings, store };
+  const reminders = createReminders({
+    port: remindersPort,
+    store: options.backend.plain,
+    alert: (t, m, b) => alerts.alert(t, m, b),
+    openSettings: () => void systemSettings.openAppSettings(),
+  });
+  const store = createAppStore({
+    api,
+    session,
+    alert: (t, m, b) => alerts.alert(t, m, b),
+    reminders,
+  });
+  return { api, session, settings: options.settings, store, reminders };
 }
 
 const ServicesContext = createContext<Services | null>(null);

@@ -14,6 +14,7 @@ import { permissions } from '@/platform/permissions';
 import { push } from '@/platform/push';
 import { log } from '@/shared/log';
 
+import { ConnectionStatus, useConnectionCheck } from './connectionCheck';
 import { timeText } from './timeText';
 
 type Props = NativeStackScreenProps<AppStackParams, 'AppointmentWaitingRoom'>;
@@ -67,6 +68,12 @@ export function WaitingRoom({ route }: Props) {
     }
   }, [appointment, dispatch]);
 
+  // A notification missed while offline would leave the patient waiting: ask again once back.
+  const { connection, checking, checkNow } = useConnectionCheck({
+    enabled: focused,
+    onBackOnline: () => void goToAppointmentRoom(),
+  });
+
   useEffect(() => {
     alive.current = true;
     const _handleAppStateChange = (next: AppStateStatus) => {
@@ -74,6 +81,7 @@ export function WaitingRoom({ route }: Props) {
       lastAppState.current = next;
       if (next === 'active' && (previous === 'inactive' || previous === 'background')) {
         void goToAppointmentRoom();
+        if (focusedNow.current) checkNow();
       }
     };
     const subscriptions = [
@@ -85,7 +93,7 @@ export function WaitingRoom({ route }: Props) {
       alive.current = false;
       subscriptions.forEach((unsubscribe) => unsubscribe());
     };
-  }, [goToAppointmentRoom]);
+  }, [goToAppointmentRoom, checkNow]);
 
   useEffect(() => {
     if (focused) return;
@@ -234,6 +242,7 @@ export function WaitingRoom({ route }: Props) {
           <Image source={IMAGES.cameraFlipSmall} style={IMAGE_SIZES.cameraFlipSmall} />
         </Pressable>
       </View>
+      <ConnectionStatus connection={connection} checking={checking} />
       <View style={styles.micBox}>
         <Text style={styles.caption}>Test Microphone options</Text>
         <View style={styles.panel} testID="microphone-test">
