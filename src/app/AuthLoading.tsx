@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { type Api, isRequestFailure } from '@/core/api';
+import type { Reminders } from '@/core/reminders';
 import type { SessionStorage } from '@/core/session';
 
 import { goTo } from './navigation';
@@ -22,10 +23,17 @@ function endsSession(status: number): boolean {
 export async function _bootstrapAsync({
   api,
   session,
+  reminders,
 }: {
   api: Api;
   session: SessionStorage;
+  /** A session found dead takes its visits' reminders with it. */
+  reminders?: Reminders;
 }): Promise<StartupOutcome> {
+  const endStoredSession = () => {
+    void session.deleteJWT();
+    void reminders?.removeAll();
+  };
   let token: string | null;
   let clinicId: string | null;
   try {
@@ -36,7 +44,7 @@ export async function _bootstrapAsync({
     return 'Home';
   }
   if (!token || !clinicId) {
-    if (token || clinicId) void session.deleteJWT();
+    if (token || clinicId) endStoredSession();
     return 'Home';
   }
   try {
@@ -46,11 +54,11 @@ export async function _bootstrapAsync({
     });
     const email = answer.body?.email;
     if (typeof email === 'string' && email !== '') return 'App';
-    void session.deleteJWT();
+    endStoredSession();
     return 'Home';
   } catch (failure) {
     const status = isRequestFailure(failure) ? failure.status : undefined;
-    if (status !== undefined && endsSession(status)) void session.deleteJWT();
+    if (status !== undefined && endsSession(status)) endStoredSession();
     return 'Home';
   }
 }

@@ -97,6 +97,23 @@ describe('sign-out', () => {
     await waitFor(() => expect(remindersFake.scheduled()).toEqual([]));
   });
 
+  it('a session the start-up check finds dead takes the reminders with it', async () => {
+    const kit = recordingServices(server.url);
+    await logIn(kit.services, 'patient@example.com');
+    await kit.services.reminders.add({
+      id: 104,
+      appointment_start_time: new Date(Date.now() + 86_400_000).toISOString(),
+      appointment_status: 'BOOKED',
+    });
+    expect(remindersFake.scheduled()).toHaveLength(1);
+    await server.dev('sessions/invalidate', { email: 'patient@example.com' });
+
+    renderApp(kit.services);
+
+    await waitFor(() => expect(currentRouteNames()).toEqual(['Auth', 'Home']));
+    await waitFor(() => expect(remindersFake.scheduled()).toEqual([]));
+  });
+
   it('logout removes every reminder', async () => {
     const kit = await withReminders();
     fireEvent.press(screen.getByLabelText('Menu'));
