@@ -4,20 +4,11 @@ import { alertsFake } from '@/platform/alerts/fake';
 import { remindersFake } from '@/platform/reminders/fake';
 import { systemSettingsFake } from '@/platform/systemSettings/fake';
 import { logIn, renderApp, stateAt } from '@test/app';
-import {
-  type DevServer,
-  type DevState,
-  type DevStateAppointment,
-  startDevServer,
-} from '@test/devServer';
+import { devServerForFile, type DevState, type DevStateAppointment } from '@test/devServer';
 
 import { recordingServices, settle } from './testKit';
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server.stop());
+const server = devServerForFile();
 beforeEach(() => server.reset());
 
 async function openList() {

@@ -9,7 +9,7 @@ import { useClinicRequest } from '@/app/useClinicRequest';
 import { IMAGES } from '@/assets/images';
 import { scheduleAppointment, textOf, useAppDispatch } from '@/core/actions';
 import { alerts } from '@/platform/alerts';
-import { BusyOverlay, colors } from '@/ui';
+import { BusyOverlay, colors, DECORATIVE } from '@/ui';
 
 import { timeRange } from './format';
 
@@ -86,6 +86,7 @@ export function ConfirmScreen({ route }: Props) {
           style={styles.illustration}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
+          {...DECORATIVE}
         />
       </View>
       <View style={styles.lower}>

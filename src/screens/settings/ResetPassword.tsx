@@ -15,7 +15,7 @@ import { useEndSession } from '@/app/useEndSession';
 import { IMAGES } from '@/assets/images';
 import { isRequestFailure } from '@/core/api';
 import { validatePassword } from '@/screens/account/validation';
-import { colors, errorOf, FieldError, FieldLabel } from '@/ui';
+import { colors, DECORATIVE, errorOf, FieldError, FieldLabel } from '@/ui';
 import { useAlive } from '@/ui/useAlive';
 
 import { FormButtons } from './FormButtons';
@@ -199,7 +199,7 @@ export function ResetPassword() {
         style={styles.page}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <Image source={IMAGES.logo} style={styles.logo} resizeMode="contain" accessible={false} />
+        <Image source={IMAGES.logo} style={styles.logo} resizeMode="contain" {...DECORATIVE} />
         {error !== '' && (
           <Text style={[styles.notice, styles.errorText]} accessibilityLiveRegion="polite">
             {error}

@@ -13,8 +13,11 @@ import { CameraPreview } from '@/platform/camera';
 import { permissions } from '@/platform/permissions';
 import { push } from '@/platform/push';
 import { log } from '@/shared/log';
+import { DECORATIVE } from '@/ui';
 
 import { ConnectionStatus, useConnectionCheck } from './connectionCheck';
+import { MicrophoneMeter } from './MicrophoneMeter';
+import { SpeakerTest } from './SpeakerTest';
 import { timeText } from './timeText';
 
 type Props = NativeStackScreenProps<AppStackParams, 'AppointmentWaitingRoom'>;
@@ -42,6 +45,9 @@ export function WaitingRoom({ route }: Props) {
   const [recordTime, setRecordTime] = useState('00:00:00');
   const [currentPositionSec, setCurrentPositionSec] = useState(0);
   const [currentDurationSec, setCurrentDurationSec] = useState(0);
+  // Sounds that keep the level meter paused while they run.
+  const [isPlaying, setIsPlaying] = useState(false);
+  const [tonePlaying, setTonePlaying] = useState(false);
 
   const alive = useRef(true);
   const lastAppState = useRef<AppStateStatus>(appStatePort.current());
@@ -148,6 +154,7 @@ export function WaitingRoom({ route }: Props) {
 
   const endPlayback = () => {
     playing.current = false;
+    if (alive.current) setIsPlaying(false);
     if (alive.current) showStartFace();
     void recorderPlayer.stopPlayer().catch(() => {});
   };
@@ -156,6 +163,7 @@ export function WaitingRoom({ route }: Props) {
     // A press while the recording plays changes nothing.
     if (playing.current) return;
     playing.current = true;
+    setIsPlaying(true);
     try {
       await recorderPlayer.startPlayer((positionMs, durationMs) => {
         if (!alive.current || !playing.current) return;
@@ -215,7 +223,12 @@ export function WaitingRoom({ route }: Props) {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <Image source={IMAGES.logo} style={styles.logo} accessibilityIgnoresInvertColors />
+      <Image
+        source={IMAGES.logo}
+        style={styles.logo}
+        accessibilityIgnoresInvertColors
+        {...DECORATIVE}
+      />
       {firstName ? (
         <Text style={styles.greeting}>{`Welcome, ${firstName} ${lastName}`}</Text>
       ) : null}
@@ -248,6 +261,11 @@ export function WaitingRoom({ route }: Props) {
         <View style={styles.panel} testID="microphone-test">
           {panel}
         </View>
+        <MicrophoneMeter active={focused && !displayCounter && !isPlaying && !tonePlaying} />
+        <SpeakerTest
+          disabled={!focused || displayCounter || isPlaying}
+          onPlayingChange={setTonePlaying}
+        />
       </View>
     </ScrollView>
   );
