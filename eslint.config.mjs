@@ -82,6 +82,17 @@ export default tseslint.config(
     ]),
   },
   {
+    // Screens and the app shell reach a port through its entry, which gives its types too.
+    files: ['src/app/**', 'src/screens/**', 'src/ui/**'],
+    ignores: [...TESTS, '**/testKit.ts'],
+    rules: layer([
+      {
+        group: ['@/platform/*/*'],
+        message: "Import the port's entry (@/platform/NAME): it re-exports the port's types.",
+      },
+    ]),
+  },
+  {
     // Ports wrap what the phone supplies and know nothing of the app's logic.
     files: ['src/platform/**'],
     ignores: TESTS,
