@@ -2,13 +2,13 @@ import type { InitialState } from '@react-navigation/native';
 import Constants from 'expo-constants';
 import { useState } from 'react';
 import { LogBox, Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { loadSettings } from '@/core/config';
 import { AlertHost } from '@/platform/alerts';
 import { sessionBackend } from '@/platform/storage';
+import { GestureRoot } from '@/ui/GestureRoot';
 
 import { AppRoutes } from './AppRoutes';
 import { ReminderHost } from './ReminderHost';
@@ -44,7 +44,7 @@ export function AppShell({
   return (
     <Provider store={services.store}>
       <ServicesProvider value={services}>
-        <GestureHandlerRootView style={styles.fill}>
+        <GestureRoot>
           <SafeAreaProvider>
             <View style={styles.fill}>
               <ReminderHost />
@@ -54,7 +54,7 @@ export function AppShell({
             </View>
             <AlertHost />
           </SafeAreaProvider>
-        </GestureHandlerRootView>
+        </GestureRoot>
       </ServicesProvider>
     </Provider>
   );

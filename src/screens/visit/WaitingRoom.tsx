@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { goTo } from '@/app/navigation';
 import type { AppStackParams } from '@/app/routes';
+import { useClinicRequest } from '@/app/useClinicRequest';
 import { IMAGE_SIZES, IMAGES } from '@/assets/images';
 import { startAppointment, textOf, useAppDispatch } from '@/core/actions';
 import { appState as appStatePort, type AppStateStatus } from '@/platform/appState';
@@ -50,6 +51,8 @@ export function WaitingRoom({ route }: Props) {
   const [tonePlaying, setTonePlaying] = useState(false);
 
   const alive = useRef(true);
+  // The next push or return to the app asks again; the waiting room never signs the patient out.
+  const { run } = useClinicRequest({ endSessionOn401: false });
   const lastAppState = useRef<AppStateStatus>(appStatePort.current());
   const playing = useRef(false);
   const recording = useRef(false);
@@ -58,21 +61,21 @@ export function WaitingRoom({ route }: Props) {
 
   const goToAppointmentRoom = useCallback(async () => {
     if (appointment?.id === undefined) return;
-    try {
-      const answer = await dispatch(startAppointment(appointment.id));
-      const body = answer.body;
-      // Anything but a visit the provider has opened keeps the patient here, silently.
-      if (alive.current && body?.success === true) {
-        goTo('AppointmentRoom', {
-          token: body.token,
-          identity: body.identity,
-          appointmentId: appointment.id,
-        });
-      }
-    } catch {
+    const result = await run(() => dispatch(startAppointment(appointment.id)));
+    if (!result.ok) {
       log.info('START_APPOINTMENT from the waiting room failed');
+      return;
     }
-  }, [appointment, dispatch]);
+    const body = result.value.body;
+    // Anything but a visit the provider has opened keeps the patient here, silently.
+    if (alive.current && body?.success === true) {
+      goTo('AppointmentRoom', {
+        token: body.token,
+        identity: body.identity,
+        appointmentId: appointment.id,
+      });
+    }
+  }, [appointment, dispatch, run]);
 
   // A notification missed while offline would leave the patient waiting: ask again once back.
   const { connection, checking, checkNow } = useConnectionCheck({
