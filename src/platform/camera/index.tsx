@@ -53,3 +53,5 @@ function CameraPreview({ facing, active = true, style, onStateChange }: CameraPr
 export { CameraPreview };
 
 ({ CameraPreview }) satisfies CameraModule;
+
+export type * from './types';

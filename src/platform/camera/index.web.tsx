@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { log } from '@/core/log';
+import { log } from '@/shared/log';
 
 import { previewStream } from './previewStream';
 import type { CameraModule, CameraPreviewProps, CameraState } from './types';
@@ -83,3 +83,5 @@ function CameraPreview({ facing, active = true, style, onStateChange }: CameraPr
 export { CameraPreview };
 
 ({ CameraPreview }) satisfies CameraModule;
+
+export type * from './types';
