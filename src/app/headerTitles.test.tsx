@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react-native';
 
-import { makeServices, renderApp, stateAt } from '../../test/app';
+import { makeServices, renderApp, stateAt } from '@test/app';
+
 import { navigationRef } from './navigation';
 import type { RouteName } from './routes';
 

@@ -1,9 +1,9 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { alertsFake } from '@/platform/alerts/fake';
+import { answersHandled, logIn, makeServices } from '@test/app';
+import { devServerForFile, type DevState, type DevStateAppointment } from '@test/devServer';
 
-import { answersHandled, logIn, makeServices } from '../../test/app';
-import { devServerForFile } from '../../test/devServer';
 import {
   cancelAppointment,
   getAppointmentsList,
@@ -18,13 +18,6 @@ import {
 import { RequestFailure } from './api';
 import { initialPageList } from './store';
 
-interface StateAppointment {
-  id: number;
-  appointment_status: string;
-  upcoming: boolean;
-  patient_email: string;
-}
-
 const server = devServerForFile();
 
 async function loggedInKit() {
@@ -38,8 +31,8 @@ async function loggedIn() {
   return (await loggedInKit()).services;
 }
 
-async function ownAppointment(filter: (a: StateAppointment) => boolean) {
-  const { appointments } = await server.dev<{ appointments: StateAppointment[] }>('state');
+async function ownAppointment(filter: (a: DevStateAppointment) => boolean) {
+  const { appointments } = await server.dev<DevState>('state');
   const found = appointments.find((a) => a.patient_email === 'patient@example.com' && filter(a));
   if (!found) throw new Error('seed has no such appointment');
   return found;
