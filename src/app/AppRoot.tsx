@@ -1,13 +1,13 @@
 import type { InitialState } from '@react-navigation/native';
 import { useState } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { loadSettings } from '@/core/config';
 import { AlertHost } from '@/platform/alerts';
 import { sessionBackend } from '@/platform/storage';
+import { GestureRoot } from '@/ui/GestureRoot';
 
 import { AppRoutes } from './AppRoutes';
 import { ReminderHost } from './ReminderHost';
@@ -38,7 +38,7 @@ export function AppShell({
   return (
     <Provider store={services.store}>
       <ServicesProvider value={services}>
-        <GestureHandlerRootView style={styles.fill}>
+        <GestureRoot>
           <SafeAreaProvider>
             <View style={styles.fill}>
               <ReminderHost />
@@ -48,7 +48,7 @@ export function AppShell({
             </View>
             <AlertHost />
           </SafeAreaProvider>
-        </GestureHandlerRootView>
+        </GestureRoot>
       </ServicesProvider>
     </Provider>
   );

@@ -39,7 +39,9 @@ describe('"Add to calendar" on an upcoming row', () => {
       { name: 'cancel', label: 'Cancel' },
       { name: 'addToCalendar', label: 'Add to calendar' },
     ]);
-    // Off-screen until swiped, it stays out of reach of screen readers and the keyboard.
+    // Drawn once a swipe starts, and out of reach of screen readers and the keyboard until open.
+    expect(screen.queryByTestId('calendar-104', { includeHiddenElements: true })).toBeNull();
+    fireEvent(screen.getByTestId('appointment-104'), 'swipeableOpenStartDrag', 'right');
     const action = screen.getByTestId('calendar-104', { includeHiddenElements: true });
     expect(action.props).toMatchObject({ tabIndex: -1, 'aria-hidden': true });
     fireEvent.press(action);
