@@ -2,8 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { reminderText } from '@/core/reminders';
-import { reminders as remindersPort } from '@/platform/reminders';
-import type { Reminder } from '@/platform/reminders/types';
+import { type Reminder, reminders as remindersPort } from '@/platform/reminders';
 import { colors } from '@/ui';
 
 import { currentPlace, goTo, onRouteChange } from './navigation';
