@@ -2,8 +2,8 @@ import { CameraView } from 'expo-camera';
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { log } from '@/core/log';
 import { permissions } from '@/platform/permissions';
+import { log } from '@/shared/log';
 
 import type { CameraModule, CameraPreviewProps, CameraState } from './types';
 

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { CameraState } from '@/platform/camera/types';
+import type { CameraState } from '@/platform/camera';
 import { systemSettings } from '@/platform/systemSettings';
 
 export const CAMERA_TEXTS = {
