@@ -53,6 +53,22 @@ describe('a tapped reminder', () => {
     await settle();
   });
 
+  it('of a visit cancelled meanwhile leaves the patient on the list with the answer', async () => {
+    const kit = await signedIn(stateAt('profile'));
+    await screen.findByDisplayValue('Jane');
+    // Cancelled elsewhere: this phone still holds its reminder.
+    await kit.services.api.request('CANCEL_APPOINTMENT', 'PUT', { params: { id: 104 } });
+
+    act(() => remindersFake.tap('104'));
+
+    await waitFor(() =>
+      expect(alertsFake.last()?.message).toBe('This appointment has been cancelled.'),
+    );
+    expect(currentRouteNames()).toEqual(['App', 'Appointment']);
+    expect(startRequests(kit.requests, 104)).toHaveLength(1);
+    await settle();
+  });
+
   it('that launched the app opens the visit once the start-up check found the session', async () => {
     remindersFake.launchFrom('102');
     const kit = recordingServices(server.url);
