@@ -53,6 +53,22 @@ describe('a tapped reminder', () => {
     await settle();
   });
 
+  it('while the patient is already at a visit changes nothing', async () => {
+    const kit = await signedIn();
+    await screen.findByTestId('appointment-102');
+    act(() => remindersFake.tap('102'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('AppointmentWaitingRoom'));
+    await settle();
+
+    act(() => remindersFake.tap('102'));
+    act(() => remindersFake.tap('104'));
+    await settle();
+
+    expect(currentRouteNames()).toEqual(['App', 'Appointment', 'AppointmentWaitingRoom']);
+    expect(startRequests(kit.requests, 102)).toHaveLength(1);
+    expect(startRequests(kit.requests, 104)).toEqual([]);
+  });
+
   it('of a visit cancelled meanwhile leaves the patient on the list with the answer', async () => {
     const kit = await signedIn(stateAt('profile'));
     await screen.findByDisplayValue('Jane');
