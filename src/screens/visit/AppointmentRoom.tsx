@@ -5,13 +5,19 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goTo } from '@/app/navigation';
 import type { AppStackParams } from '@/app/routes';
+import { useServices } from '@/app/services';
 import { useClinicRequest } from '@/app/useClinicRequest';
 import { IMAGE_SIZES, IMAGES } from '@/assets/images';
 import { startAppointment, textOf, useAppDispatch } from '@/core/actions';
-import { log } from '@/core/log';
 import { alerts } from '@/platform/alerts';
-import { LocalPreview, RemoteVideo, VideoRoomView } from '@/platform/video';
-import type { VideoRoom, VideoTrackEvent } from '@/platform/video/types';
+import {
+  LocalPreview,
+  RemoteVideo,
+  type VideoRoom,
+  VideoRoomView,
+  type VideoTrackEvent,
+} from '@/platform/video';
+import { log } from '@/shared/log';
 import { activatesOnKeys, GENERAL_CONSTANTS } from '@/ui';
 
 import { NetworkQuality } from './NetworkQuality';
@@ -61,6 +67,7 @@ export function AppointmentRoom({ route }: Props) {
   const [showWeakHint, setShowWeakHint] = useState(false);
 
   const dispatch = useAppDispatch();
+  const { settings } = useServices();
   const { run } = useClinicRequest();
   const room = useRef<VideoRoom>(null);
   const rejoining = useRef(false);
@@ -397,6 +404,7 @@ export function AppointmentRoom({ route }: Props) {
 
       <VideoRoomView
         ref={room}
+        serverUrl={settings.apiUrl}
         onRoomDidConnect={_onRoomDidConnect}
         onRoomDidDisconnect={_onRoomDidDisconnect}
         onRoomDidFailToConnect={_onRoomDidFailToConnect}
