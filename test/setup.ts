@@ -1,5 +1,11 @@
 import 'react-native-gesture-handler/jestSetup';
 
+import { configure } from '@testing-library/react-native';
+
+// A loaded machine (many test runs at once) answers slowly: waits give it time, and fail on events
+// that never come, not on a busy moment.
+configure({ asyncUtilTimeout: 5_000 });
+
 // The provider waits for the native inset measurement, which Jest has none of: the library's own mock.
 jest.mock(
   'react-native-safe-area-context',
@@ -17,6 +23,10 @@ import { remindersFake } from '@/platform/reminders/fake';
 import { systemSettingsFake } from '@/platform/systemSettings/fake';
 import { videoFake } from '@/platform/video/fake';
 import { webviewFake } from '@/platform/webview/fake';
+import { log } from '@/shared/log';
+
+// Test runs stay quiet; the trail is for developers in development builds.
+log.quiet();
 
 // Each test starts with fresh fakes of what the phone supplies.
 beforeEach(() => {

@@ -1,4 +1,5 @@
 import type { InitialState } from '@react-navigation/native';
+import Constants from 'expo-constants';
 import { useState } from 'react';
 import { Dimensions, LogBox, Platform, StyleSheet, View } from 'react-native';
 import {
@@ -36,7 +37,12 @@ let appServices: Services | undefined;
 /** Made once per process: showing the root again must not make another store. */
 function servicesOnce(): Services {
   appServices ??= createServices({
-    settings: loadSettings(),
+    settings: loadSettings({
+      extra: Constants.expoConfig?.extra,
+      platform: Platform.OS,
+      origin: typeof location === 'undefined' ? undefined : location.origin,
+      development: __DEV__,
+    }),
     backend: sessionBackend,
     fetch: (input, init) => fetch(input, init),
   });

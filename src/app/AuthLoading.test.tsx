@@ -1,7 +1,8 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { currentRouteNames, logIn, makeServices, renderApp } from '../../test/app';
-import { devServerForFile } from '../../test/devServer';
+import { currentRouteNames, logIn, makeServices, renderApp } from '@test/app';
+import { devServerForFile } from '@test/devServer';
+
 import { _bootstrapAsync } from './AuthLoading';
 
 const server = devServerForFile();
@@ -48,6 +49,7 @@ describe('the start-up check', () => {
   it.each([
     ['no answer', { drop: true }],
     ['a server error', { status: 503, body: { error: 'down' } }],
+    ['an internal server error (500)', { status: 500, body: { error: 'broken' } }],
     ['a timed-out request (408)', { status: 408, body: { error: 'slow' } }],
     ['too many requests (429)', { status: 429, body: { error: 'later' } }],
   ])(

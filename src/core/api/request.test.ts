@@ -1,8 +1,10 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { httpFetch } from '../../../test/httpFetch';
-import { createMemoryBackend, createSessionStorage } from '../session';
+import { createMemoryBackend } from '@/platform/storage';
+import { httpFetch } from '@test/httpFetch';
+
+import { createSessionStorage } from '../session';
 import { createApi, RequestFailure } from './request';
 
 interface Seen {
@@ -83,6 +85,23 @@ describe('request', () => {
     expect(JSON.parse(seen.body)).toEqual({ user: { email: 'e', password: 'p' } });
     expect(answer.header('authorization')).toBe('tok-1');
     expect(answer.header('Authorization')).toBe('tok-1');
+  });
+
+  it.each([
+    ['USER_LOGIN', 'POST'],
+    ['USERS', 'POST'],
+    ['REG_USER', 'PUT'],
+    ['URL_VERIFY_INVITE_CODE', 'PUT'],
+    ['URL_VERIFY_RECOVER_EMAIL_CODE', 'POST'],
+    ['URL_VERIFY_RECOVER_EMAIL_CODE', 'PUT'],
+  ] as const)('%s %s carries no Authorization even with a stored session', async (key, method) => {
+    const { api, session } = makeApi();
+    await session.write('id_token', 'should-not-be-sent');
+    await session.write('clinic_id', '3');
+    reply = { status: 200, body: '{}' };
+    await api.request(key, method, { params: { id: 9 }, body: {} });
+    expect(seen.method).toBe(method);
+    expect(seen.headers.authorization).toBeUndefined();
   });
 
   it.each([

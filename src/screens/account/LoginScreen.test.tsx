@@ -2,22 +2,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { pushFake } from '@/platform/push/fake';
+import { currentRoute, makeServices, renderApp, stateAt } from '@test/app';
+import { devServerForFile, type DevState, type DevStateUser } from '@test/devServer';
 
-import { currentRoute, makeServices, renderApp, stateAt } from '../../../test/app';
-import { devServerForFile } from '../../../test/devServer';
 import { landsOnList, propsNamed } from './testKit';
 
 const server = devServerForFile();
 beforeEach(() => server.reset());
 
-interface DevUser {
-  email: string;
-  device_tokens: string[];
-  sessions: number;
-}
-
-async function userOf(email: string): Promise<DevUser> {
-  const state = await server.dev<{ users: DevUser[] }>('state');
+async function userOf(email: string): Promise<DevStateUser> {
+  const state = await server.dev<DevState>('state');
   return state.users.find((u) => u.email === email)!;
 }
 
@@ -165,11 +159,15 @@ describe('logging in', () => {
     ['the token not there yet', () => void pushFake.holdToken()],
   ])('%s: the login goes through with an empty device token', async (_title, arrange) => {
     arrange();
-    await openLogin();
+    const { sent } = await openLogin();
     type('Email Address', 'patient@example.com');
     type('Password', 'Passw0rd!');
     pressLogin();
     await landsOnList();
+    // The empty token is sent, not left out.
+    expect(sent.find((r) => r.path === 'users/sign_in.json')?.body).toEqual({
+      user: { email: 'patient@example.com', password: 'Passw0rd!', device_token: '' },
+    });
     const user = await userOf('patient@example.com');
     expect(user.sessions).toBe(1);
     expect(user.device_tokens).toEqual([]);

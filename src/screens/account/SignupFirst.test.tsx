@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { AuthStackParams, InviteAnswer } from '@/app/routes';
-import { PASSWORD_STRENGTH_MESSAGE } from '@/screens/account/validation';
+import { PASSWORD_STRENGTH_MESSAGE } from '@/core/validation';
 import { colors } from '@/ui';
+import { currentRoute, makeServices, renderApp, stateAt } from '@test/app';
 
-import { currentRoute, makeServices, renderApp, stateAt } from '../../../test/app';
 import { arriveAt, propsNamed } from './testKit';
 
 // This step sends nothing to the server: no server is needed.
@@ -160,6 +160,20 @@ describe('the first sign-up step', () => {
       userData: { ...NEW_PATIENT, user: { first_name: '', last_name: '', phone: '' } },
       isAdhocUser: false,
     });
+  });
+
+  it.each([
+    ['First Name', 'firstName'],
+    ['Last Name', 'lastName'],
+  ])('a %s of the full 30 letters is taken and goes on as typed', async (label, param) => {
+    await openSignupFirst(NEW_PATIENT);
+    const full = 'Abcdefghij'.repeat(3);
+    fill({ 'First Name': 'Ann', 'Last Name': 'Lee', Password: STRONG, 'Confirm Password': STRONG });
+    type(label, full);
+    pressContinue();
+    expect(errorUnder(label)).toBeNull();
+    await arriveAt('SignupSecond');
+    expect((currentRoute()?.params as Record<string, unknown>)[param]).toBe(full);
   });
 
   it('a known patient’s names come filled in, keep their punctuation, and go on as given', async () => {

@@ -2,29 +2,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { AuthStackParams, InviteAnswer } from '@/app/routes';
 import { pushFake } from '@/platform/push/fake';
+import { currentRoute, makeServices, renderApp, stateAt } from '@test/app';
+import { devServerForFile, type DevState } from '@test/devServer';
 
-import { currentRoute, makeServices, renderApp, stateAt } from '../../../test/app';
-import { devServerForFile } from '../../../test/devServer';
 import { landsOnList, propsNamed } from './testKit';
 
 const server = devServerForFile();
 beforeEach(() => server.reset());
 
-interface DevUser {
-  id: number;
-  email: string;
-  firstname: string;
-  lastname: string;
-  city: string;
-  state: string;
-  zipcode: string;
-  phone: string;
-  registered: boolean;
-  device_tokens: string[];
-  sessions: number;
-}
-
-const devState = () => server.dev<{ users: DevUser[]; faults: unknown[] }>('state');
+const devState = () => server.dev<DevState>('state');
 const userOf = async (email: string) => (await devState()).users.find((u) => u.email === email);
 
 const STRONG = 'Passw0rd!';
@@ -93,6 +79,8 @@ describe('the contact details checks', () => {
     ['', '', '', 'Phone number must be 10 digits.', null, null],
     ['123456789', '', '', 'Phone number must be 10 digits.', null, null],
     ['1234567890', '', '123', null, null, 'ZipCode must be 5 digits.'],
+    ['1234567890', '', '1234', null, null, 'ZipCode must be 5 digits.'],
+    ['1234567890', '', '1', null, null, 'ZipCode must be 5 digits.'],
     ['1234567890', '   ', '', null, 'Please provide city.', null],
     ['1234567890', 'San_Jose', '', null, 'Must be valid alphabets.', null],
   ])(

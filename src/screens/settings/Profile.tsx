@@ -12,10 +12,11 @@ import {
   View,
 } from 'react-native';
 
+import { usePushToken } from '@/app/pushToken';
 import { useServices } from '@/app/services';
+import { SideMenuHost, useSideMenu } from '@/app/SideMenu';
 import { useClinicRequest } from '@/app/useClinicRequest';
 import { textOf } from '@/core/actions';
-import { usePushToken } from '@/screens/visit/pushToken';
 import { colors, errorOf, FieldError, FieldLabel, STATE_LIST, SwitchButton } from '@/ui';
 
 import { FormButtons } from './FormButtons';
@@ -28,7 +29,6 @@ import {
   type ProfileMessages,
   ruleOf,
 } from './profileRules';
-import { SideMenuHost, useSideMenu } from './sideMenu';
 
 type TextField = Exclude<keyof ProfileFields, 'email' | 'phone'>;
 
@@ -214,7 +214,7 @@ export function Profile() {
               btnBorderColor={colors.accent}
               btnBackgroundColor={colors.accent}
               fontColor={colors.grey}
-              activeFontColor="#FFF"
+              activeFontColor={colors.white}
               onValueChange={_switchTab}
             />
           </View>

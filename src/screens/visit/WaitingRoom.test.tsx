@@ -4,14 +4,14 @@ import { goBack } from '@/app/navigation';
 import type { AppStackParams } from '@/app/routes';
 import type { StartAnswer } from '@/core/actions';
 import { alertsFake } from '@/platform/alerts/fake';
+import type { AppStateStatus } from '@/platform/appState';
 import { appStateFake } from '@/platform/appState/fake';
-import type { AppStateStatus } from '@/platform/appState/types';
 import { audioFake } from '@/platform/audio/fake';
 import { cameraFake } from '@/platform/camera/fake';
 import { permissionsFake } from '@/platform/permissions/fake';
 import { pushFake } from '@/platform/push/fake';
+import { systemSettingsFake } from '@/platform/systemSettings/fake';
 import { videoFake } from '@/platform/video/fake';
-
 import {
   currentRoute,
   currentRouteNames,
@@ -19,8 +19,8 @@ import {
   makeServices,
   renderApp,
   stateAt,
-} from '../../../test/app';
-import { devServerForFile } from '../../../test/devServer';
+} from '@test/app';
+import { devServerForFile } from '@test/devServer';
 
 const server = devServerForFile();
 beforeEach(() => server.reset());
@@ -252,6 +252,61 @@ describe('the waiting room', () => {
     await press('Switch camera');
     expect(cameraFake.facing()).toBe('front');
     expect(cameraFake.facings()).toEqual(['front', 'back', 'front']);
+  });
+});
+
+describe('the camera check', () => {
+  const REFUSED =
+    'The camera is not allowed. Allow it in Settings so your care provider can see you.';
+  const UNAVAILABLE =
+    'The camera is not available. Close any other app that uses it, then try again.';
+
+  it('says the camera is starting until the picture comes, then nothing', async () => {
+    cameraFake.opensAs('starting');
+    await openWaitingRoom();
+    expect(screen.getByText('Starting the camera…')).toBeOnTheScreen();
+
+    act(() => cameraFake.report('on'));
+
+    expect(screen.queryByText('Starting the camera…')).toBeNull();
+    expect(screen.queryByTestId('camera-problem')).toBeNull();
+  });
+
+  it('says a refused camera is not allowed and opens the settings', async () => {
+    cameraFake.opensAs('refused');
+    await openWaitingRoom();
+    expect(screen.getByText(REFUSED)).toBeOnTheScreen();
+
+    await press('Open Settings');
+
+    expect(systemSettingsFake.openedCount()).toBe(1);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['Try again', () => press('Try again')],
+    ['a return from another app', async () => moveApp('background', 'active')],
+  ])('asks for a camera that was not to be had again on %s', async (_t, retry) => {
+    cameraFake.opensAs('unavailable');
+    await openWaitingRoom();
+    expect(screen.getByText(UNAVAILABLE)).toBeOnTheScreen();
+
+    // The other app has let go of the camera.
+    cameraFake.opensAs('on');
+    await retry();
+
+    await waitFor(() => expect(screen.queryByText(UNAVAILABLE)).toBeNull());
+    expect(screen.queryByText('Starting the camera…')).toBeNull();
+    await settled();
+  });
+
+  it('leaves a working camera alone on a return from another app', async () => {
+    await openWaitingRoom();
+    const before = cameraFake.facings().length;
+
+    moveApp('background', 'active');
+    await settled();
+
+    expect(cameraFake.facings()).toHaveLength(before);
   });
 });
 
@@ -525,6 +580,25 @@ describe('the microphone level meter', () => {
 
     if (shown) expect(screen.getByText(SILENCE)).toBeOnTheScreen();
     else expect(screen.queryByText(SILENCE)).toBeNull();
+  });
+
+  it('says at once that a refused microphone is not allowed, and opens the settings', async () => {
+    const REFUSED =
+      'The microphone is not allowed. Allow it in Settings so your care provider can hear you.';
+    await openWaitingRoom();
+
+    act(() => audioFake.level(0, 0, true));
+    expect(screen.getByText(REFUSED)).toBeOnTheScreen();
+    act(() => audioFake.level(0, 10_000, true));
+    expect(screen.queryByText(SILENCE)).toBeNull();
+
+    await press('Open Settings');
+    expect(systemSettingsFake.openedCount()).toBe(1);
+
+    // Allowed in the settings: the meter hears the patient again.
+    hear(0.4, 10_100);
+    expect(screen.queryByText(REFUSED)).toBeNull();
+    expect(meter()).toHaveAccessibilityValue({ now: 40 });
   });
 
   it('takes the message back as soon as the patient is heard', async () => {

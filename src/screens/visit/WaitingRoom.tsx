@@ -8,15 +8,15 @@ import type { AppStackParams } from '@/app/routes';
 import { useClinicRequest } from '@/app/useClinicRequest';
 import { IMAGE_SIZES, IMAGES } from '@/assets/images';
 import { startAppointment, textOf, useAppDispatch } from '@/core/actions';
-import { log } from '@/core/log';
-import { appState as appStatePort } from '@/platform/appState';
-import type { AppStateStatus } from '@/platform/appState/types';
+import { appState as appStatePort, type AppStateStatus } from '@/platform/appState';
 import { useRecorderPlayer } from '@/platform/audio';
 import { CameraPreview } from '@/platform/camera';
 import { permissions } from '@/platform/permissions';
 import { push } from '@/platform/push';
+import { log } from '@/shared/log';
 import { DECORATIVE } from '@/ui';
 
+import { CameraProblem, CameraStarting, useCameraCheck } from './CameraCheck';
 import { ConnectionStatus, useConnectionCheck } from './connectionCheck';
 import { MicrophoneMeter } from './MicrophoneMeter';
 import { SpeakerTest } from './SpeakerTest';
@@ -40,7 +40,6 @@ export function WaitingRoom({ route }: Props) {
   const [time] = useState(() => textOf(route.params?.data?.data?.time));
   const [firstName] = useState(() => textOf(route.params?.data?.data?.firstname));
   const [lastName] = useState(() => textOf(route.params?.data?.data?.lastname));
-  const [, setAppState] = useState<AppStateStatus>(() => appStatePort.current());
   const [cameraView, setCameraView] = useState(false);
   const [displayStartRecording, setDisplayStartRecording] = useState(true);
   const [displayCounter, setDisplayCounter] = useState(false);
@@ -70,7 +69,7 @@ export function WaitingRoom({ route }: Props) {
     }
     const body = result.value.body;
     // Anything but a visit the provider has opened keeps the patient here, silently.
-    if (alive.current && body?.success === true) {
+    if (body?.success === true) {
       goTo('AppointmentRoom', {
         token: body.token,
         identity: body.identity,
@@ -85,15 +84,20 @@ export function WaitingRoom({ route }: Props) {
     onBackOnline: () => void goToAppointmentRoom(),
   });
 
+  const camera = useCameraCheck();
+  const { retryIfBlocked } = camera;
+
   useEffect(() => {
     alive.current = true;
     const _handleAppStateChange = (next: AppStateStatus) => {
       const previous = lastAppState.current;
       lastAppState.current = next;
-      setAppState(next);
       if (next === 'active' && (previous === 'inactive' || previous === 'background')) {
         void goToAppointmentRoom();
-        if (focusedNow.current) checkNow();
+        if (focusedNow.current) {
+          checkNow();
+          retryIfBlocked();
+        }
       }
     };
     const subscriptions = [
@@ -105,7 +109,7 @@ export function WaitingRoom({ route }: Props) {
       alive.current = false;
       subscriptions.forEach((unsubscribe) => unsubscribe());
     };
-  }, [goToAppointmentRoom, checkNow]);
+  }, [goToAppointmentRoom, checkNow, retryIfBlocked]);
 
   useEffect(() => {
     if (focused) return;
@@ -247,11 +251,15 @@ export function WaitingRoom({ route }: Props) {
         </Text>
       </View>
       <View style={styles.cameraBox}>
+        <CameraStarting state={camera.state} />
         <CameraPreview
+          key={camera.key}
           facing={cameraView ? 'back' : 'front'}
           active={focused}
           style={styles.camera}
+          onStateChange={camera.onStateChange}
         />
+        <CameraProblem state={camera.state} onRetry={camera.retry} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Switch camera"
