@@ -1,7 +1,7 @@
 import { applyMiddleware, combineReducers, legacy_createStore, type UnknownAction } from 'redux';
 import { type ThunkAction, type ThunkDispatch, withExtraArgument } from 'redux-thunk';
 
-import type { Api } from './api';
+import type { Api, AppointmentLists, ReasonRecord } from './api';
 import type { Reminders } from './reminders';
 import type { SessionStorage } from './session';
 
@@ -22,27 +22,6 @@ export type ActionType = (typeof ACTION_TYPES)[number];
 export interface PlainAction extends UnknownAction {
   type: ActionType;
   payload: unknown;
-}
-
-/** Records as the server sends them; every field may be missing from a malformed answer. */
-export interface AppointmentRecord {
-  id: number | string;
-  appointment_start_time?: string;
-  appointment_end_time?: string;
-  reason_name?: string | null;
-  appointment_status?: string;
-  appointment_day_name?: string;
-  appointment_day?: string;
-}
-
-export interface AppointmentLists {
-  this_week?: AppointmentRecord[];
-  later?: AppointmentRecord[];
-}
-
-export interface ReasonRecord {
-  id: number | string;
-  name: string;
 }
 
 export interface PageList {
@@ -102,12 +81,15 @@ export function keepUnchanged(previous: unknown, next: unknown): unknown {
       for (const record of list)
         if (isLoose(record) && 'id' in record) known.set(record.id, record);
   const merged: Loose = {};
-  let same = sameFields(previous, next);
+  // The lists themselves are compared below, record by record; here only which keys there are.
+  const keys = Object.keys(next);
+  let same = keys.length === Object.keys(previous).length && keys.every((k) => k in previous);
   let reused = false;
   for (const [key, list] of Object.entries(next)) {
     const before = previous[key];
     if (!Array.isArray(list)) {
       merged[key] = list;
+      same &&= Object.is(list, before);
       continue;
     }
     const records = list.map((record: unknown) => {
