@@ -25,10 +25,12 @@ describe('the list', () => {
     act(() => goBack());
     await waitFor(() => expect(kit.requests.some((r) => r.includes('/upcoming.json'))).toBe(true));
     expect(busy()).toBeTruthy();
-    const shown = row(102);
+    // The overlay hides what lies under it from screen readers, so the rows are found among the hidden.
+    const under = () => screen.getByTestId('appointment-102', { includeHiddenElements: true });
+    const shown = under();
     // Then the rows stay, and the same answer again leaves the very same rows
     await waitFor(() => expect(busy()).toBeNull());
-    expect(row(102)).toBe(shown);
+    expect(under()).toBe(shown);
   });
 
   it('shows this week and later from the server, "Other" for a missing purpose, in local time', async () => {
