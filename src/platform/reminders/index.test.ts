@@ -28,7 +28,7 @@ jest.mock('expo-calendar', () => {
 });
 
 import { AuthorizationStatus, EventType } from '@notifee/react-native/dist/types/Notification';
-import { TriggerType } from '@notifee/react-native/dist/types/Trigger';
+import { AlarmType, TriggerType } from '@notifee/react-native/dist/types/Trigger';
 import { Platform } from 'react-native';
 
 import { reminders } from './index';
@@ -82,13 +82,18 @@ describe('notifications through notifee', () => {
     expect(mockNotifee.createTriggerNotification).toHaveBeenCalledTimes(1);
     const [notification, trigger] = mockNotifee.createTriggerNotification.mock.calls[0];
     expect(notification).toEqual({
-      id: 'reminder-2',
+      id: `reminder-2-${NOW + 3_600_000}`,
       title: 'Video visit',
       body: 'Your video visit starts at 4:30 PM.',
       data: { appointmentId: '2' },
       android: { channelId: 'visit-reminders', pressAction: { id: 'default' } },
     });
-    expect(trigger).toEqual({ type: TriggerType.TIMESTAMP, timestamp: NOW + 3_600_000 });
+    // Inexact but kept while the phone dozes: the exact kinds are dropped without their permission.
+    expect(trigger).toEqual({
+      type: TriggerType.TIMESTAMP,
+      timestamp: NOW + 3_600_000,
+      alarmManager: { type: AlarmType.SET_AND_ALLOW_WHILE_IDLE },
+    });
   });
 
   it('an empty plan only cancels', async () => {
@@ -127,6 +132,43 @@ describe('notifications through notifee', () => {
   ])('the launching notification %j gives %s', async (initial, expected) => {
     mockNotifee.getInitialNotification.mockResolvedValue(initial);
     expect(await reminders.launchedFrom()).toBe(expected);
+  });
+
+  // iOS: the tap that launched the app comes as the launch notification and as a press event.
+  it.each([
+    ['the launch first', true],
+    ['the event first', false],
+  ])('a launching tap reported twice opens once: %s', async (_order, launchFirst) => {
+    const notification = { id: 'reminder-5-1000', data: { appointmentId: '5' } };
+    const heard: string[] = [];
+    mockNotifee.onForegroundEvent.mockReturnValue(jest.fn());
+    mockNotifee.getInitialNotification.mockResolvedValue({
+      notification,
+      pressAction: { id: 'default' },
+    });
+    // A fresh module: nothing handed over yet.
+    let fresh!: typeof reminders;
+    jest.isolateModules(() => {
+      fresh = require('./index').reminders;
+    });
+    const stop = fresh.onOpened((id) => heard.push(id));
+    const observer = mockNotifee.onForegroundEvent.mock.calls.at(-1)![0];
+    const press = () => observer({ type: EventType.PRESS, detail: { notification } });
+    const launch = async () => {
+      const launched = await fresh.launchedFrom();
+      if (launched) heard.push(launched);
+    };
+
+    if (launchFirst) {
+      await launch();
+      press();
+    } else {
+      press();
+      await launch();
+    }
+    stop();
+
+    expect(heard).toEqual(['5']);
   });
 });
 
