@@ -11,6 +11,7 @@ import { appStateFake } from '@/platform/appState/fake';
 import { audioFake } from '@/platform/audio/fake';
 import { cameraFake } from '@/platform/camera/fake';
 import { datePickerFake } from '@/platform/datePicker/fake';
+import { lockFake } from '@/platform/lock/fake';
 import { permissionsFake } from '@/platform/permissions/fake';
 import { pushFake } from '@/platform/push/fake';
 import { systemSettingsFake } from '@/platform/systemSettings/fake';
@@ -22,6 +23,7 @@ beforeEach(() => {
   alertsFake.reset();
   appStateFake.reset();
   datePickerFake.reset();
+  lockFake.reset();
   permissionsFake.reset();
   pushFake.reset();
   systemSettingsFake.reset();

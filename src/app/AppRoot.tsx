@@ -10,6 +10,7 @@ import { AlertHost } from '@/platform/alerts';
 import { sessionBackend } from '@/platform/storage';
 
 import { AppRoutes } from './AppRoutes';
+import { PrivacyLock } from './lock/PrivacyLock';
 import { createServices, type Services, ServicesProvider } from './services';
 
 // The menu toggle travels as a route parameter by design; the navigator warns about any function there.
@@ -39,8 +40,10 @@ export function AppShell({
       <ServicesProvider value={services}>
         <GestureHandlerRootView style={styles.fill}>
           <SafeAreaProvider>
-            <AppRoutes initialState={initialState} />
-            <AlertHost />
+            <PrivacyLock>
+              <AppRoutes initialState={initialState} />
+              <AlertHost />
+            </PrivacyLock>
           </SafeAreaProvider>
         </GestureHandlerRootView>
       </ServicesProvider>

@@ -31,6 +31,7 @@ const SCREENS: Record<RouteName, ComponentType<any>> = {
   PrivacyAndPolicy: account.PrivacyAndPolicy,
   profile: settings.Profile,
   resetPassword: settings.ResetPassword,
+  privacy: settings.Privacy,
 };
 
 const Root = createNativeStackNavigator<RootParams>();
@@ -75,6 +76,7 @@ const SECTION_STACKS = {
   Auth: makeStack('Auth'),
   Profile: makeStack('Profile'),
   ResetPassword: makeStack('ResetPassword'),
+  Privacy: makeStack('Privacy'),
 };
 
 /** The five sections, exactly one alive at a time; moving between them never animates. */
@@ -87,6 +89,7 @@ export function AppRoutes({ initialState }: { initialState?: InitialState }) {
         <Root.Screen name="Auth" component={SECTION_STACKS.Auth} />
         <Root.Screen name="Profile" component={SECTION_STACKS.Profile} />
         <Root.Screen name="ResetPassword" component={SECTION_STACKS.ResetPassword} />
+        <Root.Screen name="Privacy" component={SECTION_STACKS.Privacy} />
       </Root.Navigator>
     </NavigationContainer>
   );

@@ -34,7 +34,8 @@ export type AppStackParams = {
 
 export type AuthStackParams = {
   Home: undefined;
-  Login: undefined;
+  /** `email`: filled in, as after the privacy lock's "Log in again". */
+  Login: { email?: string } | undefined;
   InviteCode: undefined;
   SignupFirst: { clinic_id?: number | string; email?: string; userData?: InviteAnswer };
   SignupSecond: {
@@ -55,8 +56,9 @@ export type AuthStackParams = {
 
 export type ProfileStackParams = { profile: MenuParams };
 export type ResetPasswordStackParams = { resetPassword: MenuParams };
+export type PrivacyStackParams = { privacy: MenuParams };
 
-export type SectionName = 'AuthLoading' | 'App' | 'Auth' | 'Profile' | 'ResetPassword';
+export type SectionName = 'AuthLoading' | 'App' | 'Auth' | 'Profile' | 'ResetPassword' | 'Privacy';
 
 export type RootParams = {
   AuthLoading: undefined;
@@ -64,13 +66,15 @@ export type RootParams = {
   Auth: undefined;
   Profile: undefined;
   ResetPassword: undefined;
+  Privacy: undefined;
 };
 
 /** Every route with its parameters, whatever stack it belongs to. */
 export type RouteParams = AppStackParams &
   AuthStackParams &
   ProfileStackParams &
-  ResetPasswordStackParams;
+  ResetPasswordStackParams &
+  PrivacyStackParams;
 export type RouteName = keyof RouteParams;
 
 interface RouteInfo {
@@ -106,6 +110,7 @@ export const ROUTES: Record<RouteName, RouteInfo> = {
     title: 'Reset Password',
     menuButton: true,
   },
+  privacy: { section: 'Privacy', header: true, title: 'Privacy', menuButton: true },
 };
 
 export const FIRST_ROUTE: Record<Exclude<SectionName, 'AuthLoading'>, RouteName> = {
@@ -113,6 +118,7 @@ export const FIRST_ROUTE: Record<Exclude<SectionName, 'AuthLoading'>, RouteName>
   Auth: 'Home',
   Profile: 'profile',
   ResetPassword: 'resetPassword',
+  Privacy: 'privacy',
 };
 
 export function routesOf(section: Exclude<SectionName, 'AuthLoading'>): RouteName[] {

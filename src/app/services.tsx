@@ -2,7 +2,12 @@ import { createContext, type ReactNode, useContext } from 'react';
 
 import { type Api, createApi, type FetchLike } from '@/core/api';
 import type { AppSettings } from '@/core/config';
-import { createSessionStorage, type SessionBackend, type SessionStorage } from '@/core/session';
+import {
+  createSessionStorage,
+  type KeyValueStore,
+  type SessionBackend,
+  type SessionStorage,
+} from '@/core/session';
 import { type AppStore, createAppStore } from '@/core/store';
 import { alerts } from '@/platform/alerts';
 
@@ -12,6 +17,8 @@ export interface Services {
   session: SessionStorage;
   settings: AppSettings;
   store: AppStore;
+  /** The app's own key-value data beside the session (cleared with it). */
+  prefs: KeyValueStore;
 }
 
 export function createServices(options: {
@@ -22,7 +29,7 @@ export function createServices(options: {
   const session = createSessionStorage(options.backend);
   const api = createApi({ baseUrl: options.settings.apiUrl, session, fetch: options.fetch });
   const store = createAppStore({ api, session, alert: (t, m, b) => alerts.alert(t, m, b) });
-  return { api, session, settings: options.settings, store };
+  return { api, session, settings: options.settings, store, prefs: options.backend.plain };
 }
 
 const ServicesContext = createContext<Services | null>(null);

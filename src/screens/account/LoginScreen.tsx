@@ -1,3 +1,4 @@
+import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import {
   Keyboard,
@@ -10,6 +11,7 @@ import {
 } from 'react-native';
 
 import { goTo } from '@/app/navigation';
+import type { AuthStackParams } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { IMAGES } from '@/assets/images';
 import { textOf } from '@/core/actions';
@@ -30,7 +32,8 @@ export function LoginScreen() {
   const form = useValidatedForm();
   const alive = useAlive();
   const fcmToken = usePushToken();
-  const [email, setEmail] = useState('');
+  const route = useRoute<RouteProp<AuthStackParams, 'Login'>>();
+  const [email, setEmail] = useState(route.params?.email ?? '');
   const [password, setPassword] = useState('');
   const [loading, setLoading] = useState(false);
   const [emailError, setEmailError] = useState<string | null>(null);

@@ -5,6 +5,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { AppStackParams } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { textOf } from '@/core/actions';
+import { screenCover } from '@/platform/lock';
 import { BusyOverlay } from '@/ui';
 import { useAlive } from '@/ui/useAlive';
 
@@ -19,6 +20,9 @@ export function AppointmentNotes({ route }: Props) {
   const [isError, setIsError] = useState(false);
   // Starts set: the request goes out as the screen opens, so "Notes not found" never flashes first.
   const [isLoading, setIsLoading] = useState(true);
+
+  // The provider's note stays out of screenshots (Android).
+  useEffect(() => screenCover.refuseScreenshots('notes'), []);
 
   useEffect(() => {
     // getPublicNotes

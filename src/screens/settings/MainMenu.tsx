@@ -3,14 +3,15 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { colors } from '@/ui';
 
-/** 1 "My Appointments", 2 "My Profile", 3 "Reset Password", 4 "Logout". */
-export type MenuItem = 1 | 2 | 3 | 4;
+/** 1 "My Appointments", 2 "My Profile", 3 "Reset Password", 4 "Logout"; then the added ones: 6 "Privacy". */
+export type MenuItem = 1 | 2 | 3 | 4 | 6;
 
 export const MENU_ITEMS: readonly { item: MenuItem; text: string }[] = [
   { item: 1, text: 'My Appointments' },
   { item: 2, text: 'My Profile' },
   { item: 3, text: 'Reset Password' },
   { item: 4, text: 'Logout' },
+  { item: 6, text: 'Privacy' },
 ];
 
 interface MainMenuProps {

@@ -16,6 +16,7 @@ import { useEndSession } from '@/app/useEndSession';
 import { textOf } from '@/core/actions';
 import { isRequestFailure } from '@/core/api';
 import { isUnreadableSuccess } from '@/core/api';
+import { screenCover } from '@/platform/lock';
 import { usePushToken } from '@/screens/visit/pushToken';
 import { colors, STATE_LIST, SwitchButton } from '@/ui';
 import { useAlive } from '@/ui/useAlive';
@@ -57,6 +58,8 @@ export function Profile() {
   const [messages, setMessages] = useState<ProfileMessages>(NO_FIELD_MESSAGES);
   const [successMessage, setSuccessMessage] = useState<string | null>(null);
   const mounted = useAlive();
+  // The patient's address and phone stay out of screenshots (Android).
+  useEffect(() => screenCover.refuseScreenshots('profile'), []);
 
   function failed(failure: unknown) {
     if (!mounted.current) return;

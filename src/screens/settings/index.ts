@@ -1,4 +1,5 @@
 export { MainMenu, type MenuItem } from './MainMenu';
+export { Privacy } from './Privacy';
 export { Profile } from './Profile';
 export { ResetPassword } from './ResetPassword';
 export { type SideMenu, SideMenuHost, useSideMenu } from './sideMenu';
