@@ -1,21 +1,35 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // A release build (store or internal distribution) must reach the clinic over https.
-const release = process.env.APP_RELEASE === '1' || process.env.EAS_BUILD_PROFILE === 'production';
+const isRelease = () =>
+  process.env.APP_RELEASE === '1' || process.env.EAS_BUILD_PROFILE === 'production';
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
 
-function apiUrl(): string | undefined {
+function apiUrl(release: boolean): string | undefined {
   const given = process.env.EXPO_PUBLIC_API_URL?.trim();
   if (!given) {
     if (release) throw new Error('EXPO_PUBLIC_API_URL must be set for a release build');
     return undefined; // development: the web build uses its own origin, phones the local server
   }
   const url = given.endsWith('/') ? given : `${given}/`;
-  const { protocol, hostname } = new URL(url);
+  const { protocol, hostname, username, password } = new URL(url);
+  // Compiled in, a user name or password would ship to every phone; it is not repeated here either.
+  if (release && (username || password)) {
+    throw new Error('EXPO_PUBLIC_API_URL must not hold a user name or password in a release build');
+  }
   if (protocol !== 'https:' && !(protocol === 'http:' && (!release || LOOPBACK.test(hostname)))) {
     throw new Error(`EXPO_PUBLIC_API_URL must be https in a release build, not ${url}`);
   }
   return url;
+}
+
+/** A legal page setting: a release build's web view shows https pages only, so it takes no other. */
+function legalUrl(name: string): string | undefined {
+  const given = process.env[name]?.trim() || undefined;
+  if (isRelease() && given && new URL(given).protocol !== 'https:') {
+    throw new Error(`${name} must be https in a release build, not ${given}`);
+  }
+  return given;
 }
 
 const FACE_ID_USE =
@@ -39,10 +53,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         'Quendaro uses the camera for video visits with your care provider.',
       NSMicrophoneUsageDescription:
         'Quendaro uses the microphone for video visits with your care provider.',
+      // Push reaches the app in the background; a visit's sound goes on while the patient
+      // glances at another app.
+      UIBackgroundModes: ['remote-notification', 'audio'],
+      // Plain http to the local network is for development against a server on this machine.
+      ...(isRelease() ? { NSAppTransportSecurity: { NSAllowsArbitraryLoads: false } } : {}),
     },
+    entitlements: { 'aps-environment': isRelease() ? 'production' : 'development' },
   },
   android: {
     package: process.env.ANDROID_PACKAGE ?? 'com.quendaro.patient',
+    // The session token and the patient's data stay on this phone: no cloud backup, no transfer.
+    allowBackup: false,
     googleServicesFile:
       process.env.ANDROID_GOOGLE_SERVICES_FILE ?? './firebase/google-services.json',
     permissions: [
@@ -70,8 +92,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { bundler: 'metro', output: 'single', favicon: './src/assets/logo.png' },
   plugins: [
     'expo-status-bar',
-    'expo-secure-store',
     ['expo-local-authentication', { faceIDPermission: FACE_ID_USE }],
+    // The session token needs no Face ID: the plugin's own default text would claim a use we lack.
+    // Its `false` removes the text, so it stays after the privacy lock's plugin: Info.plist changes
+    // run last-listed first, and the lock's own text is written after this removal.
+    ['expo-secure-store', { faceIDPermission: false }],
     [
       'expo-camera',
       {
@@ -104,13 +129,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-build-properties',
       {
         ios: { useFrameworks: 'static' },
-        android: { usesCleartextTraffic: !release },
+        android: { usesCleartextTraffic: !isRelease() },
       },
     ],
   ],
   extra: {
-    API_URL: apiUrl(),
-    TERMS_URL: process.env.EXPO_PUBLIC_TERMS_URL || undefined,
-    PRIVACY_URL: process.env.EXPO_PUBLIC_PRIVACY_URL || undefined,
+    API_URL: apiUrl(isRelease()),
+    TERMS_URL: legalUrl('EXPO_PUBLIC_TERMS_URL'),
+    PRIVACY_URL: legalUrl('EXPO_PUBLIC_PRIVACY_URL'),
+    REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS?.trim() || undefined,
   },
 });

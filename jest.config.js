@@ -1,6 +1,11 @@
+// Dates are shown in the phone's zone: every suite runs west and east of UTC, as two projects of
+// one run so the two passes share the workers and overlap.
+const ZONES = ['America/New_York', 'Asia/Kolkata'];
+
 /** @type {import('jest').Config} */
-module.exports = {
+const project = {
   preset: 'jest-expo/ios',
+  testEnvironment: '<rootDir>/test/timeZoneEnvironment.js',
   setupFilesAfterEnv: ['./test/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/dist/', '/.prebuild-check/'],
   moduleNameMapper: {
@@ -11,4 +16,16 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@reduxjs/toolkit|immer|redux|react-redux|@twilio/.*))',
   ],
+};
+
+/** @type {import('jest').Config} */
+module.exports = {
+  // Stops any dev clinic server a failed test left running.
+  globalSetup: '<rootDir>/test/globalSetup.js',
+  globalTeardown: '<rootDir>/test/globalTeardown.js',
+  projects: ZONES.map((timeZone) => ({
+    ...project,
+    displayName: `TZ=${timeZone}`,
+    testEnvironmentOptions: { timeZone },
+  })),
 };

@@ -19,7 +19,7 @@ export const test = base.extend<{ server: DevServer }, { workerServer: DevServer
   workerServer: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const { child, url } = await spawnDevServer({ webBuild: true });
+      const { url, stop } = await spawnDevServer({ webBuild: true });
       const dev = async (pathAfterDev: string, body?: unknown, method?: string) => {
         const response = await fetch(`${url}dev/${pathAfterDev}`, {
           method: method ?? (body === undefined ? 'GET' : 'POST'),
@@ -36,7 +36,7 @@ export const test = base.extend<{ server: DevServer }, { workerServer: DevServer
         api: (p, init) => fetch(url + p, init),
         reset: async () => void (await dev('reset', {})),
       });
-      child.kill('SIGTERM');
+      await stop();
     },
     { scope: 'worker' },
   ],

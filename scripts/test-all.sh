@@ -14,11 +14,9 @@ npx eslint . --max-warnings=0
 step 'dev clinic server tests'
 npm run test:server --silent
 
-# Dates are shown in the phone's zone: the suites run west and east of UTC.
-for zone in America/New_York Asia/Kolkata; do
-  step "app tests (TZ=$zone)"
-  TZ=$zone npx jest --ci
-done
+# Dates are shown in the phone's zone: one run, two projects, west and east of UTC (jest.config.js).
+step 'app tests (TZ=America/New_York and TZ=Asia/Kolkata)'
+npx jest --ci
 
 step 'native prebuild check'
 bash scripts/prebuild-check.sh

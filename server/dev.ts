@@ -189,6 +189,8 @@ export function registerDev(
             open: a.room.open,
             provider_joined: a.room.providerTrack !== null,
             patients_connected: a.room.sinks.size,
+            reconnecting: a.room.reconnecting,
+            network_quality: a.room.networkQuality,
           }
         : null,
     };
@@ -309,6 +311,50 @@ export function registerDev(
     return { appointment: devView(a) };
   });
 
+  // The patient's own connection, as the video SDK would report it: the console plays a bad network.
+  app.post('/dev/appointments/:id/reconnecting', async (req) => {
+    const a = patientAppointment(req);
+    const room = liveRoom(a);
+    room.reconnecting = true;
+    for (const sink of room.sinks)
+      sink.send('reconnecting', { error: 'Signaling connection lost' });
+    return { appointment: devView(a), patients: room.sinks.size };
+  });
+
+  app.post('/dev/appointments/:id/reconnected', async (req) => {
+    const a = patientAppointment(req);
+    const room = liveRoom(a);
+    room.reconnecting = false;
+    for (const sink of room.sinks) sink.send('reconnected', {});
+    return { appointment: devView(a), patients: room.sinks.size };
+  });
+
+  // A connection that does not come back: the patient is out of the room, which stays open, so
+  // a new start answer lets them back in.
+  app.post('/dev/appointments/:id/drop', async (req) => {
+    const a = patientAppointment(req);
+    const room = liveRoom(a);
+    room.reconnecting = false;
+    const dropped = room.sinks.size;
+    for (const sink of [...room.sinks]) {
+      sink.send('disconnected', { room: room.name, error: 'Signaling connection disconnected' });
+      sink.close();
+    }
+    room.sinks.clear();
+    return { appointment: devView(a), dropped };
+  });
+
+  app.post('/dev/appointments/:id/network-quality', async (req) => {
+    const a = patientAppointment(req);
+    const room = liveRoom(a);
+    const level = isObject(req.body) ? req.body.level : undefined;
+    if (typeof level !== 'number' || !Number.isInteger(level) || level < 0 || level > 5)
+      throw new HttpError(400, '"level" must be a whole number from 0 to 5.');
+    room.networkQuality = level;
+    for (const sink of room.sinks) sink.send('networkQuality', { level });
+    return { appointment: devView(a) };
+  });
+
   app.post('/dev/appointments/:id/note', async (req) => {
     const a = patientAppointment(req);
     if (!isObject(req.body)) throw new HttpError(400, 'The request body must be a JSON object.');
@@ -351,8 +397,10 @@ export function registerDev(
       throw new HttpError(403, 'The access token is not valid for this room.');
     const sink = streams.open(reply, (s) => room.sinks.delete(s));
     room.sinks.add(sink);
+    room.reconnecting = false;
     sink.send('connected', { room: room.name });
     if (room.providerTrack) sink.send('trackAdded', room.providerTrack);
+    if (room.networkQuality !== null) sink.send('networkQuality', { level: room.networkQuality });
     return reply;
   });
 

@@ -49,6 +49,24 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  process.on('SIGHUP', stop);
+  watchParent(env.DEV_SERVER_PARENT_PID, stop);
+}
+
+/**
+ * A server started by a tool (a test run, a benchmark) stops when that tool ends, even when it was
+ * killed and could not stop the server itself.
+ */
+function watchParent(pidText: string | undefined, stop: () => void): void {
+  const pid = Number(pidText);
+  if (!Number.isInteger(pid) || pid <= 0) return;
+  setInterval(() => {
+    try {
+      process.kill(pid, 0);
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code === 'ESRCH') stop();
+    }
+  }, 500).unref();
 }
 
 main().catch((err: unknown) => {

@@ -90,6 +90,10 @@ export interface Room {
   providerTrack: Track | null;
   providerParticipantSid: string;
   sinks: Set<EventSink>;
+  /** The patient's connection is being re-established (as the console made it report). */
+  reconnecting: boolean;
+  /** The patient's network quality, 0 to 5, once the console set one. */
+  networkQuality: number | null;
 }
 
 export interface Fault {

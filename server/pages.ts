@@ -69,6 +69,7 @@ const CONSOLE_STYLE = `
   th { background: #eef1f4; }
   button { min-height: 44px; min-width: 44px; margin: .1rem; padding: .3rem .7rem; font: inherit; cursor: pointer; }
   button:disabled { cursor: default; opacity: .45; }
+  select { min-height: 44px; margin: .1rem; font: inherit; }
   textarea { width: 100%; min-height: 6rem; font: inherit; box-sizing: border-box; }
   .note { white-space: pre-wrap; max-width: 16rem; }
   .bar { display: flex; gap: .5rem; align-items: center; flex-wrap: wrap; }
@@ -108,6 +109,19 @@ function action(label, id, verb, enabled) {
   });
 }
 
+function qualityChooser(a, live) {
+  const current = live && a.room.network_quality !== null ? String(a.room.network_quality) : '';
+  const options = [el('option', { value: '', textContent: 'Network quality', disabled: true, selected: current === '' })];
+  for (let level = 0; level <= 5; level++) {
+    options.push(el('option', { value: String(level), textContent: 'Quality ' + level, selected: current === String(level) }));
+  }
+  return el('select', {
+    disabled: !live,
+    ariaLabel: 'Network quality of appointment ' + a.id,
+    onchange: (e) => run(() => call('POST', '/dev/appointments/' + a.id + '/network-quality', { level: Number(e.target.value) })),
+  }, options);
+}
+
 async function run(step) {
   $('status').textContent = '';
   try { await step(); } catch (e) { $('status').textContent = e.message; }
@@ -118,12 +132,18 @@ function row(a) {
   const live = a.room && a.room.open;
   const room = a.room
     ? (a.room.open ? 'open' : 'closed') + (a.room.provider_joined ? ', provider in' : '') + ', patients: ' + a.room.patients_connected
+      + (a.room.reconnecting ? ', reconnecting' : '') + (a.room.network_quality !== null ? ', quality ' + a.room.network_quality : '')
     : '';
   const actions = el('td', {}, [
     action('Start', a.id, 'start', a.appointment_status === 'BOOKED' && !live),
     action('Join', a.id, 'join', live && !a.room.provider_joined),
     action('Leave', a.id, 'leave', live && a.room.provider_joined),
     action('End', a.id, 'end', live),
+    // The patient's connection, as the video SDK would report it.
+    action('Reconnecting', a.id, 'reconnecting', live && a.room.patients_connected > 0),
+    action('Reconnected', a.id, 'reconnected', live && a.room.reconnecting),
+    action('Drop', a.id, 'drop', live && a.room.patients_connected > 0),
+    qualityChooser(a, live),
     el('button', {
       textContent: 'Note',
       ariaLabel: 'Write the note of appointment ' + a.id,

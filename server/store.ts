@@ -288,6 +288,8 @@ export class ClinicStore {
       providerTrack: null,
       providerParticipantSid: newSid('PA'),
       sinks: new Set<EventSink>(),
+      reconnecting: false,
+      networkQuality: null,
     };
     this.rooms.set(room.name, room);
     a.room = room;

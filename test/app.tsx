@@ -23,7 +23,7 @@ export interface SentRequest {
  */
 export function makeServices(
   baseUrl: string,
-  options: { onRequest?: (request: SentRequest) => void } = {},
+  options: { onRequest?: (request: SentRequest) => void; requestTimeoutMs?: number } = {},
 ) {
   const backend = createMemoryBackend();
   const sent: SentRequest[] = [];
@@ -33,6 +33,7 @@ export function makeServices(
       apiUrl: baseUrl,
       termsUrl: `${baseUrl}legal/terms.html`,
       privacyUrl: `${baseUrl}legal/privacy.html`,
+      requestTimeoutMs: options.requestTimeoutMs,
     },
     backend,
     fetch: (input, init) => {

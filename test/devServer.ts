@@ -1,5 +1,5 @@
 import { httpFetch } from './httpFetch';
-import { spawnDevServer } from './spawnDevServer';
+import { spawnDevServer, START_LIMIT_MS } from './spawnDevServer';
 
 export interface DevServer {
   url: string;
@@ -7,15 +7,16 @@ export interface DevServer {
   reset(): Promise<void>;
   /** Calls a dev endpoint (path after `dev/`) and gives its JSON answer. */
   dev<T = unknown>(pathAfterDev: string, body?: unknown, method?: string): Promise<T>;
+  /** Stops the server; never throws, and does nothing once it has stopped. */
   stop(): Promise<void>;
 }
 
 /**
  * Starts the dev clinic server in its own process on a free port. Each test file gets its own,
- * so files running in parallel never see each other's bookings.
+ * so files running in parallel never see each other's bookings. Test files use `devServerForFile`.
  */
 export async function startDevServer(env: Record<string, string> = {}): Promise<DevServer> {
-  const { child, url } = await spawnDevServer({ env });
+  const { url, stop } = await spawnDevServer({ env });
 
   async function dev<T>(pathAfterDev: string, body?: unknown, method?: string): Promise<T> {
     const response = await httpFetch(`${url}dev/${pathAfterDev}`, {
@@ -36,12 +37,46 @@ export async function startDevServer(env: Record<string, string> = {}): Promise<
     reset: async () => {
       await dev('reset', {});
     },
-    stop: () =>
-      new Promise<void>((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.removeAllListeners('exit');
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
+    stop,
+  };
+}
+
+/**
+ * The dev clinic server of one test file: started before its first test (with a time limit that
+ * fits a busy machine) and stopped after its last, whatever failed. Call it at the top of the file:
+ *
+ *     const server = devServerForFile();
+ *     beforeEach(() => server.reset());
+ */
+export function devServerForFile(env: Record<string, string> = {}): DevServer {
+  let starting: Promise<DevServer> | undefined;
+  let running: DevServer | undefined;
+
+  beforeAll(async () => {
+    starting = startDevServer(env);
+    running = await starting;
+  }, START_LIMIT_MS + 10_000);
+
+  const stop = async () => {
+    // A start still under way (its hook timed out) is waited for, so its server is stopped too.
+    const server = running ?? (await starting?.catch(() => undefined));
+    running = undefined;
+    starting = undefined;
+    await server?.stop();
+  };
+  afterAll(stop, 30_000);
+
+  const current = (): DevServer => {
+    if (!running)
+      throw new Error('The dev clinic server is not running: see why its start failed above.');
+    return running;
+  };
+  return {
+    get url() {
+      return current().url;
+    },
+    reset: () => current().reset(),
+    dev: (pathAfterDev, body, method) => current().dev(pathAfterDev, body, method),
+    stop,
   };
 }

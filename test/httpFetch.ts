@@ -27,6 +27,8 @@ export const httpFetch: FetchLike = (input, init) =>
       });
     });
     req.on('error', reject);
+    // A request past the client's time limit is let go, so no socket outlives the test.
+    init.signal?.addEventListener('abort', () => req.destroy(new Error('aborted')));
     if (init.body !== undefined) req.write(init.body);
     req.end();
   });

@@ -44,3 +44,13 @@ console.warn = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].includes(EXPECTED_WARNING)) return;
   warn(...args);
 };
+
+// The drawer reads the React Native version to choose whether to use InteractionManager; Jest's
+// native mock reports version 1000.0, so it picked the deprecated module (and its warning) that
+// it leaves out on this app's React Native. Tests get what the phone gets.
+jest.mock(
+  '../node_modules/react-native-drawer-layout/lib/module/views/InteractionManager.native.js',
+  () => ({
+    InteractionManager: undefined,
+  }),
+);

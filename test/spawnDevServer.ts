@@ -1,56 +1,127 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
 /** The web build the server hands out: `dist/`, or the folder the `WEB_ROOT` setting names. */
-export const WEB_ROOT = process.env.WEB_ROOT ? path.resolve(process.env.WEB_ROOT) : path.join(ROOT, 'dist');
+export const WEB_ROOT = process.env.WEB_ROOT
+  ? path.resolve(process.env.WEB_ROOT)
+  : path.join(ROOT, 'dist');
+
+/** A busy machine (load near 40 on 15 cores) can take half a minute to start Node and compile the server. */
+export const START_LIMIT_MS = 90_000;
+
+/**
+ * Where a test run notes the servers it started (one file per process id), so the run's end can
+ * stop any a crashed or timed-out test left behind. Set by the Jest global set-up.
+ */
+export const REGISTRY_ENV = 'QUENDARO_DEV_SERVER_REGISTRY';
+
+function register(pid: number | undefined): () => void {
+  const dir = process.env[REGISTRY_ENV];
+  if (!dir || pid === undefined) return () => {};
+  const file = path.join(dir, String(pid));
+  try {
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(file, '');
+  } catch {
+    return () => {};
+  }
+  return () => rmSync(file, { force: true });
+}
+
+/**
+ * Stops a server process and resolves once it has gone. Never throws: a server that ignores
+ * SIGTERM is killed outright after a few seconds.
+ */
+export function stopChild(child: ChildProcess, graceMs = 5_000): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) return resolve();
+    const hard = setTimeout(() => {
+      try {
+        child.kill('SIGKILL');
+      } catch {
+        // already gone
+      }
+    }, graceMs);
+    child.once('exit', () => {
+      clearTimeout(hard);
+      resolve();
+    });
+    try {
+      if (!child.kill('SIGTERM')) {
+        clearTimeout(hard);
+        resolve();
+      }
+    } catch {
+      clearTimeout(hard);
+      resolve();
+    }
+  });
+}
 
 /**
  * Starts the dev clinic server in a process of its own on a free port and gives its address
  * (ending in a slash) once it listens. Jest suites, browser journeys and benchmarks each start
  * their own, so nothing they do meets in one clinic.
+ *
+ * The server runs in one process (Node with tsx's loader, no wrapper process), watches the
+ * process that started it and stops when that one ends, however it ended; a start that fails or
+ * takes longer than `START_LIMIT_MS` kills what it started.
  */
 export async function spawnDevServer(
-  options: { env?: Record<string, string>; webBuild?: boolean } = {},
-): Promise<{ child: ChildProcess; url: string }> {
+  options: { env?: Record<string, string>; webBuild?: boolean; startLimitMs?: number } = {},
+): Promise<{ child: ChildProcess; url: string; stop: () => Promise<void> }> {
   if (options.webBuild && !existsSync(path.join(WEB_ROOT, 'index.html'))) {
     throw new Error(`No web build in ${WEB_ROOT}: run \`npm run build:web\` first`);
   }
-  const child = spawn(
-    process.execPath,
-    [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), path.join(ROOT, 'server/main.ts')],
-    {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        PORT: '0',
-        HOST: '127.0.0.1',
-        ...(options.webBuild ? { WEB_ROOT } : {}),
-        ...options.env,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server/main.ts')], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DEV_SERVER_PARENT_PID: String(process.pid),
+      ...(options.webBuild ? { WEB_ROOT } : {}),
+      ...options.env,
     },
-  );
-  const url = await new Promise<string>((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(
-      () => reject(new Error(`dev server did not start:\n${output}`)),
-      30_000,
-    );
-    child.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /LISTENING (http:\/\/\S+)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolve(match[1].replace(/\/?$/, '/'));
-      }
-    });
-    child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`dev server exited with ${code}:\n${output}`));
-    });
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
-  return { child, url };
+  const unregister = register(child.pid);
+  child.once('exit', unregister);
+  const stop = () => stopChild(child);
+  const limit = options.startLimitMs ?? START_LIMIT_MS;
+  try {
+    const url = await new Promise<string>((resolve, reject) => {
+      let output = '';
+      const timer = setTimeout(
+        () => reject(new Error(`dev server did not start within ${limit} ms:\n${output}`)),
+        limit,
+      );
+      child.stdout!.on('data', (chunk: Buffer) => {
+        output += chunk.toString();
+        const match = /LISTENING (http:\/\/\S+)/.exec(output);
+        if (match) {
+          clearTimeout(timer);
+          resolve(match[1].replace(/\/?$/, '/'));
+        }
+      });
+      child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      child.once('error', (err) => {
+        clearTimeout(timer);
+        reject(err);
+      });
+      child.once('exit', (code) => {
+        clearTimeout(timer);
+        reject(new Error(`dev server exited with ${code}:\n${output}`));
+      });
+    });
+    // Nobody reads the rest of its output; keep the pipes from filling up.
+    child.stdout!.resume();
+    child.stderr!.resume();
+    return { child, url, stop };
+  } catch (err) {
+    await stop();
+    throw err;
+  }
 }

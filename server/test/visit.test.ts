@@ -155,3 +155,85 @@ describe('room access', () => {
     });
   }
 });
+
+describe("the patient's connection, as the console plays it", () => {
+  /** The patient in the open room of visit 101, past the connect events. */
+  async function inRoom() {
+    const token = await s.login();
+    const live = (await start(token, 101)).body;
+    const room = await connect(live.identity, { token: live.token });
+    assert.equal((await room.next()).event, 'connected');
+    return { token, live, room };
+  }
+
+  it('reports reconnecting and reconnected to the patient, and shows it in the state', async () => {
+    const { room } = await inRoom();
+
+    assert.equal((await provider(101, 'reconnecting')).body.patients, 1);
+    const reconnecting = await room.next();
+    assert.equal(reconnecting.event, 'reconnecting');
+    assert.equal(typeof reconnecting.data.error, 'string');
+    const during = (await s.call('GET', '/dev/state')).body;
+    assert.equal(
+      during.appointments.find((a: { id: number }) => a.id === 101).room.reconnecting,
+      true,
+    );
+
+    await provider(101, 'reconnected');
+    assert.deepEqual(await room.next(), { event: 'reconnected', data: {} });
+    const state = (await s.call('GET', '/dev/state')).body;
+    const row = state.appointments.find((a: { id: number }) => a.id === 101);
+    assert.equal(row.room.reconnecting, false);
+    room.close();
+  });
+
+  it('drops the patient with an error, keeps the room open, and a new start answer gets back in', async () => {
+    const { token, live, room } = await inRoom();
+
+    const dropped = await provider(101, 'drop');
+    assert.equal(dropped.body.dropped, 1);
+    assert.deepEqual(await room.next(), {
+      event: 'disconnected',
+      data: { room: live.identity, error: 'Signaling connection disconnected' },
+    });
+    await room.ended();
+    assert.equal(dropped.body.appointment.room.open, true);
+    assert.equal(dropped.body.appointment.room.patients_connected, 0);
+
+    const again = (await start(token, 101)).body;
+    assert.equal(again.success, true);
+    assert.equal(again.identity, live.identity);
+    const back = await connect(again.identity, { token: again.token });
+    assert.equal((await back.next()).event, 'connected');
+    back.close();
+  });
+
+  it("sends the patient's network quality, and again to a patient who joins later", async () => {
+    const { token, room } = await inRoom();
+
+    assert.equal((await provider(101, 'network-quality', { level: 1 })).status, 200);
+    assert.deepEqual(await room.next(), { event: 'networkQuality', data: { level: 1 } });
+    room.close();
+
+    const live = (await start(token, 101)).body;
+    const later = await connect(live.identity, { token: live.token });
+    assert.equal((await later.next()).event, 'connected');
+    assert.deepEqual(await later.next(), { event: 'networkQuality', data: { level: 1 } });
+    later.close();
+  });
+
+  for (const level of [-1, 6, 2.5, '3', null]) {
+    it(`refuses the network quality ${JSON.stringify(level)}`, async () => {
+      const a = await provider(101, 'network-quality', { level });
+      assert.equal(a.status, 400);
+      assert.equal(typeof a.body.error, 'string');
+    });
+  }
+
+  for (const verb of ['reconnecting', 'reconnected', 'drop', 'network-quality']) {
+    it(`refuses "${verb}" for a visit that has not been started`, async () => {
+      const a = await provider(102, verb, { level: 3 });
+      assert.equal(a.status, 422);
+    });
+  }
+});

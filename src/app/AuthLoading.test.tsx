@@ -1,13 +1,9 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { currentRouteNames, logIn, makeServices, renderApp } from '../../test/app';
-import { type DevServer, startDevServer } from '../../test/devServer';
+import { devServerForFile } from '../../test/devServer';
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server.stop());
+const server = devServerForFile();
 beforeEach(() => server.reset());
 
 async function start(setUp: (s: ReturnType<typeof makeServices>) => Promise<void>) {
@@ -51,6 +47,8 @@ describe('the start-up check', () => {
   it.each([
     ['no answer', { drop: true }],
     ['a server error', { status: 503, body: { error: 'down' } }],
+    ['a timed-out request (408)', { status: 408, body: { error: 'slow' } }],
+    ['too many requests (429)', { status: 429, body: { error: 'later' } }],
   ])(
     '%s: the welcome screen, but the session is kept for the next start',
     async (_title, fault) => {
@@ -60,4 +58,36 @@ describe('the start-up check', () => {
       expect(Object.keys(outcome.stored).sort()).toEqual(['clinic_id', 'id_token']);
     },
   );
+
+  it('a server that never answers: the spinner ends at the time limit, the welcome screen, the session kept', async () => {
+    await server.dev('faults', { key: 'CURRENT_USER', delayMs: 60_000 });
+    const made = makeServices(server.url, { requestTimeoutMs: 300 });
+    await logIn(made.services, 'patient@example.com');
+    const { unmount, queryByLabelText } = renderApp(made.services);
+    expect(queryByLabelText('Loading')).toBeTruthy();
+    await waitFor(() => expect(currentRouteNames()[0]).toBe('Auth'), { timeout: 10_000 });
+    expect(queryByLabelText('Loading')).toBeNull();
+    unmount();
+    await made.services.session.read('id_token');
+    expect(Object.keys(made.backend.dump()).sort()).toEqual(['clinic_id', 'id_token']);
+  });
+
+  it('storage that cannot be read: the welcome screen, nothing deleted, nothing asked', async () => {
+    const made = makeServices(server.url);
+    await logIn(made.services, 'patient@example.com');
+    const removed: string[] = [];
+    const { secure, plain } = made.backend;
+    secure.getItem = async () => {
+      throw new Error('keychain locked');
+    };
+    secure.removeItem = async (key) => void removed.push(key);
+    plain.removeItem = async (key) => void removed.push(key);
+    plain.clearAll = async () => void removed.push('*');
+    const { unmount } = renderApp(made.services);
+    await waitFor(() => expect(currentRouteNames()[0]).toBe('Auth'));
+    unmount();
+    await made.services.session.read('clinic_id');
+    expect(removed).toEqual([]);
+    expect(made.requests.filter((r) => r.includes('auth/user'))).toEqual([]);
+  });
 });

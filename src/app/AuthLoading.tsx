@@ -11,6 +11,11 @@ import { useServices } from './services';
 
 export type StartupOutcome = 'App' | 'Home';
 
+/** 408 (timed out) and 429 (too many requests) say nothing about the session: try again next start. */
+function endsSession(status: number): boolean {
+  return status >= 400 && status <= 499 && status !== 408 && status !== 429;
+}
+
 /**
  * Decides where the app starts. Only a definitive answer ends the stored session: without an
  * answer, or with a server error, the values stay so the next start can try again.
@@ -28,7 +33,7 @@ export async function _bootstrapAsync({
     token = await session.read('id_token');
     clinicId = await session.read('clinic_id');
   } catch {
-    void session.deleteJWT();
+    // Storage that cannot be read now may be readable at the next start: delete nothing.
     return 'Home';
   }
   if (!token || !clinicId) {
@@ -46,7 +51,7 @@ export async function _bootstrapAsync({
     return 'Home';
   } catch (failure) {
     const status = isRequestFailure(failure) ? failure.status : undefined;
-    if (status !== undefined && status >= 400 && status <= 499) void session.deleteJWT();
+    if (status !== undefined && endsSession(status)) void session.deleteJWT();
     return 'Home';
   }
 }

@@ -22,7 +22,8 @@ export type AppStackParams = {
   };
   AppointmentNotes: { appointmentId?: string | number };
   AppointmentWaitingRoom: { data?: StartAnswer; appointment?: AppointmentRecord };
-  AppointmentRoom: { token?: string; identity?: string };
+  /** `appointmentId` lets the room ask for a new start answer after a lost connection. */
+  AppointmentRoom: { token?: string; identity?: string; appointmentId?: string | number };
   ConfirmAppointment: {
     appointmentId?: string | number;
     completeDate?: string;

@@ -27,7 +27,12 @@ export function createServices(options: {
   fetch: FetchLike;
 }): Services {
   const session = createSessionStorage(options.backend);
-  const api = createApi({ baseUrl: options.settings.apiUrl, session, fetch: options.fetch });
+  const api = createApi({
+    baseUrl: options.settings.apiUrl,
+    session,
+    fetch: options.fetch,
+    timeoutMs: options.settings.requestTimeoutMs,
+  });
   const store = createAppStore({ api, session, alert: (t, m, b) => alerts.alert(t, m, b) });
   return { api, session, settings: options.settings, store, prefs: options.backend.plain };
 }

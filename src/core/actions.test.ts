@@ -1,7 +1,7 @@
 import { alertsFake } from '@/platform/alerts/fake';
 
 import { logIn, makeServices } from '../../test/app';
-import { type DevServer, startDevServer } from '../../test/devServer';
+import { devServerForFile } from '../../test/devServer';
 import {
   cancelAppointment,
   getAppointmentsList,
@@ -23,11 +23,7 @@ interface StateAppointment {
   patient_email: string;
 }
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server.stop());
+const server = devServerForFile();
 
 async function loggedIn() {
   await server.reset();
@@ -148,6 +144,18 @@ describe('the slot, reason, booking and start actions', () => {
       RequestFailure,
     );
     expect(alertsFake.history()).toEqual([]);
+  });
+
+  it.each([
+    ['a body it cannot read', { status: 200, malformed: true }],
+    ['an empty object', { status: 200, body: {} }],
+    ['a message that is not text', { status: 200, body: { message: { x: 1 } } }],
+  ])('a cancel answered 2xx with %s says "Appointment cancelled."', async (_title, fault) => {
+    const { store } = await loggedIn();
+    const booked = await ownAppointment((a) => a.upcoming && a.appointment_status === 'BOOKED');
+    await server.dev('faults', { key: 'CANCEL_APPOINTMENT', ...fault });
+    await store.dispatch(cancelAppointment(booked.id));
+    expect(alertsFake.last()).toMatchObject({ title: '', message: 'Appointment cancelled.' });
   });
 
   it('start answers data before the provider starts, then success with a token', async () => {

@@ -111,13 +111,16 @@ export const scheduleAppointment =
     });
   };
 
+/** Shown for a cancellation the server confirmed without a message of its own. */
+export const CANCELLED = 'Appointment cancelled.';
+
 export const cancelAppointment =
   (appointmentId: string | number): AppThunk<Promise<ApiAnswer<{ message?: string }>>> =>
   async (_dispatch, _getState, { api, alert }) => {
     const answer = await api.request<{ message?: string }>('CANCEL_APPOINTMENT', 'PUT', {
       params: { id: appointmentId },
     });
-    alert('', textOf(answer.body?.message), [{ text: 'OK' }]);
+    alert('', textOf(answer.body?.message) || CANCELLED, [{ text: 'OK' }]);
     return answer;
   };
 

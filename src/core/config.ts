@@ -5,6 +5,8 @@ export interface AppSettings {
   apiUrl: string;
   termsUrl: string;
   privacyUrl: string;
+  /** Client time limit per request in milliseconds (`EXPO_PUBLIC_REQUEST_TIMEOUT_MS`); 30 s if unset. */
+  requestTimeoutMs?: number;
 }
 
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
@@ -44,6 +46,12 @@ function webOrigin(): string | undefined {
     : undefined;
 }
 
+/** A positive whole number of milliseconds, or nothing (the default applies). */
+export function timeLimitOf(value: unknown): number | undefined {
+  const ms = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof ms === 'number' && Number.isInteger(ms) && ms > 0 ? ms : undefined;
+}
+
 /** Settings compiled in by app.config.ts; a web build without an address uses the page's origin. */
 export function loadSettings(): AppSettings {
   const values = extra();
@@ -58,5 +66,6 @@ export function loadSettings(): AppSettings {
     apiUrl,
     termsUrl: legal('TERMS_URL', 'legal/terms.html'),
     privacyUrl: legal('PRIVACY_URL', 'legal/privacy.html'),
+    requestTimeoutMs: timeLimitOf(values.REQUEST_TIMEOUT_MS),
   };
 }

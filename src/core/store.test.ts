@@ -55,9 +55,17 @@ describe('the pageList reducer', () => {
     );
   });
 
-  it('an unknown type leaves the very same record', () => {
+  it.each([
+    'SOMETHING_ELSE',
+    'toString',
+    '__proto__',
+    'constructor',
+    'hasOwnProperty',
+    'valueOf',
+    '@@redux/INIT',
+  ])('the foreign type %j leaves the very same record', (type) => {
     const state = { ...initialPageList };
-    expect(pageListReducer(state, { type: 'SOMETHING_ELSE', payload: 1 })).toBe(state);
+    expect(pageListReducer(state, { type, payload: 1 })).toBe(state);
   });
 
   it('a second reasons list replaces the first whole', () => {

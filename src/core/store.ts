@@ -84,8 +84,13 @@ export function pageListReducer(
   action: UnknownAction,
 ): PageList {
   if (action.type === 'USER_LOGOUT') return { ...initialPageList };
+  // Own keys only: `toString` or `__proto__` must not find the object's prototype.
+  if (
+    typeof action.type !== 'string' ||
+    !Object.prototype.hasOwnProperty.call(FIELD_OF, action.type)
+  )
+    return state;
   const field = FIELD_OF[action.type as keyof typeof FIELD_OF];
-  if (!field) return state;
   return { ...state, [field]: (action as unknown as PlainAction).payload };
 }
 

@@ -4,9 +4,9 @@ export {
   type ApiAnswer,
   type ApiConfig,
   createApi,
+  DEFAULT_TIMEOUT_MS,
   type FetchLike,
   isRequestFailure,
-  isUnreadableSuccess,
   RequestFailure,
   type RequestOptions,
 } from './request';

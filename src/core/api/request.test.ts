@@ -16,7 +16,15 @@ interface Seen {
 let server: Server;
 let base: string;
 let seen: Seen;
-let reply: { status: number; headers?: Record<string, string>; body?: string; drop?: boolean };
+let reply: {
+  status: number;
+  headers?: Record<string, string>;
+  body?: string;
+  drop?: boolean;
+  /** Never answers; the socket stays open until the client lets go. */
+  hang?: boolean;
+};
+let received = 0;
 
 beforeAll(async () => {
   server = createServer((req, res) => {
@@ -24,7 +32,9 @@ beforeAll(async () => {
     req.on('data', (c) => (body += c));
     req.on('end', () => {
       seen = { method: req.method, url: req.url, headers: req.headers, body };
+      received += 1;
       if (reply.drop) return req.socket.destroy();
+      if (reply.hang) return;
       res.writeHead(reply.status, { 'Content-Type': 'application/json', ...reply.headers });
       res.end(reply.body ?? '');
     });
@@ -32,11 +42,20 @@ beforeAll(async () => {
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
 });
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
+afterAll(
+  () =>
+    new Promise<void>((r) => {
+      server.closeAllConnections();
+      server.close(() => r());
+    }),
+);
+beforeEach(() => {
+  received = 0;
+});
 
-function makeApi() {
+function makeApi(timeoutMs?: number) {
   const session = createSessionStorage(createMemoryBackend());
-  const api = createApi({ baseUrl: base, session, fetch: httpFetch });
+  const api = createApi({ baseUrl: base, session, fetch: httpFetch, timeoutMs });
   return { api, session };
 }
 
@@ -79,15 +98,85 @@ describe('request', () => {
       502,
       undefined,
     ],
-    ['a success that cannot be read is a failure', { status: 200, body: '{oops' }, 200, undefined],
     ['no answer carries neither', { status: 0, drop: true }, undefined, undefined],
   ])('%s', async (_title, answer, status, body) => {
     const { api } = makeApi();
     reply = answer;
-    const failure = await api.request('URL_GET_CLINIC', 'GET').catch((e) => e);
+    const failure = await api
+      .request('URL_GET_CLINIC', 'GET', { params: { clinic_id: 1 } })
+      .catch((e) => e);
     expect(failure).toBeInstanceOf(RequestFailure);
     expect(failure.status).toBe(status);
     expect(failure.body).toEqual(body);
+  });
+
+  it.each([
+    ['not JSON', '{oops'],
+    ['an HTML page', '<html><body>Done</body></html>'],
+    ['cut short', '{"message":"Pass'],
+  ])(
+    'a 2xx whose body is %s is a success without a body: the server did the work',
+    async (_title, text) => {
+      const { api } = makeApi();
+      reply = { status: 200, body: text };
+      const answer = await api.request('URL_VERIFY_RECOVER_EMAIL_CODE', 'PUT', { body: {} });
+      expect(answer).toMatchObject({ status: 200, body: null });
+    },
+  );
+
+  it('a server that never answers is no answer once the time limit has passed', async () => {
+    const { api } = makeApi(150);
+    reply = { status: 200, hang: true };
+    const started = Date.now();
+    const failure = await api
+      .request('URL_GET_CLINIC', 'GET', { params: { clinic_id: 1 } })
+      .catch((e) => e);
+    expect(failure).toBeInstanceOf(RequestFailure);
+    expect(failure.status).toBeUndefined();
+    expect(failure.refused).toBe(false);
+    expect(received).toBe(1);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+  });
+
+  it('an answer within the time limit is read as usual', async () => {
+    const { api } = makeApi(5_000);
+    reply = { status: 200, body: '{"booking_enabled":true}' };
+    await expect(
+      api.request('URL_GET_CLINIC', 'GET', { params: { clinic_id: 1 } }),
+    ).resolves.toMatchObject({ body: { booking_enabled: true } });
+  });
+
+  it.each([
+    ['an empty id', 'CANCEL_APPOINTMENT', { clinic_id: 1, id: '' }],
+    ['a dot id', 'CANCEL_APPOINTMENT', { clinic_id: 1, id: '.' }],
+    ['a two-dot id', 'BOOK_APPOINTMENT', { clinic_id: 1, id: '..' }],
+    ['a dot clinic id', 'UPCOMING_APPOINTMENTS', { clinic_id: '.' }],
+    ['a two-dot clinic id', 'REG_USER', { clinic_id: '..', id: 5 }],
+    ['an empty appointment id', 'URL_GET_APPOINTMENT_NOTES', { clinic_id: 1, appointment_id: '' }],
+  ] as const)('%s is refused before anything is sent, as a 400', async (_title, key, params) => {
+    const { api } = makeApi();
+    reply = { status: 200, body: '{}' };
+    const method =
+      key === 'UPCOMING_APPOINTMENTS' || key === 'URL_GET_APPOINTMENT_NOTES' ? 'GET' : 'PUT';
+    const failure = await api.request(key, method, { params, token: 't' }).catch((e) => e);
+    expect(failure).toBeInstanceOf(RequestFailure);
+    expect(failure).toMatchObject({ status: 400, refused: true });
+    expect(received).toBe(0);
+  });
+
+  it('a missing stored clinic id is refused too, instead of asking for an empty path segment', async () => {
+    const { api } = makeApi();
+    reply = { status: 200, body: '{}' };
+    const failure = await api.request('URL_GET_CLINIC', 'GET').catch((e) => e);
+    expect(failure).toMatchObject({ status: 400, refused: true });
+    expect(received).toBe(0);
+  });
+
+  it.each(['...', '.a', '%2e', '0'])('the id %j is sent, encoded', async (id) => {
+    const { api } = makeApi();
+    reply = { status: 200, body: '{}' };
+    await api.request('CANCEL_APPOINTMENT', 'PUT', { params: { clinic_id: 1, id }, token: 't' });
+    expect(seen.url).toBe(`/api/clinics/1/appointments/${encodeURIComponent(id)}/cancel.json`);
   });
 
   it('reads an empty success body as nothing', async () => {

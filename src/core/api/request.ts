@@ -11,17 +11,26 @@ import {
 
 /**
  * The one failure shape of the API layer: `status` and `body` when the server answered, neither
- * when it did not (or its answer could not be read).
+ * when it did not (in time). `refused` marks a request the client would not send; it fails as the
+ * server's 400 would.
  */
 export class RequestFailure extends Error {
   readonly status?: number;
   readonly body?: unknown;
+  readonly refused: boolean;
 
-  constructor(endpoint: string, status?: number, body?: unknown) {
-    super(status === undefined ? `${endpoint}: no answer` : `${endpoint}: status ${status}`);
+  constructor(endpoint: string, status?: number, body?: unknown, refused = false) {
+    super(
+      refused
+        ? `${endpoint}: refused before sending`
+        : status === undefined
+          ? `${endpoint}: no answer`
+          : `${endpoint}: status ${status}`,
+    );
     this.name = 'RequestFailure';
     this.status = status;
     this.body = body;
+    this.refused = refused;
   }
 }
 
@@ -29,18 +38,8 @@ export function isRequestFailure(value: unknown): value is RequestFailure {
   return value instanceof RequestFailure;
 }
 
-/**
- * A 2xx answer whose body could not be read: the server did what was asked, but there are no
- * fields to act on. Callers that need only the status count it as done.
- */
-export function isUnreadableSuccess(value: unknown): boolean {
-  return (
-    isRequestFailure(value) &&
-    value.status !== undefined &&
-    value.status >= 200 &&
-    value.status <= 299
-  );
-}
+/** How long a request may take before it counts as no answer, unless the settings say otherwise. */
+export const DEFAULT_TIMEOUT_MS = 30_000;
 
 export interface ApiAnswer<T = unknown> {
   status: number;
@@ -59,7 +58,7 @@ export interface RequestOptions {
 
 export type FetchLike = (
   input: string,
-  init: { method: string; headers: Record<string, string>; body?: string },
+  init: { method: string; headers: Record<string, string>; body?: string; signal?: AbortSignal },
 ) => Promise<{
   status: number;
   headers: { get(name: string): string | null };
@@ -78,6 +77,8 @@ export interface ApiConfig {
   baseUrl: string;
   session: SessionStorage;
   fetch: FetchLike;
+  /** The client time limit per request, body included; past it the request is no answer. */
+  timeoutMs?: number;
 }
 
 function parseBody(text: string): { ok: true; value: unknown } | { ok: false } {
@@ -89,7 +90,38 @@ function parseBody(text: string): { ok: true; value: unknown } | { ok: false } {
   }
 }
 
-export function createApi({ baseUrl, session, fetch }: ApiConfig): Api {
+/**
+ * Values that URL parsing would turn into dot segments (even percent-encoded) or an empty segment:
+ * the request would reach another resource than the one named.
+ */
+function unsafePathValue(path: string, params: PathParams): string | undefined {
+  const pathPart = path.split('?')[0];
+  return placeholdersOf(pathPart).find((name) => {
+    if (!(name in params)) return false;
+    const value = String(params[name]);
+    return value === '' || value === '.' || value === '..';
+  });
+}
+
+/** Settles with `work`, or rejects once `ms` have passed (and aborts the fetch if it can). */
+function withTimeLimit<T>(ms: number, work: (signal?: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      controller?.abort();
+      reject(new Error('time limit'));
+    }, ms);
+  });
+  return Promise.race([work(controller?.signal), limit]).finally(() => clearTimeout(timer));
+}
+
+export function createApi({
+  baseUrl,
+  session,
+  fetch,
+  timeoutMs = DEFAULT_TIMEOUT_MS,
+}: ApiConfig): Api {
   return {
     async request<T>(key: EndpointKey, method: Method, options: RequestOptions = {}) {
       const endpoint = ENDPOINTS[key];
@@ -112,15 +144,24 @@ export function createApi({ baseUrl, session, fetch }: ApiConfig): Api {
         body = JSON.stringify(options.body);
       }
 
+      const unsafe = unsafePathValue(endpoint.path, params);
+      if (unsafe !== undefined) {
+        log.info(`${key} ${method}: refused, ${unsafe} is not a path value`);
+        throw new RequestFailure(key, 400, undefined, true);
+      }
+
       let response: Awaited<ReturnType<FetchLike>>;
       let text: string;
       try {
-        response = await fetch(baseUrl + fillPath(endpoint.path, params), {
-          method,
-          headers,
-          body,
-        });
-        text = await response.text();
+        ({ response, text } = await withTimeLimit(timeoutMs, async (signal) => {
+          const answer = await fetch(baseUrl + fillPath(endpoint.path, params), {
+            method,
+            headers,
+            body,
+            ...(signal ? { signal } : {}),
+          });
+          return { response: answer, text: await answer.text() };
+        }));
       } catch {
         log.info(`${key} ${method}: no answer`);
         throw new RequestFailure(key);
@@ -130,12 +171,11 @@ export function createApi({ baseUrl, session, fetch }: ApiConfig): Api {
       const ok = response.status >= 200 && response.status <= 299;
       log.info(`${key} ${method}: ${response.status}`);
       if (!ok) throw new RequestFailure(key, response.status, parsed.ok ? parsed.value : undefined);
-      // A success we cannot read is no success: callers would act on fields that are not there.
-      if (!parsed.ok) throw new RequestFailure(key, response.status);
+      // The server did the work even when its body cannot be read: a success with no fields.
       return {
         status: response.status,
         header: (name: string) => response.headers.get(name),
-        body: parsed.value as T,
+        body: (parsed.ok ? parsed.value : null) as T,
       };
     },
   };

@@ -15,10 +15,17 @@ import { serial } from './serial';
 import type { AudioModule, RecorderPlayer } from './types';
 
 const REPORT_EVERY_MS = 100;
+/** Longest wait for the player's first report, and past the expected end for the next one. */
+const FIRST_REPORT_MS = 5000;
+const REPORT_GRACE_MS = 1500;
+/** A player that stops this close to the length has played to the end. */
+const END_SLACK_MS = 250;
+const PLAYBACK_MODE = { allowsRecording: false, playsInSilentMode: true } as const;
 
 interface Running {
   recordTimer?: ReturnType<typeof setInterval>;
   playback?: { remove(): void };
+  playWatch?: ReturnType<typeof setTimeout>;
   /** The one recording, in the app's private cache. */
   fileUri?: string;
   /** The screen has closed. */
@@ -41,6 +48,8 @@ function stopReports(running: Running) {
   running.recordTimer = undefined;
   running.playback?.remove();
   running.playback = undefined;
+  if (running.playWatch) clearTimeout(running.playWatch);
+  running.playWatch = undefined;
 }
 
 function useRecorderPlayer(): RecorderPlayer {
@@ -90,25 +99,44 @@ function useRecorderPlayer(): RecorderPlayer {
           await recorder.stop();
           if (recorder.uri) running.fileUri = keepAsTheRecording(recorder.uri);
           // Out of the recording mode, playback goes to the speaker rather than the earpiece.
-          await setAudioModeAsync({ allowsRecording: false }).catch(() => {});
+          await setAudioModeAsync(PLAYBACK_MODE).catch(() => {});
         }),
       startPlayer: (onProgress) =>
         run(async () => {
           if (!running.fileUri) throw new Error('nothing recorded yet');
           if (running.closed) return;
           stopReports(running);
+          // Audible with the ringer switched to silent: without this iOS picks the ambient category.
+          await setAudioModeAsync(PLAYBACK_MODE).catch(() => log.info('audio mode not set'));
+          if (running.closed) return;
           player.replace({ uri: running.fileUri });
+          let length = 0;
+          let started = false;
+          const finish = () => {
+            stopReports(running);
+            onProgress(length, length);
+          };
+          // A player that falls silent without reporting its end still ends the playback.
+          const watch = (ms: number) => {
+            if (running.playWatch) clearTimeout(running.playWatch);
+            running.playWatch = setTimeout(finish, ms);
+          };
           running.playback = player.addListener('playbackStatusUpdate', (status) => {
-            if (!status.isLoaded || !(status.duration > 0)) return;
-            const length = Math.round(status.duration * 1000);
-            if (status.didJustFinish) {
-              stopReports(running);
-              onProgress(length, length);
+            if (status.duration > 0) length = Math.round(status.duration * 1000);
+            const position = Math.floor(status.currentTime * 1000);
+            if (status.playing) started = true;
+            const stoppedAtEnd =
+              started && !status.playing && length > 0 && position >= length - END_SLACK_MS;
+            if (status.didJustFinish || stoppedAtEnd) {
+              finish();
               return;
             }
+            if (!(length > 0)) return;
+            watch(Math.max(length - position, 0) + REPORT_GRACE_MS);
             // Only the end may report the position equal to the length.
-            onProgress(Math.min(Math.floor(status.currentTime * 1000), length - 1), length);
+            onProgress(Math.min(position, length - 1), length);
           });
+          watch(FIRST_REPORT_MS);
           player.play();
         }),
       stopPlayer: () =>

@@ -6,7 +6,9 @@ import { permissions } from '@/platform/permissions';
 
 import type { CameraModule, CameraPreviewProps } from './types';
 
-// The preview asks for the camera itself when the patient has not allowed it yet.
+// The preview asks for the camera itself when the patient has not allowed it yet. While inactive
+// it is not mounted at all: CameraView's own `active` stops the session on iOS only, and on Android
+// the open camera would stand in the way of the video room's.
 function CameraPreview({ facing, active = true, style }: CameraPreviewProps) {
   const [allowed, setAllowed] = useState(false);
   useEffect(() => {
@@ -19,8 +21,8 @@ function CameraPreview({ facing, active = true, style }: CameraPreviewProps) {
       alive = false;
     };
   }, []);
-  if (!allowed) return <View style={style} />;
-  return <CameraView style={style} facing={facing} active={active} mute animateShutter={false} />;
+  if (!allowed || !active) return <View style={style} />;
+  return <CameraView style={style} facing={facing} mute animateShutter={false} />;
 }
 
 export { CameraPreview };

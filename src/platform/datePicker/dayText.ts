@@ -25,3 +25,10 @@ export function withinLimits(day: DayText, min?: DayText, max?: DayText): boolea
   // Same-length "YYYY-MM-DD" texts compare like the days they name.
   return (!dateOfDay(min) || day >= min!) && (!dateOfDay(max) || day <= max!);
 }
+
+/** The day itself when it lies within the limits, else the nearest limit. */
+export function withinRange(date: Date, min?: Date, max?: Date): Date {
+  if (min && dayOfDate(date) < dayOfDate(min)) return min;
+  if (max && dayOfDate(date) > dayOfDate(max)) return max;
+  return date;
+}

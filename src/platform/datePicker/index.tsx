@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CalendarIcon } from './CalendarIcon';
-import { dateOfDay, dayOfDate } from './dayText';
+import { dateOfDay, dayOfDate, withinRange } from './dayText';
 import type { DatePickerModule, DatePickerProps } from './types';
 
 /**
@@ -16,7 +16,9 @@ export function DatePicker(props: DatePickerProps) {
   const [draft, setDraft] = useState<Date>(new Date());
   const minimumDate = dateOfDay(minDate);
   const maximumDate = dateOfDay(maxDate);
-  const value = dateOfDay(date) ?? new Date();
+  // The sheet's "Confirm" reports the day it opened on when the patient touches nothing, so that
+  // day must be one of the open ones.
+  const value = withinRange(dateOfDay(date) ?? new Date(), minimumDate, maximumDate);
 
   function openPicker() {
     if (Platform.OS === 'android') {

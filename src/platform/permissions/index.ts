@@ -1,6 +1,28 @@
 import { Camera } from 'expo-camera';
+import { type Permission, PermissionsAndroid, Platform, type Rationale } from 'react-native';
 
 import type { MediaPermission, PermissionsPort } from './types';
+
+// Android shows these before its own dialog once the patient has said no before.
+export const RATIONALE: Record<MediaPermission, Rationale> = {
+  camera: {
+    title: 'Permission to use camera',
+    message: 'We need your permission to use your camera',
+    buttonPositive: 'Ok',
+    buttonNegative: 'Cancel',
+  },
+  microphone: {
+    title: 'Permission to use audio recording',
+    message: 'We need your permission to use your audio',
+    buttonPositive: 'Ok',
+    buttonNegative: 'Cancel',
+  },
+};
+
+const ANDROID: Record<MediaPermission, Permission> = {
+  camera: 'android.permission.CAMERA',
+  microphone: 'android.permission.RECORD_AUDIO',
+};
 
 const ask = {
   camera: () => Camera.requestCameraPermissionsAsync(),
@@ -14,6 +36,7 @@ const read = {
 export const permissions: PermissionsPort = {
   async check(permission: MediaPermission) {
     try {
+      if (Platform.OS === 'android') return await PermissionsAndroid.check(ANDROID[permission]);
       return (await read[permission]()).granted;
     } catch {
       return false;
@@ -21,6 +44,10 @@ export const permissions: PermissionsPort = {
   },
   async request(permission: MediaPermission) {
     try {
+      if (Platform.OS === 'android') {
+        const answer = await PermissionsAndroid.request(ANDROID[permission], RATIONALE[permission]);
+        return answer === PermissionsAndroid.RESULTS.GRANTED;
+      }
       return (await ask[permission]()).granted;
     } catch {
       return false;

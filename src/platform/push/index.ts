@@ -7,17 +7,29 @@ import {
   onNotificationOpenedApp,
   requestPermission,
 } from '@react-native-firebase/messaging';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { PushPort } from './types';
 
 const allowed = (status: number) =>
   status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
 
+// From Android 13 on, notifications need a runtime permission, which the messaging library's own
+// request does not ask for (it answers "authorized" at once on Android): ask for it ourselves.
+const POST_NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS';
+const asksAtRuntime = () => Platform.OS === 'android' && Number(Platform.Version) >= 33;
+
 export const push: PushPort = {
   async hasPermission() {
+    if (asksAtRuntime()) return PermissionsAndroid.check(POST_NOTIFICATIONS);
     return allowed(await hasPermission(getMessaging()));
   },
   async requestPermission() {
+    if (asksAtRuntime()) {
+      const answer = await PermissionsAndroid.request(POST_NOTIFICATIONS);
+      if (answer !== PermissionsAndroid.RESULTS.GRANTED) throw new Error('notifications refused');
+      return;
+    }
     if (!allowed(await requestPermission(getMessaging()))) throw new Error('notifications refused');
   },
   getToken: () => getToken(getMessaging()),

@@ -5,12 +5,22 @@ import type { SessionBackend } from '@/core/session';
 
 import type { StorageModule } from './types';
 
+// Readable only while the phone is unlocked, and never carried to another phone by a backup or a
+// device transfer.
+const KEYCHAIN: SecureStore.SecureStoreOptions = {
+  keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+};
+
 // The session token goes to the Keychain / Keystore; the clinic id is no secret.
 export const sessionBackend: SessionBackend = {
   secure: {
-    getItem: (key) => SecureStore.getItemAsync(key),
-    setItem: (key, value) => SecureStore.setItemAsync(key, value),
-    removeItem: (key) => SecureStore.deleteItemAsync(key),
+    getItem: (key) => SecureStore.getItemAsync(key, KEYCHAIN),
+    async setItem(key, value) {
+      // The Keychain keeps an existing entry's accessibility on update: write it anew.
+      await SecureStore.deleteItemAsync(key, KEYCHAIN);
+      await SecureStore.setItemAsync(key, value, KEYCHAIN);
+    },
+    removeItem: (key) => SecureStore.deleteItemAsync(key, KEYCHAIN),
   },
   plain: {
     getItem: (key) => AsyncStorage.getItem(key),

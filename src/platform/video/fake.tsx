@@ -3,7 +3,15 @@ import { View } from 'react-native';
 
 import type { RemoteVideoProps, RoomEvents, VideoModule, VideoRoomViewProps } from './types';
 
-type FakeEvent = 'connected' | 'disconnected' | 'connectFailed' | 'trackAdded' | 'trackRemoved';
+type FakeEvent =
+  | 'connected'
+  | 'disconnected'
+  | 'connectFailed'
+  | 'trackAdded'
+  | 'trackRemoved'
+  | 'reconnecting'
+  | 'reconnected'
+  | 'networkQuality';
 
 let calls: string[] = [];
 let mounted: RoomEvents | null = null;
@@ -22,6 +30,9 @@ function VideoRoomView({ ref, ...events }: VideoRoomViewProps) {
       onRoomDidFailToConnect: (e) => latest.current.onRoomDidFailToConnect(e),
       onParticipantAddedVideoTrack: (e) => latest.current.onParticipantAddedVideoTrack(e),
       onParticipantRemovedVideoTrack: (e) => latest.current.onParticipantRemovedVideoTrack(e),
+      onRoomIsReconnecting: (e) => latest.current.onRoomIsReconnecting?.(e),
+      onRoomDidReconnect: (e) => latest.current.onRoomDidReconnect?.(e),
+      onNetworkQualityChanged: (e) => latest.current.onNetworkQualityChanged?.(e),
     };
     mounted = current;
     return () => {
@@ -72,6 +83,7 @@ export const videoFake = {
       error: unknown;
       participantSid: string;
       trackSid: string;
+      level: number;
     }> = {},
   ) {
     if (!mounted) throw new Error(`no room view on screen for "${event}"`);
@@ -86,7 +98,10 @@ export const videoFake = {
     else if (event === 'connectFailed')
       mounted.onRoomDidFailToConnect({ error: payload.error ?? 'failed' });
     else if (event === 'trackAdded') mounted.onParticipantAddedVideoTrack(track);
-    else mounted.onParticipantRemovedVideoTrack(track);
+    else if (event === 'trackRemoved') mounted.onParticipantRemovedVideoTrack(track);
+    else if (event === 'reconnecting') mounted.onRoomIsReconnecting?.({ roomName });
+    else if (event === 'reconnected') mounted.onRoomDidReconnect?.({ roomName });
+    else mounted.onNetworkQualityChanged?.({ level: payload.level ?? 5 });
   },
   /** Every request the screen made of the room, in order: "connect:room:token", "audio:false", ... */
   calls: () => calls,

@@ -4,7 +4,11 @@ import { createRef } from 'react';
 import { VideoRoomView } from './index';
 import type { RoomEvents, VideoRoom } from './types';
 
-const mockSdk: { calls: string[]; props?: Record<string, (args: unknown) => void> } = { calls: [] };
+const mockSdk: {
+  calls: string[];
+  props?: Record<string, (args: unknown) => void>;
+  options?: Record<string, unknown>;
+} = { calls: [] };
 
 // The SDK is native code; this stand-in notes what the adapter asks of it and when it unmounts.
 jest.mock('@twilio/video-react-native-sdk', () => {
@@ -20,6 +24,7 @@ jest.mock('@twilio/video-react-native-sdk', () => {
       mockSdk.calls.push('sdk unmounted');
     }
     connect(options: { roomName: string }) {
+      mockSdk.options = options;
       mockSdk.calls.push(`connect:${options.roomName}`);
     }
     disconnect() {
@@ -35,6 +40,7 @@ jest.mock('@twilio/video-react-native-sdk', () => {
 beforeEach(() => {
   mockSdk.calls = [];
   mockSdk.props = undefined;
+  mockSdk.options = undefined;
 });
 
 function events(): RoomEvents & { seen: string[] } {
@@ -84,5 +90,104 @@ describe('the phone video room', () => {
     late.onRoomDidDisconnect({ roomName: 'visit-1', roomSid: 'RM1', error: null });
 
     expect(handlers.seen).toEqual([]);
+  });
+});
+
+describe('the phone video room on a bad connection', () => {
+  function connectionEvents() {
+    const seen: unknown[] = [];
+    return {
+      ...events(),
+      seen,
+      onRoomDidDisconnect: (e: { error: unknown }) => void seen.push(['disconnected', e.error]),
+      onRoomIsReconnecting: () => void seen.push('reconnecting'),
+      onRoomDidReconnect: () => void seen.push('reconnected'),
+      onNetworkQualityChanged: (e: { level: number }) => void seen.push(['quality', e.level]),
+    };
+  }
+
+  it('joins with network quality reporting on, and all media on', () => {
+    const ref = createRef<VideoRoom>();
+    render(<VideoRoomView ref={ref} {...events()} />);
+
+    act(() => ref.current!.connect('visit-1', 'tok-1'));
+
+    expect(mockSdk.options).toEqual({
+      roomName: 'visit-1',
+      accessToken: 'tok-1',
+      enableAudio: true,
+      enableVideo: true,
+      enableRemoteAudio: true,
+      enableNetworkQualityReporting: true,
+    });
+  });
+
+  it('passes on reconnecting and reconnected', () => {
+    const handlers = connectionEvents();
+    render(<VideoRoomView {...handlers} />);
+
+    act(() => {
+      mockSdk.props!.onRoomIsReconnecting({
+        roomName: 'visit-1',
+        roomSid: 'RM1',
+        error: 'Media connection failed',
+      });
+      mockSdk.props!.onRoomDidReconnect({ roomName: 'visit-1', roomSid: 'RM1' });
+    });
+
+    expect(handlers.seen).toEqual(['reconnecting', 'reconnected']);
+  });
+
+  it.each([
+    ['no error (the patient left)', undefined, null],
+    ['an empty error', '', null],
+    ["the owner's close of the room", 'Room completed', null],
+    [
+      'a signalling failure',
+      'Signaling connection disconnected',
+      'Signaling connection disconnected',
+    ],
+    ['a media failure', 'Media connection failed', 'Media connection failed'],
+  ])(
+    'a disconnection with %s reaches the screen as a loss only when it is one',
+    (_t, error, seen) => {
+      const handlers = connectionEvents();
+      render(<VideoRoomView {...handlers} />);
+
+      act(() =>
+        mockSdk.props!.onRoomDidDisconnect({
+          roomName: 'visit-1',
+          roomSid: 'RM1',
+          ...(error === undefined ? {} : { error }),
+        }),
+      );
+
+      expect(handlers.seen).toEqual([['disconnected', seen]]);
+    },
+  );
+
+  it("reports the patient's own network level from 0 to 5 and nothing else", () => {
+    const handlers = connectionEvents();
+    render(<VideoRoomView {...handlers} />);
+    const participant = { sid: 'PA1', identity: 'jane' };
+
+    act(() => {
+      for (const [isLocalUser, quality] of [
+        [true, 4],
+        [false, 1],
+        [true, -1],
+        [true, 0],
+        [true, 5],
+        [true, 6],
+      ] as const) {
+        mockSdk.props!.onNetworkQualityLevelsChanged({ participant, isLocalUser, quality });
+      }
+    });
+
+    expect(handlers.seen).toEqual([
+      ['quality', 4],
+      ['quality', 0],
+      ['quality', 5],
+    ]);
   });
 });

@@ -13,6 +13,23 @@ const trackOf = ({ participant, track }: TrackEventCbArgs) => ({
   trackSid: track.trackSid,
 });
 
+/**
+ * The SDK hands over only the error's text. A room its owner closed ends with Twilio's "Room
+ * completed" error; for the screen that is a normal end, not a lost connection.
+ */
+function lossOf(error: unknown): unknown {
+  if (error === undefined || error === null || error === '') return null;
+  if (typeof error === 'string' && /room completed/i.test(error)) return null;
+  return error;
+}
+
+/** The SDK's level, or nothing: Android reports an unknown level as -1. */
+function levelOf(quality: unknown): number | undefined {
+  return typeof quality === 'number' && Number.isInteger(quality) && quality >= 0 && quality <= 5
+    ? quality
+    : undefined;
+}
+
 // The SDK's component, when it unmounts, lets go of its listeners (and on iOS of the local
 // tracks) but leaves the room joined: the patient would still be heard, and on Android seen, after
 // leaving the screen. So the release leaves the room first. A layout-effect cleanup runs before
@@ -45,6 +62,7 @@ function VideoRoomView({ ref, ...events }: VideoRoomViewProps) {
           enableAudio: true,
           enableVideo: true,
           enableRemoteAudio: true,
+          enableNetworkQualityReporting: true,
         });
       },
       disconnect: () => twilio.current?.disconnect(),
@@ -63,8 +81,20 @@ function VideoRoomView({ ref, ...events }: VideoRoomViewProps) {
       ref={twilio}
       onRoomDidConnect={({ roomName }) => deliver(() => events.onRoomDidConnect({ roomName }))}
       onRoomDidDisconnect={({ roomName, error }) =>
-        deliver(() => events.onRoomDidDisconnect({ roomName, error }))
+        deliver(() => events.onRoomDidDisconnect({ roomName, error: lossOf(error) }))
       }
+      onRoomIsReconnecting={({ roomName }) =>
+        deliver(() => events.onRoomIsReconnecting?.({ roomName }))
+      }
+      onRoomDidReconnect={({ roomName }) =>
+        deliver(() => events.onRoomDidReconnect?.({ roomName }))
+      }
+      onNetworkQualityLevelsChanged={({ isLocalUser, quality }) => {
+        const level = levelOf(quality);
+        // Only the patient's own connection is shown.
+        if (isLocalUser && level !== undefined)
+          deliver(() => events.onNetworkQualityChanged?.({ level }));
+      }}
       onRoomDidFailToConnect={({ error }) =>
         deliver(() => events.onRoomDidFailToConnect({ error }))
       }

@@ -198,6 +198,14 @@ async function join(
             trackSid: payload.trackSid,
           }),
         );
+      } else if (event === 'reconnecting') {
+        deliver((h) => h.onRoomIsReconnecting?.({ roomName }));
+      } else if (event === 'reconnected') {
+        deliver((h) => h.onRoomDidReconnect?.({ roomName }));
+      } else if (event === 'networkQuality') {
+        const level = (payload as { level?: unknown } | undefined)?.level;
+        if (typeof level === 'number' && Number.isInteger(level) && level >= 0 && level <= 5)
+          deliver((h) => h.onNetworkQualityChanged?.({ level }));
       } else if (event === 'disconnected') {
         ended = true;
         const error = (payload as { error?: unknown } | undefined)?.error ?? null;
@@ -208,7 +216,11 @@ async function join(
   } catch {
     // A dropped stream ends the call like a closed room does.
   }
-  if (signal.aborted || ended) return;
+  if (signal.aborted) return;
+  // Out of the room, as the phone SDK is: the camera and microphone go until the next join.
+  stopStream();
+  changed();
+  if (ended) return;
   deliver((h) =>
     connected
       ? h.onRoomDidDisconnect({ roomName, error: 'connection lost' })

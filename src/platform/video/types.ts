@@ -10,15 +10,25 @@ export interface VideoTrackEvent {
 /** The room's events, delivered on the interface thread. */
 export interface RoomEvents {
   onRoomDidConnect: (event: { roomName: string }) => void;
+  /**
+   * The room is left. `error` is null when the patient asked for it or the room was closed by
+   * its owner; anything else is a connection that was lost and did not come back.
+   */
   onRoomDidDisconnect: (event: { roomName: string; error: unknown }) => void;
   onRoomDidFailToConnect: (event: { error: unknown }) => void;
   onParticipantAddedVideoTrack: (event: VideoTrackEvent) => void;
   onParticipantRemovedVideoTrack: (event: VideoTrackEvent) => void;
+  /** The connection broke and the room is trying to restore it; the call is still on. */
+  onRoomIsReconnecting?: (event: { roomName: string }) => void;
+  /** The connection is back after `onRoomIsReconnecting`. */
+  onRoomDidReconnect?: (event: { roomName: string }) => void;
+  /** The patient's own network quality, a whole number from 0 (none) to 5 (best). */
+  onNetworkQualityChanged?: (event: { level: number }) => void;
 }
 
 /** What a screen asks of the room through the view's ref. */
 export interface VideoRoom {
-  /** Joins with local audio, local video and remote audio all on. */
+  /** Joins with local audio, local video and remote audio all on, reporting network quality. */
   connect(roomName: string, accessToken: string): void;
   disconnect(): void;
   flipCamera(): void;

@@ -11,14 +11,14 @@ import type { WebPageProps, WebViewModule } from './types';
 // Plain http on loopback only in development builds; a release build shows https pages only.
 // (This file is .tsx like its web twin: Metro tries every platform for one extension before the
 // next extension, so an index.ts here would shadow index.web.tsx in the browser build.)
-const allowLoopbackHttp = __DEV__;
+const allowLoopbackHttp = () => __DEV__;
 
 function openOutside(url: string) {
   Linking.openURL(url).catch(() => log.info('web view: no app opens this link'));
 }
 
 function onShouldStartLoadWithRequest(request: ShouldStartLoadRequest): boolean {
-  const decision = pagePolicy(request.url, allowLoopbackHttp);
+  const decision = pagePolicy(request.url, allowLoopbackHttp());
   if (decision === 'load') return true;
   // A frame inside the page is simply not loaded; a link the patient follows opens outside.
   if (decision === 'open-outside' && request.isTopFrame !== false) openOutside(request.url);
@@ -26,7 +26,7 @@ function onShouldStartLoadWithRequest(request: ShouldStartLoadRequest): boolean 
 }
 
 export function WebPage({ uri, onLoad, onError, accessibilityLabel, style, testID }: WebPageProps) {
-  const allowed = pagePolicy(uri, allowLoopbackHttp) === 'load';
+  const allowed = pagePolicy(uri, allowLoopbackHttp()) === 'load';
   // An error status comes before the load end of the same page: that page did not load.
   const failed = useRef(false);
   const report = useRef({ onLoad, onError });
@@ -49,7 +49,7 @@ export function WebPage({ uri, onLoad, onError, accessibilityLabel, style, testI
       setSupportMultipleWindows={false}
       onOpenWindow={(event) => {
         const url = event.nativeEvent.targetUrl;
-        if (pagePolicy(url, allowLoopbackHttp) !== 'ignore') openOutside(url);
+        if (pagePolicy(url, allowLoopbackHttp()) !== 'ignore') openOutside(url);
       }}
       onLoadStart={() => {
         failed.current = false;

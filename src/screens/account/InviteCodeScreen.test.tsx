@@ -2,13 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { currentRoute, makeServices, renderApp, stateAt } from '../../../test/app';
-import { type DevServer, startDevServer } from '../../../test/devServer';
+import { devServerForFile } from '../../../test/devServer';
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server.stop());
+const server = devServerForFile();
 beforeEach(() => server.reset());
 
 const INVALID = 'Please enter a valid code.';

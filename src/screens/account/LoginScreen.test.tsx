@@ -4,14 +4,10 @@ import { DeviceEventEmitter } from 'react-native';
 import { pushFake } from '@/platform/push/fake';
 
 import { currentRoute, makeServices, renderApp, stateAt } from '../../../test/app';
-import { type DevServer, startDevServer } from '../../../test/devServer';
+import { devServerForFile } from '../../../test/devServer';
 import { landsOnList, propsNamed } from './testKit';
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server.stop());
+const server = devServerForFile();
 beforeEach(() => server.reset());
 
 interface DevUser {

@@ -10,15 +10,11 @@ import {
   renderApp,
   stateAt,
 } from '../../../test/app';
-import { type DevServer, startDevServer } from '../../../test/devServer';
+import { devServerForFile } from '../../../test/devServer';
 import { httpFetch } from '../../../test/httpFetch';
 import { propsNamed } from './testKit';
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server.stop());
+const server = devServerForFile();
 beforeEach(() => server.reset());
 
 const EMAIL = 'patient@example.com';

@@ -3,14 +3,10 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { goBack, goTo } from '@/app/navigation';
 
 import { currentRoute, logIn, renderApp, stateAt } from '../../../test/app';
-import { type DevServer, startDevServer } from '../../../test/devServer';
+import { devServerForFile } from '../../../test/devServer';
 import { recordingServices } from './testKit';
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server.stop());
+const server = devServerForFile();
 beforeEach(() => server.reset());
 
 async function showNotes(appointmentId: number) {

@@ -24,7 +24,6 @@ import {
   useAppSelector,
 } from '@/core/actions';
 import { isRequestFailure } from '@/core/api';
-import { isUnreadableSuccess } from '@/core/api';
 import type { AppointmentLists, AppointmentRecord } from '@/core/store';
 import { alerts } from '@/platform/alerts';
 import { permissions } from '@/platform/permissions';
@@ -149,8 +148,6 @@ export function AppointmentScreen() {
         },
         (failure: unknown) => {
           if (statusOf(failure) === 401) endSessionIfAlive();
-          // Cancelled all the same: the refresh takes the row away.
-          else if (isUnreadableSuccess(failure) && alive.current) _refreshPage();
         },
       );
     },
@@ -180,8 +177,6 @@ export function AppointmentScreen() {
         body = answer.body && typeof answer.body === 'object' ? answer.body : {};
       } catch (failure) {
         if (!alive.current || !isRequestFailure(failure) || failure.status === undefined) return;
-        // A 2xx answer that cannot be read holds none of the fields the three tests look at.
-        if (isUnreadableSuccess(failure)) return;
         const failed = failure.body as { message?: unknown } | null | undefined;
         alerts.alert('', textOf(failed?.message), [{ text: 'OK', style: 'cancel' }]);
         if (failure.status === 401) endSessionIfAlive();
@@ -191,7 +186,11 @@ export function AppointmentScreen() {
       const hasData = body.data !== undefined && body.data !== null;
       // A live visit wins: the waiting room never opens over the video room.
       if (body.success === true) {
-        goTo('AppointmentRoom', { token: body.token, identity: body.identity });
+        goTo('AppointmentRoom', {
+          token: body.token,
+          identity: body.identity,
+          appointmentId: record.id,
+        });
       } else if (hasData) {
         goTo('AppointmentWaitingRoom', { data: body, appointment: record });
       }

@@ -5,7 +5,7 @@ import { alertsFake } from '@/platform/alerts/fake';
 import { datePickerFake } from '@/platform/datePicker/fake';
 
 import { currentRoute, currentRouteNames, logIn, renderApp, stateAt } from '../../../test/app';
-import { type DevServer, startDevServer } from '../../../test/devServer';
+import { devServerForFile } from '../../../test/devServer';
 import { localRange, recordingServices, settle } from './testKit';
 
 interface Slot {
@@ -15,11 +15,7 @@ interface Slot {
   appointment_complete_date: string;
 }
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server.stop());
+const server = devServerForFile();
 beforeEach(() => server.reset());
 
 async function loggedIn() {

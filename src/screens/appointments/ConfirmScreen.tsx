@@ -9,7 +9,6 @@ import { useEndSession } from '@/app/useEndSession';
 import { IMAGES } from '@/assets/images';
 import { scheduleAppointment, textOf, useAppDispatch } from '@/core/actions';
 import { isRequestFailure } from '@/core/api';
-import { isUnreadableSuccess } from '@/core/api';
 import { alerts } from '@/platform/alerts';
 import { BusyOverlay } from '@/ui';
 import { useAlive } from '@/ui/useAlive';
@@ -66,11 +65,6 @@ export function ConfirmScreen({ route }: Props) {
       const body = answer.body as { message?: unknown } | null;
       booked(textOf(body?.message));
     } catch (failure) {
-      // Booked all the same: the list shows the new appointment; there is no message to relay.
-      if (isUnreadableSuccess(failure)) {
-        booked('');
-        return;
-      }
       booking.current = false;
       if (!alive.current) return;
       setIsLoading(false);

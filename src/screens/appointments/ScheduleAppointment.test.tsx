@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { datePickerFake } from '@/platform/datePicker/fake';
 
 import { currentRoute, currentRouteNames, logIn, renderApp, stateAt } from '../../../test/app';
-import { type DevServer, startDevServer } from '../../../test/devServer';
+import { devServerForFile } from '../../../test/devServer';
 import { localRange, recordingServices, settle } from './testKit';
 
 interface Slot {
@@ -13,11 +13,7 @@ interface Slot {
   appointment_complete_date: string;
 }
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server.stop());
+const server = devServerForFile();
 beforeEach(() => server.reset());
 
 const pad = (n: number) => String(n).padStart(2, '0');

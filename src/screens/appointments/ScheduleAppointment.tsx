@@ -10,7 +10,6 @@ import { useEndSession } from '@/app/useEndSession';
 import { IMAGES } from '@/assets/images';
 import { getAvailableAppointments, type SlotRecord, useAppDispatch } from '@/core/actions';
 import { isRequestFailure } from '@/core/api';
-import { isUnreadableSuccess } from '@/core/api';
 import { alerts } from '@/platform/alerts';
 import { DatePicker } from '@/platform/datePicker';
 import { useAlive } from '@/ui/useAlive';
@@ -61,10 +60,6 @@ export function ScheduleAppointment({ route }: Props) {
         (failure: unknown) => {
           if (!alive.current) return;
           if (isRequestFailure(failure) && failure.status === 401) endSession();
-          // An answer whose body cannot be read is an answer that holds no list.
-          else if (isUnreadableSuccess(failure) && load === latestLoad.current) {
-            setShowEmptyMessage(true);
-          }
         },
       );
     },

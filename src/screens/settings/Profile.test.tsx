@@ -5,15 +5,11 @@ import { pushFake } from '@/platform/push/fake';
 import { SwitchButton } from '@/ui';
 
 import { currentRoute, logIn, makeServices, renderApp, stateAt } from '../../../test/app';
-import { type DevServer, startDevServer } from '../../../test/devServer';
+import { devServerForFile } from '../../../test/devServer';
 import { faultsTaken, openAt, PATIENT, settled, userOf } from './testHost';
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer();
-});
+const server = devServerForFile();
 beforeEach(() => server.reset());
-afterAll(() => server.stop());
 
 /** The seeded patient on the profile screen, its first load done. */
 async function openProfile() {

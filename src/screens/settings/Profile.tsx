@@ -15,7 +15,6 @@ import { useServices } from '@/app/services';
 import { useEndSession } from '@/app/useEndSession';
 import { textOf } from '@/core/actions';
 import { isRequestFailure } from '@/core/api';
-import { isUnreadableSuccess } from '@/core/api';
 import { screenCover } from '@/platform/lock';
 import { usePushToken } from '@/screens/visit/pushToken';
 import { colors, STATE_LIST, SwitchButton } from '@/ui';
@@ -118,10 +117,8 @@ export function Profile() {
     try {
       await api.request('USERS', 'PUT', { token, body: { user } });
     } catch (failure) {
-      if (!isUnreadableSuccess(failure)) {
-        failed(failure);
-        return;
-      }
+      failed(failure);
+      return;
     }
     if (!mounted.current) return;
     setLoading(false);

@@ -3,16 +3,12 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { PASSWORD_STRENGTH_MESSAGE } from '@/screens/account/validation';
 
 import { currentRoute, logIn } from '../../../test/app';
-import { type DevServer, startDevServer } from '../../../test/devServer';
+import { devServerForFile } from '../../../test/devServer';
 import { validatePasswordLocally } from './ResetPassword';
 import { faultsTaken, openAt, PATIENT, settled, userOf } from './testHost';
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer();
-});
+const server = devServerForFile();
 beforeEach(() => server.reset());
-afterAll(() => server.stop());
 
 const CURRENT = 'Passw0rd!';
 const NEW = 'N3w-Secret!';

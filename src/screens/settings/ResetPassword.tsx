@@ -14,7 +14,6 @@ import { useServices } from '@/app/services';
 import { useEndSession } from '@/app/useEndSession';
 import { IMAGES } from '@/assets/images';
 import { isRequestFailure } from '@/core/api';
-import { isUnreadableSuccess } from '@/core/api';
 import { validatePassword } from '@/screens/account/validation';
 import { colors } from '@/ui';
 import { useAlive } from '@/ui/useAlive';
@@ -130,13 +129,11 @@ export function ResetPassword() {
     try {
       await api.request('USERS', 'PUT', { token, body: { user: fields } });
     } catch (failure) {
-      if (!isUnreadableSuccess(failure)) {
-        if (!mounted.current) return;
-        setLoading(false);
-        setError('Unable to update password.');
-        if (isRequestFailure(failure) && failure.status === 401) endSession();
-        return;
-      }
+      if (!mounted.current) return;
+      setLoading(false);
+      setError('Unable to update password.');
+      if (isRequestFailure(failure) && failure.status === 401) endSession();
+      return;
     }
     if (!mounted.current) return;
     setLoading(false);

@@ -4,14 +4,10 @@ import { Drawer } from 'react-native-drawer-layout';
 import { alertsFake } from '@/platform/alerts/fake';
 
 import { currentRoute, logIn, makeServices, renderApp, stateAt } from '../../../test/app';
-import { type DevServer, startDevServer } from '../../../test/devServer';
+import { devServerForFile } from '../../../test/devServer';
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer();
-});
+const server = devServerForFile();
 beforeEach(() => server.reset());
-afterAll(() => server.stop());
 
 interface DevUser {
   email: string;

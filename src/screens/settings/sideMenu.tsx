@@ -19,7 +19,6 @@ import { Drawer } from 'react-native-drawer-layout';
 import { goTo } from '@/app/navigation';
 import { useServices } from '@/app/services';
 import { useEndSession } from '@/app/useEndSession';
-import { isUnreadableSuccess } from '@/core/api';
 import { alerts } from '@/platform/alerts';
 import { BusyOverlay, colors } from '@/ui';
 import { useAlive } from '@/ui/useAlive';
@@ -73,13 +72,11 @@ export function useSideMenu({ selectedItem }: { selectedItem: Exclude<MenuItem, 
     setLoading(true);
     try {
       await api.request('USER_LOGOUT', 'DELETE', { token });
-    } catch (failure) {
+    } catch {
       // Whatever went wrong, the session stays and the patient can try again.
-      if (!isUnreadableSuccess(failure)) {
-        loggingOut.current = false;
-        if (mounted.current) setLoading(false);
-        return;
-      }
+      loggingOut.current = false;
+      if (mounted.current) setLoading(false);
+      return;
     }
     loggingOut.current = false;
     if (!mounted.current) return;

@@ -13,14 +13,10 @@ import {
   renderApp,
   stateAt,
 } from '../../../test/app';
-import { type DevServer, startDevServer } from '../../../test/devServer';
+import { devServerForFile } from '../../../test/devServer';
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer();
-});
+const server = devServerForFile();
 beforeEach(() => server.reset());
-afterAll(() => server.stop());
 
 const WAITING_TEXT = 'Please wait as your care provider will be joining shortly.';
 
@@ -224,5 +220,181 @@ describe('AppointmentRoom', () => {
     expect(videoFake.calls()).toEqual(['connect:visit-1:tok-1']);
     expect(videoFake.releases()).toBe(1);
     expect(videoFake.isMounted()).toBe(false);
+  });
+});
+
+describe('AppointmentRoom on a bad connection', () => {
+  /** The seeded visit that the provider has opened. */
+  const STARTED = 101;
+
+  /**
+   * The patient in the room of the started visit, with the server's real start answer; every
+   * start request the app sends from here on is written down.
+   */
+  async function openStartedRoom() {
+    const starts: string[] = [];
+    const { services } = makeServices(server.url, {
+      onRequest: (r) => {
+        if (r.method === 'PUT' && r.path.endsWith('/start.json')) starts.push(r.path);
+      },
+    });
+    await logIn(services, 'patient@example.com');
+    const first = await services.api.request<{ token: string; identity: string }>(
+      'START_APPOINTMENT',
+      'PUT',
+      { params: { id: STARTED } },
+    );
+    starts.length = 0;
+    renderApp(
+      services,
+      stateAt(
+        'AppointmentRoom',
+        { token: first.body.token, identity: first.body.identity, appointmentId: STARTED },
+        [{ name: 'Appointment' }],
+      ),
+    );
+    await screen.findByLabelText('End call');
+    await listSettled();
+    emit('connected');
+    emit('trackAdded', { participantSid: 'PA1', trackSid: 'MT1' });
+    return { starts, first: first.body };
+  }
+
+  const LOST = 'Your connection was lost.';
+
+  it('shows "Reconnecting…" over the video with the controls still working, and hides it when back', async () => {
+    await openStartedRoom();
+
+    emit('reconnecting');
+    expect(screen.getByText('Reconnecting…')).toBeOnTheScreen();
+    expect(remoteVideos()).toEqual(['remote-video:PA1:MT1']);
+    await act(async () => press('Microphone'));
+    expect(screen.getByTestId('mic-off')).toBeOnTheScreen();
+    press('Loudspeaker');
+    expect(screen.getByTestId('speaker-active')).toBeOnTheScreen();
+
+    emit('reconnected');
+    expect(screen.queryByText('Reconnecting…')).toBeNull();
+    expect(alertsFake.history()).toEqual([]);
+    expect(currentRoute()?.name).toBe('AppointmentRoom');
+  });
+
+  it('a connection lost for good says so and offers Rejoin, which sends one start request and joins again', async () => {
+    const { starts, first } = await openStartedRoom();
+    emit('reconnecting');
+
+    emit('disconnected', { error: 'Signaling connection disconnected' });
+
+    expect(screen.getByText(LOST)).toBeOnTheScreen();
+    expect(screen.queryByText('Reconnecting…')).toBeNull();
+    expect(remoteVideos()).toEqual([]);
+    expect(screen.queryByText(WAITING_TEXT)).toBeNull();
+    expect(alertsFake.history()).toEqual([]);
+    expect(currentRoute()?.name).toBe('AppointmentRoom');
+
+    // A double press rejoins once.
+    await act(async () => {
+      press('Rejoin');
+      press('Rejoin');
+    });
+    await waitFor(() => expect(screen.queryByText(LOST)).toBeNull());
+
+    expect(starts).toEqual([`api/clinics/1/appointments/${STARTED}/start.json`]);
+    const joins = videoFake.calls().filter((c) => c.startsWith('connect:'));
+    expect(joins).toHaveLength(2);
+    expect(joins[1]).toMatch(new RegExp(`^connect:${first.identity}:`));
+    expect(joins[1]).not.toBe(joins[0]);
+    emit('connected');
+    emit('trackAdded', { participantSid: 'PA1', trackSid: 'MT2' });
+    expect(remoteVideos()).toEqual(['remote-video:PA1:MT2']);
+  });
+
+  it('a rejoin whose start request gets no answer keeps the patient on the lost face to try again', async () => {
+    const { starts } = await openStartedRoom();
+    emit('disconnected', { error: 'Media connection failed' });
+    await server.dev('faults', { key: 'START_APPOINTMENT', drop: true, times: 1 });
+
+    await act(async () => press('Rejoin'));
+
+    expect(
+      await screen.findByText('Unable to rejoin. Please check your connection and try again.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText(LOST)).toBeOnTheScreen();
+    expect(videoFake.calls().filter((c) => c.startsWith('connect:'))).toHaveLength(1);
+
+    await act(async () => press('Rejoin'));
+    await waitFor(() => expect(screen.queryByText(LOST)).toBeNull());
+    expect(starts).toHaveLength(2);
+    expect(videoFake.calls().filter((c) => c.startsWith('connect:'))).toHaveLength(2);
+  });
+
+  it('a rejoin after the provider ended the visit says the appointment has ended and returns to the list', async () => {
+    await openStartedRoom();
+    emit('disconnected', { error: 'Signaling connection disconnected' });
+    await server.dev(`appointments/${STARTED}/end`, {});
+
+    await act(async () => press('Rejoin'));
+
+    await waitFor(() => expect(currentRouteNames()).toEqual(['App', 'Appointment']));
+    expect(alertsFake.last()).toMatchObject({ message: 'Your appointment has been ended.' });
+    // The list refetches on focus: its rows land before the test ends.
+    await screen.findByTestId('start-102');
+    await listSettled();
+  });
+
+  it('a join that fails right after Rejoin shows the lost face again', async () => {
+    await openStartedRoom();
+    emit('disconnected', { error: 'Signaling connection disconnected' });
+    await act(async () => press('Rejoin'));
+    await waitFor(() => expect(screen.queryByText(LOST)).toBeNull());
+
+    emit('connectFailed', { error: 'no network' });
+
+    expect(screen.getByText(LOST)).toBeOnTheScreen();
+  });
+
+  it('a room closed by the provider still ends the visit, even while reconnecting', async () => {
+    await openStartedRoom();
+    emit('reconnecting');
+
+    emit('disconnected', { error: null });
+
+    expect(currentRouteNames()).toEqual(['App', 'Appointment']);
+    expect(alertsFake.last()).toMatchObject({ message: 'Your appointment has been ended.' });
+  });
+
+  it('shows the network level as a signal, and the weak-connection hint only the first time it drops to 1 or less', async () => {
+    await openStartedRoom();
+    const HINT = 'Weak connection: try turning your camera off.';
+    const level = () => screen.getByLabelText(/^Network quality \d of 5$/).props.accessibilityLabel;
+
+    emit('networkQuality', { level: 4 });
+    expect(level()).toBe('Network quality 4 of 5');
+    expect(screen.queryByText(HINT)).toBeNull();
+
+    emit('networkQuality', { level: 1 });
+    expect(level()).toBe('Network quality 1 of 5');
+    expect(screen.getByText(HINT)).toBeOnTheScreen();
+
+    emit('networkQuality', { level: 0 });
+    expect(screen.getByText(HINT)).toBeOnTheScreen();
+
+    emit('networkQuality', { level: 3 });
+    expect(screen.queryByText(HINT)).toBeNull();
+
+    emit('networkQuality', { level: 1 });
+    expect(level()).toBe('Network quality 1 of 5');
+    expect(screen.queryByText(HINT)).toBeNull();
+  });
+
+  it('the weak-connection hint goes once the camera is turned off', async () => {
+    await openStartedRoom();
+    emit('networkQuality', { level: 0 });
+    expect(screen.getByText('Weak connection: try turning your camera off.')).toBeOnTheScreen();
+
+    await act(async () => press('Camera'));
+
+    expect(screen.getByTestId('video-off')).toBeOnTheScreen();
+    expect(screen.queryByText('Weak connection: try turning your camera off.')).toBeNull();
   });
 });

@@ -5,13 +5,17 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goTo } from '@/app/navigation';
 import type { AppStackParams } from '@/app/routes';
+import { useEndSession } from '@/app/useEndSession';
 import { IMAGE_SIZES, IMAGES } from '@/assets/images';
-import { textOf } from '@/core/actions';
+import { startAppointment, textOf, useAppDispatch } from '@/core/actions';
+import { isRequestFailure } from '@/core/api';
 import { log } from '@/core/log';
 import { alerts } from '@/platform/alerts';
 import { LocalPreview, RemoteVideo, VideoRoomView } from '@/platform/video';
 import type { VideoRoom, VideoTrackEvent } from '@/platform/video/types';
 import { GENERAL_CONSTANTS } from '@/ui';
+
+import { NetworkQuality } from './NetworkQuality';
 
 type Props = NativeStackScreenProps<AppStackParams, 'AppointmentRoom'>;
 
@@ -22,11 +26,23 @@ interface VideoTrackEntry {
   videoTrackSid: string;
 }
 
+export const ROOM_TEXTS = {
+  reconnecting: 'Reconnecting…',
+  lost: 'Your connection was lost.',
+  rejoin: 'Rejoin',
+  rejoinFailed: 'Unable to rejoin. Please check your connection and try again.',
+  weak: 'Weak connection: try turning your camera off.',
+} as const;
+
+/** At this network level or below, the patient is told once that the camera costs too much. */
+const WEAK_LEVEL = 1;
+
 /** The video visit: the provider's video over the screen, the patient's own preview, five controls. */
 export function AppointmentRoom({ route }: Props) {
   // Server values: anything but text (or a number) counts as missing, never reaching the SDK.
-  const [roomName] = useState(() => textOf(route.params?.identity));
-  const [accessToken] = useState(() => textOf(route.params?.token));
+  const [roomName, setRoomName] = useState(() => textOf(route.params?.identity));
+  const [accessToken, setAccessToken] = useState(() => textOf(route.params?.token));
+  const [appointmentId] = useState(() => textOf(route.params?.appointmentId));
   const [status, setStatus] = useState<RoomStatus>('disconnected');
   const [isAudioEnabled, setIsAudioEnabled] = useState(true);
   const [isVideoEnabled, setIsVideoEnabled] = useState(true);
@@ -37,7 +53,21 @@ export function AppointmentRoom({ route }: Props) {
     () => new Map(),
   );
 
+  // The patient's connection: restoring itself, lost for good (until Rejoin), its quality.
+  const [isReconnecting, setIsReconnecting] = useState(false);
+  const [connectionLost, setConnectionLost] = useState(false);
+  const [isRejoining, setIsRejoining] = useState(false);
+  const [rejoinFailed, setRejoinFailed] = useState(false);
+  const [networkQuality, setNetworkQuality] = useState<number | null>(null);
+  const [showWeakHint, setShowWeakHint] = useState(false);
+
+  const dispatch = useAppDispatch();
+  const endSession = useEndSession();
   const room = useRef<VideoRoom>(null);
+  const rejoining = useRef(false);
+  // A failure to connect right after a rejoin is a lost connection still, not a silent stay.
+  const afterRejoin = useRef(false);
+  const weakHintGiven = useRef(false);
   const alive = useRef(true);
   // Read by the room's events, which must see a change made just before them.
   const statusNow = useRef<RoomStatus>('disconnected');
@@ -48,8 +78,8 @@ export function AppointmentRoom({ route }: Props) {
     setStatus(next);
   };
 
-  const _onConnectButtonPress = () => {
-    room.current?.connect(roomName, accessToken);
+  const _onConnectButtonPress = (name = roomName, token = accessToken) => {
+    room.current?.connect(name, token);
     applyStatus('connecting');
   };
 
@@ -89,16 +119,40 @@ export function AppointmentRoom({ route }: Props) {
   const _onVideoButtonPress = () => {
     room.current
       ?.setLocalVideoEnabled(!isVideoEnabled)
-      .then((confirmed) => alive.current && setIsVideoEnabled(confirmed))
+      .then((confirmed) => {
+        if (!alive.current) return;
+        setIsVideoEnabled(confirmed);
+        // The advice is taken: the hint has done its work.
+        if (!confirmed) setShowWeakHint(false);
+      })
       .catch(() => log.info('video room: camera change not confirmed'));
   };
 
   const _onFlipButtonPress = () => room.current?.flipCamera();
 
-  const _onRoomDidConnect = () => applyStatus('connected');
+  const _onRoomDidConnect = () => {
+    afterRejoin.current = false;
+    applyStatus('connected');
+  };
 
-  const _onRoomDidDisconnect = () => {
+  /** Out of the room by a broken connection: the provider's video is gone until Rejoin. */
+  const showConnectionLost = () => {
+    applyStatus('disconnected');
+    setIsReconnecting(false);
+    setVideoTracks(new Map());
+    setIsPracticeUserAvaiable(false);
+    setNetworkQuality(null);
+    setConnectionLost(true);
+  };
+
+  const _onRoomDidDisconnect = ({ error }: { roomName: string; error: unknown }) => {
     if (!alive.current) return;
+    const lost = error !== null && error !== undefined;
+    if (lost && statusNow.current !== 'disconnected') {
+      log.info('video room: connection lost');
+      showConnectionLost();
+      return;
+    }
     if (statusNow.current !== 'disconnected') {
       alerts.alert('', GENERAL_CONSTANTS.CANCE_COMPLETE_ROOM_MESSAGE, [
         { text: GENERAL_CONSTANTS.OK_BUTTON },
@@ -110,7 +164,80 @@ export function AppointmentRoom({ route }: Props) {
 
   const _onRoomDidFailToConnect = ({ error }: { error: unknown }) => {
     log.info(`video room: connect failed (${typeof error === 'number' ? error : 'no answer'})`);
+    if (afterRejoin.current && statusNow.current !== 'disconnected') {
+      afterRejoin.current = false;
+      showConnectionLost();
+      return;
+    }
     applyStatus('disconnected');
+  };
+
+  const _onRoomIsReconnecting = () => {
+    if (statusNow.current === 'connected') setIsReconnecting(true);
+  };
+
+  const _onRoomDidReconnect = () => setIsReconnecting(false);
+
+  const _onNetworkQualityChanged = ({ level }: { level: number }) => {
+    setNetworkQuality(level);
+    if (level <= WEAK_LEVEL && !weakHintGiven.current) {
+      weakHintGiven.current = true;
+      setShowWeakHint(true);
+    } else if (level > WEAK_LEVEL) {
+      setShowWeakHint(false);
+    }
+  };
+
+  /** A new start answer for this visit, and a new join with it. */
+  const _onRejoinButtonPress = async () => {
+    if (rejoining.current) return;
+    rejoining.current = true;
+    setIsRejoining(true);
+    setRejoinFailed(false);
+    let name = roomName;
+    let token = accessToken;
+    try {
+      if (appointmentId) {
+        const answer = await dispatch(startAppointment(appointmentId));
+        const body = answer.body && typeof answer.body === 'object' ? answer.body : {};
+        if (!alive.current) return;
+        if (body.success !== true) {
+          if (body.success === false && (body.data === undefined || body.data === null)) {
+            // The visit ended while the patient was away.
+            alerts.alert('', GENERAL_CONSTANTS.CANCE_COMPLETE_ROOM_MESSAGE, [
+              { text: GENERAL_CONSTANTS.OK_BUTTON },
+            ]);
+            goTo('Appointment');
+          } else {
+            setRejoinFailed(true);
+          }
+          return;
+        }
+        name = textOf(body.identity);
+        token = textOf(body.token);
+        if (!name) {
+          setRejoinFailed(true);
+          return;
+        }
+      }
+    } catch (failure) {
+      if (!alive.current) return;
+      if (isRequestFailure(failure) && failure.status === 401) {
+        endSession();
+        return;
+      }
+      log.info('video room: rejoin start request failed');
+      setRejoinFailed(true);
+      return;
+    } finally {
+      rejoining.current = false;
+      if (alive.current) setIsRejoining(false);
+    }
+    setRoomName(name);
+    setAccessToken(token);
+    setConnectionLost(false);
+    afterRejoin.current = true;
+    _onConnectButtonPress(name, token);
   };
 
   const _onParticipantAddedVideoTrack = ({ participantSid, trackSid }: VideoTrackEvent) => {
@@ -156,10 +283,19 @@ export function AppointmentRoom({ route }: Props) {
         </View>
       ) : null}
 
-      {!isPracticeUserAvaiable ? (
+      {!isPracticeUserAvaiable && !connectionLost ? (
         <View style={styles.waiting} pointerEvents="none">
           <Text style={styles.waitingText}>
             Please wait as your care provider will be joining shortly.
+          </Text>
+        </View>
+      ) : null}
+
+      {isReconnecting && status === 'connected' ? (
+        // Over the video only: the controls below stay usable.
+        <View style={styles.reconnecting} pointerEvents="none" testID="reconnecting">
+          <Text style={styles.reconnectingText} accessibilityLiveRegion="polite" role="status">
+            {ROOM_TEXTS.reconnecting}
           </Text>
         </View>
       ) : null}
@@ -174,6 +310,39 @@ export function AppointmentRoom({ route }: Props) {
         >
           <Image source={IMAGES.backArrowWhite} style={IMAGE_SIZES.backArrowWhite} />
         </Pressable>
+
+        {status === 'connected' && networkQuality !== null ? (
+          <View style={styles.quality} pointerEvents="none">
+            <NetworkQuality level={networkQuality} />
+          </View>
+        ) : null}
+
+        {connectionLost ? (
+          <View style={styles.lost}>
+            <Text style={styles.lostText} accessibilityLiveRegion="assertive" role="alert">
+              {ROOM_TEXTS.lost}
+            </Text>
+            {rejoinFailed ? <Text style={styles.lostDetail}>{ROOM_TEXTS.rejoinFailed}</Text> : null}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={ROOM_TEXTS.rejoin}
+              accessibilityState={{ busy: isRejoining, disabled: isRejoining }}
+              disabled={isRejoining}
+              onPress={() => void _onRejoinButtonPress()}
+              style={[styles.rejoin, isRejoining && styles.rejoinBusy]}
+            >
+              <Text style={styles.rejoinText}>{ROOM_TEXTS.rejoin}</Text>
+            </Pressable>
+          </View>
+        ) : null}
+
+        {showWeakHint && status === 'connected' ? (
+          <View style={styles.hint} pointerEvents="none">
+            <Text style={styles.hintText} accessibilityLiveRegion="polite" role="status">
+              {ROOM_TEXTS.weak}
+            </Text>
+          </View>
+        ) : null}
 
         <View style={styles.bottom} pointerEvents="box-none">
           <View style={styles.previewColumn} pointerEvents="box-none">
@@ -235,6 +404,9 @@ export function AppointmentRoom({ route }: Props) {
         onRoomDidFailToConnect={_onRoomDidFailToConnect}
         onParticipantAddedVideoTrack={_onParticipantAddedVideoTrack}
         onParticipantRemovedVideoTrack={_onParticipantRemovedVideoTrack}
+        onRoomIsReconnecting={_onRoomIsReconnecting}
+        onRoomDidReconnect={_onRoomDidReconnect}
+        onNetworkQualityChanged={_onNetworkQualityChanged}
       />
     </View>
   );
@@ -277,6 +449,38 @@ const styles = StyleSheet.create({
     paddingHorizontal: 32,
   },
   waitingText: { color: '#fff', fontSize: 18, textAlign: 'center' },
+  reconnecting: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.55)',
+  },
+  reconnectingText: { color: '#fff', fontSize: 22, fontWeight: '600' },
+  quality: { position: 'absolute', top: 16, right: 16 },
+  lost: { alignItems: 'center', paddingHorizontal: 24 },
+  lostText: { color: '#fff', fontSize: 20, fontWeight: '600', textAlign: 'center' },
+  lostDetail: { color: '#fff', fontSize: 15, textAlign: 'center', marginTop: 8 },
+  rejoin: {
+    marginTop: 16,
+    minWidth: 120,
+    minHeight: 48,
+    paddingHorizontal: 24,
+    borderRadius: 24,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rejoinBusy: { opacity: 0.6 },
+  rejoinText: { color: '#000', fontSize: 17, fontWeight: '600' },
+  hint: {
+    alignSelf: 'center',
+    marginHorizontal: 24,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 8,
+    backgroundColor: 'rgba(0,0,0,0.7)',
+  },
+  hintText: { color: '#fff', fontSize: 15, textAlign: 'center' },
   overlay: { flex: 1, justifyContent: 'space-between' },
   back: {
     margin: 8,

@@ -20,14 +20,10 @@ import {
   renderApp,
   stateAt,
 } from '../../../test/app';
-import { type DevServer, startDevServer } from '../../../test/devServer';
+import { devServerForFile } from '../../../test/devServer';
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer();
-});
+const server = devServerForFile();
 beforeEach(() => server.reset());
-afterAll(() => server.stop());
 
 /** The seeded patient's booked visit that the provider has not started. */
 const BOOKED = 102;

@@ -58,7 +58,11 @@ export function WaitingRoom({ route }: Props) {
       const body = answer.body;
       // Anything but a visit the provider has opened keeps the patient here, silently.
       if (alive.current && body?.success === true) {
-        goTo('AppointmentRoom', { token: body.token, identity: body.identity });
+        goTo('AppointmentRoom', {
+          token: body.token,
+          identity: body.identity,
+          appointmentId: appointment.id,
+        });
       }
     } catch {
       log.info('START_APPOINTMENT from the waiting room failed');

@@ -1,0 +1,97 @@
+import type { Page } from '@playwright/test';
+
+import { type DevServer, expect, seedSession, test } from './fixtures';
+
+/** Seeded for the patient: the provider has opened the room of 101. */
+const STARTED = 101;
+const LOST = 'Your connection was lost.';
+const HINT = 'Weak connection: try turning your camera off.';
+
+interface DevRoom {
+  patients_connected: number;
+  reconnecting: boolean;
+}
+
+async function roomOf(server: DevServer): Promise<DevRoom | null> {
+  const state = (await server.dev('state')) as { appointments: { id: number; room: DevRoom }[] };
+  return state.appointments.find((a) => a.id === STARTED)?.room ?? null;
+}
+
+/** The patient in the video room of the started visit, with the provider's video on screen. */
+async function joinStartedVisit(page: Page, server: DevServer) {
+  await seedSession(page, server, 'patient@example.com');
+  await server.dev(`appointments/${STARTED}/join`, {});
+  await page.goto('/');
+  await page.getByTestId(`start-${STARTED}`).click();
+  await expect(page.getByLabel('Video of Dr. Alex Morgan')).toBeVisible();
+  await expect.poll(async () => (await roomOf(server))?.patients_connected).toBe(1);
+}
+
+/** The provider console in a tab of its own, showing the patient in the room. */
+async function openConsole(page: Page) {
+  const console = await page.context().newPage();
+  await console.goto('/dev/console');
+  await console.getByRole('button', { name: 'Refresh' }).click();
+  return console;
+}
+
+test('the console plays a bad connection: reconnecting shows over the call and goes when restored', async ({
+  page,
+  server,
+}) => {
+  await joinStartedVisit(page, server);
+  const console = await openConsole(page);
+
+  await console.getByRole('button', { name: `Reconnecting appointment ${STARTED}` }).click();
+  await expect(page.getByText('Reconnecting…')).toBeVisible();
+  // The controls stay usable under it.
+  const microphone = page.getByRole('switch', { name: 'Microphone' });
+  await microphone.click();
+  await expect(page.getByTestId('mic-off')).toBeVisible();
+  await expect(page.getByLabel('Video of Dr. Alex Morgan')).toBeVisible();
+
+  await console.getByRole('button', { name: 'Refresh' }).click();
+  await console.getByRole('button', { name: `Reconnected appointment ${STARTED}` }).click();
+  await expect(page.getByText('Reconnecting…')).toHaveCount(0);
+  await expect(page.getByLabel('Video of Dr. Alex Morgan')).toBeVisible();
+
+  // A weak network: the signal shows it, and the hint comes once.
+  await console
+    .getByRole('combobox', { name: `Network quality of appointment ${STARTED}` })
+    .selectOption('1');
+  await expect(page.getByLabel('Network quality 1 of 5')).toBeVisible();
+  await expect(page.getByText(HINT)).toBeVisible();
+  await console
+    .getByRole('combobox', { name: `Network quality of appointment ${STARTED}` })
+    .selectOption('4');
+  await expect(page.getByLabel('Network quality 4 of 5')).toBeVisible();
+  await expect(page.getByText(HINT)).toHaveCount(0);
+  await expect(page.getByText(LOST)).toHaveCount(0);
+});
+
+test('a dropped connection that does not come back says so, and Rejoin returns to the call', async ({
+  page,
+  server,
+}) => {
+  await joinStartedVisit(page, server);
+  const starts: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'PUT' && r.url().endsWith(`/appointments/${STARTED}/start.json`))
+      starts.push(r.url());
+  });
+  const console = await openConsole(page);
+
+  await console.getByRole('button', { name: `Drop appointment ${STARTED}` }).click();
+  await expect(page.getByText(LOST)).toBeVisible();
+  await expect(page.getByLabel('Video of Dr. Alex Morgan')).toHaveCount(0);
+  await expect.poll(async () => (await roomOf(server))?.patients_connected).toBe(0);
+  await expect(page.getByText('Your appointment has been ended.')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Rejoin' }).click();
+
+  await expect(page.getByLabel('Video of Dr. Alex Morgan')).toBeVisible();
+  await expect(page.getByText(LOST)).toHaveCount(0);
+  await expect.poll(async () => (await roomOf(server))?.patients_connected).toBe(1);
+  expect(starts).toHaveLength(1);
+  await expect(page.getByRole('button', { name: 'End call' })).toBeVisible();
+});

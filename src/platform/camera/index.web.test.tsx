@@ -1,0 +1,110 @@
+import { act, render } from '@testing-library/react-native';
+
+import { CameraPreview } from './index.web';
+
+// The browser's camera, answered by hand: each request waits until the test hands over a stream.
+interface FakeStream {
+  facing: string;
+  stopped: boolean;
+  getTracks(): { stop(): void }[];
+}
+let asked: { facing: string; answer: () => FakeStream; refuse: () => void }[] = [];
+
+const saved = { navigator: globalThis.navigator };
+beforeEach(() => {
+  asked = [];
+  Object.defineProperty(globalThis, 'navigator', {
+    configurable: true,
+    value: {
+      mediaDevices: {
+        getUserMedia: (constraints: { video: { facingMode: { ideal: string } } }) =>
+          new Promise((resolve, reject) => {
+            const facing = constraints.video.facingMode.ideal;
+            asked.push({
+              facing,
+              answer() {
+                const s: FakeStream = {
+                  facing,
+                  stopped: false,
+                  getTracks: () => [{ stop: () => void (s.stopped = true) }],
+                };
+                resolve(s);
+                return s;
+              },
+              refuse: () => reject(new Error('NotAllowedError')),
+            });
+          }),
+      },
+    },
+  });
+});
+afterEach(() => {
+  Object.defineProperty(globalThis, 'navigator', { configurable: true, value: saved.navigator });
+});
+
+async function handOver(index: number): Promise<FakeStream> {
+  let s!: FakeStream;
+  await act(async () => {
+    s = asked[index].answer();
+  });
+  return s;
+}
+
+describe('the browser camera preview', () => {
+  it('stops the camera when the preview closes', async () => {
+    const view = render(<CameraPreview facing="front" />);
+    const s = await handOver(0);
+    expect(view.UNSAFE_queryAllByType('video' as never)).toHaveLength(1);
+
+    view.unmount();
+
+    expect(s.stopped).toBe(true);
+  });
+
+  it('stops the camera while covered and opens it again when shown', async () => {
+    const view = render(<CameraPreview facing="front" active />);
+    const first = await handOver(0);
+
+    view.rerender(<CameraPreview facing="front" active={false} />);
+    expect(first.stopped).toBe(true);
+    expect(view.UNSAFE_queryAllByType('video' as never)).toHaveLength(0);
+    expect(asked).toHaveLength(1);
+
+    view.rerender(<CameraPreview facing="front" active />);
+    const second = await handOver(1);
+    expect(second.stopped).toBe(false);
+  });
+
+  it('stops the old camera when the patient flips to the other one', async () => {
+    const view = render(<CameraPreview facing="front" />);
+    const front = await handOver(0);
+
+    view.rerender(<CameraPreview facing="back" />);
+    const back = await handOver(1);
+
+    expect(asked.map((a) => a.facing)).toEqual(['user', 'environment']);
+    expect(front.stopped).toBe(true);
+    expect(back.stopped).toBe(false);
+  });
+
+  it('stops a camera the browser hands over after the preview closed or was covered', async () => {
+    const closed = render(<CameraPreview facing="front" />);
+    closed.unmount();
+    const late = await handOver(0);
+
+    const covered = render(<CameraPreview facing="front" />);
+    covered.rerender(<CameraPreview facing="front" active={false} />);
+    const lateToo = await handOver(1);
+
+    expect(late.stopped).toBe(true);
+    expect(lateToo.stopped).toBe(true);
+  });
+
+  it('shows nothing, and stays up, when the browser refuses the camera', async () => {
+    const view = render(<CameraPreview facing="front" />);
+    await act(async () => asked[0].refuse());
+
+    expect(view.getByTestId('camera-preview')).toBeTruthy();
+    expect(view.UNSAFE_queryAllByType('video' as never)).toHaveLength(0);
+  });
+});

@@ -1,0 +1,144 @@
+import { PermissionsAndroid, Platform } from 'react-native';
+
+import { runTokenSequence } from '@/screens/visit/pushToken';
+
+import { push } from './index';
+
+// The messaging library is native; this stand-in keeps its listeners per event, answers the
+// permission calls as the library does, and hands out a token.
+const mockMessaging = {
+  instance: { app: 'default' },
+  listeners: { message: new Set<(m: unknown) => void>(), opened: new Set<(m: unknown) => void>() },
+  status: 1,
+  requestStatus: 1,
+  requests: 0,
+};
+jest.mock('@react-native-firebase/messaging', () => {
+  const on =
+    (event: 'message' | 'opened') => (messaging: unknown, listener: (m: unknown) => void) => {
+      if (messaging !== mockMessaging.instance) throw new Error('not the messaging instance');
+      mockMessaging.listeners[event].add(listener);
+      return () => void mockMessaging.listeners[event].delete(listener);
+    };
+  return {
+    AuthorizationStatus: {
+      NOT_DETERMINED: -1,
+      DENIED: 0,
+      AUTHORIZED: 1,
+      PROVISIONAL: 2,
+      EPHEMERAL: 3,
+    },
+    getMessaging: () => mockMessaging.instance,
+    hasPermission: async () => mockMessaging.status,
+    requestPermission: async () => {
+      mockMessaging.requests += 1;
+      return mockMessaging.requestStatus;
+    },
+    getToken: async () => 'fcm-token-1',
+    onMessage: on('message'),
+    onNotificationOpenedApp: on('opened'),
+  };
+});
+
+// The push port is mapped to its fake for the screens; the sequence here uses the phone variant.
+jest.mock('@/platform/push', () => jest.requireActual('./index'));
+
+const fire = (event: 'message' | 'opened') =>
+  mockMessaging.listeners[event].forEach((listener) => listener({ messageId: 'm1', data: {} }));
+
+let restore: (() => void)[] = [];
+function onPhone(os: 'ios' | 'android', version: number) {
+  restore.push(jest.replaceProperty(Platform, 'OS', os).restore);
+  restore.push(jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version).mockRestore);
+}
+
+beforeEach(() => {
+  mockMessaging.listeners.message.clear();
+  mockMessaging.listeners.opened.clear();
+  mockMessaging.status = 1;
+  mockMessaging.requestStatus = 1;
+  mockMessaging.requests = 0;
+});
+afterEach(() => {
+  restore.forEach((undo) => undo());
+  restore = [];
+  jest.restoreAllMocks();
+});
+
+describe('the phone push messaging', () => {
+  it('hears an arriving notification only as "received", and an opened one only as "opened"', () => {
+    const received = jest.fn();
+    const opened = jest.fn();
+    const stopReceived = push.onMessage(received);
+    const stopOpened = push.onNotificationOpened(opened);
+
+    fire('message');
+    expect([received.mock.calls.length, opened.mock.calls.length]).toEqual([1, 0]);
+    fire('opened');
+    expect([received.mock.calls.length, opened.mock.calls.length]).toEqual([1, 1]);
+
+    stopReceived();
+    stopOpened();
+    fire('message');
+    fire('opened');
+    expect([received.mock.calls.length, opened.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('on Android 13 and later asks for the notification permission itself', async () => {
+    onPhone('android', 33);
+    mockMessaging.status = 0;
+    jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(false);
+    const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('granted');
+
+    await expect(runTokenSequence()).resolves.toBe('fcm-token-1');
+
+    expect(request).toHaveBeenCalledWith('android.permission.POST_NOTIFICATIONS');
+  });
+
+  it.each(['denied', 'never_ask_again'] as const)(
+    'on Android 13 a patient who answers %s gets no token',
+    async (answer) => {
+      onPhone('android', 34);
+      jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(false);
+      jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(answer);
+
+      await expect(runTokenSequence()).resolves.toBe('');
+    },
+  );
+
+  it('on Android 13 does not ask again once allowed', async () => {
+    onPhone('android', 33);
+    jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(true);
+    const request = jest.spyOn(PermissionsAndroid, 'request');
+
+    await expect(runTokenSequence()).resolves.toBe('fcm-token-1');
+
+    expect(request).not.toHaveBeenCalled();
+  });
+
+  it('before Android 13 needs no runtime permission', async () => {
+    onPhone('android', 32);
+    mockMessaging.status = 0;
+    const request = jest.spyOn(PermissionsAndroid, 'request');
+
+    await expect(runTokenSequence()).resolves.toBe('fcm-token-1');
+
+    expect(request).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [0, ''],
+    [1, 'fcm-token-1'],
+    [2, 'fcm-token-1'],
+  ])('on iOS the library asks; its answer %s gives the token "%s"', async (status, token) => {
+    onPhone('ios', 17);
+    mockMessaging.status = -1;
+    mockMessaging.requestStatus = status;
+    const request = jest.spyOn(PermissionsAndroid, 'request');
+
+    await expect(runTokenSequence()).resolves.toBe(token);
+
+    expect(mockMessaging.requests).toBe(1);
+    expect(request).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,90 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { alertsFake } from '@/platform/alerts/fake';
+
+import { currentRouteNames } from '../../../test/app';
+import { devServerForFile } from '../../../test/devServer';
+import { listKit } from './listKit';
+import { localRange } from './testKit';
+
+const server = devServerForFile();
+beforeEach(() => server.reset());
+const { openList, seeded } = listKit(server);
+
+describe('cancelling', () => {
+  it('asks with the time range after eleven spaces, and YES cancels, shows the message and refreshes', async () => {
+    await openList();
+    const booked = await seeded(102);
+    fireEvent(screen.getByTestId('appointment-102-info'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'cancel' },
+    });
+    const question = alertsFake.last()!;
+    expect(question.title).toBe(
+      `Cancel this Appointment?           ${localRange(booked.appointment_start_time, booked.appointment_end_time)}`,
+    );
+    expect(question.message).toBe(
+      `You are about to cancel this appointment for ${(booked as unknown as { appointment_day_name: string }).appointment_day_name} ${(booked as unknown as { appointment_day: string }).appointment_day}`,
+    );
+    expect(question.buttons.map((b) => [b.text, b.style])).toEqual([
+      ['NO', 'cancel'],
+      ['YES', undefined],
+    ]);
+    act(() => alertsFake.press('YES'));
+    await waitFor(() =>
+      expect(alertsFake.last()?.message).toBe('Appointment cancelled successfully.'),
+    );
+    await waitFor(() => expect(screen.queryByTestId('appointment-102')).toBeNull());
+    expect((await seeded(102)).appointment_status).toBe('CANCELLED');
+  });
+
+  it('the swipe action asks the same question; NO leaves the appointment alone', async () => {
+    const kit = await openList();
+    fireEvent.press(screen.getByTestId('cancel-104'));
+    expect(alertsFake.last()?.title).toMatch(/^Cancel this Appointment\? {11}\S/);
+    kit.requests.length = 0;
+    act(() => alertsFake.press('NO'));
+    expect(alertsFake.shown()).toEqual([]);
+    expect(kit.requests).toEqual([]);
+    expect((await seeded(104)).appointment_status).toBe('BOOKED');
+  });
+
+  it('a refused cancellation shows nothing and leaves the list', async () => {
+    const kit = await openList();
+    await server.dev('faults', {
+      key: 'CANCEL_APPOINTMENT',
+      status: 422,
+      body: { message: 'No.' },
+    });
+    fireEvent.press(screen.getByTestId('cancel-104'));
+    kit.requests.length = 0;
+    act(() => alertsFake.press('YES'));
+    await waitFor(() => expect(kit.requests).toHaveLength(1));
+    await act(async () => new Promise((r) => setTimeout(r, 100)));
+    expect(alertsFake.shown()).toEqual([]);
+    expect(kit.requests).toHaveLength(1);
+    expect(screen.getByTestId('appointment-104')).toBeTruthy();
+  });
+
+  it('a cancellation answered 2xx with a body it cannot read still refreshes the list', async () => {
+    const kit = await openList();
+    await server.dev('faults', { key: 'CANCEL_APPOINTMENT', status: 200, malformed: true });
+    fireEvent.press(screen.getByTestId('cancel-104'));
+    kit.requests.length = 0;
+    act(() => alertsFake.press('YES'));
+    await waitFor(() => expect(kit.requests.some((r) => r.includes('/past.json'))).toBe(true));
+    expect(kit.requests.filter((r) => r.includes('/upcoming.json'))).toHaveLength(1);
+    // The server sent no message of its own: the app says it is done.
+    await waitFor(() =>
+      expect(alertsFake.shown().map((a) => a.message)).toEqual(['Appointment cancelled.']),
+    );
+  });
+
+  it('a cancellation answered with 401 ends the session', async () => {
+    const kit = await openList();
+    await server.dev('sessions/invalidate', { email: 'patient@example.com' });
+    fireEvent.press(screen.getByTestId('cancel-104'));
+    act(() => alertsFake.press('YES'));
+    await waitFor(() => expect(currentRouteNames()).toEqual(['Auth', 'Home']));
+    expect(kit.backend.dump()).toEqual({});
+  });
+});

@@ -1,0 +1,41 @@
+import { StyleSheet, View } from 'react-native';
+
+const BARS = [1, 2, 3, 4, 5] as const;
+
+/** A small signal indicator: as many of its five bars lit as the level (0 to 5) says. */
+export function NetworkQuality({ level }: { level: number }) {
+  const colour = level <= 1 ? '#ff6b5e' : level <= 2 ? '#ffc94d' : '#5ee07a';
+  return (
+    <View
+      style={styles.bars}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`Network quality ${level} of 5`}
+      testID={`network-quality-${level}`}
+    >
+      {BARS.map((bar) => (
+        <View
+          key={bar}
+          style={[
+            styles.bar,
+            { height: 4 + bar * 3 },
+            bar <= level ? { backgroundColor: colour } : styles.off,
+          ]}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bars: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 2,
+    padding: 6,
+    borderRadius: 6,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+  bar: { width: 4, borderRadius: 1 },
+  off: { backgroundColor: 'rgba(255,255,255,0.3)' },
+});
