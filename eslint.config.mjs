@@ -13,6 +13,7 @@ export default tseslint.config(
       'android/',
       'ios/',
       '.prebuild-check/',
+      '.test-build/',
       'playwright-report/',
       'test-results/',
       '**/*.js',
@@ -30,7 +31,10 @@ export default tseslint.config(
       'simple-import-sort/imports': 'warn',
       'simple-import-sort/exports': 'warn',
       '@typescript-eslint/no-explicit-any': 'off',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       // Screens reach the platform through its port, never through a variant directly.
       'no-restricted-imports': [
         'error',

@@ -7,7 +7,14 @@ const project = {
   preset: 'jest-expo/ios',
   testEnvironment: '<rootDir>/test/timeZoneEnvironment.js',
   setupFilesAfterEnv: ['./test/setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/dist/', '/.prebuild-check/'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/e2e/',
+    '/server/',
+    '/dist/',
+    '/.prebuild-check/',
+    '/.test-build/',
+  ],
   moduleNameMapper: {
     // Screens import a port; in Jest every port is its fake, driven by the tests.
     '^@/platform/([^/]+)$': '<rootDir>/src/platform/$1/fake',

@@ -64,7 +64,7 @@ test('1: the list shows this week and later, switches to past and back, and open
     .getByTestId('appointment-112')
     .getByRole('button', { name: /^Notes of / })
     .click();
-  await expect(page.getByText('Appointment Notes')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Appointment Notes' })).toBeVisible();
   await expect(page.getByLabel('Appointment note')).toHaveValue(
     'All results normal. See you next year.',
   );

@@ -1,6 +1,7 @@
 import { expect, type Page, test as base } from '@playwright/test';
 
 import { spawnDevServer } from '../test/spawnDevServer';
+import { expectAccessible } from './axe';
 
 export interface DevServer {
   url: string;
@@ -45,6 +46,13 @@ export const test = base.extend<{ server: DevServer }, { workerServer: DevServer
     await use(workerServer);
   },
   baseURL: async ({ workerServer }, use) => use(workerServer.url),
+  // Every journey ends with an axe check of the state it leaves the app in.
+  page: async ({ page }, use, testInfo) => {
+    await use(page);
+    if (testInfo.status === testInfo.expectedStatus && !page.isClosed()) {
+      await expectAccessible(page, `end of "${testInfo.title}"`);
+    }
+  },
 });
 
 export { expect };

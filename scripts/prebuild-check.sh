@@ -5,11 +5,11 @@
 # It also checks that a release configuration refuses unsafe settings.
 set -euo pipefail
 root=$(cd "$(dirname "$0")/.." && pwd)
-scratch="$root/.prebuild-check"
+scratch="${PREBUILD_CHECK_DIR:-$root/.prebuild-check}"
 rm -rf "$scratch"
 mkdir -p "$scratch"
 # Everything the config reads, with node_modules shared rather than copied.
-cp -r "$root/app.config.ts" "$root/package.json" "$root/index.ts" "$root/tsconfig.json" "$root/babel.config.js" "$scratch/"
+cp -r "$root/app.config.ts" "$root/metro.config.js" "$root/package.json" "$root/index.ts" "$root/tsconfig.json" "$root/babel.config.js" "$scratch/"
 mkdir -p "$scratch/src"
 cp -r "$root/src/assets" "$scratch/src/"
 ln -s "$root/node_modules" "$scratch/node_modules"

@@ -5,6 +5,16 @@ cd "$(dirname "$0")/.."
 
 step() { printf '\n=== %s\n' "$1"; }
 
+# What this run builds goes to a folder of its own: a running demo's dist/ is never touched, and
+# runs side by side share no build and no log.
+run_dir="$PWD/.test-build/run-$$"
+mkdir -p "$run_dir"
+trap 'rm -rf "$run_dir"' EXIT
+export WEB_ROOT="$run_dir/web"
+
+step 'format'
+npx prettier --check . --log-level warn
+
 step 'typecheck'
 npx tsc --noEmit
 
@@ -19,10 +29,16 @@ step 'app tests (TZ=America/New_York and TZ=Asia/Kolkata)'
 npx jest --ci
 
 step 'native prebuild check'
-bash scripts/prebuild-check.sh
+PREBUILD_CHECK_DIR="$run_dir/prebuild" bash scripts/prebuild-check.sh
+
+step 'each web build holds its own settings'
+bash scripts/build-settings-check.sh "$run_dir/settings-check"
 
 step 'web build'
-npm run build:web --silent > /tmp/quendaro-web-build.log 2>&1 || { cat /tmp/quendaro-web-build.log; exit 1; }
+npx expo export --platform web --output-dir "$WEB_ROOT" > "$run_dir/web-build.log" 2>&1 || {
+  cat "$run_dir/web-build.log"
+  exit 1
+}
 
 step 'browser journeys'
 npx playwright test

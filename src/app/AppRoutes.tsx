@@ -1,16 +1,28 @@
 import { type InitialState, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { type ComponentType, useRef } from 'react';
 
 import * as account from '@/screens/account';
 import * as appointments from '@/screens/appointments';
 import * as settings from '@/screens/settings';
 import * as visit from '@/screens/visit';
 
+import { announceScreen } from './announceScreen';
 import { AuthLoading } from './AuthLoading';
 import { MenuButton } from './MenuButton';
 import { navigationRef } from './navigation';
-import { type RootParams, type RouteName, ROUTES, routesOf, type SectionName } from './routes';
+import {
+  documentTitleOf,
+  type RootParams,
+  type RouteName,
+  ROUTES,
+  routesOf,
+  screenTitleOf,
+  type SectionName,
+} from './routes';
+import { preparePage } from './webPage';
+
+preparePage();
 
 const SCREENS: Record<RouteName, ComponentType<any>> = {
   Appointment: appointments.AppointmentScreen,
@@ -81,8 +93,24 @@ const SECTION_STACKS = {
 
 /** The five sections, exactly one alive at a time; moving between them never animates. */
 export function AppRoutes({ initialState }: { initialState?: InitialState }) {
+  const shownKey = useRef<string | undefined>(undefined);
+  // A new screen on show is announced by its title; a change of its params is not a new screen.
+  const onStateChange = () => {
+    const route = navigationRef.getCurrentRoute();
+    if (!route || route.key === shownKey.current) return;
+    const first = shownKey.current === undefined;
+    shownKey.current = route.key;
+    const title = screenTitleOf(route.name);
+    if (title && !first) announceScreen(title);
+  };
   return (
-    <NavigationContainer ref={navigationRef} initialState={initialState}>
+    <NavigationContainer
+      ref={navigationRef}
+      initialState={initialState}
+      documentTitle={{ formatter: (_options, route) => documentTitleOf(route?.name) }}
+      onReady={onStateChange}
+      onStateChange={onStateChange}
+    >
       <Root.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Root.Screen name="AuthLoading" component={AuthLoading} />
         <Root.Screen name="App" component={SECTION_STACKS.App} />

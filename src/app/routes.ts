@@ -85,21 +85,23 @@ interface RouteInfo {
   title?: string;
   /** The header's left button is the side menu's toggle. */
   menuButton?: boolean;
+  /** What the page title and screen readers call a screen that draws its own heading or none. */
+  name?: string;
 }
 
 export const ROUTES: Record<RouteName, RouteInfo> = {
   Appointment: { section: 'App', header: true, title: 'My Appointments', menuButton: true },
-  Schedule: { section: 'App', header: false },
+  Schedule: { section: 'App', header: false, name: 'Schedule' },
   Purpose: { section: 'App', header: true, title: 'Purpose' },
   AppointmentNotes: { section: 'App', header: true, title: 'Appointment Notes' },
   AppointmentWaitingRoom: { section: 'App', header: true, title: 'Waiting Room' },
-  AppointmentRoom: { section: 'App', header: false },
+  AppointmentRoom: { section: 'App', header: false, name: 'Video Visit' },
   ConfirmAppointment: { section: 'App', header: true, title: 'Confirm Appointment' },
-  Home: { section: 'Auth', header: false },
-  Login: { section: 'Auth', header: false },
+  Home: { section: 'Auth', header: false, name: 'Welcome' },
+  Login: { section: 'Auth', header: false, name: 'Login' },
   InviteCode: { section: 'Auth', header: true, title: 'Sign Up' },
-  SignupFirst: { section: 'Auth', header: false },
-  SignupSecond: { section: 'Auth', header: false },
+  SignupFirst: { section: 'Auth', header: false, name: 'Sign Up' },
+  SignupSecond: { section: 'Auth', header: false, name: 'Sign Up' },
   ForgotPasswordEmail: { section: 'Auth', header: true, title: 'Password Recovery' },
   RecoverPassword: { section: 'Auth', header: true, title: 'Recover Password' },
   TermAndCondition: { section: 'Auth', header: true, title: 'Terms and Conditions' },
@@ -124,4 +126,18 @@ export const FIRST_ROUTE: Record<Exclude<SectionName, 'AuthLoading'>, RouteName>
 
 export function routesOf(section: Exclude<SectionName, 'AuthLoading'>): RouteName[] {
   return (Object.keys(ROUTES) as RouteName[]).filter((name) => ROUTES[name].section === section);
+}
+
+export const APP_NAME = 'Quendaro';
+
+/** A route's own name for people: its header title, or the name of a screen without one. */
+export function screenTitleOf(name: string | undefined): string | undefined {
+  const info = name ? ROUTES[name as RouteName] : undefined;
+  return info?.title ?? info?.name;
+}
+
+/** The browser tab's title: "My Appointments - Quendaro". */
+export function documentTitleOf(name: string | undefined): string {
+  const title = screenTitleOf(name);
+  return title ? `${title} - ${APP_NAME}` : APP_NAME;
 }

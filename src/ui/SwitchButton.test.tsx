@@ -123,8 +123,9 @@ it.each<[string, number | undefined, number]>([
   ['a height of 40', 40, 22],
 ])('keeps a radius of 22 with %s and no radius given', (_title, switchHeight, radius) => {
   render(<SwitchButton switchHeight={switchHeight} />);
-  expect(styleOf(theSwitch())).toMatchObject({ height: switchHeight ?? 44, borderRadius: radius });
-  expect(thumb()).toMatchObject({ height: (switchHeight ?? 44) - 6, borderRadius: radius });
+  const drawn = Math.max(switchHeight ?? 44, 44);
+  expect(styleOf(theSwitch())).toMatchObject({ height: drawn, borderRadius: radius });
+  expect(thumb()).toMatchObject({ height: drawn - 6, borderRadius: radius });
 });
 
 it('lays out the track, thumb and labels from the width and height', () => {
@@ -196,10 +197,9 @@ it.each<[number | undefined, number]>([
   expect(slides()[0].duration).toBe(duration);
 });
 
-it.each<[number, number]>([
-  [40, 2],
-  [30, 7],
-])('widens the touch area of a %d-high switch to 44', (switchHeight, slack) => {
+// A browser knows no touch slop: a lower switch is drawn at the 44 a finger needs.
+it.each<[number]>([[40], [30]])('draws a %d-high switch 44 high', (switchHeight) => {
   render(<SwitchButton switchHeight={switchHeight} />);
-  expect(theSwitch().props.hitSlop).toEqual({ top: slack, bottom: slack });
+  expect(styleOf(theSwitch())).toMatchObject({ height: 44 });
+  expect(thumb()).toMatchObject({ height: 38 });
 });

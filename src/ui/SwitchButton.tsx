@@ -1,14 +1,16 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import {
   Animated,
-  Dimensions,
   Easing,
   Platform,
   Pressable,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
+
+import { activatesOnKeys } from './keys';
 
 export type SwitchValue = 1 | 2;
 export type SwitchDirection = 'ltr' | 'rtl';
@@ -32,8 +34,8 @@ export interface SwitchButtonProps {
   activeFontColor?: string;
 }
 
-// Taken once, when the app starts, as the switch has always done.
-const DEFAULT_WIDTH = Dimensions.get('window').width - 15;
+// The default width follows the window (a resize or a rotation), less 15.
+const WIDTH_INSET = 15;
 const DEFAULT_HEIGHT = 44;
 const DEFAULT_BORDER_RADIUS = DEFAULT_HEIGHT / 2;
 const MIN_TOUCH = 44;
@@ -68,8 +70,10 @@ export function SwitchButton({
   fontColor = '#b1b1b1',
   activeFontColor = '#fff',
 }: SwitchButtonProps) {
-  const width = switchWidth ?? DEFAULT_WIDTH;
-  const height = switchHeight ?? DEFAULT_HEIGHT;
+  const window = useWindowDimensions();
+  const width = switchWidth ?? window.width - WIDTH_INSET;
+  // Grows with the text size so the labels are never cut.
+  const height = Math.max(switchHeight ?? DEFAULT_HEIGHT, MIN_TOUCH);
 
   const [activeSwitch, setActiveSwitch] = useState<SwitchValue>(1);
   // Presses can arrive before React has drawn the previous one: flip from the latest value, and
@@ -78,6 +82,11 @@ export function SwitchButton({
   const unreported = useRef<SwitchValue[]>([]);
   const [flips, setFlips] = useState(0);
   const [offset] = useState(() => new Animated.Value(0));
+
+  // A new width (window resized) puts a thumb at rest on the right under its half again.
+  useLayoutEffect(() => {
+    offset.setValue(thumbOffsetFor(latest.current, width, switchdirection));
+  }, [offset, width, switchdirection]);
 
   const report = useRef(onValueChange);
   useLayoutEffect(() => {
@@ -103,15 +112,15 @@ export function SwitchButton({
   }
 
   const box = { width: width / 2, height: height - 6 };
-  const slack = Math.max(0, (MIN_TOUCH - height) / 2);
 
   return (
     <Pressable
       onPress={_onPress}
-      hitSlop={slack > 0 ? { top: slack, bottom: slack } : undefined}
+      {...activatesOnKeys(_onPress)}
       accessibilityRole="switch"
       accessibilityLabel={`${text1} / ${text2}`}
       accessibilityState={{ checked: activeSwitch === 2 }}
+      aria-checked={activeSwitch === 2}
       accessibilityValue={{ text: activeSwitch === 1 ? text1 : text2 }}
       style={{
         // The thumb's travel and the label boxes are laid out left to right (`switchdirection` is

@@ -1,6 +1,9 @@
+export { CITY_AUTOFILL } from './autofill';
 export { BusyOverlay, type BusyOverlayProps } from './BusyOverlay';
 export { convertTime } from './convertTime';
+export { errorOf, FieldError, FieldLabel } from './FieldParts';
 export { GENERAL_CONSTANTS } from './GENERAL_CONSTANTS';
+export { activatesOnKeys } from './keys';
 export { Loading, type LoadingProps } from './Loading';
 export { signupStyles } from './signupStyles';
 export { STATE_LIST, type StateEntry } from './STATE_LIST';

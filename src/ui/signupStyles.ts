@@ -2,8 +2,9 @@ import { StyleSheet } from 'react-native';
 
 import { colors } from './theme';
 
+// Heights are at least the drawn ones: rows grow with the phone's text size.
 const fieldRow = {
-  height: 75,
+  minHeight: 75,
   justifyContent: 'flex-end',
   borderBottomWidth: 1,
   borderBottomColor: colors.line,
@@ -12,7 +13,7 @@ const fieldRow = {
 /** The one look of both sign-up steps. Pick a field row by whether its error text is set. */
 export const signupStyles = StyleSheet.create({
   container: { flex: 1, backgroundColor: colors.white },
-  headerContainer: { height: 100, flexDirection: 'row', alignItems: 'center' },
+  headerContainer: { minHeight: 100, flexDirection: 'row', alignItems: 'center' },
   headerIconView: {
     minWidth: 44,
     minHeight: 44,
@@ -26,12 +27,12 @@ export const signupStyles = StyleSheet.create({
   inputsContainer: { flex: 1, paddingHorizontal: 20 },
   inputContainer: fieldRow,
   inputContainerError: { ...fieldRow, borderBottomColor: colors.error },
-  dropdownContainer: { height: 75, justifyContent: 'center' },
+  dropdownContainer: { minHeight: 75, justifyContent: 'center' },
   input: { flex: 1, fontSize: 20, color: colors.dark },
   errorMessage: { marginTop: 4, fontSize: 14, color: colors.error },
   signup: {
     width: '100%',
-    height: 65,
+    minHeight: 65,
     justifyContent: 'center',
     alignItems: 'center',
     backgroundColor: colors.dark,

@@ -1,6 +1,9 @@
 /** The app's colours. */
 export const colors = {
-  accent: 'rgb(230, 76, 59)',
+  /** The brand red, darkened so white text on it (and it as text on white) reads at 5.2:1. */
+  accent: '#c9372a',
+  /** The brand red as drawn in the logo; for surfaces that carry no text. */
+  brand: 'rgb(230, 76, 59)',
   dark: 'rgb(34, 34, 34)',
   white: '#fff',
   /** Inactive labels on a dark fill. */
@@ -13,4 +16,6 @@ export const colors = {
   midGrey: '#767676',
   success: '#2e7d32',
   error: '#d32f2f',
+  /** The keyboard focus ring: dark with a white halo, 3:1 on light and dark surfaces alike. */
+  focus: '#1a56db',
 } as const;

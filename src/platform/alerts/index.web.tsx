@@ -1,5 +1,8 @@
-import { useSyncExternalStore } from 'react';
+import { useId, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useFocusTrap } from '@/ui/focusTrap';
+import { colors } from '@/ui/theme';
 
 import { createAlertQueue } from './queue';
 import type { AlertsModule } from './types';
@@ -16,12 +19,46 @@ export const alerts: AlertsModule['alerts'] = {
 export function AlertHost() {
   const shown = useSyncExternalStore(queue.subscribe, queue.current);
   const top = shown[shown.length - 1];
+  const box = useRef<View>(null);
+  const id = useId();
+  // Focus stays in the open alert and returns where it was once the last one closes; Escape
+  // picks the cancel choice when there is one.
+  useFocusTrap({
+    active: top !== undefined,
+    container: box,
+    refocusKey: top?.id,
+    onEscape: () => {
+      const cancel = top?.buttons.find((b) => b.style === 'cancel');
+      if (top && cancel) queue.press(top.id, cancel);
+    },
+  });
   if (!top) return null;
+  const titleId = `${id}-title`;
+  const messageId = `${id}-message`;
+  // A message alert has no title: its message names it.
+  const labelledBy = top.title ? titleId : top.message ? messageId : undefined;
+  const describedBy = top.title && top.message ? messageId : undefined;
   return (
     <View style={styles.backdrop} testID="alert">
-      <View style={styles.box} accessibilityRole="alert" aria-modal>
-        {top.title ? <Text style={styles.title}>{top.title}</Text> : null}
-        {top.message ? <Text style={styles.message}>{top.message}</Text> : null}
+      <View
+        ref={box}
+        style={styles.box}
+        role="alertdialog"
+        aria-modal
+        aria-labelledby={labelledBy}
+        aria-label={labelledBy ? undefined : top.buttons.map((b) => b.text).join(', ')}
+        {...{ 'aria-describedby': describedBy }}
+      >
+        {top.title ? (
+          <Text nativeID={titleId} style={styles.title}>
+            {top.title}
+          </Text>
+        ) : null}
+        {top.message ? (
+          <Text nativeID={messageId} style={styles.message}>
+            {top.message}
+          </Text>
+        ) : null}
         <View style={styles.buttons}>
           {top.buttons.map((button) => (
             <Pressable
@@ -55,7 +92,7 @@ const styles = StyleSheet.create({
   message: { fontSize: 15, color: '#333', marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { minWidth: 64, minHeight: 44, paddingHorizontal: 12, justifyContent: 'center' },
-  buttonText: { color: 'rgb(230, 76, 59)', fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  buttonText: { color: colors.accent, fontSize: 16, fontWeight: '600', textAlign: 'center' },
   cancelText: { fontWeight: '400' },
 });
 

@@ -2,6 +2,8 @@ import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/d
 import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/ui/theme';
+
 import { CalendarIcon } from './CalendarIcon';
 import { dateOfDay, dayOfDate, withinRange } from './dayText';
 import type { DatePickerModule, DatePickerProps } from './types';
@@ -106,7 +108,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
   sheetButton: { minWidth: 88, minHeight: 44, justifyContent: 'center', alignItems: 'center' },
   cancelText: { fontSize: 16, color: '#555' },
-  confirmText: { fontSize: 16, fontWeight: '600', color: 'rgb(230, 76, 59)' },
+  confirmText: { fontSize: 16, fontWeight: '600', color: colors.accent },
 });
 
 ({ DatePicker }) satisfies DatePickerModule;

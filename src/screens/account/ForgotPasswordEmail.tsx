@@ -58,6 +58,7 @@ export function ForgotPasswordEmail() {
       >
         <FormMessage text={loginError} />
         <FieldRow
+          onSubmitEditing={() => void sendEmail()}
           icon={IMAGES.emailIcon}
           placeholder="Email Address"
           value={email}

@@ -107,6 +107,7 @@ export function LoginScreen() {
       >
         <FormMessage text={loginError} />
         <FieldRow
+          onSubmitEditing={() => void loginUser()}
           icon={IMAGES.emailIcon}
           placeholder="Email Address"
           value={email}
@@ -120,6 +121,7 @@ export function LoginScreen() {
           autoComplete="email"
         />
         <FieldRow
+          onSubmitEditing={() => void loginUser()}
           icon={IMAGES.passwordIcon}
           placeholder="Password"
           value={password}

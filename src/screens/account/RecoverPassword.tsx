@@ -118,6 +118,7 @@ export function RecoverPassword({ route }: Props) {
           </View>
           <FormMessage text={loginError} />
           <FieldRow
+            onSubmitEditing={() => void sendRequest()}
             icon={IMAGES.emailIcon}
             placeholder="Authentication code"
             value={token}
@@ -131,6 +132,7 @@ export function RecoverPassword({ route }: Props) {
             autoComplete="one-time-code"
           />
           <FieldRow
+            onSubmitEditing={() => void sendRequest()}
             icon={IMAGES.passwordIcon}
             placeholder="New Password"
             value={password}
@@ -145,6 +147,7 @@ export function RecoverPassword({ route }: Props) {
             autoComplete="new-password"
           />
           <FieldRow
+            onSubmitEditing={() => void sendRequest()}
             icon={IMAGES.passwordIcon}
             placeholder="Confirm New Password"
             value={confirmPassword}

@@ -154,6 +154,7 @@ export function SignupFirst({ route }: Props) {
         >
           <ScrollView style={signupStyles.inputsContainer} keyboardShouldPersistTaps="handled">
             <FieldRow
+              onSubmitEditing={nextPage}
               look={SIGNUP_LOOK}
               placeholder="First Name"
               value={values.firstName}
@@ -166,6 +167,7 @@ export function SignupFirst({ route }: Props) {
               autoComplete="given-name"
             />
             <FieldRow
+              onSubmitEditing={nextPage}
               look={SIGNUP_LOOK}
               placeholder="Last Name"
               value={values.lastName}
@@ -178,6 +180,7 @@ export function SignupFirst({ route }: Props) {
               autoComplete="family-name"
             />
             <FieldRow
+              onSubmitEditing={nextPage}
               look={SIGNUP_LOOK}
               label="Email Address"
               value={email}
@@ -191,6 +194,7 @@ export function SignupFirst({ route }: Props) {
               autoComplete="email"
             />
             <FieldRow
+              onSubmitEditing={nextPage}
               look={SIGNUP_LOOK}
               placeholder="Password"
               value={values.password}
@@ -205,6 +209,7 @@ export function SignupFirst({ route }: Props) {
               autoComplete="new-password"
             />
             <FieldRow
+              onSubmitEditing={nextPage}
               look={SIGNUP_LOOK}
               placeholder="Confirm Password"
               value={values.passwordConfimation}

@@ -7,7 +7,7 @@ import { goTo } from '@/app/navigation';
 import type { AuthStackParams } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { usePushToken } from '@/screens/visit/pushToken';
-import { BusyOverlay, colors, signupStyles, STATE_LIST } from '@/ui';
+import { BusyOverlay, CITY_AUTOFILL, colors, signupStyles, STATE_LIST } from '@/ui';
 import { useAlive } from '@/ui/useAlive';
 
 import { AccountBackground, FieldRow, SIGNUP_LOOK, SignupBar, SignupHeader } from './parts';
@@ -170,6 +170,7 @@ export function SignupSecond({ route }: Props) {
         >
           <ScrollView style={signupStyles.inputsContainer} keyboardShouldPersistTaps="handled">
             <FieldRow
+              onSubmitEditing={handleSubmit}
               look={SIGNUP_LOOK}
               placeholder="Phone Number (+19990001234)"
               value={values.phoneNumber}
@@ -182,6 +183,7 @@ export function SignupSecond({ route }: Props) {
               autoComplete="tel"
             />
             <FieldRow
+              onSubmitEditing={handleSubmit}
               look={SIGNUP_LOOK}
               placeholder="City"
               value={values.city}
@@ -191,7 +193,7 @@ export function SignupSecond({ route }: Props) {
               autoCapitalize="words"
               error={errors.cityError}
               textContentType="addressCity"
-              autoComplete="postal-address-locality"
+              autoComplete={CITY_AUTOFILL}
             />
             <View style={signupStyles.dropdownContainer}>
               <Picker
@@ -212,6 +214,7 @@ export function SignupSecond({ route }: Props) {
               <Text style={signupStyles.errorMessage}>{errors.stateNameError}</Text>
             ) : null}
             <FieldRow
+              onSubmitEditing={handleSubmit}
               look={SIGNUP_LOOK}
               placeholder="Zip Code"
               value={values.zipCode}

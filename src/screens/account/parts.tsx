@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useId } from 'react';
 import {
   Image,
   ImageBackground,
@@ -16,7 +16,7 @@ import {
 
 import { goBack } from '@/app/navigation';
 import { IMAGES } from '@/assets/images';
-import { colors, signupStyles } from '@/ui';
+import { colors, errorOf, FieldError, FieldLabel, signupStyles } from '@/ui';
 
 import { DismissKeyboardArea } from './DismissKeyboardArea';
 
@@ -83,22 +83,22 @@ type FieldProps = Omit<TextInputProps, 'style' | 'accessibilityLabel'> & {
 /** A text field in a row with an optional icon and a bottom line, with its error under it. */
 export function FieldRow({ icon, error, label, look, ...input }: FieldProps) {
   const { row, rowError, input: inputStyle, error: errorStyle } = look ?? ACCOUNT_LOOK;
+  const name = label ?? input.placeholder ?? '';
+  const errorId = `${useId()}-error`;
   return (
-    <View style={look ? null : styles.field}>
+    <View style={look ? styles.signupField : styles.field}>
+      <FieldLabel text={name} style={look ? styles.signupLabel : null} />
       <View style={[row, error ? rowError : null]}>
         {icon ? <Image source={icon} style={styles.icon} resizeMode="contain" /> : null}
         <TextInput
           style={inputStyle}
           placeholderTextColor={colors.midGrey}
-          accessibilityLabel={label ?? input.placeholder}
+          accessibilityLabel={name}
+          {...errorOf(errorId, error)}
           {...input}
         />
       </View>
-      {error ? (
-        <Text style={errorStyle} testID={`error: ${label ?? input.placeholder}`}>
-          {error}
-        </Text>
-      ) : null}
+      <FieldError id={errorId} text={error} style={errorStyle} testID={`error: ${name}`} />
     </View>
   );
 }
@@ -237,6 +237,8 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   field: { marginHorizontal: 20, marginBottom: 8 },
+  signupField: { paddingTop: 4 },
+  signupLabel: { marginBottom: -8 },
   icon: { width: 24, height: 24, marginRight: 10 },
   backTarget: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   bar: { minHeight: 56, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },

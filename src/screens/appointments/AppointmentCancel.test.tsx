@@ -11,6 +11,13 @@ const server = devServerForFile();
 beforeEach(() => server.reset());
 const { openList, seeded } = listKit(server);
 
+/**
+ * A row's Cancel action, pressed as a swipe would uncover it: until then it lies under the row,
+ * kept from screen readers and the keyboard, so only a query that includes hidden elements finds it.
+ */
+const swipeAction = (id: number) =>
+  screen.getByTestId(`cancel-${id}`, { includeHiddenElements: true });
+
 describe('cancelling', () => {
   it('asks with the time range after eleven spaces, and YES cancels, shows the message and refreshes', async () => {
     await openList();
@@ -37,9 +44,15 @@ describe('cancelling', () => {
     expect((await seeded(102)).appointment_status).toBe('CANCELLED');
   });
 
+  it('an unswiped row keeps its Cancel action from screen readers and the keyboard', async () => {
+    await openList();
+    expect(screen.queryByTestId('cancel-104')).toBeNull();
+    expect(swipeAction(104).props).toMatchObject({ tabIndex: -1, 'aria-hidden': true });
+  });
+
   it('the swipe action asks the same question; NO leaves the appointment alone', async () => {
     const kit = await openList();
-    fireEvent.press(screen.getByTestId('cancel-104'));
+    fireEvent.press(swipeAction(104));
     expect(alertsFake.last()?.title).toMatch(/^Cancel this Appointment\? {11}\S/);
     kit.requests.length = 0;
     act(() => alertsFake.press('NO'));
@@ -55,7 +68,7 @@ describe('cancelling', () => {
       status: 422,
       body: { message: 'No.' },
     });
-    fireEvent.press(screen.getByTestId('cancel-104'));
+    fireEvent.press(swipeAction(104));
     kit.requests.length = 0;
     act(() => alertsFake.press('YES'));
     await waitFor(() => expect(kit.requests).toHaveLength(1));
@@ -68,7 +81,7 @@ describe('cancelling', () => {
   it('a cancellation answered 2xx with a body it cannot read still refreshes the list', async () => {
     const kit = await openList();
     await server.dev('faults', { key: 'CANCEL_APPOINTMENT', status: 200, malformed: true });
-    fireEvent.press(screen.getByTestId('cancel-104'));
+    fireEvent.press(swipeAction(104));
     kit.requests.length = 0;
     act(() => alertsFake.press('YES'));
     await waitFor(() => expect(kit.requests.some((r) => r.includes('/past.json'))).toBe(true));
@@ -82,7 +95,7 @@ describe('cancelling', () => {
   it('a cancellation answered with 401 ends the session', async () => {
     const kit = await openList();
     await server.dev('sessions/invalidate', { email: 'patient@example.com' });
-    fireEvent.press(screen.getByTestId('cancel-104'));
+    fireEvent.press(swipeAction(104));
     act(() => alertsFake.press('YES'));
     await waitFor(() => expect(currentRouteNames()).toEqual(['Auth', 'Home']));
     expect(kit.backend.dump()).toEqual({});

@@ -1,4 +1,4 @@
-import { memo, useRef } from 'react';
+import { memo, useRef, useState } from 'react';
 import {
   type AccessibilityActionEvent,
   Image,
@@ -30,15 +30,19 @@ interface RowProps {
 export const AppointmentRow = memo(function AppointmentRow(props: RowProps) {
   const { record, past } = props;
   const swipeable = useRef<Swipeable>(null);
+  // The Cancel action lies off-screen until the row is swiped open: only then can it be reached.
+  const [revealed, setRevealed] = useState(false);
   const { weekday, day } = dateColumn(record.appointment_start_time);
   const purpose = textOf(record.reason_name) || 'Other';
   const range = timeRange(record.appointment_start_time, record.appointment_end_time);
+  // Names that tell two rows of the same purpose apart: purpose, day and time.
+  const which = `${purpose}, ${weekday} ${day}, ${range}`;
 
   const info = (
     <View
       style={styles.info}
       accessible
-      accessibilityLabel={`${purpose}, ${weekday} ${day}, ${range}`}
+      accessibilityLabel={which}
       accessibilityActions={past ? undefined : CANCEL_ACTIONS}
       onAccessibilityAction={
         past
@@ -49,6 +53,9 @@ export const AppointmentRow = memo(function AppointmentRow(props: RowProps) {
             }
       }
       testID={`appointment-${record.id}-info`}
+      // The keyboard reaches an upcoming row and opens it, so its Cancel shows and takes focus.
+      tabIndex={past ? undefined : 0}
+      onFocus={past ? undefined : () => swipeable.current?.openRight()}
     >
       <View style={styles.dateColumn}>
         <Text style={styles.weekday}>{weekday}</Text>
@@ -73,7 +80,7 @@ export const AppointmentRow = memo(function AppointmentRow(props: RowProps) {
             <Pressable
               onPress={() => props.onNotes(record)}
               accessibilityRole="button"
-              accessibilityLabel={`Notes of ${purpose}`}
+              accessibilityLabel={`Notes of ${which}`}
               style={styles.iconButton}
             >
               <Image source={IMAGES.notesIcon} style={styles.icon} />
@@ -99,14 +106,20 @@ export const AppointmentRow = memo(function AppointmentRow(props: RowProps) {
       friction={1}
       rightThreshold={40}
       overshootRight={false}
+      onSwipeableOpen={() => setRevealed(true)}
+      onSwipeableClose={() => setRevealed(false)}
       renderRightActions={() => (
         <Pressable
+          tabIndex={revealed ? 0 : -1}
+          aria-hidden={!revealed}
+          accessibilityElementsHidden={!revealed}
+          importantForAccessibility={revealed ? 'auto' : 'no-hide-descendants'}
           onPress={() => {
             swipeable.current?.close();
             props.onCancel(record);
           }}
           accessibilityRole="button"
-          accessibilityLabel="Cancel"
+          accessibilityLabel={`Cancel ${which}`}
           testID={`cancel-${record.id}`}
           style={styles.cancelAction}
         >
@@ -121,7 +134,7 @@ export const AppointmentRow = memo(function AppointmentRow(props: RowProps) {
           <Pressable
             onPress={() => props.onStart(record)}
             accessibilityRole="button"
-            accessibilityLabel={`Start the visit of ${purpose}`}
+            accessibilityLabel={`Start the visit of ${which}`}
             testID={`start-${record.id}`}
             style={styles.iconButton}
           >
@@ -145,7 +158,7 @@ const styles = StyleSheet.create({
   },
   info: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   dateColumn: { width: 56, alignItems: 'center' },
-  weekday: { fontSize: 14, color: '#777' },
+  weekday: { fontSize: 14, color: COLORS.midGrey },
   day: { fontSize: 18, fontWeight: '700', color: COLORS.dark },
   middle: { flex: 1, paddingHorizontal: 10 },
   purpose: { fontSize: 17, fontWeight: '600', color: COLORS.dark },

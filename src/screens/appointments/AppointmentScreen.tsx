@@ -307,8 +307,8 @@ export function AppointmentScreen() {
             switchSpeedChange={500}
             switchBorderColor="rgb(34, 34, 34)"
             switchBackgroundColor="rgb(34, 34, 34)"
-            btnBorderColor="rgb(230, 76, 59)"
-            btnBackgroundColor="rgb(230, 76, 59)"
+            btnBorderColor={COLORS.accent}
+            btnBackgroundColor={COLORS.accent}
             fontColor="#b1b1b1"
             activeFontColor="#FFF"
           />
@@ -354,7 +354,7 @@ const styles = StyleSheet.create({
   },
   accent: { color: COLORS.accent },
   separator: { height: 1, backgroundColor: COLORS.rule, marginTop: 12 },
-  empty: { textAlign: 'center', color: '#888', fontSize: 16, paddingVertical: 16 },
+  empty: { textAlign: 'center', color: COLORS.midGrey, fontSize: 16, paddingVertical: 16 },
   scheduleBar: {
     height: 60,
     backgroundColor: COLORS.dark,

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IMAGES } from '@/assets/images';
+import { activatesOnKeys } from '@/ui';
 
 import { COLORS } from './styles';
 
@@ -22,6 +23,7 @@ export function ChoiceCard({
       accessibilityRole="checkbox"
       accessibilityLabel={text}
       aria-checked={selected}
+      {...activatesOnKeys(onPress)}
       testID={testID}
       style={[styles.card, selected && styles.selectedCard]}
     >

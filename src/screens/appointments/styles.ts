@@ -6,5 +6,6 @@ export const COLORS = {
   red: colors.error,
   green: colors.success,
   grey: colors.grey,
+  midGrey: colors.midGrey,
   rule: colors.lightGrey,
 };

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/ui';
 
@@ -27,23 +27,25 @@ export function MainMenu({ selectedItem, onItemSelected, focusable = true }: Mai
   const [ownItem] = useState(selectedItem);
   return (
     <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
-      {MENU_ITEMS.map(({ item, text }) => {
-        const selected = item === ownItem;
-        return (
-          <Pressable
-            key={item}
-            accessibilityRole="menuitem"
-            accessibilityLabel={text}
-            accessibilityState={{ selected }}
-            testID={`menu-item-${item}`}
-            tabIndex={focusable ? 0 : -1}
-            onPress={() => onItemSelected(item)}
-            style={[styles.row, selected && styles.selectedRow]}
-          >
-            <Text style={styles.text}>{text}</Text>
-          </Pressable>
-        );
-      })}
+      <View role="menu" aria-label="Menu">
+        {MENU_ITEMS.map(({ item, text }) => {
+          const selected = item === ownItem;
+          return (
+            <Pressable
+              key={item}
+              accessibilityRole="menuitem"
+              accessibilityLabel={text}
+              accessibilityState={{ selected }}
+              testID={`menu-item-${item}`}
+              tabIndex={focusable ? 0 : -1}
+              onPress={() => onItemSelected(item)}
+              style={[styles.row, selected && styles.selectedRow]}
+            >
+              <Text style={styles.text}>{text}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </ScrollView>
   );
 }

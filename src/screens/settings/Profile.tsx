@@ -1,5 +1,5 @@
 import { Picker } from '@react-native-picker/picker';
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -17,7 +17,7 @@ import { textOf } from '@/core/actions';
 import { isRequestFailure } from '@/core/api';
 import { screenCover } from '@/platform/lock';
 import { usePushToken } from '@/screens/visit/pushToken';
-import { colors, STATE_LIST, SwitchButton } from '@/ui';
+import { colors, errorOf, FieldError, FieldLabel, STATE_LIST, SwitchButton } from '@/ui';
 import { useAlive } from '@/ui/useAlive';
 
 import { FormButtons } from './FormButtons';
@@ -145,6 +145,8 @@ export function Profile() {
     setActiveSwitch(value === 2 ? 2 : 1);
   }
 
+  const formId = useId();
+
   function field(
     label: string,
     value: string,
@@ -154,6 +156,7 @@ export function Profile() {
   ) {
     return (
       <View style={styles.row}>
+        <FieldLabel text={label} />
         <TextInput
           value={value}
           onChangeText={onChangeText}
@@ -161,9 +164,15 @@ export function Profile() {
           accessibilityLabel={label}
           placeholderTextColor={colors.midGrey}
           style={[styles.input, message !== null && styles.inputInError]}
+          onSubmitEditing={() => void saveUserProfile()}
+          {...errorOf(`${formId}-${label.replace(/\W+/g, '-')}-error`, message)}
           {...props}
         />
-        {message !== null && <Text style={styles.fieldError}>{message}</Text>}
+        <FieldError
+          id={`${formId}-${label.replace(/\W+/g, '-')}-error`}
+          text={message}
+          style={styles.fieldError}
+        />
       </View>
     );
   }

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -15,7 +15,7 @@ import { useEndSession } from '@/app/useEndSession';
 import { IMAGES } from '@/assets/images';
 import { isRequestFailure } from '@/core/api';
 import { validatePassword } from '@/screens/account/validation';
-import { colors } from '@/ui';
+import { colors, errorOf, FieldError, FieldLabel } from '@/ui';
 import { useAlive } from '@/ui/useAlive';
 
 import { FormButtons } from './FormButtons';
@@ -153,6 +153,8 @@ export function ResetPassword() {
     setFields(EMPTY_FIELDS);
   }
 
+  const formId = useId();
+
   function personalInfoUI() {
     return (
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
@@ -160,6 +162,7 @@ export function ResetPassword() {
           const message = messages[field.error];
           return (
             <View key={field.name} style={styles.row}>
+              <FieldLabel text={field.placeholder} />
               <TextInput
                 value={fields[field.name]}
                 onChangeText={(text) => handleChange(field.name, text)}
@@ -173,9 +176,15 @@ export function ResetPassword() {
                 autoComplete={field.autoComplete}
                 maxLength={15}
                 testID={`field-${field.name}`}
+                onSubmitEditing={onSubmit}
+                {...errorOf(`${formId}-${field.name}-error`, message)}
                 style={[styles.input, message !== '' && styles.inputInError]}
               />
-              {message !== '' && <Text style={styles.fieldError}>{message}</Text>}
+              <FieldError
+                id={`${formId}-${field.name}-error`}
+                text={message}
+                style={styles.fieldError}
+              />
             </View>
           );
         })}

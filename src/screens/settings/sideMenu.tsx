@@ -21,6 +21,7 @@ import { useServices } from '@/app/services';
 import { useEndSession } from '@/app/useEndSession';
 import { alerts } from '@/platform/alerts';
 import { BusyOverlay, colors } from '@/ui';
+import { useFocusTrap } from '@/ui/focusTrap';
 import { useAlive } from '@/ui/useAlive';
 
 import { MainMenu, type MenuItem } from './MainMenu';
@@ -123,6 +124,15 @@ export function SideMenuHost({
   children: ReactNode;
 }) {
   const { showMenue, updateMenuState, onItemSelected, selectedItem } = menu;
+  const panel = useRef<View>(null);
+  // The open menu keeps the keyboard inside it; Escape closes it, and focus returns to the button.
+  useFocusTrap({
+    active: showMenue,
+    container: panel,
+    onEscape: () => {
+      if (!menu.loading) updateMenuState(false);
+    },
+  });
   return (
     <View style={styles.page}>
       <Drawer
@@ -136,7 +146,7 @@ export function SideMenuHost({
         overlayAccessibilityLabel="Close menu"
         renderDrawerContent={() => (
           // A closed panel stays out of reach of screen readers (the web drawer only moves it aside).
-          <View style={styles.panel} aria-hidden={!showMenue}>
+          <View ref={panel} style={styles.panel} aria-hidden={!showMenue}>
             <MainMenu
               selectedItem={selectedItem}
               onItemSelected={onItemSelected}

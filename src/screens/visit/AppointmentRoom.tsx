@@ -13,7 +13,7 @@ import { log } from '@/core/log';
 import { alerts } from '@/platform/alerts';
 import { LocalPreview, RemoteVideo, VideoRoomView } from '@/platform/video';
 import type { VideoRoom, VideoTrackEvent } from '@/platform/video/types';
-import { GENERAL_CONSTANTS } from '@/ui';
+import { activatesOnKeys, GENERAL_CONSTANTS } from '@/ui';
 
 import { NetworkQuality } from './NetworkQuality';
 
@@ -427,7 +427,9 @@ function ToggleControl(props: {
       accessibilityRole="switch"
       accessibilityLabel={label}
       accessibilityState={{ checked: on }}
+      aria-checked={on}
       onPress={onPress}
+      {...activatesOnKeys(onPress)}
       style={styles.iconButton}
     >
       <Image

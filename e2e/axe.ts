@@ -1,0 +1,49 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'];
+
+/** One line per offending element: rule, what it found, and where. */
+export function describeViolations(
+  violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violations'],
+): string {
+  return violations
+    .flatMap((violation) =>
+      violation.nodes.map(
+        (node) =>
+          `  ${violation.id} (${violation.impact ?? 'n/a'}): ${violation.help}\n` +
+          `    at ${node.target.join(' ')}\n` +
+          `    ${(node.failureSummary ?? '').split('\n').join('\n    ')}`,
+      ),
+    )
+    .join('\n');
+}
+
+/**
+ * Runs axe over the page as it stands and fails with every rule and element it reports.
+ * `step` names the screen or state in the failure message.
+ */
+export async function expectAccessible(page: Page, step: string): Promise<void> {
+  // Wait for the page to settle: a slide or a fade half way through reads as a contrast fault.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const settled = () =>
+          document.getAnimations().every((a) => a.playState !== 'running') &&
+          document.fonts.status === 'loaded';
+        const check = () => (settled() ? resolve() : requestAnimationFrame(check));
+        requestAnimationFrame(() => requestAnimationFrame(check));
+      }),
+  );
+  const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
+  if (results.violations.length > 0 && process.env.AXE_REPORT) {
+    console.log(`AXE ${step}:\n${describeViolations(results.violations)}`);
+    return;
+  }
+  if (results.violations.length > 0) {
+    throw new Error(
+      `axe found ${results.violations.length} rule(s) broken on "${step}":\n` +
+        describeViolations(results.violations),
+    );
+  }
+}

@@ -1,0 +1,2 @@
+/** Page-wide settings of the web build; phones have no page. */
+export function preparePage(): void {}

@@ -1,0 +1,78 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+
+import type { FocusTrapOptions } from './focusTrap';
+
+const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/** Open traps, the newest last: only the newest (an alert over the menu) holds focus. */
+const openTraps: object[] = [];
+
+function focusables(container: HTMLElement): HTMLElement[] {
+  return Array.from(container.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (element) => !element.closest('[aria-hidden="true"]') && element.offsetParent !== null,
+  );
+}
+
+/**
+ * While active: focus moves to the container's first control, Tab and Shift+Tab cycle inside it,
+ * focus that lands outside is brought back, Escape calls `onEscape`. When it ends, focus returns
+ * to where it was before.
+ */
+export function useFocusTrap({ active, container, onEscape, refocusKey }: FocusTrapOptions) {
+  const returnTo = useRef<HTMLElement | null>(null);
+  const [self] = useState(() => ({}));
+  const escape = useRef(onEscape);
+  useLayoutEffect(() => {
+    escape.current = onEscape;
+  });
+  const element = () => container.current as HTMLElement | null;
+
+  // Before the first focus below, so an older trap does not pull that focus back.
+  useLayoutEffect(() => {
+    if (!active) return;
+    openTraps.push(self);
+    const onTop = () => openTraps[openTraps.length - 1] === self;
+    const onKeyDown = (event: KeyboardEvent) => {
+      const box = element();
+      if (!box || !onTop()) return;
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        event.stopPropagation();
+        escape.current?.();
+        return;
+      }
+      if (event.key !== 'Tab') return;
+      const items = focusables(box);
+      if (items.length === 0) return;
+      const at = items.indexOf(document.activeElement as HTMLElement);
+      let next: number;
+      if (event.shiftKey) next = at <= 0 ? items.length - 1 : at - 1;
+      else next = at === -1 || at === items.length - 1 ? 0 : at + 1;
+      event.preventDefault();
+      items[next].focus();
+    };
+    const onFocusIn = (event: FocusEvent) => {
+      const box = element();
+      if (box && onTop() && !box.contains(event.target as Node)) focusables(box)[0]?.focus();
+    };
+    document.addEventListener('keydown', onKeyDown, true);
+    document.addEventListener('focusin', onFocusIn, true);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown, true);
+      document.removeEventListener('focusin', onFocusIn, true);
+      openTraps.splice(openTraps.indexOf(self), 1);
+      const target = returnTo.current;
+      returnTo.current = null;
+      // Back where it was, unless that control is gone with its screen.
+      if (target?.isConnected) target.focus();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [active]);
+  useLayoutEffect(() => {
+    if (!active) return;
+    if (!returnTo.current) returnTo.current = document.activeElement as HTMLElement | null;
+    const box = element();
+    if (box) focusables(box)[0]?.focus();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [active, refocusKey]);
+}
