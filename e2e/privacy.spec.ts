@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { expect, seedSession, test } from './fixtures';
 
 const PATIENT = 'patient@example.com';
@@ -30,6 +31,7 @@ test('15 minutes without a touch lock the app; the list leaves the accessibility
   await expect(lockHeading(page)).toHaveCount(0);
   await page.clock.fastForward('00:10');
   await expect(lockHeading(page)).toBeVisible();
+  await expectAccessible(page, 'lock screen');
 
   // Nothing beneath is left for a screen reader or the keyboard.
   const tree = await page.locator('body').ariaSnapshot();
@@ -70,6 +72,7 @@ test('the privacy choices apply at once and are kept across a reload', async ({ 
   await openList(page);
   await openPrivacy(page);
   await expect(page.getByRole('switch', { name: 'Lock the app' })).toBeChecked();
+  await expectAccessible(page, 'Privacy');
 
   const idle = page.getByRole('radiogroup', { name: 'Lock when I have not touched the app for' });
   await idle.getByRole('radio', { name: '5 minutes', exact: true }).click();

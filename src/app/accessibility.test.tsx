@@ -83,6 +83,7 @@ const CASES: Case[] = [
   ['PrivacyAndPolicy', undefined, 'Privacy Policy'],
   ['profile', undefined, 'First Name'],
   ['resetPassword', undefined, 'Save'],
+  ['privacy', undefined, 'Lock the app'],
 ];
 
 it('the table covers every route', () => {

@@ -21,11 +21,13 @@ import { log } from '@/core/log';
 import { appState } from '@/platform/appState';
 import { deviceCheck, screenCover } from '@/platform/lock';
 
+import { announceScreen } from '../announceScreen';
 import { navigationRef, openLogin } from '../navigation';
+import { screenTitleOf } from '../routes';
 import { useServices } from '../services';
 import { setInert, subscribeOtherInput } from './hideBeneath';
 import { LockClock, type LockReason, type LockZone } from './lockClock';
-import { LockScreen, PrivacyCover } from './LockScreen';
+import { LOCKED_TITLE, LockScreen, PrivacyCover } from './LockScreen';
 
 const VISIT_ROUTES: readonly string[] = ['AppointmentWaitingRoom', 'AppointmentRoom'];
 const EMAIL_WAIT_MS = 2000;
@@ -111,6 +113,8 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
     () =>
       new LockClock((why) => {
         Keyboard.dismiss();
+        // Screen readers hear that the app locked, in place of the title of the screen beneath.
+        announceScreen(LOCKED_TITLE);
         setReason(why);
         setLocked(true);
       }),
@@ -194,6 +198,8 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
   const unlocked = useCallback(() => {
     clock.unlocked();
     setLocked(false);
+    const title = screenTitleOf(navigationRef.getCurrentRoute()?.name);
+    if (title) announceScreen(title);
   }, [clock]);
 
   /** "Log in again": the session ends here and now, the login screen opens with the e-mail. */
