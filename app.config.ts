@@ -76,6 +76,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       // The privacy lock's unlock by face or fingerprint.
       'android.permission.USE_BIOMETRIC',
       'android.permission.ACCESS_NETWORK_STATE',
+      // Reminders scheduled on the phone come back after a restart of the phone.
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      // "Add to calendar" writes the visit into the patient's calendar; Android grants write
+      // only together with read.
+      'android.permission.READ_CALENDAR',
+      'android.permission.WRITE_CALENDAR',
     ],
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
@@ -87,6 +93,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.VIBRATE',
       // Superseded by USE_BIOMETRIC since Android 9; older phones unlock with "Log in again".
       'android.permission.USE_FINGERPRINT',
+      // Reminders are inexact (a visit is reminded minutes ahead): no exact-alarm permission.
+      'android.permission.SCHEDULE_EXACT_ALARM',
     ],
   },
   web: { bundler: 'metro', output: 'single', favicon: './src/assets/logo.png' },
@@ -115,6 +123,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     '@react-native-community/datetimepicker',
+    [
+      'expo-calendar',
+      {
+        // Write-only on iOS: the app adds its visits and never reads the patient's calendar.
+        writeOnlyAccess: true,
+        writeOnlyCalendarPermission: 'Quendaro adds your video visits to your calendar.',
+        calendarPermission: 'Quendaro adds your video visits to your calendar.',
+        // Nothing goes into the Reminders app.
+        remindersPermission: false,
+      },
+    ],
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
     [

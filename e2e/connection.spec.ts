@@ -95,3 +95,36 @@ test('a dropped connection that does not come back says so, and Rejoin returns t
   expect(starts).toHaveLength(1);
   await expect(page.getByRole('button', { name: 'End call' })).toBeVisible();
 });
+
+/** Hides and shows the page, as switching to another app and back does. */
+async function leaveAndReturn(page: Page) {
+  for (const state of ['hidden', 'visible'] as const) {
+    await page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
+
+test('the waiting room shows whether the clinic server answers, and says what offline means', async ({
+  page,
+  server,
+}) => {
+  await seedSession(page, server, 'patient@example.com');
+  await page.goto('/');
+  await page.getByTestId('start-102').click();
+  await expect(page.getByText('Connection: good')).toBeVisible();
+
+  await page.context().setOffline(true);
+  await leaveAndReturn(page);
+  await expect(page.getByText('Connection: offline')).toBeVisible();
+  await expect(
+    page.getByText('You are offline. The visit starts when you are back online.'),
+  ).toBeVisible();
+
+  await page.context().setOffline(false);
+  await leaveAndReturn(page);
+  await expect(page.getByText('Connection: good')).toBeVisible();
+  await expect(page.getByText('You are offline.', { exact: false })).toHaveCount(0);
+});

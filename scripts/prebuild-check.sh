@@ -32,7 +32,9 @@ fail=0
 check() { if ! eval "$2"; then echo "FAIL: $1"; fail=1; else echo "ok: $1"; fi; }
 
 check 'manifest turns cleartext traffic off' "grep -q 'android:usesCleartextTraffic=\"false\"' '$manifest'"
-allowed='CAMERA|RECORD_AUDIO|MODIFY_AUDIO_SETTINGS|POST_NOTIFICATIONS|INTERNET|ACCESS_NETWORK_STATE|WAKE_LOCK|USE_BIOMETRIC|com.google.android.c2dm.permission.RECEIVE|BLUETOOTH_CONNECT'
+# Visit reminders: RECEIVE_BOOT_COMPLETED brings scheduled reminders back after a restart of the
+# phone; "Add to calendar": READ_CALENDAR and WRITE_CALENDAR (Android grants writing only with reading).
+allowed='CAMERA|RECORD_AUDIO|MODIFY_AUDIO_SETTINGS|POST_NOTIFICATIONS|INTERNET|ACCESS_NETWORK_STATE|WAKE_LOCK|USE_BIOMETRIC|com.google.android.c2dm.permission.RECEIVE|BLUETOOTH_CONNECT|RECEIVE_BOOT_COMPLETED|READ_CALENDAR|WRITE_CALENDAR'
 asked=$(grep -o '<uses-permission[^>]*>' "$manifest" | grep -v 'tools:node="remove"' | sed 's/.*android:name="\([^"]*\)".*/\1/' | sed 's/^android.permission.//' | sort -u)
 echo "permissions asked: $(echo $asked)"
 unexpected=$(echo "$asked" | grep -v -E "^($allowed)$" || true)
@@ -43,6 +45,11 @@ check 'Info.plist explains the camera' "grep -q NSCameraUsageDescription '$plist
 check 'Info.plist explains the microphone' "grep -q NSMicrophoneUsageDescription '$plist'"
 check 'Info.plist explains Face ID with our own text' "grep -A1 NSFaceIDUsageDescription '$plist' | grep -q 'unlock the app'"
 check 'the biometric unlock is asked for' "echo '$asked' | grep -q -x USE_BIOMETRIC"
+# The calendar is written to only: the write-only text, no full access, nothing in Reminders.
+check 'Info.plist explains adding visits to the calendar' "grep -q NSCalendarsWriteOnlyAccessUsageDescription '$plist'"
+check 'Info.plist asks no full calendar access' "! grep -q NSCalendarsFullAccessUsageDescription '$plist'"
+check 'Info.plist asks nothing of Reminders' "! grep -q NSRemindersUsageDescription '$plist'"
+check 'manifest asks for no exact alarms' "! echo '$asked' | grep -q SCHEDULE_EXACT_ALARM"
 
 # Android: nothing leaves the phone through a backup; only the launcher is open to other apps.
 check 'manifest turns backup off' "grep -q 'android:allowBackup=\"false\"' '$manifest'"

@@ -23,9 +23,14 @@ export interface SentRequest {
  */
 export function makeServices(
   baseUrl: string,
-  options: { onRequest?: (request: SentRequest) => void; requestTimeoutMs?: number } = {},
+  options: {
+    onRequest?: (request: SentRequest) => void;
+    requestTimeoutMs?: number;
+    /** The phone's storage; a second call with the same one is the app started again. */
+    backend?: ReturnType<typeof createMemoryBackend>;
+  } = {},
 ) {
-  const backend = createMemoryBackend();
+  const backend = options.backend ?? createMemoryBackend();
   const sent: SentRequest[] = [];
   const requests: string[] = [];
   const services = createServices({

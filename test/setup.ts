@@ -14,6 +14,7 @@ import { datePickerFake } from '@/platform/datePicker/fake';
 import { lockFake } from '@/platform/lock/fake';
 import { permissionsFake } from '@/platform/permissions/fake';
 import { pushFake } from '@/platform/push/fake';
+import { remindersFake } from '@/platform/reminders/fake';
 import { systemSettingsFake } from '@/platform/systemSettings/fake';
 import { videoFake } from '@/platform/video/fake';
 import { webviewFake } from '@/platform/webview/fake';
@@ -26,6 +27,7 @@ beforeEach(() => {
   lockFake.reset();
   permissionsFake.reset();
   pushFake.reset();
+  remindersFake.reset();
   systemSettingsFake.reset();
   audioFake.reset();
   cameraFake.reset();

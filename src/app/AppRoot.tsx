@@ -1,6 +1,6 @@
 import type { InitialState } from '@react-navigation/native';
 import { useState } from 'react';
-import { LogBox, StyleSheet } from 'react-native';
+import { LogBox, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -11,6 +11,7 @@ import { sessionBackend } from '@/platform/storage';
 
 import { AppRoutes } from './AppRoutes';
 import { PrivacyLock } from './lock/PrivacyLock';
+import { ReminderHost } from './ReminderHost';
 import { createServices, type Services, ServicesProvider } from './services';
 
 // The menu toggle travels as a route parameter by design; the navigator warns about any function there.
@@ -41,7 +42,12 @@ export function AppShell({
         <GestureHandlerRootView style={styles.fill}>
           <SafeAreaProvider>
             <PrivacyLock>
-              <AppRoutes initialState={initialState} />
+              <View style={styles.fill}>
+                <ReminderHost />
+                <View style={styles.fill}>
+                  <AppRoutes initialState={initialState} />
+                </View>
+              </View>
               <AlertHost />
             </PrivacyLock>
           </SafeAreaProvider>

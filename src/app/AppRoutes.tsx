@@ -10,7 +10,7 @@ import * as visit from '@/screens/visit';
 import { announceScreen } from './announceScreen';
 import { AuthLoading } from './AuthLoading';
 import { MenuButton } from './MenuButton';
-import { navigationRef } from './navigation';
+import { navigationRef, notifyRouteChange } from './navigation';
 import {
   documentTitleOf,
   type RootParams,
@@ -43,6 +43,7 @@ const SCREENS: Record<RouteName, ComponentType<any>> = {
   PrivacyAndPolicy: account.PrivacyAndPolicy,
   profile: settings.Profile,
   resetPassword: settings.ResetPassword,
+  reminders: settings.RemindersScreen,
   privacy: settings.Privacy,
 };
 
@@ -88,6 +89,7 @@ const SECTION_STACKS = {
   Auth: makeStack('Auth'),
   Profile: makeStack('Profile'),
   ResetPassword: makeStack('ResetPassword'),
+  Reminders: makeStack('Reminders'),
   Privacy: makeStack('Privacy'),
 };
 
@@ -96,6 +98,7 @@ export function AppRoutes({ initialState }: { initialState?: InitialState }) {
   const shownKey = useRef<string | undefined>(undefined);
   // A new screen on show is announced by its title; a change of its params is not a new screen.
   const onStateChange = () => {
+    notifyRouteChange();
     const route = navigationRef.getCurrentRoute();
     if (!route || route.key === shownKey.current) return;
     const first = shownKey.current === undefined;
@@ -117,6 +120,7 @@ export function AppRoutes({ initialState }: { initialState?: InitialState }) {
         <Root.Screen name="Auth" component={SECTION_STACKS.Auth} />
         <Root.Screen name="Profile" component={SECTION_STACKS.Profile} />
         <Root.Screen name="ResetPassword" component={SECTION_STACKS.ResetPassword} />
+        <Root.Screen name="Reminders" component={SECTION_STACKS.Reminders} />
         <Root.Screen name="Privacy" component={SECTION_STACKS.Privacy} />
       </Root.Navigator>
     </NavigationContainer>

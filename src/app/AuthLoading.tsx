@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { Api } from '@/core/api';
 import { isRequestFailure } from '@/core/api';
+import type { Reminders } from '@/core/reminders';
 import type { SessionStorage } from '@/core/session';
 
 import { goTo } from './navigation';
@@ -23,10 +24,17 @@ function endsSession(status: number): boolean {
 export async function _bootstrapAsync({
   api,
   session,
+  reminders,
 }: {
   api: Api;
   session: SessionStorage;
+  /** A session found dead takes its visits' reminders with it. */
+  reminders?: Reminders;
 }): Promise<StartupOutcome> {
+  const endStoredSession = () => {
+    void session.deleteJWT();
+    void reminders?.removeAll();
+  };
   let token: string | null;
   let clinicId: string | null;
   try {
@@ -37,7 +45,7 @@ export async function _bootstrapAsync({
     return 'Home';
   }
   if (!token || !clinicId) {
-    if (token || clinicId) void session.deleteJWT();
+    if (token || clinicId) endStoredSession();
     return 'Home';
   }
   try {
@@ -47,11 +55,11 @@ export async function _bootstrapAsync({
     });
     const email = answer.body?.email;
     if (typeof email === 'string' && email !== '') return 'App';
-    void session.deleteJWT();
+    endStoredSession();
     return 'Home';
   } catch (failure) {
     const status = isRequestFailure(failure) ? failure.status : undefined;
-    if (status !== undefined && endsSession(status)) void session.deleteJWT();
+    if (status !== undefined && endsSession(status)) endStoredSession();
     return 'Home';
   }
 }

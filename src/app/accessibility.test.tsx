@@ -83,6 +83,7 @@ const CASES: Case[] = [
   ['PrivacyAndPolicy', undefined, 'Privacy Policy'],
   ['profile', undefined, 'First Name'],
   ['resetPassword', undefined, 'Save'],
+  ['reminders', undefined, '1 hour before'],
   ['privacy', undefined, 'Lock the app'],
 ];
 

@@ -28,6 +28,7 @@ function isSection(name: Target): name is SectionName {
     name === 'Auth' ||
     name === 'Profile' ||
     name === 'ResetPassword' ||
+    name === 'Reminders' ||
     name === 'Privacy'
   );
 }
@@ -109,6 +110,29 @@ export function goToFirstScreen(): void {
 /** Closes the top screen of the current stack. */
 export function goBack(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}
+
+const routeListeners = new Set<() => void>();
+
+/** The container reports here when it is ready and after every change of its state. */
+export function notifyRouteChange(): void {
+  routeListeners.forEach((l) => l());
+}
+
+/** Calls `listener` after every navigation; gives back the unsubscribe. */
+export function onRouteChange(listener: () => void): () => void {
+  routeListeners.add(listener);
+  return () => void routeListeners.delete(listener);
+}
+
+/** The section and route on screen, once the container is ready. */
+export function currentPlace(): { section: SectionName; route?: string } | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  const stack = currentStack();
+  if (!stack) return undefined;
+  const state = stack.state;
+  const route = state?.routes[state.index ?? state.routes.length - 1]?.name;
+  return { section: stack.section, route };
 }
 
 /** Runs `onFocus` each time the screen becomes the visible one, the first time included. */

@@ -12,7 +12,8 @@ export interface InviteAnswer {
 }
 
 export type AppStackParams = {
-  Appointment: MenuParams;
+  /** `startAppointmentId`: start that visit as its call button would (a tapped reminder). */
+  Appointment: (MenuParams & { startAppointmentId?: string }) | undefined;
   Schedule: { availableDates?: string[] };
   Purpose: {
     appointmentId?: string | number;
@@ -35,8 +36,8 @@ export type AppStackParams = {
 
 export type AuthStackParams = {
   Home: undefined;
-  /** `email`: filled in, as after the privacy lock's "Log in again". */
-  Login: { email?: string } | undefined;
+  /** After a sign-up whose login failed: the e-mail to fill in and the notice to show. */
+  Login: { email?: string; notice?: string } | undefined;
   InviteCode: undefined;
   SignupFirst: { clinic_id?: number | string; email?: string; userData?: InviteAnswer };
   SignupSecond: {
@@ -57,9 +58,11 @@ export type AuthStackParams = {
 
 export type ProfileStackParams = { profile: MenuParams };
 export type ResetPasswordStackParams = { resetPassword: MenuParams };
+export type RemindersStackParams = { reminders: MenuParams };
 export type PrivacyStackParams = { privacy: MenuParams };
 
-export type SectionName = 'AuthLoading' | 'App' | 'Auth' | 'Profile' | 'ResetPassword' | 'Privacy';
+export type SectionName =
+  'AuthLoading' | 'App' | 'Auth' | 'Profile' | 'ResetPassword' | 'Reminders' | 'Privacy';
 
 export type RootParams = {
   AuthLoading: undefined;
@@ -67,6 +70,7 @@ export type RootParams = {
   Auth: undefined;
   Profile: undefined;
   ResetPassword: undefined;
+  Reminders: undefined;
   Privacy: undefined;
 };
 
@@ -75,6 +79,7 @@ export type RouteParams = AppStackParams &
   AuthStackParams &
   ProfileStackParams &
   ResetPasswordStackParams &
+  RemindersStackParams &
   PrivacyStackParams;
 export type RouteName = keyof RouteParams;
 
@@ -113,6 +118,7 @@ export const ROUTES: Record<RouteName, RouteInfo> = {
     title: 'Reset Password',
     menuButton: true,
   },
+  reminders: { section: 'Reminders', header: true, title: 'Reminders', menuButton: true },
   privacy: { section: 'Privacy', header: true, title: 'Privacy', menuButton: true },
 };
 
@@ -121,6 +127,7 @@ export const FIRST_ROUTE: Record<Exclude<SectionName, 'AuthLoading'>, RouteName>
   Auth: 'Home',
   Profile: 'profile',
   ResetPassword: 'resetPassword',
+  Reminders: 'reminders',
   Privacy: 'privacy',
 };
 

@@ -2,6 +2,7 @@ import { createContext, type ReactNode, useContext } from 'react';
 
 import { type Api, createApi, type FetchLike } from '@/core/api';
 import type { AppSettings } from '@/core/config';
+import { createReminders, type Reminders } from '@/core/reminders';
 import {
   createSessionStorage,
   type KeyValueStore,
@@ -10,6 +11,8 @@ import {
 } from '@/core/session';
 import { type AppStore, createAppStore } from '@/core/store';
 import { alerts } from '@/platform/alerts';
+import { reminders as remindersPort } from '@/platform/reminders';
+import { systemSettings } from '@/platform/systemSettings';
 
 /** What screens reach beyond their props: built once at the root, or by a test with its own parts. */
 export interface Services {
@@ -17,6 +20,7 @@ export interface Services {
   session: SessionStorage;
   settings: AppSettings;
   store: AppStore;
+  reminders: Reminders;
   /** The app's own key-value data beside the session (cleared with it). */
   prefs: KeyValueStore;
 }
@@ -33,8 +37,26 @@ export function createServices(options: {
     fetch: options.fetch,
     timeoutMs: options.settings.requestTimeoutMs,
   });
-  const store = createAppStore({ api, session, alert: (t, m, b) => alerts.alert(t, m, b) });
-  return { api, session, settings: options.settings, store, prefs: options.backend.plain };
+  const reminders = createReminders({
+    port: remindersPort,
+    store: options.backend.plain,
+    alert: (t, m, b) => alerts.alert(t, m, b),
+    openSettings: () => void systemSettings.openAppSettings(),
+  });
+  const store = createAppStore({
+    api,
+    session,
+    alert: (t, m, b) => alerts.alert(t, m, b),
+    reminders,
+  });
+  return {
+    api,
+    session,
+    settings: options.settings,
+    store,
+    reminders,
+    prefs: options.backend.plain,
+  };
 }
 
 const ServicesContext = createContext<Services | null>(null);

@@ -5,6 +5,7 @@ import { log } from './log';
 import type {
   AppDispatch,
   AppointmentLists,
+  AppointmentRecord,
   AppThunk,
   PlainAction,
   ReasonRecord,
@@ -41,11 +42,16 @@ export const logout = (): PlainAction => ({ type: 'USER_LOGOUT', payload: '' });
 /** Completes with the body, or with the failure itself: it never fails because of the server. */
 export const getAppointmentsList =
   (kind: ListKind): AppThunk<Promise<AppointmentLists | RequestFailure>> =>
-  async (dispatch, _getState, { api }) => {
+  async (dispatch, _getState, { api, reminders }) => {
     const key = kind === 'GET_UPCOMING_LIST' ? 'UPCOMING_APPOINTMENTS' : 'PAST_APPOINTMENTS';
+    // A sign-out while the request runs makes its answer stale for the reminders.
+    const generation = reminders?.generation();
     try {
       const answer = await api.request<AppointmentLists>(key, 'GET');
       dispatch(setAppointmentsList(answer.body, kind));
+      if (kind === 'GET_UPCOMING_LIST' && reminders && generation !== undefined) {
+        void reminders.follow(answer.body, generation);
+      }
       return answer.body;
     } catch (failure) {
       // Only a failed request completes; a failed storage read still fails the action.
@@ -98,17 +104,23 @@ export const scheduleAppointment =
   (
     appointmentId: string | number,
     purpose: string,
+    /** The slot's times: a booked visit gets its reminder at once. */
+    slot?: Pick<AppointmentRecord, 'appointment_start_time' | 'appointment_end_time'>,
   ): AppThunk<Promise<ApiAnswer<{ message?: string }> | undefined>> =>
-  async (_dispatch, _getState, { api, session }) => {
+  async (_dispatch, _getState, { api, session, reminders }) => {
     // This one reads the clinic id before the token.
     const clinicId = (await session.read('clinic_id')) ?? '';
     const token = await session.read('id_token');
     if (!purpose) return undefined;
-    return api.request<{ message?: string }>('BOOK_APPOINTMENT', 'PUT', {
+    const answer = await api.request<{ message?: string }>('BOOK_APPOINTMENT', 'PUT', {
       params: { clinic_id: clinicId, id: appointmentId },
       token,
       body: { purpose },
     });
+    if (slot && reminders) {
+      void reminders.add({ id: appointmentId, ...slot, appointment_status: 'BOOKED' });
+    }
+    return answer;
   };
 
 /** Shown for a cancellation the server confirmed without a message of its own. */
@@ -129,9 +141,12 @@ export const startAppointment =
   (_dispatch, _getState, { api }) =>
     api.request<StartAnswer>('START_APPOINTMENT', 'PUT', { params: { id: appointmentId } });
 
-export const userLogout = (): AppThunk<Promise<void>> => async (dispatch) => {
-  dispatch(logout());
-};
+export const userLogout =
+  (): AppThunk<Promise<void>> =>
+  async (dispatch, _getState, { reminders }) => {
+    dispatch(logout());
+    await reminders?.removeAll();
+  };
 
 /** A server text to show; anything that is not text shows as nothing rather than "[object Object]". */
 export function textOf(value: unknown): string {

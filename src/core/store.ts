@@ -1,6 +1,7 @@
 import { configureStore, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
 
 import type { Api } from './api';
+import type { Reminders } from './reminders';
 import type { SessionStorage } from './session';
 
 export const ACTION_TYPES = [
@@ -99,6 +100,8 @@ export interface StoreDeps {
   api: Api;
   session: SessionStorage;
   alert(title: string, message: string, buttons: { text: string; style?: 'cancel' }[]): void;
+  /** Visit reminders follow the upcoming list; absent where nothing is scheduled. */
+  reminders?: Reminders;
 }
 
 export function createAppStore(deps: StoreDeps) {

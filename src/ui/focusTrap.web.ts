@@ -7,10 +7,17 @@ const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabi
 /** Open traps, the newest last: only the newest (an alert over the menu) holds focus. */
 const openTraps: object[] = [];
 
-function focusables(container: HTMLElement): HTMLElement[] {
-  return Array.from(container.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
-    (element) => !element.closest('[aria-hidden="true"]') && element.offsetParent !== null,
+function isFocusable(element: HTMLElement): boolean {
+  return (
+    element.isConnected &&
+    element.tabIndex >= 0 &&
+    !element.closest('[aria-hidden="true"]') &&
+    element.offsetParent !== null
   );
+}
+
+function focusables(container: HTMLElement): HTMLElement[] {
+  return Array.from(container.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(isFocusable);
 }
 
 /**
@@ -61,15 +68,19 @@ export function useFocusTrap({ active, container, onEscape, refocusKey }: FocusT
       document.removeEventListener('keydown', onKeyDown, true);
       document.removeEventListener('focusin', onFocusIn, true);
       openTraps.splice(openTraps.indexOf(self), 1);
-      const target = returnTo.current;
-      returnTo.current = null;
-      // Back where it was, unless that control is gone with its screen.
-      if (target?.isConnected) target.focus();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [active]);
+  // In an effect, not a cleanup: React puts back the focus it found before a commit once the
+  // commit's cleanups have run.
   useLayoutEffect(() => {
-    if (!active) return;
+    if (!active) {
+      const target = returnTo.current;
+      returnTo.current = null;
+      // Back where it was, unless that control is gone with its screen or its menu.
+      if (target && isFocusable(target)) target.focus();
+      return;
+    }
     if (!returnTo.current) returnTo.current = document.activeElement as HTMLElement | null;
     const box = element();
     if (box) focusables(box)[0]?.focus();

@@ -357,7 +357,7 @@ describe('the privacy screen', () => {
     expect(isLocked()).toBe(false);
   });
 
-  it('is the side menu item after the others, which keep their order', async () => {
+  it('is the side menu item after the others (Reminders the one before it), which keep their order', async () => {
     await openPrivacy();
     const items = screen.getAllByRole('menuitem', { includeHiddenElements: true });
     expect(items.map((i) => i.props.accessibilityLabel)).toEqual([
@@ -365,6 +365,7 @@ describe('the privacy screen', () => {
       'My Profile',
       'Reset Password',
       'Logout',
+      'Reminders',
       'Privacy',
     ]);
     expect(screen.getByLabelText('Privacy', { includeHiddenElements: true })).toBeSelected();

@@ -119,7 +119,6 @@ describe('logging in', () => {
     ['an unreadable answer', { malformed: true }],
     // A success that opens no session is no login.
     ['a success without a token', { status: 200, body: { clinic_id: 1 } }],
-    ['a refusal without words', { status: 401, body: {} }],
   ])('%s: our own text above the fields, nothing stored, Login again', async (_title, fault) => {
     await server.dev('faults', { key: 'USER_LOGIN', ...fault });
     const { backend } = await openLogin();
@@ -132,6 +131,33 @@ describe('logging in', () => {
     expect(screen.getByRole('button', { name: 'Login' })).toBeOnTheScreen();
     expect(currentRoute()?.name).toBe('Login');
     expect(backend.dump()).toEqual({});
+  });
+
+  it.each([
+    ['without words', { status: 401, body: {} }],
+    ['with words that are not text', { status: 401, body: { error: { x: 1 } } }],
+    ['that cannot be read', { status: 401, malformed: true }],
+  ])('a refusal %s: "Incorrect email or password.", the texts kept', async (_title, fault) => {
+    await server.dev('faults', { key: 'USER_LOGIN', ...fault });
+    const { backend } = await openLogin();
+    type('Email Address', 'patient@example.com');
+    type('Password', 'wrong');
+    pressLogin();
+    expect(await screen.findByText('Incorrect email or password.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Email Address').props.value).toBe('patient@example.com');
+    expect(screen.getByLabelText('Password').props.value).toBe('wrong');
+    expect(backend.dump()).toEqual({});
+  });
+
+  it('two taps before the spinner shows send one login', async () => {
+    const { sent } = await openLogin();
+    type('Email Address', 'patient@example.com');
+    type('Password', 'Passw0rd!');
+    const button = screen.getByRole('button', { name: 'Login' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await landsOnList();
+    expect(sent.filter((r) => r.path === 'users/sign_in.json')).toHaveLength(1);
   });
 
   it.each([

@@ -1,5 +1,5 @@
-import { type RouteProp, useRoute } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
   KeyboardAvoidingView,
@@ -13,27 +13,38 @@ import {
 import { goTo } from '@/app/navigation';
 import type { AuthStackParams } from '@/app/routes';
 import { useServices } from '@/app/services';
+import { type ClinicResult, useClinicRequest } from '@/app/useClinicRequest';
 import { IMAGES } from '@/assets/images';
 import { textOf } from '@/core/actions';
-import { isRequestFailure } from '@/core/api';
 import { usePushToken } from '@/screens/visit/pushToken';
 import { colors, Loading } from '@/ui';
-import { useAlive } from '@/ui/useAlive';
 
 import { AccountBackground, Bar, FieldRow, FormMessage, LegalLinks, Logo } from './parts';
 import { storeSession } from './storeSession';
 import { useValidatedForm } from './validation';
 
 export const UNABLE_TO_LOG_IN = 'Unable to log in. Please check your connection and try again.';
+export const INCORRECT_LOGIN = 'Incorrect email or password.';
+
+type Props = NativeStackScreenProps<AuthStackParams, 'Login'>;
 
 /** E-mail and password in, a stored session and the appointment section out. */
-export function LoginScreen() {
+export function LoginScreen({ route }: Props) {
   const { api, session } = useServices();
   const form = useValidatedForm();
-  const alive = useAlive();
+  // A 401 here is about what was typed: there is no session to end.
+  const { run } = useClinicRequest({ endSessionOn401: false });
+  const sending = useRef(false);
   const fcmToken = usePushToken();
-  const route = useRoute<RouteProp<AuthStackParams, 'Login'>>();
-  const [email, setEmail] = useState(route.params?.email ?? '');
+  const [email, setEmail] = useState(() => route?.params?.email ?? '');
+  const [notice, setNotice] = useState(() => route?.params?.notice ?? null);
+  // The screen may already be in the stack when a sign-up sends the patient back to it.
+  const givenEmail = route?.params?.email;
+  const givenNotice = route?.params?.notice;
+  useEffect(() => {
+    if (givenEmail) setEmail(givenEmail);
+    if (givenNotice) setNotice(givenNotice);
+  }, [givenEmail, givenNotice]);
   const [password, setPassword] = useState('');
   const [loading, setLoading] = useState(false);
   const [emailError, setEmailError] = useState<string | null>(null);
@@ -58,11 +69,11 @@ export function LoginScreen() {
     else setPasswordError(null);
   };
 
-  const onLoginFail = (failure: unknown) => {
-    const refused = isRequestFailure(failure) && failure.status === 401;
+  const onLoginFail = (failure?: Extract<ClinicResult<unknown>, { ok: false }>) => {
+    const refused = failure?.status === 401;
     const serverText = refused ? textOf((failure.body as { error?: unknown } | null)?.error) : '';
-    // A refusal shows the server's words; anything else (or a refusal without words) our own.
-    setLoginError(serverText || UNABLE_TO_LOG_IN);
+    // A refusal shows the server's words, or says what it means; anything else our own.
+    setLoginError(serverText || (refused ? INCORRECT_LOGIN : UNABLE_TO_LOG_IN));
     setLoading(false);
   };
 
@@ -78,22 +89,27 @@ export function LoginScreen() {
       );
       return;
     }
+    // Two taps can land before the spinner replaces the button: only the first sends.
+    if (sending.current) return;
+    sending.current = true;
     setLoginError(null);
     setLoading(true);
-    try {
-      const answer = await api.request('USER_LOGIN', 'POST', {
+    const result = await run(() =>
+      api.request('USER_LOGIN', 'POST', {
         body: { user: { email, password, device_token: fcmToken } },
-      });
-      if (!alive.current) return;
-      if (!storeSession(session, answer)) {
-        onLoginFail(undefined);
-        return;
-      }
-      setLoading(false);
-      goTo('App');
-    } catch (failure) {
-      if (alive.current) onLoginFail(failure);
+      }),
+    );
+    sending.current = false;
+    if (!result.ok) {
+      onLoginFail(result);
+      return;
     }
+    if (!storeSession(session, result.value)) {
+      onLoginFail();
+      return;
+    }
+    setLoading(false);
+    goTo('App');
   };
 
   return (
@@ -105,7 +121,7 @@ export function LoginScreen() {
         style={styles.middle}
         behavior={Platform.OS === 'ios' ? 'position' : undefined}
       >
-        <FormMessage text={loginError} />
+        <FormMessage text={loginError ?? notice} />
         <FieldRow
           onSubmitEditing={() => void loginUser()}
           icon={IMAGES.emailIcon}

@@ -222,9 +222,7 @@ describe('registration', () => {
   it.each([
     ['the registration refused', { key: 'USERS', status: 422 }],
     ['no answer to the registration', { key: 'USERS', drop: true }],
-    ['a registration answer without email', { key: 'USERS', status: 201, body: { id: 1 } }],
-    ['the login after it failing', { key: 'USER_LOGIN', status: 500 }],
-    ['the login after it opening no session', { key: 'USER_LOGIN', status: 200, body: {} }],
+    ['a server error on the registration', { key: 'USERS', status: 500, malformed: true }],
   ])('%s: "Registration Failed", the fields kept, no session', async (_t, fault) => {
     await server.dev('faults', fault);
     const { backend } = await openSignupSecond(await paramsFor('new'));
@@ -239,43 +237,50 @@ describe('registration', () => {
     expect(backend.dump()).toEqual({});
   });
 
-  it('an answer without email sends no login', async () => {
-    await server.dev('faults', { key: 'USERS', status: 201, body: {} });
-    await server.dev('faults', {
-      key: 'USER_LOGIN',
-      status: 200,
-      body: { clinic_id: 1 },
-      times: 1,
-    });
-    await openSignupSecond(await paramsFor('new'));
+  it.each([
+    ['failing', { key: 'USER_LOGIN', status: 500 }],
+    ['without an answer', { key: 'USER_LOGIN', drop: true }],
+    ['refused', { key: 'USER_LOGIN', status: 401, body: {} }],
+    ['opening no session', { key: 'USER_LOGIN', status: 200, body: {} }],
+  ])(
+    'the account made but the login after it %s: the login screen, e-mail filled in, the notice',
+    async (_t, fault) => {
+      await server.dev('faults', { ...fault, times: 1 });
+      const { backend } = await openSignupSecond(await paramsFor('new'));
+      type(PHONE, '+19990001234');
+      pressSignUp();
+      expect(await screen.findByText('Your account was created. Please log in.')).toBeOnTheScreen();
+      expect(currentRoute()?.name).toBe('Login');
+      expect(screen.queryByText('Registration Failed')).toBeNull();
+      expect(screen.getByLabelText('Email Address').props.value).toBe('new.patient@example.com');
+      expect(backend.dump()).toEqual({});
+      expect((await userOf('new.patient@example.com'))!.registered).toBe(true);
+      // Given the password once more, the patient is in.
+      fireEvent.changeText(screen.getByLabelText('Password'), STRONG);
+      fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+      await landsOnList();
+    },
+  );
+
+  it('a registration answered 2xx without an e-mail logs in with the e-mail typed', async () => {
+    await server.dev('faults', { key: 'USERS', status: 201, malformed: true, times: 1 });
+    const { sent } = await openSignupSecond(await paramsFor('new'));
     type(PHONE, '+19990001234');
     pressSignUp();
-    await screen.findByText('Registration Failed');
-    // The login's fault is still waiting: no login was sent.
-    expect((await devState()).faults).toContainEqual(
-      expect.objectContaining({ key: 'USER_LOGIN' }),
-    );
+    // The fault stood in for the server, so no account exists and the login is refused.
+    expect(await screen.findByText('Your account was created. Please log in.')).toBeOnTheScreen();
+    expect(sent.map((r) => r.path)).toEqual(['users.json', 'users/sign_in.json']);
+    expect(sent[1].body).toMatchObject({ user: { email: 'new.patient@example.com' } });
   });
 
-  it('after a failed login, the next press registers again', async () => {
-    await server.dev('faults', { key: 'USER_LOGIN', status: 500, times: 1 });
-    await openSignupSecond(await paramsFor('new'));
+  it('two taps before the overlay shows register once', async () => {
+    const { sent } = await openSignupSecond(await paramsFor('new'));
     type(PHONE, '+19990001234');
-    pressSignUp();
-    await screen.findByText('Registration Failed');
-
-    // The account exists now; the second registration is answered by this fault if it is sent.
-    await server.dev('faults', {
-      key: 'USERS',
-      status: 201,
-      body: { email: 'new.patient@example.com' },
-      times: 1,
-    });
-    pressSignUp();
-    // The error goes as the attempt starts.
-    expect(screen.queryByText('Registration Failed')).toBeNull();
+    const button = screen.getByRole('button', { name: 'Sign Up' });
+    fireEvent.press(button);
+    fireEvent.press(button);
     await landsOnList();
-    expect((await devState()).faults).toEqual([]);
+    expect(sent.filter((r) => r.path === 'users.json')).toHaveLength(1);
   });
 
   it.each([

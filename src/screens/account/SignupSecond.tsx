@@ -1,14 +1,14 @@
 import { Picker } from '@react-native-picker/picker';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { goTo } from '@/app/navigation';
 import type { AuthStackParams } from '@/app/routes';
 import { useServices } from '@/app/services';
+import { useClinicRequest } from '@/app/useClinicRequest';
 import { usePushToken } from '@/screens/visit/pushToken';
 import { BusyOverlay, CITY_AUTOFILL, colors, signupStyles, STATE_LIST } from '@/ui';
-import { useAlive } from '@/ui/useAlive';
 
 import { AccountBackground, FieldRow, SIGNUP_LOOK, SignupBar, SignupHeader } from './parts';
 import { storeSession } from './storeSession';
@@ -23,6 +23,7 @@ type ErrorName = 'phoneNumberError' | 'cityError' | 'stateNameError' | 'zipCodeE
 const LIMITS: Record<Field, number> = { phoneNumber: 15, city: 30, stateName: 30, zipCode: 5 };
 const STATE_LABEL = 'State (CA, FL, NY, etc.)';
 const REGISTRATION_FAILED = 'Registration Failed';
+export const ACCOUNT_CREATED = 'Your account was created. Please log in.';
 
 const asText = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -45,7 +46,8 @@ export function SignupSecond({ route }: Props) {
   const params = route.params ?? {};
   const { api, session } = useServices();
   const form = useValidatedForm();
-  const alive = useAlive();
+  const { run } = useClinicRequest({ endSessionOn401: false });
+  const sending = useRef(false);
   const fcmToken = usePushToken();
   const [values, setValues] = useState<Record<Field, string>>(() => ({
     city: '',
@@ -93,22 +95,30 @@ export function SignupSecond({ route }: Props) {
   });
 
   const register = async (send: () => Promise<{ body: unknown }>) => {
+    // A second tap before the overlay is drawn would register twice (and use the invitation up).
+    if (sending.current) return;
+    sending.current = true;
     setFailure(null);
     setLoading(true);
-    try {
-      const registered = await send();
-      const email = registeredEmail(registered.body);
-      if (!email) throw new Error('registration answer without email');
-      const login = await api.request('USER_LOGIN', 'POST', {
+    const registered = await run(send);
+    if (!registered.ok) {
+      sending.current = false;
+      onRegistrationFail();
+      return;
+    }
+    // The account exists from here on: a failed login is never a failed registration.
+    const email = registeredEmail(registered.value.body) || asText(params.email);
+    const login = await run(() =>
+      api.request('USER_LOGIN', 'POST', {
         body: { user: { email, password: params.password, device_token: fcmToken } },
-      });
-      if (!alive.current) return;
-      if (!storeSession(session, login)) throw new Error('login answer without a session');
+      }),
+    );
+    if (login.ok && storeSession(session, login.value)) {
       // The section is left with the overlay still up.
       goTo('App');
-    } catch {
-      if (alive.current) onRegistrationFail();
+      return;
     }
+    goTo('Login', { email, notice: ACCOUNT_CREATED });
   };
 
   const signUpAdhocUser = () =>

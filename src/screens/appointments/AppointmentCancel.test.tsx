@@ -10,6 +10,7 @@ import { localRange } from './testKit';
 const server = devServerForFile();
 beforeEach(() => server.reset());
 const { openList, seeded } = listKit(server);
+const busy = () => screen.queryByLabelText('Loading');
 
 /**
  * A row's Cancel action, pressed as a swipe would uncover it: until then it lies under the row,
@@ -61,21 +62,35 @@ describe('cancelling', () => {
     expect((await seeded(104)).appointment_status).toBe('BOOKED');
   });
 
-  it('a refused cancellation shows nothing and leaves the list', async () => {
+  it.each([
+    ['refused with a message', { status: 422, body: { message: 'No.' } }, 'No.'],
+    ['refused without one', { status: 422, body: {} }, 'Unable to cancel this appointment.'],
+    [
+      'met by a server error',
+      { status: 500, malformed: true },
+      'Unable to cancel this appointment.',
+    ],
+    ['without an answer', { drop: true }, 'Unable to cancel this appointment.'],
+  ])('a cancellation %s says so and keeps the row', async (_title, fault, message) => {
     const kit = await openList();
-    await server.dev('faults', {
-      key: 'CANCEL_APPOINTMENT',
-      status: 422,
-      body: { message: 'No.' },
-    });
+    await server.dev('faults', { key: 'CANCEL_APPOINTMENT', ...fault });
     fireEvent.press(swipeAction(104));
     kit.requests.length = 0;
     act(() => alertsFake.press('YES'));
-    await waitFor(() => expect(kit.requests).toHaveLength(1));
-    await act(async () => new Promise((r) => setTimeout(r, 100)));
-    expect(alertsFake.shown()).toEqual([]);
+    await waitFor(() => expect(alertsFake.shown().map((a) => a.message)).toEqual([message]));
     expect(kit.requests).toHaveLength(1);
+    expect(busy()).toBeNull();
     expect(screen.getByTestId('appointment-104')).toBeTruthy();
+  });
+
+  it('the overlay covers a cancellation while it waits', async () => {
+    await openList();
+    await server.dev('faults', { key: 'CANCEL_APPOINTMENT', delayMs: 400 });
+    fireEvent.press(swipeAction(104));
+    act(() => alertsFake.press('YES'));
+    expect(busy()).toBeTruthy();
+    await waitFor(() => expect(alertsFake.shown().length).toBeGreaterThan(0));
+    await waitFor(() => expect(busy()).toBeNull());
   });
 
   it('a cancellation answered 2xx with a body it cannot read still refreshes the list', async () => {

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { goBack, goTo } from '@/app/navigation';
 import { alertsFake } from '@/platform/alerts/fake';
@@ -15,8 +15,8 @@ const { openList } = listKit(server);
 describe('the list when requests fail', () => {
   const busy = () => screen.queryByLabelText('Loading');
 
-  it('a failed upcoming list still asks for the past one, and the overlay goes when the refresh ends', async () => {
-    // The clinic answers late, so only the refresh can take the overlay away before then.
+  it('a failed upcoming list still asks for the past one; the overlay goes with its answer, and the failure shows', async () => {
+    // The clinic answers late: its answer never decides the busy state.
     await server.dev('faults', { key: 'URL_GET_CLINIC', delayMs: 1500, times: 1 });
     await server.dev('faults', { key: 'UPCOMING_APPOINTMENTS', status: 500, times: 1 });
     const kit = recordingServices(server.url);
@@ -24,8 +24,9 @@ describe('the list when requests fail', () => {
     renderApp(kit.services, stateAt('Appointment'));
     expect(busy()).toBeTruthy();
     await waitFor(() => expect(busy()).toBeNull(), { timeout: 1200 });
-    expect(kit.requests.some((r) => r.includes('/past.json'))).toBe(true);
-    expect(screen.getAllByText('No Appointments')).toHaveLength(2);
+    await waitFor(() => expect(kit.requests.some((r) => r.includes('/past.json'))).toBe(true));
+    expect(screen.getByText('Unable to load appointments.')).toBeTruthy();
+    expect(screen.queryByText('No Appointments')).toBeNull();
     await waitFor(() => expect(kit.requests.some((r) => /clinics\/1\.json$/.test(r))).toBe(true));
     await settle(1600);
   });
@@ -33,21 +34,30 @@ describe('the list when requests fail', () => {
   it.each([
     ['a server error', { status: 500 }],
     ['no answer', { drop: true }],
-  ])('a refresh whose lists fail with %s keeps the rows shown', async (_name, fault) => {
-    const kit = await openList();
-    await server.dev('faults', { key: 'UPCOMING_APPOINTMENTS', ...fault });
-    await server.dev('faults', { key: 'PAST_APPOINTMENTS', ...fault });
-    kit.requests.length = 0;
-    // Given a return to the list from another screen of the stack
-    act(() => goTo('AppointmentNotes', { appointmentId: 112 }));
-    await screen.findByDisplayValue('All results normal. See you next year.');
-    act(() => goBack());
-    await waitFor(() => expect(kit.requests.some((r) => r.includes('/past.json'))).toBe(true));
-    await waitFor(() => expect(busy()).toBeNull());
-    expect(screen.getByTestId('appointment-102')).toBeTruthy();
-    expect(alertsFake.history()).toEqual([]);
-    expect(currentRouteNames()).toEqual(['App', 'Appointment']);
-  });
+  ])(
+    'a refresh whose lists fail with %s shows the failure in place of the rows, no alert',
+    async (_name, fault) => {
+      const kit = await openList();
+      await server.dev('faults', { key: 'UPCOMING_APPOINTMENTS', ...fault });
+      await server.dev('faults', { key: 'PAST_APPOINTMENTS', ...fault });
+      kit.requests.length = 0;
+      // Given a return to the list from another screen of the stack
+      act(() => goTo('AppointmentNotes', { appointmentId: 112 }));
+      await screen.findByDisplayValue('All results normal. See you next year.');
+      act(() => goBack());
+      await waitFor(() => expect(kit.requests.some((r) => r.includes('/past.json'))).toBe(true));
+      await waitFor(() => expect(busy()).toBeNull());
+      expect(screen.getByText('Unable to load appointments.')).toBeTruthy();
+      expect(screen.queryByTestId('appointment-102')).toBeNull();
+      expect(screen.queryByText('No Appointments')).toBeNull();
+      expect(alertsFake.history()).toEqual([]);
+      expect(currentRouteNames()).toEqual(['App', 'Appointment']);
+      // Given the server is back, "Try again" brings the rows back.
+      await server.dev('faults', undefined, 'DELETE');
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await screen.findByTestId('appointment-102');
+    },
+  );
 
   it('a failed clinic request leaves the bar hidden and takes the overlay away', async () => {
     await server.dev('faults', { key: 'URL_GET_CLINIC', status: 500 });
@@ -65,5 +75,60 @@ describe('the list when requests fail', () => {
     expect(kit.backend.dump()).toEqual({});
     // The past list is not asked for once the upcoming one was refused.
     expect(kit.requests.some((r) => r.includes('/past.json'))).toBe(false);
+  });
+});
+
+describe('loading and failing lists', () => {
+  const busy = () => screen.queryByLabelText('Loading');
+  it('"No Appointments" never shows while the lists are still on their way', async () => {
+    await server.dev('faults', { key: 'UPCOMING_APPOINTMENTS', delayMs: 1500, times: 1 });
+    await server.dev('faults', { key: 'PAST_APPOINTMENTS', delayMs: 1500, times: 1 });
+    const kit = recordingServices(server.url);
+    await logIn(kit.services, 'patient@example.com');
+    renderApp(kit.services, stateAt('Appointment'));
+    // The clinic has answered, the upcoming list has not: still busy, still no verdict.
+    await waitFor(() => expect(kit.requests.some((r) => r.includes('/upcoming.json'))).toBe(true));
+    await waitFor(() => expect(kit.requests.some((r) => /clinics\/1\.json$/.test(r))).toBe(true));
+    expect(busy()).toBeTruthy();
+    expect(screen.queryByText('No Appointments')).toBeNull();
+    await screen.findByTestId('appointment-102', {}, { timeout: 5000 });
+    expect(busy()).toBeNull();
+    // The past list is still on its way: its tab shows neither rows nor "No Appointments".
+    fireEvent.press(screen.getByText('PAST'));
+    expect(screen.queryByText('No Appointments')).toBeNull();
+    await waitFor(() =>
+      expect(kit.requests.filter((r) => r.includes('/past.json')).length).toBe(2),
+    );
+    await settle(1600);
+  });
+
+  it('a 401 on the PAST switch ends the session', async () => {
+    const kit = await openList();
+    await server.dev('faults', { key: 'PAST_APPOINTMENTS', status: 401, body: { error: 'stale' } });
+    fireEvent.press(screen.getByText('PAST'));
+    await waitFor(() => expect(currentRouteNames()).toEqual(['Auth', 'Home']));
+    expect(kit.backend.dump()).toEqual({});
+  });
+
+  it('pull-to-refresh runs the refresh: both lists asked again, the failure replaced by rows', async () => {
+    await server.dev('faults', { key: 'UPCOMING_APPOINTMENTS', status: 503, times: 1 });
+    const kit = recordingServices(server.url);
+    await logIn(kit.services, 'patient@example.com');
+    renderApp(kit.services, stateAt('Appointment'));
+    await screen.findByText('Unable to load appointments.');
+    await waitFor(() => expect(kit.requests.some((r) => r.includes('/past.json'))).toBe(true));
+    kit.requests.length = 0;
+    const refresh = screen.getByTestId('appointment-list').props.refreshControl;
+    expect(refresh.props.refreshing).toBe(false);
+    act(() => refresh.props.onRefresh());
+    expect(screen.getByTestId('appointment-list').props.refreshControl.props.refreshing).toBe(true);
+    await screen.findByTestId('appointment-102');
+    await waitFor(() => expect(kit.requests.some((r) => r.includes('/past.json'))).toBe(true));
+    expect(kit.requests.some((r) => r.includes('/upcoming.json'))).toBe(true);
+    expect(screen.getByTestId('appointment-list').props.refreshControl.props.refreshing).toBe(
+      false,
+    );
+    expect(screen.queryByText('Unable to load appointments.')).toBeNull();
+    expect(busy()).toBeNull();
   });
 });

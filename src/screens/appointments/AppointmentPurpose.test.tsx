@@ -169,13 +169,19 @@ it('a reasons request answered with 401 ends the session', async () => {
   expect(kit.backend.dump()).toEqual({});
 });
 
-it('another failure is silent and keeps the placeholder', async () => {
-  await server.dev('faults', { key: 'AVAILABLE_REASONS', status: 500 });
+it.each([
+  ['a server error', { status: 500 }],
+  ['no answer', { drop: true }],
+  ['a 2xx that cannot be read', { status: 200, malformed: true }],
+])('%s shows "Unable to load reasons." with "Try again", which loads them', async (_t, fault) => {
+  await server.dev('faults', { key: 'AVAILABLE_REASONS', ...fault, times: 1 });
   const kit = await loggedIn();
   show(kit);
-  await waitFor(() => expect(kit.requests.some((r) => r.includes('reasons.json'))).toBe(true));
-  await new Promise((r) => setTimeout(r, 100));
+  expect(await screen.findByText('Unable to load reasons.')).toBeTruthy();
   expect(currentRoute()?.name).toBe('Purpose');
-  expect(screen.getByTestId('placeholder-card')).toBeTruthy();
+  expect(screen.queryByTestId('placeholder-card')).toBeNull();
   expect(alertsFake.history()).toEqual([]);
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  await waitFor(() => expect(screen.queryByText('Unable to load reasons.')).toBeNull());
+  expect(await screen.findAllByRole('checkbox')).not.toHaveLength(0);
 });

@@ -1,20 +1,20 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goTo } from '@/app/navigation';
 import type { AppStackParams } from '@/app/routes';
-import { useEndSession } from '@/app/useEndSession';
+import { useClinicRequest } from '@/app/useClinicRequest';
 import { getAvailableReasons, textOf, useAppDispatch, useAppSelector } from '@/core/actions';
-import { isRequestFailure } from '@/core/api';
 import type { ReasonRecord } from '@/core/store';
 import { alerts } from '@/platform/alerts';
-import { useAlive } from '@/ui/useAlive';
 
-import { BottomBar, ChoiceCard, PlaceholderCard } from './ChoiceList';
+import { BottomBar, ChoiceCard, LoadFailed, PlaceholderCard } from './ChoiceList';
 
 type Props = NativeStackScreenProps<AppStackParams, 'Purpose'>;
+
+export const REASONS_FAILED = 'Unable to load reasons.';
 
 /** Reasons by name in the device's collation; the store's list is left as it came. */
 export function sortedReasons(reasons: unknown): ReasonRecord[] {
@@ -27,8 +27,7 @@ export function sortedReasons(reasons: unknown): ReasonRecord[] {
 /** The clinic's reasons; the chosen one's name goes with the slot to the confirmation. */
 export function AppointmentPurpose({ route }: Props) {
   const dispatch = useAppDispatch();
-  const endSession = useEndSession();
-  const alive = useAlive();
+  const { run } = useClinicRequest();
   const availableReasons = useAppSelector((state) => state.pageList.availableReasons);
   const reasons = useMemo(() => sortedReasons(availableReasons), [availableReasons]);
 
@@ -39,12 +38,17 @@ export function AppointmentPurpose({ route }: Props) {
     appointment_end_time: route.params?.appointment_end_time ?? '',
   }));
   const [selectedReason, setSelectedReason] = useState<ReasonRecord | undefined>();
+  const [loadFailed, setLoadFailed] = useState(false);
 
-  useEffect(() => {
-    dispatch(getAvailableReasons()).catch((failure: unknown) => {
-      if (alive.current && isRequestFailure(failure) && failure.status === 401) endSession();
+  const loadReasons = useCallback(() => {
+    setLoadFailed(false);
+    void run(() => dispatch(getAvailableReasons())).then((result) => {
+      // An answer without a list (unreadable, or not a list) leaves nothing to choose from either.
+      if (result.ok ? !Array.isArray(result.value) : !result.sessionEnded) setLoadFailed(true);
     });
-  }, [dispatch, alive, endSession]);
+  }, [dispatch, run]);
+
+  useEffect(loadReasons, [loadReasons]);
 
   function clickEventListener(reason: ReasonRecord) {
     setSelectedReason((current) =>
@@ -80,7 +84,9 @@ export function AppointmentPurpose({ route }: Props) {
             />
           )}
           extraData={selectedReason}
-          ListEmptyComponent={ListLoading}
+          ListEmptyComponent={
+            loadFailed ? <LoadFailed text={REASONS_FAILED} onRetry={loadReasons} /> : ListLoading
+          }
           contentContainerStyle={styles.content}
         />
       </View>

@@ -16,7 +16,10 @@ import type { AppointmentRecord } from '@/core/store';
 import { dateColumn, notesIconOf, pastStatusLabel, timeRange } from './format';
 import { COLORS } from './styles';
 
-const CANCEL_ACTIONS = [{ name: 'cancel', label: 'Cancel' }];
+const UPCOMING_ACTIONS = [
+  { name: 'cancel', label: 'Cancel' },
+  { name: 'addToCalendar', label: 'Add to calendar' },
+];
 
 interface RowProps {
   record: AppointmentRecord;
@@ -24,6 +27,7 @@ interface RowProps {
   onCancel: (record: AppointmentRecord) => void;
   onStart: (record: AppointmentRecord) => void;
   onNotes: (record: AppointmentRecord) => void;
+  onAddToCalendar: (record: AppointmentRecord) => void;
 }
 
 /** One appointment: date column, purpose and time, then the call button or the past status. */
@@ -43,13 +47,14 @@ export const AppointmentRow = memo(function AppointmentRow(props: RowProps) {
       style={styles.info}
       accessible
       accessibilityLabel={which}
-      accessibilityActions={past ? undefined : CANCEL_ACTIONS}
+      accessibilityActions={past ? undefined : UPCOMING_ACTIONS}
       onAccessibilityAction={
         past
           ? undefined
           : (event: AccessibilityActionEvent) => {
-              // Screen readers cannot swipe: the same question through an action.
+              // Screen readers cannot swipe: the swipe's actions through the rotor.
               if (event.nativeEvent.actionName === 'cancel') props.onCancel(record);
+              if (event.nativeEvent.actionName === 'addToCalendar') props.onAddToCalendar(record);
             }
       }
       testID={`appointment-${record.id}-info`}
@@ -109,23 +114,41 @@ export const AppointmentRow = memo(function AppointmentRow(props: RowProps) {
       onSwipeableOpen={() => setRevealed(true)}
       onSwipeableClose={() => setRevealed(false)}
       renderRightActions={() => (
-        <Pressable
-          tabIndex={revealed ? 0 : -1}
-          aria-hidden={!revealed}
-          accessibilityElementsHidden={!revealed}
-          importantForAccessibility={revealed ? 'auto' : 'no-hide-descendants'}
-          onPress={() => {
-            swipeable.current?.close();
-            props.onCancel(record);
-          }}
-          accessibilityRole="button"
-          accessibilityLabel={`Cancel ${which}`}
-          testID={`cancel-${record.id}`}
-          style={styles.cancelAction}
-        >
-          <Text style={styles.cancelX}>X</Text>
-          <Text style={styles.cancelText}>Cancel</Text>
-        </Pressable>
+        <View style={styles.actions}>
+          <Pressable
+            tabIndex={revealed ? 0 : -1}
+            aria-hidden={!revealed}
+            accessibilityElementsHidden={!revealed}
+            importantForAccessibility={revealed ? 'auto' : 'no-hide-descendants'}
+            onPress={() => {
+              swipeable.current?.close();
+              props.onAddToCalendar(record);
+            }}
+            accessibilityRole="button"
+            accessibilityLabel={`Add to calendar ${which}`}
+            testID={`calendar-${record.id}`}
+            style={styles.calendarAction}
+          >
+            <Text style={styles.calendarText}>Add to calendar</Text>
+          </Pressable>
+          <Pressable
+            tabIndex={revealed ? 0 : -1}
+            aria-hidden={!revealed}
+            accessibilityElementsHidden={!revealed}
+            importantForAccessibility={revealed ? 'auto' : 'no-hide-descendants'}
+            onPress={() => {
+              swipeable.current?.close();
+              props.onCancel(record);
+            }}
+            accessibilityRole="button"
+            accessibilityLabel={`Cancel ${which}`}
+            testID={`cancel-${record.id}`}
+            style={styles.cancelAction}
+          >
+            <Text style={styles.cancelX}>X</Text>
+            <Text style={styles.cancelText}>Cancel</Text>
+          </Pressable>
+        </View>
       )}
     >
       <View style={styles.row} testID={`appointment-${record.id}`}>
@@ -168,6 +191,15 @@ const styles = StyleSheet.create({
   icon: { width: 40, height: 40 },
   faded: { opacity: 0.5 },
   status: { color: COLORS.red, fontSize: 12, fontWeight: '700', marginTop: 2 },
+  actions: { flexDirection: 'row' },
+  calendarAction: {
+    width: 96,
+    backgroundColor: COLORS.dark,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+  },
+  calendarText: { color: '#fff', fontSize: 14, fontWeight: '600', textAlign: 'center' },
   cancelAction: {
     width: 88,
     backgroundColor: COLORS.red,

@@ -1,6 +1,8 @@
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Pressable,
+  RefreshControl,
   SectionList,
   type SectionListData,
   type SectionListRenderItem,
@@ -11,34 +13,45 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goTo, useFocusNotice } from '@/app/navigation';
+import type { AppStackParams } from '@/app/routes';
 import { useServices } from '@/app/services';
-import { useEndSession } from '@/app/useEndSession';
+import { useClinicRequest, useInFlight } from '@/app/useClinicRequest';
 import {
   cancelAppointment as cancelAppointmentAction,
   getAppointmentsList,
   getAvailableDates,
+  type ListKind,
   type StartAnswer,
   startAppointment as startAppointmentAction,
   textOf,
   useAppDispatch,
   useAppSelector,
 } from '@/core/actions';
-import { isRequestFailure } from '@/core/api';
+import { calendarEventOf } from '@/core/calendar';
 import type { AppointmentLists, AppointmentRecord } from '@/core/store';
 import { alerts } from '@/platform/alerts';
 import { permissions } from '@/platform/permissions';
+import { reminders } from '@/platform/reminders';
 import { systemSettings } from '@/platform/systemSettings';
 import { SideMenuHost, useSideMenu } from '@/screens/settings/sideMenu';
 import { SwitchButton } from '@/ui';
-import { useAlive } from '@/ui/useAlive';
 
 import { AppointmentRow } from './AppointmentRow';
 import { timeRange } from './format';
 import { COLORS } from './styles';
 
 const ACCESS_DENIED_TITLE = 'Access Denied to Quendaro';
+const CALENDAR_DENIED = 'Allow Quendaro to use your calendar in Settings to add your visits to it.';
+const CALENDAR_FAILED = 'Unable to add this visit to your calendar.';
 const ACCESS_DENIED_MESSAGE =
   'Please allow Quendaro app to access your microphone and camera. To do this, go to Settings > Quendaro and enable access to microphone and camera.';
+
+export const LIST_FAILED = 'Unable to load appointments.';
+export const CANCEL_FAILED = 'Unable to cancel this appointment.';
+export const START_FAILED = 'Unable to start this appointment.';
+
+/** Where each list stands: "No Appointments" only for a list that answered, and answered empty. */
+type ListState = 'waiting' | 'loaded' | 'failed';
 
 type SectionKey = 'this_week' | 'later';
 type Section = SectionListData<AppointmentRecord, { key: SectionKey }>;
@@ -49,16 +62,12 @@ function listOf(lists: AppointmentLists | undefined, key: SectionKey): Appointme
   return Array.isArray(list) ? list.filter((r) => r !== null && typeof r === 'object') : [];
 }
 
-function statusOf(result: unknown): number | undefined {
-  return isRequestFailure(result) ? result.status : undefined;
-}
-
 /** The logged-in patient's home: upcoming and past appointments, cancel, start, schedule. */
 export function AppointmentScreen() {
   const { api } = useServices();
   const dispatch = useAppDispatch();
-  const endSession = useEndSession();
-  const alive = useAlive();
+  const { run } = useClinicRequest();
+  const action = useInFlight();
   const menu = useSideMenu({ selectedItem: 1 });
 
   // Bound to exactly the three store fields this screen reads.
@@ -67,12 +76,32 @@ export function AppointmentScreen() {
   const availableDates = useAppSelector((state) => state.pageList.availableDates);
 
   const [loading, setLoading] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [listState, setListState] = useState<Record<ListKind, ListState>>({
+    GET_UPCOMING_LIST: 'waiting',
+    GET_PAST_LIST: 'waiting',
+  });
   const [activeSwitch, setActiveSwitch] = useState<1 | 2>(1);
   const [canScheduleAppointment, setCanScheduleAppointment] = useState<unknown>(false);
 
-  const endSessionIfAlive = useCallback(() => {
-    if (alive.current) endSession();
-  }, [alive, endSession]);
+  const markList = useCallback(
+    (kind: ListKind, state: ListState) =>
+      setListState((current) =>
+        current[kind] === state ? current : { ...current, [kind]: state },
+      ),
+    [],
+  );
+
+  /** Asks for one list; completes with false when the 401 ended the session. */
+  const loadList = useCallback(
+    async (kind: ListKind): Promise<boolean> => {
+      const result = await run(() => dispatch(getAppointmentsList(kind)));
+      if (!result.ok && result.sessionEnded) return false;
+      markList(kind, result.ok ? 'loaded' : 'failed');
+      return true;
+    },
+    [run, dispatch, markList],
+  );
 
   useEffect(() => {
     // The answers do not matter here: the call button checks again before a visit.
@@ -81,77 +110,55 @@ export function AppointmentScreen() {
       await permissions.request('microphone').catch(() => false);
     })();
 
-    // checkAppointmentScheduleStatus
-    setLoading(true);
-    api.request<{ booking_enabled?: unknown }>('URL_GET_CLINIC', 'GET').then(
-      (answer) => {
-        if (!alive.current) return;
-        const body = answer.body;
-        setCanScheduleAppointment(body && typeof body === 'object' ? body.booking_enabled : false);
-        setLoading(false);
-      },
-      () => {
-        if (alive.current) setLoading(false);
-      },
-    );
-  }, [api, alive]);
+    // checkAppointmentScheduleStatus: only the bar depends on it, never the busy state.
+    void run(
+      () => api.request<{ booking_enabled?: unknown }>('URL_GET_CLINIC', 'GET'),
+      // Only the lists speak for the session here.
+      { endSessionOn401: false },
+    ).then((result) => {
+      const body = result.ok ? result.value.body : undefined;
+      setCanScheduleAppointment(body && typeof body === 'object' ? body.booking_enabled : false);
+    });
+  }, [api, run]);
 
-  const fetchPastList = useCallback(() => {
-    dispatch(getAppointmentsList('GET_PAST_LIST')).then(
-      (result) => {
-        if (!alive.current) return;
-        setLoading(false);
-        if (statusOf(result) === 401) endSessionIfAlive();
-      },
-      () => {
-        if (alive.current) setLoading(false);
-      },
-    );
-  }, [dispatch, alive, endSessionIfAlive]);
-
-  const _refreshPage = useCallback(() => {
+  // The busy state lasts until the upcoming list has answered; the past one follows behind it.
+  const _refreshPage = useCallback(async () => {
     setLoading(true);
     dispatch(getAvailableDates()).catch(() => undefined);
-    dispatch(getAppointmentsList('GET_UPCOMING_LIST')).then(
-      (result) => {
-        if (!alive.current) return;
-        if (statusOf(result) === 401) {
-          endSessionIfAlive();
-          return;
-        }
-        fetchPastList();
-      },
-      () => {
-        if (alive.current) setLoading(false);
-      },
-    );
-  }, [dispatch, alive, endSessionIfAlive, fetchPastList]);
+    const going = await loadList('GET_UPCOMING_LIST');
+    setLoading(false);
+    setRefreshing(false);
+    if (going) await loadList('GET_PAST_LIST');
+  }, [dispatch, loadList]);
 
-  useFocusNotice(_refreshPage);
+  useFocusNotice(() => void _refreshPage());
+
+  const onPullToRefresh = useCallback(() => {
+    setRefreshing(true);
+    void _refreshPage();
+  }, [_refreshPage]);
 
   const _switchTab = useCallback(
     (value: number) => {
       const next = value === 2 ? 2 : 1;
-      dispatch(getAppointmentsList(next === 1 ? 'GET_UPCOMING_LIST' : 'GET_PAST_LIST')).catch(
-        () => undefined,
-      );
+      void loadList(next === 1 ? 'GET_UPCOMING_LIST' : 'GET_PAST_LIST');
       setActiveSwitch(next);
     },
-    [dispatch],
+    [loadList],
   );
 
   const cancelAppointment = useCallback(
-    (id: AppointmentRecord['id']) => {
-      dispatch(cancelAppointmentAction(id)).then(
-        () => {
-          if (alive.current) _refreshPage();
-        },
-        (failure: unknown) => {
-          if (statusOf(failure) === 401) endSessionIfAlive();
-        },
-      );
-    },
-    [dispatch, alive, _refreshPage, endSessionIfAlive],
+    (id: AppointmentRecord['id']) =>
+      void action.guard(async () => {
+        const result = await run(() => dispatch(cancelAppointmentAction(id)));
+        if (result.ok) {
+          void _refreshPage();
+        } else if (!result.sessionEnded) {
+          // Not cancelled: the row stays, and the patient hears why.
+          alerts.alert('', result.message || CANCEL_FAILED, [{ text: 'OK' }]);
+        }
+      }),
+    [action, run, dispatch, _refreshPage],
   );
 
   const clickEventListener = useCallback(
@@ -171,18 +178,13 @@ export function AppointmentScreen() {
 
   const goToAppointmentRoom = useCallback(
     async (record: AppointmentRecord) => {
-      let body: StartAnswer;
-      try {
-        const answer = await dispatch(startAppointmentAction(record.id));
-        body = answer.body && typeof answer.body === 'object' ? answer.body : {};
-      } catch (failure) {
-        if (!alive.current || !isRequestFailure(failure) || failure.status === undefined) return;
-        const failed = failure.body as { message?: unknown } | null | undefined;
-        alerts.alert('', textOf(failed?.message), [{ text: 'OK', style: 'cancel' }]);
-        if (failure.status === 401) endSessionIfAlive();
+      const result = await run(() => dispatch(startAppointmentAction(record.id)));
+      if (!result.ok) {
+        alerts.alert('', result.message || START_FAILED, [{ text: 'OK', style: 'cancel' }]);
         return;
       }
-      if (!alive.current) return;
+      const answer = result.value.body;
+      const body: StartAnswer = answer && typeof answer === 'object' ? answer : {};
       const hasData = body.data !== undefined && body.data !== null;
       // A live visit wins: the waiting room never opens over the video room.
       if (body.success === true) {
@@ -195,24 +197,24 @@ export function AppointmentScreen() {
         goTo('AppointmentWaitingRoom', { data: body, appointment: record });
       }
       if (!hasData && body.success === false) {
-        alerts.alert('', textOf(body.message), [{ text: 'OK', style: 'cancel' }]);
+        alerts.alert('', textOf(body.message) || START_FAILED, [{ text: 'OK', style: 'cancel' }]);
       }
     },
-    [dispatch, alive, endSessionIfAlive],
+    [run, dispatch],
   );
 
-  // A second press while a start is under way would open the visit twice.
-  const starting = useRef(false);
+  // A second press while a start (or a cancel) is under way sends nothing: the visit opens once.
   const startAppointment = useCallback(
-    async (record: AppointmentRecord) => {
-      if (starting.current) return;
-      starting.current = true;
-      try {
-        const [camera, microphone] = await Promise.all([
-          permissions.check('camera').catch(() => false),
-          permissions.check('microphone').catch(() => false),
-        ]);
-        if (!alive.current) return;
+    (record: AppointmentRecord) =>
+      action.guard(async () => {
+        const checked = await run(() =>
+          Promise.all([
+            permissions.check('camera').catch(() => false),
+            permissions.check('microphone').catch(() => false),
+          ]),
+        );
+        if (!checked.ok) return;
+        const [camera, microphone] = checked.value;
         if (!camera || !microphone) {
           alerts.alert(ACCESS_DENIED_TITLE, ACCESS_DENIED_MESSAGE, [
             { text: 'Cancel', style: 'cancel' },
@@ -221,20 +223,47 @@ export function AppointmentScreen() {
           return;
         }
         await goToAppointmentRoom(record);
-      } finally {
-        starting.current = false;
-      }
-    },
-    [alive, goToAppointmentRoom],
+      }),
+    [action, run, goToAppointmentRoom],
   );
 
   const openNotes = useCallback((record: AppointmentRecord) => {
     goTo('AppointmentNotes', { appointmentId: record.id });
   }, []);
 
+  const addToCalendar = useCallback(async (record: AppointmentRecord) => {
+    const event = calendarEventOf(record);
+    const outcome = event ? await reminders.addToCalendar(event) : 'failed';
+    if (outcome === 'added') {
+      alerts.alert('', 'The visit is in your calendar.', [{ text: 'OK' }]);
+    } else if (outcome === 'denied') {
+      alerts.alert('', CALENDAR_DENIED, [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Settings', onPress: () => void systemSettings.openAppSettings() },
+      ]);
+    } else if (outcome === 'failed') {
+      alerts.alert('', CALENDAR_FAILED, [{ text: 'OK' }]);
+    }
+  }, []);
+
   // The rows are memoised: hand them callbacks that never change.
-  const handlers = useRef({ clickEventListener, startAppointment, openNotes });
-  handlers.current = { clickEventListener, startAppointment, openNotes };
+  const handlers = useRef({ clickEventListener, startAppointment, openNotes, addToCalendar });
+  handlers.current = { clickEventListener, startAppointment, openNotes, addToCalendar };
+
+  // A tapped reminder (or the banner's "Join") asks for a visit by id: the same checks as the call button.
+  const navigation = useNavigation();
+  const startAppointmentId =
+    useRoute<RouteProp<AppStackParams, 'Appointment'>>().params?.startAppointmentId;
+  useEffect(() => {
+    if (startAppointmentId === undefined) return;
+    navigation.setParams({ startAppointmentId: undefined } as never);
+    const known = [...listOf(appointments, 'this_week'), ...listOf(appointments, 'later')].find(
+      (r) => String(r.id) === startAppointmentId,
+    );
+    void handlers.current.startAppointment(known ?? { id: startAppointmentId });
+    // Only a new request counts; the list changing underneath does not start it again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [startAppointmentId, navigation]);
   const onCancel = useCallback(
     (r: AppointmentRecord) => handlers.current.clickEventListener(r),
     [],
@@ -244,14 +273,23 @@ export function AppointmentScreen() {
     [],
   );
   const onNotes = useCallback((r: AppointmentRecord) => handlers.current.openNotes(r), []);
+  const onAddToCalendar = useCallback(
+    (r: AppointmentRecord) => void handlers.current.addToCalendar(r),
+    [],
+  );
 
   const shown = activeSwitch === 1 ? appointments : pastAppointments;
+  const shownState = listState[activeSwitch === 1 ? 'GET_UPCOMING_LIST' : 'GET_PAST_LIST'];
+  const hideRows = loading && !refreshing;
   const sections: Section[] = useMemo(
-    () => [
-      { key: 'this_week', data: loading ? [] : listOf(shown, 'this_week') },
-      { key: 'later', data: loading ? [] : listOf(shown, 'later') },
-    ],
-    [shown, loading],
+    () =>
+      shownState === 'failed'
+        ? []
+        : [
+            { key: 'this_week', data: hideRows ? [] : listOf(shown, 'this_week') },
+            { key: 'later', data: hideRows ? [] : listOf(shown, 'later') },
+          ],
+    [shown, hideRows, shownState],
   );
 
   const past = activeSwitch === 2;
@@ -263,9 +301,10 @@ export function AppointmentScreen() {
         onCancel={onCancel}
         onStart={onStart}
         onNotes={onNotes}
+        onAddToCalendar={onAddToCalendar}
       />
     ),
-    [past, onCancel, onStart, onNotes],
+    [past, onCancel, onStart, onNotes, onAddToCalendar],
   );
 
   const renderSectionHeader = useCallback(
@@ -287,14 +326,31 @@ export function AppointmentScreen() {
 
   const renderSectionFooter = useCallback(
     ({ section }: { section: Section }) =>
-      !loading && section.data.length === 0 ? (
+      !loading && shownState === 'loaded' && section.data.length === 0 ? (
         <Text style={styles.empty}>No Appointments</Text>
       ) : null,
-    [loading],
+    [loading, shownState],
   );
 
+  const listFailed =
+    shownState === 'failed' && !loading ? (
+      <View style={styles.failed}>
+        <Text style={styles.empty} accessibilityRole="alert">
+          {LIST_FAILED}
+        </Text>
+        <Pressable
+          onPress={() => void _refreshPage()}
+          accessibilityRole="button"
+          accessibilityLabel="Try again"
+          style={styles.retry}
+        >
+          <Text style={styles.retryText}>Try again</Text>
+        </Pressable>
+      </View>
+    ) : null;
+
   return (
-    <SideMenuHost menu={menu} loading={loading}>
+    <SideMenuHost menu={menu} loading={(loading && !refreshing) || action.busy}>
       <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
         <View style={styles.switchBox}>
           <SwitchButton
@@ -320,6 +376,8 @@ export function AppointmentScreen() {
           renderItem={renderItem}
           renderSectionHeader={renderSectionHeader}
           renderSectionFooter={renderSectionFooter}
+          ListEmptyComponent={listFailed}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onPullToRefresh} />}
           stickySectionHeadersEnabled={false}
           initialNumToRender={12}
           windowSize={7}
@@ -355,6 +413,16 @@ const styles = StyleSheet.create({
   accent: { color: COLORS.accent },
   separator: { height: 1, backgroundColor: COLORS.rule, marginTop: 12 },
   empty: { textAlign: 'center', color: COLORS.midGrey, fontSize: 16, paddingVertical: 16 },
+  failed: { alignItems: 'center', paddingVertical: 24 },
+  retry: {
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 20,
+    justifyContent: 'center',
+    borderRadius: 22,
+    backgroundColor: COLORS.dark,
+  },
+  retryText: { color: '#fff', fontSize: 16, fontWeight: '600' },
   scheduleBar: {
     height: 60,
     backgroundColor: COLORS.dark,

@@ -11,6 +11,7 @@ import { listKit } from './listKit';
 const server = devServerForFile();
 beforeEach(() => server.reset());
 const { openList } = listKit(server);
+const busy = () => screen.queryByLabelText('Loading');
 
 describe('starting a visit', () => {
   it.each([
@@ -84,7 +85,7 @@ describe('starting a visit', () => {
     [{ success: false, data: { time: 'soon' } }, ['AppointmentWaitingRoom'], undefined],
     [{ data: { time: 'soon' } }, ['AppointmentWaitingRoom'], undefined],
     [{ success: false, message: 'Not yet.' }, [], 'Not yet.'],
-    [{ success: false }, [], ''],
+    [{ success: false }, [], 'Unable to start this appointment.'],
     [{ message: 'neither' }, [], undefined],
   ])('the answer %j opens %j and alerts %j', async (body, routes, alertMessage) => {
     await openList();
@@ -114,7 +115,7 @@ describe('starting a visit', () => {
 
   it.each([
     [422, { message: 'Try later.' }, 'Try later.', ['App', 'Appointment']],
-    [500, {}, '', ['App', 'Appointment']],
+    [500, {}, 'Unable to start this appointment.', ['App', 'Appointment']],
     [401, { message: 'Signed out.' }, 'Signed out.', ['Auth', 'Home']],
   ])(
     'a start refused with %d shows the message alert, then %j',
@@ -135,21 +136,33 @@ describe('starting a visit', () => {
     await server.dev('faults', { key: 'START_APPOINTMENT', delayMs: 300 });
     kit.requests.length = 0;
     fireEvent.press(screen.getByTestId('start-101'));
-    fireEvent.press(screen.getByTestId('start-101'));
+    // The overlay is up at once; this is a tap that landed before it was drawn.
+    expect(busy()).toBeTruthy();
+    fireEvent.press(screen.getByTestId('start-101', { includeHiddenElements: true }));
     await waitFor(() => expect(currentRoute()?.name).toBe('AppointmentRoom'));
     expect(kit.requests.filter((r) => r.includes('/start.json'))).toHaveLength(1);
     expect(currentRouteNames()).toEqual(['App', 'Appointment', 'AppointmentRoom']);
   });
 
-  it.each([
-    ['without any answer', { drop: true }],
-    ['answered 2xx with a body it cannot read', { status: 200, malformed: true }],
-  ])('a start %s shows nothing', async (_name, fault) => {
+  it('a start answered 2xx with a body it cannot read shows nothing', async () => {
     await openList();
-    await server.dev('faults', { key: 'START_APPOINTMENT', ...fault });
+    await server.dev('faults', { key: 'START_APPOINTMENT', status: 200, malformed: true });
     fireEvent.press(screen.getByTestId('start-102'));
     await act(async () => new Promise((r) => setTimeout(r, 200)));
     expect(alertsFake.history()).toEqual([]);
+    expect(currentRouteNames()).toEqual(['App', 'Appointment']);
+  });
+
+  it('a start without any answer says it could not start, and the overlay goes', async () => {
+    await openList();
+    await server.dev('faults', { key: 'START_APPOINTMENT', drop: true });
+    fireEvent.press(screen.getByTestId('start-102'));
+    await waitFor(() =>
+      expect(alertsFake.shown().map((a) => a.message)).toEqual([
+        'Unable to start this appointment.',
+      ]),
+    );
+    await waitFor(() => expect(busy()).toBeNull());
     expect(currentRouteNames()).toEqual(['App', 'Appointment']);
   });
 });

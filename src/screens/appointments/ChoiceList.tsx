@@ -43,6 +43,25 @@ export function PlaceholderCard() {
   );
 }
 
+/** What a list shows when its load failed: the reason, and a way to ask again. */
+export function LoadFailed({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <View style={styles.failed} testID="load-failed">
+      <Text style={styles.failedText} accessibilityRole="alert">
+        {text}
+      </Text>
+      <Pressable
+        onPress={onRetry}
+        accessibilityRole="button"
+        accessibilityLabel="Try again"
+        style={styles.retry}
+      >
+        <Text style={styles.retryText}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 /** The full-width bar at the bottom: green and pressable when enabled, grey and inert otherwise. */
 export function BottomBar({
   text,
@@ -100,4 +119,15 @@ const styles = StyleSheet.create({
   barEnabled: { backgroundColor: COLORS.green },
   barDisabled: { backgroundColor: COLORS.grey },
   barText: { color: '#fff', fontSize: 20, fontWeight: '600' },
+  failed: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 16 },
+  failedText: { textAlign: 'center', fontSize: 18, color: COLORS.dark, marginBottom: 16 },
+  retry: {
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 24,
+    justifyContent: 'center',
+    borderRadius: 22,
+    backgroundColor: COLORS.dark,
+  },
+  retryText: { color: '#fff', fontSize: 16, fontWeight: '600' },
 });

@@ -202,7 +202,11 @@ it('a 2xx answer that cannot be read still counts as booked: back to the list', 
   fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
   await waitFor(() => expect(currentRouteNames()).toEqual(['App', 'Appointment']));
   expect(alertsFake.history()).toEqual([
-    expect.objectContaining({ title: '', message: '', buttons: [{ text: 'OK' }] }),
+    expect.objectContaining({
+      title: '',
+      message: 'Appointment booked.',
+      buttons: [{ text: 'OK' }],
+    }),
   ]);
   await settle();
 });

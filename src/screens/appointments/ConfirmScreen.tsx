@@ -5,13 +5,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goTo, navigationRef } from '@/app/navigation';
 import { type AppStackParams, type RouteName, ROUTES } from '@/app/routes';
-import { useEndSession } from '@/app/useEndSession';
+import { useClinicRequest } from '@/app/useClinicRequest';
 import { IMAGES } from '@/assets/images';
 import { scheduleAppointment, textOf, useAppDispatch } from '@/core/actions';
-import { isRequestFailure } from '@/core/api';
 import { alerts } from '@/platform/alerts';
 import { BusyOverlay } from '@/ui';
-import { useAlive } from '@/ui/useAlive';
 
 import { timeRange } from './format';
 import { COLORS } from './styles';
@@ -19,6 +17,7 @@ import { COLORS } from './styles';
 type Props = NativeStackScreenProps<AppStackParams, 'ConfirmAppointment'>;
 
 const BOOKING_FAILED = 'Unable to book this appointment.';
+export const BOOKED = 'Appointment booked.';
 
 function inAppointmentStack(): boolean {
   const name = navigationRef.getCurrentRoute()?.name as RouteName | undefined;
@@ -28,8 +27,8 @@ function inAppointmentStack(): boolean {
 /** The chosen slot's day and time; "Confirm" books it with the chosen purpose. */
 export function ConfirmScreen({ route }: Props) {
   const dispatch = useAppDispatch();
-  const endSession = useEndSession();
-  const alive = useAlive();
+  // A booking that went through after the patient stepped back must still be told.
+  const { run, alive } = useClinicRequest({ afterClose: true });
   const [params] = useState(() => ({
     appointmentId: route.params?.appointmentId ?? '',
     completeDate: route.params?.completeDate ?? '',
@@ -55,29 +54,29 @@ export function ConfirmScreen({ route }: Props) {
       alerts.alert('', message, [{ text: 'OK' }]);
       goTo('Appointment');
     };
-    try {
-      const answer = await dispatch(scheduleAppointment(appointmentId, params.appointmentPurpose));
-      if (!answer) {
+    const result = await run(() =>
+      dispatch(
+        scheduleAppointment(appointmentId, params.appointmentPurpose, {
+          appointment_start_time: params.appointment_start_time,
+          appointment_end_time: params.appointment_end_time,
+        }),
+      ),
+    );
+    if (result.ok) {
+      if (!result.value) {
         booking.current = false;
         if (alive.current) setIsLoading(false);
         return;
       }
-      const body = answer.body as { message?: unknown } | null;
-      booked(textOf(body?.message));
-    } catch (failure) {
-      booking.current = false;
-      if (!alive.current) return;
-      setIsLoading(false);
-      if (isRequestFailure(failure) && failure.status === 401) {
-        endSession();
-        return;
-      }
-      // The booking did not happen: say so, and keep the patient here to try again.
-      const body = isRequestFailure(failure)
-        ? (failure.body as { message?: unknown } | null | undefined)
-        : undefined;
-      alerts.alert('', textOf(body?.message) || BOOKING_FAILED, [{ text: 'OK' }]);
+      const body = result.value.body as { message?: unknown } | null;
+      booked(textOf(body?.message) || BOOKED);
+      return;
     }
+    booking.current = false;
+    if (!alive.current || result.sessionEnded) return;
+    setIsLoading(false);
+    // The booking did not happen: say so, and keep the patient here to try again.
+    alerts.alert('', result.message || BOOKING_FAILED, [{ text: 'OK' }]);
   }
 
   return (

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { alertsFake } from '@/platform/alerts/fake';
 import { datePickerFake } from '@/platform/datePicker/fake';
 
 import { currentRoute, currentRouteNames, logIn, renderApp, stateAt } from '../../../test/app';
@@ -255,14 +256,24 @@ it('a late answer for a day left behind is not shown under the new day', async (
 it.each([
   ['status 500', { key: 'AVAILABLE_APPOINTMENTS', status: 500 }],
   ['no answer', { key: 'AVAILABLE_APPOINTMENTS', drop: true }],
-])('a slot request failing with %s leaves the list empty, silently', async (_name, fault) => {
-  await open();
-  await server.dev('faults', fault);
-  fireEvent.press(screen.getByRole('button', { name: 'Next day' }));
-  await act(async () => new Promise((r) => setTimeout(r, 200)));
-  expect(currentRouteNames()).toEqual(['App', 'Appointment', 'Schedule']);
-  expect(screen.queryAllByTestId(/^slot-/)).toEqual([]);
-});
+])(
+  'a slot request failing with %s says so, no alert, and "Try again" asks again',
+  async (_name, fault) => {
+    const kit = await open();
+    await server.dev('faults', { ...fault, times: 1 });
+    fireEvent.press(screen.getByRole('button', { name: 'Next day' }));
+    expect(await screen.findByText('Unable to load time slots.')).toBeTruthy();
+    expect(currentRouteNames()).toEqual(['App', 'Appointment', 'Schedule']);
+    expect(screen.queryAllByTestId(/^slot-/)).toEqual([]);
+    expect(screen.queryByTestId('placeholder-card')).toBeNull();
+    expect(alertsFake.history()).toEqual([]);
+    kit.requests.length = 0;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.queryByText('Unable to load time slots.')).toBeNull());
+    await waitFor(() => expect(kit.requests.some((r) => r.includes('available?'))).toBe(true));
+    await settle();
+  },
+);
 
 it('a 2xx slot answer that cannot be read counts as a day without slots', async () => {
   // Given a day with slots, so the list shows the placeholder while the next day loads

@@ -3,14 +3,15 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/ui';
 
-/** 1 "My Appointments", 2 "My Profile", 3 "Reset Password", 4 "Logout"; then the added ones: 6 "Privacy". */
-export type MenuItem = 1 | 2 | 3 | 4 | 6;
+/** 1 "My Appointments", 2 "My Profile", 3 "Reset Password", 4 "Logout"; then the added ones: 5 "Reminders", 6 "Privacy". */
+export type MenuItem = 1 | 2 | 3 | 4 | 5 | 6;
 
 export const MENU_ITEMS: readonly { item: MenuItem; text: string }[] = [
   { item: 1, text: 'My Appointments' },
   { item: 2, text: 'My Profile' },
   { item: 3, text: 'Reset Password' },
   { item: 4, text: 'Logout' },
+  { item: 5, text: 'Reminders' },
   { item: 6, text: 'Privacy' },
 ];
 
@@ -22,7 +23,7 @@ interface MainMenuProps {
   focusable?: boolean;
 }
 
-/** The side menu's panel: four items, the host's own highlighted. It only reports presses. */
+/** The side menu's panel: its items, the host's own highlighted. It only reports presses. */
 export function MainMenu({ selectedItem, onItemSelected, focusable = true }: MainMenuProps) {
   const [ownItem] = useState(selectedItem);
   return (

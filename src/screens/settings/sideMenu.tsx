@@ -26,7 +26,13 @@ import { useAlive } from '@/ui/useAlive';
 
 import { MainMenu, type MenuItem } from './MainMenu';
 
-const SECTION_OF_ITEM = { 1: 'App', 2: 'Profile', 3: 'ResetPassword', 6: 'Privacy' } as const;
+const SECTION_OF_ITEM = {
+  1: 'App',
+  2: 'Profile',
+  3: 'ResetPassword',
+  5: 'Reminders',
+  6: 'Privacy',
+} as const;
 
 export interface SideMenu {
   selectedItem: Exclude<MenuItem, 4>;

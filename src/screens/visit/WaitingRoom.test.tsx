@@ -55,6 +55,8 @@ async function openWaitingRoom(params?: AppStackParams['AppointmentWaitingRoom']
     ),
   );
   await screen.findByText('Your care provider will be with you shortly.');
+  // The connection check's first answer is in.
+  await screen.findByText(/^Connection: (good|weak|offline)$/);
   await settled();
   return { starts, answer: answer.body };
 }
@@ -64,6 +66,11 @@ async function settled() {
   await waitFor(() =>
     expect(screen.queryAllByLabelText('Loading', { includeHiddenElements: true })).toEqual([]),
   );
+  // Nor a connection check.
+  await waitFor(() => {
+    const status = screen.queryByTestId('connection-status', { includeHiddenElements: true });
+    if (status) expect(status).not.toBeBusy();
+  });
   await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
 }
 
@@ -199,6 +206,8 @@ describe('the waiting room', () => {
     await waitFor(() => expect(currentRoute()?.name).toBe('AppointmentWaitingRoom'));
     expect(cameraFake.isActive()).toBe(true);
     expect(screen.getByText('Playing Audio')).toBeOnTheScreen();
+    // Shown again, the waiting room checks the connection again.
+    await settled();
   });
 
   it.each([
@@ -364,5 +373,90 @@ describe('the microphone test', () => {
     expect(audioFake.releases()).toBe(1);
     expect(audioFake.isRecording() || audioFake.isPlaying()).toBe(false);
     expect(audioFake.calls().at(-1)).toBe(presses.length ? 'stopPlayer' : 'stopRecorder');
+  });
+});
+
+describe('the connection check', () => {
+  const OFFLINE = 'You are offline. The visit starts when you are back online.';
+
+  it('says the connection is good when the clinic server answers at once', async () => {
+    await openWaitingRoom();
+
+    expect(await screen.findByText('Connection: good')).toBeOnTheScreen();
+    expect(screen.queryByText(OFFLINE)).toBeNull();
+  });
+
+  it.each([
+    ['weak for a slow answer', { delayMs: 1500 }, 'Connection: weak'],
+    ['good for any answer at all, even a refusal', { status: 503 }, 'Connection: good'],
+  ])('says it is %s', async (_t, fault, text) => {
+    await openWaitingRoom();
+    await screen.findByText('Connection: good');
+    await server.dev('faults', { key: 'URL_GET_CLINIC', times: 1, ...fault });
+
+    // Back from another app, the check runs again.
+    await moveApp('background', 'active');
+
+    expect(await screen.findByText(text, {}, { timeout: 5000 })).toBeOnTheScreen();
+    await settled();
+  });
+
+  it('says the patient is offline when the server gives no answer, and asks for the visit again once back', async () => {
+    const { starts } = await openWaitingRoom();
+    await screen.findByText('Connection: good');
+    await server.dev('faults', { key: 'URL_GET_CLINIC', drop: true });
+
+    await moveApp('background', 'active');
+    expect(await screen.findByText('Connection: offline')).toBeOnTheScreen();
+    expect(screen.getByText(OFFLINE)).toBeOnTheScreen();
+    await settled();
+    expect(starts).toHaveLength(1);
+
+    // The provider starts the visit meanwhile; the notification never came.
+    await server.dev('faults', undefined, 'DELETE');
+    await server.dev(`appointments/${BOOKED}/start`, {});
+    await moveApp('background', 'active');
+
+    // One for the return to the app, one for the connection that came back.
+    await waitFor(() => expect(starts).toHaveLength(3));
+    await waitFor(() => expect(currentRoute()?.name).toBe('AppointmentRoom'));
+    await settled();
+    expect(currentRouteNames()).toEqual([
+      'App',
+      'Appointment',
+      'AppointmentWaitingRoom',
+      'AppointmentRoom',
+    ]);
+  });
+
+  it('does not check while the video room covers the screen', async () => {
+    const checks: string[] = [];
+    const { services } = makeServices(server.url, {
+      onRequest: (r) => {
+        if (r.method === 'GET' && /^api\/clinics\/\d+\.json$/.test(r.path)) checks.push(r.path);
+      },
+    });
+    await logIn(services, 'patient@example.com');
+    await server.dev(`appointments/${BOOKED}/start`, {});
+    renderApp(
+      services,
+      stateAt('AppointmentRoom', { token: 't', identity: 'visit-x', appointmentId: BOOKED }, [
+        { name: 'Appointment' },
+        {
+          name: 'AppointmentWaitingRoom',
+          params: { data: { success: false, data: {} }, appointment: { id: BOOKED } },
+        },
+      ]),
+    );
+    await screen.findByLabelText('End call');
+    await settled();
+    const before = checks.length;
+
+    await moveApp('background', 'active');
+    await settled();
+
+    // The list below reads the clinic once on creation; the covered waiting room adds nothing.
+    expect(before).toBeLessThanOrEqual(1);
+    expect(checks).toHaveLength(before);
   });
 });

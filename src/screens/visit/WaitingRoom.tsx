@@ -15,6 +15,7 @@ import { CameraPreview } from '@/platform/camera';
 import { permissions } from '@/platform/permissions';
 import { push } from '@/platform/push';
 
+import { ConnectionStatus, useConnectionCheck } from './connectionCheck';
 import { timeText } from './timeText';
 
 type Props = NativeStackScreenProps<AppStackParams, 'AppointmentWaitingRoom'>;
@@ -69,6 +70,12 @@ export function WaitingRoom({ route }: Props) {
     }
   }, [appointment, dispatch]);
 
+  // A notification missed while offline would leave the patient waiting: ask again once back.
+  const { connection, checking, checkNow } = useConnectionCheck({
+    enabled: focused,
+    onBackOnline: () => void goToAppointmentRoom(),
+  });
+
   useEffect(() => {
     alive.current = true;
     const _handleAppStateChange = (next: AppStateStatus) => {
@@ -77,6 +84,7 @@ export function WaitingRoom({ route }: Props) {
       setAppState(next);
       if (next === 'active' && (previous === 'inactive' || previous === 'background')) {
         void goToAppointmentRoom();
+        if (focusedNow.current) checkNow();
       }
     };
     const subscriptions = [
@@ -88,7 +96,7 @@ export function WaitingRoom({ route }: Props) {
       alive.current = false;
       subscriptions.forEach((unsubscribe) => unsubscribe());
     };
-  }, [goToAppointmentRoom]);
+  }, [goToAppointmentRoom, checkNow]);
 
   useEffect(() => {
     if (focused) return;
@@ -237,6 +245,7 @@ export function WaitingRoom({ route }: Props) {
           <Image source={IMAGES.cameraFlipSmall} style={IMAGE_SIZES.cameraFlipSmall} />
         </Pressable>
       </View>
+      <ConnectionStatus connection={connection} checking={checking} />
       <View style={styles.micBox}>
         <Text style={styles.caption}>Test Microphone options</Text>
         <View style={styles.panel} testID="microphone-test">

@@ -1,0 +1,204 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expectAccessible } from './axe';
+import { expect, seedSession, test } from './fixtures';
+
+const PATIENT = 'patient@example.com';
+const alertBox = (page: Page) => page.getByTestId('alert');
+
+/** Presses Tab (or Shift+Tab) until `target` has the focus; fails after `limit` presses. */
+async function tabTo(page: Page, target: Locator, { back = false, limit = 40 } = {}) {
+  for (let i = 0; i < limit; i++) {
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+  }
+  throw new Error(`${limit} presses of Tab did not reach ${target.toString()}`);
+}
+
+/** The element that has the focus, by its accessible name. */
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    return element?.getAttribute('aria-label') ?? element?.innerText ?? '';
+  });
+
+const focusInside = (page: Page, box: Locator) =>
+  box.evaluate((element) => element.contains(document.activeElement));
+
+test('a patient logs in with the keyboard only: Tab, type, Enter', async ({ page, server }) => {
+  void server;
+  await page.goto('/');
+  await expect(page.getByText('Welcome!')).toBeVisible();
+  await tabTo(page, page.getByRole('button', { name: 'Login' }));
+  await page.keyboard.press('Enter');
+
+  const email = page.getByLabel('Email Address');
+  await tabTo(page, email);
+  await page.keyboard.type(PATIENT);
+  await page.keyboard.press('Tab');
+  await expect(page.getByLabel('Password', { exact: true })).toBeFocused();
+  await page.keyboard.type('Passw0rd!');
+  await page.keyboard.press('Enter');
+
+  await expect(page.getByTestId('appointment-102')).toBeVisible();
+  await expect(page).toHaveTitle('My Appointments - Quendaro');
+  await expect(page.getByTestId('screen-announcer')).toHaveText('My Appointments');
+});
+
+test('a wrong password by keyboard: the error is announced and tied to the form', async ({
+  page,
+  server,
+}) => {
+  void server;
+  await page.goto('/');
+  await tabTo(page, page.getByRole('button', { name: 'Login' }));
+  await page.keyboard.press('Enter');
+  await tabTo(page, page.getByLabel('Email Address'));
+  await page.keyboard.press('Enter');
+  // Enter with empty fields validates them: each error sits in a live region tied to its field.
+  const email = page.getByLabel('Email Address');
+  await expect(email).toHaveAttribute('aria-invalid', 'true');
+  const describedBy = await email.getAttribute('aria-describedby');
+  expect(describedBy).toBeTruthy();
+  await expect(page.locator(`[id="${describedBy}"]`)).toHaveText("Can't be blank.");
+  await expect(page.locator(`[id="${describedBy}"]`).locator('xpath=..')).toHaveAttribute(
+    'aria-live',
+    'polite',
+  );
+});
+
+test('a patient books an appointment with the keyboard only', async ({ page, server }) => {
+  await seedSession(page, server, PATIENT);
+  await page.goto('/');
+  await expect(page.getByTestId('appointment-102')).toBeVisible();
+
+  const slotsOfDay = () =>
+    page.waitForResponse((r) => r.url().includes('/appointments/available?'));
+  await tabTo(page, page.getByRole('button', { name: 'Schedule Appointment' }));
+  let answer = slotsOfDay();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Time slots')).toBeVisible();
+  await expect(page).toHaveTitle('Schedule - Quendaro');
+  await answer;
+
+  // The arrow moves a day at a time, by keyboard too, until a day with an open slot.
+  const slot = page.locator('[data-testid^="slot-"]').first();
+  const nextDay = page.getByRole('button', { name: 'Next day' });
+  for (let i = 0; i < 14 && !(await slot.isVisible()); i++) {
+    await tabTo(page, nextDay);
+    answer = slotsOfDay();
+    await page.keyboard.press('Enter');
+    await answer;
+  }
+  await expect(slot).toBeVisible();
+  await tabTo(page, slot);
+  // Space chooses a slot card, as it does a checkbox.
+  await page.keyboard.press('Space');
+  await expect(slot).toHaveAttribute('aria-checked', 'true');
+  await tabTo(page, page.getByRole('button', { name: 'Proceed' }));
+  await page.keyboard.press('Enter');
+
+  const reason = page.getByRole('checkbox', { name: 'Consultation' });
+  await tabTo(page, reason);
+  await page.keyboard.press('Space');
+  await expect(reason).toHaveAttribute('aria-checked', 'true');
+  await tabTo(page, page.getByRole('button', { name: 'Continue' }));
+  await page.keyboard.press('Enter');
+
+  await expect(page.getByText('You are about to schedule an appointment on')).toBeVisible();
+  await tabTo(page, page.getByRole('button', { name: 'Confirm' }));
+  await page.keyboard.press('Enter');
+  await expect(alertBox(page)).toContainText('Appointment booked successfully.');
+  // The alert takes the focus; Enter on its only button closes it.
+  await expect(alertBox(page).getByRole('button', { name: 'OK' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(alertBox(page)).toHaveCount(0);
+  const booked = (await server.dev<{ appointments: { patient_email: string | null }[] }>('state'))
+    .appointments;
+  expect(booked.filter((a) => a.patient_email === PATIENT).length).toBeGreaterThan(0);
+});
+
+test('the switch flips with Space and Enter', async ({ page, server }) => {
+  await seedSession(page, server, PATIENT);
+  await page.goto('/');
+  const toggle = page.getByRole('switch', { name: 'UPCOMING / PAST' });
+  await expect(page.getByTestId('appointment-102')).toBeVisible();
+  await tabTo(page, toggle);
+  await page.keyboard.press('Space');
+  await expect(toggle).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('appointment-112')).toBeVisible();
+  await page.keyboard.press('Enter');
+  await expect(toggle).toHaveAttribute('aria-checked', 'false');
+  await expect(page.getByTestId('appointment-102')).toBeVisible();
+});
+
+test('the side menu and its alert by keyboard: focus stays inside, Escape closes, focus returns', async ({
+  page,
+  server,
+}) => {
+  await seedSession(page, server, PATIENT);
+  await page.goto('/');
+  await expect(page.getByTestId('appointment-102')).toBeVisible();
+  const menuButton = page.getByRole('button', { name: 'Menu', exact: true });
+  const menu = page.getByRole('menu');
+
+  await tabTo(page, menuButton);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('menuitem', { name: 'My Appointments' })).toBeFocused();
+  // Tab goes round the menu's items and never behind the open menu.
+  for (let i = 0; i < 8; i++) {
+    await page.keyboard.press('Tab');
+    expect(await focusInside(page, menu)).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menuitem', { name: 'Logout' })).not.toBeInViewport();
+  await expect(menuButton).toBeFocused();
+
+  await page.keyboard.press('Enter');
+  const logout = page.getByRole('menuitem', { name: 'Logout' });
+  await tabTo(page, logout);
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('alertdialog', { name: 'Logout' });
+  await expect(dialog).toHaveAccessibleDescription('Are you sure you want to logout?');
+  await expectAccessible(page, 'logout question, opened by keyboard');
+  // Focus is inside the alert and stays there, with Tab and with Shift+Tab.
+  expect(await focusInside(page, dialog)).toBe(true);
+  for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    expect(await focusInside(page, dialog)).toBe(true);
+    expect(['NO', 'YES']).toContain(await focusedName(page));
+  }
+  // Focus moved behind the alert (by a script or a click) is brought back into it.
+  await menuButton.focus();
+  expect(await focusInside(page, dialog)).toBe(true);
+
+  // Escape is the cancel choice ("NO"): the alert closes with the menu, and the patient stays.
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(logout).not.toBeVisible();
+  await expect(menuButton).toBeFocused();
+  expect(await page.evaluate(() => localStorage.getItem('quendaro.id_token'))).not.toBeNull();
+});
+
+test('an upcoming row opened by keyboard shows its Cancel, which asks the question', async ({
+  page,
+  server,
+}) => {
+  await seedSession(page, server, PATIENT);
+  await page.goto('/');
+  const row = page.getByTestId('appointment-104-info');
+  await expect(row).toBeVisible();
+  const cancel = page.getByTestId('cancel-104');
+  // Out of sight, out of reach: the closed row's Cancel is not in the focus order.
+  await expect(cancel).toHaveAttribute('tabindex', '-1');
+  await expect(cancel).toHaveAttribute('aria-hidden', 'true');
+
+  await tabTo(page, row);
+  await expect(cancel).toHaveAttribute('tabindex', '0');
+  await expect(cancel).toBeInViewport();
+  await tabTo(page, cancel, { back: true });
+  await page.keyboard.press('Enter');
+  await expect(alertBox(page)).toContainText('Cancel this Appointment?');
+  await page.keyboard.press('Escape');
+  await expect(alertBox(page)).toHaveCount(0);
+});

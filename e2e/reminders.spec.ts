@@ -1,0 +1,155 @@
+import { readFile } from 'node:fs/promises';
+
+import type { Page } from '@playwright/test';
+import ICAL from 'ical.js';
+
+import { type DevServer, expect, seedSession, test } from './fixtures';
+
+const PATIENT = 'patient@example.com';
+const LEAD_MS = 15 * 60_000;
+
+interface StateAppointment {
+  id: number;
+  appointment_status: string;
+  patient_email: string | null;
+  appointment_start_time: string;
+  appointment_end_time: string;
+}
+
+async function appointmentsOf(server: DevServer): Promise<StateAppointment[]> {
+  const state = await server.dev<{ appointments: StateAppointment[] }>('state');
+  return state.appointments.filter((a) => a.patient_email === PATIENT);
+}
+
+/** The clock text the page itself writes for an instant ("4:30 PM"). */
+const pageClock = (page: Page, ms: number) =>
+  page.evaluate(
+    (t) =>
+      new Date(t)
+        .toLocaleTimeString('en-US', { hour: 'numeric', minute: '2-digit' })
+        .replace(/\s/g, ' '),
+    ms,
+  );
+
+test('the banner shows at the reminder time and "Join" opens the waiting room', async ({
+  page,
+  server,
+}) => {
+  await page.clock.install({ time: new Date() });
+  await seedSession(page, server, PATIENT);
+  await page.goto('/');
+  await expect(page.getByText('This Week')).toBeVisible();
+
+  // The first booked visit whose reminder is still ahead.
+  const now = await page.evaluate(() => Date.now());
+  const visit = (await appointmentsOf(server)).find(
+    (a) =>
+      a.appointment_status === 'BOOKED' &&
+      Date.parse(a.appointment_start_time) - LEAD_MS > now + 60_000,
+  )!;
+  const startsAt = Date.parse(visit.appointment_start_time);
+  const banner = page.getByTestId(`reminder-banner-${visit.id}`);
+  await expect(page.getByTestId(`appointment-${visit.id}`)).toBeVisible();
+  await expect(banner).toHaveCount(0);
+
+  // A minute before the reminder: still nothing.
+  await page.clock.fastForward(startsAt - LEAD_MS - now - 60_000);
+  await expect(banner).toHaveCount(0);
+  await page.clock.fastForward(61_000);
+  await expect(banner).toBeVisible();
+  await expect(banner).toHaveText(
+    new RegExp(`Your video visit starts at ${await pageClock(page, startsAt)}\\.`),
+  );
+
+  const start = page.waitForRequest(
+    (r) => r.method() === 'PUT' && r.url().endsWith(`/appointments/${visit.id}/start.json`),
+  );
+  await banner.getByRole('button', { name: 'Join' }).click();
+  await start;
+  await expect(page.getByText('Your care provider will be with you shortly.')).toBeVisible();
+  // At the visit the banner gives way.
+  await expect(banner).toHaveCount(0);
+});
+
+test('the banner goes when the visit starts', async ({ page, server }) => {
+  await page.clock.install({ time: new Date() });
+  await seedSession(page, server, PATIENT);
+  await page.goto('/');
+  await expect(page.getByText('This Week')).toBeVisible();
+  const now = await page.evaluate(() => Date.now());
+  const visit = (await appointmentsOf(server)).find(
+    (a) =>
+      a.appointment_status === 'BOOKED' &&
+      Date.parse(a.appointment_start_time) - LEAD_MS > now + 60_000,
+  )!;
+  const startsAt = Date.parse(visit.appointment_start_time);
+  const banner = page.getByTestId(`reminder-banner-${visit.id}`);
+
+  await page.clock.fastForward(startsAt - LEAD_MS - now + 1000);
+  await expect(banner).toBeVisible();
+  await page.clock.fastForward(LEAD_MS);
+  await expect(banner).toHaveCount(0);
+});
+
+test('"Add to calendar" downloads an iCalendar file with the visit\'s instants', async ({
+  page,
+  server,
+}) => {
+  await seedSession(page, server, PATIENT);
+  await page.goto('/');
+  const row = page.getByTestId('appointment-104');
+  await expect(row).toBeVisible();
+
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 120, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 360, y, { steps: 12 });
+  await page.mouse.up();
+
+  const download = page.waitForEvent('download');
+  await page.getByTestId('calendar-104').click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^video-visit-\d{4}-\d{2}-\d{2}\.ics$/);
+  const text = await readFile((await file.path())!, 'utf8');
+
+  expect(text.replace(/\r\n/g, '')).not.toMatch(/[\r\n]/);
+  const calendar = new ICAL.Component(ICAL.parse(text));
+  const events = calendar.getAllSubcomponents('vevent');
+  expect(events).toHaveLength(1);
+  const event = new ICAL.Event(events[0]);
+  const visit = (await appointmentsOf(server)).find((a) => a.id === 104)!;
+  expect(event.startDate.toJSDate().getTime()).toBe(Date.parse(visit.appointment_start_time));
+  expect(event.endDate.toJSDate().getTime()).toBe(Date.parse(visit.appointment_end_time));
+  expect(event.startDate.isDate).toBe(false);
+  expect(event.summary).toBe('Video visit');
+  expect(event.description).toBe('Open the Quendaro app to join.');
+  expect(event.uid).toBe('appointment-104@quendaro.app');
+  expect(events[0].getFirstPropertyValue('dtstamp')).toBeTruthy();
+});
+
+test('the Reminders screen is reached from the menu and keeps its choice over a reload', async ({
+  page,
+  server,
+}) => {
+  await seedSession(page, server, PATIENT);
+  await page.goto('/');
+  await expect(page.getByText('This Week')).toBeVisible();
+  const openReminders = async () => {
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('menuitem', { name: 'Reminders' }).click();
+  };
+  await openReminders();
+
+  const option = (name: string) => page.getByRole('radio', { name });
+  await expect(option('15 minutes before')).toHaveAttribute('aria-checked', 'true');
+  await option('1 hour before').click();
+  await expect(option('1 hour before')).toHaveAttribute('aria-checked', 'true');
+
+  // The app starts again on the list.
+  await page.reload();
+  await expect(page.getByText('This Week')).toBeVisible();
+  await openReminders();
+  await expect(option('1 hour before')).toHaveAttribute('aria-checked', 'true');
+  await expect(option('15 minutes before')).toHaveAttribute('aria-checked', 'false');
+});

@@ -1,0 +1,128 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { alertsFake } from '@/platform/alerts/fake';
+import { permissionsFake } from '@/platform/permissions/fake';
+import { remindersFake } from '@/platform/reminders/fake';
+
+import { currentRoute, currentRouteNames, logIn, renderApp, stateAt } from '../../test/app';
+import { type DevServer, startDevServer } from '../../test/devServer';
+import { recordingServices, settle } from '../screens/appointments/testKit';
+
+let server: DevServer;
+beforeAll(async () => {
+  server = await startDevServer();
+});
+afterAll(() => server.stop());
+beforeEach(() => server.reset());
+
+const startRequests = (requests: string[], id: number) =>
+  requests.filter((r) => r.startsWith('PUT ') && r.endsWith(`/appointments/${id}/start.json`));
+
+async function signedIn(initial = stateAt('Appointment')) {
+  const kit = recordingServices(server.url);
+  await logIn(kit.services, 'patient@example.com');
+  kit.requests.length = 0;
+  renderApp(kit.services, initial);
+  return kit;
+}
+
+describe('a tapped reminder', () => {
+  it("opens its visit through the call button's checks: the waiting room", async () => {
+    const kit = await signedIn(stateAt('profile'));
+    await screen.findByDisplayValue('Jane');
+
+    act(() => remindersFake.tap('102'));
+
+    await waitFor(() => expect(currentRoute()?.name).toBe('AppointmentWaitingRoom'));
+    expect(currentRouteNames()).toEqual(['App', 'Appointment', 'AppointmentWaitingRoom']);
+    expect(permissionsFake.calls()).toEqual(
+      expect.arrayContaining(['check:camera', 'check:microphone']),
+    );
+    expect(startRequests(kit.requests, 102)).toHaveLength(1);
+    const params = currentRoute()?.params as { appointment?: { id: unknown } };
+    expect(String(params.appointment?.id)).toBe('102');
+    await settle();
+  });
+
+  it("without camera access shows the call button's refusal and sends no start", async () => {
+    const kit = await signedIn();
+    await screen.findByTestId('appointment-102');
+    permissionsFake.set('camera', false);
+
+    act(() => remindersFake.tap('102'));
+
+    await waitFor(() => expect(alertsFake.last()?.title).toBe('Access Denied to Quendaro'));
+    expect(currentRoute()?.name).toBe('Appointment');
+    expect(startRequests(kit.requests, 102)).toEqual([]);
+    await settle();
+  });
+
+  it('that launched the app opens the visit once the start-up check found the session', async () => {
+    remindersFake.launchFrom('102');
+    const kit = recordingServices(server.url);
+    await logIn(kit.services, 'patient@example.com');
+    renderApp(kit.services);
+
+    await waitFor(() => expect(currentRoute()?.name).toBe('AppointmentWaitingRoom'));
+    expect(startRequests(kit.requests, 102)).toHaveLength(1);
+    await settle();
+  });
+
+  it('without a session leaves the app on the welcome screen', async () => {
+    remindersFake.launchFrom('102');
+    const kit = recordingServices(server.url);
+    renderApp(kit.services);
+
+    await waitFor(() => expect(currentRouteNames()).toEqual(['Auth', 'Home']));
+    await settle();
+    expect(startRequests(kit.requests, 102)).toEqual([]);
+  });
+});
+
+describe('sign-out', () => {
+  async function withReminders() {
+    const kit = await signedIn();
+    await screen.findByTestId('appointment-102');
+    await waitFor(() => expect(remindersFake.scheduled().length).toBeGreaterThan(0));
+    return kit;
+  }
+
+  it('a 401 removes every reminder', async () => {
+    await withReminders();
+    await server.dev('sessions/invalidate', { email: 'patient@example.com' });
+
+    act(() => remindersFake.tap('104'));
+
+    await waitFor(() => expect(currentRouteNames()).toEqual(['Auth', 'Home']));
+    await waitFor(() => expect(remindersFake.scheduled()).toEqual([]));
+  });
+
+  it('a session the start-up check finds dead takes the reminders with it', async () => {
+    const kit = recordingServices(server.url);
+    await logIn(kit.services, 'patient@example.com');
+    await kit.services.reminders.add({
+      id: 104,
+      appointment_start_time: new Date(Date.now() + 86_400_000).toISOString(),
+      appointment_status: 'BOOKED',
+    });
+    expect(remindersFake.scheduled()).toHaveLength(1);
+    await server.dev('sessions/invalidate', { email: 'patient@example.com' });
+
+    renderApp(kit.services);
+
+    await waitFor(() => expect(currentRouteNames()).toEqual(['Auth', 'Home']));
+    await waitFor(() => expect(remindersFake.scheduled()).toEqual([]));
+  });
+
+  it('logout removes every reminder', async () => {
+    const kit = await withReminders();
+    fireEvent.press(screen.getByLabelText('Menu'));
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+    fireEvent.press(screen.getByLabelText('Logout', { includeHiddenElements: true }));
+    await act(async () => alertsFake.press('YES'));
+
+    await waitFor(() => expect(currentRoute()?.name).toBe('Home'));
+    expect(remindersFake.scheduled()).toEqual([]);
+    expect(kit.services.reminders.current()).toEqual([]);
+  });
+});

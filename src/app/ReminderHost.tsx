@@ -1,0 +1,135 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { reminders as remindersPort } from '@/platform/reminders';
+import type { Reminder } from '@/platform/reminders/types';
+import { colors } from '@/ui';
+
+import { currentPlace, goTo, onRouteChange } from './navigation';
+import type { SectionName } from './routes';
+import { useServices } from './services';
+
+const SIGNED_IN: readonly SectionName[] = ['App', 'Profile', 'ResetPassword', 'Reminders'];
+/** Already at the visit: no banner over it. */
+const AT_THE_VISIT = ['AppointmentWaitingRoom', 'AppointmentRoom'];
+/** Timers are re-armed at least this often, so a clock that jumps is caught up with. */
+const LONGEST_WAIT_MS = 60_000;
+
+/** The visit's start checks run on the list, as for its call button. */
+function openVisit(appointmentId: string) {
+  goTo('Appointment', { startAppointmentId: appointmentId });
+}
+
+/**
+ * A tapped reminder opens its visit once the app knows there is a session: right away when
+ * signed in, after the start-up check when launching, not at all without a session (the
+ * welcome screen shows as usual).
+ */
+function useReminderTaps() {
+  const pending = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    const tryOpen = () => {
+      const id = pending.current;
+      const place = currentPlace();
+      if (id === undefined || !place || place.section === 'AuthLoading') return;
+      pending.current = undefined;
+      if (SIGNED_IN.includes(place.section)) openVisit(id);
+    };
+    const stopRoutes = onRouteChange(tryOpen);
+    const stopTaps = remindersPort.onOpened((id) => {
+      pending.current = id;
+      tryOpen();
+    });
+    let live = true;
+    remindersPort.launchedFrom().then(
+      (id) => {
+        if (!live || id === undefined || pending.current !== undefined) return;
+        pending.current = id;
+        tryOpen();
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+      stopRoutes();
+      stopTaps();
+    };
+  }, []);
+}
+
+function usePlace() {
+  const [place, setPlace] = useState(currentPlace);
+  useEffect(() => onRouteChange(() => setPlace(currentPlace())), []);
+  return place;
+}
+
+/** The reminders whose time has come and whose visit has not started, redrawn as time passes. */
+function useDue(scheduled: Reminder[]): Reminder[] {
+  const [now, setNow] = useState(Date.now);
+  useEffect(() => {
+    const next = Math.min(...scheduled.flatMap((r) => [r.at, r.startsAt]).filter((t) => t > now));
+    if (!Number.isFinite(next)) return;
+    const timer = setTimeout(() => setNow(Date.now()), Math.min(next - now, LONGEST_WAIT_MS));
+    return () => clearTimeout(timer);
+  }, [scheduled, now]);
+  return scheduled.filter((r) => r.at <= now && now < r.startsAt);
+}
+
+function ReminderBanner() {
+  const { reminders } = useServices();
+  const scheduled = useSyncExternalStore(reminders.subscribe, reminders.current);
+  const due = useDue(scheduled);
+  const place = usePlace();
+  if (!place || !SIGNED_IN.includes(place.section)) return null;
+  if (place.route && AT_THE_VISIT.includes(place.route)) return null;
+  return (
+    <>
+      {due.map((reminder) => (
+        <View
+          key={reminder.appointmentId}
+          style={styles.banner}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          testID={`reminder-banner-${reminder.appointmentId}`}
+        >
+          <Text style={styles.text}>{reminder.body}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Join"
+            onPress={() => openVisit(reminder.appointmentId)}
+            style={styles.join}
+          >
+            <Text style={styles.joinText}>Join</Text>
+          </Pressable>
+        </View>
+      ))}
+    </>
+  );
+}
+
+/** Reminder taps lead to their visit; where the app shows due reminders itself, the banner. */
+export function ReminderHost() {
+  useReminderTaps();
+  return remindersPort.inAppBanner ? <ReminderBanner /> : null;
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.dark,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  text: { flex: 1, color: colors.white, fontSize: 16 },
+  join: {
+    minHeight: 44,
+    minWidth: 72,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accent,
+    paddingHorizontal: 16,
+    marginLeft: 12,
+  },
+  joinText: { color: colors.white, fontSize: 19, fontWeight: '700' },
+});

@@ -1,0 +1,266 @@
+import dayjs from 'dayjs';
+
+import { alertsFake } from '@/platform/alerts/fake';
+import { reminders as fakePort, remindersFake } from '@/platform/reminders/fake';
+
+import { logIn, makeServices } from '../../test/app';
+import { type DevServer, startDevServer } from '../../test/devServer';
+import { cancelAppointment, getAppointmentsList, scheduleAppointment, userLogout } from './actions';
+import {
+  createReminders,
+  LEAD_TIME_KEY,
+  NOTIFICATIONS_REFUSED,
+  planReminders,
+  reminderText,
+} from './reminders';
+import { createMemoryBackend } from './session';
+import type { AppointmentRecord } from './store';
+
+const NOW = Date.parse('2026-03-06T12:00:00Z');
+const at = (iso: string) => Date.parse(iso);
+const record = (id: number, start: string, status = 'BOOKED'): AppointmentRecord => ({
+  id,
+  appointment_start_time: start,
+  appointment_end_time: Number.isNaN(Date.parse(start))
+    ? start
+    : new Date(Date.parse(start) + 30 * 60_000).toISOString(),
+  appointment_status: status,
+  reason_name: 'Depression follow-up',
+});
+
+describe('planning', () => {
+  it.each([
+    ['BOOKED ahead', true, record(1, '2026-03-06T15:00:00Z')],
+    ['STARTED ahead', true, record(2, '2026-03-06T15:00:00Z', 'STARTED')],
+    ['BOOKED already begun', false, record(3, '2026-03-06T11:45:00Z')],
+    ['MISSED', false, record(4, '2026-03-06T15:00:00Z', 'MISSED')],
+    ['COMPLETED', false, record(5, '2026-03-06T15:00:00Z', 'COMPLETED')],
+    ['CANCELLED', false, record(6, '2026-03-06T15:00:00Z', 'CANCELLED')],
+    ['without a start', false, { id: 7, appointment_status: 'BOOKED' }],
+    ['with an unreadable start', false, record(8, 'soon')],
+  ] as const)('a visit %s gets a reminder: %s', (_case, expected, visit) => {
+    expect(planReminders([visit], '15m', NOW).map((r) => r.appointmentId)).toEqual(
+      expected ? [String(visit.id)] : [],
+    );
+  });
+
+  it.each([
+    ['15m', '2026-03-06T14:45:00Z'],
+    ['1h', '2026-03-06T14:00:00Z'],
+    ['1d', '2026-03-05T15:00:00Z'],
+  ] as const)('%s before the start', (lead, expected) => {
+    const [reminder] = planReminders([record(1, '2026-03-06T15:00:00Z')], lead, NOW);
+    expect(reminder.at).toBe(at(expected));
+    expect(reminder.startsAt).toBe(at('2026-03-06T15:00:00Z'));
+  });
+
+  it('"off" plans nothing', () => {
+    expect(planReminders([record(1, '2026-03-06T15:00:00Z')], 'off', NOW)).toEqual([]);
+  });
+
+  // The day before New York's clocks change: the text is the local time of the start.
+  it('names the local start time, never the purpose, across a change of the clocks', () => {
+    const start = at('2026-03-08T14:30:00Z');
+    const local = dayjs(start).format('h:mm A');
+    expect(reminderText(start, start - 15 * 60_000)).toBe(`Your video visit starts at ${local}.`);
+    expect(reminderText(start, start - 24 * 3_600_000)).toBe(
+      `Your video visit starts tomorrow at ${local}.`,
+    );
+    const [reminder] = planReminders([record(1, '2026-03-08T14:30:00Z')], '15m', NOW);
+    expect(reminder.body).not.toContain('Depression');
+    expect(reminder.title).toBe('Video visit');
+  });
+});
+
+function standalone() {
+  const backend = createMemoryBackend();
+  const asked: { message: string; buttons: string[] }[] = [];
+  const opened: string[] = [];
+  const reminders = createReminders({
+    port: fakePort,
+    store: backend.plain,
+    alert: (_t, message, buttons) => asked.push({ message, buttons: buttons.map((b) => b.text) }),
+    openSettings: () => void opened.push('settings'),
+    now: () => NOW,
+  });
+  return { reminders, backend, asked, opened };
+}
+
+const lists = (...records: AppointmentRecord[]) => ({ this_week: records, later: [] });
+const ids = () => remindersFake.scheduled().map((r) => r.appointmentId);
+
+describe('the notification permission', () => {
+  it('is asked once, when there is first something to remind of, and a refusal is explained', async () => {
+    const { reminders, asked, opened } = standalone();
+    remindersFake.setPermission('undetermined', false);
+
+    await reminders.follow(lists(), reminders.generation());
+    expect(remindersFake.calls()).not.toContain('requestPermission');
+
+    await reminders.follow(lists(record(1, '2026-03-06T15:00:00Z')), reminders.generation());
+    await reminders.follow(lists(record(1, '2026-03-06T15:00:00Z')), reminders.generation());
+
+    expect(remindersFake.calls().filter((c) => c === 'requestPermission')).toHaveLength(1);
+    expect(asked).toEqual([{ message: NOTIFICATIONS_REFUSED, buttons: ['Cancel', 'Settings'] }]);
+    expect(ids()).toEqual([]);
+    expect(await reminders.refused()).toBe(true);
+    expect(opened).toEqual([]);
+  });
+
+  it('allowed when asked: the reminders are scheduled at once', async () => {
+    const { reminders, asked } = standalone();
+    remindersFake.setPermission('undetermined', true);
+    await reminders.follow(lists(record(1, '2026-03-06T15:00:00Z')), reminders.generation());
+    expect(ids()).toEqual(['1']);
+    expect(asked).toEqual([]);
+    expect(await reminders.refused()).toBe(false);
+  });
+
+  it('turning reminders on asks even before there is a visit', async () => {
+    const { reminders } = standalone();
+    remindersFake.setPermission('denied', true);
+    await reminders.setLeadTime('1h');
+    expect(remindersFake.calls()).toContain('requestPermission');
+  });
+});
+
+describe('against the dev server', () => {
+  let server: DevServer;
+  beforeAll(async () => {
+    server = await startDevServer();
+  });
+  afterAll(() => server.stop());
+  beforeEach(() => server.reset());
+
+  interface Seeded {
+    id: number;
+    appointment_status: string;
+    upcoming: boolean;
+    patient_email: string;
+    appointment_start_time: string;
+    appointment_end_time: string;
+  }
+  async function seeded() {
+    const { appointments } = await server.dev<{ appointments: Seeded[] }>('state');
+    return appointments.filter((a) => a.patient_email === 'patient@example.com');
+  }
+  /** What the patient can still attend, by the server's own records. */
+  async function attendable() {
+    const now = Date.now();
+    return (await seeded())
+      .filter(
+        (a) =>
+          ['BOOKED', 'STARTED'].includes(a.appointment_status) &&
+          Date.parse(a.appointment_start_time) > now,
+      )
+      .map((a) => String(a.id))
+      .sort();
+  }
+  async function loggedIn(backend = createMemoryBackend()) {
+    const kit = makeServices(server.url, { backend });
+    await logIn(kit.services, 'patient@example.com');
+    return kit;
+  }
+  const scheduledIds = () => ids().sort();
+
+  it('each upcoming-list answer schedules exactly the visits still ahead; past and missed get none', async () => {
+    const { services } = await loggedIn();
+    await services.store.dispatch(getAppointmentsList('GET_UPCOMING_LIST'));
+    await services.reminders.idle();
+
+    const expected = await attendable();
+    expect(expected.length).toBeGreaterThan(1);
+    expect(scheduledIds()).toEqual(expected);
+    // The visit under way (101, its start already past) and the past list's ones get none.
+    expect(scheduledIds()).not.toContain('101');
+    await services.store.dispatch(getAppointmentsList('GET_PAST_LIST'));
+    await services.reminders.idle();
+    expect(scheduledIds()).toEqual(expected);
+    for (const reminder of remindersFake.scheduled()) {
+      expect(reminder.startsAt - reminder.at).toBe(15 * 60_000);
+    }
+  });
+
+  it('a cancelled visit loses its reminder with the next list answer', async () => {
+    const { services } = await loggedIn();
+    await services.store.dispatch(getAppointmentsList('GET_UPCOMING_LIST'));
+    await services.reminders.idle();
+    expect(scheduledIds()).toContain('104');
+
+    await services.store.dispatch(cancelAppointment(104));
+    await services.store.dispatch(getAppointmentsList('GET_UPCOMING_LIST'));
+    await services.reminders.idle();
+
+    expect(scheduledIds()).not.toContain('104');
+    expect(scheduledIds()).toEqual(await attendable());
+    alertsFake.reset();
+  });
+
+  it('a booking adds its reminder before any list answer', async () => {
+    const { services } = await loggedIn();
+    await services.store.dispatch(getAppointmentsList('GET_UPCOMING_LIST'));
+    await services.reminders.idle();
+    const before = scheduledIds();
+
+    const start = dayjs().add(2, 'day').startOf('day');
+    const open = (
+      await services.api.request<
+        { id: number; appointment_start_time: string; appointment_end_time: string }[]
+      >('AVAILABLE_APPOINTMENTS', 'GET', {
+        params: {
+          startDate: start.toISOString(),
+          endDate: start.add(5, 'day').toISOString(),
+        },
+      })
+    ).body[0];
+    expect(open).toBeDefined();
+
+    await services.store.dispatch(
+      scheduleAppointment(open.id, 'Consultation', {
+        appointment_start_time: open.appointment_start_time,
+        appointment_end_time: open.appointment_end_time,
+      }),
+    );
+    await services.reminders.idle();
+
+    expect(scheduledIds()).toEqual([...before, String(open.id)].sort());
+    const added = remindersFake.scheduled().find((r) => r.appointmentId === String(open.id))!;
+    expect(added.startsAt).toBe(Date.parse(open.appointment_start_time));
+  });
+
+  it('keeps the lead time across a restart and schedules with it', async () => {
+    const backend = createMemoryBackend();
+    const first = await loggedIn(backend);
+    await first.services.reminders.setLeadTime('1h');
+    expect(await backend.plain.getItem(LEAD_TIME_KEY)).toBe('1h');
+
+    // The app starts again on the same storage.
+    const again = makeServices(server.url, { backend });
+    expect(await again.services.reminders.leadTime()).toBe('1h');
+    await again.services.store.dispatch(getAppointmentsList('GET_UPCOMING_LIST'));
+    await again.services.reminders.idle();
+    expect(remindersFake.scheduled().length).toBeGreaterThan(0);
+    for (const reminder of remindersFake.scheduled()) {
+      expect(reminder.startsAt - reminder.at).toBe(60 * 60_000);
+    }
+
+    await again.services.reminders.setLeadTime('off');
+    expect(remindersFake.scheduled()).toEqual([]);
+  });
+
+  it('logout removes them all, and a list answer that lands after it schedules none', async () => {
+    const { services } = await loggedIn();
+    await services.store.dispatch(getAppointmentsList('GET_UPCOMING_LIST'));
+    await services.reminders.idle();
+    expect(remindersFake.scheduled().length).toBeGreaterThan(0);
+
+    // A refresh is still on its way when the patient logs out.
+    const late = services.store.dispatch(getAppointmentsList('GET_UPCOMING_LIST'));
+    await services.store.dispatch(userLogout());
+    await late;
+    await services.reminders.idle();
+
+    expect(remindersFake.scheduled()).toEqual([]);
+    expect(services.reminders.current()).toEqual([]);
+  });
+});

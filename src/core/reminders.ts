@@ -1,0 +1,204 @@
+import dayjs from 'dayjs';
+
+import type { AlertButton } from '@/platform/alerts/types';
+import type { Reminder, RemindersPort } from '@/platform/reminders/types';
+
+import { instantOf } from './calendar';
+import { log } from './log';
+import type { KeyValueStore } from './session';
+import type { AppointmentRecord } from './store';
+
+export type LeadTime = 'off' | '15m' | '1h' | '1d';
+
+export const LEAD_TIMES: readonly { value: LeadTime; label: string; minutes: number }[] = [
+  { value: 'off', label: 'Off', minutes: 0 },
+  { value: '15m', label: '15 minutes before', minutes: 15 },
+  { value: '1h', label: '1 hour before', minutes: 60 },
+  { value: '1d', label: '1 day before', minutes: 24 * 60 },
+];
+export const DEFAULT_LEAD_TIME: LeadTime = '15m';
+
+export const LEAD_TIME_KEY = 'reminder_lead_time';
+export const PERMISSION_ASKED_KEY = 'reminder_permission_asked';
+
+export const REMINDER_TITLE = 'Video visit';
+export const NOTIFICATIONS_REFUSED =
+  'Turn on notifications for Quendaro in Settings to get reminders.';
+
+/** Visits the patient can still attend. */
+const ATTENDABLE = new Set(['BOOKED', 'STARTED']);
+
+function isLeadTime(value: unknown): value is LeadTime {
+  return LEAD_TIMES.some((lead) => lead.value === value);
+}
+
+/** It shows on a locked screen: the time only, never the purpose. */
+export function reminderText(startsAt: number, at: number): string {
+  const start = dayjs(startsAt);
+  const time = start.format('h:mm A');
+  const dayBefore = !dayjs(at).isSame(start, 'day');
+  return dayBefore
+    ? `Your video visit starts tomorrow at ${time}.`
+    : `Your video visit starts at ${time}.`;
+}
+
+/** The records of an upcoming-list answer, both sections; anything malformed is left out. */
+export function recordsOf(lists: unknown): AppointmentRecord[] {
+  if (!lists || typeof lists !== 'object') return [];
+  const { this_week, later } = lists as { this_week?: unknown; later?: unknown };
+  return [this_week, later]
+    .flatMap((list) => (Array.isArray(list) ? list : []))
+    .filter((r): r is AppointmentRecord => r !== null && typeof r === 'object' && 'id' in r);
+}
+
+/** One reminder for each attendable visit that starts after `now`, `lead` before its start. */
+export function planReminders(
+  records: AppointmentRecord[],
+  lead: LeadTime,
+  now: number,
+): Reminder[] {
+  const minutes = LEAD_TIMES.find((l) => l.value === lead)?.minutes ?? 0;
+  if (minutes === 0) return [];
+  const seen = new Set<string>();
+  const plan: Reminder[] = [];
+  for (const record of records) {
+    const startsAt = instantOf(record.appointment_start_time);
+    const id = String(record.id);
+    if (startsAt === undefined || startsAt <= now || seen.has(id)) continue;
+    if (!ATTENDABLE.has(String(record.appointment_status ?? ''))) continue;
+    seen.add(id);
+    const at = startsAt - minutes * 60_000;
+    plan.push({
+      appointmentId: id,
+      at,
+      startsAt,
+      title: REMINDER_TITLE,
+      body: reminderText(startsAt, at),
+    });
+  }
+  return plan.sort((a, b) => a.at - b.at);
+}
+
+export interface RemindersDeps {
+  port: RemindersPort;
+  /** Where the lead time is kept between runs. */
+  store: KeyValueStore;
+  alert(title: string, message: string, buttons: AlertButton[]): void;
+  openSettings(): void;
+  now?: () => number;
+}
+
+export interface Reminders {
+  leadTime(): Promise<LeadTime>;
+  /** Keeps the choice and schedules the known visits again with it. */
+  setLeadTime(lead: LeadTime): Promise<void>;
+  /** Taken before an upcoming-list request: a removal in between makes its answer stale. */
+  generation(): number;
+  /** An upcoming-list answer: its visits replace every reminder. */
+  follow(lists: unknown, generation: number): Promise<void>;
+  /** A visit just booked. */
+  add(record: AppointmentRecord): Promise<void>;
+  /** Logout and sign-out: nothing stays scheduled. */
+  removeAll(): Promise<void>;
+  /** What is scheduled now. */
+  current(): Reminder[];
+  subscribe(listener: () => void): () => void;
+  /** Notifications are refused while reminders are on (the screen says so). */
+  refused(): Promise<boolean>;
+  /** Resolves once every operation issued so far has been carried out. */
+  idle(): Promise<void>;
+}
+
+export function createReminders(deps: RemindersDeps): Reminders {
+  const now = deps.now ?? Date.now;
+  let known: AppointmentRecord[] = [];
+  let scheduled: Reminder[] = [];
+  let gen = 0;
+  let tail: Promise<unknown> = Promise.resolve();
+  const listeners = new Set<() => void>();
+
+  // Operations apply in the order issued: a removal is never overtaken by an earlier answer.
+  function enqueue(operation: () => Promise<void>): Promise<void> {
+    const result = tail.then(operation).catch((error: unknown) => {
+      log.warn(`reminders: ${error instanceof Error ? error.message : String(error)}`);
+    });
+    tail = result;
+    return result;
+  }
+
+  async function leadTime(): Promise<LeadTime> {
+    const stored = await deps.store.getItem(LEAD_TIME_KEY).catch(() => null);
+    return isLeadTime(stored) ? stored : DEFAULT_LEAD_TIME;
+  }
+
+  function publish(next: Reminder[]) {
+    scheduled = next;
+    listeners.forEach((l) => l());
+  }
+
+  /** Asked once, the first time there is something to remind of; refusal explained once. */
+  async function allowed(): Promise<boolean> {
+    if (deps.port.inAppBanner) return true;
+    const state = await deps.port.permission();
+    if (state === 'granted') return true;
+    if (await deps.store.getItem(PERMISSION_ASKED_KEY).catch(() => null)) return false;
+    await deps.store.setItem(PERMISSION_ASKED_KEY, '1');
+    if (await deps.port.requestPermission()) return true;
+    deps.alert('', NOTIFICATIONS_REFUSED, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Settings', onPress: deps.openSettings },
+    ]);
+    return false;
+  }
+
+  async function apply(myGeneration: number) {
+    const plan = planReminders(known, await leadTime(), now());
+    if (myGeneration !== gen) return;
+    const due = plan.filter((r) => r.at > now() || deps.port.inAppBanner);
+    const next = due.length > 0 && !(await allowed()) ? [] : plan;
+    if (myGeneration !== gen) return;
+    await deps.port.replaceAll(next);
+    publish(next);
+  }
+
+  return {
+    leadTime,
+    setLeadTime: (lead) =>
+      enqueue(async () => {
+        await deps.store.setItem(LEAD_TIME_KEY, lead);
+        // Turning reminders on is the moment to ask, even before there is a visit to remind of.
+        if (lead !== 'off') await allowed();
+        await apply(gen);
+      }),
+    generation: () => gen,
+    follow: (lists, generation) =>
+      enqueue(async () => {
+        if (generation !== gen) return;
+        known = recordsOf(lists);
+        await apply(generation);
+      }),
+    add: (record) =>
+      enqueue(async () => {
+        known = [...known.filter((r) => String(r.id) !== String(record.id)), record];
+        await apply(gen);
+      }),
+    removeAll() {
+      gen += 1;
+      known = [];
+      publish([]);
+      return enqueue(() => deps.port.replaceAll([]));
+    },
+    current: () => scheduled,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    idle: () => tail.then(() => undefined),
+    async refused() {
+      if (deps.port.inAppBanner || (await leadTime()) === 'off') return false;
+      // Android reads "not allowed" before anyone asked: only a refusal after our question counts.
+      const asked = await deps.store.getItem(PERMISSION_ASKED_KEY).catch(() => null);
+      return asked !== null && (await deps.port.permission()) !== 'granted';
+    },
+  };
+}

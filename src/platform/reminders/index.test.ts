@@ -1,0 +1,192 @@
+// The phone variant against the libraries' JS surface, shaped from their type definitions.
+// Native modules: the enums are the library's own (plain JS), the calls are stand-ins.
+jest.mock('@notifee/react-native', () => ({
+  __esModule: true,
+  default: {
+    onBackgroundEvent: jest.fn(),
+    onForegroundEvent: jest.fn(),
+    getNotificationSettings: jest.fn(),
+    requestPermission: jest.fn(),
+    getTriggerNotificationIds: jest.fn(),
+    cancelTriggerNotifications: jest.fn(),
+    createChannel: jest.fn(),
+    createTriggerNotification: jest.fn(),
+    getInitialNotification: jest.fn(),
+  },
+  ...jest.requireActual('@notifee/react-native/dist/types/Notification'),
+  ...jest.requireActual('@notifee/react-native/dist/types/NotificationAndroid'),
+  ...jest.requireActual('@notifee/react-native/dist/types/Trigger'),
+}));
+jest.mock('expo-calendar', () => {
+  const createEvent = jest.fn();
+  return {
+    createEvent,
+    requestCalendarPermissions: jest.fn(),
+    getDefaultCalendarSync: jest.fn(() => ({ createEvent })),
+    getCalendars: jest.fn(),
+  };
+});
+
+import { AuthorizationStatus, EventType } from '@notifee/react-native/dist/types/Notification';
+import { TriggerType } from '@notifee/react-native/dist/types/Trigger';
+import { Platform } from 'react-native';
+
+import { reminders } from './index';
+import type { Reminder } from './types';
+
+const mockNotifee = jest.requireMock('@notifee/react-native').default as Record<string, jest.Mock>;
+const mockCalendar = jest.requireMock('expo-calendar') as Record<string, jest.Mock>;
+const mockCreateEvent = mockCalendar.createEvent;
+
+const NOW = Date.now();
+const reminder = (id: string, at: number): Reminder => ({
+  appointmentId: id,
+  at,
+  startsAt: at + 15 * 60_000,
+  title: 'Video visit',
+  body: 'Your video visit starts at 4:30 PM.',
+});
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockNotifee.createChannel.mockResolvedValue('visit-reminders');
+  mockNotifee.getTriggerNotificationIds.mockResolvedValue([]);
+});
+
+describe('notifications through notifee', () => {
+  it('registers its background handler as soon as the app loads it', () => {
+    jest.isolateModules(() => {
+      require('./index');
+    });
+    expect(mockNotifee.onBackgroundEvent).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [AuthorizationStatus.NOT_DETERMINED, 'undetermined'],
+    [AuthorizationStatus.DENIED, 'denied'],
+    [AuthorizationStatus.AUTHORIZED, 'granted'],
+    [AuthorizationStatus.PROVISIONAL, 'granted'],
+  ])('authorization %s reads as %s', async (status, expected) => {
+    mockNotifee.getNotificationSettings.mockResolvedValue({ authorizationStatus: status });
+    expect(await reminders.permission()).toBe(expected);
+    mockNotifee.requestPermission.mockResolvedValue({ authorizationStatus: status });
+    expect(await reminders.requestPermission()).toBe(expected === 'granted');
+  });
+
+  it('replaces its own triggers with the future ones, each carrying only its appointment id', async () => {
+    mockNotifee.getTriggerNotificationIds.mockResolvedValue(['reminder-1', 'someone-else']);
+
+    await reminders.replaceAll([reminder('2', NOW + 3_600_000), reminder('3', NOW - 1000)]);
+
+    expect(mockNotifee.cancelTriggerNotifications).toHaveBeenCalledWith(['reminder-1']);
+    expect(mockNotifee.createTriggerNotification).toHaveBeenCalledTimes(1);
+    const [notification, trigger] = mockNotifee.createTriggerNotification.mock.calls[0];
+    expect(notification).toEqual({
+      id: 'reminder-2',
+      title: 'Video visit',
+      body: 'Your video visit starts at 4:30 PM.',
+      data: { appointmentId: '2' },
+      android: { channelId: 'visit-reminders', pressAction: { id: 'default' } },
+    });
+    expect(trigger).toEqual({ type: TriggerType.TIMESTAMP, timestamp: NOW + 3_600_000 });
+  });
+
+  it('an empty plan only cancels', async () => {
+    mockNotifee.getTriggerNotificationIds.mockResolvedValue(['reminder-1']);
+    await reminders.replaceAll([]);
+    expect(mockNotifee.cancelTriggerNotifications).toHaveBeenCalledWith(['reminder-1']);
+    expect(mockNotifee.createTriggerNotification).not.toHaveBeenCalled();
+  });
+
+  it('a press reports its appointment once, whatever the number of listeners; other events none', () => {
+    const stop = jest.fn();
+    mockNotifee.onForegroundEvent.mockReturnValue(stop);
+    const heard: string[] = [];
+    const stopFirst = reminders.onOpened((id) => heard.push(`a${id}`));
+    const stopSecond = reminders.onOpened((id) => heard.push(`b${id}`));
+    expect(mockNotifee.onForegroundEvent).toHaveBeenCalledTimes(1);
+    const observer = mockNotifee.onForegroundEvent.mock.calls[0][0];
+
+    observer({ type: EventType.PRESS, detail: { notification: { data: { appointmentId: '7' } } } });
+    observer({
+      type: EventType.DISMISSED,
+      detail: { notification: { data: { appointmentId: '8' } } },
+    });
+    observer({ type: EventType.PRESS, detail: { notification: { data: {} } } });
+
+    expect(heard).toEqual(['a7', 'b7']);
+    stopFirst();
+    expect(stop).not.toHaveBeenCalled();
+    stopSecond();
+    expect(stop).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [{ notification: { data: { appointmentId: '9' } }, pressAction: { id: 'default' } }, '9'],
+    [null, undefined],
+  ])('the launching notification %j gives %s', async (initial, expected) => {
+    mockNotifee.getInitialNotification.mockResolvedValue(initial);
+    expect(await reminders.launchedFrom()).toBe(expected);
+  });
+});
+
+describe('the device calendar through expo-calendar', () => {
+  const event = {
+    appointmentId: '4',
+    title: 'Video visit',
+    notes: 'Open the Quendaro app to join.',
+    startsAt: Date.parse('2026-03-08T06:30:00Z'),
+    endsAt: Date.parse('2026-03-08T07:00:00Z'),
+  };
+
+  it('asks for write-only access only now, then adds the event to the default calendar (iOS)', async () => {
+    mockCalendar.requestCalendarPermissions.mockResolvedValue({ granted: true });
+    expect(await reminders.addToCalendar(event)).toBe('added');
+    expect(mockCalendar.requestCalendarPermissions).toHaveBeenCalledWith(true);
+    expect(mockCreateEvent).toHaveBeenCalledWith({
+      title: 'Video visit',
+      notes: 'Open the Quendaro app to join.',
+      startDate: new Date('2026-03-08T06:30:00Z'),
+      endDate: new Date('2026-03-08T07:00:00Z'),
+      timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+    });
+  });
+
+  it('on Android picks the primary calendar it may write to', async () => {
+    const original = Platform.OS;
+    Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true });
+    try {
+      const readOnly = { allowsModifications: false, isPrimary: true, createEvent: jest.fn() };
+      const other = { allowsModifications: true, isPrimary: false, createEvent: jest.fn() };
+      const primary = { allowsModifications: true, isPrimary: true, createEvent: jest.fn() };
+      mockCalendar.getCalendars.mockResolvedValue([readOnly, other, primary]);
+      mockCalendar.requestCalendarPermissions.mockResolvedValue({ granted: true });
+
+      expect(await reminders.addToCalendar(event)).toBe('added');
+      expect(primary.createEvent).toHaveBeenCalledTimes(1);
+      expect(readOnly.createEvent).not.toHaveBeenCalled();
+      expect(other.createEvent).not.toHaveBeenCalled();
+    } finally {
+      Object.defineProperty(Platform, 'OS', { value: original, configurable: true });
+    }
+  });
+
+  it.each([
+    [
+      'refused access',
+      'denied',
+      () => mockCalendar.requestCalendarPermissions.mockResolvedValue({ granted: false }),
+    ],
+    [
+      'a failing calendar',
+      'failed',
+      () => {
+        mockCalendar.requestCalendarPermissions.mockResolvedValue({ granted: true });
+        mockCreateEvent.mockRejectedValueOnce(new Error('read-only'));
+      },
+    ],
+  ] as const)('%s gives %s', async (_case, expected, setUp) => {
+    setUp();
+    expect(await reminders.addToCalendar(event)).toBe(expected);
+  });
+});

@@ -1,0 +1,127 @@
+import notifee, {
+  AndroidImportance,
+  AuthorizationStatus,
+  type Event,
+  EventType,
+  TriggerType,
+} from '@notifee/react-native';
+import * as Calendar from 'expo-calendar';
+import { Platform } from 'react-native';
+
+import type { NotificationPermission, RemindersPort } from './types';
+
+// Notifee schedules on the device itself (AlarmManager / WorkManager, UNNotificationCenter) and
+// brings no FCM service of its own, so RN Firebase stays the one messaging service on Android.
+const CHANNEL_ID = 'visit-reminders';
+const ID_PREFIX = 'reminder-';
+
+const listeners = new Set<(appointmentId: string) => void>();
+let foreground: (() => void) | undefined;
+
+function appointmentOf(event: Event): string | undefined {
+  if (event.type !== EventType.PRESS) return undefined;
+  const id = event.detail.notification?.data?.appointmentId;
+  return typeof id === 'string' && id !== '' ? id : undefined;
+}
+
+function report(event: Event) {
+  const id = appointmentOf(event);
+  if (id !== undefined) listeners.forEach((l) => l(id));
+}
+
+// A tap while the app sits in the background arrives here; notifee wants the handler set early.
+notifee.onBackgroundEvent(async (event) => report(event));
+
+function permissionOf(status: AuthorizationStatus): NotificationPermission {
+  if (status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL) {
+    return 'granted';
+  }
+  return status === AuthorizationStatus.NOT_DETERMINED ? 'undetermined' : 'denied';
+}
+
+let channel: Promise<string> | undefined;
+const ensureChannel = () =>
+  (channel ??= notifee.createChannel({
+    id: CHANNEL_ID,
+    name: 'Visit reminders',
+    importance: AndroidImportance.HIGH,
+  }));
+
+/** A calendar the patient can write to: on Android the primary visible one when there is one. */
+async function writableCalendar() {
+  if (Platform.OS === 'ios') return Calendar.getDefaultCalendarSync();
+  const calendars = (await Calendar.getCalendars()).filter((c) => c.allowsModifications);
+  return (
+    calendars.find((c) => c.isPrimary && c.isVisible !== false) ??
+    calendars.find((c) => c.isVisible !== false) ??
+    calendars[0]
+  );
+}
+
+export const reminders: RemindersPort = {
+  inAppBanner: false,
+  async permission() {
+    return permissionOf((await notifee.getNotificationSettings()).authorizationStatus);
+  },
+  async requestPermission() {
+    const settings = await notifee.requestPermission();
+    return permissionOf(settings.authorizationStatus) === 'granted';
+  },
+  async replaceAll(next) {
+    const ours = (await notifee.getTriggerNotificationIds()).filter((id) =>
+      id.startsWith(ID_PREFIX),
+    );
+    if (ours.length > 0) await notifee.cancelTriggerNotifications(ours);
+    const future = next.filter((r) => r.at > Date.now());
+    if (future.length === 0) return;
+    const channelId = await ensureChannel();
+    for (const reminder of future) {
+      await notifee.createTriggerNotification(
+        {
+          id: `${ID_PREFIX}${reminder.appointmentId}`,
+          title: reminder.title,
+          body: reminder.body,
+          data: { appointmentId: reminder.appointmentId },
+          android: { channelId, pressAction: { id: 'default' } },
+        },
+        { type: TriggerType.TIMESTAMP, timestamp: reminder.at },
+      );
+    }
+  },
+  onOpened(listener) {
+    listeners.add(listener);
+    foreground ??= notifee.onForegroundEvent(report);
+    return () => {
+      listeners.delete(listener);
+      if (listeners.size > 0) return;
+      foreground?.();
+      foreground = undefined;
+    };
+  },
+  async launchedFrom() {
+    const initial = await notifee.getInitialNotification();
+    const id = initial?.notification.data?.appointmentId;
+    return typeof id === 'string' && id !== '' ? id : undefined;
+  },
+  async addToCalendar(event) {
+    try {
+      // Write-only access on iOS: the app never reads the patient's other events.
+      const access = await Calendar.requestCalendarPermissions(true);
+      if (!access.granted) return 'denied';
+      const calendar = await writableCalendar();
+      if (!calendar) return 'failed';
+      await calendar.createEvent({
+        title: event.title,
+        notes: event.notes,
+        startDate: new Date(event.startsAt),
+        endDate: new Date(event.endsAt),
+        timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+      });
+      return 'added';
+    } catch {
+      return 'failed';
+    }
+  },
+};
+
+reminders satisfies RemindersPort;

@@ -1,0 +1,30 @@
+import { icsFileName, icsText } from '@/core/calendar';
+
+import type { RemindersPort } from './types';
+
+// A browser schedules nothing: the app shows a banner while it is open, from the reminder's time
+// until the visit starts. Calendars take the visit as an .ics file.
+export const reminders: RemindersPort = {
+  inAppBanner: true,
+  permission: async () => 'granted',
+  requestPermission: async () => true,
+  replaceAll: async () => {},
+  onOpened: () => () => {},
+  launchedFrom: async () => undefined,
+  async addToCalendar(event) {
+    const blob = new Blob([icsText(event, Date.now())], { type: 'text/calendar;charset=utf-8' });
+    const url = URL.createObjectURL(blob);
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = icsFileName(event);
+    link.style.display = 'none';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+    // The download has its own copy by the time the next task runs.
+    setTimeout(() => URL.revokeObjectURL(url), 0);
+    return 'downloaded';
+  },
+};
+
+reminders satisfies RemindersPort;

@@ -1,0 +1,98 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { alertsFake } from '@/platform/alerts/fake';
+import { remindersFake } from '@/platform/reminders/fake';
+import { systemSettingsFake } from '@/platform/systemSettings/fake';
+
+import { logIn, renderApp, stateAt } from '../../../test/app';
+import { type DevServer, startDevServer } from '../../../test/devServer';
+import { recordingServices, settle, type StateAppointment } from './testKit';
+
+let server: DevServer;
+beforeAll(async () => {
+  server = await startDevServer();
+});
+afterAll(() => server.stop());
+beforeEach(() => server.reset());
+
+async function openList() {
+  const kit = recordingServices(server.url);
+  await logIn(kit.services, 'patient@example.com');
+  renderApp(kit.services, stateAt('Appointment'));
+  await screen.findByTestId('appointment-104');
+  await settle();
+  return kit;
+}
+
+async function seeded(id: number): Promise<StateAppointment> {
+  const { appointments } = await server.dev<{ appointments: StateAppointment[] }>('state');
+  return appointments.find((a) => a.id === id)!;
+}
+
+const viaScreenReader = (id: number) =>
+  act(() =>
+    fireEvent(screen.getByTestId(`appointment-${id}-info`), 'accessibilityAction', {
+      nativeEvent: { actionName: 'addToCalendar' },
+    }),
+  );
+
+describe('"Add to calendar" on an upcoming row', () => {
+  it('is a screen-reader action beside "Cancel", and an action of the swiped row', async () => {
+    await openList();
+    expect(screen.getByTestId('appointment-104-info').props.accessibilityActions).toEqual([
+      { name: 'cancel', label: 'Cancel' },
+      { name: 'addToCalendar', label: 'Add to calendar' },
+    ]);
+    // Off-screen until swiped, it stays out of reach of screen readers and the keyboard.
+    const action = screen.getByTestId('calendar-104', { includeHiddenElements: true });
+    expect(action.props).toMatchObject({ tabIndex: -1, 'aria-hidden': true });
+    fireEvent.press(action);
+    await waitFor(() => expect(remindersFake.calendarEvents()).toHaveLength(1));
+  });
+
+  it('adds the visit\'s start and end as "Video visit", without its purpose', async () => {
+    await openList();
+    const visit = await seeded(104);
+
+    await viaScreenReader(104);
+
+    await waitFor(() => expect(remindersFake.calendarEvents()).toHaveLength(1));
+    expect(remindersFake.calendarEvents()[0]).toEqual({
+      appointmentId: '104',
+      title: 'Video visit',
+      notes: 'Open the Quendaro app to join.',
+      startsAt: Date.parse(visit.appointment_start_time),
+      endsAt: Date.parse(visit.appointment_end_time),
+    });
+    expect(alertsFake.last()?.message).toBe('The visit is in your calendar.');
+  });
+
+  it.each([
+    [
+      'denied',
+      'Allow Quendaro to use your calendar in Settings to add your visits to it.',
+      ['Cancel', 'Settings'],
+    ],
+    ['failed', 'Unable to add this visit to your calendar.', ['OK']],
+  ] as const)('calendar access %s: a clear message', async (outcome, message, buttons) => {
+    await openList();
+    remindersFake.setCalendarOutcome(outcome);
+
+    await viaScreenReader(104);
+
+    await waitFor(() => expect(alertsFake.last()?.message).toBe(message));
+    expect(alertsFake.last()?.buttons.map((b) => b.text)).toEqual(buttons);
+    if (outcome === 'denied') {
+      act(() => alertsFake.press('Settings'));
+      expect(systemSettingsFake.openedCount()).toBe(1);
+    }
+  });
+
+  it('a download (the browser) needs no message', async () => {
+    await openList();
+    remindersFake.setCalendarOutcome('downloaded');
+    await viaScreenReader(104);
+    await waitFor(() => expect(remindersFake.calendarEvents()).toHaveLength(1));
+    expect(alertsFake.history()).toEqual([]);
+  });
+});

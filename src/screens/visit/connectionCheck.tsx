@@ -1,0 +1,122 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useServices } from '@/app/services';
+import { isRequestFailure } from '@/core/api';
+
+export type Connection = 'checking' | 'good' | 'weak' | 'offline';
+
+/** An answer slower than this is a weak connection. */
+export const WEAK_AFTER_MS = 1000;
+/** No answer by then counts as offline, whatever the request's own time limit. */
+export const OFFLINE_AFTER_MS = 8000;
+/** How often the check runs while the waiting room is shown. */
+export const CHECK_EVERY_MS = 15_000;
+
+export const CONNECTION_TEXTS = {
+  checking: 'Connection: checking…',
+  good: 'Connection: good',
+  weak: 'Connection: weak',
+  offline: 'Connection: offline',
+  offlineDetail: 'You are offline. The visit starts when you are back online.',
+} as const;
+
+/**
+ * Times a small request to the clinic server (the clinic's settings, which the list reads too):
+ * any answer at all, whatever its status, means the server is reachable.
+ */
+export function useConnectionCheck(options: {
+  /** Checks run only while this is true (the screen is shown). */
+  enabled: boolean;
+  /** Called once each time the connection comes back after being offline. */
+  onBackOnline: () => void;
+}): { connection: Connection; checking: boolean; checkNow: () => void } {
+  const { api } = useServices();
+  const [connection, setConnection] = useState<Connection>('checking');
+  const [checking, setChecking] = useState(false);
+  const last = useRef<Connection>('checking');
+  const running = useRef(false);
+  const alive = useRef(true);
+  const onBackOnline = useRef(options.onBackOnline);
+  onBackOnline.current = options.onBackOnline;
+
+  const checkNow = useCallback(() => {
+    if (running.current) return;
+    running.current = true;
+    setChecking(true);
+    const started = Date.now();
+    const answered = api.request('URL_GET_CLINIC', 'GET').then(
+      () => true,
+      (failure: unknown) => isRequestFailure(failure) && failure.status !== undefined,
+    );
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const givenUp = new Promise<false>((resolve) => {
+      timer = setTimeout(() => resolve(false), OFFLINE_AFTER_MS);
+    });
+    void Promise.race([answered, givenUp]).then((reached) => {
+      clearTimeout(timer);
+      running.current = false;
+      if (!alive.current) return;
+      const next: Connection = !reached
+        ? 'offline'
+        : Date.now() - started < WEAK_AFTER_MS
+          ? 'good'
+          : 'weak';
+      const previous = last.current;
+      last.current = next;
+      setConnection(next);
+      setChecking(false);
+      if (previous === 'offline' && next !== 'offline') onBackOnline.current();
+    });
+  }, [api]);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!options.enabled) return;
+    checkNow();
+    const every = setInterval(checkNow, CHECK_EVERY_MS);
+    return () => clearInterval(every);
+  }, [options.enabled, checkNow]);
+
+  return { connection, checking, checkNow };
+}
+
+const DOT = { checking: '#9e9e9e', good: '#2e7d32', weak: '#b26a00', offline: '#c62828' };
+
+/** "Connection: good / weak / offline", and what offline means for the visit. */
+export function ConnectionStatus({
+  connection,
+  checking = false,
+}: {
+  connection: Connection;
+  /** A check is under way; the last result stays shown meanwhile. */
+  checking?: boolean;
+}) {
+  return (
+    <View style={styles.box} testID="connection-status" accessibilityState={{ busy: checking }}>
+      <View style={styles.row}>
+        <View style={[styles.dot, { backgroundColor: DOT[connection] }]} />
+        <Text style={styles.text} accessibilityLiveRegion="polite" role="status">
+          {CONNECTION_TEXTS[connection]}
+        </Text>
+      </View>
+      {connection === 'offline' ? (
+        <Text style={styles.detail}>{CONNECTION_TEXTS.offlineDetail}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { marginTop: 4, marginBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  dot: { width: 10, height: 10, borderRadius: 5, marginRight: 8 },
+  text: { fontSize: 15, color: '#222' },
+  detail: { fontSize: 14, color: '#8e1c1c', marginTop: 4 },
+});
