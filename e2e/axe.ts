@@ -1,6 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
+import { layoutFaults } from './layout';
+
 export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'];
 
 /** One line per offending element: rule, what it found, and where. */
@@ -35,6 +37,9 @@ export async function expectAccessible(page: Page, step: string): Promise<void> 
         requestAnimationFrame(() => requestAnimationFrame(check));
       }),
   );
+  if (process.env.LAYOUT_REPORT) {
+    console.log(`LAYOUT ${step}: ${JSON.stringify(await layoutFaults(page))}`);
+  }
   const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
   if (results.violations.length > 0 && process.env.AXE_REPORT) {
     console.log(`AXE ${step}:\n${describeViolations(results.violations)}`);

@@ -9,6 +9,7 @@ import * as visit from '@/screens/visit';
 
 import { announceScreen } from './announceScreen';
 import { AuthLoading } from './AuthLoading';
+import { headerOptions } from './header';
 import { MenuButton } from './MenuButton';
 import { navigationRef, notifyRouteChange } from './navigation';
 import {
@@ -61,9 +62,10 @@ function makeStack(section: Exclude<SectionName, 'AuthLoading'>) {
               key={name}
               name={name}
               component={SCREENS[name]}
-              options={({ route }) => ({
+              options={({ route, navigation }) => ({
                 headerShown: info.header,
                 title: info.title ?? '',
+                ...headerOptions(() => navigation.goBack(), !!info.menuButton),
                 headerLeft: info.menuButton
                   ? () => (
                       <MenuButton
@@ -72,7 +74,7 @@ function makeStack(section: Exclude<SectionName, 'AuthLoading'>) {
                         }
                       />
                     )
-                  : undefined,
+                  : headerOptions(() => navigation.goBack(), false).headerLeft,
               })}
             />
           );

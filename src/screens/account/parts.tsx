@@ -32,7 +32,13 @@ export function AccountBackground({
   dismissesKeyboard?: boolean;
 }) {
   return (
-    <ImageBackground source={IMAGES.background} resizeMode="cover" style={styles.fill}>
+    <ImageBackground
+      source={IMAGES.background}
+      resizeMode="cover"
+      style={styles.background}
+      // Sized to the page: at its own size the picture would widen the page past the window.
+      imageStyle={styles.backgroundImage}
+    >
       {dismissesKeyboard ? <DismissKeyboardArea>{children}</DismissKeyboardArea> : children}
     </ImageBackground>
   );
@@ -227,6 +233,8 @@ const ACCOUNT_LOOK: FieldLook = ACCOUNT_LOOK_STYLES;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  background: { flex: 1, overflow: 'hidden' },
+  backgroundImage: { width: '100%', height: '100%' },
   logoBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: '40%', height: '40%' },
   formMessage: {

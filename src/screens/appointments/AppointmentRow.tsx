@@ -67,9 +67,8 @@ export const AppointmentRow = memo(function AppointmentRow(props: RowProps) {
         <Text style={styles.day}>{day}</Text>
       </View>
       <View style={styles.middle}>
-        <Text style={styles.purpose} numberOfLines={1}>
-          {purpose}
-        </Text>
+        {/* Wraps rather than being cut off, at a large text size or zoom. */}
+        <Text style={styles.purpose}>{purpose}</Text>
         <Text style={styles.range}>{range}</Text>
       </View>
     </View>
@@ -176,17 +175,20 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
     minHeight: 72,
     paddingHorizontal: 12,
+    // In a narrow window (a large zoom) the call button or status moves under the texts, which
+    // keep room for whole words.
+    flexWrap: 'wrap',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#e2e2e2',
   },
-  info: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  info: { flex: 1, minWidth: 160, flexDirection: 'row', alignItems: 'center' },
   dateColumn: { width: 56, alignItems: 'center' },
   weekday: { fontSize: 14, color: COLORS.midGrey },
   day: { fontSize: 18, fontWeight: '700', color: COLORS.dark },
   middle: { flex: 1, paddingHorizontal: 10 },
   purpose: { fontSize: 17, fontWeight: '600', color: COLORS.dark },
   range: { fontSize: 14, color: '#666', marginTop: 2 },
-  right: { alignItems: 'center', justifyContent: 'center', minWidth: 88 },
+  right: { alignItems: 'center', justifyContent: 'center', minWidth: 88, marginLeft: 'auto' },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 40, height: 40 },
   faded: { opacity: 0.5 },

@@ -424,7 +424,7 @@ const styles = StyleSheet.create({
   },
   retryText: { color: '#fff', fontSize: 16, fontWeight: '600' },
   scheduleBar: {
-    height: 60,
+    minHeight: 60,
     backgroundColor: COLORS.dark,
     alignItems: 'center',
     justifyContent: 'center',

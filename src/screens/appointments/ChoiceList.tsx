@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
   cardText: { flex: 1, fontSize: 17, color: '#000' },
   selectedText: { color: '#fff' },
   box: { width: 24, height: 24 },
-  bar: { height: 60, alignItems: 'center', justifyContent: 'center' },
+  bar: { minHeight: 60, alignItems: 'center', justifyContent: 'center' },
   barEnabled: { backgroundColor: COLORS.green },
   barDisabled: { backgroundColor: COLORS.grey },
   barText: { color: '#fff', fontSize: 20, fontWeight: '600' },

@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 4,
   },
-  buttons: { flexDirection: 'row', height: 64 },
+  buttons: { flexDirection: 'row', minHeight: 64 },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   confirm: { backgroundColor: COLORS.green },
   cancel: { backgroundColor: COLORS.dark },

@@ -1,7 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { Dayjs } from 'dayjs';
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack, goTo, useFocusNotice } from '@/app/navigation';
@@ -29,6 +37,7 @@ function firstAndLast(dates: unknown): { startDate: string; endDate: string } {
 export function ScheduleAppointment({ route }: Props) {
   const dispatch = useAppDispatch();
   const { run } = useClinicRequest();
+  const window = useWindowDimensions();
 
   const [{ startDate, endDate }] = useState(() => firstAndLast(route.params?.availableDates));
   const [selectedDate, setSelectedDate] = useState<Dayjs>(() => dayjs());
@@ -106,6 +115,9 @@ export function ScheduleAppointment({ route }: Props) {
   const ListEmpty = () => <Text style={styles.emptyMessage}>No Appointments Found!</Text>;
   const ListLoading = () => <PlaceholderCard />;
 
+  // The title shrinks with a narrow window (or a large zoom) so the header's buttons keep their place.
+  const titleSize = Math.max(16, Math.min(28, (window.width - 110) / 4.8));
+
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.header}>
@@ -117,7 +129,7 @@ export function ScheduleAppointment({ route }: Props) {
         >
           <Image source={IMAGES.crossBlack} style={styles.icon} />
         </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={[styles.title, { fontSize: titleSize }]} accessibilityRole="header">
           Schedule
         </Text>
         <View style={styles.headerButton}>
@@ -208,7 +220,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 8,
-    height: 64,
+    minHeight: 64,
   },
   headerButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 24, height: 24 },
@@ -222,15 +234,16 @@ const styles = StyleSheet.create({
     marginVertical: 8,
   },
   dateLabel: {
+    flexShrink: 1,
     minHeight: 44,
-    paddingHorizontal: 20,
+    paddingHorizontal: 16,
     borderRadius: 22,
     backgroundColor: '#fff',
     borderWidth: 1,
     borderColor: COLORS.rule,
     justifyContent: 'center',
   },
-  dateText: { fontSize: 18, color: COLORS.dark },
+  dateText: { fontSize: 18, color: COLORS.dark, textAlign: 'center' },
   bold: { fontWeight: '700' },
   legend: { fontSize: 16, color: '#555', marginHorizontal: 16, marginTop: 8 },
   rule: { height: 1, backgroundColor: COLORS.rule, marginHorizontal: 16, marginVertical: 8 },

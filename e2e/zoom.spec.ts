@@ -1,0 +1,60 @@
+import type { Page } from '@playwright/test';
+
+import { expect, seedSession, test } from './fixtures';
+import { layoutFaults } from './layout';
+
+const PATIENT = 'patient@example.com';
+
+// A 400 by 860 window at 200 % zoom lays the page out in 200 by 430 CSS pixels.
+test.use({ viewport: { width: 200, height: 430 }, deviceScaleFactor: 2 });
+
+async function expectReadable(page: Page, step: string) {
+  const faults = await layoutFaults(page);
+  expect(faults, `at 200 % zoom, ${step}`).toEqual({
+    smallTargets: [],
+    clippedTexts: [],
+    sidewaysScroll: false,
+  });
+}
+
+test('at 200 % zoom the account screens keep every text and control in reach', async ({
+  page,
+  server,
+}) => {
+  void server;
+  await page.goto('/');
+  await expect(page.getByText('Welcome!')).toBeVisible();
+  await expectReadable(page, 'welcome');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByLabel('Email Address')).toBeVisible();
+  await expectReadable(page, 'login');
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Sign Up' }).click();
+  const code = page.getByRole('textbox', { name: 'Virtual Clinic Record #' });
+  await code.focus();
+  await page.keyboard.type('123456');
+  await expect(page.getByLabel('First Name')).toBeVisible();
+  await expectReadable(page, 'sign-up');
+});
+
+test('at 200 % zoom the list, the schedule, the profile and the video room stay readable', async ({
+  page,
+  server,
+}) => {
+  await seedSession(page, server, PATIENT);
+  await page.goto('/');
+  await expect(page.getByTestId('appointment-102')).toBeVisible();
+  await expectReadable(page, 'list');
+  await page.getByRole('button', { name: 'Schedule Appointment' }).click();
+  await expect(page.getByText('Time slots')).toBeVisible();
+  await expectReadable(page, 'schedule');
+  await page.goto('/');
+  await page.getByTestId('start-101').click();
+  await expect(page.getByRole('button', { name: 'End call' })).toBeVisible();
+  await expectReadable(page, 'video room');
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'My Profile' }).click();
+  await expect(page.getByLabel('First Name')).toHaveValue('Jane');
+  await expectReadable(page, 'profile');
+});

@@ -1,0 +1,36 @@
+import {
+  HeaderBackButton,
+  type HeaderBackButtonProps,
+  HeaderTitle,
+} from '@react-navigation/elements';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { StyleSheet } from 'react-native';
+
+/**
+ * The web header: a back control at least 44 by 44 (the library draws it 30 by 30), and a title
+ * that wraps to a second line at a large zoom instead of being cut.
+ */
+export function headerOptions(
+  goBack: () => void,
+  hasOwnLeft: boolean,
+): NativeStackNavigationOptions {
+  return {
+    headerTitle: ({ children, tintColor }) => (
+      <HeaderTitle tintColor={tintColor} numberOfLines={2}>
+        {children}
+      </HeaderTitle>
+    ),
+    ...(hasOwnLeft
+      ? {}
+      : {
+          headerLeft: (props: HeaderBackButtonProps & { canGoBack?: boolean }) =>
+            props.canGoBack ? (
+              <HeaderBackButton {...props} onPress={goBack} style={styles.target} />
+            ) : undefined,
+        }),
+  };
+}
+
+const styles = StyleSheet.create({
+  target: { minWidth: 44, minHeight: 44, justifyContent: 'center', alignItems: 'center' },
+});
