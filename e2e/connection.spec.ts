@@ -128,3 +128,38 @@ test('the waiting room shows whether the clinic server answers, and says what of
   await expect(page.getByText('Connection: good')).toBeVisible();
   await expect(page.getByText('You are offline.', { exact: false })).toHaveCount(0);
 });
+
+test("the waiting room's meter moves with the microphone, and the speaker test plays its tone", async ({
+  page,
+  server,
+}) => {
+  await seedSession(page, server, 'patient@example.com');
+  await page.goto('/');
+  await page.getByTestId('start-102').click();
+  const meter = page.getByRole('progressbar', { name: 'Microphone level' });
+  await expect(meter).toBeVisible();
+
+  // The fake microphone beeps: the bar rises and falls with it.
+  const seen = new Set<number>();
+  await expect
+    .poll(
+      async () => {
+        seen.add(Number(await meter.getAttribute('aria-valuenow')));
+        return [...seen].filter((v) => v > 0).length;
+      },
+      { intervals: [50] },
+    )
+    .toBeGreaterThan(2);
+  await expect(page.getByText("We can't hear you.", { exact: false })).toHaveCount(0);
+
+  // A recording pauses the meter.
+  await page.getByRole('button', { name: 'Start recording' }).click();
+  await expect(meter).toHaveCount(0);
+  await page.getByRole('button', { name: 'Stop recording' }).click();
+  await expect(meter).toBeVisible();
+
+  await page.getByRole('button', { name: 'Test speaker' }).click();
+  await expect(page.getByText('Playing a test sound…')).toBeVisible();
+  await expect(page.getByText('Test speaker', { exact: true })).toBeVisible();
+  await expect(page.getByText('The test sound could not be played.')).toHaveCount(0);
+});

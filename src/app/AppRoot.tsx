@@ -1,13 +1,13 @@
 import type { InitialState } from '@react-navigation/native';
 import { useState } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { loadSettings } from '@/core/config';
 import { AlertHost } from '@/platform/alerts';
 import { sessionBackend } from '@/platform/storage';
+import { GestureRoot } from '@/ui/GestureRoot';
 
 import { AppRoutes } from './AppRoutes';
 import { PrivacyLock } from './lock/PrivacyLock';
@@ -39,7 +39,7 @@ export function AppShell({
   return (
     <Provider store={services.store}>
       <ServicesProvider value={services}>
-        <GestureHandlerRootView style={styles.fill}>
+        <GestureRoot>
           <SafeAreaProvider>
             <PrivacyLock>
               <View style={styles.fill}>
@@ -51,7 +51,7 @@ export function AppShell({
               <AlertHost />
             </PrivacyLock>
           </SafeAreaProvider>
-        </GestureHandlerRootView>
+        </GestureRoot>
       </ServicesProvider>
     </Provider>
   );

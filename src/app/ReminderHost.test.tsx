@@ -5,14 +5,10 @@ import { permissionsFake } from '@/platform/permissions/fake';
 import { remindersFake } from '@/platform/reminders/fake';
 
 import { currentRoute, currentRouteNames, logIn, renderApp, stateAt } from '../../test/app';
-import { type DevServer, startDevServer } from '../../test/devServer';
+import { devServerForFile } from '../../test/devServer';
 import { recordingServices, settle } from '../screens/appointments/testKit';
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server.stop());
+const server = devServerForFile();
 beforeEach(() => server.reset());
 
 const startRequests = (requests: string[], id: number) =>

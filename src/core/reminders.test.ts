@@ -4,7 +4,7 @@ import { alertsFake } from '@/platform/alerts/fake';
 import { reminders as fakePort, remindersFake } from '@/platform/reminders/fake';
 
 import { logIn, makeServices } from '../../test/app';
-import { type DevServer, startDevServer } from '../../test/devServer';
+import { devServerForFile } from '../../test/devServer';
 import { cancelAppointment, getAppointmentsList, scheduleAppointment, userLogout } from './actions';
 import {
   createReminders,
@@ -125,11 +125,7 @@ describe('the notification permission', () => {
 });
 
 describe('against the dev server', () => {
-  let server: DevServer;
-  beforeAll(async () => {
-    server = await startDevServer();
-  });
-  afterAll(() => server.stop());
+  const server = devServerForFile();
   beforeEach(() => server.reset());
 
   interface Seeded {

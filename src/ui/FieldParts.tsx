@@ -55,3 +55,11 @@ export function errorOf(id: string, text: string | null | undefined): object {
 const styles = StyleSheet.create({
   label: { color: colors.dark, fontSize: 14, fontWeight: '600', marginTop: 4 },
 });
+
+/** Props of a picture that only decorates: screen readers pass it by. */
+export const DECORATIVE = {
+  accessible: false,
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;

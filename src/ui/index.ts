@@ -1,7 +1,7 @@
 export { CITY_AUTOFILL } from './autofill';
 export { BusyOverlay, type BusyOverlayProps } from './BusyOverlay';
 export { convertTime } from './convertTime';
-export { errorOf, FieldError, FieldLabel } from './FieldParts';
+export { DECORATIVE, errorOf, FieldError, FieldLabel } from './FieldParts';
 export { GENERAL_CONSTANTS } from './GENERAL_CONSTANTS';
 export { activatesOnKeys } from './keys';
 export { Loading, type LoadingProps } from './Loading';

@@ -11,7 +11,9 @@ import { useEffect, useMemo, useState } from 'react';
 
 import { log } from '@/core/log';
 
+import { useMicrophoneLevel } from './meter';
 import { serial } from './serial';
+import { playTestTone } from './tone';
 import type { AudioModule, RecorderPlayer } from './types';
 
 const REPORT_EVERY_MS = 100;
@@ -152,6 +154,6 @@ function useRecorderPlayer(): RecorderPlayer {
   }, [recorder, player, running]);
 }
 
-export { useRecorderPlayer };
+export { playTestTone, useMicrophoneLevel, useRecorderPlayer };
 
-({ useRecorderPlayer }) satisfies AudioModule;
+({ useRecorderPlayer, useMicrophoneLevel, playTestTone }) satisfies AudioModule;

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { log } from '@/core/log';
 
+import { previewStream } from './previewStream';
 import type { CameraModule, CameraPreviewProps } from './types';
 
 const FACING_MODE = { front: 'user', back: 'environment' } as const;
@@ -16,16 +17,23 @@ function CameraPreview({ facing, active = true, style }: CameraPreviewProps) {
     if (!active) return;
     let alive = true;
     let opened: MediaStream | null = null;
-    navigator.mediaDevices
-      ?.getUserMedia({ audio: false, video: { facingMode: { ideal: FACING_MODE[facing] } } })
+    const video = { facingMode: { ideal: FACING_MODE[facing] } };
+    const media = navigator.mediaDevices;
+    // The microphone rides along for the level meter; a refused or missing one leaves the camera.
+    media
+      ?.getUserMedia({ audio: true, video })
+      .catch(() => media.getUserMedia({ audio: false, video }))
       .then((s) => {
         opened = s;
-        if (alive) setStream(s);
-        else s.getTracks().forEach((t) => t.stop());
+        if (alive) {
+          setStream(s);
+          previewStream.set(s);
+        } else s.getTracks().forEach((t) => t.stop());
       })
       .catch(() => log.info('camera preview: no camera'));
     return () => {
       alive = false;
+      if (opened && previewStream.get() === opened) previewStream.set(null);
       opened?.getTracks().forEach((t) => t.stop());
     };
   }, [facing, active]);

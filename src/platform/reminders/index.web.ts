@@ -21,8 +21,8 @@ export const reminders: RemindersPort = {
     document.body.appendChild(link);
     link.click();
     link.remove();
-    // The download has its own copy by the time the next task runs.
-    setTimeout(() => URL.revokeObjectURL(url), 0);
+    // Some browsers read the file only after the click has returned: let it go a little later.
+    setTimeout(() => URL.revokeObjectURL(url), 30_000);
     return 'downloaded';
   },
 };

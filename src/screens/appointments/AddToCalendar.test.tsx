@@ -5,14 +5,10 @@ import { remindersFake } from '@/platform/reminders/fake';
 import { systemSettingsFake } from '@/platform/systemSettings/fake';
 
 import { logIn, renderApp, stateAt } from '../../../test/app';
-import { type DevServer, startDevServer } from '../../../test/devServer';
+import { devServerForFile } from '../../../test/devServer';
 import { recordingServices, settle, type StateAppointment } from './testKit';
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server.stop());
+const server = devServerForFile();
 beforeEach(() => server.reset());
 
 async function openList() {
@@ -43,7 +39,9 @@ describe('"Add to calendar" on an upcoming row', () => {
       { name: 'cancel', label: 'Cancel' },
       { name: 'addToCalendar', label: 'Add to calendar' },
     ]);
-    // Off-screen until swiped, it stays out of reach of screen readers and the keyboard.
+    // Drawn once a swipe starts, and out of reach of screen readers and the keyboard until open.
+    expect(screen.queryByTestId('calendar-104', { includeHiddenElements: true })).toBeNull();
+    fireEvent(screen.getByTestId('appointment-104'), 'swipeableOpenStartDrag', 'right');
     const action = screen.getByTestId('calendar-104', { includeHiddenElements: true });
     expect(action.props).toMatchObject({ tabIndex: -1, 'aria-hidden': true });
     fireEvent.press(action);

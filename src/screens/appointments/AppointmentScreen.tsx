@@ -64,16 +64,15 @@ function listOf(lists: AppointmentLists | undefined, key: SectionKey): Appointme
 
 /** The logged-in patient's home: upcoming and past appointments, cancel, start, schedule. */
 export function AppointmentScreen() {
-  const { api } = useServices();
+  const { api, store } = useServices();
   const dispatch = useAppDispatch();
   const { run } = useClinicRequest();
   const action = useInFlight();
   const menu = useSideMenu({ selectedItem: 1 });
 
-  // Bound to exactly the three store fields this screen reads.
+  // Bound to the two lists it draws; the open dates are only handed on, read when pressed.
   const appointments = useAppSelector((state) => state.pageList.appointments);
   const pastAppointments = useAppSelector((state) => state.pageList.pastAppointments);
-  const availableDates = useAppSelector((state) => state.pageList.availableDates);
 
   const [loading, setLoading] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
@@ -280,16 +279,16 @@ export function AppointmentScreen() {
 
   const shown = activeSwitch === 1 ? appointments : pastAppointments;
   const shownState = listState[activeSwitch === 1 ? 'GET_UPCOMING_LIST' : 'GET_PAST_LIST'];
-  const hideRows = loading && !refreshing;
+  // A refresh keeps the rows shown (under the busy overlay) until its answer replaces them.
   const sections: Section[] = useMemo(
     () =>
       shownState === 'failed'
         ? []
         : [
-            { key: 'this_week', data: hideRows ? [] : listOf(shown, 'this_week') },
-            { key: 'later', data: hideRows ? [] : listOf(shown, 'later') },
+            { key: 'this_week', data: listOf(shown, 'this_week') },
+            { key: 'later', data: listOf(shown, 'later') },
           ],
-    [shown, hideRows, shownState],
+    [shown, shownState],
   );
 
   const past = activeSwitch === 2;
@@ -385,7 +384,9 @@ export function AppointmentScreen() {
         />
         {canScheduleAppointment === true ? (
           <Pressable
-            onPress={() => goTo('Schedule', { availableDates })}
+            onPress={() =>
+              goTo('Schedule', { availableDates: store.getState().pageList.availableDates })
+            }
             accessibilityRole="button"
             accessibilityLabel="Schedule Appointment"
             style={styles.scheduleBar}

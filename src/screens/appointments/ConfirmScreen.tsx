@@ -9,7 +9,7 @@ import { useClinicRequest } from '@/app/useClinicRequest';
 import { IMAGES } from '@/assets/images';
 import { scheduleAppointment, textOf, useAppDispatch } from '@/core/actions';
 import { alerts } from '@/platform/alerts';
-import { BusyOverlay } from '@/ui';
+import { BusyOverlay, DECORATIVE } from '@/ui';
 
 import { timeRange } from './format';
 import { COLORS } from './styles';
@@ -87,6 +87,7 @@ export function ConfirmScreen({ route }: Props) {
           style={styles.illustration}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
+          {...DECORATIVE}
         />
       </View>
       <View style={styles.lower}>

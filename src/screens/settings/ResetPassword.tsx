@@ -11,12 +11,10 @@ import {
 } from 'react-native';
 
 import { useServices } from '@/app/services';
-import { useEndSession } from '@/app/useEndSession';
+import { useClinicRequest } from '@/app/useClinicRequest';
 import { IMAGES } from '@/assets/images';
-import { isRequestFailure } from '@/core/api';
 import { validatePassword } from '@/screens/account/validation';
-import { colors, errorOf, FieldError, FieldLabel } from '@/ui';
-import { useAlive } from '@/ui/useAlive';
+import { colors, DECORATIVE, errorOf, FieldError, FieldLabel } from '@/ui';
 
 import { FormButtons } from './FormButtons';
 import { SideMenuHost, useSideMenu } from './sideMenu';
@@ -89,13 +87,12 @@ const EMPTY_FIELDS: Record<PasswordField, string> = {
 export function ResetPassword() {
   const menu = useSideMenu({ selectedItem: 3 });
   const { api, session } = useServices();
-  const endSession = useEndSession();
   const [loading, setLoading] = useState(false);
   const [fields, setFields] = useState(EMPTY_FIELDS);
   const [error, setError] = useState('');
   const [successMessage, setSuccessMessage] = useState('');
   const [messages, setMessages] = useState(NO_MESSAGES);
-  const mounted = useAlive();
+  const { run, alive: mounted } = useClinicRequest();
   // Covers the moment before the overlay shows, while the token is read: a second tap on "Save"
   // would send the change again and report the first one's success as a failure.
   const sending = useRef(false);
@@ -126,17 +123,12 @@ export function ResetPassword() {
     setLoading(true);
     setError('');
     setSuccessMessage('');
-    try {
-      await api.request('USERS', 'PUT', { token, body: { user: fields } });
-    } catch (failure) {
-      if (!mounted.current) return;
-      setLoading(false);
+    const result = await run(() => api.request('USERS', 'PUT', { token, body: { user: fields } }));
+    setLoading(false);
+    if (!result.ok) {
       setError('Unable to update password.');
-      if (isRequestFailure(failure) && failure.status === 401) endSession();
       return;
     }
-    if (!mounted.current) return;
-    setLoading(false);
     setSuccessMessage('Password updated successfully.');
     setFields(EMPTY_FIELDS);
   }
@@ -199,7 +191,7 @@ export function ResetPassword() {
         style={styles.page}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <Image source={IMAGES.logo} style={styles.logo} resizeMode="contain" accessible={false} />
+        <Image source={IMAGES.logo} style={styles.logo} resizeMode="contain" {...DECORATIVE} />
         {error !== '' && (
           <Text style={[styles.notice, styles.errorText]} accessibilityLiveRegion="polite">
             {error}

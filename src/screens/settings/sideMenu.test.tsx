@@ -159,12 +159,24 @@ describe('side menu on the profile screen', () => {
     expect(menuIsOpen()).toBe(false);
   });
 
+  it('a logout answered 401 (the token is dead already) clears the session and shows the welcome screen', async () => {
+    const { services, backend } = await openProfile();
+    await server.dev('faults', { key: 'USER_LOGOUT', method: 'DELETE', times: 1, status: 401 });
+    await pressMenuButton();
+    pressItem('Logout');
+    await act(async () => alertsFake.press('YES'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Home'));
+    await services.session.read('id_token');
+    expect(backend.dump()).toEqual({});
+    expect(alertsFake.shown()).toEqual([]);
+  });
+
   it.each([
     ['a server error', { status: 500 }],
-    ['an expired token (401)', { status: 401 }],
+    ['a server error that is not JSON', { status: 503, malformed: true }],
     ['no answer', { drop: true }],
   ])(
-    'a logout that fails with %s keeps the patient logged in with the menu open',
+    'a logout that fails with %s keeps the patient logged in with the menu open, and says so',
     async (_, fault) => {
       const { services } = await openProfile();
       await server.dev('faults', { key: 'USER_LOGOUT', method: 'DELETE', times: 1, ...fault });
@@ -182,7 +194,9 @@ describe('side menu on the profile screen', () => {
       expect(menuIsOpen()).toBe(true);
       expect(await services.session.read('id_token')).toBe(token);
       expect(await services.session.read('clinic_id')).toBe('1');
-      expect(alertsFake.shown()).toEqual([]);
+      expect(alertsFake.shown().map((x) => x.message)).toEqual([
+        'Unable to log out. Please check your connection and try again.',
+      ]);
     },
   );
 });

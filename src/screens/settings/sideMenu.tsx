@@ -18,11 +18,11 @@ import { Drawer } from 'react-native-drawer-layout';
 
 import { goTo } from '@/app/navigation';
 import { useServices } from '@/app/services';
+import { useClinicRequest } from '@/app/useClinicRequest';
 import { useEndSession } from '@/app/useEndSession';
 import { alerts } from '@/platform/alerts';
 import { BusyOverlay, colors } from '@/ui';
 import { useFocusTrap } from '@/ui/focusTrap';
-import { useAlive } from '@/ui/useAlive';
 
 import { MainMenu, type MenuItem } from './MainMenu';
 
@@ -33,6 +33,8 @@ const SECTION_OF_ITEM = {
   5: 'Reminders',
   6: 'Privacy',
 } as const;
+
+export const LOGOUT_FAILED = 'Unable to log out. Please check your connection and try again.';
 
 export interface SideMenu {
   selectedItem: Exclude<MenuItem, 4>;
@@ -53,7 +55,8 @@ export function useSideMenu({ selectedItem }: { selectedItem: Exclude<MenuItem, 
   const endSession = useEndSession();
   const [showMenue, setShowMenue] = useState(false);
   const [loading, setLoading] = useState(false);
-  const mounted = useAlive();
+  // A 401 to the logout means the token is dead already: the helper ends the session.
+  const { run, alive: mounted } = useClinicRequest();
   // The header's button lies outside the busy overlay: during the logout it waits like the rest,
   // so a failed logout gives the screen back with the menu still open.
   const loggingOut = useRef(false);
@@ -75,21 +78,19 @@ export function useSideMenu({ selectedItem }: { selectedItem: Exclude<MenuItem, 
       return;
     }
     if (!mounted.current) return;
+    if (loggingOut.current) return;
     loggingOut.current = true;
     setLoading(true);
-    try {
-      await api.request('USER_LOGOUT', 'DELETE', { token });
-    } catch {
-      // Whatever went wrong, the session stays and the patient can try again.
-      loggingOut.current = false;
-      if (mounted.current) setLoading(false);
-      return;
-    }
+    const result = await run(() => api.request('USER_LOGOUT', 'DELETE', { token }));
     loggingOut.current = false;
-    if (!mounted.current) return;
-    endSession();
     setLoading(false);
-  }, [api, session, endSession, mounted]);
+    if (result.ok) {
+      endSession();
+    } else if (!result.sessionEnded) {
+      // No answer or a server error: the session stays, and the patient can try again.
+      alerts.alert('', LOGOUT_FAILED, [{ text: 'OK' }]);
+    }
+  }, [api, session, endSession, mounted, run]);
 
   const onItemSelected = useCallback(
     (item: MenuItem) => {

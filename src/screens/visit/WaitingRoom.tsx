@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { goTo } from '@/app/navigation';
 import type { AppStackParams } from '@/app/routes';
+import { useClinicRequest } from '@/app/useClinicRequest';
 import { IMAGE_SIZES, IMAGES } from '@/assets/images';
 import { startAppointment, textOf, useAppDispatch } from '@/core/actions';
 import { log } from '@/core/log';
@@ -14,8 +15,11 @@ import { useRecorderPlayer } from '@/platform/audio';
 import { CameraPreview } from '@/platform/camera';
 import { permissions } from '@/platform/permissions';
 import { push } from '@/platform/push';
+import { DECORATIVE } from '@/ui';
 
 import { ConnectionStatus, useConnectionCheck } from './connectionCheck';
+import { MicrophoneMeter } from './MicrophoneMeter';
+import { SpeakerTest } from './SpeakerTest';
 import { timeText } from './timeText';
 
 type Props = NativeStackScreenProps<AppStackParams, 'AppointmentWaitingRoom'>;
@@ -44,8 +48,13 @@ export function WaitingRoom({ route }: Props) {
   const [recordTime, setRecordTime] = useState('00:00:00');
   const [currentPositionSec, setCurrentPositionSec] = useState(0);
   const [currentDurationSec, setCurrentDurationSec] = useState(0);
+  // Sounds that keep the level meter paused while they run.
+  const [isPlaying, setIsPlaying] = useState(false);
+  const [tonePlaying, setTonePlaying] = useState(false);
 
   const alive = useRef(true);
+  // The next push or return to the app asks again; the waiting room never signs the patient out.
+  const { run } = useClinicRequest({ endSessionOn401: false });
   const lastAppState = useRef<AppStateStatus>(appStatePort.current());
   const playing = useRef(false);
   const recording = useRef(false);
@@ -54,21 +63,21 @@ export function WaitingRoom({ route }: Props) {
 
   const goToAppointmentRoom = useCallback(async () => {
     if (appointment?.id === undefined) return;
-    try {
-      const answer = await dispatch(startAppointment(appointment.id));
-      const body = answer.body;
-      // Anything but a visit the provider has opened keeps the patient here, silently.
-      if (alive.current && body?.success === true) {
-        goTo('AppointmentRoom', {
-          token: body.token,
-          identity: body.identity,
-          appointmentId: appointment.id,
-        });
-      }
-    } catch {
+    const result = await run(() => dispatch(startAppointment(appointment.id)));
+    if (!result.ok) {
       log.info('START_APPOINTMENT from the waiting room failed');
+      return;
     }
-  }, [appointment, dispatch]);
+    const body = result.value.body;
+    // Anything but a visit the provider has opened keeps the patient here, silently.
+    if (alive.current && body?.success === true) {
+      goTo('AppointmentRoom', {
+        token: body.token,
+        identity: body.identity,
+        appointmentId: appointment.id,
+      });
+    }
+  }, [appointment, dispatch, run]);
 
   // A notification missed while offline would leave the patient waiting: ask again once back.
   const { connection, checking, checkNow } = useConnectionCheck({
@@ -151,6 +160,7 @@ export function WaitingRoom({ route }: Props) {
 
   const endPlayback = () => {
     playing.current = false;
+    if (alive.current) setIsPlaying(false);
     if (alive.current) showStartFace();
     void recorderPlayer.stopPlayer().catch(() => {});
   };
@@ -159,6 +169,7 @@ export function WaitingRoom({ route }: Props) {
     // A press while the recording plays changes nothing.
     if (playing.current) return;
     playing.current = true;
+    setIsPlaying(true);
     try {
       await recorderPlayer.startPlayer((positionMs, durationMs) => {
         if (!alive.current || !playing.current) return;
@@ -218,7 +229,12 @@ export function WaitingRoom({ route }: Props) {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <Image source={IMAGES.logo} style={styles.logo} accessibilityIgnoresInvertColors />
+      <Image
+        source={IMAGES.logo}
+        style={styles.logo}
+        accessibilityIgnoresInvertColors
+        {...DECORATIVE}
+      />
       {firstName ? (
         <Text style={styles.greeting}>{`Welcome, ${firstName} ${lastName}`}</Text>
       ) : null}
@@ -251,6 +267,11 @@ export function WaitingRoom({ route }: Props) {
         <View style={styles.panel} testID="microphone-test">
           {panel}
         </View>
+        <MicrophoneMeter active={focused && !displayCounter && !isPlaying && !tonePlaying} />
+        <SpeakerTest
+          disabled={!focused || displayCounter || isPlaying}
+          onPlayingChange={setTonePlaying}
+        />
       </View>
     </ScrollView>
   );
