@@ -18,10 +18,9 @@
  * Prints min / median / max of each figure over the runs. `--cpu=N` slows the browser's CPU N
  * times, nearer to a mid-range phone. `WEB_ROOT=<folder>` measures another web build than dist/.
  */
-import { execFileSync } from 'node:child_process';
-
 import { type CDPSession, chromium, type Page } from '@playwright/test';
 
+import { chromiumPath } from '../scripts/chromiumPath';
 import { spawnDevServer } from '../test/spawnDevServer';
 
 const PATIENT = 'patient@example.com';
@@ -32,15 +31,6 @@ function option(name: string, fallback: number): number {
   const value = arg ? Number(arg.split('=')[1]) : fallback;
   if (!Number.isFinite(value) || value <= 0) throw new Error(`--${name} must be a positive number`);
   return value;
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
 }
 
 const REASONS = ['Follow-up', 'Annual check-up', 'Prescription refill', 'Consultation', ''];

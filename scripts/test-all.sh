@@ -16,7 +16,7 @@ step 'format'
 npx prettier --check . --log-level warn
 
 step 'typecheck'
-npx tsc --noEmit
+npm run typecheck --silent
 
 step 'lint'
 npx eslint . --max-warnings=0

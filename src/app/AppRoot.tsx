@@ -1,6 +1,7 @@
 import type { InitialState } from '@react-navigation/native';
+import Constants from 'expo-constants';
 import { useState } from 'react';
-import { LogBox, StyleSheet, View } from 'react-native';
+import { LogBox, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -22,7 +23,12 @@ let appServices: Services | undefined;
 /** Made once per process: showing the root again must not make another store. */
 function servicesOnce(): Services {
   appServices ??= createServices({
-    settings: loadSettings(),
+    settings: loadSettings({
+      extra: Constants.expoConfig?.extra,
+      platform: Platform.OS,
+      origin: typeof location === 'undefined' ? undefined : location.origin,
+      development: __DEV__,
+    }),
     backend: sessionBackend,
     fetch: (input, init) => fetch(input, init),
   });

@@ -2,8 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { Api } from '@/core/api';
-import { isRequestFailure } from '@/core/api';
+import { type Api, isRequestFailure } from '@/core/api';
 import type { Reminders } from '@/core/reminders';
 import type { SessionStorage } from '@/core/session';
 

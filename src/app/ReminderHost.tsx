@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { reminders as remindersPort } from '@/platform/reminders';
-import type { Reminder } from '@/platform/reminders/types';
+import { type Reminder, reminders as remindersPort } from '@/platform/reminders';
 import { colors } from '@/ui';
 
 import { currentPlace, goTo, onRouteChange } from './navigation';

@@ -1,7 +1,8 @@
 import { useDispatch, useSelector } from 'react-redux';
 
+import { log } from '@/shared/log';
+
 import { type ApiAnswer, RequestFailure } from './api';
-import { log } from './log';
 import type {
   AppDispatch,
   AppointmentLists,

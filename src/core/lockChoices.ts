@@ -1,4 +1,4 @@
-import type { KeyValueStore } from './session';
+import type { KeyValueStore } from '@/platform/storage';
 
 /** The patient's privacy lock choices. */
 export interface LockChoices {

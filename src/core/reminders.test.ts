@@ -2,9 +2,10 @@ import dayjs from 'dayjs';
 
 import { alertsFake } from '@/platform/alerts/fake';
 import { reminders as fakePort, remindersFake } from '@/platform/reminders/fake';
+import { createMemoryBackend } from '@/platform/storage';
+import { logIn, makeServices } from '@test/app';
+import { devServerForFile } from '@test/devServer';
 
-import { logIn, makeServices } from '../../test/app';
-import { devServerForFile } from '../../test/devServer';
 import { cancelAppointment, getAppointmentsList, scheduleAppointment, userLogout } from './actions';
 import {
   createReminders,
@@ -13,7 +14,6 @@ import {
   planReminders,
   reminderText,
 } from './reminders';
-import { createMemoryBackend } from './session';
 import type { AppointmentRecord } from './store';
 
 const NOW = Date.parse('2026-03-06T12:00:00Z');

@@ -1,11 +1,11 @@
 import dayjs from 'dayjs';
 
-import type { AlertButton } from '@/platform/alerts/types';
-import type { Reminder, RemindersPort } from '@/platform/reminders/types';
+import type { AlertButton } from '@/platform/alerts';
+import type { Reminder, RemindersPort } from '@/platform/reminders';
+import type { KeyValueStore } from '@/platform/storage';
+import { log } from '@/shared/log';
 
 import { instantOf } from './calendar';
-import { log } from './log';
-import type { KeyValueStore } from './session';
 import type { AppointmentRecord } from './store';
 
 export type LeadTime = 'off' | '15m' | '1h' | '1d';

@@ -5,7 +5,6 @@ import { createServices } from '@/app/services';
 import { DEFAULT_LOCK_CHOICES, LOCK_CHOICES_KEY, type LockChoices } from '@/core/lockChoices';
 import { appStateFake } from '@/platform/appState/fake';
 import { lockFake } from '@/platform/lock/fake';
-
 import {
   currentRoute,
   currentRouteNames,
@@ -13,15 +12,13 @@ import {
   makeServices,
   renderApp,
   stateAt,
-} from '../../../test/app';
-import { type DevServer, startDevServer } from '../../../test/devServer';
-import { httpFetch } from '../../../test/httpFetch';
+} from '@test/app';
+import { devServerForFile } from '@test/devServer';
+import { httpFetch } from '@test/httpFetch';
+
 import { LOCKED_TITLE, triesLeftText } from './LockScreen';
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer();
-});
+const server = devServerForFile();
 beforeEach(async () => {
   await server.reset();
   // The lock's clock is the fake one; it still moves on its own so real HTTP answers arrive.
@@ -31,7 +28,6 @@ beforeEach(async () => {
   });
 });
 afterEach(() => jest.useRealTimers());
-afterAll(() => server.stop());
 
 const MINUTE = 60_000;
 const PATIENT = 'patient@example.com';

@@ -17,9 +17,9 @@ import {
   type LockChoices,
   saveLockChoices,
 } from '@/core/lockChoices';
-import { log } from '@/core/log';
 import { appState } from '@/platform/appState';
 import { deviceCheck, screenCover } from '@/platform/lock';
+import { log } from '@/shared/log';
 
 import { announceScreen } from '../announceScreen';
 import { navigationRef, openLogin } from '../navigation';

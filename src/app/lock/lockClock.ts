@@ -1,5 +1,5 @@
 import { DEFAULT_LOCK_CHOICES, type LockChoices } from '@/core/lockChoices';
-import type { AppStateStatus } from '@/platform/appState/types';
+import type { AppStateStatus } from '@/platform/appState';
 
 /**
  * Where the patient is, as far as the lock cares: signed out (nothing to hide), in a visit (never

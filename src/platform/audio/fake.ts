@@ -122,3 +122,5 @@ export const audioFake = {
 export { playTestTone, useMicrophoneLevel, useRecorderPlayer };
 
 ({ useRecorderPlayer, useMicrophoneLevel, playTestTone }) satisfies AudioModule;
+
+export type * from './types';

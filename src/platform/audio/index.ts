@@ -9,7 +9,7 @@ import {
 import { File, Paths } from 'expo-file-system';
 import { useEffect, useMemo, useState } from 'react';
 
-import { log } from '@/core/log';
+import { log } from '@/shared/log';
 
 import { useMicrophoneLevel } from './meter';
 import { serial } from './serial';
@@ -157,3 +157,5 @@ function useRecorderPlayer(): RecorderPlayer {
 export { playTestTone, useMicrophoneLevel, useRecorderPlayer };
 
 ({ useRecorderPlayer, useMicrophoneLevel, playTestTone }) satisfies AudioModule;
+
+export type * from './types';

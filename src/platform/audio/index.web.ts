@@ -157,3 +157,5 @@ function useRecorderPlayer(): RecorderPlayer {
 export { playTestTone, useMicrophoneLevel, useRecorderPlayer };
 
 ({ useRecorderPlayer, useMicrophoneLevel, playTestTone }) satisfies AudioModule;
+
+export type * from './types';

@@ -7,7 +7,7 @@ import {
 import { File } from 'expo-file-system';
 import { useEffect, useRef } from 'react';
 
-import { log } from '@/core/log';
+import { log } from '@/shared/log';
 
 import { levelOfDecibels } from './level';
 import type { LevelReport } from './types';

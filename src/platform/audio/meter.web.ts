@@ -1,7 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 
-import { log } from '@/core/log';
 import { previewStream } from '@/platform/camera/previewStream';
+import { log } from '@/shared/log';
 
 import { decibelsOfSamples, levelOfDecibels } from './level';
 import type { LevelReport } from './types';

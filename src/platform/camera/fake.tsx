@@ -41,3 +41,5 @@ export const cameraFake = {
 export { CameraPreview };
 
 ({ CameraPreview }) satisfies CameraModule;
+
+export type * from './types';

@@ -28,3 +28,5 @@ function CameraPreview({ facing, active = true, style }: CameraPreviewProps) {
 export { CameraPreview };
 
 ({ CameraPreview }) satisfies CameraModule;
+
+export type * from './types';

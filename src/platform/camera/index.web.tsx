@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { log } from '@/core/log';
+import { log } from '@/shared/log';
 
 import { previewStream } from './previewStream';
 import type { CameraModule, CameraPreviewProps } from './types';
@@ -66,3 +66,5 @@ function CameraPreview({ facing, active = true, style }: CameraPreviewProps) {
 export { CameraPreview };
 
 ({ CameraPreview }) satisfies CameraModule;
+
+export type * from './types';

@@ -8,7 +8,7 @@ import notifee, {
 import * as Calendar from 'expo-calendar';
 import { Platform } from 'react-native';
 
-import type { NotificationPermission, RemindersPort } from './types';
+import type { NotificationPermission, RemindersModule, RemindersPort } from './types';
 
 // Notifee schedules on the device itself (AlarmManager / WorkManager, UNNotificationCenter) and
 // brings no FCM service of its own, so RN Firebase stays the one messaging service on Android.
@@ -124,4 +124,6 @@ export const reminders: RemindersPort = {
   },
 };
 
-reminders satisfies RemindersPort;
+({ reminders }) satisfies RemindersModule;
+
+export type * from './types';

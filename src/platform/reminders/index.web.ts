@@ -1,6 +1,5 @@
-import { icsFileName, icsText } from '@/core/calendar';
-
-import type { RemindersPort } from './types';
+import { icsFileName, icsText } from './ics';
+import type { RemindersModule, RemindersPort } from './types';
 
 // A browser schedules nothing: the app shows a banner while it is open, from the reminder's time
 // until the visit starts. Calendars take the visit as an .ics file.
@@ -27,4 +26,6 @@ export const reminders: RemindersPort = {
   },
 };
 
-reminders satisfies RemindersPort;
+({ reminders }) satisfies RemindersModule;
+
+export type * from './types';

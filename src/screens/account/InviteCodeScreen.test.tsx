@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { currentRoute, makeServices, renderApp, stateAt } from '../../../test/app';
-import { devServerForFile } from '../../../test/devServer';
+import { currentRoute, makeServices, renderApp, stateAt } from '@test/app';
+import { devServerForFile } from '@test/devServer';
 
 const server = devServerForFile();
 beforeEach(() => server.reset());

@@ -2,16 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { goBack } from '@/app/navigation';
 import { PASSWORD_STRENGTH_MESSAGE } from '@/screens/account/validation';
+import { currentRoute, currentRouteNames, makeServices, renderApp, stateAt } from '@test/app';
+import { devServerForFile } from '@test/devServer';
+import { httpFetch } from '@test/httpFetch';
 
-import {
-  currentRoute,
-  currentRouteNames,
-  makeServices,
-  renderApp,
-  stateAt,
-} from '../../../test/app';
-import { devServerForFile } from '../../../test/devServer';
-import { httpFetch } from '../../../test/httpFetch';
 import { propsNamed } from './testKit';
 
 const server = devServerForFile();

@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 import type { AuthStackParams, InviteAnswer } from '@/app/routes';
 import { PASSWORD_STRENGTH_MESSAGE } from '@/screens/account/validation';
 import { colors } from '@/ui';
+import { currentRoute, makeServices, renderApp, stateAt } from '@test/app';
 
-import { currentRoute, makeServices, renderApp, stateAt } from '../../../test/app';
 import { arriveAt, propsNamed } from './testKit';
 
 // This step sends nothing to the server: no server is needed.

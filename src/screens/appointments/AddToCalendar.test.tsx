@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { alertsFake } from '@/platform/alerts/fake';
 import { remindersFake } from '@/platform/reminders/fake';
 import { systemSettingsFake } from '@/platform/systemSettings/fake';
+import { logIn, renderApp, stateAt } from '@test/app';
+import { devServerForFile, type DevState, type DevStateAppointment } from '@test/devServer';
 
-import { logIn, renderApp, stateAt } from '../../../test/app';
-import { devServerForFile } from '../../../test/devServer';
-import { recordingServices, settle, type StateAppointment } from './testKit';
+import { recordingServices, settle } from './testKit';
 
 const server = devServerForFile();
 beforeEach(() => server.reset());
@@ -20,8 +20,8 @@ async function openList() {
   return kit;
 }
 
-async function seeded(id: number): Promise<StateAppointment> {
-  const { appointments } = await server.dev<{ appointments: StateAppointment[] }>('state');
+async function seeded(id: number): Promise<DevStateAppointment> {
+  const { appointments } = await server.dev<DevState>('state');
   return appointments.find((a) => a.id === id)!;
 }
 

@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { alertsFake } from '@/platform/alerts/fake';
+import { currentRouteNames } from '@test/app';
+import { devServerForFile } from '@test/devServer';
 
-import { currentRouteNames } from '../../../test/app';
-import { devServerForFile } from '../../../test/devServer';
-import { listKit } from './listKit';
-import { localRange } from './testKit';
+import { listKit, localRange } from './testKit';
 
 const server = devServerForFile();
 beforeEach(() => server.reset());

@@ -4,11 +4,10 @@ import { Profiler } from 'react';
 import { AppShell } from '@/app/AppRoot';
 import { goBack, goTo } from '@/app/navigation';
 import { permissionsFake } from '@/platform/permissions/fake';
+import { currentRoute, logIn, renderApp, stateAt } from '@test/app';
+import { devServerForFile } from '@test/devServer';
 
-import { currentRoute, logIn, renderApp, stateAt } from '../../../test/app';
-import { devServerForFile } from '../../../test/devServer';
-import { listKit, row } from './listKit';
-import { localRange, recordingServices, settle } from './testKit';
+import { listKit, localRange, recordingServices, row, settle } from './testKit';
 
 const server = devServerForFile();
 beforeEach(() => server.reset());

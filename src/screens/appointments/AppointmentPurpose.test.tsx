@@ -3,9 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { goBack } from '@/app/navigation';
 import { getAvailableReasons } from '@/core/actions';
 import { alertsFake } from '@/platform/alerts/fake';
+import { currentRoute, currentRouteNames, logIn, renderApp, stateAt } from '@test/app';
+import { devServerForFile } from '@test/devServer';
 
-import { currentRoute, currentRouteNames, logIn, renderApp, stateAt } from '../../../test/app';
-import { devServerForFile } from '../../../test/devServer';
 import { recordingServices, settle } from './testKit';
 
 const server = devServerForFile();

@@ -11,10 +11,10 @@ import {
 import { IMAGES } from '@/assets/images';
 import { textOf } from '@/core/actions';
 import type { AppointmentRecord } from '@/core/store';
+import { colors } from '@/ui';
 import { SwipeRow, type SwipeRowHandle } from '@/ui/SwipeRow';
 
 import { dateColumn, notesIconOf, pastStatusLabel, timeRange } from './format';
-import { COLORS } from './styles';
 
 const UPCOMING_ACTIONS = [
   { name: 'cancel', label: 'Cancel' },
@@ -180,20 +180,20 @@ const styles = StyleSheet.create({
   },
   info: { flex: 1, minWidth: 160, flexDirection: 'row', alignItems: 'center' },
   dateColumn: { width: 56, alignItems: 'center' },
-  weekday: { fontSize: 14, color: COLORS.midGrey },
-  day: { fontSize: 18, fontWeight: '700', color: COLORS.dark },
+  weekday: { fontSize: 14, color: colors.midGrey },
+  day: { fontSize: 18, fontWeight: '700', color: colors.dark },
   middle: { flex: 1, paddingHorizontal: 10 },
-  purpose: { fontSize: 17, fontWeight: '600', color: COLORS.dark },
+  purpose: { fontSize: 17, fontWeight: '600', color: colors.dark },
   range: { fontSize: 14, color: '#666', marginTop: 2 },
   right: { alignItems: 'center', justifyContent: 'center', minWidth: 88, marginLeft: 'auto' },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 40, height: 40 },
   faded: { opacity: 0.5 },
-  status: { color: COLORS.red, fontSize: 12, fontWeight: '700', marginTop: 2 },
+  status: { color: colors.error, fontSize: 12, fontWeight: '700', marginTop: 2 },
   actions: { flexDirection: 'row' },
   calendarAction: {
     width: CALENDAR_WIDTH,
-    backgroundColor: COLORS.dark,
+    backgroundColor: colors.dark,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 6,
@@ -201,7 +201,7 @@ const styles = StyleSheet.create({
   calendarText: { color: '#fff', fontSize: 14, fontWeight: '600', textAlign: 'center' },
   cancelAction: {
     width: CANCEL_WIDTH,
-    backgroundColor: COLORS.red,
+    backgroundColor: colors.error,
     alignItems: 'center',
     justifyContent: 'center',
   },

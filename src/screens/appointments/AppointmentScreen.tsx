@@ -34,11 +34,10 @@ import { permissions } from '@/platform/permissions';
 import { reminders } from '@/platform/reminders';
 import { systemSettings } from '@/platform/systemSettings';
 import { SideMenuHost, useSideMenu } from '@/screens/settings/sideMenu';
-import { SwitchButton } from '@/ui';
+import { colors, SwitchButton } from '@/ui';
 
 import { AppointmentRow } from './AppointmentRow';
 import { timeRange } from './format';
-import { COLORS } from './styles';
 
 const ACCESS_DENIED_TITLE = 'Access Denied to Quendaro';
 const CALENDAR_DENIED = 'Allow Quendaro to use your calendar in Settings to add your visits to it.';
@@ -360,12 +359,12 @@ export function AppointmentScreen() {
             switchdirection="ltr"
             switchBorderRadius={100}
             switchSpeedChange={500}
-            switchBorderColor="rgb(34, 34, 34)"
-            switchBackgroundColor="rgb(34, 34, 34)"
-            btnBorderColor={COLORS.accent}
-            btnBackgroundColor={COLORS.accent}
-            fontColor="#b1b1b1"
-            activeFontColor="#FFF"
+            switchBorderColor={colors.dark}
+            switchBackgroundColor={colors.dark}
+            btnBorderColor={colors.accent}
+            btnBackgroundColor={colors.accent}
+            fontColor={colors.grey}
+            activeFontColor={colors.white}
           />
         </View>
         <SectionList
@@ -406,14 +405,14 @@ const styles = StyleSheet.create({
   heading: {
     fontSize: 22,
     fontWeight: '700',
-    color: COLORS.dark,
+    color: colors.dark,
     paddingHorizontal: 16,
     paddingTop: 16,
     paddingBottom: 8,
   },
-  accent: { color: COLORS.accent },
-  separator: { height: 1, backgroundColor: COLORS.rule, marginTop: 12 },
-  empty: { textAlign: 'center', color: COLORS.midGrey, fontSize: 16, paddingVertical: 16 },
+  accent: { color: colors.accent },
+  separator: { height: 1, backgroundColor: colors.lightGrey, marginTop: 12 },
+  empty: { textAlign: 'center', color: colors.midGrey, fontSize: 16, paddingVertical: 16 },
   failed: { alignItems: 'center', paddingVertical: 24 },
   retry: {
     minHeight: 44,
@@ -421,12 +420,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     justifyContent: 'center',
     borderRadius: 22,
-    backgroundColor: COLORS.dark,
+    backgroundColor: colors.dark,
   },
   retryText: { color: '#fff', fontSize: 16, fontWeight: '600' },
   scheduleBar: {
     minHeight: 60,
-    backgroundColor: COLORS.dark,
+    backgroundColor: colors.dark,
     alignItems: 'center',
     justifyContent: 'center',
   },

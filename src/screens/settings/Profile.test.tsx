@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { goTo } from '@/app/navigation';
 import { pushFake } from '@/platform/push/fake';
 import { SwitchButton } from '@/ui';
+import { currentRoute, logIn, makeServices, renderApp, stateAt } from '@test/app';
+import { devServerForFile } from '@test/devServer';
 
-import { currentRoute, logIn, makeServices, renderApp, stateAt } from '../../../test/app';
-import { devServerForFile } from '../../../test/devServer';
-import { faultsTaken, openAt, PATIENT, settled, userOf } from './testHost';
+import { faultsTaken, openAt, PATIENT, settled, userOf } from './testKit';
 
 const server = devServerForFile();
 beforeEach(() => server.reset());

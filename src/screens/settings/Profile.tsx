@@ -217,7 +217,7 @@ export function Profile() {
               btnBorderColor={colors.accent}
               btnBackgroundColor={colors.accent}
               fontColor={colors.grey}
-              activeFontColor="#FFF"
+              activeFontColor={colors.white}
               onValueChange={_switchTab}
             />
           </View>

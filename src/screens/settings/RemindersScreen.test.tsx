@@ -4,9 +4,8 @@ import { getAppointmentsList } from '@/core/actions';
 import { alertsFake } from '@/platform/alerts/fake';
 import { remindersFake } from '@/platform/reminders/fake';
 import { systemSettingsFake } from '@/platform/systemSettings/fake';
-
-import { currentRouteNames, logIn, makeServices, renderApp, stateAt } from '../../../test/app';
-import { devServerForFile } from '../../../test/devServer';
+import { currentRouteNames, logIn, makeServices, renderApp, stateAt } from '@test/app';
+import { devServerForFile } from '@test/devServer';
 
 const server = devServerForFile();
 beforeEach(() => server.reset());

@@ -2,19 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { alertsFake } from '@/platform/alerts/fake';
-
-import { currentRoute, logIn, makeServices, renderApp, stateAt } from '../../../test/app';
-import { devServerForFile } from '../../../test/devServer';
+import { currentRoute, logIn, makeServices, renderApp, stateAt } from '@test/app';
+import { devServerForFile, type DevState } from '@test/devServer';
 
 const server = devServerForFile();
 beforeEach(() => server.reset());
 
-interface DevUser {
-  email: string;
-  sessions: number;
-}
 const sessionsOf = async (email: string) =>
-  (await server.dev<{ users: DevUser[] }>('state')).users.find((u) => u.email === email)!.sessions;
+  (await server.dev<DevState>('state')).users.find((u) => u.email === email)!.sessions;
 
 /** A logged-in patient on the profile screen, its first load done. */
 async function openProfile() {
@@ -186,7 +181,7 @@ describe('side menu on the profile screen', () => {
       await act(async () => alertsFake.press('YES'));
 
       await waitFor(async () => {
-        const state = await server.dev<{ faults: unknown[] }>('state');
+        const state = await server.dev<DevState>('state');
         expect(state.faults).toEqual([]);
       });
       await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());

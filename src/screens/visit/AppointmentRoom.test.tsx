@@ -4,7 +4,6 @@ import { goBack } from '@/app/navigation';
 import type { RouteName } from '@/app/routes';
 import { alertsFake } from '@/platform/alerts/fake';
 import { videoFake } from '@/platform/video/fake';
-
 import {
   currentRoute,
   currentRouteNames,
@@ -12,8 +11,8 @@ import {
   makeServices,
   renderApp,
   stateAt,
-} from '../../../test/app';
-import { devServerForFile } from '../../../test/devServer';
+} from '@test/app';
+import { devServerForFile } from '@test/devServer';
 
 const server = devServerForFile();
 beforeEach(() => server.reset());

@@ -5,14 +5,20 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goTo } from '@/app/navigation';
 import type { AppStackParams } from '@/app/routes';
+import { useServices } from '@/app/services';
 import { useEndSession } from '@/app/useEndSession';
 import { IMAGE_SIZES, IMAGES } from '@/assets/images';
 import { startAppointment, textOf, useAppDispatch } from '@/core/actions';
 import { isRequestFailure } from '@/core/api';
-import { log } from '@/core/log';
 import { alerts } from '@/platform/alerts';
-import { LocalPreview, RemoteVideo, VideoRoomView } from '@/platform/video';
-import type { VideoRoom, VideoTrackEvent } from '@/platform/video/types';
+import {
+  LocalPreview,
+  RemoteVideo,
+  type VideoRoom,
+  VideoRoomView,
+  type VideoTrackEvent,
+} from '@/platform/video';
+import { log } from '@/shared/log';
 import { activatesOnKeys, GENERAL_CONSTANTS } from '@/ui';
 
 import { NetworkQuality } from './NetworkQuality';
@@ -62,6 +68,7 @@ export function AppointmentRoom({ route }: Props) {
   const [showWeakHint, setShowWeakHint] = useState(false);
 
   const dispatch = useAppDispatch();
+  const { settings } = useServices();
   const endSession = useEndSession();
   const room = useRef<VideoRoom>(null);
   const rejoining = useRef(false);
@@ -399,6 +406,7 @@ export function AppointmentRoom({ route }: Props) {
 
       <VideoRoomView
         ref={room}
+        serverUrl={settings.apiUrl}
         onRoomDidConnect={_onRoomDidConnect}
         onRoomDidDisconnect={_onRoomDidDisconnect}
         onRoomDidFailToConnect={_onRoomDidFailToConnect}

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useMicrophoneLevel } from '@/platform/audio';
-import type { LevelReport } from '@/platform/audio/types';
+import { type LevelReport, useMicrophoneLevel } from '@/platform/audio';
 
 /** Silence at the lowest level for this long means the patient is probably not heard. */
 export const SILENCE_AFTER_MS = 10_000;

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { log } from '@/core/log';
 import { playTestTone } from '@/platform/audio';
+import { log } from '@/shared/log';
 
 export const SPEAKER_TEXTS = {
   button: 'Test speaker',

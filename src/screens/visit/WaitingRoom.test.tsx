@@ -4,14 +4,13 @@ import { goBack } from '@/app/navigation';
 import type { AppStackParams } from '@/app/routes';
 import type { StartAnswer } from '@/core/actions';
 import { alertsFake } from '@/platform/alerts/fake';
+import type { AppStateStatus } from '@/platform/appState';
 import { appStateFake } from '@/platform/appState/fake';
-import type { AppStateStatus } from '@/platform/appState/types';
 import { audioFake } from '@/platform/audio/fake';
 import { cameraFake } from '@/platform/camera/fake';
 import { permissionsFake } from '@/platform/permissions/fake';
 import { pushFake } from '@/platform/push/fake';
 import { videoFake } from '@/platform/video/fake';
-
 import {
   currentRoute,
   currentRouteNames,
@@ -19,8 +18,8 @@ import {
   makeServices,
   renderApp,
   stateAt,
-} from '../../../test/app';
-import { devServerForFile } from '../../../test/devServer';
+} from '@test/app';
+import { devServerForFile } from '@test/devServer';
 
 const server = devServerForFile();
 beforeEach(() => server.reset());

@@ -8,13 +8,12 @@ import type { AppStackParams } from '@/app/routes';
 import { useClinicRequest } from '@/app/useClinicRequest';
 import { IMAGE_SIZES, IMAGES } from '@/assets/images';
 import { startAppointment, textOf, useAppDispatch } from '@/core/actions';
-import { log } from '@/core/log';
-import { appState as appStatePort } from '@/platform/appState';
-import type { AppStateStatus } from '@/platform/appState/types';
+import { appState as appStatePort, type AppStateStatus } from '@/platform/appState';
 import { useRecorderPlayer } from '@/platform/audio';
 import { CameraPreview } from '@/platform/camera';
 import { permissions } from '@/platform/permissions';
 import { push } from '@/platform/push';
+import { log } from '@/shared/log';
 import { DECORATIVE } from '@/ui';
 
 import { ConnectionStatus, useConnectionCheck } from './connectionCheck';
@@ -40,7 +39,6 @@ export function WaitingRoom({ route }: Props) {
   const [time] = useState(() => textOf(route.params?.data?.data?.time));
   const [firstName] = useState(() => textOf(route.params?.data?.data?.firstname));
   const [lastName] = useState(() => textOf(route.params?.data?.data?.lastname));
-  const [, setAppState] = useState<AppStateStatus>(() => appStatePort.current());
   const [cameraView, setCameraView] = useState(false);
   const [displayStartRecording, setDisplayStartRecording] = useState(true);
   const [displayCounter, setDisplayCounter] = useState(false);
@@ -90,7 +88,6 @@ export function WaitingRoom({ route }: Props) {
     const _handleAppStateChange = (next: AppStateStatus) => {
       const previous = lastAppState.current;
       lastAppState.current = next;
-      setAppState(next);
       if (next === 'active' && (previous === 'inactive' || previous === 'background')) {
         void goToAppointmentRoom();
         if (focusedNow.current) checkNow();
