@@ -163,3 +163,34 @@ test("the waiting room's meter moves with the microphone, and the speaker test p
   await expect(page.getByText('Test speaker', { exact: true })).toBeVisible();
   await expect(page.getByText('The test sound could not be played.')).toHaveCount(0);
 });
+
+test('a camera held by another program says so in the waiting room, and Try again brings the picture', async ({
+  page,
+  server,
+}) => {
+  // The camera is busy until the page is told it has been let go, as when another program holds it.
+  await page.addInitScript(() => {
+    const media = navigator.mediaDevices;
+    const open = media.getUserMedia.bind(media);
+    const flags = window as unknown as { cameraBusy: boolean };
+    flags.cameraBusy = true;
+    media.getUserMedia = (constraints) =>
+      constraints?.video && flags.cameraBusy
+        ? Promise.reject(new DOMException('Could not start video source', 'NotReadableError'))
+        : open(constraints);
+  });
+  await seedSession(page, server, 'patient@example.com');
+  await page.goto('/');
+  await page.getByTestId('start-102').click();
+  const busy = page.getByText(
+    'The camera is not available. Close any other app that uses it, then try again.',
+  );
+  await expect(busy).toBeVisible();
+  await expect(page.locator('[data-testid="camera-preview"] video')).toHaveCount(0);
+
+  await page.evaluate(() => ((window as unknown as { cameraBusy: boolean }).cameraBusy = false));
+  await page.getByRole('button', { name: 'Try again' }).click();
+
+  await expect(busy).toHaveCount(0);
+  await expect(page.locator('[data-testid="camera-preview"] video')).toHaveCount(1);
+});

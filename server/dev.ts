@@ -376,6 +376,20 @@ export function registerDev(
     return { appointment: devView(a) };
   });
 
+  // The clinic moves a booked visit to another time, keeping its length.
+  app.post('/dev/appointments/:id/move', async (req) => {
+    const a = patientAppointment(req);
+    if (!isObject(req.body)) throw new HttpError(400, 'The request body must be a JSON object.');
+    const start = Date.parse(requiredText(req.body, 'start', { nonEmpty: true, max: 64 }));
+    if (Number.isNaN(start)) throw new HttpError(400, '"start" must be an ISO 8601 date-time.');
+    if (a.status !== 'BOOKED')
+      throw new HttpError(422, `A ${a.status} appointment cannot be moved.`);
+    const length = a.end.getTime() - a.start.getTime();
+    a.start = new Date(start);
+    a.end = new Date(start + length);
+    return { appointment: devView(a) };
+  });
+
   app.post('/dev/sessions/invalidate', async (req) => {
     if (!isObject(req.body)) throw new HttpError(400, 'The request body must be a JSON object.');
     const user = store.userByEmail(requiredText(req.body, 'email'));

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { reminderText } from '@/core/reminders';
 import { type Reminder, reminders as remindersPort } from '@/platform/reminders';
 import { colors } from '@/ui';
 
@@ -69,7 +70,7 @@ function usePlace() {
 }
 
 /** The reminders whose time has come and whose visit has not started, redrawn as time passes. */
-function useDue(scheduled: Reminder[]): Reminder[] {
+function useDue(scheduled: Reminder[]): { due: Reminder[]; now: number } {
   const [now, setNow] = useState(Date.now);
   useEffect(() => {
     const next = Math.min(...scheduled.flatMap((r) => [r.at, r.startsAt]).filter((t) => t > now));
@@ -77,13 +78,13 @@ function useDue(scheduled: Reminder[]): Reminder[] {
     const timer = setTimeout(() => setNow(Date.now()), Math.min(next - now, LONGEST_WAIT_MS));
     return () => clearTimeout(timer);
   }, [scheduled, now]);
-  return scheduled.filter((r) => r.at <= now && now < r.startsAt);
+  return { due: scheduled.filter((r) => r.at <= now && now < r.startsAt), now };
 }
 
 function ReminderBanner() {
   const { reminders } = useServices();
   const scheduled = useSyncExternalStore(reminders.subscribe, reminders.current);
-  const due = useDue(scheduled);
+  const { due, now } = useDue(scheduled);
   const place = usePlace();
   if (!place || !SIGNED_IN.includes(place.section)) return null;
   if (place.route && AT_THE_VISIT.includes(place.route)) return null;
@@ -97,7 +98,8 @@ function ReminderBanner() {
           accessibilityLiveRegion="polite"
           testID={`reminder-banner-${reminder.appointmentId}`}
         >
-          <Text style={styles.text}>{reminder.body}</Text>
+          {/* Read at the time shown: "tomorrow" turns into today at midnight. */}
+          <Text style={styles.text}>{reminderText(reminder.startsAt, now)}</Text>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Join"

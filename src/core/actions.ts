@@ -129,10 +129,12 @@ export const CANCELLED = 'Appointment cancelled.';
 
 export const cancelAppointment =
   (appointmentId: string | number): AppThunk<Promise<ApiAnswer<{ message?: string }>>> =>
-  async (_dispatch, _getState, { api, alert }) => {
+  async (_dispatch, _getState, { api, alert, reminders }) => {
     const answer = await api.request<{ message?: string }>('CANCEL_APPOINTMENT', 'PUT', {
       params: { id: appointmentId },
     });
+    // Gone at once, even if the list that follows fails to load.
+    void reminders?.forget(appointmentId);
     alert('', textOf(answer.body?.message) || CANCELLED, [{ text: 'OK' }]);
     return answer;
   };

@@ -54,6 +54,18 @@ describe('planning', () => {
     expect(reminder.startsAt).toBe(at('2026-03-06T15:00:00Z'));
   });
 
+  // New York's clocks go forward in between: 23 hours there, 24 in Kolkata, the same clock time.
+  it('a day before keeps the local clock time across a change of the clocks', () => {
+    const startsAt = at('2026-03-08T14:30:00Z');
+    const [reminder] = planReminders([record(1, '2026-03-08T14:30:00Z')], '1d', NOW);
+    expect(dayjs(reminder.at).format('HH:mm')).toBe(dayjs(startsAt).format('HH:mm'));
+    expect(dayjs(reminder.at).format('YYYY-MM-DD')).toBe(
+      dayjs(startsAt).subtract(1, 'day').format('YYYY-MM-DD'),
+    );
+    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    expect(startsAt - reminder.at).toBe((zone === 'America/New_York' ? 23 : 24) * 3_600_000);
+  });
+
   it('"off" plans nothing', () => {
     expect(planReminders([record(1, '2026-03-06T15:00:00Z')], 'off', NOW)).toEqual([]);
   });
@@ -124,6 +136,22 @@ describe('the notification permission', () => {
   });
 });
 
+describe('a cancelled visit', () => {
+  it('a list answer asked for before the cancellation does not bring its reminder back', async () => {
+    const { reminders } = standalone();
+    const visits = lists(record(1, '2026-03-06T15:00:00Z'), record(2, '2026-03-06T16:00:00Z'));
+    await reminders.follow(visits, reminders.generation());
+    const before = reminders.generation();
+
+    await reminders.forget(1);
+    expect(ids()).toEqual(['2']);
+    // The answer of a refresh sent before the cancel still holds the visit.
+    await reminders.follow(visits, before);
+
+    expect(ids()).toEqual(['2']);
+  });
+});
+
 describe('against the dev server', () => {
   const server = devServerForFile();
   beforeEach(() => server.reset());
@@ -190,6 +218,38 @@ describe('against the dev server', () => {
     expect(scheduledIds()).not.toContain('104');
     expect(scheduledIds()).toEqual(await attendable());
     alertsFake.reset();
+  });
+
+  it('a cancelled visit loses its reminder at once, even when the list after it fails', async () => {
+    const { services } = await loggedIn();
+    await services.store.dispatch(getAppointmentsList('GET_UPCOMING_LIST'));
+    await services.reminders.idle();
+    expect(scheduledIds()).toContain('104');
+
+    await services.store.dispatch(cancelAppointment(104));
+    await server.dev('faults', { key: 'UPCOMING_APPOINTMENTS', status: 503, times: 1 });
+    await services.store.dispatch(getAppointmentsList('GET_UPCOMING_LIST'));
+    await services.reminders.idle();
+
+    expect(scheduledIds()).not.toContain('104');
+    expect(scheduledIds().length).toBeGreaterThan(0);
+    alertsFake.reset();
+  });
+
+  it('a visit the clinic moved gets its reminder at the new time with the next list answer', async () => {
+    const { services } = await loggedIn();
+    await services.store.dispatch(getAppointmentsList('GET_UPCOMING_LIST'));
+    await services.reminders.idle();
+    const newStart = dayjs().add(3, 'day').startOf('hour');
+
+    await server.dev('appointments/104/move', { start: newStart.toISOString() });
+    await services.store.dispatch(getAppointmentsList('GET_UPCOMING_LIST'));
+    await services.reminders.idle();
+
+    const moved = remindersFake.scheduled().filter((r) => r.appointmentId === '104');
+    expect(moved).toHaveLength(1);
+    expect(moved[0].startsAt).toBe(newStart.valueOf());
+    expect(moved[0].at).toBe(newStart.valueOf() - 15 * 60_000);
   });
 
   it('a booking adds its reminder before any list answer', async () => {

@@ -4,11 +4,11 @@ import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { goTo } from '@/app/navigation';
 import { useServices } from '@/app/services';
 import { useClinicRequest } from '@/app/useClinicRequest';
+import { useValidatedForm } from '@/app/useValidatedForm';
 import { IMAGES } from '@/assets/images';
 import { BusyOverlay } from '@/ui';
 
 import { AccountBackground, Bar, FieldRow, FormMessage, Logo } from './parts';
-import { useValidatedForm } from './validation';
 
 const UNKNOWN_EMAIL =
   'Looks like this email does not exist in our records. Please enter a valid email.';

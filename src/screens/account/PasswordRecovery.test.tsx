@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { goBack } from '@/app/navigation';
-import { PASSWORD_STRENGTH_MESSAGE } from '@/screens/account/validation';
+import { PASSWORD_STRENGTH_MESSAGE } from '@/core/validation';
 import { currentRoute, currentRouteNames, makeServices, renderApp, stateAt } from '@test/app';
 import { devServerForFile } from '@test/devServer';
 import { httpFetch } from '@test/httpFetch';

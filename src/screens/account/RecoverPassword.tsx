@@ -14,11 +14,12 @@ import { goToFirstScreen } from '@/app/navigation';
 import type { AuthStackParams } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { useClinicRequest } from '@/app/useClinicRequest';
+import { useValidatedForm } from '@/app/useValidatedForm';
 import { IMAGES } from '@/assets/images';
+import { validatePassword } from '@/core/validation';
 import { BusyOverlay, colors } from '@/ui';
 
 import { AccountBackground, Bar, FieldRow, FormMessage, Logo } from './parts';
-import { useValidatedForm, validatePassword } from './validation';
 
 type Props = NativeStackScreenProps<AuthStackParams, 'RecoverPassword'>;
 

@@ -4,16 +4,16 @@ import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { goTo } from '@/app/navigation';
+import { usePushToken } from '@/app/pushToken';
 import type { AuthStackParams } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { useClinicRequest } from '@/app/useClinicRequest';
-import { usePushToken } from '@/screens/visit/pushToken';
+import { useValidatedForm } from '@/app/useValidatedForm';
+import { lettersOnly, limited, phoneCharacters } from '@/core/validation';
 import { BusyOverlay, CITY_AUTOFILL, colors, signupStyles, STATE_LIST } from '@/ui';
 
 import { AccountBackground, FieldRow, SIGNUP_LOOK, SignupBar, SignupHeader } from './parts';
 import { storeSession } from './storeSession';
-import { lettersOnly, limited, phoneCharacters } from './typing';
-import { useValidatedForm } from './validation';
 
 type Props = NativeStackScreenProps<AuthStackParams, 'SignupSecond'>;
 

@@ -15,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { goTo, useFocusNotice } from '@/app/navigation';
 import type { AppStackParams } from '@/app/routes';
 import { useServices } from '@/app/services';
+import { SideMenuHost, useSideMenu } from '@/app/SideMenu';
 import { useClinicRequest, useInFlight } from '@/app/useClinicRequest';
 import {
   cancelAppointment as cancelAppointmentAction,
@@ -33,7 +34,6 @@ import { alerts } from '@/platform/alerts';
 import { permissions } from '@/platform/permissions';
 import { reminders } from '@/platform/reminders';
 import { systemSettings } from '@/platform/systemSettings';
-import { SideMenuHost, useSideMenu } from '@/screens/settings/sideMenu';
 import { colors, SwitchButton } from '@/ui';
 
 import { AppointmentRow } from './AppointmentRow';

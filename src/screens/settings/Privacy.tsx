@@ -2,10 +2,9 @@ import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { usePrivacyChoices } from '@/app/lock/PrivacyLock';
+import { SideMenuHost, useSideMenu } from '@/app/SideMenu';
 import { BACKGROUND_MINUTES, IDLE_MINUTES } from '@/core/lockChoices';
 import { colors } from '@/ui';
-
-import { SideMenuHost, useSideMenu } from './sideMenu';
 
 export function minutesText(minutes: number): string {
   return minutes === 1 ? '1 minute' : `${minutes} minutes`;

@@ -12,11 +12,12 @@ import {
   View,
 } from 'react-native';
 
+import { usePushToken } from '@/app/pushToken';
 import { useServices } from '@/app/services';
+import { SideMenuHost, useSideMenu } from '@/app/SideMenu';
 import { useClinicRequest } from '@/app/useClinicRequest';
 import { textOf } from '@/core/actions';
 import { screenCover } from '@/platform/lock';
-import { usePushToken } from '@/screens/visit/pushToken';
 import { colors, errorOf, FieldError, FieldLabel, STATE_LIST, SwitchButton } from '@/ui';
 
 import { FormButtons } from './FormButtons';
@@ -29,7 +30,6 @@ import {
   type ProfileMessages,
   ruleOf,
 } from './profileRules';
-import { SideMenuHost, useSideMenu } from './sideMenu';
 
 type TextField = Exclude<keyof ProfileFields, 'email' | 'phone'>;
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { PASSWORD_STRENGTH_MESSAGE } from '@/screens/account/validation';
+import { PASSWORD_STRENGTH_MESSAGE } from '@/core/validation';
 import { currentRoute, logIn } from '@test/app';
 import { devServerForFile } from '@test/devServer';
 

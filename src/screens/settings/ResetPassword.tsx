@@ -11,13 +11,13 @@ import {
 } from 'react-native';
 
 import { useServices } from '@/app/services';
+import { SideMenuHost, useSideMenu } from '@/app/SideMenu';
 import { useClinicRequest } from '@/app/useClinicRequest';
 import { IMAGES } from '@/assets/images';
-import { validatePassword } from '@/screens/account/validation';
+import { validatePassword } from '@/core/validation';
 import { colors, DECORATIVE, errorOf, FieldError, FieldLabel } from '@/ui';
 
 import { FormButtons } from './FormButtons';
-import { SideMenuHost, useSideMenu } from './sideMenu';
 
 type PasswordField = 'current_password' | 'password' | 'password_confirmation';
 

@@ -10,6 +10,7 @@ import { audioFake } from '@/platform/audio/fake';
 import { cameraFake } from '@/platform/camera/fake';
 import { permissionsFake } from '@/platform/permissions/fake';
 import { pushFake } from '@/platform/push/fake';
+import { systemSettingsFake } from '@/platform/systemSettings/fake';
 import { videoFake } from '@/platform/video/fake';
 import {
   currentRoute,
@@ -251,6 +252,61 @@ describe('the waiting room', () => {
     await press('Switch camera');
     expect(cameraFake.facing()).toBe('front');
     expect(cameraFake.facings()).toEqual(['front', 'back', 'front']);
+  });
+});
+
+describe('the camera check', () => {
+  const REFUSED =
+    'The camera is not allowed. Allow it in Settings so your care provider can see you.';
+  const UNAVAILABLE =
+    'The camera is not available. Close any other app that uses it, then try again.';
+
+  it('says the camera is starting until the picture comes, then nothing', async () => {
+    cameraFake.opensAs('starting');
+    await openWaitingRoom();
+    expect(screen.getByText('Starting the camera…')).toBeOnTheScreen();
+
+    act(() => cameraFake.report('on'));
+
+    expect(screen.queryByText('Starting the camera…')).toBeNull();
+    expect(screen.queryByTestId('camera-problem')).toBeNull();
+  });
+
+  it('says a refused camera is not allowed and opens the settings', async () => {
+    cameraFake.opensAs('refused');
+    await openWaitingRoom();
+    expect(screen.getByText(REFUSED)).toBeOnTheScreen();
+
+    await press('Open Settings');
+
+    expect(systemSettingsFake.openedCount()).toBe(1);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['Try again', () => press('Try again')],
+    ['a return from another app', async () => moveApp('background', 'active')],
+  ])('asks for a camera that was not to be had again on %s', async (_t, retry) => {
+    cameraFake.opensAs('unavailable');
+    await openWaitingRoom();
+    expect(screen.getByText(UNAVAILABLE)).toBeOnTheScreen();
+
+    // The other app has let go of the camera.
+    cameraFake.opensAs('on');
+    await retry();
+
+    await waitFor(() => expect(screen.queryByText(UNAVAILABLE)).toBeNull());
+    expect(screen.queryByText('Starting the camera…')).toBeNull();
+    await settled();
+  });
+
+  it('leaves a working camera alone on a return from another app', async () => {
+    await openWaitingRoom();
+    const before = cameraFake.facings().length;
+
+    moveApp('background', 'active');
+    await settled();
+
+    expect(cameraFake.facings()).toHaveLength(before);
   });
 });
 

@@ -16,6 +16,7 @@ import { push } from '@/platform/push';
 import { log } from '@/shared/log';
 import { DECORATIVE } from '@/ui';
 
+import { CameraProblem, CameraStarting, useCameraCheck } from './CameraCheck';
 import { ConnectionStatus, useConnectionCheck } from './connectionCheck';
 import { MicrophoneMeter } from './MicrophoneMeter';
 import { SpeakerTest } from './SpeakerTest';
@@ -83,6 +84,9 @@ export function WaitingRoom({ route }: Props) {
     onBackOnline: () => void goToAppointmentRoom(),
   });
 
+  const camera = useCameraCheck();
+  const { retryIfBlocked } = camera;
+
   useEffect(() => {
     alive.current = true;
     const _handleAppStateChange = (next: AppStateStatus) => {
@@ -90,7 +94,10 @@ export function WaitingRoom({ route }: Props) {
       lastAppState.current = next;
       if (next === 'active' && (previous === 'inactive' || previous === 'background')) {
         void goToAppointmentRoom();
-        if (focusedNow.current) checkNow();
+        if (focusedNow.current) {
+          checkNow();
+          retryIfBlocked();
+        }
       }
     };
     const subscriptions = [
@@ -102,7 +109,7 @@ export function WaitingRoom({ route }: Props) {
       alive.current = false;
       subscriptions.forEach((unsubscribe) => unsubscribe());
     };
-  }, [goToAppointmentRoom, checkNow]);
+  }, [goToAppointmentRoom, checkNow, retryIfBlocked]);
 
   useEffect(() => {
     if (focused) return;
@@ -244,11 +251,15 @@ export function WaitingRoom({ route }: Props) {
         </Text>
       </View>
       <View style={styles.cameraBox}>
+        <CameraStarting state={camera.state} />
         <CameraPreview
+          key={camera.key}
           facing={cameraView ? 'back' : 'front'}
           active={focused}
           style={styles.camera}
+          onStateChange={camera.onStateChange}
         />
+        <CameraProblem state={camera.state} onRetry={camera.retry} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Switch camera"

@@ -16,15 +16,15 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { goTo } from '@/app/navigation';
-import { useServices } from '@/app/services';
-import { useClinicRequest } from '@/app/useClinicRequest';
-import { useEndSession } from '@/app/useEndSession';
 import { alerts } from '@/platform/alerts';
 import { BusyOverlay, colors } from '@/ui';
 import { useFocusTrap } from '@/ui/focusTrap';
 
 import { MainMenu, type MenuItem } from './MainMenu';
+import { goTo } from './navigation';
+import { useServices } from './services';
+import { useClinicRequest } from './useClinicRequest';
+import { useEndSession } from './useEndSession';
 
 const SECTION_OF_ITEM = {
   1: 'App',
