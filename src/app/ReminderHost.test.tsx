@@ -53,6 +53,38 @@ describe('a tapped reminder', () => {
     await settle();
   });
 
+  it('while the patient is already at a visit changes nothing', async () => {
+    const kit = await signedIn();
+    await screen.findByTestId('appointment-102');
+    act(() => remindersFake.tap('102'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('AppointmentWaitingRoom'));
+    await settle();
+
+    act(() => remindersFake.tap('102'));
+    act(() => remindersFake.tap('104'));
+    await settle();
+
+    expect(currentRouteNames()).toEqual(['App', 'Appointment', 'AppointmentWaitingRoom']);
+    expect(startRequests(kit.requests, 102)).toHaveLength(1);
+    expect(startRequests(kit.requests, 104)).toEqual([]);
+  });
+
+  it('of a visit cancelled meanwhile leaves the patient on the list with the answer', async () => {
+    const kit = await signedIn(stateAt('profile'));
+    await screen.findByDisplayValue('Jane');
+    // Cancelled elsewhere: this phone still holds its reminder.
+    await kit.services.api.request('CANCEL_APPOINTMENT', 'PUT', { params: { id: 104 } });
+
+    act(() => remindersFake.tap('104'));
+
+    await waitFor(() =>
+      expect(alertsFake.last()?.message).toBe('This appointment has been cancelled.'),
+    );
+    expect(currentRouteNames()).toEqual(['App', 'Appointment']);
+    expect(startRequests(kit.requests, 104)).toHaveLength(1);
+    await settle();
+  });
+
   it('that launched the app opens the visit once the start-up check found the session', async () => {
     remindersFake.launchFrom('102');
     const kit = recordingServices(server.url);

@@ -39,6 +39,8 @@ function useReminderTaps() {
       const place = currentPlace();
       if (id === undefined || !place || place.section === 'AuthLoading') return;
       pending.current = undefined;
+      // Already at a visit: leaving it (a call would drop) is never what the tap meant.
+      if (place.route && AT_THE_VISIT.includes(place.route)) return;
       if (SIGNED_IN.includes(place.section)) openVisit(id);
     };
     const stopRoutes = onRouteChange(tryOpen);

@@ -128,6 +128,25 @@ describe('the notification permission', () => {
     expect(await reminders.refused()).toBe(false);
   });
 
+  it('turned off later in the settings: nothing scheduled and no new question; back on, the next answer schedules', async () => {
+    const { reminders, asked } = standalone();
+    const visits = lists(record(1, '2026-03-06T15:00:00Z'));
+    remindersFake.setPermission('undetermined', true);
+    await reminders.follow(visits, reminders.generation());
+    expect(ids()).toEqual(['1']);
+
+    remindersFake.setPermission('denied', false);
+    await reminders.follow(visits, reminders.generation());
+    expect(ids()).toEqual([]);
+    expect(await reminders.refused()).toBe(true);
+
+    remindersFake.setPermission('granted');
+    await reminders.follow(visits, reminders.generation());
+    expect(ids()).toEqual(['1']);
+    expect(remindersFake.calls().filter((c) => c === 'requestPermission')).toHaveLength(1);
+    expect(asked).toEqual([]);
+  });
+
   it('turning reminders on asks even before there is a visit', async () => {
     const { reminders } = standalone();
     remindersFake.setPermission('denied', true);

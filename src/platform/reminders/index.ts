@@ -1,4 +1,5 @@
 import notifee, {
+  AlarmType,
   AndroidImportance,
   AuthorizationStatus,
   type Event,
@@ -84,7 +85,13 @@ export const reminders: RemindersPort = {
           data: { appointmentId: reminder.appointmentId },
           android: { channelId, pressAction: { id: 'default' } },
         },
-        { type: TriggerType.TIMESTAMP, timestamp: reminder.at },
+        {
+          type: TriggerType.TIMESTAMP,
+          timestamp: reminder.at,
+          // WorkManager (the default) may hold it back for long while the phone dozes; this alarm
+          // still goes off then, and unlike the exact ones needs no extra permission.
+          alarmManager: { type: AlarmType.SET_AND_ALLOW_WHILE_IDLE },
+        },
       );
     }
   },

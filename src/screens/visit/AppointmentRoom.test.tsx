@@ -327,6 +327,19 @@ describe('AppointmentRoom on a bad connection', () => {
     expect(videoFake.calls().filter((c) => c.startsWith('connect:'))).toHaveLength(2);
   });
 
+  it('a rejoin answered with 401 ends the session instead of offering Rejoin again', async () => {
+    await openStartedRoom();
+    emit('disconnected', { error: 'Media connection failed' });
+    await server.dev('sessions/invalidate', { email: 'patient@example.com' });
+
+    await act(async () => press('Rejoin'));
+
+    await waitFor(() => expect(currentRouteNames()).toEqual(['Auth', 'Home']));
+    expect(
+      screen.queryByText('Unable to rejoin. Please check your connection and try again.'),
+    ).toBeNull();
+  });
+
   it('a rejoin after the provider ended the visit says the appointment has ended and returns to the list', async () => {
     await openStartedRoom();
     emit('disconnected', { error: 'Signaling connection disconnected' });

@@ -69,7 +69,7 @@ export function WaitingRoom({ route }: Props) {
     }
     const body = result.value.body;
     // Anything but a visit the provider has opened keeps the patient here, silently.
-    if (alive.current && body?.success === true) {
+    if (body?.success === true) {
       goTo('AppointmentRoom', {
         token: body.token,
         identity: body.identity,
