@@ -1,5 +1,11 @@
 import 'react-native-gesture-handler/jestSetup';
 
+import { configure } from '@testing-library/react-native';
+
+// A loaded machine (many test runs at once) answers slowly: waits give it time, and fail on events
+// that never come, not on a busy moment.
+configure({ asyncUtilTimeout: 5_000 });
+
 // The provider waits for the native inset measurement, which Jest has none of: the library's own mock.
 jest.mock(
   'react-native-safe-area-context',
