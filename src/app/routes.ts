@@ -51,9 +51,10 @@ export type AuthStackParams = {
 export type ProfileStackParams = { profile: MenuParams };
 export type ResetPasswordStackParams = { resetPassword: MenuParams };
 export type RemindersStackParams = { reminders: MenuParams };
+export type PrivacyStackParams = { privacy: MenuParams };
 
 export type SectionName =
-  'AuthLoading' | 'App' | 'Auth' | 'Profile' | 'ResetPassword' | 'Reminders';
+  'AuthLoading' | 'App' | 'Auth' | 'Profile' | 'ResetPassword' | 'Reminders' | 'Privacy';
 
 export type RootParams = {
   AuthLoading: undefined;
@@ -62,6 +63,7 @@ export type RootParams = {
   Profile: undefined;
   ResetPassword: undefined;
   Reminders: undefined;
+  Privacy: undefined;
 };
 
 /** Every route with its parameters, whatever stack it belongs to. */
@@ -69,7 +71,8 @@ export type RouteParams = AppStackParams &
   AuthStackParams &
   ProfileStackParams &
   ResetPasswordStackParams &
-  RemindersStackParams;
+  RemindersStackParams &
+  PrivacyStackParams;
 export type RouteName = keyof RouteParams;
 
 interface RouteInfo {
@@ -108,6 +111,7 @@ export const ROUTES: Record<RouteName, RouteInfo> = {
     menuButton: true,
   },
   reminders: { section: 'Reminders', header: true, title: 'Reminders', menuButton: true },
+  privacy: { section: 'Privacy', header: true, title: 'Privacy', menuButton: true },
 };
 
 export const FIRST_ROUTE: Record<Exclude<SectionName, 'AuthLoading'>, RouteName> = {
@@ -116,6 +120,7 @@ export const FIRST_ROUTE: Record<Exclude<SectionName, 'AuthLoading'>, RouteName>
   Profile: 'profile',
   ResetPassword: 'resetPassword',
   Reminders: 'reminders',
+  Privacy: 'privacy',
 };
 
 export function routesOf(section: Exclude<SectionName, 'AuthLoading'>): RouteName[] {
