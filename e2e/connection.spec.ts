@@ -194,3 +194,31 @@ test('a camera held by another program says so in the waiting room, and Try agai
   await expect(busy).toHaveCount(0);
   await expect(page.locator('[data-testid="camera-preview"] video')).toHaveCount(1);
 });
+
+test('a microphone the browser refuses is named at once in the waiting room, while the camera still shows', async ({
+  page,
+  server,
+}) => {
+  await page.addInitScript(() => {
+    const media = navigator.mediaDevices;
+    const open = media.getUserMedia.bind(media);
+    media.getUserMedia = (constraints) =>
+      constraints?.audio
+        ? Promise.reject(new DOMException('Permission denied', 'NotAllowedError'))
+        : open(constraints);
+  });
+  await seedSession(page, server, 'patient@example.com');
+  await page.goto('/');
+  await page.getByTestId('start-102').click();
+
+  await expect(
+    page.getByText(
+      'The microphone is not allowed. Allow it in Settings so your care provider can hear you.',
+    ),
+  ).toBeVisible();
+  await expect(page.locator('[data-testid="camera-preview"] video')).toHaveCount(1);
+  await expect(page.getByRole('progressbar', { name: 'Microphone level' })).toHaveAttribute(
+    'aria-valuenow',
+    '0',
+  );
+});

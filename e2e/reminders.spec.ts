@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import ICAL from 'ical.js';
 
-import { type DevServer, expect, seedSession, test } from './fixtures';
+import { type DevServer, expect, lockOff, seedSession, test } from './fixtures';
 
 const PATIENT = 'patient@example.com';
 const LEAD_MS = 15 * 60_000;
@@ -36,6 +36,7 @@ test('the banner shows at the reminder time and "Join" opens the waiting room', 
   server,
 }) => {
   await page.clock.install({ time: new Date() });
+  await lockOff(page);
   await seedSession(page, server, PATIENT);
   await page.goto('/');
   await expect(page.getByText('This Week')).toBeVisible();
@@ -73,6 +74,7 @@ test('the banner shows at the reminder time and "Join" opens the waiting room', 
 
 test('the banner goes when the visit starts', async ({ page, server }) => {
   await page.clock.install({ time: new Date() });
+  await lockOff(page);
   await seedSession(page, server, PATIENT);
   await page.goto('/');
   await expect(page.getByText('This Week')).toBeVisible();
@@ -193,4 +195,36 @@ test('a day ahead, the banner says "tomorrow" until midnight, then only the time
   await expect(banner).toHaveText(new RegExp(`Your video visit starts tomorrow at ${clock}\\.`));
   await page.clock.fastForward(3 * 60_000);
   await expect(banner).toHaveText(new RegExp(`Your video visit starts at ${clock}\\.`));
+});
+
+test('a visit cancelled by a swipe takes its banner with it', async ({ page, server }) => {
+  await page.clock.install({ time: new Date() });
+  await seedSession(page, server, PATIENT);
+  await page.goto('/');
+  await expect(page.getByText('This Week')).toBeVisible();
+  const now = await page.evaluate(() => Date.now());
+  const visit = (await appointmentsOf(server)).find(
+    (a) =>
+      a.appointment_status === 'BOOKED' &&
+      Date.parse(a.appointment_start_time) - LEAD_MS > now + 60_000,
+  )!;
+  const banner = page.getByTestId(`reminder-banner-${visit.id}`);
+  await page.clock.fastForward(Date.parse(visit.appointment_start_time) - LEAD_MS - now + 1000);
+  await expect(banner).toBeVisible();
+
+  const row = page.getByTestId(`appointment-${visit.id}`);
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 120, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 360, y, { steps: 12 });
+  await page.mouse.up();
+  await page.getByTestId(`cancel-${visit.id}`).click();
+  const dialog = page.getByTestId('alert');
+  await dialog.getByRole('button', { name: 'YES' }).click();
+  await expect(dialog).toContainText('Appointment cancelled successfully.');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+
+  await expect(banner).toHaveCount(0);
+  await expect(row).toHaveCount(0);
 });

@@ -91,9 +91,9 @@ export const audioFake = {
   },
   releases: () => releases,
   /** A microphone reading, as the meter takes them: a level from 0 to 1 at a time in ms. */
-  level(level: number, atMs: number) {
+  level(level: number, atMs: number, refused = false) {
     if (!levelListener) throw new Error('the microphone meter is not listening');
-    levelListener({ level, atMs });
+    levelListener(refused ? { level, atMs, refused } : { level, atMs });
   },
   isMetering: () => levelListener !== undefined,
   /** Times the meter began listening. */

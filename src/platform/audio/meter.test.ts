@@ -133,16 +133,31 @@ describe('the phone microphone meter', () => {
   });
 
   it.each([
-    ['the microphone is not allowed', { granted: false }],
-    ['the recorder cannot start', { prepareFails: true }],
-  ])('hears silence when %s', async (_t, state) => {
+    ['the microphone is not allowed, and says so', { granted: false }, true],
+    ['the recorder cannot start', { prepareFails: true }, false],
+  ])('hears silence when %s', async (_t, state, refused) => {
     Object.assign(mockAudio, state);
-    const { levels } = listen();
+    const { levels, reports } = listen();
 
     await run(300);
 
     expect(levels()).toEqual([0, 0, 0]);
+    expect(reports.map((r) => r.refused === true)).toEqual([refused, refused, refused]);
     expect(mockAudio.calls).not.toContain('record');
+  });
+
+  it('listens once the microphone has been allowed in the settings', async () => {
+    mockAudio.granted = false;
+    const { reports } = listen();
+    await run(500);
+    expect(reports.every((r) => r.refused)).toBe(true);
+
+    mockAudio.granted = true;
+    mockAudio.metering = -30;
+    await run(1000);
+
+    expect(mockAudio.calls).toContain('record');
+    expect(reports.at(-1)).toEqual({ level: 0.5, atMs: expect.any(Number) });
   });
 
   it('starts a fresh take every minute so the thrown-away file stays small', async () => {

@@ -15,6 +15,8 @@ import type { LevelReport } from './types';
 const REPORT_EVERY_MS = 100;
 /** The metering take is thrown away; a long wait restarts it so the file stays small. */
 const RESTART_EVERY_MS = 60_000;
+/** How often a refused microphone is looked at again. */
+const RECHECK_EVERY_MS = 1000;
 
 function throwAway(uri: string | null) {
   if (!uri) return;
@@ -37,6 +39,7 @@ export function useMicrophoneLevel(active: boolean, onLevel: (report: LevelRepor
     let stopped = false;
     let reports: ReturnType<typeof setInterval> | undefined;
     let restarts: ReturnType<typeof setInterval> | undefined;
+    let recheck: ReturnType<typeof setTimeout> | undefined;
 
     const begin = async () => {
       await recorder.prepareToRecordAsync();
@@ -50,18 +53,27 @@ export function useMicrophoneLevel(active: boolean, onLevel: (report: LevelRepor
     };
 
     // A microphone that cannot be read is heard as silence.
-    const silent = () => {
+    const silent = (refused = false) => {
       clearInterval(reports);
-      reports = setInterval(() => latest.current({ level: 0, atMs: Date.now() }), REPORT_EVERY_MS);
+      const report = () =>
+        latest.current(
+          refused ? { level: 0, atMs: Date.now(), refused } : { level: 0, atMs: Date.now() },
+        );
+      reports = setInterval(report, REPORT_EVERY_MS);
     };
 
-    void (async () => {
+    const start = async () => {
       try {
         // The list asked for the microphone before the visit; the meter never asks itself.
         const { granted } = await getRecordingPermissionsAsync();
         if (stopped) return;
         if (!granted) {
-          silent();
+          silent(true);
+          // Allowed in the settings meanwhile (Android keeps the app running): listen then.
+          recheck = setTimeout(() => {
+            clearInterval(reports);
+            void start();
+          }, RECHECK_EVERY_MS);
           return;
         }
         await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
@@ -82,12 +94,14 @@ export function useMicrophoneLevel(active: boolean, onLevel: (report: LevelRepor
         log.info('microphone meter did not start');
         if (!stopped) silent();
       }
-    })();
+    };
+    void start();
 
     return () => {
       stopped = true;
       clearInterval(reports);
       clearInterval(restarts);
+      clearTimeout(recheck);
       void end().catch(() => log.info('microphone meter: stop failed'));
     };
   }, [active, recorder]);

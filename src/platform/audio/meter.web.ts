@@ -15,10 +15,12 @@ export function useMicrophoneLevel(active: boolean, onLevel: (report: LevelRepor
   const latest = useRef(onLevel);
   latest.current = onLevel;
   const stream = useSyncExternalStore(previewStream.subscribe, previewStream.get);
+  const refused = useSyncExternalStore(previewStream.subscribe, previewStream.microphoneRefused);
 
   useEffect(() => {
     if (!active) return;
-    const report = (level: number) => latest.current({ level, atMs: Date.now() });
+    const report = (level: number) =>
+      latest.current(refused ? { level, atMs: Date.now(), refused } : { level, atMs: Date.now() });
     const track = stream?.getAudioTracks().find((t) => t.readyState === 'live');
     const Context: AudioContextClass | undefined =
       globalThis.AudioContext ??
@@ -52,5 +54,5 @@ export function useMicrophoneLevel(active: boolean, onLevel: (report: LevelRepor
       source.disconnect();
       void context.close().catch(() => {});
     };
-  }, [active, stream]);
+  }, [active, stream, refused]);
 }

@@ -16,6 +16,8 @@ export interface RecorderPlayer {
 export interface LevelReport {
   level: number;
   atMs: number;
+  /** The patient has not allowed the microphone: nothing can be heard until they do. */
+  refused?: boolean;
 }
 
 export interface AudioModule {

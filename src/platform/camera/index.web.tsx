@@ -32,15 +32,19 @@ function CameraPreview({ facing, active = true, style, onStateChange }: CameraPr
       return;
     }
     report.current?.('starting');
+    let microphoneRefused = false;
     // The microphone rides along for the level meter; a refused or missing one leaves the camera.
     media
       .getUserMedia({ audio: true, video })
-      .catch(() => media.getUserMedia({ audio: false, video }))
+      .catch((error: unknown) => {
+        microphoneRefused = stateOfFailure(error) === 'refused';
+        return media.getUserMedia({ audio: false, video });
+      })
       .then((s) => {
         opened = s;
         if (alive) {
           setStream(s);
-          previewStream.set(s);
+          previewStream.set(s, microphoneRefused);
           report.current?.('on');
         } else s.getTracks().forEach((t) => t.stop());
       })

@@ -3,13 +3,17 @@
  * page holds one capture rather than two.
  */
 let current: MediaStream | null = null;
+let refused = false;
 const listeners = new Set<() => void>();
 
 export const previewStream = {
   get: (): MediaStream | null => current,
-  set(stream: MediaStream | null) {
-    if (stream === current) return;
+  /** The browser gave the camera but refused the microphone. */
+  microphoneRefused: (): boolean => refused,
+  set(stream: MediaStream | null, microphoneRefused = false) {
+    if (stream === current && microphoneRefused === refused) return;
     current = stream;
+    refused = microphoneRefused;
     listeners.forEach((listener) => listener());
   },
   subscribe(listener: () => void): () => void {

@@ -582,6 +582,25 @@ describe('the microphone level meter', () => {
     else expect(screen.queryByText(SILENCE)).toBeNull();
   });
 
+  it('says at once that a refused microphone is not allowed, and opens the settings', async () => {
+    const REFUSED =
+      'The microphone is not allowed. Allow it in Settings so your care provider can hear you.';
+    await openWaitingRoom();
+
+    act(() => audioFake.level(0, 0, true));
+    expect(screen.getByText(REFUSED)).toBeOnTheScreen();
+    act(() => audioFake.level(0, 10_000, true));
+    expect(screen.queryByText(SILENCE)).toBeNull();
+
+    await press('Open Settings');
+    expect(systemSettingsFake.openedCount()).toBe(1);
+
+    // Allowed in the settings: the meter hears the patient again.
+    hear(0.4, 10_100);
+    expect(screen.queryByText(REFUSED)).toBeNull();
+    expect(meter()).toHaveAccessibilityValue({ now: 40 });
+  });
+
   it('takes the message back as soon as the patient is heard', async () => {
     await openWaitingRoom();
     hear(0, 0);
