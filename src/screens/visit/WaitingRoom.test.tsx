@@ -634,6 +634,16 @@ describe('the microphone level meter', () => {
     expect(screen.getByText(SILENCE)).toBeOnTheScreen();
   });
 
+  it('stops listening while the patient is away from the app, and listens again on return', async () => {
+    await openWaitingRoom();
+
+    moveApp('background');
+    expect(audioFake.isMetering()).toBe(false);
+    moveApp('active');
+    expect(audioFake.isMetering()).toBe(true);
+    await settled();
+  });
+
   it('stops listening while the video room covers the screen, and when the screen closes', async () => {
     await openWaitingRoom();
     await server.dev(`appointments/${BOOKED}/start`, {});

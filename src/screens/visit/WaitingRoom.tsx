@@ -51,6 +51,8 @@ export function WaitingRoom({ route }: Props) {
   // Sounds that keep the level meter paused while they run.
   const [isPlaying, setIsPlaying] = useState(false);
   const [tonePlaying, setTonePlaying] = useState(false);
+  // Away from the app the phone would not let the meter hear anything; nor should it listen.
+  const [inForeground, setInForeground] = useState(() => appStatePort.current() === 'active');
 
   const alive = useRef(true);
   // The next push or return to the app asks again; the waiting room never signs the patient out.
@@ -93,6 +95,7 @@ export function WaitingRoom({ route }: Props) {
     const _handleAppStateChange = (next: AppStateStatus) => {
       const previous = lastAppState.current;
       lastAppState.current = next;
+      setInForeground(next === 'active');
       if (next === 'active' && (previous === 'inactive' || previous === 'background')) {
         void goToAppointmentRoom();
         if (focusedNow.current) {
@@ -276,7 +279,9 @@ export function WaitingRoom({ route }: Props) {
         <View style={styles.panel} testID="microphone-test">
           {panel}
         </View>
-        <MicrophoneMeter active={focused && !displayCounter && !isPlaying && !tonePlaying} />
+        <MicrophoneMeter
+          active={focused && inForeground && !displayCounter && !isPlaying && !tonePlaying}
+        />
         <SpeakerTest
           disabled={!focused || displayCounter || isPlaying}
           onPlayingChange={setTonePlaying}
