@@ -1,15 +1,7 @@
-import type { StartAnswer } from '@/core/actions';
-import type { AppointmentRecord } from '@/core/store';
+import type { AppointmentRecord, InviteAnswer, StartAnswer } from '@/core/api';
 
 /** The toggle a top-level screen publishes for its header's menu button. */
 type MenuParams = { showMenue?: () => void } | undefined;
-
-export interface InviteAnswer {
-  clinic_id: number | string;
-  email: string;
-  user?: { id: number | string; first_name?: string; last_name?: string; phone?: string | null };
-  [key: string]: unknown;
-}
 
 export type AppStackParams = {
   /** `startAppointmentId`: start that visit as its call button would (a tapped reminder). */
@@ -59,9 +51,10 @@ export type AuthStackParams = {
 export type ProfileStackParams = { profile: MenuParams };
 export type ResetPasswordStackParams = { resetPassword: MenuParams };
 export type RemindersStackParams = { reminders: MenuParams };
+export type PrivacyStackParams = { privacy: MenuParams };
 
 export type SectionName =
-  'AuthLoading' | 'App' | 'Auth' | 'Profile' | 'ResetPassword' | 'Reminders';
+  'AuthLoading' | 'App' | 'Auth' | 'Profile' | 'ResetPassword' | 'Reminders' | 'Privacy';
 
 export type RootParams = {
   AuthLoading: undefined;
@@ -70,6 +63,7 @@ export type RootParams = {
   Profile: undefined;
   ResetPassword: undefined;
   Reminders: undefined;
+  Privacy: undefined;
 };
 
 /** Every route with its parameters, whatever stack it belongs to. */
@@ -77,7 +71,8 @@ export type RouteParams = AppStackParams &
   AuthStackParams &
   ProfileStackParams &
   ResetPasswordStackParams &
-  RemindersStackParams;
+  RemindersStackParams &
+  PrivacyStackParams;
 export type RouteName = keyof RouteParams;
 
 interface RouteInfo {
@@ -116,6 +111,7 @@ export const ROUTES: Record<RouteName, RouteInfo> = {
     menuButton: true,
   },
   reminders: { section: 'Reminders', header: true, title: 'Reminders', menuButton: true },
+  privacy: { section: 'Privacy', header: true, title: 'Privacy', menuButton: true },
 };
 
 export const FIRST_ROUTE: Record<Exclude<SectionName, 'AuthLoading'>, RouteName> = {
@@ -124,6 +120,7 @@ export const FIRST_ROUTE: Record<Exclude<SectionName, 'AuthLoading'>, RouteName>
   Profile: 'profile',
   ResetPassword: 'resetPassword',
   Reminders: 'reminders',
+  Privacy: 'privacy',
 };
 
 export function routesOf(section: Exclude<SectionName, 'AuthLoading'>): RouteName[] {
