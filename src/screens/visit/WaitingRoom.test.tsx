@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { goBack } from '@/app/navigation';
 import type { AppStackParams } from '@/app/routes';
-import type { StartAnswer } from '@/core/actions';
+import type { StartAnswer } from '@/core/api';
 import { alertsFake } from '@/platform/alerts/fake';
 import type { AppStateStatus } from '@/platform/appState';
 import { appStateFake } from '@/platform/appState/fake';

@@ -5,9 +5,10 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { goTo } from '@/app/navigation';
 import type { AppStackParams } from '@/app/routes';
+import { useAppDispatch } from '@/app/storeHooks';
 import { useClinicRequest } from '@/app/useClinicRequest';
 import { IMAGE_SIZES, IMAGES } from '@/assets/images';
-import { startAppointment, textOf, useAppDispatch } from '@/core/actions';
+import { startAppointment, textOf } from '@/core/actions';
 import { appState as appStatePort, type AppStateStatus } from '@/platform/appState';
 import { useRecorderPlayer } from '@/platform/audio';
 import { CameraPreview } from '@/platform/camera';
