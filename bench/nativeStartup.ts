@@ -105,7 +105,7 @@ function main() {
   );
   const program = parse(code, { sourceType: 'script' }).program;
 
-  const modules = new Map<number, { imports: number[]; source: string }>();
+  const modules = new Map<number, { imports: number[]; all: number[]; source: string }>();
   const entries: number[] = [];
   for (const statement of program.body) {
     if (statement.type !== 'ExpressionStatement') continue;
@@ -132,7 +132,11 @@ function main() {
         break;
       }
     }
-    modules.set(id.value, { imports: topLevelImports(factory.body).map((k) => ids[k]), source });
+    modules.set(id.value, {
+      imports: topLevelImports(factory.body).map((k) => ids[k]),
+      all: ids,
+      source,
+    });
   }
 
   const run = new Set<number>();
@@ -149,15 +153,30 @@ function main() {
     const parts = source.slice(at + 'node_modules/'.length).split('/');
     return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
   };
-  const runSources = [...run].map((id) => modules.get(id)!.source);
   console.log(`\n${platform} bundle: ${modules.size} modules, ${run.size} run on loading it`);
-  const ours = runSources.filter((s) => !packageOf(s) && s.includes('/src/'));
-  console.log(`  of the app's own: ${ours.length}`);
-  if (process.env.LIST) console.log(runSources.join('\n'));
+  const short = (source: string) => source.replace(/^\//, '');
+  /** Who imports `id`: outside modules, each marked with whether it does so at its top level. */
+  const importersOf = (ids: Set<number>) =>
+    [...modules.entries()]
+      .filter(([other, m]) => !ids.has(other) && m.all.some((d) => ids.has(d)))
+      .map(([other, m]) => ({ id: other, top: m.imports.some((d) => ids.has(d)), m }));
   for (const library of LATER_LIBRARIES) {
-    const all = [...modules.values()].filter((m) => packageOf(m.source) === library).length;
-    const early = runSources.filter((s) => packageOf(s) === library).length;
-    console.log(`  ${library.padEnd(40)} ${early} of ${all} modules run on loading`);
+    const ids = new Set(
+      [...modules.entries()].filter(([, m]) => packageOf(m.source) === library).map(([id]) => id),
+    );
+    const early = [...ids].filter((id) => run.has(id)).length;
+    console.log(`  ${library.padEnd(40)} ${early} of ${ids.size} modules run on loading`);
+    // The chain of the app's own modules that brings it in: where an import sits in a function,
+    // the library waits until that function runs.
+    for (const importer of importersOf(ids)) {
+      const where = importer.top ? 'at its top level' : 'inside a function';
+      console.log(`    imported by ${short(importer.m.source)} ${where}`);
+      if (!importer.top) continue;
+      for (const next of importersOf(new Set([importer.id])))
+        console.log(
+          `      which ${short(next.m.source)} imports ${next.top ? 'at its top level' : 'inside a function'}`,
+        );
+    }
   }
 }
 
