@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { AuthStackParams, InviteAnswer } from '@/app/routes';
+import type { AuthStackParams } from '@/app/routes';
+import type { InviteAnswer } from '@/core/api';
 import { pushFake } from '@/platform/push/fake';
 import { currentRoute, currentRouteNames, makeServices, renderApp, stateAt } from '@test/app';
 import { devServerForFile, type DevState } from '@test/devServer';
