@@ -1,4 +1,5 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { StartAnswer } from '@/core/actions';
@@ -118,4 +119,37 @@ it.each(CASES)('every control of %s has a role and a label', async (route, param
   }
   await settled();
   expect(controlsWithoutRoleOrLabel()).toEqual([]);
+});
+
+describe('what changes on a screen is announced', () => {
+  let announce: jest.SpyInstance;
+  beforeEach(() => {
+    announce = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibility')
+      .mockImplementation(() => {});
+  });
+  afterEach(() => announce.mockRestore());
+  const heard = () => announce.mock.calls.map(([said]) => said as string);
+
+  it('says the errors under the fields, then the clinic refusing the login', async () => {
+    const { services } = makeServices(server.url);
+    renderApp(services, stateAt('Login', undefined, [{ name: 'Home' }]));
+    await act(async () => {});
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    await waitFor(() => expect(heard()).toEqual(["Can't be blank.", "Can't be blank."]));
+    fireEvent.changeText(screen.getByLabelText('Email Address'), 'patient@example.com');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'wrong-Passw0rd');
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    await waitFor(() => expect(heard()).toContain('Invalid Email or password.'), {
+      timeout: 5000,
+    });
+  });
+
+  it('says a day without free times once its answer comes', async () => {
+    const { services } = makeServices(server.url);
+    await logIn(services, 'patient@example.com');
+    await server.dev('faults', { key: 'AVAILABLE_APPOINTMENTS', status: 200, body: [] });
+    renderApp(services, stateAt('Schedule', { availableDates: [] }, [{ name: 'Appointment' }]));
+    await waitFor(() => expect(heard()).toContain('No Appointments Found!'), { timeout: 5000 });
+  });
 });

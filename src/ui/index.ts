@@ -4,6 +4,7 @@ export { convertTime } from './convertTime';
 export { DECORATIVE, errorOf, FieldError, FieldLabel } from './FieldParts';
 export { GENERAL_CONSTANTS } from './GENERAL_CONSTANTS';
 export { activatesOnKeys } from './keys';
+export { LiveNotice, useAnnounced } from './LiveNotice';
 export { Loading, type LoadingProps } from './Loading';
 export { signupStyles } from './signupStyles';
 export { STATE_LIST, type StateEntry } from './STATE_LIST';

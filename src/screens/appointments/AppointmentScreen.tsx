@@ -34,7 +34,7 @@ import { permissions } from '@/platform/permissions';
 import { reminders } from '@/platform/reminders';
 import { systemSettings } from '@/platform/systemSettings';
 import { SideMenuHost, useSideMenu } from '@/screens/settings/sideMenu';
-import { SwitchButton } from '@/ui';
+import { LiveNotice, SwitchButton } from '@/ui';
 
 import { AppointmentRow } from './AppointmentRow';
 import { timeRange } from './format';
@@ -335,9 +335,7 @@ export function AppointmentScreen() {
   const listFailed =
     shownState === 'failed' && !loading ? (
       <View style={styles.failed}>
-        <Text style={styles.empty} accessibilityRole="alert">
-          {LIST_FAILED}
-        </Text>
+        <LiveNotice text={LIST_FAILED} style={styles.empty} urgent />
         <Pressable
           onPress={() => void _refreshPage()}
           accessibilityRole="button"

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IMAGES } from '@/assets/images';
-import { activatesOnKeys } from '@/ui';
+import { activatesOnKeys, LiveNotice } from '@/ui';
 
 import { COLORS } from './styles';
 
@@ -47,9 +47,7 @@ export function PlaceholderCard() {
 export function LoadFailed({ text, onRetry }: { text: string; onRetry: () => void }) {
   return (
     <View style={styles.failed} testID="load-failed">
-      <Text style={styles.failedText} accessibilityRole="alert">
-        {text}
-      </Text>
+      <LiveNotice text={text} style={styles.failedText} urgent />
       <Pressable
         onPress={onRetry}
         accessibilityRole="button"

@@ -16,7 +16,15 @@ import { useEndSession } from '@/app/useEndSession';
 import { textOf } from '@/core/actions';
 import { isRequestFailure } from '@/core/api';
 import { usePushToken } from '@/screens/visit/pushToken';
-import { colors, errorOf, FieldError, FieldLabel, STATE_LIST, SwitchButton } from '@/ui';
+import {
+  colors,
+  errorOf,
+  FieldError,
+  FieldLabel,
+  LiveNotice,
+  STATE_LIST,
+  SwitchButton,
+} from '@/ui';
 import { useAlive } from '@/ui/useAlive';
 
 import { FormButtons } from './FormButtons';
@@ -282,11 +290,7 @@ export function Profile() {
                 )}
               </>
             )}
-            {successMessage !== null && (
-              <Text style={styles.success} accessibilityLiveRegion="polite">
-                {successMessage}
-              </Text>
-            )}
+            <LiveNotice text={successMessage} style={styles.success} />
             <FormButtons
               onCancel={() => void getUserProfile()}
               onSave={() => void saveUserProfile()}

@@ -5,7 +5,6 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   View,
 } from 'react-native';
@@ -15,7 +14,7 @@ import { useEndSession } from '@/app/useEndSession';
 import { IMAGES } from '@/assets/images';
 import { isRequestFailure } from '@/core/api';
 import { validatePassword } from '@/screens/account/validation';
-import { colors, DECORATIVE, errorOf, FieldError, FieldLabel } from '@/ui';
+import { colors, DECORATIVE, errorOf, FieldError, FieldLabel, LiveNotice } from '@/ui';
 import { useAlive } from '@/ui/useAlive';
 
 import { FormButtons } from './FormButtons';
@@ -200,16 +199,8 @@ export function ResetPassword() {
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <Image source={IMAGES.logo} style={styles.logo} resizeMode="contain" {...DECORATIVE} />
-        {error !== '' && (
-          <Text style={[styles.notice, styles.errorText]} accessibilityLiveRegion="polite">
-            {error}
-          </Text>
-        )}
-        {successMessage !== '' && (
-          <Text style={[styles.notice, styles.successText]} accessibilityLiveRegion="polite">
-            {successMessage}
-          </Text>
-        )}
+        <LiveNotice text={error} style={[styles.notice, styles.errorText]} urgent />
+        <LiveNotice text={successMessage} style={[styles.notice, styles.successText]} />
         {personalInfoUI()}
       </KeyboardAvoidingView>
     </SideMenuHost>
