@@ -6,6 +6,7 @@ import * as account from '@/screens/account';
 import * as appointments from '@/screens/appointments';
 import * as settings from '@/screens/settings';
 import * as visit from '@/screens/visit';
+import { useReducedMotion } from '@/ui';
 
 import { announceScreen } from './announceScreen';
 import { AuthLoading } from './AuthLoading';
@@ -52,8 +53,10 @@ const Root = createNativeStackNavigator<RootParams>();
 function makeStack(section: Exclude<SectionName, 'AuthLoading'>) {
   const Stack = createNativeStackNavigator();
   function SectionStack() {
+    // A patient who asked for less motion gets a fade for the slide from screen to screen.
+    const reducedMotion = useReducedMotion();
     return (
-      <Stack.Navigator>
+      <Stack.Navigator screenOptions={reducedMotion ? { animation: 'fade' } : undefined}>
         {routesOf(section).map((name) => {
           const info = ROUTES[name];
           return (

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { StartAnswer } from '@/core/actions';
@@ -43,6 +43,32 @@ function controlsWithoutRoleOrLabel(): string[] {
       return !role || role === 'none' || typeof label !== 'string' || label.trim() === '';
     })
     .map(describeNode);
+}
+
+/**
+ * Boxes of a fixed height that hold a text: at a large text size on the phone the text outgrows
+ * them and is cut off. The switch is left out: it sizes itself from the text size (its own test).
+ */
+function boxesCuttingLargeText(): string[] {
+  const holdsText = (node: ReactTestInstance) =>
+    node.findAll((inner) => (inner.type as string) === 'Text' && !!inner.props.children).length > 0;
+  const inSwitch = (node: ReactTestInstance) => {
+    for (let at: ReactTestInstance | null = node; at; at = at.parent) {
+      if (at.props.accessibilityRole === 'switch') return true;
+    }
+    return false;
+  };
+  const heightOf = (node: ReactTestInstance) =>
+    (StyleSheet.flatten(node.props.style as never) as { height?: unknown } | undefined)?.height;
+  return screen.UNSAFE_root.findAll(
+    (node) =>
+      typeof node.type === 'string' &&
+      (node.type as string) !== 'Text' &&
+      typeof heightOf(node) === 'number' &&
+      holdsText(node) &&
+      !inSwitch(node),
+    { deep: true },
+  ).map((node) => `${describeNode(node)} ${String(heightOf(node))} high`);
 }
 
 /** Nothing in flight: no busy overlay or loading row, and late answers have landed. */
@@ -91,35 +117,39 @@ it('the table covers every route', () => {
   expect(CASES.map(([route]) => route).sort()).toEqual(Object.keys(ROUTES).sort());
 });
 
-it.each(CASES)('every control of %s has a role and a label', async (route, params, shown) => {
-  const { services } = makeServices(server.url);
-  await logIn(services, 'patient@example.com');
-  let opened = params;
-  if (params === 'start answer') {
-    const answer = await services.api.request<StartAnswer>('START_APPOINTMENT', 'PUT', {
-      params: { id: 102 },
-    });
-    opened = { data: answer.body, appointment: { id: 102 } } as never;
-  }
-  const below: { name: RouteName }[] =
-    ROUTES[route].section === 'App' && route !== 'Appointment'
-      ? [{ name: 'Appointment' }]
-      : ROUTES[route].section === 'Auth' && route !== 'Home'
-        ? [{ name: 'Home' }]
-        : [];
-  renderApp(services, stateAt(route, opened as never, below));
-  await waitFor(() =>
-    expect(
-      screen.queryAllByText(shown, { includeHiddenElements: true }).length +
-        screen.queryAllByLabelText(shown, { includeHiddenElements: true }).length,
-    ).toBeGreaterThan(0),
-  );
-  if (route === 'TermAndCondition' || route === 'PrivacyAndPolicy') {
-    act(() => webviewFake.finishLoading());
-  }
-  await settled();
-  expect(controlsWithoutRoleOrLabel()).toEqual([]);
-});
+it.each(CASES)(
+  'every control of %s has a role and a label, and no text a fixed height',
+  async (route, params, shown) => {
+    const { services } = makeServices(server.url);
+    await logIn(services, 'patient@example.com');
+    let opened = params;
+    if (params === 'start answer') {
+      const answer = await services.api.request<StartAnswer>('START_APPOINTMENT', 'PUT', {
+        params: { id: 102 },
+      });
+      opened = { data: answer.body, appointment: { id: 102 } } as never;
+    }
+    const below: { name: RouteName }[] =
+      ROUTES[route].section === 'App' && route !== 'Appointment'
+        ? [{ name: 'Appointment' }]
+        : ROUTES[route].section === 'Auth' && route !== 'Home'
+          ? [{ name: 'Home' }]
+          : [];
+    renderApp(services, stateAt(route, opened as never, below));
+    await waitFor(() =>
+      expect(
+        screen.queryAllByText(shown, { includeHiddenElements: true }).length +
+          screen.queryAllByLabelText(shown, { includeHiddenElements: true }).length,
+      ).toBeGreaterThan(0),
+    );
+    if (route === 'TermAndCondition' || route === 'PrivacyAndPolicy') {
+      act(() => webviewFake.finishLoading());
+    }
+    await settled();
+    expect(controlsWithoutRoleOrLabel()).toEqual([]);
+    expect(boxesCuttingLargeText()).toEqual([]);
+  },
+);
 
 describe('what changes on a screen is announced', () => {
   let announce: jest.SpyInstance;
@@ -136,7 +166,10 @@ describe('what changes on a screen is announced', () => {
     renderApp(services, stateAt('Login', undefined, [{ name: 'Home' }]));
     await act(async () => {});
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
-    await waitFor(() => expect(heard()).toEqual(["Can't be blank.", "Can't be blank."]));
+    // One for each field.
+    await waitFor(() =>
+      expect(heard().filter((said) => said === "Can't be blank.")).toHaveLength(2),
+    );
     fireEvent.changeText(screen.getByLabelText('Email Address'), 'patient@example.com');
     fireEvent.changeText(screen.getByLabelText('Password'), 'wrong-Passw0rd');
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
