@@ -1,8 +1,23 @@
 import js from '@eslint/js';
+import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+
+// Screens reach the platform through its port, never through a variant directly.
+const VARIANTS = {
+  group: ['@/platform/*/index*', '@/platform/*/index.web*'],
+  message: 'Import the port (@/platform/NAME), not one of its variants.',
+};
+
+/** `no-restricted-imports` for one layer: the variant rule plus the layer's own. */
+function layer(patterns) {
+  return { 'no-restricted-imports': ['error', { patterns: [VARIANTS, ...patterns] }] };
+}
+
+// Tests cross the layers on purpose (a screen test drives its ports' fakes); the code does not.
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 
 export default tseslint.config(
   {
@@ -24,30 +39,73 @@ export default tseslint.config(
   {
     files: ['**/*.{ts,tsx,mjs}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node, __DEV__: 'readonly' } },
-    plugins: { 'react-hooks': reactHooks, 'simple-import-sort': simpleImportSort },
+    plugins: {
+      'import-x': importX,
+      'react-hooks': reactHooks,
+      'simple-import-sort': simpleImportSort,
+    },
     rules: {
+      'import-x/no-duplicates': ['error', { 'prefer-inline': true }],
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      'simple-import-sort/imports': 'warn',
+      // Our own code after the packages: `@/` and the test helpers' `@test/`, then relative paths.
+      'simple-import-sort/imports': [
+        'warn',
+        { groups: [['^\\u0000'], ['^node:'], ['^@?\\w'], ['^', '^@test/'], ['^\\.']] },
+      ],
       'simple-import-sort/exports': 'warn',
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
-      // Screens reach the platform through its port, never through a variant directly.
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@/platform/*/index*', '@/platform/*/index.web*'],
-              message: 'Import the port (@/platform/NAME), not one of its variants.',
-            },
-          ],
-        },
-      ],
+      ...layer([]),
     },
+  },
+  {
+    // The app's logic: no drawing, no phone, and of the ports only their contracts' entries.
+    files: ['src/core/**'],
+    ignores: TESTS,
+    rules: layer([
+      {
+        group: ['@/app', '@/app/*', '@/screens', '@/screens/*', '@/ui', '@/ui/*'],
+        message: 'src/core holds logic only: no screens, app or ui code.',
+      },
+      {
+        group: ['react-native', 'react-native/*', 'expo-*'],
+        message: 'src/core runs without React Native: take what it needs as an input.',
+      },
+      {
+        group: ['@/platform/*/*'],
+        message: "Import a port's entry (@/platform/NAME), never a variant, a fake or a part.",
+      },
+    ]),
+  },
+  {
+    // Screens and the app shell reach a port through its entry, which gives its types too.
+    files: ['src/app/**', 'src/screens/**', 'src/ui/**'],
+    ignores: [...TESTS, '**/testKit.ts'],
+    rules: layer([
+      {
+        group: ['@/platform/*/*'],
+        message: "Import the port's entry (@/platform/NAME): it re-exports the port's types.",
+      },
+    ]),
+  },
+  {
+    // Ports wrap what the phone supplies and know nothing of the app's logic.
+    files: ['src/platform/**'],
+    ignores: TESTS,
+    rules: layer([
+      {
+        group: ['@/core', '@/core/*', '@/app', '@/app/*', '@/screens', '@/screens/*'],
+        message: 'A port knows nothing of the app: take what it needs as an input.',
+      },
+    ]),
+  },
+  {
+    files: ['src/shared/**'],
+    rules: layer([{ group: ['@/*'], message: 'src/shared stands on its own.' }]),
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**'],

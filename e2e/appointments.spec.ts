@@ -1,19 +1,18 @@
 import type { Page } from '@playwright/test';
 
-import { type DevServer, expect, seedSession, test } from './fixtures';
+import {
+  type DevServer,
+  type DevState,
+  type DevStateAppointment,
+  expect,
+  seedSession,
+  test,
+} from './fixtures';
 
 const PATIENT = 'patient@example.com';
 
-interface StateAppointment {
-  id: number;
-  appointment_status: string;
-  patient_email: string | null;
-  reason_name?: string;
-  appointment_start_time: string;
-}
-
-async function appointmentsOf(server: DevServer, email = PATIENT): Promise<StateAppointment[]> {
-  const state = await server.dev<{ appointments: StateAppointment[] }>('state');
+async function appointmentsOf(server: DevServer, email = PATIENT): Promise<DevStateAppointment[]> {
+  const state = await server.dev<DevState>('state');
   return state.appointments.filter((a) => a.patient_email === email);
 }
 
@@ -199,9 +198,7 @@ test('4: a patient cancels an upcoming appointment by swiping it', async ({ page
   await alertBox(page).getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId('appointment-104')).toHaveCount(0);
   await expect(page.getByTestId('appointment-102')).toBeVisible();
-  const cancelled = (
-    await server.dev<{ appointments: StateAppointment[] }>('state')
-  ).appointments.find((a) => a.id === 104);
+  const cancelled = (await server.dev<DevState>('state')).appointments.find((a) => a.id === 104);
   expect(cancelled?.appointment_status).toBe('CANCELLED');
 });
 
@@ -250,6 +247,6 @@ test('7: the side menu moves to the profile and back, and logs out', async ({ pa
   await alertBox(page).getByRole('button', { name: 'YES' }).click();
   await expect(page.getByText('Welcome!')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('quendaro.id_token'))).toBeNull();
-  const { users } = await server.dev<{ users: { email: string; sessions: number }[] }>('state');
+  const { users } = await server.dev<DevState>('state');
   expect(users.find((u) => u.email === PATIENT)?.sessions).toBe(0);
 });

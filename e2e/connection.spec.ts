@@ -128,3 +128,97 @@ test('the waiting room shows whether the clinic server answers, and says what of
   await expect(page.getByText('Connection: good')).toBeVisible();
   await expect(page.getByText('You are offline.', { exact: false })).toHaveCount(0);
 });
+
+test("the waiting room's meter moves with the microphone, and the speaker test plays its tone", async ({
+  page,
+  server,
+}) => {
+  await seedSession(page, server, 'patient@example.com');
+  await page.goto('/');
+  await page.getByTestId('start-102').click();
+  const meter = page.getByRole('progressbar', { name: 'Microphone level' });
+  await expect(meter).toBeVisible();
+
+  // The fake microphone beeps: the bar rises and falls with it.
+  const seen = new Set<number>();
+  await expect
+    .poll(
+      async () => {
+        seen.add(Number(await meter.getAttribute('aria-valuenow')));
+        return [...seen].filter((v) => v > 0).length;
+      },
+      { intervals: [50] },
+    )
+    .toBeGreaterThan(2);
+  await expect(page.getByText("We can't hear you.", { exact: false })).toHaveCount(0);
+
+  // A recording pauses the meter.
+  await page.getByRole('button', { name: 'Start recording' }).click();
+  await expect(meter).toHaveCount(0);
+  await page.getByRole('button', { name: 'Stop recording' }).click();
+  await expect(meter).toBeVisible();
+
+  await page.getByRole('button', { name: 'Test speaker' }).click();
+  await expect(page.getByText('Playing a test sound…')).toBeVisible();
+  await expect(page.getByText('Test speaker', { exact: true })).toBeVisible();
+  await expect(page.getByText('The test sound could not be played.')).toHaveCount(0);
+});
+
+test('a camera held by another program says so in the waiting room, and Try again brings the picture', async ({
+  page,
+  server,
+}) => {
+  // The camera is busy until the page is told it has been let go, as when another program holds it.
+  await page.addInitScript(() => {
+    const media = navigator.mediaDevices;
+    const open = media.getUserMedia.bind(media);
+    const flags = window as unknown as { cameraBusy: boolean };
+    flags.cameraBusy = true;
+    media.getUserMedia = (constraints) =>
+      constraints?.video && flags.cameraBusy
+        ? Promise.reject(new DOMException('Could not start video source', 'NotReadableError'))
+        : open(constraints);
+  });
+  await seedSession(page, server, 'patient@example.com');
+  await page.goto('/');
+  await page.getByTestId('start-102').click();
+  const busy = page.getByText(
+    'The camera is not available. Close any other app that uses it, then try again.',
+  );
+  await expect(busy).toBeVisible();
+  await expect(page.locator('[data-testid="camera-preview"] video')).toHaveCount(0);
+
+  await page.evaluate(() => ((window as unknown as { cameraBusy: boolean }).cameraBusy = false));
+  await page.getByRole('button', { name: 'Try again' }).click();
+
+  await expect(busy).toHaveCount(0);
+  await expect(page.locator('[data-testid="camera-preview"] video')).toHaveCount(1);
+});
+
+test('a microphone the browser refuses is named at once in the waiting room, while the camera still shows', async ({
+  page,
+  server,
+}) => {
+  await page.addInitScript(() => {
+    const media = navigator.mediaDevices;
+    const open = media.getUserMedia.bind(media);
+    media.getUserMedia = (constraints) =>
+      constraints?.audio
+        ? Promise.reject(new DOMException('Permission denied', 'NotAllowedError'))
+        : open(constraints);
+  });
+  await seedSession(page, server, 'patient@example.com');
+  await page.goto('/');
+  await page.getByTestId('start-102').click();
+
+  await expect(
+    page.getByText(
+      'The microphone is not allowed. Allow it in Settings so your care provider can hear you.',
+    ),
+  ).toBeVisible();
+  await expect(page.locator('[data-testid="camera-preview"] video')).toHaveCount(1);
+  await expect(page.getByRole('progressbar', { name: 'Microphone level' })).toHaveAttribute(
+    'aria-valuenow',
+    '0',
+  );
+});

@@ -3,6 +3,8 @@ import { expect, type Page, test as base } from '@playwright/test';
 import { spawnDevServer } from '../test/spawnDevServer';
 import { expectAccessible } from './axe';
 
+export type { DevState, DevStateAppointment, DevStateUser } from '../server/dev';
+
 export interface DevServer {
   url: string;
   /** Calls a dev endpoint (the path after `dev/`) and gives its JSON answer. */

@@ -189,9 +189,8 @@ test('an upcoming row opened by keyboard shows its Cancel, which asks the questi
   const row = page.getByTestId('appointment-104-info');
   await expect(row).toBeVisible();
   const cancel = page.getByTestId('cancel-104');
-  // Out of sight, out of reach: the closed row's Cancel is not in the focus order.
-  await expect(cancel).toHaveAttribute('tabindex', '-1');
-  await expect(cancel).toHaveAttribute('aria-hidden', 'true');
+  // Out of sight, out of reach: a closed row draws no Cancel, so none is in the focus order.
+  await expect(cancel).toHaveCount(0);
 
   await tabTo(page, row);
   await expect(cancel).toHaveAttribute('tabindex', '0');

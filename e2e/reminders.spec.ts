@@ -153,3 +153,76 @@ test('the Reminders screen is reached from the menu and keeps its choice over a 
   await expect(option('1 hour before')).toHaveAttribute('aria-checked', 'true');
   await expect(option('15 minutes before')).toHaveAttribute('aria-checked', 'false');
 });
+
+test('a day ahead, the banner says "tomorrow" until midnight, then only the time', async ({
+  page,
+  server,
+}) => {
+  // A booked visit on a later day than today, and the last minutes of the evening before it.
+  const now = Date.now();
+  const visits = await appointmentsOf(server);
+  const evenings = await page.evaluate(
+    (starts) =>
+      starts.map((s) => {
+        const midnight = new Date(s);
+        midnight.setHours(0, 0, 0, 0);
+        return midnight.getTime() - 2 * 60_000;
+      }),
+    visits.map((a) => Date.parse(a.appointment_start_time)),
+  );
+  const index = visits.findIndex(
+    (a, i) =>
+      a.appointment_status === 'BOOKED' &&
+      evenings[i] > now &&
+      Date.parse(a.appointment_start_time) - evenings[i] > 10 * 60_000,
+  );
+  expect(index).toBeGreaterThanOrEqual(0);
+  const visit = visits[index];
+  const startsAt = Date.parse(visit.appointment_start_time);
+
+  await page.clock.install({ time: evenings[index] });
+  await seedSession(page, server, PATIENT);
+  await page.goto('/');
+  await expect(page.getByText('This Week')).toBeVisible();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: 'Reminders' }).click();
+  await page.getByRole('radio', { name: '1 day before' }).click();
+
+  const banner = page.getByTestId(`reminder-banner-${visit.id}`);
+  const clock = await pageClock(page, startsAt);
+  await expect(banner).toHaveText(new RegExp(`Your video visit starts tomorrow at ${clock}\\.`));
+  await page.clock.fastForward(3 * 60_000);
+  await expect(banner).toHaveText(new RegExp(`Your video visit starts at ${clock}\\.`));
+});
+
+test('a visit cancelled by a swipe takes its banner with it', async ({ page, server }) => {
+  await page.clock.install({ time: new Date() });
+  await seedSession(page, server, PATIENT);
+  await page.goto('/');
+  await expect(page.getByText('This Week')).toBeVisible();
+  const now = await page.evaluate(() => Date.now());
+  const visit = (await appointmentsOf(server)).find(
+    (a) =>
+      a.appointment_status === 'BOOKED' &&
+      Date.parse(a.appointment_start_time) - LEAD_MS > now + 60_000,
+  )!;
+  const banner = page.getByTestId(`reminder-banner-${visit.id}`);
+  await page.clock.fastForward(Date.parse(visit.appointment_start_time) - LEAD_MS - now + 1000);
+  await expect(banner).toBeVisible();
+
+  const row = page.getByTestId(`appointment-${visit.id}`);
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 120, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 360, y, { steps: 12 });
+  await page.mouse.up();
+  await page.getByTestId(`cancel-${visit.id}`).click();
+  const dialog = page.getByTestId('alert');
+  await dialog.getByRole('button', { name: 'YES' }).click();
+  await expect(dialog).toContainText('Appointment cancelled successfully.');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+
+  await expect(banner).toHaveCount(0);
+  await expect(row).toHaveCount(0);
+});

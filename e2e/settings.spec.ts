@@ -1,21 +1,19 @@
 import type { Page } from '@playwright/test';
 
-import { type DevServer, expect, logInThroughUi, seedSession, test } from './fixtures';
+import {
+  type DevServer,
+  type DevState,
+  type DevStateUser,
+  expect,
+  logInThroughUi,
+  seedSession,
+  test,
+} from './fixtures';
 
 const PATIENT = 'patient@example.com';
 
-interface DevUser {
-  email: string;
-  firstname: string;
-  lastname: string;
-  city: string;
-  state: string;
-  zipcode: string;
-  phone: string;
-}
-
-async function userOf(server: DevServer, email: string): Promise<DevUser> {
-  const state = (await server.dev('state')) as { users: DevUser[] };
+async function userOf(server: DevServer, email: string): Promise<DevStateUser> {
+  const state = await server.dev<DevState>('state');
   return state.users.find((u) => u.email === email)!;
 }
 

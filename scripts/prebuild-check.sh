@@ -51,6 +51,12 @@ check 'Info.plist asks no full calendar access' "! grep -q NSCalendarsFullAccess
 check 'Info.plist asks nothing of Reminders' "! grep -q NSRemindersUsageDescription '$plist'"
 check 'manifest asks for no exact alarms' "! echo '$asked' | grep -q SCHEDULE_EXACT_ALARM"
 
+# Push and reminders share one Firebase messaging service: the reminders library brings none of its
+# own (library manifests merge only in Gradle, so they are read where they are installed).
+messaging=$(grep -rl --include=AndroidManifest.xml 'com.google.firebase.MESSAGING_EVENT' "$root/node_modules" "$scratch/android/app/src" 2>/dev/null | grep -v '/build/' || true)
+echo "messaging services: $(echo $messaging | sed "s|$root/||g")"
+check 'one Firebase messaging service on Android' "[ \"\$(echo '$messaging' | grep -c .)\" = 1 ]"
+
 # Android: nothing leaves the phone through a backup; only the launcher is open to other apps.
 check 'manifest turns backup off' "grep -q 'android:allowBackup=\"false\"' '$manifest'"
 exported=$(grep -o -E '<(activity|activity-alias|service|receiver|provider) [^>]*android:exported="true"[^>]*>' "$manifest" | sed 's/.*android:name="\([^"]*\)".*/\1/' | sort -u)

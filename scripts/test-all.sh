@@ -16,7 +16,7 @@ step 'format'
 npx prettier --check . --log-level warn
 
 step 'typecheck'
-npx tsc --noEmit
+npm run typecheck --silent
 
 step 'lint'
 npx eslint . --max-warnings=0
@@ -35,7 +35,9 @@ step 'each web build holds its own settings'
 bash scripts/build-settings-check.sh "$run_dir/settings-check"
 
 step 'web build'
-npx expo export --platform web --output-dir "$WEB_ROOT" > "$run_dir/web-build.log" 2>&1 || {
+# The journeys run on the build a patient gets: the same tree shaking as `npm run build:web`.
+EXPO_UNSTABLE_TREE_SHAKING=1 EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 \
+  npx expo export --platform web --output-dir "$WEB_ROOT" > "$run_dir/web-build.log" 2>&1 || {
   cat "$run_dir/web-build.log"
   exit 1
 }

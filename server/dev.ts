@@ -154,59 +154,34 @@ export function faultHook(faults: Faults) {
   };
 }
 
-export function registerDev(
-  app: FastifyInstance,
-  store: ClinicStore,
-  streams: EventStreams,
-  push: PushChannel,
-  faults: Faults,
-): void {
-  const patientAppointment = (req: FastifyRequest): Appointment & { patientId: number } => {
-    const a = store.appointments.get(pathId((req.params as Params).id));
-    if (!a || a.patientId === null) throw new HttpError(404, 'Appointment not found.');
-    return a as Appointment & { patientId: number };
+/** An appointment as the dev endpoints show it: the app's record and what only the clinic sees. */
+function devAppointment(store: ClinicStore, a: Appointment) {
+  const patient = a.patientId === null ? undefined : store.users.get(a.patientId);
+  return {
+    ...store.recordOf(a),
+    clinic_id: a.clinicId,
+    patient_id: a.patientId,
+    patient_email: patient?.email ?? null,
+    patient_name: patient ? `${patient.firstname} ${patient.lastname}`.trim() : null,
+    local_time: shortDateTime(a.start, store.tz),
+    upcoming: store.isUpcoming(a),
+    note: a.note ?? null,
+    room: a.room
+      ? {
+          name: a.room.name,
+          open: a.room.open,
+          provider_joined: a.room.providerTrack !== null,
+          patients_connected: a.room.sinks.size,
+          reconnecting: a.room.reconnecting,
+          network_quality: a.room.networkQuality,
+        }
+      : null,
   };
+}
 
-  const liveRoom = (a: Appointment): Room => {
-    if (!a.room?.open) throw new HttpError(422, 'The visit has not been started.');
-    return a.room;
-  };
-
-  const devView = (a: Appointment) => {
-    const patient = a.patientId === null ? undefined : store.users.get(a.patientId);
-    return {
-      ...store.recordOf(a),
-      clinic_id: a.clinicId,
-      patient_id: a.patientId,
-      patient_email: patient?.email ?? null,
-      patient_name: patient ? `${patient.firstname} ${patient.lastname}`.trim() : null,
-      local_time: shortDateTime(a.start, store.tz),
-      upcoming: store.isUpcoming(a),
-      note: a.note ?? null,
-      room: a.room
-        ? {
-            name: a.room.name,
-            open: a.room.open,
-            provider_joined: a.room.providerTrack !== null,
-            patients_connected: a.room.sinks.size,
-            reconnecting: a.room.reconnecting,
-            network_quality: a.room.networkQuality,
-          }
-        : null,
-    };
-  };
-
-  app.get('/dev/console', async (_req, reply) =>
-    reply.type('text/html; charset=utf-8').send(consolePage()),
-  );
-
-  app.post('/dev/reset', async () => {
-    store.reset();
-    faults.clear();
-    return { ok: true };
-  });
-
-  app.get('/dev/state', async () => ({
+/** What `GET dev/state` answers: the whole clinic, for tests and journeys to read. */
+function devState(store: ClinicStore, faults: Faults) {
+  return {
     now: store.now().toISOString(),
     clinic_tz: store.tz,
     clinics: [...store.clinics.values()].map((c) => ({
@@ -233,7 +208,7 @@ export function registerDev(
     appointments: [...store.appointments.values()]
       .filter((a) => a.patientId !== null)
       .sort((x, y) => x.start.getTime() - y.start.getTime())
-      .map(devView),
+      .map((a) => devAppointment(store, a)),
     invites: store.invites.map((i) => ({
       code: i.code,
       clinic_id: i.clinicId,
@@ -243,7 +218,45 @@ export function registerDev(
     })),
     reasons: Object.fromEntries([...store.reasons].map(([clinicId, list]) => [clinicId, list])),
     faults: faults.all(),
-  }));
+  };
+}
+
+/** The answer of `GET dev/state`, as Jest tests and journeys read it. */
+export type DevState = ReturnType<typeof devState>;
+export type DevStateUser = DevState['users'][number];
+export type DevStateAppointment = DevState['appointments'][number];
+
+export function registerDev(
+  app: FastifyInstance,
+  store: ClinicStore,
+  streams: EventStreams,
+  push: PushChannel,
+  faults: Faults,
+): void {
+  const patientAppointment = (req: FastifyRequest): Appointment & { patientId: number } => {
+    const a = store.appointments.get(pathId((req.params as Params).id));
+    if (!a || a.patientId === null) throw new HttpError(404, 'Appointment not found.');
+    return a as Appointment & { patientId: number };
+  };
+
+  const liveRoom = (a: Appointment): Room => {
+    if (!a.room?.open) throw new HttpError(422, 'The visit has not been started.');
+    return a.room;
+  };
+
+  const devView = (a: Appointment) => devAppointment(store, a);
+
+  app.get('/dev/console', async (_req, reply) =>
+    reply.type('text/html; charset=utf-8').send(consolePage()),
+  );
+
+  app.post('/dev/reset', async () => {
+    store.reset();
+    faults.clear();
+    return { ok: true };
+  });
+
+  app.get('/dev/state', async () => devState(store, faults));
 
   app.get('/dev/outbox', async () => store.outbox);
 
@@ -360,6 +373,20 @@ export function registerDev(
     if (!isObject(req.body)) throw new HttpError(400, 'The request body must be a JSON object.');
     const note = requiredText(req.body, 'note', { max: 20_000 });
     a.note = note === '' ? undefined : note;
+    return { appointment: devView(a) };
+  });
+
+  // The clinic moves a booked visit to another time, keeping its length.
+  app.post('/dev/appointments/:id/move', async (req) => {
+    const a = patientAppointment(req);
+    if (!isObject(req.body)) throw new HttpError(400, 'The request body must be a JSON object.');
+    const start = Date.parse(requiredText(req.body, 'start', { nonEmpty: true, max: 64 }));
+    if (Number.isNaN(start)) throw new HttpError(400, '"start" must be an ISO 8601 date-time.');
+    if (a.status !== 'BOOKED')
+      throw new HttpError(422, `A ${a.status} appointment cannot be moved.`);
+    const length = a.end.getTime() - a.start.getTime();
+    a.start = new Date(start);
+    a.end = new Date(start + length);
     return { appointment: devView(a) };
   });
 

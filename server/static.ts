@@ -1,6 +1,8 @@
 import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
@@ -31,6 +33,66 @@ const CONTENT_TYPES: Record<string, string> = {
 /** Paths that belong to the server itself, never to the web build. */
 const SERVER_PREFIXES = ['/api/', '/users/', '/users.json', '/dev/', '/legal/'];
 
+/** Kinds worth compressing; images and fonts are compressed already. */
+const COMPRESSIBLE = /^(text\/|application\/(json|javascript|wasm)|image\/svg)/;
+/** Below this a compressed answer saves less than its headers cost. */
+const MIN_COMPRESS_BYTES = 1024;
+/** Files whose name holds a content hash (the bundles, the assets): a new build names new files. */
+const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+
+const brotli = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+type Coding = 'br' | 'gzip';
+
+/** The coding the client takes that we prefer, by its Accept-Encoding (q=0 refuses one). */
+export function chooseCoding(acceptEncoding: string | undefined): Coding | null {
+  const accepted = new Map<string, number>();
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const weight = q ? Number(q.slice(2)) : 1;
+    accepted.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const weightOf = (coding: Coding) => accepted.get(coding) ?? accepted.get('*') ?? 0;
+  if (weightOf('br') > 0) return 'br';
+  if (weightOf('gzip') > 0) return 'gzip';
+  return null;
+}
+
+export function cacheControlFor(file: string, type: string): string {
+  // The page names the hashed bundles; it must itself be fetched fresh after a rebuild.
+  if (type.startsWith('text/html')) return 'no-cache';
+  if (HASHED.test(path.basename(file))) return 'public, max-age=31536000, immutable';
+  return 'public, max-age=3600';
+}
+
+/** Compressed copies, made once per file version (path, size and change time). */
+class CompressedFiles {
+  private readonly entries = new Map<string, { version: string; data: Promise<Buffer> }>();
+
+  get(file: string, version: string, coding: Coding): Promise<Buffer> {
+    const key = `${coding}:${file}`;
+    const known = this.entries.get(key);
+    if (known && known.version === version) return known.data;
+    const data = readFile(file).then((raw) =>
+      coding === 'br'
+        ? brotli(raw, {
+            params: {
+              [zlib.BROTLI_PARAM_QUALITY]: 11,
+              [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length,
+            },
+          })
+        : gzipAsync(raw, { level: 9 }),
+    );
+    // A failed read is not kept: the next request tries again.
+    data.catch(() => this.entries.delete(key));
+    this.entries.set(key, { version, data });
+    return data;
+  }
+}
+
 async function regularFile(file: string): Promise<boolean> {
   try {
     return (await stat(file)).isFile();
@@ -55,14 +117,24 @@ export function webBuild(webRoot: string) {
     }
   };
 
-  const send = (reply: FastifyReply, file: string) => {
+  const compressed = new CompressedFiles();
+
+  const send = async (req: FastifyRequest, reply: FastifyReply, file: string) => {
     const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
     reply.type(type);
-    // The page names hashed bundles; it must itself be fetched fresh after a rebuild.
-    reply.header(
-      'cache-control',
-      type.startsWith('text/html') ? 'no-cache' : 'public, max-age=3600',
-    );
+    reply.header('cache-control', cacheControlFor(file, type));
+    const info = await stat(file);
+    if (COMPRESSIBLE.test(type) && info.size >= MIN_COMPRESS_BYTES) {
+      // Caches must keep the plain and the compressed answer apart.
+      reply.header('vary', 'Accept-Encoding');
+      const coding = chooseCoding(req.headers['accept-encoding']);
+      if (coding) {
+        const version = `${info.size}:${info.mtimeMs}`;
+        const body = await compressed.get(file, version, coding);
+        reply.header('content-encoding', coding);
+        return reply.send(body);
+      }
+    }
     return reply.send(createReadStream(file));
   };
 
@@ -85,7 +157,7 @@ export function webBuild(webRoot: string) {
 
     if (relative !== '/' && (await regularFile(candidate))) {
       const real = await inside(candidate);
-      if (real) return send(reply, real);
+      if (real) return send(req, reply, real);
     }
 
     // Unknown paths that want a page get the app, which routes on the client.
@@ -94,7 +166,7 @@ export function webBuild(webRoot: string) {
     const index = path.join(root, 'index.html');
     if (await regularFile(index)) {
       const real = await inside(index);
-      if (real) return send(reply, real);
+      if (real) return send(req, reply, real);
     }
     return reply
       .type('text/html; charset=utf-8')

@@ -3,10 +3,9 @@ import { render } from '@testing-library/react-native';
 
 import { AppShell } from '@/app/AppRoot';
 import { navigationRef } from '@/app/navigation';
-import type { RouteName, RouteParams } from '@/app/routes';
-import { ROUTES } from '@/app/routes';
+import { type RouteName, type RouteParams, ROUTES } from '@/app/routes';
 import { createServices, type Services } from '@/app/services';
-import { createMemoryBackend } from '@/core/session';
+import { createMemoryBackend } from '@/platform/storage';
 
 import { httpFetch } from './httpFetch';
 

@@ -1,6 +1,8 @@
 import { httpFetch } from './httpFetch';
 import { spawnDevServer, START_LIMIT_MS } from './spawnDevServer';
 
+export type { DevState, DevStateAppointment, DevStateUser } from '../server/dev';
+
 export interface DevServer {
   url: string;
   /** Restores the seed: every test starts from the same clinic. */

@@ -17,6 +17,10 @@ import { remindersFake } from '@/platform/reminders/fake';
 import { systemSettingsFake } from '@/platform/systemSettings/fake';
 import { videoFake } from '@/platform/video/fake';
 import { webviewFake } from '@/platform/webview/fake';
+import { log } from '@/shared/log';
+
+// Test runs stay quiet; the trail is for developers in development builds.
+log.quiet();
 
 // Each test starts with fresh fakes of what the phone supplies.
 beforeEach(() => {

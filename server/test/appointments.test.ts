@@ -537,3 +537,43 @@ describe('starting a visit and reading notes', () => {
     });
   }
 });
+
+describe('the clinic moving a visit', () => {
+  let s: TestServer;
+  let token: string;
+  before(async () => {
+    s = await openServer({
+      clinicTz: 'America/New_York',
+      now: () => new Date('2026-12-23T15:10:00Z'),
+    });
+  });
+  after(() => s.close());
+  beforeEach(async () => {
+    await s.reset();
+    token = await s.login();
+  });
+  const visit104 = (l: Lists) => [...l.this_week, ...l.later].find((r) => r.id === 104)!;
+  const move = (id: number, body: unknown) =>
+    s.call('POST', `/dev/appointments/${id}/move`, { body });
+
+  it('gives the booked visit its new start, its length kept, in the next list answer', async () => {
+    const before = visit104((await lists(s, token)).upcoming);
+    const length = ms(before.appointment_end_time) - ms(before.appointment_start_time);
+    assert.equal((await move(104, { start: '2026-12-30T16:00:00Z' })).status, 200);
+    const { upcoming } = await lists(s, token);
+    const moved = visit104(upcoming);
+    assert.equal(ms(moved.appointment_start_time), ms('2026-12-30T16:00:00Z'));
+    assert.equal(ms(moved.appointment_end_time) - ms(moved.appointment_start_time), length);
+  });
+
+  for (const [title, id, body, status] of [
+    ['an unreadable start', 104, { start: 'soon' }, 400],
+    ['no start', 104, {}, 400],
+    ['a completed visit', 111, { start: '2026-12-30T16:00:00Z' }, 422],
+    ['an unknown visit', 99999, { start: '2026-12-30T16:00:00Z' }, 404],
+  ] as const) {
+    it(`refuses ${title}`, async () => {
+      assert.equal((await move(id, body)).status, status);
+    });
+  }
+});

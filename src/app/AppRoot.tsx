@@ -1,13 +1,14 @@
 import type { InitialState } from '@react-navigation/native';
+import Constants from 'expo-constants';
 import { useState } from 'react';
-import { LogBox, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { LogBox, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { loadSettings } from '@/core/config';
 import { AlertHost } from '@/platform/alerts';
 import { sessionBackend } from '@/platform/storage';
+import { GestureRoot } from '@/ui/GestureRoot';
 
 import { AppRoutes } from './AppRoutes';
 import { ReminderHost } from './ReminderHost';
@@ -21,7 +22,12 @@ let appServices: Services | undefined;
 /** Made once per process: showing the root again must not make another store. */
 function servicesOnce(): Services {
   appServices ??= createServices({
-    settings: loadSettings(),
+    settings: loadSettings({
+      extra: Constants.expoConfig?.extra,
+      platform: Platform.OS,
+      origin: typeof location === 'undefined' ? undefined : location.origin,
+      development: __DEV__,
+    }),
     backend: sessionBackend,
     fetch: (input, init) => fetch(input, init),
   });
@@ -38,7 +44,7 @@ export function AppShell({
   return (
     <Provider store={services.store}>
       <ServicesProvider value={services}>
-        <GestureHandlerRootView style={styles.fill}>
+        <GestureRoot>
           <SafeAreaProvider>
             <View style={styles.fill}>
               <ReminderHost />
@@ -48,7 +54,7 @@ export function AppShell({
             </View>
             <AlertHost />
           </SafeAreaProvider>
-        </GestureHandlerRootView>
+        </GestureRoot>
       </ServicesProvider>
     </Provider>
   );

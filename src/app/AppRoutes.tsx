@@ -1,11 +1,7 @@
 import { type InitialState, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, useRef } from 'react';
+import { useRef } from 'react';
 
-import * as account from '@/screens/account';
-import * as appointments from '@/screens/appointments';
-import * as settings from '@/screens/settings';
-import * as visit from '@/screens/visit';
 import { useReducedMotion } from '@/ui';
 
 import { announceScreen } from './announceScreen';
@@ -16,37 +12,15 @@ import { navigationRef, notifyRouteChange } from './navigation';
 import {
   documentTitleOf,
   type RootParams,
-  type RouteName,
   ROUTES,
   routesOf,
   screenTitleOf,
   type SectionName,
 } from './routes';
+import { SCREENS } from './screens';
 import { preparePage } from './webPage';
 
 preparePage();
-
-const SCREENS: Record<RouteName, ComponentType<any>> = {
-  Appointment: appointments.AppointmentScreen,
-  Schedule: appointments.ScheduleAppointment,
-  Purpose: appointments.AppointmentPurpose,
-  AppointmentNotes: appointments.AppointmentNotes,
-  AppointmentWaitingRoom: visit.WaitingRoom,
-  AppointmentRoom: visit.AppointmentRoom,
-  ConfirmAppointment: appointments.ConfirmScreen,
-  Home: account.WelcomeScreen,
-  Login: account.LoginScreen,
-  InviteCode: account.InviteCodeScreen,
-  SignupFirst: account.SignupFirst,
-  SignupSecond: account.SignupSecond,
-  ForgotPasswordEmail: account.ForgotPasswordEmail,
-  RecoverPassword: account.RecoverPassword,
-  TermAndCondition: account.TermAndCondition,
-  PrivacyAndPolicy: account.PrivacyAndPolicy,
-  profile: settings.Profile,
-  resetPassword: settings.ResetPassword,
-  reminders: settings.RemindersScreen,
-};
 
 const Root = createNativeStackNavigator<RootParams>();
 

@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { currentRouteNames, logIn, makeServices, renderApp } from '../../test/app';
-import { devServerForFile } from '../../test/devServer';
+import { currentRouteNames, logIn, makeServices, renderApp } from '@test/app';
+import { devServerForFile } from '@test/devServer';
 
 const server = devServerForFile();
 beforeEach(() => server.reset());

@@ -2,12 +2,12 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { Api } from '@/core/api';
-import { isRequestFailure } from '@/core/api';
+import { type Api, isRequestFailure } from '@/core/api';
 import type { Reminders } from '@/core/reminders';
 import type { SessionStorage } from '@/core/session';
 
 import { goTo } from './navigation';
+import { laterScreensReady } from './screens';
 import { useServices } from './services';
 
 export type StartupOutcome = 'App' | 'Home';
@@ -68,7 +68,11 @@ export function AuthLoading() {
   const services = useServices();
   useEffect(() => {
     let active = true;
-    void _bootstrapAsync(services).then((outcome) => {
+    // In the browser the list's code is a file of its own: fetched alongside the check, and in
+    // before the list shows, so its header never shows (or takes a press) before the list.
+    const code = laterScreensReady();
+    void _bootstrapAsync(services).then(async (outcome) => {
+      if (outcome === 'App') await code;
       if (active) goTo(outcome);
     });
     return () => {

@@ -3,16 +3,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { alertsFake } from '@/platform/alerts/fake';
 import { permissionsFake } from '@/platform/permissions/fake';
 import { remindersFake } from '@/platform/reminders/fake';
+import { currentRoute, currentRouteNames, logIn, renderApp, stateAt } from '@test/app';
+import { devServerForFile } from '@test/devServer';
 
-import { currentRoute, currentRouteNames, logIn, renderApp, stateAt } from '../../test/app';
-import { type DevServer, startDevServer } from '../../test/devServer';
 import { recordingServices, settle } from '../screens/appointments/testKit';
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server.stop());
+const server = devServerForFile();
 beforeEach(() => server.reset());
 
 const startRequests = (requests: string[], id: number) =>
@@ -54,6 +50,38 @@ describe('a tapped reminder', () => {
     await waitFor(() => expect(alertsFake.last()?.title).toBe('Access Denied to Quendaro'));
     expect(currentRoute()?.name).toBe('Appointment');
     expect(startRequests(kit.requests, 102)).toEqual([]);
+    await settle();
+  });
+
+  it('while the patient is already at a visit changes nothing', async () => {
+    const kit = await signedIn();
+    await screen.findByTestId('appointment-102');
+    act(() => remindersFake.tap('102'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('AppointmentWaitingRoom'));
+    await settle();
+
+    act(() => remindersFake.tap('102'));
+    act(() => remindersFake.tap('104'));
+    await settle();
+
+    expect(currentRouteNames()).toEqual(['App', 'Appointment', 'AppointmentWaitingRoom']);
+    expect(startRequests(kit.requests, 102)).toHaveLength(1);
+    expect(startRequests(kit.requests, 104)).toEqual([]);
+  });
+
+  it('of a visit cancelled meanwhile leaves the patient on the list with the answer', async () => {
+    const kit = await signedIn(stateAt('profile'));
+    await screen.findByDisplayValue('Jane');
+    // Cancelled elsewhere: this phone still holds its reminder.
+    await kit.services.api.request('CANCEL_APPOINTMENT', 'PUT', { params: { id: 104 } });
+
+    act(() => remindersFake.tap('104'));
+
+    await waitFor(() =>
+      expect(alertsFake.last()?.message).toBe('This appointment has been cancelled.'),
+    );
+    expect(currentRouteNames()).toEqual(['App', 'Appointment']);
+    expect(startRequests(kit.requests, 104)).toHaveLength(1);
     await settle();
   });
 

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { reminders as remindersPort } from '@/platform/reminders';
-import type { Reminder } from '@/platform/reminders/types';
+import { reminderText } from '@/core/reminders';
+import { type Reminder, reminders as remindersPort } from '@/platform/reminders';
 import { colors } from '@/ui';
 
 import { currentPlace, goTo, onRouteChange } from './navigation';
@@ -33,6 +33,8 @@ function useReminderTaps() {
       const place = currentPlace();
       if (id === undefined || !place || place.section === 'AuthLoading') return;
       pending.current = undefined;
+      // Already at a visit: leaving it (a call would drop) is never what the tap meant.
+      if (place.route && AT_THE_VISIT.includes(place.route)) return;
       if (SIGNED_IN.includes(place.section)) openVisit(id);
     };
     const stopRoutes = onRouteChange(tryOpen);
@@ -64,7 +66,7 @@ function usePlace() {
 }
 
 /** The reminders whose time has come and whose visit has not started, redrawn as time passes. */
-function useDue(scheduled: Reminder[]): Reminder[] {
+function useDue(scheduled: Reminder[]): { due: Reminder[]; now: number } {
   const [now, setNow] = useState(Date.now);
   useEffect(() => {
     const next = Math.min(...scheduled.flatMap((r) => [r.at, r.startsAt]).filter((t) => t > now));
@@ -72,13 +74,13 @@ function useDue(scheduled: Reminder[]): Reminder[] {
     const timer = setTimeout(() => setNow(Date.now()), Math.min(next - now, LONGEST_WAIT_MS));
     return () => clearTimeout(timer);
   }, [scheduled, now]);
-  return scheduled.filter((r) => r.at <= now && now < r.startsAt);
+  return { due: scheduled.filter((r) => r.at <= now && now < r.startsAt), now };
 }
 
 function ReminderBanner() {
   const { reminders } = useServices();
   const scheduled = useSyncExternalStore(reminders.subscribe, reminders.current);
-  const due = useDue(scheduled);
+  const { due, now } = useDue(scheduled);
   const place = usePlace();
   if (!place || !SIGNED_IN.includes(place.section)) return null;
   if (place.route && AT_THE_VISIT.includes(place.route)) return null;
@@ -92,7 +94,8 @@ function ReminderBanner() {
           accessibilityLiveRegion="polite"
           testID={`reminder-banner-${reminder.appointmentId}`}
         >
-          <Text style={styles.text}>{reminder.body}</Text>
+          {/* Read at the time shown: "tomorrow" turns into today at midnight. */}
+          <Text style={styles.text}>{reminderText(reminder.startsAt, now)}</Text>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Join"

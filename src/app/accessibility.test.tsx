@@ -4,9 +4,9 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { StartAnswer } from '@/core/actions';
 import { webviewFake } from '@/platform/webview/fake';
+import { logIn, makeServices, renderApp, stateAt } from '@test/app';
+import { devServerForFile } from '@test/devServer';
 
-import { logIn, makeServices, renderApp, stateAt } from '../../test/app';
-import { devServerForFile } from '../../test/devServer';
 import { type RouteName, type RouteParams, ROUTES } from './routes';
 
 const server = devServerForFile();

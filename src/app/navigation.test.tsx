@@ -3,7 +3,8 @@ import type { AddressInfo, Socket } from 'node:net';
 
 import { act } from '@testing-library/react-native';
 
-import { currentRoute, currentRouteNames, makeServices, renderApp, stateAt } from '../../test/app';
+import { currentRoute, currentRouteNames, makeServices, renderApp, stateAt } from '@test/app';
+
 import { goTo, goToFirstScreen } from './navigation';
 
 // Only the routes matter here. The screens reached start their own requests, so they go to a

@@ -3,10 +3,12 @@ import { createContext, type ReactNode, useContext } from 'react';
 import { type Api, createApi, type FetchLike } from '@/core/api';
 import type { AppSettings } from '@/core/config';
 import { createReminders, type Reminders } from '@/core/reminders';
-import { createSessionStorage, type SessionBackend, type SessionStorage } from '@/core/session';
+import { createSessionStorage, type SessionStorage } from '@/core/session';
 import { type AppStore, createAppStore } from '@/core/store';
 import { alerts } from '@/platform/alerts';
+import { push } from '@/platform/push';
 import { reminders as remindersPort } from '@/platform/reminders';
+import type { SessionBackend } from '@/platform/storage';
 import { systemSettings } from '@/platform/systemSettings';
 
 /** What screens reach beyond their props: built once at the root, or by a test with its own parts. */
@@ -23,6 +25,8 @@ export function createServices(options: {
   backend: SessionBackend;
   fetch: FetchLike;
 }): Services {
+  // The browser build hears its notifications from the clinic server itself.
+  push.setServer(options.settings.apiUrl);
   const session = createSessionStorage(options.backend);
   const api = createApi({
     baseUrl: options.settings.apiUrl,

@@ -3,9 +3,9 @@ import { useEffect } from 'react';
 import { Provider } from 'react-redux';
 
 import { getAppointmentsList } from '@/core/actions';
+import { logIn, makeServices } from '@test/app';
+import { type DevServer, startDevServer } from '@test/devServer';
 
-import { logIn, makeServices } from '../../test/app';
-import { type DevServer, startDevServer } from '../../test/devServer';
 import { type Services, ServicesProvider } from './services';
 import {
   type ClinicRequestOptions,

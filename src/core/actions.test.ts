@@ -1,7 +1,7 @@
 import { alertsFake } from '@/platform/alerts/fake';
+import { logIn, makeServices } from '@test/app';
+import { devServerForFile, type DevState, type DevStateAppointment } from '@test/devServer';
 
-import { logIn, makeServices } from '../../test/app';
-import { devServerForFile } from '../../test/devServer';
 import {
   cancelAppointment,
   getAppointmentsList,
@@ -16,13 +16,6 @@ import {
 import { RequestFailure } from './api';
 import { initialPageList } from './store';
 
-interface StateAppointment {
-  id: number;
-  appointment_status: string;
-  upcoming: boolean;
-  patient_email: string;
-}
-
 const server = devServerForFile();
 
 async function loggedIn() {
@@ -32,8 +25,8 @@ async function loggedIn() {
   return services;
 }
 
-async function ownAppointment(filter: (a: StateAppointment) => boolean) {
-  const { appointments } = await server.dev<{ appointments: StateAppointment[] }>('state');
+async function ownAppointment(filter: (a: DevStateAppointment) => boolean) {
+  const { appointments } = await server.dev<DevState>('state');
   const found = appointments.find((a) => a.patient_email === 'patient@example.com' && filter(a));
   if (!found) throw new Error('seed has no such appointment');
   return found;

@@ -1,7 +1,8 @@
 import { useDispatch, useSelector } from 'react-redux';
 
+import { log } from '@/shared/log';
+
 import { type ApiAnswer, RequestFailure } from './api';
-import { log } from './log';
 import type {
   AppDispatch,
   AppointmentLists,
@@ -128,10 +129,12 @@ export const CANCELLED = 'Appointment cancelled.';
 
 export const cancelAppointment =
   (appointmentId: string | number): AppThunk<Promise<ApiAnswer<{ message?: string }>>> =>
-  async (_dispatch, _getState, { api, alert }) => {
+  async (_dispatch, _getState, { api, alert, reminders }) => {
     const answer = await api.request<{ message?: string }>('CANCEL_APPOINTMENT', 'PUT', {
       params: { id: appointmentId },
     });
+    // Gone at once, even if the list that follows fails to load.
+    void reminders?.forget(appointmentId);
     alert('', textOf(answer.body?.message) || CANCELLED, [{ text: 'OK' }]);
     return answer;
   };

@@ -1,5 +1,4 @@
-import Constants from 'expo-constants';
-import { Platform } from 'react-native';
+import { isLoopback } from '@/shared/loopback';
 
 export interface AppSettings {
   apiUrl: string;
@@ -7,16 +6,6 @@ export interface AppSettings {
   privacyUrl: string;
   /** Client time limit per request in milliseconds (`EXPO_PUBLIC_REQUEST_TIMEOUT_MS`); 30 s if unset. */
   requestTimeoutMs?: number;
-}
-
-const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
-
-export function isLoopback(url: string): boolean {
-  try {
-    return LOOPBACK.test(new URL(url).hostname);
-  } catch {
-    return false;
-  }
 }
 
 /**
@@ -36,14 +25,15 @@ export function checkedApiUrl(url: string, release: boolean): string {
   throw new Error(`API_URL must use https in a release build: ${url}`);
 }
 
-function extra(): Record<string, unknown> {
-  return (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
-}
-
-function webOrigin(): string | undefined {
-  return Platform.OS === 'web' && typeof location !== 'undefined'
-    ? `${location.origin}/`
-    : undefined;
+/** What the build and the device tell about where the app runs. */
+export interface SettingsSource {
+  /** The values app.config.ts compiled in (`expoConfig.extra`). */
+  extra: Record<string, unknown> | undefined;
+  platform: 'ios' | 'android' | 'web' | (string & {});
+  /** The page's origin in a browser (`location.origin`); nothing on a phone. */
+  origin: string | undefined;
+  /** A development build (`__DEV__`). */
+  development: boolean;
 }
 
 /** A positive whole number of milliseconds, or nothing (the default applies). */
@@ -53,12 +43,13 @@ export function timeLimitOf(value: unknown): number | undefined {
 }
 
 /** Settings compiled in by app.config.ts; a web build without an address uses the page's origin. */
-export function loadSettings(): AppSettings {
-  const values = extra();
+export function loadSettings(source: SettingsSource): AppSettings {
+  const values = source.extra ?? {};
   const given = typeof values.API_URL === 'string' && values.API_URL ? values.API_URL : undefined;
+  const webOrigin = source.platform === 'web' && source.origin ? `${source.origin}/` : undefined;
   const apiUrl = checkedApiUrl(
-    given ?? webOrigin() ?? 'http://127.0.0.1:2053/',
-    !__DEV__ && Platform.OS !== 'web',
+    given ?? webOrigin ?? 'http://127.0.0.1:2053/',
+    !source.development && source.platform !== 'web',
   );
   const legal = (name: string, path: string) =>
     typeof values[name] === 'string' && values[name] ? (values[name] as string) : apiUrl + path;

@@ -2,9 +2,10 @@ import dayjs from 'dayjs';
 
 import { alertsFake } from '@/platform/alerts/fake';
 import { reminders as fakePort, remindersFake } from '@/platform/reminders/fake';
+import { createMemoryBackend } from '@/platform/storage';
+import { logIn, makeServices } from '@test/app';
+import { devServerForFile } from '@test/devServer';
 
-import { logIn, makeServices } from '../../test/app';
-import { type DevServer, startDevServer } from '../../test/devServer';
 import { cancelAppointment, getAppointmentsList, scheduleAppointment, userLogout } from './actions';
 import {
   createReminders,
@@ -13,7 +14,6 @@ import {
   planReminders,
   reminderText,
 } from './reminders';
-import { createMemoryBackend } from './session';
 import type { AppointmentRecord } from './store';
 
 const NOW = Date.parse('2026-03-06T12:00:00Z');
@@ -52,6 +52,18 @@ describe('planning', () => {
     const [reminder] = planReminders([record(1, '2026-03-06T15:00:00Z')], lead, NOW);
     expect(reminder.at).toBe(at(expected));
     expect(reminder.startsAt).toBe(at('2026-03-06T15:00:00Z'));
+  });
+
+  // New York's clocks go forward in between: 23 hours there, 24 in Kolkata, the same clock time.
+  it('a day before keeps the local clock time across a change of the clocks', () => {
+    const startsAt = at('2026-03-08T14:30:00Z');
+    const [reminder] = planReminders([record(1, '2026-03-08T14:30:00Z')], '1d', NOW);
+    expect(dayjs(reminder.at).format('HH:mm')).toBe(dayjs(startsAt).format('HH:mm'));
+    expect(dayjs(reminder.at).format('YYYY-MM-DD')).toBe(
+      dayjs(startsAt).subtract(1, 'day').format('YYYY-MM-DD'),
+    );
+    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    expect(startsAt - reminder.at).toBe((zone === 'America/New_York' ? 23 : 24) * 3_600_000);
   });
 
   it('"off" plans nothing', () => {
@@ -116,6 +128,25 @@ describe('the notification permission', () => {
     expect(await reminders.refused()).toBe(false);
   });
 
+  it('turned off later in the settings: nothing scheduled and no new question; back on, the next answer schedules', async () => {
+    const { reminders, asked } = standalone();
+    const visits = lists(record(1, '2026-03-06T15:00:00Z'));
+    remindersFake.setPermission('undetermined', true);
+    await reminders.follow(visits, reminders.generation());
+    expect(ids()).toEqual(['1']);
+
+    remindersFake.setPermission('denied', false);
+    await reminders.follow(visits, reminders.generation());
+    expect(ids()).toEqual([]);
+    expect(await reminders.refused()).toBe(true);
+
+    remindersFake.setPermission('granted');
+    await reminders.follow(visits, reminders.generation());
+    expect(ids()).toEqual(['1']);
+    expect(remindersFake.calls().filter((c) => c === 'requestPermission')).toHaveLength(1);
+    expect(asked).toEqual([]);
+  });
+
   it('turning reminders on asks even before there is a visit', async () => {
     const { reminders } = standalone();
     remindersFake.setPermission('denied', true);
@@ -124,12 +155,24 @@ describe('the notification permission', () => {
   });
 });
 
-describe('against the dev server', () => {
-  let server: DevServer;
-  beforeAll(async () => {
-    server = await startDevServer();
+describe('a cancelled visit', () => {
+  it('a list answer asked for before the cancellation does not bring its reminder back', async () => {
+    const { reminders } = standalone();
+    const visits = lists(record(1, '2026-03-06T15:00:00Z'), record(2, '2026-03-06T16:00:00Z'));
+    await reminders.follow(visits, reminders.generation());
+    const before = reminders.generation();
+
+    await reminders.forget(1);
+    expect(ids()).toEqual(['2']);
+    // The answer of a refresh sent before the cancel still holds the visit.
+    await reminders.follow(visits, before);
+
+    expect(ids()).toEqual(['2']);
   });
-  afterAll(() => server.stop());
+});
+
+describe('against the dev server', () => {
+  const server = devServerForFile();
   beforeEach(() => server.reset());
 
   interface Seeded {
@@ -194,6 +237,38 @@ describe('against the dev server', () => {
     expect(scheduledIds()).not.toContain('104');
     expect(scheduledIds()).toEqual(await attendable());
     alertsFake.reset();
+  });
+
+  it('a cancelled visit loses its reminder at once, even when the list after it fails', async () => {
+    const { services } = await loggedIn();
+    await services.store.dispatch(getAppointmentsList('GET_UPCOMING_LIST'));
+    await services.reminders.idle();
+    expect(scheduledIds()).toContain('104');
+
+    await services.store.dispatch(cancelAppointment(104));
+    await server.dev('faults', { key: 'UPCOMING_APPOINTMENTS', status: 503, times: 1 });
+    await services.store.dispatch(getAppointmentsList('GET_UPCOMING_LIST'));
+    await services.reminders.idle();
+
+    expect(scheduledIds()).not.toContain('104');
+    expect(scheduledIds().length).toBeGreaterThan(0);
+    alertsFake.reset();
+  });
+
+  it('a visit the clinic moved gets its reminder at the new time with the next list answer', async () => {
+    const { services } = await loggedIn();
+    await services.store.dispatch(getAppointmentsList('GET_UPCOMING_LIST'));
+    await services.reminders.idle();
+    const newStart = dayjs().add(3, 'day').startOf('hour');
+
+    await server.dev('appointments/104/move', { start: newStart.toISOString() });
+    await services.store.dispatch(getAppointmentsList('GET_UPCOMING_LIST'));
+    await services.reminders.idle();
+
+    const moved = remindersFake.scheduled().filter((r) => r.appointmentId === '104');
+    expect(moved).toHaveLength(1);
+    expect(moved[0].startsAt).toBe(newStart.valueOf());
+    expect(moved[0].at).toBe(newStart.valueOf() - 15 * 60_000);
   });
 
   it('a booking adds its reminder before any list answer', async () => {

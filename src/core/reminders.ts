@@ -1,20 +1,20 @@
 import dayjs from 'dayjs';
 
-import type { AlertButton } from '@/platform/alerts/types';
-import type { Reminder, RemindersPort } from '@/platform/reminders/types';
+import type { AlertButton } from '@/platform/alerts';
+import type { Reminder, RemindersPort } from '@/platform/reminders';
+import type { KeyValueStore } from '@/platform/storage';
+import { log } from '@/shared/log';
 
 import { instantOf } from './calendar';
-import { log } from './log';
-import type { KeyValueStore } from './session';
 import type { AppointmentRecord } from './store';
 
 export type LeadTime = 'off' | '15m' | '1h' | '1d';
 
-export const LEAD_TIMES: readonly { value: LeadTime; label: string; minutes: number }[] = [
-  { value: 'off', label: 'Off', minutes: 0 },
-  { value: '15m', label: '15 minutes before', minutes: 15 },
-  { value: '1h', label: '1 hour before', minutes: 60 },
-  { value: '1d', label: '1 day before', minutes: 24 * 60 },
+export const LEAD_TIMES: readonly { value: LeadTime; label: string }[] = [
+  { value: 'off', label: 'Off' },
+  { value: '15m', label: '15 minutes before' },
+  { value: '1h', label: '1 hour before' },
+  { value: '1d', label: '1 day before' },
 ];
 export const DEFAULT_LEAD_TIME: LeadTime = '15m';
 
@@ -51,14 +51,30 @@ export function recordsOf(lists: unknown): AppointmentRecord[] {
     .filter((r): r is AppointmentRecord => r !== null && typeof r === 'object' && 'id' in r);
 }
 
+/**
+ * When the reminder of a visit starting at `startsAt` shows. A day before keeps the local clock
+ * time (10:30 the day before a 10:30 visit), also when the clocks change in between.
+ */
+export function reminderTime(startsAt: number, lead: LeadTime): number | undefined {
+  switch (lead) {
+    case '15m':
+      return startsAt - 15 * 60_000;
+    case '1h':
+      return startsAt - 60 * 60_000;
+    case '1d':
+      return dayjs(startsAt).subtract(1, 'day').valueOf();
+    default:
+      return undefined;
+  }
+}
+
 /** One reminder for each attendable visit that starts after `now`, `lead` before its start. */
 export function planReminders(
   records: AppointmentRecord[],
   lead: LeadTime,
   now: number,
 ): Reminder[] {
-  const minutes = LEAD_TIMES.find((l) => l.value === lead)?.minutes ?? 0;
-  if (minutes === 0) return [];
+  if (lead === 'off') return [];
   const seen = new Set<string>();
   const plan: Reminder[] = [];
   for (const record of records) {
@@ -66,8 +82,9 @@ export function planReminders(
     const id = String(record.id);
     if (startsAt === undefined || startsAt <= now || seen.has(id)) continue;
     if (!ATTENDABLE.has(String(record.appointment_status ?? ''))) continue;
+    const at = reminderTime(startsAt, lead);
+    if (at === undefined) continue;
     seen.add(id);
-    const at = startsAt - minutes * 60_000;
     plan.push({
       appointmentId: id,
       at,
@@ -98,6 +115,8 @@ export interface Reminders {
   follow(lists: unknown, generation: number): Promise<void>;
   /** A visit just booked. */
   add(record: AppointmentRecord): Promise<void>;
+  /** A visit the server confirmed cancelled: its reminder goes now, not with the next list. */
+  forget(appointmentId: string | number): Promise<void>;
   /** Logout and sign-out: nothing stays scheduled. */
   removeAll(): Promise<void>;
   /** What is scheduled now. */
@@ -182,6 +201,15 @@ export function createReminders(deps: RemindersDeps): Reminders {
         known = [...known.filter((r) => String(r.id) !== String(record.id)), record];
         await apply(gen);
       }),
+    forget(appointmentId) {
+      // A list answer already on its way may still hold the visit: it no longer counts.
+      gen += 1;
+      const myGeneration = gen;
+      return enqueue(async () => {
+        known = known.filter((r) => String(r.id) !== String(appointmentId));
+        await apply(myGeneration);
+      });
+    },
     removeAll() {
       gen += 1;
       known = [];

@@ -1,4 +1,6 @@
-import { createMemoryBackend, createSessionStorage, type SessionBackend } from './session';
+import { createMemoryBackend, type SessionBackend } from '@/platform/storage';
+
+import { createSessionStorage } from './session';
 
 /** A backend whose stores answer after the given delays, to show that the queue keeps order. */
 function slowBackend(secureDelay: number, plainDelay: number): SessionBackend {

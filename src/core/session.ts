@@ -1,22 +1,7 @@
-import { log } from './log';
+import type { KeyValueStore, SessionBackend } from '@/platform/storage';
+import { log } from '@/shared/log';
 
 export type SessionKey = 'id_token' | 'clinic_id';
-
-/** One key-value store as the phone supplies it. */
-export interface KeyValueStore {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
-
-/**
- * Where the two values live: the token in the secure store, the clinic id with the rest of the
- * app's key-value data, which `clearAll` wipes.
- */
-export interface SessionBackend {
-  secure: KeyValueStore;
-  plain: KeyValueStore & { clearAll(): Promise<void> };
-}
 
 export interface SessionStorage {
   read(key: SessionKey): Promise<string | null>;
@@ -76,21 +61,5 @@ export function createSessionStorage(backend: SessionBackend): SessionStorage {
       }).catch((error) => {
         log.warn(`storage error: clearing failed: ${describe(error)}`);
       }),
-  };
-}
-
-/** A backend held in memory: tests, and any platform without storage. */
-export function createMemoryBackend(): SessionBackend & { dump(): Record<string, string> } {
-  const secure = new Map<string, string>();
-  const plain = new Map<string, string>();
-  const kv = (map: Map<string, string>): KeyValueStore => ({
-    getItem: async (key) => map.get(key) ?? null,
-    setItem: async (key, value) => void map.set(key, value),
-    removeItem: async (key) => void map.delete(key),
-  });
-  return {
-    secure: kv(secure),
-    plain: { ...kv(plain), clearAll: async () => plain.clear() },
-    dump: () => Object.fromEntries([...secure, ...plain]),
   };
 }

@@ -83,3 +83,69 @@ describe('the pageList reducer', () => {
     expect(second.availableReasons).toEqual([{ id: 3, name: 'C' }]);
   });
 });
+
+describe('a list answer keeps the records that did not change', () => {
+  const record = (id: number, status = 'BOOKED') => ({
+    id,
+    appointment_start_time: `2026-12-2${id}T10:00:00Z`,
+    appointment_status: status,
+  });
+  const stored = () =>
+    pageListReducer(initialPageList, {
+      type: 'GET_UPCOMING_LIST',
+      payload: { this_week: [record(1), record(2)], later: [record(3)] },
+    });
+
+  it('the same answer again leaves the very same state', () => {
+    const before = stored();
+    const after = pageListReducer(before, {
+      type: 'GET_UPCOMING_LIST',
+      payload: { this_week: [record(1), record(2)], later: [record(3)] },
+    });
+    expect(after).toBe(before);
+  });
+
+  it.each([
+    [
+      'one record changed',
+      { this_week: [record(1), record(2, 'STARTED')], later: [record(3)] },
+      [1, 3],
+    ],
+    ['one record gone', { this_week: [record(2)], later: [record(3)] }, [2, 3]],
+    [
+      'one record new',
+      { this_week: [record(1), record(2)], later: [record(3), record(4)] },
+      [1, 2, 3],
+    ],
+    [
+      'records moved between sections',
+      { this_week: [record(1)], later: [record(2), record(3)] },
+      [1, 2, 3],
+    ],
+  ])(
+    '%s: the unchanged records are the stored objects, the rest the new ones',
+    (_name, payload, kept) => {
+      const before = stored();
+      const old = [...before.appointments.this_week!, ...before.appointments.later!];
+      const after = pageListReducer(before, { type: 'GET_UPCOMING_LIST', payload });
+      const now = [...after.appointments.this_week!, ...after.appointments.later!];
+      expect(after.appointments).toEqual(payload);
+      for (const r of now) {
+        const was = old.find((o) => o.id === r.id);
+        if (kept.includes(Number(r.id))) expect(r).toBe(was);
+        else expect(r).not.toBe(was);
+      }
+      // The past list is left alone.
+      expect(after.pastAppointments).toBe(before.pastAppointments);
+    },
+  );
+
+  it.each([
+    ['not an object', 'oops'],
+    ['null', null],
+    ['lists that are not arrays', { this_week: 'x', later: 3 }],
+  ])('an answer that is %s is stored as it came', (_name, payload) => {
+    const after = pageListReducer(stored(), { type: 'GET_UPCOMING_LIST', payload });
+    expect(after.appointments).toBe(payload);
+  });
+});

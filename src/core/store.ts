@@ -1,4 +1,5 @@
-import { configureStore, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
+import { applyMiddleware, combineReducers, legacy_createStore, type UnknownAction } from 'redux';
+import { type ThunkAction, type ThunkDispatch, withExtraArgument } from 'redux-thunk';
 
 import type { Api } from './api';
 import type { Reminders } from './reminders';
@@ -80,6 +81,55 @@ const FIELD_OF: Record<Exclude<ActionType, 'USER_LOGOUT'>, keyof PageList> = {
   GET_REASONS_LIST: 'availableReasons',
 };
 
+type Loose = Record<string, unknown>;
+const isLoose = (value: unknown): value is Loose =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+function sameFields(a: Loose, b: Loose): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => Object.is(a[k], b[k]));
+}
+
+/**
+ * A new list answer with every record that did not change kept as the object already stored (and
+ * a list or answer that did not change kept whole), so memoised rows do not redraw on a refresh.
+ */
+export function keepUnchanged(previous: unknown, next: unknown): unknown {
+  if (!isLoose(previous) || !isLoose(next)) return next;
+  const known = new Map<unknown, Loose>();
+  for (const list of Object.values(previous))
+    if (Array.isArray(list))
+      for (const record of list)
+        if (isLoose(record) && 'id' in record) known.set(record.id, record);
+  const merged: Loose = {};
+  let same = sameFields(previous, next);
+  let reused = false;
+  for (const [key, list] of Object.entries(next)) {
+    const before = previous[key];
+    if (!Array.isArray(list)) {
+      merged[key] = list;
+      continue;
+    }
+    const records = list.map((record: unknown) => {
+      const old = isLoose(record) ? known.get(record.id) : undefined;
+      if (!old || !sameFields(old, record as Loose)) return record;
+      reused = true;
+      return old;
+    });
+    const sameList =
+      Array.isArray(before) &&
+      before.length === records.length &&
+      records.every((record, i) => record === before[i]);
+    merged[key] = sameList ? before : records;
+    same &&= sameList;
+  }
+  if (same) return previous;
+  // Nothing to keep: the answer is stored as it came.
+  return reused ? merged : next;
+}
+
+const KEEPS_RECORDS = new Set<keyof PageList>(['appointments', 'pastAppointments']);
+
 export function pageListReducer(
   state: PageList = initialPageList,
   action: UnknownAction,
@@ -92,7 +142,9 @@ export function pageListReducer(
   )
     return state;
   const field = FIELD_OF[action.type as keyof typeof FIELD_OF];
-  return { ...state, [field]: (action as unknown as PlainAction).payload };
+  const payload = (action as unknown as PlainAction).payload;
+  const value = KEEPS_RECORDS.has(field) ? keepUnchanged(state[field], payload) : payload;
+  return value === state[field] ? state : { ...state, [field]: value };
 }
 
 /** What the asynchronous actions need from outside: passed in so tests build the store with their own. */
@@ -104,20 +156,22 @@ export interface StoreDeps {
   reminders?: Reminders;
 }
 
+const rootReducer = combineReducers({ pageList: pageListReducer });
+export type RootState = ReturnType<typeof rootReducer>;
+
+/**
+ * Plain Redux with the thunk middleware: the reducer copies records itself, so Redux Toolkit's
+ * drafts (and the bytes they cost the first load) buy nothing here.
+ */
 export function createAppStore(deps: StoreDeps) {
-  return configureStore({
-    reducer: { pageList: pageListReducer },
-    middleware: (getDefault) =>
-      getDefault({
-        thunk: { extraArgument: deps },
-        // Answers are stored as the server sent them, so the dev checks on their shape stay off.
-        serializableCheck: false,
-        immutableCheck: false,
-      }),
-  });
+  return legacy_createStore(
+    rootReducer,
+    applyMiddleware<ThunkDispatch<RootState, StoreDeps, UnknownAction>, RootState>(
+      withExtraArgument<RootState, UnknownAction, StoreDeps>(deps),
+    ),
+  );
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;
-export type RootState = ReturnType<AppStore['getState']>;
 export type AppDispatch = AppStore['dispatch'];
 export type AppThunk<R> = ThunkAction<R, RootState, StoreDeps, UnknownAction>;

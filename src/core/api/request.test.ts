@@ -1,8 +1,10 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { httpFetch } from '../../../test/httpFetch';
-import { createMemoryBackend, createSessionStorage } from '../session';
+import { createMemoryBackend } from '@/platform/storage';
+import { httpFetch } from '@test/httpFetch';
+
+import { createSessionStorage } from '../session';
 import { createApi, RequestFailure } from './request';
 
 interface Seen {

@@ -1,4 +1,5 @@
-import { log } from '../log';
+import { log } from '@/shared/log';
+
 import type { SessionStorage } from '../session';
 import {
   type EndpointKey,

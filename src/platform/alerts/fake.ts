@@ -38,3 +38,5 @@ export const alertsFake = {
 };
 
 ({ alerts, AlertHost }) satisfies AlertsModule;
+
+export type * from './types';

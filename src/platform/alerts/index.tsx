@@ -13,3 +13,5 @@ export function AlertHost() {
 }
 
 ({ alerts, AlertHost }) satisfies AlertsModule;
+
+export type * from './types';

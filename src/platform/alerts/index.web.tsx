@@ -97,3 +97,5 @@ const styles = StyleSheet.create({
 });
 
 ({ alerts, AlertHost }) satisfies AlertsModule;
+
+export type * from './types';

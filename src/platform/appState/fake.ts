@@ -1,4 +1,4 @@
-import type { AppStatePort, AppStateStatus } from './types';
+import type { AppStateModule, AppStatePort, AppStateStatus } from './types';
 
 let state: AppStateStatus = 'active';
 const listeners = new Set<(state: AppStateStatus) => void>();
@@ -23,3 +23,7 @@ export const appStateFake = {
     listeners.clear();
   },
 };
+
+({ appState }) satisfies AppStateModule;
+
+export type * from './types';

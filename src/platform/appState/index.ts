@@ -1,6 +1,6 @@
 import { AppState } from 'react-native';
 
-import type { AppStatePort, AppStateStatus } from './types';
+import type { AppStateModule, AppStatePort, AppStateStatus } from './types';
 
 function normalise(state: string | null | undefined): AppStateStatus {
   return state === 'background' || state === 'inactive' ? state : 'active';
@@ -13,3 +13,7 @@ export const appState: AppStatePort = {
     return () => subscription.remove();
   },
 };
+
+({ appState }) satisfies AppStateModule;
+
+export type * from './types';

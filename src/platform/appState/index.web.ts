@@ -1,4 +1,4 @@
-import type { AppStatePort, AppStateStatus } from './types';
+import type { AppStateModule, AppStatePort, AppStateStatus } from './types';
 
 // A hidden page is the browser's "background".
 function read(): AppStateStatus {
@@ -15,3 +15,7 @@ export const appState: AppStatePort = {
     return () => document.removeEventListener('visibilitychange', onChange);
   },
 };
+
+({ appState }) satisfies AppStateModule;
+
+export type * from './types';

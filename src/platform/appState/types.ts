@@ -5,3 +5,7 @@ export interface AppStatePort {
   /** Calls the listener with each new state; returns the unsubscribe. */
   subscribe(listener: (state: AppStateStatus) => void): () => void;
 }
+
+export interface AppStateModule {
+  appState: AppStatePort;
+}

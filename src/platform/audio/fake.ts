@@ -1,12 +1,16 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 
-import type { AudioModule, RecorderPlayer } from './types';
+import type { AudioModule, LevelReport, RecorderPlayer } from './types';
 
 let calls: string[] = [];
 let recordListener: ((positionMs: number) => void) | undefined;
 let playListener: ((positionMs: number, durationMs: number) => void) | undefined;
 let failing = new Set<keyof RecorderPlayer>();
 let releases = 0;
+let levelListener: ((report: LevelReport) => void) | undefined;
+let meterStarts = 0;
+let tones: { resolve: () => void; reject: (e: Error) => void }[] = [];
+let toneCount = 0;
 
 async function attempt(name: keyof RecorderPlayer) {
   calls.push(name);
@@ -47,6 +51,25 @@ function useRecorderPlayer(): RecorderPlayer {
   );
 }
 
+function useMicrophoneLevel(active: boolean, onLevel: (report: LevelReport) => void) {
+  const latest = useRef(onLevel);
+  latest.current = onLevel;
+  useEffect(() => {
+    if (!active) return;
+    const listener = (report: LevelReport) => latest.current(report);
+    levelListener = listener;
+    meterStarts += 1;
+    return () => {
+      if (levelListener === listener) levelListener = undefined;
+    };
+  }, [active]);
+}
+
+function playTestTone(): Promise<void> {
+  toneCount += 1;
+  return new Promise((resolve, reject) => tones.push({ resolve, reject }));
+}
+
 export const audioFake = {
   /** What the screen asked of the recorder-player, in order. */
   calls: () => calls,
@@ -67,7 +90,28 @@ export const audioFake = {
     failing.add(operation);
   },
   releases: () => releases,
+  /** A microphone reading, as the meter takes them: a level from 0 to 1 at a time in ms. */
+  level(level: number, atMs: number, refused = false) {
+    if (!levelListener) throw new Error('the microphone meter is not listening');
+    levelListener(refused ? { level, atMs, refused } : { level, atMs });
+  },
+  isMetering: () => levelListener !== undefined,
+  /** Times the meter began listening. */
+  meterStarts: () => meterStarts,
+  /** Test tones asked for. */
+  tones: () => toneCount,
+  /** Ends the oldest tone still playing, or makes it fail. */
+  endTone(failure?: Error) {
+    const tone = tones.shift();
+    if (!tone) throw new Error('no tone playing');
+    if (failure) tone.reject(failure);
+    else tone.resolve();
+  },
   reset() {
+    levelListener = undefined;
+    meterStarts = 0;
+    tones = [];
+    toneCount = 0;
     calls = [];
     recordListener = playListener = undefined;
     failing = new Set();
@@ -75,6 +119,8 @@ export const audioFake = {
   },
 };
 
-export { useRecorderPlayer };
+export { playTestTone, useMicrophoneLevel, useRecorderPlayer };
 
-({ useRecorderPlayer }) satisfies AudioModule;
+({ useRecorderPlayer, useMicrophoneLevel, playTestTone }) satisfies AudioModule;
+
+export type * from './types';

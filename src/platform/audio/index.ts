@@ -9,9 +9,11 @@ import {
 import { File, Paths } from 'expo-file-system';
 import { useEffect, useMemo, useState } from 'react';
 
-import { log } from '@/core/log';
+import { log } from '@/shared/log';
 
+import { useMicrophoneLevel } from './meter';
 import { serial } from './serial';
+import { playTestTone } from './tone';
 import type { AudioModule, RecorderPlayer } from './types';
 
 const REPORT_EVERY_MS = 100;
@@ -152,6 +154,8 @@ function useRecorderPlayer(): RecorderPlayer {
   }, [recorder, player, running]);
 }
 
-export { useRecorderPlayer };
+export { playTestTone, useMicrophoneLevel, useRecorderPlayer };
 
-({ useRecorderPlayer }) satisfies AudioModule;
+({ useRecorderPlayer, useMicrophoneLevel, playTestTone }) satisfies AudioModule;
+
+export type * from './types';

@@ -2,6 +2,9 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { useRecorderPlayer } from './index.web';
 
+// Jest resolves expo-audio to its native module; the test tone beside the recorder needs none of it.
+jest.mock('expo-audio', () => ({}));
+
 // The browser's microphone, recorder and audio element, answered by hand.
 interface FakeStream {
   stopped: boolean;

@@ -1,6 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
 
+// Named in full: Jest, unlike the web bundler, would take the phone's file.
+import { useMicrophoneLevel } from './meter.web';
 import { serial } from './serial';
+import { playTestTone } from './tone';
 import type { AudioModule, RecorderPlayer } from './types';
 
 const REPORT_EVERY_MS = 100;
@@ -151,6 +154,8 @@ function useRecorderPlayer(): RecorderPlayer {
   }, [parts]);
 }
 
-export { useRecorderPlayer };
+export { playTestTone, useMicrophoneLevel, useRecorderPlayer };
 
-({ useRecorderPlayer }) satisfies AudioModule;
+({ useRecorderPlayer, useMicrophoneLevel, playTestTone }) satisfies AudioModule;
+
+export type * from './types';

@@ -1,19 +1,31 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { CameraFacing, CameraModule, CameraPreviewProps } from './types';
+import type { CameraFacing, CameraModule, CameraPreviewProps, CameraState } from './types';
 
 let facings: CameraFacing[] = [];
 let open = 0;
 let isActive = false;
+/** What a preview that opens reports; the camera works unless a test says otherwise. */
+let opensAs: CameraState = 'on';
+let listener: ((state: CameraState) => void) | undefined;
 
-function CameraPreview({ facing, active = true, style }: CameraPreviewProps) {
+function CameraPreview({ facing, active = true, style, onStateChange }: CameraPreviewProps) {
+  const report = useRef(onStateChange);
+  report.current = onStateChange;
   useEffect(() => {
     facings.push(facing);
   }, [facing]);
   useEffect(() => {
     isActive = active;
-    return () => void (isActive = false);
+    if (!active) return () => void (isActive = false);
+    const tell = (state: CameraState) => report.current?.(state);
+    listener = tell;
+    tell(opensAs);
+    return () => {
+      isActive = false;
+      if (listener === tell) listener = undefined;
+    };
   }, [active]);
   useEffect(() => {
     open += 1;
@@ -31,13 +43,26 @@ export const cameraFake = {
   isActive: () => isActive,
   /** Previews on screen. */
   openCount: () => open,
+  /** What each preview opened from now on reports first. */
+  opensAs(state: CameraState) {
+    opensAs = state;
+  },
+  /** The active preview's camera changes state (refused, lost to another app, back on). */
+  report(state: CameraState) {
+    if (!listener) throw new Error('no active camera preview');
+    listener(state);
+  },
   reset() {
     facings = [];
     open = 0;
     isActive = false;
+    opensAs = 'on';
+    listener = undefined;
   },
 };
 
 export { CameraPreview };
 
 ({ CameraPreview }) satisfies CameraModule;
+
+export type * from './types';

@@ -4,14 +4,27 @@ import { Platform } from 'react-native';
 import { permissionsFake } from '@/platform/permissions/fake';
 
 import { CameraPreview } from './index';
+import type { CameraState } from './types';
 
-const mockCamera = { open: 0, facings: [] as string[] };
+const mockCamera = {
+  open: 0,
+  facings: [] as string[],
+  // The props of the view on screen, to play its native callbacks.
+  props: undefined as
+    { onCameraReady?: () => void; onMountError?: (e: { message: string }) => void } | undefined,
+};
 
 // expo-camera's view is native; this stand-in holds "the camera" while it is mounted.
 jest.mock('expo-camera', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   return {
-    CameraView: function CameraView({ facing }: { facing: string }) {
+    CameraView: function CameraView(props: {
+      facing: string;
+      onCameraReady?: () => void;
+      onMountError?: (e: { message: string }) => void;
+    }) {
+      const { facing } = props;
+      mockCamera.props = props;
       useEffect(() => {
         mockCamera.facings.push(facing);
       }, [facing]);
@@ -27,10 +40,16 @@ jest.mock('expo-camera', () => {
 beforeEach(() => {
   mockCamera.open = 0;
   mockCamera.facings = [];
+  mockCamera.props = undefined;
 });
 
+const seen: CameraState[] = [];
+beforeEach(() => void (seen.length = 0));
+
 async function shown(active: boolean) {
-  const view = render(<CameraPreview facing="front" active={active} />);
+  const view = render(
+    <CameraPreview facing="front" active={active} onStateChange={(s) => void seen.push(s)} />,
+  );
   await act(async () => {});
   return view;
 }
@@ -70,5 +89,27 @@ describe.each(['ios', 'android'] as const)('the phone camera preview on %s', (os
 
     expect(mockCamera.open).toBe(0);
     expect(permissionsFake.calls()).toEqual(['check:camera', 'request:camera']);
+    expect(seen).toEqual(['refused']);
+  });
+
+  it('tells the screen the camera is on once the view is ready, or unavailable when it cannot open', async () => {
+    await shown(true);
+    act(() => mockCamera.props!.onCameraReady!());
+    expect(seen).toEqual(['starting', 'on']);
+
+    act(() => mockCamera.props!.onMountError!({ message: 'Camera is in use' }));
+    expect(seen).toEqual(['starting', 'on', 'unavailable']);
+  });
+
+  it('starts afresh each time it is shown again', async () => {
+    const view = await shown(true);
+    act(() => mockCamera.props!.onCameraReady!());
+
+    view.rerender(
+      <CameraPreview facing="front" active={false} onStateChange={(s) => void seen.push(s)} />,
+    );
+    view.rerender(<CameraPreview facing="front" active onStateChange={(s) => void seen.push(s)} />);
+
+    expect(seen).toEqual(['starting', 'on', 'starting']);
   });
 });

@@ -1,16 +1,21 @@
 import { CameraView } from 'expo-camera';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { permissions } from '@/platform/permissions';
+import { log } from '@/shared/log';
 
-import type { CameraModule, CameraPreviewProps } from './types';
+import type { CameraModule, CameraPreviewProps, CameraState } from './types';
 
 // The preview asks for the camera itself when the patient has not allowed it yet. While inactive
 // it is not mounted at all: CameraView's own `active` stops the session on iOS only, and on Android
 // the open camera would stand in the way of the video room's.
-function CameraPreview({ facing, active = true, style }: CameraPreviewProps) {
-  const [allowed, setAllowed] = useState(false);
+function CameraPreview({ facing, active = true, style, onStateChange }: CameraPreviewProps) {
+  const [allowed, setAllowed] = useState<boolean | null>(null);
+  const report = useRef(onStateChange);
+  report.current = onStateChange;
+  const tell = (state: CameraState) => report.current?.(state);
+
   useEffect(() => {
     let alive = true;
     void (async () => {
@@ -21,10 +26,32 @@ function CameraPreview({ facing, active = true, style }: CameraPreviewProps) {
       alive = false;
     };
   }, []);
+
+  // Each time the camera is to open (shown again, or allowed at last) it starts afresh.
+  useEffect(() => {
+    if (!active || allowed === null) return;
+    if (!allowed) report.current?.('refused');
+    else report.current?.('starting');
+  }, [active, allowed]);
+
   if (!allowed || !active) return <View style={style} />;
-  return <CameraView style={style} facing={facing} mute animateShutter={false} />;
+  return (
+    <CameraView
+      style={style}
+      facing={facing}
+      mute
+      animateShutter={false}
+      onCameraReady={() => tell('on')}
+      onMountError={() => {
+        log.info('camera preview: the camera did not open');
+        tell('unavailable');
+      }}
+    />
+  );
 }
 
 export { CameraPreview };
 
 ({ CameraPreview }) satisfies CameraModule;
+
+export type * from './types';

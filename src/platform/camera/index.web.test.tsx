@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { CameraPreview } from './index.web';
+import type { CameraState } from './types';
 
 // The browser's camera, answered by hand: each request waits until the test hands over a stream.
 interface FakeStream {
@@ -8,7 +9,12 @@ interface FakeStream {
   stopped: boolean;
   getTracks(): { stop(): void }[];
 }
-let asked: { facing: string; answer: () => FakeStream; refuse: () => void }[] = [];
+let asked: {
+  facing: string;
+  audio: boolean;
+  answer: () => FakeStream;
+  refuse: (name?: string) => void;
+}[] = [];
 
 const saved = { navigator: globalThis.navigator };
 beforeEach(() => {
@@ -17,11 +23,12 @@ beforeEach(() => {
     configurable: true,
     value: {
       mediaDevices: {
-        getUserMedia: (constraints: { video: { facingMode: { ideal: string } } }) =>
+        getUserMedia: (constraints: { audio: boolean; video: { facingMode: { ideal: string } } }) =>
           new Promise((resolve, reject) => {
             const facing = constraints.video.facingMode.ideal;
             asked.push({
               facing,
+              audio: constraints.audio,
               answer() {
                 const s: FakeStream = {
                   facing,
@@ -31,7 +38,9 @@ beforeEach(() => {
                 resolve(s);
                 return s;
               },
-              refuse: () => reject(new Error('NotAllowedError')),
+              // The browser's own failures are DOMExceptions told apart by name.
+              refuse: (name = 'NotAllowedError') =>
+                reject(Object.assign(new Error(name), { name })),
             });
           }),
       },
@@ -106,5 +115,30 @@ describe('the browser camera preview', () => {
 
     expect(view.getByTestId('camera-preview')).toBeTruthy();
     expect(view.UNSAFE_queryAllByType('video' as never)).toHaveLength(0);
+  });
+
+  it.each<[string, string[], CameraState[]]>([
+    ['opens the camera', [], ['starting', 'on']],
+    [
+      'opens the camera alone when the microphone is refused',
+      ['NotAllowedError'],
+      ['starting', 'on'],
+    ],
+    ['is refused', ['NotAllowedError', 'NotAllowedError'], ['starting', 'refused']],
+    ['finds no camera', ['NotFoundError', 'NotFoundError'], ['starting', 'unavailable']],
+    [
+      'finds the camera held by another program',
+      ['NotReadableError', 'NotReadableError'],
+      ['starting', 'unavailable'],
+    ],
+  ])('tells the screen when the browser %s', async (_t, refusals, states) => {
+    const seen: CameraState[] = [];
+    render(<CameraPreview facing="front" onStateChange={(s) => void seen.push(s)} />);
+    for (const [i, name] of refusals.entries()) await act(async () => asked[i].refuse(name));
+    if (states.includes('on')) await handOver(refusals.length);
+
+    expect(seen).toEqual(states);
+    // The first ask takes the microphone along, for the level meter.
+    expect(asked[0].audio).toBe(true);
   });
 });

@@ -1,31 +1,60 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { log } from '@/core/log';
+import { log } from '@/shared/log';
 
-import type { CameraModule, CameraPreviewProps } from './types';
+import { previewStream } from './previewStream';
+import type { CameraModule, CameraPreviewProps, CameraState } from './types';
 
 const FACING_MODE = { front: 'user', back: 'environment' } as const;
 
+/** A refusal names itself; anything else (no camera, one held by another program) is unavailable. */
+function stateOfFailure(error: unknown): CameraState {
+  const name = (error as { name?: unknown } | null)?.name;
+  return name === 'NotAllowedError' || name === 'SecurityError' ? 'refused' : 'unavailable';
+}
+
 // The browser's camera in a <video>; a machine with one camera shows it for both facings.
-function CameraPreview({ facing, active = true, style }: CameraPreviewProps) {
+function CameraPreview({ facing, active = true, style, onStateChange }: CameraPreviewProps) {
   const [stream, setStream] = useState<MediaStream | null>(null);
+  const report = useRef(onStateChange);
+  report.current = onStateChange;
 
   useEffect(() => {
     setStream(null);
     if (!active) return;
     let alive = true;
     let opened: MediaStream | null = null;
-    navigator.mediaDevices
-      ?.getUserMedia({ audio: false, video: { facingMode: { ideal: FACING_MODE[facing] } } })
+    const video = { facingMode: { ideal: FACING_MODE[facing] } };
+    const media = navigator.mediaDevices;
+    if (!media) {
+      report.current?.('unavailable');
+      return;
+    }
+    report.current?.('starting');
+    let microphoneRefused = false;
+    // The microphone rides along for the level meter; a refused or missing one leaves the camera.
+    media
+      .getUserMedia({ audio: true, video })
+      .catch((error: unknown) => {
+        microphoneRefused = stateOfFailure(error) === 'refused';
+        return media.getUserMedia({ audio: false, video });
+      })
       .then((s) => {
         opened = s;
-        if (alive) setStream(s);
-        else s.getTracks().forEach((t) => t.stop());
+        if (alive) {
+          setStream(s);
+          previewStream.set(s, microphoneRefused);
+          report.current?.('on');
+        } else s.getTracks().forEach((t) => t.stop());
       })
-      .catch(() => log.info('camera preview: no camera'));
+      .catch((error: unknown) => {
+        log.info('camera preview: no camera');
+        if (alive) report.current?.(stateOfFailure(error));
+      });
     return () => {
       alive = false;
+      if (opened && previewStream.get() === opened) previewStream.set(null);
       opened?.getTracks().forEach((t) => t.stop());
     };
   }, [facing, active]);
@@ -58,3 +87,5 @@ function CameraPreview({ facing, active = true, style }: CameraPreviewProps) {
 export { CameraPreview };
 
 ({ CameraPreview }) satisfies CameraModule;
+
+export type * from './types';

@@ -40,3 +40,5 @@ export const datePickerFake = {
 };
 
 ({ DatePicker }) satisfies DatePickerModule;
+
+export type * from './types';

@@ -112,3 +112,5 @@ const styles = StyleSheet.create({
 });
 
 ({ DatePicker }) satisfies DatePickerModule;
+
+export type * from './types';

@@ -73,3 +73,5 @@ const styles = StyleSheet.create({
 });
 
 ({ DatePicker }) satisfies DatePickerModule;
+
+export type * from './types';

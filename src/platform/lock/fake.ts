@@ -64,3 +64,5 @@ export const lockFake = {
 };
 
 ({ deviceCheck, screenCover }) satisfies LockModule;
+
+export type * from './types';

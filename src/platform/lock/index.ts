@@ -62,3 +62,5 @@ export const screenCover: ScreenCover = {
 };
 
 ({ deviceCheck, screenCover }) satisfies LockModule;
+
+export type * from './types';

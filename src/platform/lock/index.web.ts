@@ -13,3 +13,5 @@ export const screenCover: LockModule['screenCover'] = {
 };
 
 ({ deviceCheck, screenCover }) satisfies LockModule;
+
+export type * from './types';

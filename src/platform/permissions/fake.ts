@@ -1,4 +1,4 @@
-import type { MediaPermission, PermissionsPort } from './types';
+import type { MediaPermission, PermissionsModule, PermissionsPort } from './types';
 
 const granted: Record<MediaPermission, boolean> = { camera: true, microphone: true };
 /** What a request grants; by default the patient allows. */
@@ -32,4 +32,6 @@ export const permissionsFake = {
   },
 };
 
-permissions satisfies PermissionsPort;
+({ permissions }) satisfies PermissionsModule;
+
+export type * from './types';

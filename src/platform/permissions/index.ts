@@ -1,7 +1,7 @@
 import { Camera } from 'expo-camera';
 import { type Permission, PermissionsAndroid, Platform, type Rationale } from 'react-native';
 
-import type { MediaPermission, PermissionsPort } from './types';
+import type { MediaPermission, PermissionsModule, PermissionsPort } from './types';
 
 // Android shows these before its own dialog once the patient has said no before.
 export const RATIONALE: Record<MediaPermission, Rationale> = {
@@ -54,3 +54,7 @@ export const permissions: PermissionsPort = {
     }
   },
 };
+
+({ permissions }) satisfies PermissionsModule;
+
+export type * from './types';

@@ -1,4 +1,4 @@
-import type { MediaPermission, PermissionsPort } from './types';
+import type { MediaPermission, PermissionsModule, PermissionsPort } from './types';
 
 const NAMES: Record<MediaPermission, string> = { camera: 'camera', microphone: 'microphone' };
 const CONSTRAINTS: Record<MediaPermission, MediaStreamConstraints> = {
@@ -30,3 +30,7 @@ export const permissions: PermissionsPort = {
     }
   },
 };
+
+({ permissions }) satisfies PermissionsModule;
+
+export type * from './types';

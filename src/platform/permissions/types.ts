@@ -6,3 +6,7 @@ export interface PermissionsPort {
   /** Asks the patient when the platform still may; resolves with the outcome. */
   request(permission: MediaPermission): Promise<boolean>;
 }
+
+export interface PermissionsModule {
+  permissions: PermissionsPort;
+}

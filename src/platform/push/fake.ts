@@ -1,14 +1,18 @@
-import type { PushPort } from './types';
+import type { PushModule, PushPort } from './types';
 
 let permitted = true;
 let allowsOnRequest = true;
 let token = 'fake-device-token';
 let tokenDelay: Promise<void> | undefined;
 let calls: string[] = [];
+let server: string | undefined;
 let failing = new Set<'hasPermission' | 'getToken'>();
 const listeners = { message: new Set<() => void>(), opened: new Set<() => void>() };
 
 export const push: PushPort = {
+  setServer(apiUrl) {
+    server = apiUrl;
+  },
   async hasPermission() {
     calls.push('hasPermission');
     if (failing.has('hasPermission')) throw new Error('permission query failed');
@@ -58,16 +62,21 @@ export const pushFake = {
   emitOpened: () => listeners.opened.forEach((l) => l()),
   listenerCount: () => listeners.message.size + listeners.opened.size,
   calls: () => calls,
+  /** The address the services gave at start-up. */
+  server: () => server,
   reset() {
     permitted = true;
     allowsOnRequest = true;
     token = 'fake-device-token';
     tokenDelay = undefined;
     calls = [];
+    server = undefined;
     failing = new Set();
     listeners.message.clear();
     listeners.opened.clear();
   },
 };
 
-push satisfies PushPort;
+({ push }) satisfies PushModule;
+
+export type * from './types';

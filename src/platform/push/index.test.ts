@@ -1,6 +1,6 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { runTokenSequence } from '@/screens/visit/pushToken';
+import { runTokenSequence } from '@/app/pushToken';
 
 import { push } from './index';
 

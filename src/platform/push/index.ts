@@ -9,7 +9,7 @@ import {
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import type { PushPort } from './types';
+import type { PushModule, PushPort } from './types';
 
 const allowed = (status: number) =>
   status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
@@ -20,6 +20,8 @@ const POST_NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS';
 const asksAtRuntime = () => Platform.OS === 'android' && Number(Platform.Version) >= 33;
 
 export const push: PushPort = {
+  // FCM brings the notifications; the clinic server's address is of no use here.
+  setServer() {},
   async hasPermission() {
     if (asksAtRuntime()) return PermissionsAndroid.check(POST_NOTIFICATIONS);
     return allowed(await hasPermission(getMessaging()));
@@ -36,3 +38,7 @@ export const push: PushPort = {
   onMessage: (listener) => onMessage(getMessaging(), () => listener()),
   onNotificationOpened: (listener) => onNotificationOpenedApp(getMessaging(), () => listener()),
 };
+
+({ push }) satisfies PushModule;
+
+export type * from './types';

@@ -41,6 +41,7 @@ beforeAll(() => {
   });
 });
 beforeEach(() => {
+  push.setServer('http://127.0.0.1:2053/');
   FakeSource.all = [];
   visibility = 'visible';
   jest.useFakeTimers();
@@ -54,7 +55,7 @@ describe('the browser push channel', () => {
     const stopOpened = push.onNotificationOpened(() => {});
 
     expect(FakeSource.all).toHaveLength(1);
-    expect(FakeSource.all[0].url).toMatch(new RegExp(`dev/push/${token}/events$`));
+    expect(FakeSource.all[0].url).toBe(`http://127.0.0.1:2053/dev/push/${token}/events`);
     expect(await push.getToken()).toBe(token);
 
     stopMessages();

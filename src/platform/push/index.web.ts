@@ -1,6 +1,4 @@
-import { loadSettings } from '@/core/config';
-
-import type { PushPort } from './types';
+import type { PushModule, PushPort } from './types';
 
 // The browser build has no FCM: the dev clinic server pushes to this page over server-sent
 // events, addressed by a device token that the page makes once and keeps.
@@ -17,6 +15,7 @@ function deviceToken(): string {
 }
 
 const listeners = { message: new Set<() => void>(), opened: new Set<() => void>() };
+let server = '';
 let source: EventSource | undefined;
 let retry: ReturnType<typeof setTimeout> | undefined;
 const RETRY_MS = 3000;
@@ -25,7 +24,7 @@ const wanted = () => listeners.message.size > 0 || listeners.opened.size > 0;
 
 function connect() {
   if (source || retry) return;
-  const url = `${loadSettings().apiUrl}dev/push/${encodeURIComponent(deviceToken())}/events`;
+  const url = `${server}dev/push/${encodeURIComponent(deviceToken())}/events`;
   const opened = new EventSource(url);
   source = opened;
   opened.addEventListener('notification', () => {
@@ -63,9 +62,16 @@ function subscribe(set: Set<() => void>, listener: () => void) {
 }
 
 export const push: PushPort = {
+  setServer(apiUrl) {
+    server = apiUrl;
+  },
   hasPermission: async () => true,
   requestPermission: async () => {},
   getToken: async () => deviceToken(),
   onMessage: (listener) => subscribe(listeners.message, listener),
   onNotificationOpened: (listener) => subscribe(listeners.opened, listener),
 };
+
+({ push }) satisfies PushModule;
+
+export type * from './types';

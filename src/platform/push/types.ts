@@ -1,6 +1,11 @@
 export type Unsubscribe = () => void;
 
 export interface PushPort {
+  /**
+   * The clinic server's address, given once at start-up. The browser build has no FCM and hears
+   * its notifications from the dev clinic server there; phones ignore it.
+   */
+  setServer(apiUrl: string): void;
   /** May this app receive notifications? */
   hasPermission(): Promise<boolean>;
   /** Resolves when the patient allows, rejects when they refuse. */
@@ -11,4 +16,8 @@ export interface PushPort {
   onMessage(listener: () => void): Unsubscribe;
   /** The patient opened a notification while the app was running. */
   onNotificationOpened(listener: () => void): Unsubscribe;
+}
+
+export interface PushModule {
+  push: PushPort;
 }

@@ -3,6 +3,7 @@ import type {
   CalendarOutcome,
   NotificationPermission,
   Reminder,
+  RemindersModule,
   RemindersPort,
 } from './types';
 
@@ -83,4 +84,6 @@ export const remindersFake = {
   },
 };
 
-reminders satisfies RemindersPort;
+({ reminders }) satisfies RemindersModule;
+
+export type * from './types';

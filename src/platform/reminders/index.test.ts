@@ -28,7 +28,7 @@ jest.mock('expo-calendar', () => {
 });
 
 import { AuthorizationStatus, EventType } from '@notifee/react-native/dist/types/Notification';
-import { TriggerType } from '@notifee/react-native/dist/types/Trigger';
+import { AlarmType, TriggerType } from '@notifee/react-native/dist/types/Trigger';
 import { Platform } from 'react-native';
 
 import { reminders } from './index';
@@ -88,7 +88,12 @@ describe('notifications through notifee', () => {
       data: { appointmentId: '2' },
       android: { channelId: 'visit-reminders', pressAction: { id: 'default' } },
     });
-    expect(trigger).toEqual({ type: TriggerType.TIMESTAMP, timestamp: NOW + 3_600_000 });
+    // Inexact but kept while the phone dozes: the exact kinds are dropped without their permission.
+    expect(trigger).toEqual({
+      type: TriggerType.TIMESTAMP,
+      timestamp: NOW + 3_600_000,
+      alarmManager: { type: AlarmType.SET_AND_ALLOW_WHILE_IDLE },
+    });
   });
 
   it('an empty plan only cancels', async () => {

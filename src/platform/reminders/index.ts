@@ -1,4 +1,5 @@
 import notifee, {
+  AlarmType,
   AndroidImportance,
   AuthorizationStatus,
   type Event,
@@ -8,7 +9,7 @@ import notifee, {
 import * as Calendar from 'expo-calendar';
 import { Platform } from 'react-native';
 
-import type { NotificationPermission, RemindersPort } from './types';
+import type { NotificationPermission, RemindersModule, RemindersPort } from './types';
 
 // Notifee schedules on the device itself (AlarmManager / WorkManager, UNNotificationCenter) and
 // brings no FCM service of its own, so RN Firebase stays the one messaging service on Android.
@@ -84,7 +85,13 @@ export const reminders: RemindersPort = {
           data: { appointmentId: reminder.appointmentId },
           android: { channelId, pressAction: { id: 'default' } },
         },
-        { type: TriggerType.TIMESTAMP, timestamp: reminder.at },
+        {
+          type: TriggerType.TIMESTAMP,
+          timestamp: reminder.at,
+          // WorkManager (the default) may hold it back for long while the phone dozes; this alarm
+          // still goes off then, and unlike the exact ones needs no extra permission.
+          alarmManager: { type: AlarmType.SET_AND_ALLOW_WHILE_IDLE },
+        },
       );
     }
   },
@@ -124,4 +131,6 @@ export const reminders: RemindersPort = {
   },
 };
 
-reminders satisfies RemindersPort;
+({ reminders }) satisfies RemindersModule;
+
+export type * from './types';

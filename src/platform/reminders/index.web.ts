@@ -1,6 +1,5 @@
-import { icsFileName, icsText } from '@/core/calendar';
-
-import type { RemindersPort } from './types';
+import { icsFileName, icsText } from './ics';
+import type { RemindersModule, RemindersPort } from './types';
 
 // A browser schedules nothing: the app shows a banner while it is open, from the reminder's time
 // until the visit starts. Calendars take the visit as an .ics file.
@@ -21,10 +20,12 @@ export const reminders: RemindersPort = {
     document.body.appendChild(link);
     link.click();
     link.remove();
-    // The download has its own copy by the time the next task runs.
-    setTimeout(() => URL.revokeObjectURL(url), 0);
+    // Some browsers read the file only after the click has returned: let it go a little later.
+    setTimeout(() => URL.revokeObjectURL(url), 30_000);
     return 'downloaded';
   },
 };
 
-reminders satisfies RemindersPort;
+({ reminders }) satisfies RemindersModule;
+
+export type * from './types';

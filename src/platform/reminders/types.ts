@@ -48,3 +48,7 @@ export interface RemindersPort {
   /** Phones: an event in the device calendar, asking for access only now; web: an .ics download. */
   addToCalendar(event: CalendarEvent): Promise<CalendarOutcome>;
 }
+
+export interface RemindersModule {
+  reminders: RemindersPort;
+}

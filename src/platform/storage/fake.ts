@@ -1,17 +1,10 @@
-import { createMemoryBackend } from '@/core/session';
-
+import { createMemoryBackend } from './memory';
 import type { StorageModule } from './types';
 
-const backend = createMemoryBackend();
+export const sessionBackend = createMemoryBackend();
 
-export const sessionBackend = backend;
+export { createMemoryBackend };
 
-export const storageFake = {
-  dump: () => backend.dump(),
-  async reset() {
-    await backend.secure.removeItem('id_token');
-    await backend.plain.clearAll();
-  },
-};
+({ sessionBackend, createMemoryBackend }) satisfies StorageModule;
 
-({ sessionBackend }) satisfies StorageModule;
+export type * from './types';

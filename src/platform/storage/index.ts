@@ -1,9 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import type { SessionBackend } from '@/core/session';
-
-import type { StorageModule } from './types';
+import { createMemoryBackend } from './memory';
+import type { SessionBackend, StorageModule } from './types';
 
 // Readable only while the phone is unlocked, and never carried to another phone by a backup or a
 // device transfer.
@@ -30,4 +29,8 @@ export const sessionBackend: SessionBackend = {
   },
 };
 
-({ sessionBackend }) satisfies StorageModule;
+export { createMemoryBackend };
+
+({ sessionBackend, createMemoryBackend }) satisfies StorageModule;
+
+export type * from './types';

@@ -1,6 +1,5 @@
-import type { KeyValueStore, SessionBackend } from '@/core/session';
-
-import type { StorageModule } from './types';
+import { createMemoryBackend } from './memory';
+import type { KeyValueStore, SessionBackend, StorageModule } from './types';
 
 // A browser has no secure store; the web build serves the demo and the tests.
 const PREFIX = 'quendaro.';
@@ -24,4 +23,8 @@ export const sessionBackend: SessionBackend = {
   },
 };
 
-({ sessionBackend }) satisfies StorageModule;
+export { createMemoryBackend };
+
+({ sessionBackend, createMemoryBackend }) satisfies StorageModule;
+
+export type * from './types';

@@ -1,5 +1,20 @@
-import type { SessionBackend } from '@/core/session';
+/** One key-value store as the phone supplies it. */
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+/**
+ * Where the two values live: the token in the secure store, the clinic id with the rest of the
+ * app's key-value data, which `clearAll` wipes.
+ */
+export interface SessionBackend {
+  secure: KeyValueStore;
+  plain: KeyValueStore & { clearAll(): Promise<void> };
+}
 
 export interface StorageModule {
   sessionBackend: SessionBackend;
+  createMemoryBackend: () => SessionBackend & { dump(): Record<string, string> };
 }

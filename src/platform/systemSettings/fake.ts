@@ -1,4 +1,4 @@
-import type { SystemSettingsPort } from './types';
+import type { SystemSettingsModule, SystemSettingsPort } from './types';
 
 let opened = 0;
 
@@ -14,3 +14,7 @@ export const systemSettingsFake = {
     opened = 0;
   },
 };
+
+({ systemSettings }) satisfies SystemSettingsModule;
+
+export type * from './types';

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import type { SystemSettingsPort } from './types';
+import type { SystemSettingsModule, SystemSettingsPort } from './types';
 
 export const systemSettings: SystemSettingsPort = {
   async openAppSettings() {
@@ -11,3 +11,7 @@ export const systemSettings: SystemSettingsPort = {
     }
   },
 };
+
+({ systemSettings }) satisfies SystemSettingsModule;
+
+export type * from './types';

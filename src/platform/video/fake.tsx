@@ -19,7 +19,7 @@ let releases = 0;
 /** What the room confirms for a requested enable; by default the requested value. */
 let confirm: (kind: 'audio' | 'video', requested: boolean) => Promise<boolean> = async (_k, v) => v;
 
-function VideoRoomView({ ref, ...events }: VideoRoomViewProps) {
+function VideoRoomView({ ref, serverUrl: _serverUrl, ...events }: VideoRoomViewProps) {
   const latest = useRef<RoomEvents>(events);
   latest.current = events;
 
@@ -123,3 +123,5 @@ export const videoFake = {
 export { LocalPreview, RemoteVideo, VideoRoomView };
 
 ({ VideoRoomView, LocalPreview, RemoteVideo }) satisfies VideoModule;
+
+export type * from './types';

@@ -58,7 +58,7 @@ function events(): RoomEvents & { seen: string[] } {
 describe('the phone video room', () => {
   it('passes the room events on with the two SIDs of a track', () => {
     const handlers = events();
-    render(<VideoRoomView {...handlers} />);
+    render(<VideoRoomView serverUrl="https://clinic.example.org/" {...handlers} />);
 
     act(() => {
       mockSdk.props!.onRoomDidConnect({ roomName: 'visit-1', roomSid: 'RM1' });
@@ -73,7 +73,9 @@ describe('the phone video room', () => {
 
   it('leaves the room when it is removed, before the SDK lets go of its view', () => {
     const ref = createRef<VideoRoom>();
-    const view = render(<VideoRoomView ref={ref} {...events()} />);
+    const view = render(
+      <VideoRoomView ref={ref} serverUrl="https://clinic.example.org/" {...events()} />,
+    );
     act(() => ref.current!.connect('visit-1', 'tok-1'));
 
     view.unmount();
@@ -83,7 +85,7 @@ describe('the phone video room', () => {
 
   it('delivers nothing once removed', () => {
     const handlers = events();
-    const view = render(<VideoRoomView {...handlers} />);
+    const view = render(<VideoRoomView serverUrl="https://clinic.example.org/" {...handlers} />);
     const late = mockSdk.props!;
 
     view.unmount();
@@ -108,7 +110,7 @@ describe('the phone video room on a bad connection', () => {
 
   it('joins with network quality reporting on, and all media on', () => {
     const ref = createRef<VideoRoom>();
-    render(<VideoRoomView ref={ref} {...events()} />);
+    render(<VideoRoomView ref={ref} serverUrl="https://clinic.example.org/" {...events()} />);
 
     act(() => ref.current!.connect('visit-1', 'tok-1'));
 
@@ -124,7 +126,7 @@ describe('the phone video room on a bad connection', () => {
 
   it('passes on reconnecting and reconnected', () => {
     const handlers = connectionEvents();
-    render(<VideoRoomView {...handlers} />);
+    render(<VideoRoomView serverUrl="https://clinic.example.org/" {...handlers} />);
 
     act(() => {
       mockSdk.props!.onRoomIsReconnecting({
@@ -152,7 +154,7 @@ describe('the phone video room on a bad connection', () => {
     'a disconnection with %s reaches the screen as a loss only when it is one',
     (_t, error, seen) => {
       const handlers = connectionEvents();
-      render(<VideoRoomView {...handlers} />);
+      render(<VideoRoomView serverUrl="https://clinic.example.org/" {...handlers} />);
 
       act(() =>
         mockSdk.props!.onRoomDidDisconnect({
@@ -168,7 +170,7 @@ describe('the phone video room on a bad connection', () => {
 
   it("reports the patient's own network level from 0 to 5 and nothing else", () => {
     const handlers = connectionEvents();
-    render(<VideoRoomView {...handlers} />);
+    render(<VideoRoomView serverUrl="https://clinic.example.org/" {...handlers} />);
     const participant = { sid: 'PA1', identity: 'jane' };
 
     act(() => {

@@ -34,7 +34,8 @@ function levelOf(quality: unknown): number | undefined {
 // tracks) but leaves the room joined: the patient would still be heard, and on Android seen, after
 // leaving the screen. So the release leaves the room first. A layout-effect cleanup runs before
 // the child's componentWillUnmount, while its native view still exists.
-function VideoRoomView({ ref, ...events }: VideoRoomViewProps) {
+// Twilio's own servers carry the call: the clinic server's address is of no use here.
+function VideoRoomView({ ref, serverUrl: _serverUrl, ...events }: VideoRoomViewProps) {
   const twilio = useRef<TwilioVideo>(null);
   const released = useRef(false);
 
@@ -124,3 +125,5 @@ function RemoteVideo({ participantSid, trackSid, style }: RemoteVideoProps) {
 export { LocalPreview, RemoteVideo, VideoRoomView };
 
 ({ VideoRoomView, LocalPreview, RemoteVideo }) satisfies VideoModule;
+
+export type * from './types';

@@ -59,7 +59,7 @@ const noEvents: RoomEvents = {
 
 function joinRoom() {
   const ref = createRef<VideoRoom>();
-  const view = render(<VideoRoomView ref={ref} {...noEvents} />);
+  const view = render(<VideoRoomView ref={ref} serverUrl="http://127.0.0.1:2053/" {...noEvents} />);
   act(() => ref.current!.connect('visit-1', 'tok-1'));
   return { room: ref.current!, view };
 }

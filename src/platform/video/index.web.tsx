@@ -1,8 +1,7 @@
 import { useEffect, useImperativeHandle, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { loadSettings } from '@/core/config';
-import { log } from '@/core/log';
+import { log } from '@/shared/log';
 
 import { readServerEvents } from './serverEvents';
 import type { RemoteVideoProps, RoomEvents, VideoModule, VideoRoomViewProps } from './types';
@@ -75,7 +74,7 @@ async function startStream(): Promise<void> {
   changed();
 }
 
-function VideoRoomView({ ref, ...events }: VideoRoomViewProps) {
+function VideoRoomView({ ref, serverUrl, ...events }: VideoRoomViewProps) {
   const handlers = useRef<RoomEvents>(events);
   handlers.current = events;
   const connection = useRef<AbortController | null>(null);
@@ -109,7 +108,7 @@ function VideoRoomView({ ref, ...events }: VideoRoomViewProps) {
           if (alive.current && connection.current === controller) fn(handlers.current);
         };
         void startStream();
-        void join(roomName, accessToken, controller.signal, deliver);
+        void join(serverUrl, roomName, accessToken, controller.signal, deliver);
       },
       disconnect() {
         const controller = connection.current;
@@ -143,19 +142,20 @@ function VideoRoomView({ ref, ...events }: VideoRoomViewProps) {
         // A browser picks its own output device.
       },
     }),
-    [],
+    [serverUrl],
   );
 
   return null;
 }
 
 async function join(
+  serverUrl: string,
   roomName: string,
   accessToken: string,
   signal: AbortSignal,
   deliver: (fn: (h: RoomEvents) => void) => void,
 ) {
-  const url = `${loadSettings().apiUrl}dev/rooms/${encodeURIComponent(roomName)}/connect`;
+  const url = `${serverUrl}dev/rooms/${encodeURIComponent(roomName)}/connect`;
   let response: Response;
   try {
     response = await fetch(url, {
@@ -293,3 +293,5 @@ const styles = StyleSheet.create({
 export { LocalPreview, RemoteVideo, VideoRoomView };
 
 ({ VideoRoomView, LocalPreview, RemoteVideo }) satisfies VideoModule;
+
+export type * from './types';

@@ -39,7 +39,11 @@ export interface VideoRoom {
   setSpeaker(enabled: boolean): void;
 }
 
-export type VideoRoomViewProps = RoomEvents & { ref?: Ref<VideoRoom> };
+export type VideoRoomViewProps = RoomEvents & {
+  ref?: Ref<VideoRoom>;
+  /** The clinic server's address: the browser build's rooms are the dev clinic server's. */
+  serverUrl: string;
+};
 
 export interface RemoteVideoProps {
   participantSid: string;

@@ -61,3 +61,5 @@ export const webviewFake = {
 };
 
 ({ WebPage }) satisfies WebViewModule;
+
+export type * from './types';

@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { log } from '@/core/log';
+import { log } from '@/shared/log';
 
 import { pagePolicy } from './policy';
 import type { WebPageProps, WebViewModule } from './types';
@@ -71,3 +71,5 @@ export function WebPage({ uri, onLoad, onError, accessibilityLabel, style, testI
 }
 
 ({ WebPage }) satisfies WebViewModule;
+
+export type * from './types';

@@ -90,3 +90,5 @@ export function WebPage({ uri, onLoad, onError, accessibilityLabel, style, testI
 const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 ({ WebPage }) satisfies WebViewModule;
+
+export type * from './types';

@@ -1,4 +1,4 @@
-import { isLoopback } from '@/core/config';
+import { isLoopback } from '@/shared/loopback';
 
 export type PageDecision = 'load' | 'open-outside' | 'ignore';
 

@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { digitsOnly, limited } from './typing';
+import { digitsOnly, limited } from '@/core/validation';
 
 export interface DigitCodeInputHandle {
   /** Empties the field and the cells; does not report a change. */

@@ -1,23 +1,26 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
 import { goTo } from '@/app/navigation';
 import { useServices } from '@/app/services';
+import { useClinicRequest } from '@/app/useClinicRequest';
+import { useValidatedForm } from '@/app/useValidatedForm';
 import { IMAGES } from '@/assets/images';
 import { BusyOverlay } from '@/ui';
-import { useAlive } from '@/ui/useAlive';
 
 import { AccountBackground, Bar, FieldRow, FormMessage, Logo } from './parts';
-import { useValidatedForm } from './validation';
 
 const UNKNOWN_EMAIL =
   'Looks like this email does not exist in our records. Please enter a valid email.';
+export const UNABLE_TO_SEND_EMAIL =
+  'Unable to send the email. Please check your connection and try again.';
 
 /** First recovery step: the server e-mails a code to the address given. */
 export function ForgotPasswordEmail() {
   const { api } = useServices();
   const form = useValidatedForm();
-  const alive = useAlive();
+  const { run } = useClinicRequest({ endSessionOn401: false });
+  const sending = useRef(false);
   const [email, setEmail] = useState('');
   const [emailError, setEmailError] = useState<string | null>(null);
   const [loginError, setLoginError] = useState<string | null>(null);
@@ -25,8 +28,9 @@ export function ForgotPasswordEmail() {
 
   const onFocus = () => setEmailError(null);
 
-  const emailSendFail = () => {
-    setLoginError(UNKNOWN_EMAIL);
+  // Only the server's refusal says the address is unknown; no answer or a server error does not.
+  const emailSendFail = (status?: number) => {
+    setLoginError(status !== undefined && status < 500 ? UNKNOWN_EMAIL : UNABLE_TO_SEND_EMAIL);
     setLoading(false);
   };
 
@@ -35,16 +39,20 @@ export function ForgotPasswordEmail() {
       setEmailError(form.getErrorsInField('email')[0] ?? null);
       return;
     }
+    if (sending.current) return;
+    sending.current = true;
     setLoginError(null);
     setLoading(true);
-    try {
-      await api.request('URL_VERIFY_RECOVER_EMAIL_CODE', 'POST', { body: { user: { email } } });
-      if (!alive.current) return;
-      goTo('RecoverPassword', { email });
-      setLoading(false);
-    } catch {
-      if (alive.current) emailSendFail();
+    const result = await run(() =>
+      api.request('URL_VERIFY_RECOVER_EMAIL_CODE', 'POST', { body: { user: { email } } }),
+    );
+    sending.current = false;
+    if (!result.ok) {
+      emailSendFail(result.status);
+      return;
     }
+    goTo('RecoverPassword', { email });
+    setLoading(false);
   };
 
   return (

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { currentRoute, makeServices, renderApp, stateAt } from '../../../test/app';
-import { devServerForFile } from '../../../test/devServer';
+import { currentRoute, makeServices, renderApp, stateAt } from '@test/app';
+import { devServerForFile } from '@test/devServer';
 
 const server = devServerForFile();
 beforeEach(() => server.reset());
@@ -73,10 +73,39 @@ describe('the invite code screen', () => {
   });
 
   it.each([
+    ['a server error', { status: 500 }],
+    ['a server error that is not JSON', { status: 502, malformed: true }],
+    ['no answer', { drop: true }],
+  ])(
+    '%s: a connection text, the digits kept, and "Try again" checks them again',
+    async (_t, fault) => {
+      await server.dev('faults', { key: 'URL_VERIFY_INVITE_CODE', times: 1, ...fault });
+      await openInviteCode();
+      await enterCode('123456');
+      expect(
+        await screen.findByText(
+          'Unable to check the code. Please check your connection and try again.',
+        ),
+      ).toBeOnTheScreen();
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      expect(cells()).toBe('123456');
+      expect(currentRoute()?.name).toBe('InviteCode');
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await waitFor(() => expect(currentRoute()?.name).toBe('SignupFirst'));
+    },
+  );
+
+  it('the overlay covers the screen while the code is checked', async () => {
+    await server.dev('faults', { key: 'URL_VERIFY_INVITE_CODE', delayMs: 400, times: 1 });
+    await openInviteCode();
+    await enterCode('123456');
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    await waitFor(() => expect(currentRoute()?.name).toBe('SignupFirst'));
+  });
+
+  it.each([
     ['an unknown code', '999999', undefined],
     ['a used code', '123456', { key: 'URL_VERIFY_INVITE_CODE', status: 404 }],
-    ['a server error', '123456', { key: 'URL_VERIFY_INVITE_CODE', status: 500 }],
-    ['no answer', '123456', { key: 'URL_VERIFY_INVITE_CODE', drop: true }],
     ['an unreadable answer', '123456', { key: 'URL_VERIFY_INVITE_CODE', malformed: true }],
     [
       'an answer without the invitation',

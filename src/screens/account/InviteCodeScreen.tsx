@@ -4,14 +4,16 @@ import { Keyboard, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from
 import { goTo } from '@/app/navigation';
 import type { InviteAnswer } from '@/app/routes';
 import { useServices } from '@/app/services';
-import { colors } from '@/ui';
-import { useAlive } from '@/ui/useAlive';
+import { useClinicRequest } from '@/app/useClinicRequest';
+import { BusyOverlay, colors } from '@/ui';
 
 import { DigitCodeInput, type DigitCodeInputHandle } from './DigitCodeInput';
-import { AccountBackground, FormMessage, LegalLinks, Logo } from './parts';
+import { AccountBackground, Bar, FormMessage, LegalLinks, Logo } from './parts';
 
 const CODE_LENGTH = 6;
 const INVALID_CODE = 'Please enter a valid code.';
+export const UNABLE_TO_CHECK_CODE =
+  'Unable to check the code. Please check your connection and try again.';
 
 /** An invitation answer the sign-up steps can work with. */
 function asInvite(body: unknown): InviteAnswer | undefined {
@@ -27,7 +29,10 @@ export function InviteCodeScreen() {
   const { api } = useServices();
   const [error, setError] = useState<string | null>(null);
   const codeInput = useRef<DigitCodeInputHandle>(null);
-  const alive = useAlive();
+  const { run } = useClinicRequest({ endSessionOn401: false });
+  const [checking, setChecking] = useState(false);
+  // The code whose check got no verdict (no answer, a server error): kept, to try again.
+  const [unchecked, setUnchecked] = useState<string | null>(null);
   // Only the answer to the latest code counts.
   const attempt = useRef(0);
   const retryTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -35,16 +40,20 @@ export function InviteCodeScreen() {
 
   const verifyCode = async (code: string) => {
     const mine = ++attempt.current;
-    let invite: InviteAnswer | undefined;
-    try {
-      const answer = await api.request('URL_VERIFY_INVITE_CODE', 'PUT', {
-        body: { invitation: { code } },
-      });
-      invite = asInvite(answer.body);
-    } catch {
-      invite = undefined;
+    setChecking(true);
+    setUnchecked(null);
+    const result = await run(() =>
+      api.request('URL_VERIFY_INVITE_CODE', 'PUT', { body: { invitation: { code } } }),
+    );
+    if (mine !== attempt.current) return;
+    setChecking(false);
+    if (!result.ok && (result.status === undefined || result.status >= 500)) {
+      // Not a verdict on the code: the digits stay, and the patient can ask again.
+      setError(UNABLE_TO_CHECK_CODE);
+      setUnchecked(code);
+      return;
     }
-    if (!alive.current || mine !== attempt.current) return;
+    const invite = result.ok ? asInvite(result.value.body) : undefined;
     if (invite) {
       setError(null);
       goTo('SignupFirst', { clinic_id: invite.clinic_id, email: invite.email, userData: invite });
@@ -79,12 +88,23 @@ export function InviteCodeScreen() {
             ref={codeInput}
             length={CODE_LENGTH}
             autoFocus
-            onChangeCode={() => setError(null)}
+            onChangeCode={() => {
+              setError(null);
+              setUnchecked(null);
+            }}
             onFullFill={(code) => void verifyCode(code)}
             codeContainerStyle={styles.cell}
             codeContainerCaretStyle={styles.caretCell}
             accessibilityLabel="Virtual Clinic Record #"
           />
+          {unchecked !== null ? (
+            <Bar
+              label="Try again"
+              kind="accent"
+              onPress={() => void verifyCode(unchecked)}
+              style={styles.retry}
+            />
+          ) : null}
           <View style={styles.agreement}>
             <Text style={styles.agreementText}>By signing up, you agree to</Text>
             <LegalLinks
@@ -94,6 +114,7 @@ export function InviteCodeScreen() {
           </View>
         </View>
       </KeyboardAvoidingView>
+      <BusyOverlay visible={checking} />
     </AccountBackground>
   );
 }
@@ -106,5 +127,6 @@ const styles = StyleSheet.create({
   cell: { borderBottomWidth: 2, borderColor: colors.line },
   caretCell: { borderBottomWidth: 2, borderColor: colors.error },
   agreement: { marginTop: 24, alignItems: 'center' },
+  retry: { marginTop: 16 },
   agreementText: { fontSize: 15, color: colors.dark },
 });

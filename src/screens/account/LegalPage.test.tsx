@@ -2,8 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { goBack } from '@/app/navigation';
 import { webviewFake } from '@/platform/webview/fake';
-
-import { currentRoute, makeServices, renderApp, stateAt } from '../../../test/app';
+import { currentRoute, makeServices, renderApp, stateAt } from '@test/app';
 
 const BASE = 'http://127.0.0.1:2053/';
 

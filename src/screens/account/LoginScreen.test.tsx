@@ -2,22 +2,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { pushFake } from '@/platform/push/fake';
+import { currentRoute, makeServices, renderApp, stateAt } from '@test/app';
+import { devServerForFile, type DevState, type DevStateUser } from '@test/devServer';
 
-import { currentRoute, makeServices, renderApp, stateAt } from '../../../test/app';
-import { devServerForFile } from '../../../test/devServer';
 import { landsOnList, propsNamed } from './testKit';
 
 const server = devServerForFile();
 beforeEach(() => server.reset());
 
-interface DevUser {
-  email: string;
-  device_tokens: string[];
-  sessions: number;
-}
-
-async function userOf(email: string): Promise<DevUser> {
-  const state = await server.dev<{ users: DevUser[] }>('state');
+async function userOf(email: string): Promise<DevStateUser> {
+  const state = await server.dev<DevState>('state');
   return state.users.find((u) => u.email === email)!;
 }
 

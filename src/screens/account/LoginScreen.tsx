@@ -11,17 +11,17 @@ import {
 } from 'react-native';
 
 import { goTo } from '@/app/navigation';
+import { usePushToken } from '@/app/pushToken';
 import type { AuthStackParams } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { type ClinicResult, useClinicRequest } from '@/app/useClinicRequest';
+import { useValidatedForm } from '@/app/useValidatedForm';
 import { IMAGES } from '@/assets/images';
 import { textOf } from '@/core/actions';
-import { usePushToken } from '@/screens/visit/pushToken';
 import { colors, Loading } from '@/ui';
 
 import { AccountBackground, Bar, FieldRow, FormMessage, LegalLinks, Logo } from './parts';
 import { storeSession } from './storeSession';
-import { useValidatedForm } from './validation';
 
 export const UNABLE_TO_LOG_IN = 'Unable to log in. Please check your connection and try again.';
 export const INCORRECT_LOGIN = 'Incorrect email or password.';

@@ -1,17 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { goBack } from '@/app/navigation';
-import { PASSWORD_STRENGTH_MESSAGE } from '@/screens/account/validation';
+import { PASSWORD_STRENGTH_MESSAGE } from '@/core/validation';
+import { currentRoute, currentRouteNames, makeServices, renderApp, stateAt } from '@test/app';
+import { devServerForFile } from '@test/devServer';
+import { httpFetch } from '@test/httpFetch';
 
-import {
-  currentRoute,
-  currentRouteNames,
-  makeServices,
-  renderApp,
-  stateAt,
-} from '../../../test/app';
-import { devServerForFile } from '../../../test/devServer';
-import { httpFetch } from '../../../test/httpFetch';
 import { propsNamed } from './testKit';
 
 const server = devServerForFile();
@@ -20,6 +14,8 @@ beforeEach(() => server.reset());
 const EMAIL = 'patient@example.com';
 const UNKNOWN = 'Looks like this email does not exist in our records. Please enter a valid email.';
 const WRONG_CODE = 'The authentication code you entered is incorrect.';
+const CONNECTION = 'Unable to send the email. Please check your connection and try again.';
+const RESET_FAILED = 'Unable to reset your password. Please check your connection and try again.';
 const STRONG = 'N3w-Passw0rd';
 
 const outbox = () => server.dev<{ to: string; code: string }[]>('outbox');
@@ -35,8 +31,10 @@ async function open(route: 'ForgotPasswordEmail' | 'RecoverPassword') {
     route === 'ForgotPasswordEmail'
       ? stateAt('ForgotPasswordEmail', undefined, below)
       : stateAt('RecoverPassword', { email: EMAIL }, [...below, { name: 'ForgotPasswordEmail' }]);
-  renderApp(makeServices(server.url).services, state);
+  const made = makeServices(server.url);
+  renderApp(made.services, state);
   await act(async () => {});
+  return made;
 }
 
 async function loginWorks(password: string): Promise<boolean> {
@@ -79,15 +77,15 @@ describe('asking for a recovery code', () => {
   });
 
   it.each([
-    ['an unknown address', 'nobody@example.com', undefined],
-    ['no answer', EMAIL, { drop: true }],
-    ['a server error', EMAIL, { status: 500 }],
-  ])('%s: the form-level text, the field kept', async (_t, email, fault) => {
+    ['an unknown address', 'nobody@example.com', undefined, UNKNOWN],
+    ['no answer', EMAIL, { drop: true }, CONNECTION],
+    ['a server error', EMAIL, { status: 500 }, CONNECTION],
+  ])('%s: the form-level text, the field kept', async (_t, email, fault, text) => {
     if (fault) await server.dev('faults', { key: 'URL_VERIFY_RECOVER_EMAIL_CODE', ...fault });
     await open('ForgotPasswordEmail');
     type('Email Address', email);
     press('Send Email');
-    expect(await screen.findByText(UNKNOWN)).toBeOnTheScreen();
+    expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(field('Email Address').props.value).toBe(email);
     expect(currentRoute()?.name).toBe('ForgotPasswordEmail');
@@ -179,16 +177,17 @@ describe('setting the new password', () => {
   });
 
   it.each([
-    ['a wrong code', undefined],
-    ['no answer', { drop: true }],
-  ])('%s: the form-level text, the password unchanged', async (_t, fault) => {
+    ['a wrong code', undefined, WRONG_CODE],
+    ['no answer', { drop: true }, RESET_FAILED],
+    ['a server error', { status: 502, malformed: true }, RESET_FAILED],
+  ])('%s: the form-level text, the password unchanged', async (_t, fault, text) => {
     if (fault) await server.dev('faults', { key: 'URL_VERIFY_RECOVER_EMAIL_CODE', ...fault });
     await open('RecoverPassword');
     type('Authentication code', '000000');
     type('New Password', STRONG);
     type('Confirm New Password', STRONG);
     press('Reset Password');
-    expect(await screen.findByText(WRONG_CODE)).toBeOnTheScreen();
+    expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Reset Password' })).toBeOnTheScreen();
     expect(await loginWorks('Passw0rd!')).toBe(true);
   });
@@ -208,12 +207,61 @@ describe('setting the new password', () => {
     expect(await outbox()).toEqual([expect.objectContaining({ to: EMAIL })]);
   });
 
-  it('a failed "Resend Email" shows nothing', async () => {
+  it('a failed "Resend Email" says so, never that it was sent', async () => {
     await server.dev('faults', { key: 'URL_VERIFY_RECOVER_EMAIL_CODE', status: 500 });
     await open('RecoverPassword');
     fireEvent.press(screen.getByRole('link', { name: 'Resend Email' }));
     await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
     expect(screen.queryByText('Email has been sent on your email.')).toBeNull();
     expect(screen.queryByText(WRONG_CODE)).toBeNull();
+    expect(screen.getByText(CONNECTION)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['the code request', 'ForgotPasswordEmail', 'POST'],
+    ['the new password', 'RecoverPassword', 'PUT'],
+  ] as const)(
+    '%s answered 2xx with a body that cannot be read is a success',
+    async (_t, screenName, method) => {
+      await server.dev('faults', {
+        key: 'URL_VERIFY_RECOVER_EMAIL_CODE',
+        method,
+        status: 200,
+        malformed: true,
+      });
+      await open(screenName);
+      if (screenName === 'ForgotPasswordEmail') {
+        type('Email Address', EMAIL);
+        press('Send Email');
+        await waitFor(() => expect(currentRoute()?.name).toBe('RecoverPassword'));
+        expect(screen.queryByText(UNKNOWN)).toBeNull();
+      } else {
+        type('Authentication code', '123456');
+        type('New Password', STRONG);
+        type('Confirm New Password', STRONG);
+        press('Reset Password');
+        await waitFor(() => expect(currentRoute()?.name).toBe('Home'));
+        expect(screen.queryByText(WRONG_CODE)).toBeNull();
+      }
+    },
+  );
+
+  it.each([
+    ['Send Email', 'ForgotPasswordEmail'],
+    ['Reset Password', 'RecoverPassword'],
+    ['Resend Email', 'RecoverPassword'],
+  ] as const)('two taps on "%s" before the overlay shows send one request', async (label, at) => {
+    const { sent } = await open(at);
+    if (label === 'Send Email') type('Email Address', EMAIL);
+    if (label === 'Reset Password') {
+      type('Authentication code', '000000');
+      type('New Password', STRONG);
+      type('Confirm New Password', STRONG);
+    }
+    const control = screen.getByRole(label === 'Resend Email' ? 'link' : 'button', { name: label });
+    fireEvent.press(control);
+    fireEvent.press(control);
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    expect(sent.filter((r) => r.path === 'users/password.json')).toHaveLength(1);
   });
 });

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -13,12 +13,13 @@ import {
 import { goToFirstScreen } from '@/app/navigation';
 import type { AuthStackParams } from '@/app/routes';
 import { useServices } from '@/app/services';
+import { useClinicRequest } from '@/app/useClinicRequest';
+import { useValidatedForm } from '@/app/useValidatedForm';
 import { IMAGES } from '@/assets/images';
+import { validatePassword } from '@/core/validation';
 import { BusyOverlay, colors } from '@/ui';
-import { useAlive } from '@/ui/useAlive';
 
 import { AccountBackground, Bar, FieldRow, FormMessage, Logo } from './parts';
-import { useValidatedForm, validatePassword } from './validation';
 
 type Props = NativeStackScreenProps<AuthStackParams, 'RecoverPassword'>;
 
@@ -26,13 +27,19 @@ type ErrorName = 'tokenError' | 'passwordError' | 'passwordConfimationError';
 
 const WRONG_CODE = 'The authentication code you entered is incorrect.';
 const EMAIL_SENT = 'Email has been sent on your email.';
+export const UNABLE_TO_RESET =
+  'Unable to reset your password. Please check your connection and try again.';
+export const UNABLE_TO_RESEND =
+  'Unable to send the email. Please check your connection and try again.';
 
 /** Second recovery step: the code from the e-mail and a new password, twice. */
 export function RecoverPassword({ route }: Props) {
   const email = route.params?.email ?? '';
   const { api } = useServices();
   const form = useValidatedForm();
-  const alive = useAlive();
+  const { run } = useClinicRequest({ endSessionOn401: false });
+  // One request at a time: a second tap on either control sends nothing while one is under way.
+  const sending = useRef(false);
   const [token, setToken] = useState('');
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
@@ -46,8 +53,9 @@ export function RecoverPassword({ route }: Props) {
 
   const onFocus = (name: ErrorName) => setErrors((current) => ({ ...current, [name]: null }));
 
-  const resetPasswordFail = () => {
-    setLoginError(WRONG_CODE);
+  // Only the server's refusal says the code is wrong; no answer or a server error does not.
+  const resetPasswordFail = (status?: number) => {
+    setLoginError(status !== undefined && status < 500 ? WRONG_CODE : UNABLE_TO_RESET);
     setLoading(false);
   };
 
@@ -72,12 +80,13 @@ export function RecoverPassword({ route }: Props) {
       passwordError,
       passwordConfimationError,
     });
-    if (!goesOut) return;
+    if (!goesOut || sending.current) return;
 
+    sending.current = true;
     setLoginError(null);
     setLoading(true);
-    try {
-      await api.request('URL_VERIFY_RECOVER_EMAIL_CODE', 'PUT', {
+    const result = await run(() =>
+      api.request('URL_VERIFY_RECOVER_EMAIL_CODE', 'PUT', {
         body: {
           user: {
             reset_password_token: token,
@@ -85,25 +94,27 @@ export function RecoverPassword({ route }: Props) {
             password_confirmation: confirmPassword,
           },
         },
-      });
-      if (!alive.current) return;
-      goToFirstScreen();
-      setLoading(false);
-    } catch {
-      if (alive.current) resetPasswordFail();
+      }),
+    );
+    sending.current = false;
+    if (!result.ok) {
+      resetPasswordFail(result.status);
+      return;
     }
+    goToFirstScreen();
+    setLoading(false);
   };
 
   const sendEmail = async () => {
+    if (sending.current) return;
+    sending.current = true;
     setLoading(true);
-    try {
-      await api.request('URL_VERIFY_RECOVER_EMAIL_CODE', 'POST', { body: { user: { email } } });
-      if (!alive.current) return;
-      setLoading(false);
-      setLoginError(EMAIL_SENT);
-    } catch {
-      if (alive.current) setLoading(false);
-    }
+    const result = await run(() =>
+      api.request('URL_VERIFY_RECOVER_EMAIL_CODE', 'POST', { body: { user: { email } } }),
+    );
+    sending.current = false;
+    setLoading(false);
+    setLoginError(result.ok ? EMAIL_SENT : UNABLE_TO_RESEND);
   };
 
   return (

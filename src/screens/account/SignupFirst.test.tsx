@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { AuthStackParams, InviteAnswer } from '@/app/routes';
-import { PASSWORD_STRENGTH_MESSAGE } from '@/screens/account/validation';
+import { PASSWORD_STRENGTH_MESSAGE } from '@/core/validation';
 import { colors } from '@/ui';
+import { currentRoute, makeServices, renderApp, stateAt } from '@test/app';
 
-import { currentRoute, makeServices, renderApp, stateAt } from '../../../test/app';
 import { arriveAt, propsNamed } from './testKit';
 
 // This step sends nothing to the server: no server is needed.

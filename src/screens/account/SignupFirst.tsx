@@ -4,11 +4,11 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 
 import { goTo } from '@/app/navigation';
 import type { AuthStackParams, InviteAnswer } from '@/app/routes';
+import { useValidatedForm } from '@/app/useValidatedForm';
+import { lettersOnly, limited, validatePassword } from '@/core/validation';
 import { signupStyles } from '@/ui';
 
 import { AccountBackground, FieldRow, SIGNUP_LOOK, SignupBar, SignupHeader } from './parts';
-import { lettersOnly, limited } from './typing';
-import { useValidatedForm, validatePassword } from './validation';
 
 type Props = NativeStackScreenProps<AuthStackParams, 'SignupFirst'>;
 

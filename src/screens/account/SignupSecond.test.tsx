@@ -2,29 +2,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { AuthStackParams, InviteAnswer } from '@/app/routes';
 import { pushFake } from '@/platform/push/fake';
+import { currentRoute, makeServices, renderApp, stateAt } from '@test/app';
+import { devServerForFile, type DevState } from '@test/devServer';
 
-import { currentRoute, makeServices, renderApp, stateAt } from '../../../test/app';
-import { devServerForFile } from '../../../test/devServer';
 import { landsOnList, propsNamed } from './testKit';
 
 const server = devServerForFile();
 beforeEach(() => server.reset());
 
-interface DevUser {
-  id: number;
-  email: string;
-  firstname: string;
-  lastname: string;
-  city: string;
-  state: string;
-  zipcode: string;
-  phone: string;
-  registered: boolean;
-  device_tokens: string[];
-  sessions: number;
-}
-
-const devState = () => server.dev<{ users: DevUser[]; faults: unknown[] }>('state');
+const devState = () => server.dev<DevState>('state');
 const userOf = async (email: string) => (await devState()).users.find((u) => u.email === email);
 
 const STRONG = 'Passw0rd!';

@@ -4,10 +4,12 @@ import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { goTo } from '@/app/navigation';
+import { usePushToken } from '@/app/pushToken';
 import type { AuthStackParams } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { useClinicRequest } from '@/app/useClinicRequest';
-import { usePushToken } from '@/screens/visit/pushToken';
+import { useValidatedForm } from '@/app/useValidatedForm';
+import { lettersOnly, limited, phoneCharacters } from '@/core/validation';
 import {
   BusyOverlay,
   CITY_AUTOFILL,
@@ -21,8 +23,6 @@ import {
 
 import { AccountBackground, FieldRow, SIGNUP_LOOK, SignupBar, SignupHeader } from './parts';
 import { storeSession } from './storeSession';
-import { lettersOnly, limited, phoneCharacters } from './typing';
-import { useValidatedForm } from './validation';
 
 type Props = NativeStackScreenProps<AuthStackParams, 'SignupSecond'>;
 

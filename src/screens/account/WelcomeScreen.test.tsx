@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { goBack } from '@/app/navigation';
-
-import { currentRoute, makeServices, renderApp, stateAt } from '../../../test/app';
+import { currentRoute, makeServices, renderApp, stateAt } from '@test/app';
 
 describe('the welcome screen', () => {
   it('shows the greeting and the slogan', async () => {

@@ -1,4 +1,5 @@
-import { createMemoryBackend, createSessionStorage } from '@/core/session';
+import { createSessionStorage } from '@/core/session';
+import { createMemoryBackend } from '@/platform/storage';
 
 import { storeSession } from './storeSession';
 

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { currentRoute } from '../../../test/app';
+import { currentRoute } from '@test/app';
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

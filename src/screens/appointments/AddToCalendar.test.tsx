@@ -3,16 +3,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { alertsFake } from '@/platform/alerts/fake';
 import { remindersFake } from '@/platform/reminders/fake';
 import { systemSettingsFake } from '@/platform/systemSettings/fake';
+import { logIn, renderApp, stateAt } from '@test/app';
+import { devServerForFile, type DevState, type DevStateAppointment } from '@test/devServer';
 
-import { logIn, renderApp, stateAt } from '../../../test/app';
-import { type DevServer, startDevServer } from '../../../test/devServer';
-import { recordingServices, settle, type StateAppointment } from './testKit';
+import { recordingServices, settle } from './testKit';
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server.stop());
+const server = devServerForFile();
 beforeEach(() => server.reset());
 
 async function openList() {
@@ -24,8 +20,8 @@ async function openList() {
   return kit;
 }
 
-async function seeded(id: number): Promise<StateAppointment> {
-  const { appointments } = await server.dev<{ appointments: StateAppointment[] }>('state');
+async function seeded(id: number): Promise<DevStateAppointment> {
+  const { appointments } = await server.dev<DevState>('state');
   return appointments.find((a) => a.id === id)!;
 }
 
@@ -43,7 +39,9 @@ describe('"Add to calendar" on an upcoming row', () => {
       { name: 'cancel', label: 'Cancel' },
       { name: 'addToCalendar', label: 'Add to calendar' },
     ]);
-    // Off-screen until swiped, it stays out of reach of screen readers and the keyboard.
+    // Drawn once a swipe starts, and out of reach of screen readers and the keyboard until open.
+    expect(screen.queryByTestId('calendar-104', { includeHiddenElements: true })).toBeNull();
+    fireEvent(screen.getByTestId('appointment-104'), 'swipeableOpenStartDrag', 'right');
     const action = screen.getByTestId('calendar-104', { includeHiddenElements: true });
     expect(action.props).toMatchObject({ tabIndex: -1, 'aria-hidden': true });
     fireEvent.press(action);

@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { alertsFake } from '@/platform/alerts/fake';
+import { currentRouteNames } from '@test/app';
+import { devServerForFile } from '@test/devServer';
 
-import { currentRouteNames } from '../../../test/app';
-import { devServerForFile } from '../../../test/devServer';
-import { listKit } from './listKit';
-import { localRange } from './testKit';
+import { listKit, localRange } from './testKit';
 
 const server = devServerForFile();
 beforeEach(() => server.reset());
@@ -13,11 +12,14 @@ const { openList, seeded } = listKit(server);
 const busy = () => screen.queryByLabelText('Loading');
 
 /**
- * A row's Cancel action, pressed as a swipe would uncover it: until then it lies under the row,
- * kept from screen readers and the keyboard, so only a query that includes hidden elements finds it.
+ * A row's Cancel action, pressed as a swipe would uncover it: the row draws it once a swipe
+ * starts (the gesture itself is native), and until the row is open it is kept from screen readers
+ * and the keyboard, so only a query that includes hidden elements finds it.
  */
-const swipeAction = (id: number) =>
-  screen.getByTestId(`cancel-${id}`, { includeHiddenElements: true });
+function swipeAction(id: number) {
+  fireEvent(screen.getByTestId(`appointment-${id}`), 'swipeableOpenStartDrag', 'right');
+  return screen.getByTestId(`cancel-${id}`, { includeHiddenElements: true });
+}
 
 describe('cancelling', () => {
   it('asks with the time range after eleven spaces, and YES cancels, shows the message and refreshes', async () => {
@@ -45,10 +47,15 @@ describe('cancelling', () => {
     expect((await seeded(102)).appointment_status).toBe('CANCELLED');
   });
 
-  it('an unswiped row keeps its Cancel action from screen readers and the keyboard', async () => {
+  it('an unswiped row draws no Cancel action; a swiped one keeps it out of reach until open', async () => {
     await openList();
-    expect(screen.queryByTestId('cancel-104')).toBeNull();
+    expect(screen.queryByTestId('cancel-104', { includeHiddenElements: true })).toBeNull();
     expect(swipeAction(104).props).toMatchObject({ tabIndex: -1, 'aria-hidden': true });
+    fireEvent(screen.getByTestId('appointment-104'), 'swipeableOpen', 'right');
+    expect(screen.getByTestId('cancel-104').props).toMatchObject({
+      tabIndex: 0,
+      'aria-hidden': false,
+    });
   });
 
   it('the swipe action asks the same question; NO leaves the appointment alone', async () => {

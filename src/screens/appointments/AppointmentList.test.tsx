@@ -2,18 +2,35 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Profiler } from 'react';
 
 import { AppShell } from '@/app/AppRoot';
+import { goBack, goTo } from '@/app/navigation';
 import { permissionsFake } from '@/platform/permissions/fake';
+import { currentRoute, logIn, renderApp, stateAt } from '@test/app';
+import { devServerForFile } from '@test/devServer';
 
-import { currentRoute, logIn, renderApp, stateAt } from '../../../test/app';
-import { devServerForFile } from '../../../test/devServer';
-import { listKit, row } from './listKit';
-import { localRange, recordingServices, settle } from './testKit';
+import { listKit, localRange, recordingServices, row, settle } from './testKit';
 
 const server = devServerForFile();
 beforeEach(() => server.reset());
 const { openList, seeded } = listKit(server);
 
 describe('the list', () => {
+  it('a refresh keeps the rows on screen, under the overlay, until its answer replaces them', async () => {
+    const kit = await openList();
+    const busy = () => screen.queryByLabelText('Loading');
+    act(() => goTo('AppointmentNotes', { appointmentId: 112 }));
+    await screen.findByDisplayValue('All results normal. See you next year.');
+    await server.dev('faults', { key: 'UPCOMING_APPOINTMENTS', delayMs: 600, times: 1 });
+    kit.requests.length = 0;
+    // Given a return to the list, whose refresh waits on a slow answer
+    act(() => goBack());
+    await waitFor(() => expect(kit.requests.some((r) => r.includes('/upcoming.json'))).toBe(true));
+    expect(busy()).toBeTruthy();
+    const shown = row(102);
+    // Then the rows stay, and the same answer again leaves the very same rows
+    await waitFor(() => expect(busy()).toBeNull());
+    expect(row(102)).toBe(shown);
+  });
+
   it('shows this week and later from the server, "Other" for a missing purpose, in local time', async () => {
     await openList();
     expect(screen.getByText('This Week')).toBeTruthy();
@@ -54,6 +71,11 @@ describe('the list', () => {
     const settled = commits;
     act(() => {
       kit.services.store.dispatch({ type: 'GET_REASONS_LIST', payload: [{ id: 1, name: 'x' }] });
+    });
+    expect(commits).toBe(settled);
+    // The open dates are only handed on to the schedule: the list does not redraw for them.
+    act(() => {
+      kit.services.store.dispatch({ type: 'AVAILABLE_DATES', payload: ['2030-01-02'] });
     });
     expect(commits).toBe(settled);
     act(() => {

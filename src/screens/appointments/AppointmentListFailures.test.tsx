@@ -2,11 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { goBack, goTo } from '@/app/navigation';
 import { alertsFake } from '@/platform/alerts/fake';
+import { currentRouteNames, logIn, renderApp, stateAt } from '@test/app';
+import { devServerForFile } from '@test/devServer';
 
-import { currentRouteNames, logIn, renderApp, stateAt } from '../../../test/app';
-import { devServerForFile } from '../../../test/devServer';
-import { listKit } from './listKit';
-import { recordingServices, settle } from './testKit';
+import { listKit, recordingServices, settle } from './testKit';
 
 const server = devServerForFile();
 beforeEach(() => server.reset());

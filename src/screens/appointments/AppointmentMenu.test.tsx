@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { currentRouteNames } from '../../../test/app';
-import { devServerForFile } from '../../../test/devServer';
-import { listKit } from './listKit';
-import { settle } from './testKit';
+import { currentRouteNames } from '@test/app';
+import { devServerForFile } from '@test/devServer';
+
+import { listKit, settle } from './testKit';
 
 const server = devServerForFile();
 beforeEach(() => server.reset());

@@ -1,9 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { goBack, goTo } from '@/app/navigation';
+import { currentRoute, logIn, renderApp, stateAt } from '@test/app';
+import { devServerForFile } from '@test/devServer';
 
-import { currentRoute, logIn, renderApp, stateAt } from '../../../test/app';
-import { devServerForFile } from '../../../test/devServer';
 import { recordingServices } from './testKit';
 
 const server = devServerForFile();

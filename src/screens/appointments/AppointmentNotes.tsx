@@ -4,16 +4,17 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { AppStackParams } from '@/app/routes';
 import { useServices } from '@/app/services';
+import { useClinicRequest } from '@/app/useClinicRequest';
 import { textOf } from '@/core/actions';
 import { BusyOverlay } from '@/ui';
-import { useAlive } from '@/ui/useAlive';
 
 type Props = NativeStackScreenProps<AppStackParams, 'AppointmentNotes'>;
 
 /** The provider's note after a completed visit, read-only; fetched once per opening. */
 export function AppointmentNotes({ route }: Props) {
   const { api } = useServices();
-  const alive = useAlive();
+  // The note's own failure shows as "Notes not found"; the list speaks for the session.
+  const { run } = useClinicRequest({ endSessionOn401: false });
   const [appointmentId] = useState(() => route.params?.appointmentId ?? '');
   const [notes, setNotes] = useState<string | undefined>();
   const [isError, setIsError] = useState(false);
@@ -23,24 +24,20 @@ export function AppointmentNotes({ route }: Props) {
   useEffect(() => {
     // getPublicNotes
     setIsLoading(true);
-    api
-      .request<{ note?: unknown }>('URL_GET_APPOINTMENT_NOTES', 'GET', {
+    void run(() =>
+      api.request<{ note?: unknown }>('URL_GET_APPOINTMENT_NOTES', 'GET', {
         params: { appointment_id: appointmentId },
-      })
-      .then(
-        (answer) => {
-          if (!alive.current) return;
-          const body = answer.body;
-          setNotes(body && typeof body === 'object' ? textOf(body.note) : '');
-          setIsLoading(false);
-        },
-        () => {
-          if (!alive.current) return;
-          setIsError(true);
-          setIsLoading(false);
-        },
-      );
-  }, [api, alive, appointmentId]);
+      }),
+    ).then((result) => {
+      if (result.ok) {
+        const body = result.value.body;
+        setNotes(body && typeof body === 'object' ? textOf(body.note) : '');
+      } else {
+        setIsError(true);
+      }
+      setIsLoading(false);
+    });
+  }, [api, run, appointmentId]);
 
   if (isLoading) return <BusyOverlay visible />;
   if (isError || !notes) {

@@ -3,9 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { goBack } from '@/app/navigation';
 import { getAvailableReasons } from '@/core/actions';
 import { alertsFake } from '@/platform/alerts/fake';
+import { currentRoute, currentRouteNames, logIn, renderApp, stateAt } from '@test/app';
+import { devServerForFile } from '@test/devServer';
 
-import { currentRoute, currentRouteNames, logIn, renderApp, stateAt } from '../../../test/app';
-import { devServerForFile } from '../../../test/devServer';
 import { recordingServices, settle } from './testKit';
 
 const server = devServerForFile();
@@ -82,14 +82,16 @@ it('shows the reasons of an earlier visit at once and replaces them with the new
   await waitFor(() => expect(cards()).toEqual(['Second opinion']));
 });
 
-it('no reasons: the placeholder stays and "Continue" stays grey', async () => {
-  await server.dev('faults', { key: 'AVAILABLE_REASONS', status: 200, body: [] });
+it('no reasons: "No reasons are available." with "Try again" instead of the placeholder, and "Continue" stays grey', async () => {
+  await server.dev('faults', { key: 'AVAILABLE_REASONS', status: 200, body: [], times: 1 });
   const kit = await loggedIn();
   show(kit);
-  await waitFor(() => expect(kit.requests.some((r) => r.includes('reasons.json'))).toBe(true));
-  await settle();
-  expect(screen.getByTestId('placeholder-card')).toBeTruthy();
+  expect(await screen.findByText('No reasons are available.')).toBeTruthy();
+  expect(screen.queryByTestId('placeholder-card')).toBeNull();
   expectDisabled(continueBar(), true);
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  await waitFor(() => expect(cards()).toHaveLength(5));
+  expect(screen.queryByText('No reasons are available.')).toBeNull();
 });
 
 it.each([

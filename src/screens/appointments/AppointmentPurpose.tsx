@@ -15,6 +15,7 @@ import { BottomBar, ChoiceCard, LoadFailed, PlaceholderCard } from './ChoiceList
 type Props = NativeStackScreenProps<AppStackParams, 'Purpose'>;
 
 export const REASONS_FAILED = 'Unable to load reasons.';
+export const NO_REASONS = 'No reasons are available.';
 
 /** Reasons by name in the device's collation; the store's list is left as it came. */
 export function sortedReasons(reasons: unknown): ReasonRecord[] {
@@ -38,13 +39,14 @@ export function AppointmentPurpose({ route }: Props) {
     appointment_end_time: route.params?.appointment_end_time ?? '',
   }));
   const [selectedReason, setSelectedReason] = useState<ReasonRecord | undefined>();
-  const [loadFailed, setLoadFailed] = useState(false);
+  const [load, setLoad] = useState<'loading' | 'loaded' | 'failed'>('loading');
 
   const loadReasons = useCallback(() => {
-    setLoadFailed(false);
+    setLoad('loading');
     void run(() => dispatch(getAvailableReasons())).then((result) => {
+      if (!result.ok && result.sessionEnded) return;
       // An answer without a list (unreadable, or not a list) leaves nothing to choose from either.
-      if (result.ok ? !Array.isArray(result.value) : !result.sessionEnded) setLoadFailed(true);
+      setLoad(result.ok && Array.isArray(result.value) ? 'loaded' : 'failed');
     });
   }, [dispatch, run]);
 
@@ -85,7 +87,15 @@ export function AppointmentPurpose({ route }: Props) {
           )}
           extraData={selectedReason}
           ListEmptyComponent={
-            loadFailed ? <LoadFailed text={REASONS_FAILED} onRetry={loadReasons} /> : ListLoading
+            load === 'loading' ? (
+              ListLoading
+            ) : (
+              // An empty list is no reason to wait forever: say so, and let the patient ask again.
+              <LoadFailed
+                text={load === 'failed' ? REASONS_FAILED : NO_REASONS}
+                onRetry={loadReasons}
+              />
+            )
           }
           contentContainerStyle={styles.content}
         />

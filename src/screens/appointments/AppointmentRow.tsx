@@ -1,4 +1,4 @@
-import { memo, useRef, useState } from 'react';
+import { memo, useRef } from 'react';
 import {
   type AccessibilityActionEvent,
   Image,
@@ -7,19 +7,21 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Swipeable } from 'react-native-gesture-handler';
 
 import { IMAGES } from '@/assets/images';
 import { textOf } from '@/core/actions';
 import type { AppointmentRecord } from '@/core/store';
+import { colors } from '@/ui';
+import { SwipeRow, type SwipeRowHandle } from '@/ui/SwipeRow';
 
 import { dateColumn, notesIconOf, pastStatusLabel, timeRange } from './format';
-import { COLORS } from './styles';
 
 const UPCOMING_ACTIONS = [
   { name: 'cancel', label: 'Cancel' },
   { name: 'addToCalendar', label: 'Add to calendar' },
 ];
+const CALENDAR_WIDTH = 96;
+const CANCEL_WIDTH = 88;
 
 interface RowProps {
   record: AppointmentRecord;
@@ -33,9 +35,7 @@ interface RowProps {
 /** One appointment: date column, purpose and time, then the call button or the past status. */
 export const AppointmentRow = memo(function AppointmentRow(props: RowProps) {
   const { record, past } = props;
-  const swipeable = useRef<Swipeable>(null);
-  // The Cancel action lies off-screen until the row is swiped open: only then can it be reached.
-  const [revealed, setRevealed] = useState(false);
+  const swipeRow = useRef<SwipeRowHandle>(null);
   const { weekday, day } = dateColumn(record.appointment_start_time);
   const purpose = textOf(record.reason_name) || 'Other';
   const range = timeRange(record.appointment_start_time, record.appointment_end_time);
@@ -60,7 +60,7 @@ export const AppointmentRow = memo(function AppointmentRow(props: RowProps) {
       testID={`appointment-${record.id}-info`}
       // The keyboard reaches an upcoming row and opens it, so its Cancel shows and takes focus.
       tabIndex={past ? undefined : 0}
-      onFocus={past ? undefined : () => swipeable.current?.openRight()}
+      onFocus={past ? undefined : () => swipeRow.current?.open()}
     >
       <View style={styles.dateColumn}>
         <Text style={styles.weekday}>{weekday}</Text>
@@ -105,14 +105,11 @@ export const AppointmentRow = memo(function AppointmentRow(props: RowProps) {
   }
 
   return (
-    <Swipeable
-      ref={swipeable}
-      friction={1}
-      rightThreshold={40}
-      overshootRight={false}
-      onSwipeableOpen={() => setRevealed(true)}
-      onSwipeableClose={() => setRevealed(false)}
-      renderRightActions={() => (
+    <SwipeRow
+      ref={swipeRow}
+      actionWidth={CALENDAR_WIDTH + CANCEL_WIDTH}
+      // Drawn only while the row moves or stays open; reachable only once it is open.
+      renderAction={({ close, open: revealed }) => (
         <View style={styles.actions}>
           <Pressable
             tabIndex={revealed ? 0 : -1}
@@ -120,7 +117,7 @@ export const AppointmentRow = memo(function AppointmentRow(props: RowProps) {
             accessibilityElementsHidden={!revealed}
             importantForAccessibility={revealed ? 'auto' : 'no-hide-descendants'}
             onPress={() => {
-              swipeable.current?.close();
+              close();
               props.onAddToCalendar(record);
             }}
             accessibilityRole="button"
@@ -136,7 +133,7 @@ export const AppointmentRow = memo(function AppointmentRow(props: RowProps) {
             accessibilityElementsHidden={!revealed}
             importantForAccessibility={revealed ? 'auto' : 'no-hide-descendants'}
             onPress={() => {
-              swipeable.current?.close();
+              close();
               props.onCancel(record);
             }}
             accessibilityRole="button"
@@ -164,7 +161,7 @@ export const AppointmentRow = memo(function AppointmentRow(props: RowProps) {
           </Pressable>
         </View>
       </View>
-    </Swipeable>
+    </SwipeRow>
   );
 });
 
@@ -183,28 +180,28 @@ const styles = StyleSheet.create({
   },
   info: { flex: 1, minWidth: 160, flexDirection: 'row', alignItems: 'center' },
   dateColumn: { width: 56, alignItems: 'center' },
-  weekday: { fontSize: 14, color: COLORS.midGrey },
-  day: { fontSize: 18, fontWeight: '700', color: COLORS.dark },
+  weekday: { fontSize: 14, color: colors.midGrey },
+  day: { fontSize: 18, fontWeight: '700', color: colors.dark },
   middle: { flex: 1, paddingHorizontal: 10 },
-  purpose: { fontSize: 17, fontWeight: '600', color: COLORS.dark },
+  purpose: { fontSize: 17, fontWeight: '600', color: colors.dark },
   range: { fontSize: 14, color: '#666', marginTop: 2 },
   right: { alignItems: 'center', justifyContent: 'center', minWidth: 88, marginLeft: 'auto' },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 40, height: 40 },
   faded: { opacity: 0.5 },
-  status: { color: COLORS.red, fontSize: 12, fontWeight: '700', marginTop: 2 },
+  status: { color: colors.error, fontSize: 12, fontWeight: '700', marginTop: 2 },
   actions: { flexDirection: 'row' },
   calendarAction: {
-    width: 96,
-    backgroundColor: COLORS.dark,
+    width: CALENDAR_WIDTH,
+    backgroundColor: colors.dark,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 6,
   },
   calendarText: { color: '#fff', fontSize: 14, fontWeight: '600', textAlign: 'center' },
   cancelAction: {
-    width: 88,
-    backgroundColor: COLORS.red,
+    width: CANCEL_WIDTH,
+    backgroundColor: colors.error,
     alignItems: 'center',
     justifyContent: 'center',
   },

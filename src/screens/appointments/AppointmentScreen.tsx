@@ -15,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { goTo, useFocusNotice } from '@/app/navigation';
 import type { AppStackParams } from '@/app/routes';
 import { useServices } from '@/app/services';
+import { SideMenuHost, useSideMenu } from '@/app/SideMenu';
 import { useClinicRequest, useInFlight } from '@/app/useClinicRequest';
 import {
   cancelAppointment as cancelAppointmentAction,
@@ -33,12 +34,10 @@ import { alerts } from '@/platform/alerts';
 import { permissions } from '@/platform/permissions';
 import { reminders } from '@/platform/reminders';
 import { systemSettings } from '@/platform/systemSettings';
-import { SideMenuHost, useSideMenu } from '@/screens/settings/sideMenu';
-import { LiveNotice, SwitchButton } from '@/ui';
+import { colors, LiveNotice, SwitchButton } from '@/ui';
 
 import { AppointmentRow } from './AppointmentRow';
 import { timeRange } from './format';
-import { COLORS } from './styles';
 
 const ACCESS_DENIED_TITLE = 'Access Denied to Quendaro';
 const CALENDAR_DENIED = 'Allow Quendaro to use your calendar in Settings to add your visits to it.';
@@ -64,16 +63,15 @@ function listOf(lists: AppointmentLists | undefined, key: SectionKey): Appointme
 
 /** The logged-in patient's home: upcoming and past appointments, cancel, start, schedule. */
 export function AppointmentScreen() {
-  const { api } = useServices();
+  const { api, store } = useServices();
   const dispatch = useAppDispatch();
   const { run } = useClinicRequest();
   const action = useInFlight();
   const menu = useSideMenu({ selectedItem: 1 });
 
-  // Bound to exactly the three store fields this screen reads.
+  // Bound to the two lists it draws; the open dates are only handed on, read when pressed.
   const appointments = useAppSelector((state) => state.pageList.appointments);
   const pastAppointments = useAppSelector((state) => state.pageList.pastAppointments);
-  const availableDates = useAppSelector((state) => state.pageList.availableDates);
 
   const [loading, setLoading] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
@@ -280,16 +278,16 @@ export function AppointmentScreen() {
 
   const shown = activeSwitch === 1 ? appointments : pastAppointments;
   const shownState = listState[activeSwitch === 1 ? 'GET_UPCOMING_LIST' : 'GET_PAST_LIST'];
-  const hideRows = loading && !refreshing;
+  // A refresh keeps the rows shown (under the busy overlay) until its answer replaces them.
   const sections: Section[] = useMemo(
     () =>
       shownState === 'failed'
         ? []
         : [
-            { key: 'this_week', data: hideRows ? [] : listOf(shown, 'this_week') },
-            { key: 'later', data: hideRows ? [] : listOf(shown, 'later') },
+            { key: 'this_week', data: listOf(shown, 'this_week') },
+            { key: 'later', data: listOf(shown, 'later') },
           ],
-    [shown, hideRows, shownState],
+    [shown, shownState],
   );
 
   const past = activeSwitch === 2;
@@ -359,12 +357,12 @@ export function AppointmentScreen() {
             switchdirection="ltr"
             switchBorderRadius={100}
             switchSpeedChange={500}
-            switchBorderColor="rgb(34, 34, 34)"
-            switchBackgroundColor="rgb(34, 34, 34)"
-            btnBorderColor={COLORS.accent}
-            btnBackgroundColor={COLORS.accent}
-            fontColor="#b1b1b1"
-            activeFontColor="#FFF"
+            switchBorderColor={colors.dark}
+            switchBackgroundColor={colors.dark}
+            btnBorderColor={colors.accent}
+            btnBackgroundColor={colors.accent}
+            fontColor={colors.grey}
+            activeFontColor={colors.white}
           />
         </View>
         <SectionList
@@ -383,7 +381,9 @@ export function AppointmentScreen() {
         />
         {canScheduleAppointment === true ? (
           <Pressable
-            onPress={() => goTo('Schedule', { availableDates })}
+            onPress={() =>
+              goTo('Schedule', { availableDates: store.getState().pageList.availableDates })
+            }
             accessibilityRole="button"
             accessibilityLabel="Schedule Appointment"
             style={styles.scheduleBar}
@@ -403,14 +403,14 @@ const styles = StyleSheet.create({
   heading: {
     fontSize: 22,
     fontWeight: '700',
-    color: COLORS.dark,
+    color: colors.dark,
     paddingHorizontal: 16,
     paddingTop: 16,
     paddingBottom: 8,
   },
-  accent: { color: COLORS.accent },
-  separator: { height: 1, backgroundColor: COLORS.rule, marginTop: 12 },
-  empty: { textAlign: 'center', color: COLORS.midGrey, fontSize: 16, paddingVertical: 16 },
+  accent: { color: colors.accent },
+  separator: { height: 1, backgroundColor: colors.lightGrey, marginTop: 12 },
+  empty: { textAlign: 'center', color: colors.midGrey, fontSize: 16, paddingVertical: 16 },
   failed: { alignItems: 'center', paddingVertical: 24 },
   retry: {
     minHeight: 44,
@@ -418,12 +418,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     justifyContent: 'center',
     borderRadius: 22,
-    backgroundColor: COLORS.dark,
+    backgroundColor: colors.dark,
   },
   retryText: { color: '#fff', fontSize: 16, fontWeight: '600' },
   scheduleBar: {
     minHeight: 60,
-    backgroundColor: COLORS.dark,
+    backgroundColor: colors.dark,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { alertsFake } from '@/platform/alerts/fake';
 import { permissionsFake } from '@/platform/permissions/fake';
 import { systemSettingsFake } from '@/platform/systemSettings/fake';
+import { currentRoute, currentRouteNames } from '@test/app';
+import { devServerForFile } from '@test/devServer';
 
-import { currentRoute, currentRouteNames } from '../../../test/app';
-import { devServerForFile } from '../../../test/devServer';
-import { listKit } from './listKit';
+import { listKit } from './testKit';
 
 const server = devServerForFile();
 beforeEach(() => server.reset());

@@ -1,9 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IMAGES } from '@/assets/images';
-import { activatesOnKeys, LiveNotice } from '@/ui';
-
-import { COLORS } from './styles';
+import { activatesOnKeys, colors, LiveNotice } from '@/ui';
 
 /** A slot or reason card: dark with a ticked box when selected, white with an empty box otherwise. */
 export function ChoiceCard({
@@ -107,25 +105,25 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: '#fff',
     borderWidth: 1,
-    borderColor: COLORS.rule,
+    borderColor: colors.lightGrey,
   },
-  selectedCard: { backgroundColor: COLORS.dark, borderColor: COLORS.dark },
+  selectedCard: { backgroundColor: colors.dark, borderColor: colors.dark },
   cardText: { flex: 1, fontSize: 17, color: '#000' },
   selectedText: { color: '#fff' },
   box: { width: 24, height: 24 },
   bar: { minHeight: 60, alignItems: 'center', justifyContent: 'center' },
-  barEnabled: { backgroundColor: COLORS.green },
-  barDisabled: { backgroundColor: COLORS.grey },
+  barEnabled: { backgroundColor: colors.success },
+  barDisabled: { backgroundColor: colors.grey },
   barText: { color: '#fff', fontSize: 20, fontWeight: '600' },
   failed: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 16 },
-  failedText: { textAlign: 'center', fontSize: 18, color: COLORS.dark, marginBottom: 16 },
+  failedText: { textAlign: 'center', fontSize: 18, color: colors.dark, marginBottom: 16 },
   retry: {
     minHeight: 44,
     minWidth: 44,
     paddingHorizontal: 24,
     justifyContent: 'center',
     borderRadius: 22,
-    backgroundColor: COLORS.dark,
+    backgroundColor: colors.dark,
   },
   retryText: { color: '#fff', fontSize: 16, fontWeight: '600' },
 });

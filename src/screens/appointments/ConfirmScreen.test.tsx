@@ -3,9 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { goBack } from '@/app/navigation';
 import { alertsFake } from '@/platform/alerts/fake';
 import { datePickerFake } from '@/platform/datePicker/fake';
+import { currentRoute, currentRouteNames, logIn, renderApp, stateAt } from '@test/app';
+import { devServerForFile, type DevState } from '@test/devServer';
 
-import { currentRoute, currentRouteNames, logIn, renderApp, stateAt } from '../../../test/app';
-import { devServerForFile } from '../../../test/devServer';
 import { localRange, recordingServices, settle } from './testKit';
 
 interface Slot {
@@ -113,9 +113,7 @@ it('books with the purpose, shows the message over the list, and the list has th
     }),
   );
   expect(await screen.findByTestId(`appointment-${slot.id}`)).toBeTruthy();
-  const { appointments } = await server.dev<{
-    appointments: { id: number; reason_name: string }[];
-  }>('state');
+  const { appointments } = await server.dev<DevState>('state');
   expect(appointments.find((a) => a.id === slot.id)?.reason_name).toBe('Consultation');
 });
 

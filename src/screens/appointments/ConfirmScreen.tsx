@@ -9,10 +9,9 @@ import { useClinicRequest } from '@/app/useClinicRequest';
 import { IMAGES } from '@/assets/images';
 import { scheduleAppointment, textOf, useAppDispatch } from '@/core/actions';
 import { alerts } from '@/platform/alerts';
-import { BusyOverlay, DECORATIVE } from '@/ui';
+import { BusyOverlay, colors, DECORATIVE } from '@/ui';
 
 import { timeRange } from './format';
-import { COLORS } from './styles';
 
 type Props = NativeStackScreenProps<AppStackParams, 'ConfirmAppointment'>;
 
@@ -132,13 +131,13 @@ const styles = StyleSheet.create({
   strong: {
     fontSize: 22,
     fontWeight: '700',
-    color: COLORS.dark,
+    color: colors.dark,
     textAlign: 'center',
     marginTop: 4,
   },
   buttons: { flexDirection: 'row', minHeight: 64 },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  confirm: { backgroundColor: COLORS.green },
-  cancel: { backgroundColor: COLORS.dark },
+  confirm: { backgroundColor: colors.success },
+  cancel: { backgroundColor: colors.dark },
   buttonText: { color: '#fff', fontSize: 20, fontWeight: '600' },
 });

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { alertsFake } from '@/platform/alerts/fake';
 import { datePickerFake } from '@/platform/datePicker/fake';
+import { currentRoute, currentRouteNames, logIn, renderApp, stateAt } from '@test/app';
+import { devServerForFile } from '@test/devServer';
 
-import { currentRoute, currentRouteNames, logIn, renderApp, stateAt } from '../../../test/app';
-import { devServerForFile } from '../../../test/devServer';
 import { localRange, recordingServices, settle } from './testKit';
 
 interface Slot {

@@ -19,11 +19,10 @@ import { IMAGES } from '@/assets/images';
 import { getAvailableAppointments, type SlotRecord, useAppDispatch } from '@/core/actions';
 import { alerts } from '@/platform/alerts';
 import { DatePicker } from '@/platform/datePicker';
-import { LiveNotice } from '@/ui';
+import { colors, LiveNotice } from '@/ui';
 
 import { BottomBar, ChoiceCard, LoadFailed, PlaceholderCard } from './ChoiceList';
 import { dayBounds, dayjs, dayOfPicker, pickerDay, timeRange } from './format';
-import { COLORS } from './styles';
 
 type Props = NativeStackScreenProps<AppStackParams, 'Schedule'>;
 
@@ -228,7 +227,7 @@ const styles = StyleSheet.create({
   headerButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 24, height: 24 },
   turned: { transform: [{ rotate: '180deg' }] },
-  title: { flex: 1, textAlign: 'center', fontSize: 28, fontWeight: '700', color: COLORS.dark },
+  title: { flex: 1, textAlign: 'center', fontSize: 28, fontWeight: '700', color: colors.dark },
   dateBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -243,13 +242,13 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     backgroundColor: '#fff',
     borderWidth: 1,
-    borderColor: COLORS.rule,
+    borderColor: colors.lightGrey,
     justifyContent: 'center',
   },
-  dateText: { fontSize: 18, color: COLORS.dark, textAlign: 'center' },
+  dateText: { fontSize: 18, color: colors.dark, textAlign: 'center' },
   bold: { fontWeight: '700' },
   legend: { fontSize: 16, color: '#555', marginHorizontal: 16, marginTop: 8 },
-  rule: { height: 1, backgroundColor: COLORS.rule, marginHorizontal: 16, marginVertical: 8 },
+  rule: { height: 1, backgroundColor: colors.lightGrey, marginHorizontal: 16, marginVertical: 8 },
   list: { flex: 1 },
   emptyMessage: { textAlign: 'center', fontSize: 18, color: '#666', marginTop: 40 },
 });

@@ -1,6 +1,7 @@
-import { act } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { makeServices } from '../../../test/app';
+import { logIn, makeServices, renderApp, stateAt } from '@test/app';
+import type { DevServer, DevState, DevStateAppointment } from '@test/devServer';
 
 /** Services on real HTTP that note each request as "METHOD path?query" (base left off). */
 export const recordingServices = makeServices;
@@ -16,19 +17,33 @@ export function localRange(start: string, end: string): string {
   return `${localClock(start)} - ${localClock(end)}`;
 }
 
-export interface StateAppointment {
-  id: number;
-  appointment_status: string;
-  upcoming: boolean;
-  patient_email: string;
-  appointment_start_time: string;
-  appointment_end_time: string;
-  reason_name?: string;
-}
-
 /**
  * Lets what a test set going land inside act: the dev server's late answers and the lists'
  * batched cell updates, which would otherwise arrive after the test and warn.
  */
 export const settle = (ms = 150) =>
   act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+/** What the appointment list's tests share: the list opened after a login, and the server's rows. */
+export function listKit(server: DevServer) {
+  async function openList(email = 'patient@example.com') {
+    const kit = recordingServices(server.url);
+    await logIn(kit.services, email);
+    kit.requests.length = 0;
+    renderApp(kit.services, stateAt('Appointment'));
+    // The refresh has finished once both lists are in.
+    await screen.findByTestId('appointment-102');
+    await waitFor(() => expect(kit.requests.some((r) => r.includes('/past.json'))).toBe(true));
+    await settle();
+    return kit;
+  }
+
+  async function seeded(id: number): Promise<DevStateAppointment> {
+    const { appointments } = await server.dev<DevState>('state');
+    return appointments.find((a) => a.id === id)!;
+  }
+
+  return { openList, seeded };
+}
+
+export const row = (id: number) => screen.getByTestId(`appointment-${id}`);

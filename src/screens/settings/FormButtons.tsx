@@ -3,7 +3,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '@/ui';
 
 /** "Cancel" at the left and "Save" at the right, under the form. */
-export function FormButtons({ onCancel, onSave }: { onCancel: () => void; onSave: () => void }) {
+export function FormButtons({
+  onCancel,
+  onSave,
+  saveEnabled = true,
+}: {
+  onCancel: () => void;
+  onSave: () => void;
+  /** False while there is nothing that may be saved (a form that has not loaded). */
+  saveEnabled?: boolean;
+}) {
   return (
     <View style={styles.row}>
       <Pressable
@@ -17,8 +26,10 @@ export function FormButtons({ onCancel, onSave }: { onCancel: () => void; onSave
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Save"
+        accessibilityState={{ disabled: !saveEnabled }}
+        disabled={!saveEnabled}
         onPress={onSave}
-        style={[styles.button, styles.save]}
+        style={[styles.button, styles.save, !saveEnabled && styles.saveDisabled]}
       >
         <Text style={styles.text}>Save</Text>
       </Pressable>
@@ -38,6 +49,7 @@ const styles = StyleSheet.create({
   },
   cancel: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.dark },
   save: { backgroundColor: colors.accent },
+  saveDisabled: { opacity: 0.5 },
   text: { color: colors.white, fontSize: 16, fontWeight: '600' },
   cancelText: { color: colors.dark },
 });

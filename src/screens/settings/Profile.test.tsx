@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { goTo } from '@/app/navigation';
 import { pushFake } from '@/platform/push/fake';
 import { SwitchButton } from '@/ui';
+import { currentRoute, logIn, makeServices, renderApp, stateAt } from '@test/app';
+import { devServerForFile } from '@test/devServer';
 
-import { currentRoute, logIn, makeServices, renderApp, stateAt } from '../../../test/app';
-import { devServerForFile } from '../../../test/devServer';
-import { faultsTaken, openAt, PATIENT, settled, userOf } from './testHost';
+import { faultsTaken, openAt, PATIENT, settled, userOf } from './testKit';
 
 const server = devServerForFile();
 beforeEach(() => server.reset());
@@ -208,7 +208,7 @@ describe('Profile', () => {
     ['a server error', { status: 500 }],
     ['a refusal', { status: 422, body: { error: 'Nope' } }],
     ['no answer', { drop: true }],
-  ])('a failed update (%s) is silent and keeps the edits', async (_, fault) => {
+  ])('a failed update (%s) says so and keeps the edits', async (_, fault) => {
     const { services } = await openProfile();
     await server.dev('faults', { key: 'USERS', method: 'PUT', times: 1, ...fault });
     type('First Name', 'Janet');
@@ -216,6 +216,9 @@ describe('Profile', () => {
 
     expect(field('First Name')).toHaveDisplayValue('Janet');
     expect(screen.queryByText('Profile Updated Successfully.')).toBeNull();
+    expect(
+      screen.getByText('Unable to save your profile. Please check your connection and try again.'),
+    ).toBeOnTheScreen();
     expect(currentRoute()?.name).toBe('profile');
     expect(await services.session.read('id_token')).not.toBeNull();
     expect((await userOf(server, PATIENT)).firstname).toBe('Jane');
@@ -263,19 +266,43 @@ describe('Profile', () => {
   it.each([
     ['a malformed answer', { malformed: true }],
     ['a server error', { status: 500 }],
+    ['no answer', { drop: true }],
     ['an answer without the profile', { status: 200, body: null }],
-  ])('a load that gets %s leaves empty fields and no overlay', async (_, fault) => {
+    ['an empty object', { status: 200, body: {} }],
+    ['a list', { status: 200, body: [] }],
+  ])('a load that gets %s says so with "Try again", and Save sends nothing', async (_, fault) => {
     const { services } = makeServices(server.url);
     await logIn(services, PATIENT);
     await server.dev('faults', { key: 'CURRENT_USER', method: 'GET', times: 1, ...fault });
     renderApp(services, stateAt('profile'));
-    await faultsTaken(server);
+    expect(await screen.findByText('Unable to load your profile.')).toBeOnTheScreen();
     await settled();
     expect(field('First Name')).toHaveDisplayValue('');
     expect(currentRoute()?.name).toBe('profile');
+    expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+    await server.dev('faults', { key: 'USERS', method: 'PUT', status: 500 });
+    press('Save');
+    fireEvent(field('First Name'), 'submitEditing');
+    await act(async () => undefined);
+    const { faults } = await server.dev<{ faults: unknown[] }>('state');
+    // The update's fault is still waiting: nothing was sent.
+    expect(faults).toHaveLength(1);
+    await server.dev('faults', undefined, 'DELETE');
 
-    // "Cancel" loads again, and this time the profile comes.
-    press('Cancel');
+    // "Try again" loads again, and this time the profile comes and may be saved.
+    press('Try again');
     expect(await screen.findByDisplayValue('Jane')).toBeOnTheScreen();
+    expect(screen.queryByText('Unable to load your profile.')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
+  });
+
+  it('two presses on Save before the overlay shows send one update', async () => {
+    const { updates } = await openProfile();
+    type('First Name', 'Janet');
+    const save = screen.getByRole('button', { name: 'Save' });
+    fireEvent.press(save);
+    fireEvent.press(save);
+    expect(await screen.findByText('Profile Updated Successfully.')).toBeOnTheScreen();
+    expect(updates).toHaveLength(1);
   });
 });

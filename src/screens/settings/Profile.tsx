@@ -1,8 +1,9 @@
 import { Picker } from '@react-native-picker/picker';
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
+  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -11,11 +12,11 @@ import {
   View,
 } from 'react-native';
 
+import { usePushToken } from '@/app/pushToken';
 import { useServices } from '@/app/services';
-import { useEndSession } from '@/app/useEndSession';
+import { SideMenuHost, useSideMenu } from '@/app/SideMenu';
+import { useClinicRequest } from '@/app/useClinicRequest';
 import { textOf } from '@/core/actions';
-import { isRequestFailure } from '@/core/api';
-import { usePushToken } from '@/screens/visit/pushToken';
 import {
   colors,
   errorOf,
@@ -25,7 +26,6 @@ import {
   STATE_LIST,
   SwitchButton,
 } from '@/ui';
-import { useAlive } from '@/ui/useAlive';
 
 import { FormButtons } from './FormButtons';
 import { NAME_KEYBOARD } from './keyboards';
@@ -37,7 +37,6 @@ import {
   type ProfileMessages,
   ruleOf,
 } from './profileRules';
-import { SideMenuHost, useSideMenu } from './sideMenu';
 
 type TextField = Exclude<keyof ProfileFields, 'email' | 'phone'>;
 
@@ -52,50 +51,67 @@ const EMPTY_PROFILE: ProfileFields = {
 };
 
 const STATE_LABEL = 'State (CA, FL, NY, etc.)';
+export const PROFILE_LOAD_FAILED = 'Unable to load your profile.';
+export const PROFILE_SAVE_FAILED =
+  'Unable to save your profile. Please check your connection and try again.';
 
 export function Profile() {
   const menu = useSideMenu({ selectedItem: 2 });
   const { api, session } = useServices();
-  const endSession = useEndSession();
+  const { run, alive: mounted } = useClinicRequest();
   const fcmToken = usePushToken();
   const [activeSwitch, setActiveSwitch] = useState<1 | 2>(1);
   const [loading, setLoading] = useState(false);
   const [fields, setFields] = useState(EMPTY_PROFILE);
   const [messages, setMessages] = useState<ProfileMessages>(NO_FIELD_MESSAGES);
   const [successMessage, setSuccessMessage] = useState<string | null>(null);
-  const mounted = useAlive();
-
-  function failed(failure: unknown) {
-    if (!mounted.current) return;
-    setLoading(false);
-    if (isRequestFailure(failure) && failure.status === 401) endSession();
-  }
+  const [saveError, setSaveError] = useState<string | null>(null);
+  // Save sends every field: only a profile that came from the server may be sent back.
+  const [profileState, setProfileState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const saving = useRef(false);
 
   async function getUserProfile() {
     setLoading(true);
-    try {
-      const answer = await api.request<Partial<Record<keyof ProfileFields, unknown>> | null>(
-        'CURRENT_USER',
-        'GET',
-      );
-      if (!mounted.current) return;
-      const body = answer.body && typeof answer.body === 'object' ? answer.body : {};
-      setFields({
-        firstname: textOf(body.firstname),
-        lastname: textOf(body.lastname),
-        email: textOf(body.email),
-        city: textOf(body.city),
-        state: textOf(body.state),
-        zipcode: textOf(body.zipcode),
-        phone: textOf(body.phone),
-      });
+    setSaveError(null);
+    const result = await run(() =>
+      api.request<Partial<Record<keyof ProfileFields, unknown>> | null>('CURRENT_USER', 'GET'),
+    );
+    if (!result.ok) {
       setLoading(false);
-    } catch (failure) {
-      failed(failure);
+      if (!result.sessionEnded) setProfileState('failed');
+      return;
     }
+    const body = result.value.body;
+    setLoading(false);
+    if (!body || typeof body !== 'object' || Array.isArray(body) || !textOf(body.email)) {
+      // No profile in the answer (not even its e-mail): nothing to show, nothing that may be saved.
+      setProfileState('failed');
+      return;
+    }
+    setProfileState('loaded');
+    setFields({
+      firstname: textOf(body.firstname),
+      lastname: textOf(body.lastname),
+      email: textOf(body.email),
+      city: textOf(body.city),
+      state: textOf(body.state),
+      zipcode: textOf(body.zipcode),
+      phone: textOf(body.phone),
+    });
   }
 
   async function saveUserProfile() {
+    if (profileState !== 'loaded' || saving.current) return;
+    saving.current = true;
+    try {
+      await sendProfile();
+    } finally {
+      saving.current = false;
+    }
+  }
+
+  async function sendProfile() {
+    setSaveError(null);
     const found = checkFieldsValidation(fields);
     setMessages(found.messages);
     setSuccessMessage(null);
@@ -119,14 +135,12 @@ export function Profile() {
     // The device's own push token, never a made-up one: without a token the server keeps its own.
     if (fcmToken !== '') user.device_token = fcmToken;
     setLoading(true);
-    try {
-      await api.request('USERS', 'PUT', { token, body: { user } });
-    } catch (failure) {
-      failed(failure);
+    const result = await run(() => api.request('USERS', 'PUT', { token, body: { user } }));
+    setLoading(false);
+    if (!result.ok) {
+      if (!result.sessionEnded) setSaveError(result.message || PROFILE_SAVE_FAILED);
       return;
     }
-    if (!mounted.current) return;
-    setLoading(false);
     setSuccessMessage('Profile Updated Successfully.');
   }
 
@@ -208,7 +222,7 @@ export function Profile() {
               btnBorderColor={colors.accent}
               btnBackgroundColor={colors.accent}
               fontColor={colors.grey}
-              activeFontColor="#FFF"
+              activeFontColor={colors.white}
               onValueChange={_switchTab}
             />
           </View>
@@ -290,10 +304,25 @@ export function Profile() {
                 )}
               </>
             )}
+            {profileState === 'failed' && !loading ? (
+              <View style={styles.loadFailed}>
+                <LiveNotice text={PROFILE_LOAD_FAILED} style={styles.failedText} urgent />
+                <Pressable
+                  onPress={() => void getUserProfile()}
+                  accessibilityRole="button"
+                  accessibilityLabel="Try again"
+                  style={styles.retry}
+                >
+                  <Text style={styles.retryText}>Try again</Text>
+                </Pressable>
+              </View>
+            ) : null}
+            <LiveNotice text={saveError} style={styles.failedText} urgent />
             <LiveNotice text={successMessage} style={styles.success} />
             <FormButtons
               onCancel={() => void getUserProfile()}
               onSave={() => void saveUserProfile()}
+              saveEnabled={profileState === 'loaded'}
             />
           </View>
         </ScrollView>
@@ -304,6 +333,18 @@ export function Profile() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
+  loadFailed: { alignItems: 'center', marginTop: 16 },
+  failedText: { color: colors.error, fontSize: 15, marginTop: 16, textAlign: 'center' },
+  retry: {
+    minHeight: 44,
+    minWidth: 44,
+    marginTop: 8,
+    paddingHorizontal: 24,
+    justifyContent: 'center',
+    borderRadius: 22,
+    backgroundColor: colors.dark,
+  },
+  retryText: { color: colors.white, fontSize: 16, fontWeight: '600' },
   content: { paddingBottom: 24 },
   fields: { paddingHorizontal: 24 },
   switch: { alignItems: 'center', marginTop: 16, marginBottom: 8 },

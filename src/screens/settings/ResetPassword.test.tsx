@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { PASSWORD_STRENGTH_MESSAGE } from '@/screens/account/validation';
+import { PASSWORD_STRENGTH_MESSAGE } from '@/core/validation';
+import { currentRoute, logIn } from '@test/app';
+import { devServerForFile } from '@test/devServer';
 
-import { currentRoute, logIn } from '../../../test/app';
-import { devServerForFile } from '../../../test/devServer';
 import { validatePasswordLocally } from './ResetPassword';
-import { faultsTaken, openAt, PATIENT, settled, userOf } from './testHost';
+import { faultsTaken, openAt, PATIENT, settled, userOf } from './testKit';
 
 const server = devServerForFile();
 beforeEach(() => server.reset());

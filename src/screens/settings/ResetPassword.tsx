@@ -10,15 +10,13 @@ import {
 } from 'react-native';
 
 import { useServices } from '@/app/services';
-import { useEndSession } from '@/app/useEndSession';
+import { SideMenuHost, useSideMenu } from '@/app/SideMenu';
+import { useClinicRequest } from '@/app/useClinicRequest';
 import { IMAGES } from '@/assets/images';
-import { isRequestFailure } from '@/core/api';
-import { validatePassword } from '@/screens/account/validation';
+import { validatePassword } from '@/core/validation';
 import { colors, DECORATIVE, errorOf, FieldError, FieldLabel, LiveNotice } from '@/ui';
-import { useAlive } from '@/ui/useAlive';
 
 import { FormButtons } from './FormButtons';
-import { SideMenuHost, useSideMenu } from './sideMenu';
 
 type PasswordField = 'current_password' | 'password' | 'password_confirmation';
 
@@ -88,13 +86,12 @@ const EMPTY_FIELDS: Record<PasswordField, string> = {
 export function ResetPassword() {
   const menu = useSideMenu({ selectedItem: 3 });
   const { api, session } = useServices();
-  const endSession = useEndSession();
   const [loading, setLoading] = useState(false);
   const [fields, setFields] = useState(EMPTY_FIELDS);
   const [error, setError] = useState('');
   const [successMessage, setSuccessMessage] = useState('');
   const [messages, setMessages] = useState(NO_MESSAGES);
-  const mounted = useAlive();
+  const { run, alive: mounted } = useClinicRequest();
   // Covers the moment before the overlay shows, while the token is read: a second tap on "Save"
   // would send the change again and report the first one's success as a failure.
   const sending = useRef(false);
@@ -125,17 +122,12 @@ export function ResetPassword() {
     setLoading(true);
     setError('');
     setSuccessMessage('');
-    try {
-      await api.request('USERS', 'PUT', { token, body: { user: fields } });
-    } catch (failure) {
-      if (!mounted.current) return;
-      setLoading(false);
+    const result = await run(() => api.request('USERS', 'PUT', { token, body: { user: fields } }));
+    setLoading(false);
+    if (!result.ok) {
       setError('Unable to update password.');
-      if (isRequestFailure(failure) && failure.status === 401) endSession();
       return;
     }
-    if (!mounted.current) return;
-    setLoading(false);
     setSuccessMessage('Password updated successfully.');
     setFields(EMPTY_FIELDS);
   }

@@ -1,5 +1,3 @@
-export { MainMenu, type MenuItem } from './MainMenu';
 export { Profile } from './Profile';
 export { RemindersScreen } from './RemindersScreen';
 export { ResetPassword } from './ResetPassword';
-export { type SideMenu, SideMenuHost, useSideMenu } from './sideMenu';

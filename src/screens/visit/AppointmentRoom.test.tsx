@@ -4,7 +4,6 @@ import { goBack } from '@/app/navigation';
 import type { RouteName } from '@/app/routes';
 import { alertsFake } from '@/platform/alerts/fake';
 import { videoFake } from '@/platform/video/fake';
-
 import {
   currentRoute,
   currentRouteNames,
@@ -12,8 +11,8 @@ import {
   makeServices,
   renderApp,
   stateAt,
-} from '../../../test/app';
-import { devServerForFile } from '../../../test/devServer';
+} from '@test/app';
+import { devServerForFile } from '@test/devServer';
 
 const server = devServerForFile();
 beforeEach(() => server.reset());
@@ -326,6 +325,19 @@ describe('AppointmentRoom on a bad connection', () => {
     await waitFor(() => expect(screen.queryByText(LOST)).toBeNull());
     expect(starts).toHaveLength(2);
     expect(videoFake.calls().filter((c) => c.startsWith('connect:'))).toHaveLength(2);
+  });
+
+  it('a rejoin answered with 401 ends the session instead of offering Rejoin again', async () => {
+    await openStartedRoom();
+    emit('disconnected', { error: 'Media connection failed' });
+    await server.dev('sessions/invalidate', { email: 'patient@example.com' });
+
+    await act(async () => press('Rejoin'));
+
+    await waitFor(() => expect(currentRouteNames()).toEqual(['Auth', 'Home']));
+    expect(
+      screen.queryByText('Unable to rejoin. Please check your connection and try again.'),
+    ).toBeNull();
   });
 
   it('a rejoin after the provider ended the visit says the appointment has ended and returns to the list', async () => {

@@ -5,14 +5,19 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goTo } from '@/app/navigation';
 import type { AppStackParams } from '@/app/routes';
-import { useEndSession } from '@/app/useEndSession';
+import { useServices } from '@/app/services';
+import { useClinicRequest } from '@/app/useClinicRequest';
 import { IMAGE_SIZES, IMAGES } from '@/assets/images';
 import { startAppointment, textOf, useAppDispatch } from '@/core/actions';
-import { isRequestFailure } from '@/core/api';
-import { log } from '@/core/log';
 import { alerts } from '@/platform/alerts';
-import { LocalPreview, RemoteVideo, VideoRoomView } from '@/platform/video';
-import type { VideoRoom, VideoTrackEvent } from '@/platform/video/types';
+import {
+  LocalPreview,
+  RemoteVideo,
+  type VideoRoom,
+  VideoRoomView,
+  type VideoTrackEvent,
+} from '@/platform/video';
+import { log } from '@/shared/log';
 import { activatesOnKeys, GENERAL_CONSTANTS } from '@/ui';
 
 import { NetworkQuality } from './NetworkQuality';
@@ -62,7 +67,8 @@ export function AppointmentRoom({ route }: Props) {
   const [showWeakHint, setShowWeakHint] = useState(false);
 
   const dispatch = useAppDispatch();
-  const endSession = useEndSession();
+  const { settings } = useServices();
+  const { run } = useClinicRequest();
   const room = useRef<VideoRoom>(null);
   const rejoining = useRef(false);
   // A failure to connect right after a rejoin is a lost connection still, not a silent stay.
@@ -196,42 +202,41 @@ export function AppointmentRoom({ route }: Props) {
     setRejoinFailed(false);
     let name = roomName;
     let token = accessToken;
-    try {
-      if (appointmentId) {
-        const answer = await dispatch(startAppointment(appointmentId));
-        const body = answer.body && typeof answer.body === 'object' ? answer.body : {};
-        if (!alive.current) return;
-        if (body.success !== true) {
-          if (body.success === false && (body.data === undefined || body.data === null)) {
-            // The visit ended while the patient was away.
-            alerts.alert('', GENERAL_CONSTANTS.CANCE_COMPLETE_ROOM_MESSAGE, [
-              { text: GENERAL_CONSTANTS.OK_BUTTON },
-            ]);
-            goTo('Appointment');
-          } else {
-            setRejoinFailed(true);
-          }
-          return;
-        }
-        name = textOf(body.identity);
-        token = textOf(body.token);
-        if (!name) {
+    if (appointmentId) {
+      const result = await run(() => dispatch(startAppointment(appointmentId)));
+      rejoining.current = false;
+      setIsRejoining(false);
+      if (!result.ok) {
+        // A 401 has ended the session already; anything else can be tried again from here.
+        if (!result.sessionEnded) {
+          log.info('video room: rejoin start request failed');
           setRejoinFailed(true);
-          return;
         }
-      }
-    } catch (failure) {
-      if (!alive.current) return;
-      if (isRequestFailure(failure) && failure.status === 401) {
-        endSession();
         return;
       }
-      log.info('video room: rejoin start request failed');
-      setRejoinFailed(true);
-      return;
-    } finally {
+      const answer = result.value.body;
+      const body = answer && typeof answer === 'object' ? answer : {};
+      if (body.success !== true) {
+        if (body.success === false && (body.data === undefined || body.data === null)) {
+          // The visit ended while the patient was away.
+          alerts.alert('', GENERAL_CONSTANTS.CANCE_COMPLETE_ROOM_MESSAGE, [
+            { text: GENERAL_CONSTANTS.OK_BUTTON },
+          ]);
+          goTo('Appointment');
+        } else {
+          setRejoinFailed(true);
+        }
+        return;
+      }
+      name = textOf(body.identity);
+      token = textOf(body.token);
+      if (!name) {
+        setRejoinFailed(true);
+        return;
+      }
+    } else {
       rejoining.current = false;
-      if (alive.current) setIsRejoining(false);
+      setIsRejoining(false);
     }
     setRoomName(name);
     setAccessToken(token);
@@ -399,6 +404,7 @@ export function AppointmentRoom({ route }: Props) {
 
       <VideoRoomView
         ref={room}
+        serverUrl={settings.apiUrl}
         onRoomDidConnect={_onRoomDidConnect}
         onRoomDidDisconnect={_onRoomDidDisconnect}
         onRoomDidFailToConnect={_onRoomDidFailToConnect}

@@ -4,14 +4,14 @@ import { goBack } from '@/app/navigation';
 import type { AppStackParams } from '@/app/routes';
 import type { StartAnswer } from '@/core/actions';
 import { alertsFake } from '@/platform/alerts/fake';
+import type { AppStateStatus } from '@/platform/appState';
 import { appStateFake } from '@/platform/appState/fake';
-import type { AppStateStatus } from '@/platform/appState/types';
 import { audioFake } from '@/platform/audio/fake';
 import { cameraFake } from '@/platform/camera/fake';
 import { permissionsFake } from '@/platform/permissions/fake';
 import { pushFake } from '@/platform/push/fake';
+import { systemSettingsFake } from '@/platform/systemSettings/fake';
 import { videoFake } from '@/platform/video/fake';
-
 import {
   currentRoute,
   currentRouteNames,
@@ -19,8 +19,8 @@ import {
   makeServices,
   renderApp,
   stateAt,
-} from '../../../test/app';
-import { devServerForFile } from '../../../test/devServer';
+} from '@test/app';
+import { devServerForFile } from '@test/devServer';
 
 const server = devServerForFile();
 beforeEach(() => server.reset());
@@ -255,6 +255,61 @@ describe('the waiting room', () => {
   });
 });
 
+describe('the camera check', () => {
+  const REFUSED =
+    'The camera is not allowed. Allow it in Settings so your care provider can see you.';
+  const UNAVAILABLE =
+    'The camera is not available. Close any other app that uses it, then try again.';
+
+  it('says the camera is starting until the picture comes, then nothing', async () => {
+    cameraFake.opensAs('starting');
+    await openWaitingRoom();
+    expect(screen.getByText('Starting the camera…')).toBeOnTheScreen();
+
+    act(() => cameraFake.report('on'));
+
+    expect(screen.queryByText('Starting the camera…')).toBeNull();
+    expect(screen.queryByTestId('camera-problem')).toBeNull();
+  });
+
+  it('says a refused camera is not allowed and opens the settings', async () => {
+    cameraFake.opensAs('refused');
+    await openWaitingRoom();
+    expect(screen.getByText(REFUSED)).toBeOnTheScreen();
+
+    await press('Open Settings');
+
+    expect(systemSettingsFake.openedCount()).toBe(1);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['Try again', () => press('Try again')],
+    ['a return from another app', async () => moveApp('background', 'active')],
+  ])('asks for a camera that was not to be had again on %s', async (_t, retry) => {
+    cameraFake.opensAs('unavailable');
+    await openWaitingRoom();
+    expect(screen.getByText(UNAVAILABLE)).toBeOnTheScreen();
+
+    // The other app has let go of the camera.
+    cameraFake.opensAs('on');
+    await retry();
+
+    await waitFor(() => expect(screen.queryByText(UNAVAILABLE)).toBeNull());
+    expect(screen.queryByText('Starting the camera…')).toBeNull();
+    await settled();
+  });
+
+  it('leaves a working camera alone on a return from another app', async () => {
+    await openWaitingRoom();
+    const before = cameraFake.facings().length;
+
+    moveApp('background', 'active');
+    await settled();
+
+    expect(cameraFake.facings()).toHaveLength(before);
+  });
+});
+
 describe('the microphone test', () => {
   it('records, stops, plays back counting down and returns to the start face', async () => {
     await openWaitingRoom();
@@ -458,5 +513,181 @@ describe('the connection check', () => {
     // The list below reads the clinic once on creation; the covered waiting room adds nothing.
     expect(before).toBeLessThanOrEqual(1);
     expect(checks).toHaveLength(before);
+  });
+});
+
+describe('the microphone level meter', () => {
+  const SILENCE = "We can't hear you. Check that your microphone is on.";
+  const meter = () => screen.queryByLabelText('Microphone level');
+  const hear = (level: number, atMs: number) => act(() => audioFake.level(level, atMs));
+
+  it('moves with what the microphone hears', async () => {
+    await openWaitingRoom();
+    expect(audioFake.isMetering()).toBe(true);
+    expect(meter()).toHaveAccessibilityValue({ now: 0 });
+
+    hear(0.42, 0);
+    expect(meter()).toHaveAccessibilityValue({ min: 0, max: 100, now: 42 });
+    hear(1, 100);
+    expect(meter()).toHaveAccessibilityValue({ now: 100 });
+    hear(0.05, 200);
+    expect(meter()).toHaveAccessibilityValue({ now: 5 });
+  });
+
+  // Readings as [level, time in ms].
+  it.each<[string, [number, number][], boolean]>([
+    [
+      'after 10 s at the lowest level',
+      [
+        [0, 0],
+        [0, 5_000],
+        [0, 10_000],
+      ],
+      true,
+    ],
+    [
+      'not before 10 s',
+      [
+        [0, 0],
+        [0, 5_000],
+        [0, 9_999],
+      ],
+      false,
+    ],
+    [
+      'not when a sound broke the silence',
+      [
+        [0, 0],
+        [0.01, 5_000],
+        [0, 9_000],
+        [0, 15_000],
+      ],
+      false,
+    ],
+    [
+      '10 s after the last sound',
+      [
+        [0.5, 0],
+        [0, 100],
+        [0, 10_099],
+        [0, 10_100],
+      ],
+      true,
+    ],
+  ])('says it cannot hear the patient %s', async (_t, readings, shown) => {
+    await openWaitingRoom();
+    for (const [level, atMs] of readings) hear(level, atMs);
+
+    if (shown) expect(screen.getByText(SILENCE)).toBeOnTheScreen();
+    else expect(screen.queryByText(SILENCE)).toBeNull();
+  });
+
+  it('says at once that a refused microphone is not allowed, and opens the settings', async () => {
+    const REFUSED =
+      'The microphone is not allowed. Allow it in Settings so your care provider can hear you.';
+    await openWaitingRoom();
+
+    act(() => audioFake.level(0, 0, true));
+    expect(screen.getByText(REFUSED)).toBeOnTheScreen();
+    act(() => audioFake.level(0, 10_000, true));
+    expect(screen.queryByText(SILENCE)).toBeNull();
+
+    await press('Open Settings');
+    expect(systemSettingsFake.openedCount()).toBe(1);
+
+    // Allowed in the settings: the meter hears the patient again.
+    hear(0.4, 10_100);
+    expect(screen.queryByText(REFUSED)).toBeNull();
+    expect(meter()).toHaveAccessibilityValue({ now: 40 });
+  });
+
+  it('takes the message back as soon as the patient is heard', async () => {
+    await openWaitingRoom();
+    hear(0, 0);
+    hear(0, 10_000);
+    expect(screen.getByText(SILENCE)).toBeOnTheScreen();
+
+    hear(0.3, 10_100);
+
+    expect(screen.queryByText(SILENCE)).toBeNull();
+    expect(meter()).toHaveAccessibilityValue({ now: 30 });
+  });
+
+  it('pauses while a recording or its playback runs, and starts the silence count afresh after', async () => {
+    await openWaitingRoom();
+    hear(0, 0);
+
+    await press('Start recording');
+    expect(audioFake.isMetering()).toBe(false);
+    expect(meter()).toBeNull();
+    await press('Stop recording');
+    expect(audioFake.isMetering()).toBe(true);
+    await press('Play recording');
+    expect(audioFake.isMetering()).toBe(false);
+    act(() => audioFake.playProgress(1500, 1500));
+    expect(audioFake.isMetering()).toBe(true);
+
+    // The silence before the recording does not count.
+    hear(0, 10_000);
+    expect(screen.queryByText(SILENCE)).toBeNull();
+    hear(0, 20_000);
+    expect(screen.getByText(SILENCE)).toBeOnTheScreen();
+  });
+
+  it('stops listening while the video room covers the screen, and when the screen closes', async () => {
+    await openWaitingRoom();
+    await server.dev(`appointments/${BOOKED}/start`, {});
+
+    act(() => pushFake.emitNotification());
+    await waitFor(() => expect(currentRoute()?.name).toBe('AppointmentRoom'));
+    expect(audioFake.isMetering()).toBe(false);
+
+    act(() => goBack());
+    await waitFor(() => expect(audioFake.isMetering()).toBe(true));
+    await settled();
+    act(() => goBack());
+    await settled();
+    expect(audioFake.isMetering()).toBe(false);
+  });
+});
+
+describe('the speaker test', () => {
+  it('plays the test tone once, and the button comes back when it has ended', async () => {
+    await openWaitingRoom();
+
+    await press('Test speaker');
+    expect(audioFake.tones()).toBe(1);
+    expect(screen.getByText('Playing a test sound…')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Test speaker')).toBeDisabled();
+    // The meter would only hear the tone.
+    expect(audioFake.isMetering()).toBe(false);
+    await press('Test speaker');
+    expect(audioFake.tones()).toBe(1);
+
+    await act(async () => audioFake.endTone());
+
+    expect(screen.getByLabelText('Test speaker')).toBeEnabled();
+    expect(screen.getByText('Test speaker')).toBeOnTheScreen();
+    expect(audioFake.isMetering()).toBe(true);
+  });
+
+  it('says so when the tone cannot play', async () => {
+    await openWaitingRoom();
+    await press('Test speaker');
+
+    await act(async () => audioFake.endTone(new Error('no output')));
+
+    expect(screen.getByText('The test sound could not be played.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Test speaker')).toBeEnabled();
+    expect(alertsFake.history()).toEqual([]);
+  });
+
+  it('is not offered while a recording runs', async () => {
+    await openWaitingRoom();
+    await press('Start recording');
+
+    expect(screen.getByLabelText('Test speaker')).toBeDisabled();
+    await press('Test speaker');
+    expect(audioFake.tones()).toBe(0);
   });
 });

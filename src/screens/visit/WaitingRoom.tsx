@@ -5,18 +5,21 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { goTo } from '@/app/navigation';
 import type { AppStackParams } from '@/app/routes';
+import { useClinicRequest } from '@/app/useClinicRequest';
 import { IMAGE_SIZES, IMAGES } from '@/assets/images';
 import { startAppointment, textOf, useAppDispatch } from '@/core/actions';
-import { log } from '@/core/log';
-import { appState as appStatePort } from '@/platform/appState';
-import type { AppStateStatus } from '@/platform/appState/types';
+import { appState as appStatePort, type AppStateStatus } from '@/platform/appState';
 import { useRecorderPlayer } from '@/platform/audio';
 import { CameraPreview } from '@/platform/camera';
 import { permissions } from '@/platform/permissions';
 import { push } from '@/platform/push';
+import { log } from '@/shared/log';
 import { DECORATIVE } from '@/ui';
 
+import { CameraProblem, CameraStarting, useCameraCheck } from './CameraCheck';
 import { ConnectionStatus, useConnectionCheck } from './connectionCheck';
+import { MicrophoneMeter } from './MicrophoneMeter';
+import { SpeakerTest } from './SpeakerTest';
 import { timeText } from './timeText';
 
 type Props = NativeStackScreenProps<AppStackParams, 'AppointmentWaitingRoom'>;
@@ -37,7 +40,6 @@ export function WaitingRoom({ route }: Props) {
   const [time] = useState(() => textOf(route.params?.data?.data?.time));
   const [firstName] = useState(() => textOf(route.params?.data?.data?.firstname));
   const [lastName] = useState(() => textOf(route.params?.data?.data?.lastname));
-  const [, setAppState] = useState<AppStateStatus>(() => appStatePort.current());
   const [cameraView, setCameraView] = useState(false);
   const [displayStartRecording, setDisplayStartRecording] = useState(true);
   const [displayCounter, setDisplayCounter] = useState(false);
@@ -45,8 +47,13 @@ export function WaitingRoom({ route }: Props) {
   const [recordTime, setRecordTime] = useState('00:00:00');
   const [currentPositionSec, setCurrentPositionSec] = useState(0);
   const [currentDurationSec, setCurrentDurationSec] = useState(0);
+  // Sounds that keep the level meter paused while they run.
+  const [isPlaying, setIsPlaying] = useState(false);
+  const [tonePlaying, setTonePlaying] = useState(false);
 
   const alive = useRef(true);
+  // The next push or return to the app asks again; the waiting room never signs the patient out.
+  const { run } = useClinicRequest({ endSessionOn401: false });
   const lastAppState = useRef<AppStateStatus>(appStatePort.current());
   const playing = useRef(false);
   const recording = useRef(false);
@@ -55,21 +62,21 @@ export function WaitingRoom({ route }: Props) {
 
   const goToAppointmentRoom = useCallback(async () => {
     if (appointment?.id === undefined) return;
-    try {
-      const answer = await dispatch(startAppointment(appointment.id));
-      const body = answer.body;
-      // Anything but a visit the provider has opened keeps the patient here, silently.
-      if (alive.current && body?.success === true) {
-        goTo('AppointmentRoom', {
-          token: body.token,
-          identity: body.identity,
-          appointmentId: appointment.id,
-        });
-      }
-    } catch {
+    const result = await run(() => dispatch(startAppointment(appointment.id)));
+    if (!result.ok) {
       log.info('START_APPOINTMENT from the waiting room failed');
+      return;
     }
-  }, [appointment, dispatch]);
+    const body = result.value.body;
+    // Anything but a visit the provider has opened keeps the patient here, silently.
+    if (body?.success === true) {
+      goTo('AppointmentRoom', {
+        token: body.token,
+        identity: body.identity,
+        appointmentId: appointment.id,
+      });
+    }
+  }, [appointment, dispatch, run]);
 
   // A notification missed while offline would leave the patient waiting: ask again once back.
   const { connection, checking, checkNow } = useConnectionCheck({
@@ -77,15 +84,20 @@ export function WaitingRoom({ route }: Props) {
     onBackOnline: () => void goToAppointmentRoom(),
   });
 
+  const camera = useCameraCheck();
+  const { retryIfBlocked } = camera;
+
   useEffect(() => {
     alive.current = true;
     const _handleAppStateChange = (next: AppStateStatus) => {
       const previous = lastAppState.current;
       lastAppState.current = next;
-      setAppState(next);
       if (next === 'active' && (previous === 'inactive' || previous === 'background')) {
         void goToAppointmentRoom();
-        if (focusedNow.current) checkNow();
+        if (focusedNow.current) {
+          checkNow();
+          retryIfBlocked();
+        }
       }
     };
     const subscriptions = [
@@ -97,7 +109,7 @@ export function WaitingRoom({ route }: Props) {
       alive.current = false;
       subscriptions.forEach((unsubscribe) => unsubscribe());
     };
-  }, [goToAppointmentRoom, checkNow]);
+  }, [goToAppointmentRoom, checkNow, retryIfBlocked]);
 
   useEffect(() => {
     if (focused) return;
@@ -152,6 +164,7 @@ export function WaitingRoom({ route }: Props) {
 
   const endPlayback = () => {
     playing.current = false;
+    if (alive.current) setIsPlaying(false);
     if (alive.current) showStartFace();
     void recorderPlayer.stopPlayer().catch(() => {});
   };
@@ -160,6 +173,7 @@ export function WaitingRoom({ route }: Props) {
     // A press while the recording plays changes nothing.
     if (playing.current) return;
     playing.current = true;
+    setIsPlaying(true);
     try {
       await recorderPlayer.startPlayer((positionMs, durationMs) => {
         if (!alive.current || !playing.current) return;
@@ -237,11 +251,15 @@ export function WaitingRoom({ route }: Props) {
         </Text>
       </View>
       <View style={styles.cameraBox}>
+        <CameraStarting state={camera.state} />
         <CameraPreview
+          key={camera.key}
           facing={cameraView ? 'back' : 'front'}
           active={focused}
           style={styles.camera}
+          onStateChange={camera.onStateChange}
         />
+        <CameraProblem state={camera.state} onRetry={camera.retry} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Switch camera"
@@ -257,6 +275,11 @@ export function WaitingRoom({ route }: Props) {
         <View style={styles.panel} testID="microphone-test">
           {panel}
         </View>
+        <MicrophoneMeter active={focused && !displayCounter && !isPlaying && !tonePlaying} />
+        <SpeakerTest
+          disabled={!focused || displayCounter || isPlaying}
+          onPlayingChange={setTonePlaying}
+        />
       </View>
     </ScrollView>
   );

@@ -1,3 +1,3 @@
-export { useValidatedForm } from './useValidatedForm';
+export * from './characterFilters';
 export * from './ValidatedForm';
 export { PASSWORD_STRENGTH_MESSAGE, validatePassword } from './validatePassword';

@@ -2,19 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { alertsFake } from '@/platform/alerts/fake';
-
-import { currentRoute, logIn, makeServices, renderApp, stateAt } from '../../../test/app';
-import { devServerForFile } from '../../../test/devServer';
+import { currentRoute, logIn, makeServices, renderApp, stateAt } from '@test/app';
+import { devServerForFile, type DevState } from '@test/devServer';
 
 const server = devServerForFile();
 beforeEach(() => server.reset());
 
-interface DevUser {
-  email: string;
-  sessions: number;
-}
 const sessionsOf = async (email: string) =>
-  (await server.dev<{ users: DevUser[] }>('state')).users.find((u) => u.email === email)!.sessions;
+  (await server.dev<DevState>('state')).users.find((u) => u.email === email)!.sessions;
 
 /** A logged-in patient on the profile screen, its first load done. */
 async function openProfile() {
@@ -159,12 +154,24 @@ describe('side menu on the profile screen', () => {
     expect(menuIsOpen()).toBe(false);
   });
 
+  it('a logout answered 401 (the token is dead already) clears the session and shows the welcome screen', async () => {
+    const { services, backend } = await openProfile();
+    await server.dev('faults', { key: 'USER_LOGOUT', method: 'DELETE', times: 1, status: 401 });
+    await pressMenuButton();
+    pressItem('Logout');
+    await act(async () => alertsFake.press('YES'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Home'));
+    await services.session.read('id_token');
+    expect(backend.dump()).toEqual({});
+    expect(alertsFake.shown()).toEqual([]);
+  });
+
   it.each([
     ['a server error', { status: 500 }],
-    ['an expired token (401)', { status: 401 }],
+    ['a server error that is not JSON', { status: 503, malformed: true }],
     ['no answer', { drop: true }],
   ])(
-    'a logout that fails with %s keeps the patient logged in with the menu open',
+    'a logout that fails with %s keeps the patient logged in with the menu open, and says so',
     async (_, fault) => {
       const { services } = await openProfile();
       await server.dev('faults', { key: 'USER_LOGOUT', method: 'DELETE', times: 1, ...fault });
@@ -174,7 +181,7 @@ describe('side menu on the profile screen', () => {
       await act(async () => alertsFake.press('YES'));
 
       await waitFor(async () => {
-        const state = await server.dev<{ faults: unknown[] }>('state');
+        const state = await server.dev<DevState>('state');
         expect(state.faults).toEqual([]);
       });
       await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
@@ -182,7 +189,9 @@ describe('side menu on the profile screen', () => {
       expect(menuIsOpen()).toBe(true);
       expect(await services.session.read('id_token')).toBe(token);
       expect(await services.session.read('clinic_id')).toBe('1');
-      expect(alertsFake.shown()).toEqual([]);
+      expect(alertsFake.shown().map((x) => x.message)).toEqual([
+        'Unable to log out. Please check your connection and try again.',
+      ]);
     },
   );
 });

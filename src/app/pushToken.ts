@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { log } from '@/core/log';
 import { push } from '@/platform/push';
+import { log } from '@/shared/log';
 
 /**
  * Asks for the device's push token once: permission query, a request when needed, then the token.

@@ -16,17 +16,19 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { goTo } from '@/app/navigation';
-import { useServices } from '@/app/services';
-import { useEndSession } from '@/app/useEndSession';
 import { alerts } from '@/platform/alerts';
 import { BusyOverlay, colors } from '@/ui';
 import { useFocusTrap } from '@/ui/focusTrap';
-import { useAlive } from '@/ui/useAlive';
 
 import { MainMenu, type MenuItem } from './MainMenu';
+import { goTo } from './navigation';
+import { useServices } from './services';
+import { useClinicRequest } from './useClinicRequest';
+import { useEndSession } from './useEndSession';
 
 const SECTION_OF_ITEM = { 1: 'App', 2: 'Profile', 3: 'ResetPassword', 5: 'Reminders' } as const;
+
+export const LOGOUT_FAILED = 'Unable to log out. Please check your connection and try again.';
 
 export interface SideMenu {
   selectedItem: Exclude<MenuItem, 4>;
@@ -47,7 +49,8 @@ export function useSideMenu({ selectedItem }: { selectedItem: Exclude<MenuItem, 
   const endSession = useEndSession();
   const [showMenue, setShowMenue] = useState(false);
   const [loading, setLoading] = useState(false);
-  const mounted = useAlive();
+  // A 401 to the logout means the token is dead already: the helper ends the session.
+  const { run, alive: mounted } = useClinicRequest();
   // The header's button lies outside the busy overlay: during the logout it waits like the rest,
   // so a failed logout gives the screen back with the menu still open.
   const loggingOut = useRef(false);
@@ -69,21 +72,19 @@ export function useSideMenu({ selectedItem }: { selectedItem: Exclude<MenuItem, 
       return;
     }
     if (!mounted.current) return;
+    if (loggingOut.current) return;
     loggingOut.current = true;
     setLoading(true);
-    try {
-      await api.request('USER_LOGOUT', 'DELETE', { token });
-    } catch {
-      // Whatever went wrong, the session stays and the patient can try again.
-      loggingOut.current = false;
-      if (mounted.current) setLoading(false);
-      return;
-    }
+    const result = await run(() => api.request('USER_LOGOUT', 'DELETE', { token }));
     loggingOut.current = false;
-    if (!mounted.current) return;
-    endSession();
     setLoading(false);
-  }, [api, session, endSession, mounted]);
+    if (result.ok) {
+      endSession();
+    } else if (!result.sessionEnded) {
+      // No answer or a server error: the session stays, and the patient can try again.
+      alerts.alert('', LOGOUT_FAILED, [{ text: 'OK' }]);
+    }
+  }, [api, session, endSession, mounted, run]);
 
   const onItemSelected = useCallback(
     (item: MenuItem) => {

@@ -1,26 +1,13 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import type { RouteName } from '@/app/routes';
-
-import { logIn, makeServices, renderApp, stateAt } from '../../../test/app';
-import type { DevServer } from '../../../test/devServer';
+import { logIn, makeServices, renderApp, stateAt } from '@test/app';
+import type { DevServer, DevState, DevStateUser } from '@test/devServer';
 
 export const PATIENT = 'patient@example.com';
 
-export interface DevUser {
-  email: string;
-  firstname: string;
-  lastname: string;
-  city: string;
-  state: string;
-  zipcode: string;
-  phone: string;
-  device_tokens: string[];
-  sessions: number;
-}
-
-export async function userOf(server: DevServer, email: string): Promise<DevUser> {
-  const state = await server.dev<{ users: DevUser[] }>('state');
+export async function userOf(server: DevServer, email: string): Promise<DevStateUser> {
+  const state = await server.dev<DevState>('state');
   return state.users.find((u) => u.email === email)!;
 }
 
@@ -46,7 +33,5 @@ export const settled = () => waitFor(() => expect(screen.queryByLabelText('Loadi
 
 /** Waits until the server has taken every injected fault. */
 export async function faultsTaken(server: DevServer) {
-  await waitFor(async () =>
-    expect((await server.dev<{ faults: unknown[] }>('state')).faults).toEqual([]),
-  );
+  await waitFor(async () => expect((await server.dev<DevState>('state')).faults).toEqual([]));
 }

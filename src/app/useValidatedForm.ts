@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 
-import { ValidatedForm, type ValidatedFormOptions } from './ValidatedForm';
+import { ValidatedForm, type ValidatedFormOptions } from '@/core/validation';
 
 /**
  * The screen's one `ValidatedForm`, kept for the screen's lifetime. Recording an error redraws

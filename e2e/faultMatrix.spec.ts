@@ -1,0 +1,565 @@
+import type { Page, Request } from '@playwright/test';
+
+import { type DevServer, expect, seedSession, test } from './fixtures';
+
+/**
+ * Every endpoint the app calls, on the screen that calls it, against every fault the dev server
+ * can inject. Each cell checks what a patient must be able to trust: no page error, no overlay
+ * left, the typed text kept, no success for a failure and no failure for a success, and the
+ * stored session kept or cleared by the rule.
+ */
+
+const PATIENT = 'patient@example.com';
+const STRONG = 'N3w-Passw0rd';
+
+type FaultName =
+  | 'dropped'
+  | 'html 500'
+  | '401'
+  | 'unreadable 2xx'
+  | '2xx {}'
+  | '2xx []'
+  | '2xx null'
+  | '2xx text'
+  | 'slow'
+  | 'never';
+
+const FAULTS: Record<FaultName, Record<string, unknown>> = {
+  dropped: { drop: true },
+  'html 500': { status: 500, malformed: true },
+  '401': { status: 401, body: {} },
+  'unreadable 2xx': { status: 200, malformed: true },
+  '2xx {}': { status: 200, body: {} },
+  '2xx []': { status: 200, body: [] },
+  '2xx null': { status: 200, body: null },
+  '2xx text': { status: 200, body: 'done' },
+  // Answered late but within the client's limit: the normal answer, after a visible wait.
+  slow: { delayMs: 1500 },
+  // Past the client's limit; the page's clock is moved on instead of waiting 30 s.
+  never: { delayMs: 120_000 },
+};
+
+/** What a cell must show: the endpoint's success, its failure, or the welcome screen. */
+type Outcome = 'done' | 'failed' | 'signed out' | 'quiet';
+
+interface Cell {
+  /** The endpoint key and the method the fault is for. */
+  key: string;
+  method: string;
+  /** The request as the browser sends it. */
+  url: RegExp;
+  /** Brings the page to the screen, just before the request. */
+  open(page: Page, server: DevServer): Promise<void>;
+  /** Sends the request (the opening itself for the requests a screen sends as it shows). */
+  act(page: Page, server: DevServer): Promise<void>;
+  /** Fields the patient typed, with their values. */
+  typed?: [label: string, value: string][];
+  done(page: Page): Promise<void>;
+  failed(page: Page): Promise<void>;
+  /** Success texts that must not show after a failure, and failure texts after a success. */
+  successTexts: string[];
+  failureTexts: string[];
+  /** The outcome per fault where it is not the usual one. */
+  outcomes?: Partial<Record<FaultName, Outcome>>;
+  /** False where the screen keeps showing the earlier answer while it asks again. */
+  waitShown?: boolean;
+  /** Whether the session is stored once the cell ends (without the rule's 401). */
+  sessionAfter?: (outcome: Outcome) => boolean;
+}
+
+const alertBox = (page: Page) => page.getByTestId('alert');
+const welcome = (page: Page) => expect(page.getByText('Welcome!')).toBeVisible();
+const list = (page: Page) => expect(page.getByText('This Week')).toBeVisible();
+
+async function openList(page: Page, server: DevServer) {
+  await seedSession(page, server, PATIENT);
+  await page.goto('/');
+  await expect(page.getByTestId('appointment-102')).toBeVisible();
+  await expect(page.getByLabel('Loading')).toHaveCount(0);
+}
+
+async function fromMenu(page: Page, item: string) {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: item }).click();
+}
+
+async function toLogin(page: Page) {
+  await page.goto('/');
+  await page.getByText('Login', { exact: true }).click();
+  await expect(page.getByLabel('Email Address')).toBeVisible();
+}
+
+async function toSchedule(page: Page, server: DevServer) {
+  await openList(page, server);
+  await page.getByRole('button', { name: 'Schedule Appointment' }).click();
+  await expect(page.getByText('Time slots')).toBeVisible();
+}
+
+/** The first open day with a slot, picked on the schedule. */
+async function pickOpenDay(page: Page) {
+  for (let i = 0; i < 14; i += 1) {
+    const slot = page.locator('[data-testid^="slot-"]').first();
+    if (await slot.isVisible().catch(() => false)) return slot;
+    await page.getByRole('button', { name: 'Next day' }).click();
+    await page
+      .locator('[data-testid^="slot-"], :text("No Appointments Found!")')
+      .first()
+      .waitFor({ timeout: 5000 })
+      .catch(() => undefined);
+  }
+  throw new Error('no open slot within two weeks');
+}
+
+async function toPurpose(page: Page, server: DevServer) {
+  await toSchedule(page, server);
+  await (await pickOpenDay(page)).click();
+  await page.getByRole('button', { name: 'Proceed' }).click();
+}
+
+async function toConfirm(page: Page, server: DevServer) {
+  await toPurpose(page, server);
+  await page.getByRole('checkbox', { name: 'Consultation' }).click();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByText('You are about to schedule an appointment on')).toBeVisible();
+}
+
+async function swipeOpen(page: Page, id: number) {
+  const row = page.getByTestId(`appointment-${id}`);
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 120, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 300, y, { steps: 12 });
+  await page.mouse.up();
+}
+
+const LIST_FAILED = 'Unable to load appointments.';
+const UNABLE_TO_SEND = 'Unable to send the email. Please check your connection and try again.';
+const UNKNOWN_EMAIL =
+  'Looks like this email does not exist in our records. Please enter a valid email.';
+const UNABLE_TO_LOG_IN = 'Unable to log in. Please check your connection and try again.';
+
+const CELLS: Record<string, Cell> = {
+  'start-up check': {
+    key: 'CURRENT_USER',
+    method: 'GET',
+    url: /\/auth\/user\.json$/,
+    open: async (page, server) => void (await seedSession(page, server, PATIENT)),
+    act: async (page) => void (await page.goto('/')),
+    done: list,
+    failed: welcome,
+    successTexts: ['This Week'],
+    failureTexts: [],
+    // A success without an e-mail is a definitive answer: the welcome screen, nothing kept.
+    outcomes: {
+      'unreadable 2xx': 'signed out',
+      '2xx {}': 'signed out',
+      '2xx []': 'signed out',
+      '2xx null': 'signed out',
+      '2xx text': 'signed out',
+    },
+  },
+  login: {
+    key: 'USER_LOGIN',
+    method: 'POST',
+    url: /\/users\/sign_in\.json$/,
+    open: toLogin,
+    act: async (page) => {
+      await page.getByLabel('Email Address').fill(PATIENT);
+      await page.getByLabel('Password', { exact: true }).fill('Passw0rd!');
+      await page.getByRole('button', { name: 'Login' }).click();
+    },
+    typed: [
+      ['Email Address', PATIENT],
+      ['Password', 'Passw0rd!'],
+    ],
+    done: list,
+    failed: (page) =>
+      expect(
+        page.getByText(UNABLE_TO_LOG_IN).or(page.getByText('Incorrect email or password.')),
+      ).toBeVisible(),
+    successTexts: ['This Week'],
+    failureTexts: [UNABLE_TO_LOG_IN, 'Incorrect email or password.'],
+    // No session in any answer but the real one; a 401 is about what was typed.
+    outcomes: {
+      '401': 'failed',
+      'unreadable 2xx': 'failed',
+      '2xx {}': 'failed',
+      '2xx []': 'failed',
+      '2xx null': 'failed',
+      '2xx text': 'failed',
+    },
+    sessionAfter: (outcome) => outcome === 'done',
+  },
+  'invite code': {
+    key: 'URL_VERIFY_INVITE_CODE',
+    method: 'PUT',
+    url: /\/api\/auth\/verify_code\.json$/,
+    open: async (page) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Sign Up' }).click();
+    },
+    act: async (page) => {
+      await page.getByRole('textbox', { name: 'Virtual Clinic Record #' }).focus();
+      await page.keyboard.type('123456');
+    },
+    done: (page) => expect(page.getByLabel('First Name')).toBeVisible(),
+    failed: (page) =>
+      expect(
+        page
+          .getByText('Unable to check the code. Please check your connection and try again.')
+          .or(page.getByText('Please enter a valid code.')),
+      ).toBeVisible(),
+    successTexts: [],
+    failureTexts: [
+      'Unable to check the code. Please check your connection and try again.',
+      'Please enter a valid code.',
+    ],
+    // Without an invitation in the answer there is nothing to sign up with.
+    outcomes: {
+      '401': 'failed',
+      'unreadable 2xx': 'failed',
+      '2xx {}': 'failed',
+      '2xx []': 'failed',
+      '2xx null': 'failed',
+      '2xx text': 'failed',
+    },
+    sessionAfter: () => false,
+  },
+  'recovery code': {
+    key: 'URL_VERIFY_RECOVER_EMAIL_CODE',
+    method: 'POST',
+    url: /\/users\/password\.json$/,
+    open: async (page) => {
+      await toLogin(page);
+      await page.getByRole('link', { name: 'Forgot Password?' }).click();
+      await page.getByLabel('Email Address').filter({ visible: true }).fill(PATIENT);
+    },
+    act: (page) => page.getByRole('button', { name: 'Send Email' }).click(),
+    typed: [['Email Address', PATIENT]],
+    done: (page) => expect(page.getByLabel('Authentication code')).toBeVisible(),
+    failed: (page) =>
+      expect(page.getByText(UNABLE_TO_SEND).or(page.getByText(UNKNOWN_EMAIL))).toBeVisible(),
+    successTexts: [],
+    failureTexts: [UNABLE_TO_SEND, UNKNOWN_EMAIL],
+    // A refusal is about the address typed, not the session (there is none).
+    outcomes: { '401': 'failed' },
+    sessionAfter: () => false,
+  },
+  'appointment lists': {
+    key: 'UPCOMING_APPOINTMENTS',
+    method: 'GET',
+    url: /\/appointments\/upcoming\.json$/,
+    open: async (page, server) => void (await seedSession(page, server, PATIENT)),
+    act: async (page) => void (await page.goto('/')),
+    done: (page) => expect(page.getByTestId('appointment-102')).toBeVisible(),
+    failed: (page) => expect(page.getByText(LIST_FAILED)).toBeVisible(),
+    successTexts: [],
+    failureTexts: [LIST_FAILED],
+    outcomes: {
+      'unreadable 2xx': 'quiet',
+      '2xx {}': 'quiet',
+      '2xx []': 'quiet',
+      '2xx null': 'quiet',
+      '2xx text': 'quiet',
+    },
+  },
+  'past list': {
+    key: 'PAST_APPOINTMENTS',
+    method: 'GET',
+    url: /\/appointments\/past\.json$/,
+    open: openList,
+    act: (page) => page.getByRole('switch', { name: 'UPCOMING / PAST' }).click(),
+    // The past list came in behind the upcoming one: it shows at once and is asked again quietly.
+    waitShown: false,
+    done: (page) => expect(page.getByTestId('appointment-112')).toBeVisible(),
+    failed: (page) => expect(page.getByText(LIST_FAILED)).toBeVisible(),
+    successTexts: [],
+    failureTexts: [LIST_FAILED],
+    outcomes: {
+      'unreadable 2xx': 'quiet',
+      '2xx {}': 'quiet',
+      '2xx []': 'quiet',
+      '2xx null': 'quiet',
+      '2xx text': 'quiet',
+    },
+  },
+  'time slots': {
+    key: 'AVAILABLE_APPOINTMENTS',
+    method: 'GET',
+    url: /\/appointments\/available\?/,
+    open: openList,
+    act: (page) => page.getByRole('button', { name: 'Schedule Appointment' }).click(),
+    done: (page) => expect(page.getByText('Time slots')).toBeVisible(),
+    failed: (page) => expect(page.getByText('Unable to load time slots.')).toBeVisible(),
+    successTexts: [],
+    failureTexts: ['Unable to load time slots.'],
+    outcomes: {
+      'unreadable 2xx': 'done',
+      '2xx {}': 'done',
+      '2xx []': 'done',
+      '2xx null': 'done',
+      '2xx text': 'done',
+    },
+  },
+  reasons: {
+    key: 'AVAILABLE_REASONS',
+    method: 'GET',
+    url: /\/appointments\/reasons\.json$/,
+    open: async (page, server) => {
+      await toSchedule(page, server);
+      await (await pickOpenDay(page)).click();
+    },
+    act: (page) => page.getByRole('button', { name: 'Proceed' }).click(),
+    done: (page) => expect(page.getByRole('checkbox', { name: 'Consultation' })).toBeVisible(),
+    failed: (page) => expect(page.getByText('Unable to load reasons.')).toBeVisible(),
+    successTexts: [],
+    failureTexts: ['Unable to load reasons.'],
+    // An answer without a list of reasons leaves nothing to choose: said as a failed load.
+    outcomes: {
+      'unreadable 2xx': 'failed',
+      '2xx {}': 'failed',
+      '2xx []': 'quiet',
+      '2xx null': 'failed',
+      '2xx text': 'failed',
+    },
+  },
+  booking: {
+    key: 'BOOK_APPOINTMENT',
+    method: 'PUT',
+    url: /\/book\.json$/,
+    open: toConfirm,
+    act: (page) => page.getByRole('button', { name: 'Confirm' }).click(),
+    done: (page) => expect(alertBox(page)).toContainText(/Appointment booked/),
+    failed: (page) => expect(alertBox(page)).toContainText('Unable to book this appointment.'),
+    successTexts: ['Appointment booked'],
+    failureTexts: ['Unable to book this appointment.'],
+    outcomes: {
+      'unreadable 2xx': 'done',
+      '2xx {}': 'done',
+      '2xx []': 'done',
+      '2xx null': 'done',
+      '2xx text': 'done',
+    },
+  },
+  cancelling: {
+    key: 'CANCEL_APPOINTMENT',
+    method: 'PUT',
+    url: /\/cancel\.json$/,
+    open: async (page, server) => {
+      await openList(page, server);
+      await swipeOpen(page, 104);
+      await page.getByTestId('cancel-104').click();
+    },
+    act: (page) => alertBox(page).getByRole('button', { name: 'YES' }).click(),
+    done: (page) => expect(alertBox(page)).toContainText(/Appointment cancelled/),
+    failed: async (page) => {
+      await expect(alertBox(page)).toContainText('Unable to cancel this appointment.');
+      await expect(page.getByTestId('appointment-104')).toBeVisible();
+    },
+    successTexts: ['Appointment cancelled'],
+    failureTexts: ['Unable to cancel this appointment.'],
+    outcomes: {
+      'unreadable 2xx': 'done',
+      '2xx {}': 'done',
+      '2xx []': 'done',
+      '2xx null': 'done',
+      '2xx text': 'done',
+    },
+  },
+  'starting a visit': {
+    key: 'START_APPOINTMENT',
+    method: 'PUT',
+    url: /\/start\.json$/,
+    open: openList,
+    act: (page) => page.getByTestId('start-102').click(),
+    done: (page) => expect(page.getByRole('heading', { name: 'Waiting Room' })).toBeVisible(),
+    failed: (page) => expect(alertBox(page)).toContainText('Unable to start this appointment.'),
+    successTexts: [],
+    failureTexts: ['Unable to start this appointment.'],
+    // An answer that opens neither room keeps the patient on the list, as the start's tests say.
+    outcomes: {
+      '401': 'signed out',
+      'unreadable 2xx': 'quiet',
+      '2xx {}': 'quiet',
+      '2xx []': 'quiet',
+      '2xx null': 'quiet',
+      '2xx text': 'quiet',
+    },
+  },
+  'profile load': {
+    key: 'CURRENT_USER',
+    method: 'GET',
+    url: /\/auth\/user\.json$/,
+    open: openList,
+    act: (page) => fromMenu(page, 'My Profile'),
+    done: (page) => expect(page.getByLabel('First Name')).toHaveValue('Jane'),
+    failed: async (page) => {
+      await expect(page.getByText('Unable to load your profile.')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Save' })).toBeDisabled();
+    },
+    successTexts: [],
+    failureTexts: ['Unable to load your profile.'],
+    // No profile in the answer: nothing that may be saved.
+    outcomes: {
+      'unreadable 2xx': 'failed',
+      '2xx {}': 'failed',
+      '2xx []': 'failed',
+      '2xx null': 'failed',
+      '2xx text': 'failed',
+    },
+  },
+  'profile save': {
+    key: 'USERS',
+    method: 'PUT',
+    url: /\/users\.json$/,
+    open: async (page, server) => {
+      await openList(page, server);
+      await fromMenu(page, 'My Profile');
+      await expect(page.getByLabel('First Name')).toHaveValue('Jane');
+      await page.getByLabel('First Name').fill('Janet');
+    },
+    act: (page) => page.getByRole('button', { name: 'Save' }).click(),
+    typed: [['First Name', 'Janet']],
+    done: (page) => expect(page.getByText('Profile Updated Successfully.')).toBeVisible(),
+    failed: (page) =>
+      expect(
+        page.getByText('Unable to save your profile. Please check your connection and try again.'),
+      ).toBeVisible(),
+    successTexts: ['Profile Updated Successfully.'],
+    failureTexts: ['Unable to save your profile. Please check your connection and try again.'],
+    outcomes: {
+      'unreadable 2xx': 'done',
+      '2xx {}': 'done',
+      '2xx []': 'done',
+      '2xx null': 'done',
+      '2xx text': 'done',
+    },
+  },
+  'password change': {
+    key: 'USERS',
+    method: 'PUT',
+    url: /\/users\.json$/,
+    open: async (page, server) => {
+      await openList(page, server);
+      await fromMenu(page, 'Reset Password');
+      await page.getByLabel('Current password').fill('Passw0rd!');
+      await page.getByLabel('New password').fill(STRONG);
+      await page.getByLabel('Password confirmation').fill(STRONG);
+    },
+    act: (page) => page.getByRole('button', { name: 'Save' }).click(),
+    done: (page) => expect(page.getByText('Password updated successfully.')).toBeVisible(),
+    failed: (page) => expect(page.getByText('Unable to update password.')).toBeVisible(),
+    successTexts: ['Password updated successfully.'],
+    failureTexts: ['Unable to update password.'],
+    outcomes: {
+      'unreadable 2xx': 'done',
+      '2xx {}': 'done',
+      '2xx []': 'done',
+      '2xx null': 'done',
+      '2xx text': 'done',
+    },
+  },
+  logout: {
+    key: 'USER_LOGOUT',
+    method: 'DELETE',
+    url: /\/users\/sign_out\.json$/,
+    open: async (page, server) => {
+      await openList(page, server);
+      await fromMenu(page, 'Logout');
+    },
+    act: (page) => alertBox(page).getByRole('button', { name: 'YES' }).click(),
+    done: welcome,
+    failed: (page) =>
+      expect(alertBox(page)).toContainText(
+        'Unable to log out. Please check your connection and try again.',
+      ),
+    successTexts: ['Welcome!'],
+    failureTexts: ['Unable to log out. Please check your connection and try again.'],
+    outcomes: {
+      // The token is dead already: the session ends as a logout would.
+      '401': 'done',
+      'unreadable 2xx': 'done',
+      '2xx {}': 'done',
+      '2xx []': 'done',
+      '2xx null': 'done',
+      '2xx text': 'done',
+    },
+    sessionAfter: (outcome) => outcome === 'failed',
+  },
+};
+
+function outcomeOf(cell: Cell, fault: FaultName): Outcome {
+  const given = cell.outcomes?.[fault];
+  if (given) return given;
+  if (fault === 'slow') return 'done';
+  if (fault === '401') return 'signed out';
+  if (fault === 'dropped' || fault === 'html 500' || fault === 'never') return 'failed';
+  return 'done';
+}
+
+const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('quendaro.id_token'));
+
+for (const [name, cell] of Object.entries(CELLS)) {
+  test.describe(name, () => {
+    for (const fault of Object.keys(FAULTS) as FaultName[]) {
+      const outcome = outcomeOf(cell, fault);
+      test(`${fault}: ${outcome}`, async ({ page, server }) => {
+        const errors: string[] = [];
+        page.on('pageerror', (error) => errors.push(error.message));
+        if (fault === 'never') await page.clock.install();
+        await cell.open(page, server);
+        await server.dev('faults', {
+          key: cell.key,
+          method: cell.method,
+          // Every request of the cell meets the fault: the browser itself retries a dropped one.
+          ...FAULTS[fault],
+        });
+
+        const ended = new Promise<Request>((resolve) => {
+          const done = (request: Request) => {
+            if (request.method() === cell.method && cell.url.test(request.url())) resolve(request);
+          };
+          page.on('requestfinished', done);
+          page.on('requestfailed', done);
+        });
+        const sent = page.waitForRequest(
+          (r) => r.method() === cell.method && cell.url.test(r.url()),
+        );
+        await cell.act(page, server);
+        await sent;
+        if (fault === 'slow' && cell.waitShown !== false) {
+          await expect(page.getByLabel('Loading').first()).toBeAttached();
+        }
+        // The client's own limit, without waiting for it.
+        if (fault === 'never') await page.clock.fastForward('00:31');
+        await ended;
+
+        if (outcome === 'done') await cell.done(page);
+        else if (outcome === 'failed') await cell.failed(page);
+        else if (outcome === 'signed out') await welcome(page);
+        // No overlay or spinner once the answer or the limit is in.
+        await expect(page.getByLabel('Loading')).toHaveCount(0);
+
+        // Signed out by a 401 is a failure too; the screen may still have said so on its way out.
+        const shownNot =
+          outcome === 'failed' || outcome === 'signed out' ? cell.successTexts : cell.failureTexts;
+        for (const text of shownNot) {
+          await expect(
+            page.getByText(text, { exact: false }).filter({ visible: true }),
+          ).toHaveCount(0);
+        }
+        if (outcome !== 'signed out') {
+          for (const [label, value] of cell.typed ?? []) {
+            const fieldShown = page.getByLabel(label, { exact: true }).filter({ visible: true });
+            if ((await fieldShown.count()) > 0) await expect(fieldShown).toHaveValue(value);
+          }
+        }
+        const kept = outcome === 'signed out' ? false : (cell.sessionAfter?.(outcome) ?? true);
+        if (kept) expect(await storedToken(page)).toBeTruthy();
+        else expect(await storedToken(page)).toBeFalsy();
+        expect(errors).toEqual([]);
+      });
+    }
+  });
+}

@@ -1,0 +1,37 @@
+import type { ComponentType } from 'react';
+
+import * as account from '@/screens/account';
+import * as appointments from '@/screens/appointments';
+import * as settings from '@/screens/settings';
+import * as visit from '@/screens/visit';
+
+import type { RouteName } from './routes';
+
+// Phones load one bundle; Metro's inline requires run each screen's imports (and so its native
+// libraries) only when it is first drawn. The browser's variant loads later screens on first show.
+export const SCREENS: Record<RouteName, ComponentType<any>> = {
+  Appointment: appointments.AppointmentScreen,
+  Schedule: appointments.ScheduleAppointment,
+  Purpose: appointments.AppointmentPurpose,
+  AppointmentNotes: appointments.AppointmentNotes,
+  AppointmentWaitingRoom: visit.WaitingRoom,
+  AppointmentRoom: visit.AppointmentRoom,
+  ConfirmAppointment: appointments.ConfirmScreen,
+  Home: account.WelcomeScreen,
+  Login: account.LoginScreen,
+  InviteCode: account.InviteCodeScreen,
+  SignupFirst: account.SignupFirst,
+  SignupSecond: account.SignupSecond,
+  ForgotPasswordEmail: account.ForgotPasswordEmail,
+  RecoverPassword: account.RecoverPassword,
+  TermAndCondition: account.TermAndCondition,
+  PrivacyAndPolicy: account.PrivacyAndPolicy,
+  profile: settings.Profile,
+  resetPassword: settings.ResetPassword,
+  reminders: settings.RemindersScreen,
+};
+
+/** Phones have every screen's code from the start. */
+export function laterScreensReady(): Promise<void> {
+  return Promise.resolve();
+}

@@ -1,0 +1,108 @@
+import {
+  getRecordingPermissionsAsync,
+  RecordingPresets,
+  setAudioModeAsync,
+  useAudioRecorder,
+} from 'expo-audio';
+import { File } from 'expo-file-system';
+import { useEffect, useRef } from 'react';
+
+import { log } from '@/shared/log';
+
+import { levelOfDecibels } from './level';
+import type { LevelReport } from './types';
+
+const REPORT_EVERY_MS = 100;
+/** The metering take is thrown away; a long wait restarts it so the file stays small. */
+const RESTART_EVERY_MS = 60_000;
+/** How often a refused microphone is looked at again. */
+const RECHECK_EVERY_MS = 1000;
+
+function throwAway(uri: string | null) {
+  if (!uri) return;
+  try {
+    const file = new File(uri);
+    if (file.exists) file.delete();
+  } catch {
+    log.info('microphone meter: take not removed');
+  }
+}
+
+// The recorder's metering reads the level; the take itself is only a by-product.
+export function useMicrophoneLevel(active: boolean, onLevel: (report: LevelReport) => void) {
+  const recorder = useAudioRecorder({ ...RecordingPresets.LOW_QUALITY, isMeteringEnabled: true });
+  const latest = useRef(onLevel);
+  latest.current = onLevel;
+
+  useEffect(() => {
+    if (!active) return;
+    let stopped = false;
+    let reports: ReturnType<typeof setInterval> | undefined;
+    let restarts: ReturnType<typeof setInterval> | undefined;
+    let recheck: ReturnType<typeof setTimeout> | undefined;
+
+    const begin = async () => {
+      await recorder.prepareToRecordAsync();
+      if (stopped) return;
+      recorder.record();
+    };
+    const end = async () => {
+      if (!recorder.isRecording) return;
+      await recorder.stop();
+      throwAway(recorder.uri);
+    };
+
+    // A microphone that cannot be read is heard as silence.
+    const silent = (refused = false) => {
+      clearInterval(reports);
+      const report = () =>
+        latest.current(
+          refused ? { level: 0, atMs: Date.now(), refused } : { level: 0, atMs: Date.now() },
+        );
+      reports = setInterval(report, REPORT_EVERY_MS);
+    };
+
+    const start = async () => {
+      try {
+        // The list asked for the microphone before the visit; the meter never asks itself.
+        const { granted } = await getRecordingPermissionsAsync();
+        if (stopped) return;
+        if (!granted) {
+          silent(true);
+          // Allowed in the settings meanwhile (Android keeps the app running): listen then.
+          recheck = setTimeout(() => {
+            clearInterval(reports);
+            void start();
+          }, RECHECK_EVERY_MS);
+          return;
+        }
+        await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
+        if (stopped) return;
+        await begin();
+        if (stopped) return;
+        reports = setInterval(() => {
+          const { metering, isRecording } = recorder.getStatus();
+          if (isRecording && typeof metering === 'number')
+            latest.current({ level: levelOfDecibels(metering), atMs: Date.now() });
+        }, REPORT_EVERY_MS);
+        restarts = setInterval(() => {
+          void end()
+            .then(() => (stopped ? undefined : begin()))
+            .catch(() => log.info('microphone meter: restart failed'));
+        }, RESTART_EVERY_MS);
+      } catch {
+        log.info('microphone meter did not start');
+        if (!stopped) silent();
+      }
+    };
+    void start();
+
+    return () => {
+      stopped = true;
+      clearInterval(reports);
+      clearInterval(restarts);
+      clearTimeout(recheck);
+      void end().catch(() => log.info('microphone meter: stop failed'));
+    };
+  }, [active, recorder]);
+}

@@ -1,0 +1,109 @@
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { CameraState } from '@/platform/camera';
+import { systemSettings } from '@/platform/systemSettings';
+
+export const CAMERA_TEXTS = {
+  starting: 'Starting the camera…',
+  refused: 'The camera is not allowed. Allow it in Settings so your care provider can see you.',
+  unavailable: 'The camera is not available. Close any other app that uses it, then try again.',
+  settings: 'Open Settings',
+  retry: 'Try again',
+} as const;
+
+/**
+ * The preview's state, and a fresh start of it: `key` remounts the preview, which then asks for
+ * the camera again.
+ */
+export function useCameraCheck() {
+  const [state, setState] = useState<CameraState>('starting');
+  const [key, setKey] = useState(0);
+  const stateNow = useRef(state);
+
+  const onStateChange = useCallback((next: CameraState) => {
+    stateNow.current = next;
+    setState(next);
+  }, []);
+  const retry = useCallback(() => {
+    stateNow.current = 'starting';
+    setState('starting');
+    setKey((k) => k + 1);
+  }, []);
+  // Back from the settings or from closing another app: a blocked camera may work now.
+  const retryIfBlocked = useCallback(() => {
+    if (stateNow.current === 'refused' || stateNow.current === 'unavailable') retry();
+  }, [retry]);
+
+  return { state, key, onStateChange, retry, retryIfBlocked };
+}
+
+/** Lies under the preview, which covers it once the picture comes. */
+export function CameraStarting({ state }: { state: CameraState }) {
+  if (state !== 'starting') return null;
+  return (
+    <View style={styles.fill} pointerEvents="none">
+      <Text style={styles.text}>{CAMERA_TEXTS.starting}</Text>
+    </View>
+  );
+}
+
+/** Over the empty preview: why there is no picture, and what to do about it. */
+export function CameraProblem({ state, onRetry }: { state: CameraState; onRetry: () => void }) {
+  if (state !== 'refused' && state !== 'unavailable') return null;
+  const refused = state === 'refused';
+  return (
+    <View style={[styles.fill, styles.problem]} testID="camera-problem">
+      <Text style={styles.text} accessibilityLiveRegion="polite" role="alert">
+        {refused ? CAMERA_TEXTS.refused : CAMERA_TEXTS.unavailable}
+      </Text>
+      <View style={styles.buttons}>
+        {refused ? (
+          <CameraButton
+            label={CAMERA_TEXTS.settings}
+            onPress={() => void systemSettings.openAppSettings()}
+          />
+        ) : null}
+        {/* A browser has no settings page to open: allowed in the address bar, it tries again. */}
+        <CameraButton label={CAMERA_TEXTS.retry} onPress={onRetry} />
+      </View>
+    </View>
+  );
+}
+
+function CameraButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.button}
+    >
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+  },
+  problem: { backgroundColor: '#111' },
+  text: { color: '#fff', fontSize: 15, textAlign: 'center' },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 8 },
+  button: {
+    margin: 4,
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 16,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+});

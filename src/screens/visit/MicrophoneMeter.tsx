@@ -1,0 +1,103 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { type LevelReport, useMicrophoneLevel } from '@/platform/audio';
+import { systemSettings } from '@/platform/systemSettings';
+
+/** Silence at the lowest level for this long means the patient is probably not heard. */
+export const SILENCE_AFTER_MS = 10_000;
+export const SILENCE_TEXT = "We can't hear you. Check that your microphone is on.";
+export const MICROPHONE_REFUSED_TEXT =
+  'The microphone is not allowed. Allow it in Settings so your care provider can hear you.';
+
+/**
+ * A bar that moves with the patient's voice while `active` (no recording or playback runs),
+ * and a word when nothing at all has been heard for a while.
+ */
+export function MicrophoneMeter({ active }: { active: boolean }) {
+  const [percent, setPercent] = useState(0);
+  const [silent, setSilent] = useState(false);
+  const [refused, setRefused] = useState(false);
+  const silentSince = useRef<number | null>(null);
+
+  useMicrophoneLevel(active, ({ level, atMs, refused: notAllowed }: LevelReport) => {
+    // Said at once: waiting out the silence would only delay what the patient must do.
+    setRefused(notAllowed === true);
+    // Redraw only when the bar would move.
+    setPercent(Math.round(level * 100));
+    if (level > 0) {
+      silentSince.current = null;
+      setSilent(false);
+      return;
+    }
+    if (silentSince.current === null) silentSince.current = atMs;
+    else if (atMs - silentSince.current >= SILENCE_AFTER_MS) setSilent(true);
+  });
+
+  // A pause (recording, playback) starts the silence count afresh.
+  useEffect(() => {
+    silentSince.current = null;
+    setSilent(false);
+    setRefused(false);
+    setPercent(0);
+  }, [active]);
+
+  if (!active) return null;
+  return (
+    <View style={styles.box}>
+      <Text style={styles.caption}>Microphone level</Text>
+      <View
+        style={styles.track}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel="Microphone level"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent}
+        testID="microphone-level"
+      >
+        <View style={[styles.fill, { width: `${percent}%` }]} />
+      </View>
+      {refused ? (
+        <>
+          <Text style={styles.silent} accessibilityLiveRegion="polite" role="alert">
+            {MICROPHONE_REFUSED_TEXT}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Open Settings"
+            onPress={() => void systemSettings.openAppSettings()}
+            style={styles.settings}
+          >
+            <Text style={styles.settingsText}>Open Settings</Text>
+          </Pressable>
+        </>
+      ) : silent ? (
+        <Text style={styles.silent} accessibilityLiveRegion="polite" role="alert">
+          {SILENCE_TEXT}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { marginTop: 12 },
+  caption: { fontSize: 14, color: '#333', marginBottom: 4 },
+  track: { height: 12, borderRadius: 6, backgroundColor: '#e3e6ea', overflow: 'hidden' },
+  fill: { height: '100%', backgroundColor: '#2e7d32' },
+  silent: { fontSize: 14, color: '#8e1c1c', marginTop: 6 },
+  settings: {
+    marginTop: 8,
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 16,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: '#1f5fa8',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'flex-start',
+  },
+  settingsText: { fontSize: 16, color: '#1f5fa8', fontWeight: '600' },
+});

@@ -1,0 +1,89 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { playTestTone } from '@/platform/audio';
+import { log } from '@/shared/log';
+
+export const SPEAKER_TEXTS = {
+  button: 'Test speaker',
+  playing: 'Playing a test sound…',
+  failed: 'The test sound could not be played.',
+} as const;
+
+/** "Test speaker": one short tone, so the patient knows sound comes out. */
+export function SpeakerTest({
+  disabled,
+  onPlayingChange,
+}: {
+  /** Another sound runs (a recording, a playback). */
+  disabled: boolean;
+  onPlayingChange: (playing: boolean) => void;
+}) {
+  const [playing, setPlaying] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const busy = useRef(false);
+  const alive = useRef(true);
+  const report = useRef(onPlayingChange);
+  report.current = onPlayingChange;
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const play = async () => {
+    if (busy.current || disabled) return;
+    busy.current = true;
+    setPlaying(true);
+    setFailed(false);
+    report.current(true);
+    try {
+      await playTestTone();
+    } catch {
+      log.info('test tone did not play');
+      if (alive.current) setFailed(true);
+    } finally {
+      busy.current = false;
+      if (alive.current) {
+        setPlaying(false);
+        report.current(false);
+      }
+    }
+  };
+
+  const off = disabled || playing;
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={SPEAKER_TEXTS.button}
+        accessibilityState={{ disabled: off, busy: playing }}
+        disabled={off}
+        onPress={() => void play()}
+        style={[styles.button, off && styles.off]}
+      >
+        <Text style={styles.text}>{playing ? SPEAKER_TEXTS.playing : SPEAKER_TEXTS.button}</Text>
+      </Pressable>
+      {failed ? <Text style={styles.failed}>{SPEAKER_TEXTS.failed}</Text> : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    marginTop: 12,
+    minHeight: 44,
+    paddingHorizontal: 16,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: '#1f5fa8',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+  },
+  off: { opacity: 0.5 },
+  text: { fontSize: 16, color: '#1f5fa8', fontWeight: '600' },
+  failed: { fontSize: 14, color: '#8e1c1c', marginTop: 6, textAlign: 'center' },
+});

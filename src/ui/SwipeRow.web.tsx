@@ -1,0 +1,78 @@
+import { useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { Animated, PanResponder, StyleSheet, View } from 'react-native';
+
+import type { SwipeRowProps } from './SwipeRow.types';
+
+export type { SwipeActionState, SwipeRowHandle, SwipeRowProps } from './SwipeRow.types';
+
+const OPEN_THRESHOLD = 40;
+
+/**
+ * The browser's swipe row, on React Native's own responder and Animated: the gesture library and
+ * its animation runtime stay out of the page. The action is mounted only while the row moves or
+ * stays open.
+ */
+export function SwipeRow({ children, actionWidth, renderAction, ref }: SwipeRowProps) {
+  const offset = useRef(new Animated.Value(0)).current;
+  const opened = useRef(false);
+  const [revealed, setRevealed] = useState(false);
+  const [open, setOpen] = useState(false);
+
+  const settle = useCallback(
+    (toOpen: boolean) => {
+      opened.current = toOpen;
+      if (toOpen) setRevealed(true);
+      else setOpen(false);
+      Animated.timing(offset, {
+        toValue: toOpen ? -actionWidth : 0,
+        duration: 150,
+        useNativeDriver: false,
+      }).start(({ finished }) => {
+        if (!finished || opened.current !== toOpen) return;
+        if (toOpen) setOpen(true);
+        else setRevealed(false);
+      });
+    },
+    [offset, actionWidth],
+  );
+  const close = useCallback(() => settle(false), [settle]);
+  useImperativeHandle(ref, () => ({ open: () => settle(true), close }), [settle, close]);
+
+  const responder = useMemo(() => {
+    const start = () => (opened.current ? -actionWidth : 0);
+    let lastDx = 0;
+    return PanResponder.create({
+      // Only a mostly sideways drag is a swipe; anything else stays the list's scroll.
+      onMoveShouldSetPanResponderCapture: (_event, g) =>
+        Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+      onPanResponderGrant: () => {
+        lastDx = 0;
+        setRevealed(true);
+      },
+      onPanResponderMove: (_event, g) => {
+        lastDx = g.dx;
+        offset.setValue(Math.min(0, Math.max(-actionWidth, start() + g.dx)));
+      },
+      onPanResponderRelease: (_event, g) => settle(start() + g.dx < -OPEN_THRESHOLD),
+      // The browser may take the drag over (a text selection, a scroll): settle where it got to.
+      onPanResponderTerminate: () => settle(start() + lastDx < -OPEN_THRESHOLD),
+    });
+  }, [offset, actionWidth, settle]);
+
+  return (
+    <View style={styles.container}>
+      {revealed ? (
+        <View style={[styles.action, { width: actionWidth }]}>{renderAction({ close, open })}</View>
+      ) : null}
+      <Animated.View style={{ transform: [{ translateX: offset }] }} {...responder.panHandlers}>
+        {children}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // A sideways drag over the texts would select them and end the swipe.
+  container: { overflow: 'hidden', userSelect: 'none' },
+  action: { position: 'absolute', top: 0, bottom: 0, right: 0, flexDirection: 'row' },
+});
