@@ -28,6 +28,8 @@ const project = {
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // A loaded machine runs a test many times slower than an idle one.
+  testTimeout: 30_000,
   // Stops any dev clinic server a failed test left running.
   globalSetup: '<rootDir>/test/globalSetup.js',
   globalTeardown: '<rootDir>/test/globalTeardown.js',

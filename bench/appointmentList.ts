@@ -18,7 +18,7 @@
  * Prints min / median / max of each figure over the runs. `--cpu=N` slows the browser's CPU N
  * times, nearer to a mid-range phone. `WEB_ROOT=<folder>` measures another web build than dist/.
  */
-import { type CDPSession, chromium, type Page } from '@playwright/test';
+import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
 
 import { chromiumPath } from '../scripts/chromiumPath';
 import { spawnDevServer } from '../test/spawnDevServer';
@@ -156,14 +156,16 @@ async function main() {
   const scrollFrames = option('scroll-frames', 300);
   const step = option('step', 24);
   const { url, stop } = await spawnDevServer({ webBuild: true });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run'],
-  });
+  // The server is stopped whatever happens below (and stops by itself if this process is killed).
+  let browser: Browser | undefined;
   const results: Record<string, number[]> = {};
   const add = (name: string, value: number) => (results[name] ??= []).push(value);
   let rowsInPage = 0;
   try {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-first-run'],
+    });
     for (let run = 1; run <= runs; run++) {
       await dev(url, 'reset');
       await dev(url, 'faults', {
@@ -263,7 +265,7 @@ async function main() {
       process.stdout.write(`run ${run}/${runs} done\n`);
     }
   } finally {
-    await browser.close();
+    await browser?.close().catch(() => {});
     await stop();
   }
 

@@ -99,3 +99,18 @@ export async function logInThroughUi(page: Page, email: string, password = 'Pass
   await page.getByRole('button', { name: 'Login' }).click();
   await expect(page.getByText('My Appointments').first()).toBeVisible();
 }
+
+/**
+ * Turns the privacy lock off before the app starts, for journeys that move the page's clock hours
+ * ahead without a touch (the lock has its own journey).
+ */
+export async function lockOff(page: Page) {
+  await page.addInitScript(() => {
+    if (!localStorage.getItem('quendaro.privacy_lock')) {
+      localStorage.setItem(
+        'quendaro.privacy_lock',
+        JSON.stringify({ enabled: false, backgroundMinutes: 5, idleMinutes: 15 }),
+      );
+    }
+  });
+}

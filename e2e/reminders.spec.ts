@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import ICAL from 'ical.js';
 
-import { type DevServer, expect, seedSession, test } from './fixtures';
+import { type DevServer, expect, lockOff, seedSession, test } from './fixtures';
 
 const PATIENT = 'patient@example.com';
 const LEAD_MS = 15 * 60_000;
@@ -36,6 +36,7 @@ test('the banner shows at the reminder time and "Join" opens the waiting room', 
   server,
 }) => {
   await page.clock.install({ time: new Date() });
+  await lockOff(page);
   await seedSession(page, server, PATIENT);
   await page.goto('/');
   await expect(page.getByText('This Week')).toBeVisible();
@@ -73,6 +74,7 @@ test('the banner shows at the reminder time and "Join" opens the waiting room', 
 
 test('the banner goes when the visit starts', async ({ page, server }) => {
   await page.clock.install({ time: new Date() });
+  await lockOff(page);
   await seedSession(page, server, PATIENT);
   await page.goto('/');
   await expect(page.getByText('This Week')).toBeVisible();

@@ -1,5 +1,5 @@
 import type { InitialState } from '@react-navigation/native';
-import { render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 
 import { AppShell } from '@/app/AppRoot';
 import { navigationRef } from '@/app/navigation';
@@ -32,6 +32,8 @@ export function makeServices(
   const backend = options.backend ?? createMemoryBackend();
   const sent: SentRequest[] = [];
   const requests: string[] = [];
+  /** "METHOD path status" (or "failed") as each answer reaches the app. */
+  const answers: string[] = [];
   const services = createServices({
     settings: {
       apiUrl: baseUrl,
@@ -50,10 +52,37 @@ export function makeServices(
       sent.push(request);
       requests.push(`${init.method} ${path}`);
       options.onRequest?.(request);
-      return httpFetch(input, init);
+      const noted = `${init.method} ${path}`;
+      return httpFetch(input, init).then(
+        (response) => {
+          answers.push(`${noted} ${response.status}`);
+          return response;
+        },
+        (err: unknown) => {
+          answers.push(`${noted} failed`);
+          throw err;
+        },
+      );
     },
   });
-  return { services, backend, sent, requests };
+  return { services, backend, sent, requests, answers };
+}
+
+/**
+ * Waits until `count` answers (or failures) to requests matching `pattern` have reached the app
+ * and the app has done what it does with them: tests that check nothing happened wait for this
+ * event rather than for a delay.
+ */
+export async function answersHandled(
+  kit: { answers: string[] },
+  pattern: RegExp,
+  count = 1,
+): Promise<void> {
+  await waitFor(() => expect(kit.answers.filter((a) => pattern.test(a)).length).toBe(count), {
+    timeout: 30_000,
+  });
+  // What the app does with an answer runs in promise steps; they have all run by the next turn.
+  await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 }
 
 /** Logs a seeded patient in through the server and stores the session as the app does. */

@@ -1,3 +1,5 @@
+import { act } from '@testing-library/react-native';
+
 import { httpFetch } from './httpFetch';
 import { spawnDevServer, START_LIMIT_MS } from './spawnDevServer';
 
@@ -77,8 +79,11 @@ export function devServerForFile(env: Record<string, string> = {}): DevServer {
     get url() {
       return current().url;
     },
-    reset: () => current().reset(),
-    dev: (pathAfterDev, body, method) => current().dev(pathAfterDev, body, method),
+    // A screen's late updates (list cells, answers to its own requests) that land while a test
+    // talks to the server land inside act.
+    reset: () => act(() => current().reset()),
+    dev: <T>(pathAfterDev: string, body?: unknown, method?: string) =>
+      act(() => current().dev<T>(pathAfterDev, body, method)),
     stop,
   };
 }

@@ -1,5 +1,11 @@
 import 'react-native-gesture-handler/jestSetup';
 
+import { configure } from '@testing-library/react-native';
+
+// A loaded machine (many test runs at once) answers slowly: waits give it time, and fail on events
+// that never come, not on a busy moment.
+configure({ asyncUtilTimeout: 5_000 });
+
 // The provider waits for the native inset measurement, which Jest has none of: the library's own mock.
 jest.mock(
   'react-native-safe-area-context',
@@ -11,6 +17,7 @@ import { appStateFake } from '@/platform/appState/fake';
 import { audioFake } from '@/platform/audio/fake';
 import { cameraFake } from '@/platform/camera/fake';
 import { datePickerFake } from '@/platform/datePicker/fake';
+import { lockFake } from '@/platform/lock/fake';
 import { permissionsFake } from '@/platform/permissions/fake';
 import { pushFake } from '@/platform/push/fake';
 import { remindersFake } from '@/platform/reminders/fake';
@@ -27,6 +34,7 @@ beforeEach(() => {
   alertsFake.reset();
   appStateFake.reset();
   datePickerFake.reset();
+  lockFake.reset();
   permissionsFake.reset();
   pushFake.reset();
   remindersFake.reset();

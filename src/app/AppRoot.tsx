@@ -11,6 +11,7 @@ import { sessionBackend } from '@/platform/storage';
 import { GestureRoot } from '@/ui/GestureRoot';
 
 import { AppRoutes } from './AppRoutes';
+import { PrivacyLock } from './lock/PrivacyLock';
 import { ReminderHost } from './ReminderHost';
 import { createServices, type Services, ServicesProvider } from './services';
 
@@ -46,13 +47,15 @@ export function AppShell({
       <ServicesProvider value={services}>
         <GestureRoot>
           <SafeAreaProvider>
-            <View style={styles.fill}>
-              <ReminderHost />
+            <PrivacyLock>
               <View style={styles.fill}>
-                <AppRoutes initialState={initialState} />
+                <ReminderHost />
+                <View style={styles.fill}>
+                  <AppRoutes initialState={initialState} />
+                </View>
               </View>
-            </View>
-            <AlertHost />
+              <AlertHost />
+            </PrivacyLock>
           </SafeAreaProvider>
         </GestureRoot>
       </ServicesProvider>

@@ -68,6 +68,7 @@ const SECTION_STACKS = {
   Profile: makeStack('Profile'),
   ResetPassword: makeStack('ResetPassword'),
   Reminders: makeStack('Reminders'),
+  Privacy: makeStack('Privacy'),
 };
 
 /** The five sections, exactly one alive at a time; moving between them never animates. */
@@ -98,6 +99,7 @@ export function AppRoutes({ initialState }: { initialState?: InitialState }) {
         <Root.Screen name="Profile" component={SECTION_STACKS.Profile} />
         <Root.Screen name="ResetPassword" component={SECTION_STACKS.ResetPassword} />
         <Root.Screen name="Reminders" component={SECTION_STACKS.Reminders} />
+        <Root.Screen name="Privacy" component={SECTION_STACKS.Privacy} />
       </Root.Navigator>
     </NavigationContainer>
   );

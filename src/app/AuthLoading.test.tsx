@@ -47,6 +47,7 @@ describe('the start-up check', () => {
   it.each([
     ['no answer', { drop: true }],
     ['a server error', { status: 503, body: { error: 'down' } }],
+    ['an internal server error (500)', { status: 500, body: { error: 'broken' } }],
     ['a timed-out request (408)', { status: 408, body: { error: 'slow' } }],
     ['too many requests (429)', { status: 429, body: { error: 'later' } }],
   ])(

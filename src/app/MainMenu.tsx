@@ -3,8 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/ui';
 
-/** 1 "My Appointments", 2 "My Profile", 3 "Reset Password", 4 "Logout"; then the added ones. */
-export type MenuItem = 1 | 2 | 3 | 4 | 5;
+/** 1 "My Appointments", 2 "My Profile", 3 "Reset Password", 4 "Logout"; then the added ones: 5 "Reminders", 6 "Privacy". */
+export type MenuItem = 1 | 2 | 3 | 4 | 5 | 6;
 
 export const MENU_ITEMS: readonly { item: MenuItem; text: string }[] = [
   { item: 1, text: 'My Appointments' },
@@ -12,6 +12,7 @@ export const MENU_ITEMS: readonly { item: MenuItem; text: string }[] = [
   { item: 3, text: 'Reset Password' },
   { item: 4, text: 'Logout' },
   { item: 5, text: 'Reminders' },
+  { item: 6, text: 'Privacy' },
 ];
 
 interface MainMenuProps {

@@ -9,7 +9,13 @@ import { currentPlace, goTo, onRouteChange } from './navigation';
 import type { SectionName } from './routes';
 import { useServices } from './services';
 
-const SIGNED_IN: readonly SectionName[] = ['App', 'Profile', 'ResetPassword', 'Reminders'];
+const SIGNED_IN: readonly SectionName[] = [
+  'App',
+  'Profile',
+  'ResetPassword',
+  'Reminders',
+  'Privacy',
+];
 /** Already at the visit: no banner over it. */
 const AT_THE_VISIT = ['AppointmentWaitingRoom', 'AppointmentRoom'];
 /** Timers are re-armed at least this often, so a clock that jumps is caught up with. */

@@ -26,7 +26,13 @@ import { useServices } from './services';
 import { useClinicRequest } from './useClinicRequest';
 import { useEndSession } from './useEndSession';
 
-const SECTION_OF_ITEM = { 1: 'App', 2: 'Profile', 3: 'ResetPassword', 5: 'Reminders' } as const;
+const SECTION_OF_ITEM = {
+  1: 'App',
+  2: 'Profile',
+  3: 'ResetPassword',
+  5: 'Reminders',
+  6: 'Privacy',
+} as const;
 
 export const LOGOUT_FAILED = 'Unable to log out. Please check your connection and try again.';
 

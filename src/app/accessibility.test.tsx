@@ -111,6 +111,7 @@ const CASES: Case[] = [
   ['profile', undefined, 'First Name'],
   ['resetPassword', undefined, 'Save'],
   ['reminders', undefined, '1 hour before'],
+  ['privacy', undefined, 'Lock the app'],
 ];
 
 it('the table covers every route', () => {

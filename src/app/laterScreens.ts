@@ -17,5 +17,5 @@ export {
   ConfirmScreen,
   ScheduleAppointment,
 } from '@/screens/appointments';
-export { Profile, RemindersScreen, ResetPassword } from '@/screens/settings';
+export { Privacy, Profile, RemindersScreen, ResetPassword } from '@/screens/settings';
 export { AppointmentRoom, WaitingRoom } from '@/screens/visit';

@@ -28,7 +28,8 @@ function isSection(name: Target): name is SectionName {
     name === 'Auth' ||
     name === 'Profile' ||
     name === 'ResetPassword' ||
-    name === 'Reminders'
+    name === 'Reminders' ||
+    name === 'Privacy'
   );
 }
 
@@ -80,6 +81,23 @@ export function goTo<T extends Target>(name: T, params?: ParamsOf<T>): void {
     ? StackActions.popTo(route, params as object | undefined, { merge: true })
     : StackActions.push(route, params as object | undefined);
   navigationRef.dispatch(stackKey ? { ...action, target: stackKey } : action);
+}
+
+/** The account section afresh with the login screen open over the welcome screen, `email` filled in. */
+export function openLogin(email: string): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.resetRoot({
+    index: 0,
+    routes: [
+      {
+        name: 'Auth',
+        state: {
+          index: 1,
+          routes: [{ name: 'Home' }, { name: 'Login', params: email ? { email } : undefined }],
+        },
+      },
+    ],
+  } as Parameters<typeof navigationRef.resetRoot>[0]);
 }
 
 /** Back to the first screen of the current stack, closing every screen above it. */

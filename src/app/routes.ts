@@ -59,9 +59,10 @@ export type AuthStackParams = {
 export type ProfileStackParams = { profile: MenuParams };
 export type ResetPasswordStackParams = { resetPassword: MenuParams };
 export type RemindersStackParams = { reminders: MenuParams };
+export type PrivacyStackParams = { privacy: MenuParams };
 
 export type SectionName =
-  'AuthLoading' | 'App' | 'Auth' | 'Profile' | 'ResetPassword' | 'Reminders';
+  'AuthLoading' | 'App' | 'Auth' | 'Profile' | 'ResetPassword' | 'Reminders' | 'Privacy';
 
 export type RootParams = {
   AuthLoading: undefined;
@@ -70,6 +71,7 @@ export type RootParams = {
   Profile: undefined;
   ResetPassword: undefined;
   Reminders: undefined;
+  Privacy: undefined;
 };
 
 /** Every route with its parameters, whatever stack it belongs to. */
@@ -77,7 +79,8 @@ export type RouteParams = AppStackParams &
   AuthStackParams &
   ProfileStackParams &
   ResetPasswordStackParams &
-  RemindersStackParams;
+  RemindersStackParams &
+  PrivacyStackParams;
 export type RouteName = keyof RouteParams;
 
 interface RouteInfo {
@@ -116,6 +119,7 @@ export const ROUTES: Record<RouteName, RouteInfo> = {
     menuButton: true,
   },
   reminders: { section: 'Reminders', header: true, title: 'Reminders', menuButton: true },
+  privacy: { section: 'Privacy', header: true, title: 'Privacy', menuButton: true },
 };
 
 export const FIRST_ROUTE: Record<Exclude<SectionName, 'AuthLoading'>, RouteName> = {
@@ -124,6 +128,7 @@ export const FIRST_ROUTE: Record<Exclude<SectionName, 'AuthLoading'>, RouteName>
   Profile: 'profile',
   ResetPassword: 'resetPassword',
   Reminders: 'reminders',
+  Privacy: 'privacy',
 };
 
 export function routesOf(section: Exclude<SectionName, 'AuthLoading'>): RouteName[] {

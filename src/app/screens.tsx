@@ -29,6 +29,7 @@ export const SCREENS: Record<RouteName, ComponentType<any>> = {
   profile: settings.Profile,
   resetPassword: settings.ResetPassword,
   reminders: settings.RemindersScreen,
+  privacy: settings.Privacy,
 };
 
 /** Phones have every screen's code from the start. */

@@ -46,6 +46,7 @@ export const SCREENS: Record<RouteName, ComponentType<any>> = {
   profile: laterScreen('Profile'),
   resetPassword: laterScreen('ResetPassword'),
   reminders: laterScreen('RemindersScreen'),
+  privacy: laterScreen('Privacy'),
 };
 
 /** Loads the later screens' code; resolves (never fails) once it is in or could not be had. */

@@ -8,7 +8,7 @@ import { type AppStore, createAppStore } from '@/core/store';
 import { alerts } from '@/platform/alerts';
 import { push } from '@/platform/push';
 import { reminders as remindersPort } from '@/platform/reminders';
-import type { SessionBackend } from '@/platform/storage';
+import type { KeyValueStore, SessionBackend } from '@/platform/storage';
 import { systemSettings } from '@/platform/systemSettings';
 
 /** What screens reach beyond their props: built once at the root, or by a test with its own parts. */
@@ -18,6 +18,8 @@ export interface Services {
   settings: AppSettings;
   store: AppStore;
   reminders: Reminders;
+  /** The app's own key-value data beside the session (cleared with it). */
+  prefs: KeyValueStore;
 }
 
 export function createServices(options: {
@@ -46,7 +48,14 @@ export function createServices(options: {
     alert: (t, m, b) => alerts.alert(t, m, b),
     reminders,
   });
-  return { api, session, settings: options.settings, store, reminders };
+  return {
+    api,
+    session,
+    settings: options.settings,
+    store,
+    reminders,
+    prefs: options.backend.plain,
+  };
 }
 
 const ServicesContext = createContext<Services | null>(null);

@@ -1,5 +1,7 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { alertsFake } from '@/platform/alerts/fake';
-import { logIn, makeServices } from '@test/app';
+import { answersHandled, logIn, makeServices } from '@test/app';
 import { devServerForFile, type DevState, type DevStateAppointment } from '@test/devServer';
 
 import {
@@ -18,11 +20,15 @@ import { initialPageList } from './store';
 
 const server = devServerForFile();
 
-async function loggedIn() {
+async function loggedInKit() {
   await server.reset();
-  const { services } = makeServices(server.url);
-  await logIn(services, 'patient@example.com');
-  return services;
+  const kit = makeServices(server.url);
+  await logIn(kit.services, 'patient@example.com');
+  return kit;
+}
+
+async function loggedIn() {
+  return (await loggedInKit()).services;
 }
 
 async function ownAppointment(filter: (a: DevStateAppointment) => boolean) {
@@ -73,18 +79,18 @@ describe('getAvailableDates', () => {
     await server.dev('faults', { key: 'URL_AVAILABLE_DATES', delayMs: 300, times: 1 });
     await store.dispatch(getAvailableDates());
     expect(store.getState().pageList.availableDates).toEqual([]);
-    await new Promise((r) => setTimeout(r, 600));
+    await waitFor(() => expect(store.getState().pageList.availableDates.length).toBeGreaterThan(0));
     const dates = store.getState().pageList.availableDates;
-    expect(dates.length).toBeGreaterThan(0);
     dates.forEach((d) => expect(d).toMatch(/^\d{4}-\d{2}-\d{2}$/));
   });
 
   it('a failed request leaves the stored dates', async () => {
-    const { store } = await loggedIn();
+    const kit = await loggedInKit();
+    const { store } = kit.services;
     store.dispatch({ type: 'AVAILABLE_DATES', payload: ['2026-12-31'] });
     await server.dev('faults', { key: 'URL_AVAILABLE_DATES', status: 500, times: 1 });
     await store.dispatch(getAvailableDates());
-    await new Promise((r) => setTimeout(r, 200));
+    await answersHandled(kit, /available_dates.* 500$/);
     expect(store.getState().pageList.availableDates).toEqual(['2026-12-31']);
   });
 });

@@ -102,12 +102,14 @@ export function keepUnchanged(previous: unknown, next: unknown): unknown {
       for (const record of list)
         if (isLoose(record) && 'id' in record) known.set(record.id, record);
   const merged: Loose = {};
-  let same = sameFields(previous, next);
+  // The lists themselves are new arrays in every answer: they are compared record by record below.
+  let same = Object.keys(previous).length === Object.keys(next).length;
   let reused = false;
   for (const [key, list] of Object.entries(next)) {
     const before = previous[key];
     if (!Array.isArray(list)) {
       merged[key] = list;
+      same &&= Object.is(before, list);
       continue;
     }
     const records = list.map((record: unknown) => {

@@ -88,6 +88,23 @@ describe('request', () => {
   });
 
   it.each([
+    ['USER_LOGIN', 'POST'],
+    ['USERS', 'POST'],
+    ['REG_USER', 'PUT'],
+    ['URL_VERIFY_INVITE_CODE', 'PUT'],
+    ['URL_VERIFY_RECOVER_EMAIL_CODE', 'POST'],
+    ['URL_VERIFY_RECOVER_EMAIL_CODE', 'PUT'],
+  ] as const)('%s %s carries no Authorization even with a stored session', async (key, method) => {
+    const { api, session } = makeApi();
+    await session.write('id_token', 'should-not-be-sent');
+    await session.write('clinic_id', '3');
+    reply = { status: 200, body: '{}' };
+    await api.request(key, method, { params: { id: 9 }, body: {} });
+    expect(seen.method).toBe(method);
+    expect(seen.headers.authorization).toBeUndefined();
+  });
+
+  it.each([
     [
       'a status outside 200-299 carries the status and body',
       { status: 401, body: '{"error":"no"}' },

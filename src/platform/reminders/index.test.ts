@@ -82,7 +82,7 @@ describe('notifications through notifee', () => {
     expect(mockNotifee.createTriggerNotification).toHaveBeenCalledTimes(1);
     const [notification, trigger] = mockNotifee.createTriggerNotification.mock.calls[0];
     expect(notification).toEqual({
-      id: 'reminder-2',
+      id: `reminder-2-${NOW + 3_600_000}`,
       title: 'Video visit',
       body: 'Your video visit starts at 4:30 PM.',
       data: { appointmentId: '2' },
@@ -132,6 +132,43 @@ describe('notifications through notifee', () => {
   ])('the launching notification %j gives %s', async (initial, expected) => {
     mockNotifee.getInitialNotification.mockResolvedValue(initial);
     expect(await reminders.launchedFrom()).toBe(expected);
+  });
+
+  // iOS: the tap that launched the app comes as the launch notification and as a press event.
+  it.each([
+    ['the launch first', true],
+    ['the event first', false],
+  ])('a launching tap reported twice opens once: %s', async (_order, launchFirst) => {
+    const notification = { id: 'reminder-5-1000', data: { appointmentId: '5' } };
+    const heard: string[] = [];
+    mockNotifee.onForegroundEvent.mockReturnValue(jest.fn());
+    mockNotifee.getInitialNotification.mockResolvedValue({
+      notification,
+      pressAction: { id: 'default' },
+    });
+    // A fresh module: nothing handed over yet.
+    let fresh!: typeof reminders;
+    jest.isolateModules(() => {
+      fresh = require('./index').reminders;
+    });
+    const stop = fresh.onOpened((id) => heard.push(id));
+    const observer = mockNotifee.onForegroundEvent.mock.calls.at(-1)![0];
+    const press = () => observer({ type: EventType.PRESS, detail: { notification } });
+    const launch = async () => {
+      const launched = await fresh.launchedFrom();
+      if (launched) heard.push(launched);
+    };
+
+    if (launchFirst) {
+      await launch();
+      press();
+    } else {
+      press();
+      await launch();
+    }
+    stop();
+
+    expect(heard).toEqual(['5']);
   });
 });
 

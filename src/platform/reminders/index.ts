@@ -25,9 +25,20 @@ function appointmentOf(event: Event): string | undefined {
   return typeof id === 'string' && id !== '' ? id : undefined;
 }
 
+// iOS hands the tap that launched the app over twice, as the launch notification and as a press
+// event (and Android may too, through the background handler): one notification, one report.
+const handedOver = new Set<string>();
+function firstTime(notificationId: string | undefined): boolean {
+  if (notificationId === undefined) return true;
+  if (handedOver.has(notificationId)) return false;
+  handedOver.add(notificationId);
+  return true;
+}
+
 function report(event: Event) {
   const id = appointmentOf(event);
-  if (id !== undefined) listeners.forEach((l) => l(id));
+  if (id === undefined || !firstTime(event.detail.notification?.id)) return;
+  listeners.forEach((l) => l(id));
 }
 
 // A tap while the app sits in the background arrives here; notifee wants the handler set early.
@@ -79,7 +90,8 @@ export const reminders: RemindersPort = {
     for (const reminder of future) {
       await notifee.createTriggerNotification(
         {
-          id: `${ID_PREFIX}${reminder.appointmentId}`,
+          // The time in the id: a reminder shown again after a change is a new notification.
+          id: `${ID_PREFIX}${reminder.appointmentId}-${reminder.at}`,
           title: reminder.title,
           body: reminder.body,
           data: { appointmentId: reminder.appointmentId },
@@ -108,7 +120,8 @@ export const reminders: RemindersPort = {
   async launchedFrom() {
     const initial = await notifee.getInitialNotification();
     const id = initial?.notification.data?.appointmentId;
-    return typeof id === 'string' && id !== '' ? id : undefined;
+    if (typeof id !== 'string' || id === '') return undefined;
+    return firstTime(initial?.notification.id) ? id : undefined;
   },
   async addToCalendar(event) {
     try {

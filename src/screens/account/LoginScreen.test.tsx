@@ -159,11 +159,15 @@ describe('logging in', () => {
     ['the token not there yet', () => void pushFake.holdToken()],
   ])('%s: the login goes through with an empty device token', async (_title, arrange) => {
     arrange();
-    await openLogin();
+    const { sent } = await openLogin();
     type('Email Address', 'patient@example.com');
     type('Password', 'Passw0rd!');
     pressLogin();
     await landsOnList();
+    // The empty token is sent, not left out.
+    expect(sent.find((r) => r.path === 'users/sign_in.json')?.body).toEqual({
+      user: { email: 'patient@example.com', password: 'Passw0rd!', device_token: '' },
+    });
     const user = await userOf('patient@example.com');
     expect(user.sessions).toBe(1);
     expect(user.device_tokens).toEqual([]);

@@ -162,6 +162,20 @@ describe('the first sign-up step', () => {
     });
   });
 
+  it.each([
+    ['First Name', 'firstName'],
+    ['Last Name', 'lastName'],
+  ])('a %s of the full 30 letters is taken and goes on as typed', async (label, param) => {
+    await openSignupFirst(NEW_PATIENT);
+    const full = 'Abcdefghij'.repeat(3);
+    fill({ 'First Name': 'Ann', 'Last Name': 'Lee', Password: STRONG, 'Confirm Password': STRONG });
+    type(label, full);
+    pressContinue();
+    expect(errorUnder(label)).toBeNull();
+    await arriveAt('SignupSecond');
+    expect((currentRoute()?.params as Record<string, unknown>)[param]).toBe(full);
+  });
+
   it('a known patient’s names come filled in, keep their punctuation, and go on as given', async () => {
     await openSignupFirst(KNOWN_PATIENT);
     expect(field('First Name').props.value).toBe("D'Arcy");

@@ -79,6 +79,8 @@ describe('the contact details checks', () => {
     ['', '', '', 'Phone number must be 10 digits.', null, null],
     ['123456789', '', '', 'Phone number must be 10 digits.', null, null],
     ['1234567890', '', '123', null, null, 'ZipCode must be 5 digits.'],
+    ['1234567890', '', '1234', null, null, 'ZipCode must be 5 digits.'],
+    ['1234567890', '', '1', null, null, 'ZipCode must be 5 digits.'],
     ['1234567890', '   ', '', null, 'Please provide city.', null],
     ['1234567890', 'San_Jose', '', null, 'Must be valid alphabets.', null],
   ])(

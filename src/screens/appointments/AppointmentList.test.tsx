@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AppShell } from '@/app/AppRoot';
 import { goBack, goTo } from '@/app/navigation';
@@ -13,6 +14,30 @@ const server = devServerForFile();
 beforeEach(() => server.reset());
 const { openList, seeded } = listKit(server);
 
+type Node = ReactTestInstance | string;
+const textOf = (node: Node): string =>
+  typeof node === 'string' ? node : node.children.map(textOf).join('');
+
+/** The list as drawn, top to bottom: each heading with the ids of the rows under it. */
+function shownSections(): [string, number[]][] {
+  const sections: [string, number[]][] = [];
+  const walk = (node: Node) => {
+    if (typeof node === 'string') return;
+    if (typeof node.type === 'string' && node.props.accessibilityRole === 'header') {
+      sections.push([textOf(node), []]);
+      return;
+    }
+    const id = typeof node.type === 'string' && /^appointment-(\d+)$/.exec(node.props.testID ?? '');
+    if (id) {
+      sections[sections.length - 1][1].push(Number(id[1]));
+      return;
+    }
+    node.children.forEach(walk);
+  };
+  walk(screen.getByTestId('appointment-list'));
+  return sections;
+}
+
 describe('the list', () => {
   it('a refresh keeps the rows on screen, under the overlay, until its answer replaces them', async () => {
     const kit = await openList();
@@ -25,7 +50,8 @@ describe('the list', () => {
     act(() => goBack());
     await waitFor(() => expect(kit.requests.some((r) => r.includes('/upcoming.json'))).toBe(true));
     expect(busy()).toBeTruthy();
-    const shown = row(102);
+    // The overlay hides the rows from screen readers while it covers them.
+    const shown = screen.getByTestId('appointment-102', { includeHiddenElements: true });
     // Then the rows stay, and the same answer again leaves the very same rows
     await waitFor(() => expect(busy()).toBeNull());
     expect(row(102)).toBe(shown);
@@ -47,6 +73,29 @@ describe('the list', () => {
     expect(within(row(105)).getByText('Other')).toBeTruthy();
     // Cancelled visits are not the patient's any more.
     expect(screen.queryByTestId('appointment-106')).toBeNull();
+  });
+
+  it.each([
+    ['UPCOMING', 'UPCOMING_APPOINTMENTS', ['This Week', 'Later']],
+    ['PAST', 'PAST_APPOINTMENTS', ['This Week', 'Earlier']],
+  ] as const)('%s: each row is under the heading of its list', async (tab, key, headings) => {
+    const kit = await openList();
+    const { body } = await act(() =>
+      kit.services.api.request<Record<'this_week' | 'later', { id: number }[]>>(key, 'GET'),
+    );
+    const ids = (list: { id: number }[]) => list.map((a) => a.id);
+    // The seed has rows in both lists, so a swap shows.
+    expect(body.this_week.length).toBeGreaterThan(0);
+    expect(body.later.length).toBeGreaterThan(0);
+    // The list opens on UPCOMING.
+    if (tab === 'PAST') fireEvent.press(screen.getByText(tab));
+    await screen.findByText(headings[1]);
+    await screen.findByTestId(`appointment-${body.later[0].id}`);
+    expect(shownSections()).toEqual([
+      [headings[0], ids(body.this_week)],
+      [headings[1], ids(body.later)],
+    ]);
+    await settle();
   });
 
   it('empty lists show "No Appointments" in both sections', async () => {

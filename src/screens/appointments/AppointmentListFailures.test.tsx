@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { goBack, goTo } from '@/app/navigation';
 import { alertsFake } from '@/platform/alerts/fake';
-import { currentRouteNames, logIn, renderApp, stateAt } from '@test/app';
+import { answersHandled, currentRouteNames, logIn, renderApp, stateAt } from '@test/app';
 import { devServerForFile } from '@test/devServer';
 
-import { listKit, recordingServices, settle } from './testKit';
+import { listKit, recordingServices } from './testKit';
 
 const server = devServerForFile();
 beforeEach(() => server.reset());
@@ -16,18 +16,19 @@ describe('the list when requests fail', () => {
 
   it('a failed upcoming list still asks for the past one; the overlay goes with its answer, and the failure shows', async () => {
     // The clinic answers late: its answer never decides the busy state.
-    await server.dev('faults', { key: 'URL_GET_CLINIC', delayMs: 1500, times: 1 });
+    await server.dev('faults', { key: 'URL_GET_CLINIC', delayMs: 3000, times: 1 });
     await server.dev('faults', { key: 'UPCOMING_APPOINTMENTS', status: 500, times: 1 });
     const kit = recordingServices(server.url);
     await logIn(kit.services, 'patient@example.com');
     renderApp(kit.services, stateAt('Appointment'));
     expect(busy()).toBeTruthy();
-    await waitFor(() => expect(busy()).toBeNull(), { timeout: 1200 });
+    await waitFor(() => expect(busy()).toBeNull());
+    const clinic = /clinics\/1\.json /;
+    expect(kit.answers.some((a) => clinic.test(a))).toBe(false);
     await waitFor(() => expect(kit.requests.some((r) => r.includes('/past.json'))).toBe(true));
     expect(screen.getByText('Unable to load appointments.')).toBeTruthy();
     expect(screen.queryByText('No Appointments')).toBeNull();
-    await waitFor(() => expect(kit.requests.some((r) => /clinics\/1\.json$/.test(r))).toBe(true));
-    await settle(1600);
+    await answersHandled(kit, clinic);
   });
 
   it.each([
@@ -95,10 +96,7 @@ describe('loading and failing lists', () => {
     // The past list is still on its way: its tab shows neither rows nor "No Appointments".
     fireEvent.press(screen.getByText('PAST'));
     expect(screen.queryByText('No Appointments')).toBeNull();
-    await waitFor(() =>
-      expect(kit.requests.filter((r) => r.includes('/past.json')).length).toBe(2),
-    );
-    await settle(1600);
+    await answersHandled(kit, /\/past\.json/, 2);
   });
 
   it('a 401 on the PAST switch ends the session', async () => {

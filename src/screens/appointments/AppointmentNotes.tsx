@@ -6,6 +6,7 @@ import type { AppStackParams } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { useClinicRequest } from '@/app/useClinicRequest';
 import { textOf } from '@/core/actions';
+import { screenCover } from '@/platform/lock';
 import { BusyOverlay } from '@/ui';
 
 type Props = NativeStackScreenProps<AppStackParams, 'AppointmentNotes'>;
@@ -20,6 +21,9 @@ export function AppointmentNotes({ route }: Props) {
   const [isError, setIsError] = useState(false);
   // Starts set: the request goes out as the screen opens, so "Notes not found" never flashes first.
   const [isLoading, setIsLoading] = useState(true);
+
+  // The provider's note stays out of screenshots (Android).
+  useEffect(() => screenCover.refuseScreenshots('notes'), []);
 
   useEffect(() => {
     // getPublicNotes

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { alertsFake } from '@/platform/alerts/fake';
 import { permissionsFake } from '@/platform/permissions/fake';
 import { systemSettingsFake } from '@/platform/systemSettings/fake';
-import { currentRoute, currentRouteNames } from '@test/app';
+import { answersHandled, currentRoute, currentRouteNames } from '@test/app';
 import { devServerForFile } from '@test/devServer';
 
 import { listKit } from './testKit';
@@ -88,10 +88,10 @@ describe('starting a visit', () => {
     [{ success: false }, [], 'Unable to start this appointment.'],
     [{ message: 'neither' }, [], undefined],
   ])('the answer %j opens %j and alerts %j', async (body, routes, alertMessage) => {
-    await openList();
+    const kit = await openList();
     await server.dev('faults', { key: 'START_APPOINTMENT', status: 200, body });
     fireEvent.press(screen.getByTestId('start-102'));
-    await act(async () => new Promise((r) => setTimeout(r, 200)));
+    await answersHandled(kit, /\/start\.json /);
     expect(currentRouteNames()).toEqual(['App', 'Appointment', ...routes]);
     if (routes[0] === 'AppointmentRoom') {
       expect(currentRoute()?.params).toEqual({
@@ -145,10 +145,10 @@ describe('starting a visit', () => {
   });
 
   it('a start answered 2xx with a body it cannot read shows nothing', async () => {
-    await openList();
+    const kit = await openList();
     await server.dev('faults', { key: 'START_APPOINTMENT', status: 200, malformed: true });
     fireEvent.press(screen.getByTestId('start-102'));
-    await act(async () => new Promise((r) => setTimeout(r, 200)));
+    await answersHandled(kit, /\/start\.json /);
     expect(alertsFake.history()).toEqual([]);
     expect(currentRouteNames()).toEqual(['App', 'Appointment']);
   });

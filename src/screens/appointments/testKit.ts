@@ -38,8 +38,9 @@ export function listKit(server: DevServer) {
     return kit;
   }
 
+  /** The server's own record of an appointment; the list's late cell updates land inside act meanwhile. */
   async function seeded(id: number): Promise<DevStateAppointment> {
-    const { appointments } = await server.dev<DevState>('state');
+    const { appointments } = await act(() => server.dev<DevState>('state'));
     return appointments.find((a) => a.id === id)!;
   }
 

@@ -17,6 +17,7 @@ import { useServices } from '@/app/services';
 import { SideMenuHost, useSideMenu } from '@/app/SideMenu';
 import { useClinicRequest } from '@/app/useClinicRequest';
 import { textOf } from '@/core/actions';
+import { screenCover } from '@/platform/lock';
 import {
   colors,
   errorOf,
@@ -65,6 +66,8 @@ export function Profile() {
   const [fields, setFields] = useState(EMPTY_PROFILE);
   const [messages, setMessages] = useState<ProfileMessages>(NO_FIELD_MESSAGES);
   const [successMessage, setSuccessMessage] = useState<string | null>(null);
+  // The patient's address and phone stay out of screenshots (Android).
+  useEffect(() => screenCover.refuseScreenshots('profile'), []);
   const [saveError, setSaveError] = useState<string | null>(null);
   // Save sends every field: only a profile that came from the server may be sent back.
   const [profileState, setProfileState] = useState<'loading' | 'loaded' | 'failed'>('loading');

@@ -1,3 +1,4 @@
+export { Privacy } from './Privacy';
 export { Profile } from './Profile';
 export { RemindersScreen } from './RemindersScreen';
 export { ResetPassword } from './ResetPassword';

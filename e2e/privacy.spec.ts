@@ -1,0 +1,89 @@
+import type { Page } from '@playwright/test';
+
+import { expectAccessible } from './axe';
+import { expect, seedSession, test } from './fixtures';
+
+const PATIENT = 'patient@example.com';
+
+const lockHeading = (page: Page) => page.getByRole('heading', { name: 'Quendaro is locked' });
+
+async function openList(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('appointment-102')).toBeVisible();
+}
+
+async function openPrivacy(page: Page) {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: 'Privacy' }).click();
+}
+
+test('15 minutes without a touch lock the app; the list leaves the accessibility tree; "Log in again" signs out', async ({
+  page,
+  server,
+}) => {
+  // The page's clock is ours from the start: its timers run only as the journey moves it.
+  await page.clock.install();
+  const { token, clinicId } = await seedSession(page, server, PATIENT);
+  await openList(page);
+  await expect(page.getByRole('button', { name: 'Schedule Appointment' })).toBeVisible();
+
+  await page.clock.fastForward('14:50');
+  await expect(lockHeading(page)).toHaveCount(0);
+  await page.clock.fastForward('00:10');
+  await expect(lockHeading(page)).toBeVisible();
+  await expectAccessible(page, 'lock screen');
+
+  // Nothing beneath is left for a screen reader or the keyboard.
+  const tree = await page.locator('body').ariaSnapshot();
+  expect(tree).toContain('Quendaro is locked');
+  expect(tree).not.toContain('Schedule Appointment');
+  expect(tree).not.toContain('My Appointments');
+  await expect(page.getByRole('button', { name: 'Schedule Appointment' })).toHaveCount(0);
+  for (let i = 0; i < 6; i += 1) {
+    await page.keyboard.press('Tab');
+    const inLock = await page.evaluate(
+      () =>
+        document.activeElement === document.body ||
+        document.activeElement?.closest('[data-testid="privacy-lock"]') !== null,
+    );
+    expect(inLock).toBe(true);
+  }
+  // The web has no device check: logging in again is the way out.
+  await expect(page.getByRole('button', { name: 'Unlock' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Log in again' }).click();
+  await expect(page.getByLabel('Email Address')).toHaveValue(PATIENT);
+  await expect(lockHeading(page)).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('quendaro.id_token'))).toBeNull();
+  // The server has let go of the session as well.
+  await expect
+    .poll(async () => {
+      const answer = await server.api(`api/clinics/${clinicId}/auth/user.json`, {
+        headers: { Authorization: token },
+      });
+      return answer.status;
+    })
+    .toBe(401);
+});
+
+test('the privacy choices apply at once and are kept across a reload', async ({ page, server }) => {
+  await page.clock.install();
+  await seedSession(page, server, PATIENT);
+  await openList(page);
+  await openPrivacy(page);
+  await expect(page.getByRole('switch', { name: 'Lock the app' })).toBeChecked();
+  await expectAccessible(page, 'Privacy');
+
+  const idle = page.getByRole('radiogroup', { name: 'Lock when I have not touched the app for' });
+  await idle.getByRole('radio', { name: '5 minutes', exact: true }).click();
+  await expect(idle.getByRole('radio', { name: '5 minutes', exact: true })).toBeChecked();
+
+  // A reload starts the app afresh, on the list.
+  await page.reload();
+  await expect(page.getByTestId('appointment-102')).toBeVisible();
+  await openPrivacy(page);
+  await expect(idle.getByRole('radio', { name: '5 minutes', exact: true })).toBeChecked();
+  await expect(idle.getByRole('radio', { name: '15 minutes' })).not.toBeChecked();
+  await page.clock.fastForward('05:00');
+  await expect(lockHeading(page)).toBeVisible();
+});

@@ -1,0 +1,163 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { IMAGES } from '@/assets/images';
+import { deviceCheck } from '@/platform/lock';
+import { colors } from '@/ui';
+import { useAlive } from '@/ui/useAlive';
+
+import type { LockReason } from './lockClock';
+
+/** Failed device checks in a row after which only a new login opens the app. */
+export const MAX_FAILED_CHECKS = 5;
+
+export const LOCKED_TITLE = 'Quendaro is locked';
+export const LOCKED_TEXT = 'To keep your health information private, the app locked itself.';
+export const UNLOCK_PROMPT = 'Unlock Quendaro';
+
+export function triesLeftText(left: number): string {
+  return `Not recognised. You can try ${left} more ${left === 1 ? 'time' : 'times'}, or log in again.`;
+}
+
+/** The app-switcher preview while the app is away: the logo on the background, nothing else. */
+export function PrivacyCover() {
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="privacy-cover">
+      <ImageBackground source={IMAGES.background} resizeMode="cover" style={styles.cover}>
+        <Image source={IMAGES.logo} style={styles.logo} resizeMode="contain" accessible={false} />
+      </ImageBackground>
+    </View>
+  );
+}
+
+interface LockScreenProps {
+  reason: LockReason;
+  deviceCheckAvailable: boolean;
+  onUnlocked: () => void;
+  onLogInAgain: () => void;
+  onDeviceCheckGone: () => void;
+}
+
+/** Over everything while locked: unlock with the device's own check, or log in again. */
+export function LockScreen({
+  reason,
+  deviceCheckAvailable,
+  onUnlocked,
+  onLogInAgain,
+  onDeviceCheckGone,
+}: LockScreenProps) {
+  const alive = useAlive();
+  const [checking, setChecking] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+  const failures = useRef(0);
+  const busy = useRef(false);
+
+  const unlock = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setChecking(true);
+    setMessage(null);
+    const outcome = await deviceCheck.check(UNLOCK_PROMPT);
+    busy.current = false;
+    if (!alive.current) return;
+    setChecking(false);
+    if (outcome === 'unlocked') {
+      onUnlocked();
+    } else if (outcome === 'failed') {
+      failures.current += 1;
+      const left = MAX_FAILED_CHECKS - failures.current;
+      if (left <= 0) onLogInAgain();
+      else setMessage(triesLeftText(left));
+    } else if (outcome === 'unavailable') {
+      onDeviceCheckGone();
+    }
+    // Cancelled: "Log in again" is right there.
+  };
+
+  // Back from the background the patient is holding the phone: ask at once.
+  const asked = useRef(false);
+  useEffect(() => {
+    if (asked.current || reason !== 'background' || !deviceCheckAvailable) return;
+    asked.current = true;
+    void unlock();
+    // Once per lock, as soon as the device check is known to be there.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [reason, deviceCheckAvailable]);
+
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, styles.page]}
+      accessibilityViewIsModal
+      aria-modal
+      role="dialog"
+      aria-label={LOCKED_TITLE}
+      testID="privacy-lock"
+    >
+      <Image
+        source={IMAGES.logo}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityRole="image"
+        accessibilityLabel="Quendaro"
+      />
+      <Text style={styles.title} role="heading">
+        {LOCKED_TITLE}
+      </Text>
+      <Text style={styles.text}>{LOCKED_TEXT}</Text>
+      {message ? (
+        <Text style={styles.message} accessibilityRole="alert" accessibilityLiveRegion="polite">
+          {message}
+        </Text>
+      ) : null}
+      {deviceCheckAvailable ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Unlock"
+          accessibilityState={{ busy: checking, disabled: checking }}
+          disabled={checking}
+          onPress={() => void unlock()}
+          style={[styles.button, styles.primary]}
+        >
+          <Text style={styles.primaryLabel}>Unlock</Text>
+        </Pressable>
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Log in again"
+        onPress={onLogInAgain}
+        style={[styles.button, deviceCheckAvailable ? styles.secondary : styles.primary]}
+      >
+        <Text style={deviceCheckAvailable ? styles.secondaryLabel : styles.primaryLabel}>
+          Log in again
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: { flex: 1, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
+  page: {
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+  },
+  logo: { width: 120, height: 120, marginBottom: 24 },
+  title: { fontSize: 24, fontWeight: 'bold', color: colors.dark, textAlign: 'center' },
+  text: { fontSize: 16, color: colors.dark, textAlign: 'center', marginTop: 12, marginBottom: 24 },
+  message: { fontSize: 16, color: colors.error, textAlign: 'center', marginBottom: 16 },
+  button: {
+    alignSelf: 'stretch',
+    minHeight: 48,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 12,
+  },
+  primary: { backgroundColor: colors.accent },
+  secondary: { borderWidth: 2, borderColor: colors.dark, backgroundColor: colors.white },
+  // Large and bold: white on the brand red needs it for contrast.
+  primaryLabel: { color: colors.white, fontSize: 19, fontWeight: 'bold' },
+  secondaryLabel: { color: colors.dark, fontSize: 19, fontWeight: 'bold' },
+});

@@ -1,0 +1,389 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { goBack, goTo } from '@/app/navigation';
+import { createServices } from '@/app/services';
+import { DEFAULT_LOCK_CHOICES, LOCK_CHOICES_KEY, type LockChoices } from '@/core/lockChoices';
+import { appStateFake } from '@/platform/appState/fake';
+import { lockFake } from '@/platform/lock/fake';
+import {
+  currentRoute,
+  currentRouteNames,
+  logIn,
+  makeServices,
+  renderApp,
+  stateAt,
+} from '@test/app';
+import { devServerForFile } from '@test/devServer';
+import { httpFetch } from '@test/httpFetch';
+
+import { LOCKED_TITLE, triesLeftText } from './LockScreen';
+
+const server = devServerForFile();
+beforeEach(async () => {
+  await server.reset();
+  // The lock's clock is the fake one; it still moves on its own so real HTTP answers arrive.
+  jest.useFakeTimers({
+    advanceTimers: true,
+    doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+  });
+});
+afterEach(() => jest.useRealTimers());
+
+const MINUTE = 60_000;
+const PATIENT = 'patient@example.com';
+
+/**
+ * Waits until `check` passes, yielding real turns of the event loop so the dev server's answers
+ * come in (the library's own waiting counts fake time, in which no answer ever arrives).
+ */
+async function waitFor(check: () => unknown | Promise<unknown>, timeout = 10_000) {
+  const end = performance.now() + timeout;
+  for (;;) {
+    try {
+      await check();
+      return;
+    } catch (error) {
+      if (performance.now() > end) throw error;
+    }
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
+}
+
+/** Moves the fake clock on; due timers run inside act. */
+/** Lets what was set going (storage reads, the device's answer) land inside act. */
+async function settle() {
+  for (let turn = 0; turn < 3; turn += 1) {
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
+}
+
+async function pass(ms: number) {
+  await act(async () => void jest.advanceTimersByTime(ms));
+  await settle();
+}
+
+/** A touch anywhere in the app, as the responder system reports it before any control sees it. */
+const touch = () =>
+  act(() => void screen.getByTestId('privacy-lock-area').props.onStartShouldSetResponderCapture());
+
+const isLocked = () => screen.queryByText(LOCKED_TITLE) !== null;
+
+/** The seeded patient logged in (over real HTTP), the app opened on the list with its rows. */
+async function openList(choices?: Partial<LockChoices>) {
+  const kit = makeServices(server.url);
+  if (choices) {
+    await kit.backend.plain.setItem(
+      LOCK_CHOICES_KEY,
+      JSON.stringify({ ...DEFAULT_LOCK_CHOICES, ...choices }),
+    );
+  }
+  await logIn(kit.services, PATIENT);
+  const view = renderApp(kit.services, stateAt('Appointment'));
+  await settle();
+  await waitFor(() => screen.getByTestId('appointment-102'));
+  // The stored choices are read as the signed-in part starts.
+  await settle();
+  return { ...kit, view };
+}
+
+async function goAway(minutes: number, state: 'background' | 'inactive' = 'background') {
+  act(() => appStateFake.emit(state));
+  await pass(minutes * MINUTE);
+  act(() => appStateFake.emit('active'));
+  await settle();
+}
+
+async function expectSignedOutToLogin(backend: { dump(): Record<string, string> }) {
+  await waitFor(() => expect(currentRoute()?.name).toBe('Login'));
+  expect(currentRouteNames()).toEqual(['Auth', 'Home', 'Login']);
+  expect(screen.getByDisplayValue(PATIENT)).toBeTruthy();
+  await waitFor(() => expect(backend.dump()).toEqual({}));
+  expect(isLocked()).toBe(false);
+}
+
+describe('the privacy lock in the foreground', () => {
+  it('locks after 15 minutes without a touch, and hides the list from screen readers', async () => {
+    await openList();
+    await pass(15 * MINUTE - 1000);
+    expect(isLocked()).toBe(false);
+
+    await pass(1000);
+    expect(isLocked()).toBe(true);
+    // The rows are still drawn beneath but out of reach of accessibility queries.
+    expect(screen.queryByTestId('appointment-102')).toBeNull();
+    expect(screen.getByTestId('appointment-102', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Log in again' })).toBeTruthy();
+  });
+
+  it('a touch starts the 15 minutes again', async () => {
+    await openList();
+    await pass(10 * MINUTE);
+    touch();
+    await pass(14 * MINUTE);
+    expect(isLocked()).toBe(false);
+    await pass(MINUTE);
+    expect(isLocked()).toBe(true);
+  });
+
+  it.each([5, 30])('with %i minutes chosen, locks after that long', async (idleMinutes) => {
+    await openList({ idleMinutes });
+    await pass(idleMinutes * MINUTE - 1000);
+    expect(isLocked()).toBe(false);
+    await pass(1000);
+    expect(isLocked()).toBe(true);
+  });
+
+  it('does not lock when "Lock the app" is off', async () => {
+    await openList({ enabled: false });
+    await pass(120 * MINUTE);
+    await goAway(120);
+    expect(isLocked()).toBe(false);
+  });
+});
+
+describe('the privacy lock on return from the background', () => {
+  it.each([
+    // backgroundMinutes chosen, minutes away, locked
+    [5, 4.9, false],
+    [5, 5, true],
+    [1, 1, true],
+    [30, 29, false],
+    [30, 31, true],
+  ])(
+    'with %i minutes chosen, %f minutes away locks: %s',
+    async (backgroundMinutes, away, locked) => {
+      lockFake.setAvailable(false);
+      await openList({ backgroundMinutes });
+      await goAway(away);
+      expect(isLocked()).toBe(locked);
+    },
+  );
+
+  it('counts from the moment the app became inactive', async () => {
+    lockFake.setAvailable(false);
+    await openList();
+    act(() => appStateFake.emit('inactive'));
+    await pass(3 * MINUTE);
+    act(() => appStateFake.emit('background'));
+    await pass(2 * MINUTE);
+    act(() => appStateFake.emit('active'));
+    await settle();
+    expect(isLocked()).toBe(true);
+  });
+
+  it('covers the app while it is away, so the app switcher shows no appointments', async () => {
+    await openList();
+    expect(screen.queryByTestId('privacy-cover')).toBeNull();
+    act(() => appStateFake.emit('inactive'));
+    expect(screen.getByTestId('privacy-cover')).toBeTruthy();
+    act(() => appStateFake.emit('active'));
+    expect(screen.queryByTestId('privacy-cover')).toBeNull();
+    expect(lockFake.switcherProtected()).toBe(true);
+  });
+
+  it('asks for the device check at once, and a cancelled check leaves "Log in again"', async () => {
+    await openList();
+    await goAway(5);
+    expect(isLocked()).toBe(true);
+    await waitFor(() => expect(lockFake.prompts()).toEqual(['Unlock Quendaro']));
+    await act(async () => lockFake.finishCheck('cancelled'));
+    expect(isLocked()).toBe(true);
+    expect(screen.getByRole('button', { name: 'Unlock' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Log in again' })).toBeTruthy();
+  });
+});
+
+describe('never during a visit', () => {
+  it.each(['AppointmentWaitingRoom', 'AppointmentRoom'] as const)(
+    'in %s, neither idling nor time away locks; after the visit the idle time starts again',
+    async (room) => {
+      await openList();
+      await pass(10 * MINUTE);
+      // The visit screens are driven by their own tests; here only where the patient is matters.
+      act(() =>
+        room === 'AppointmentRoom'
+          ? goTo('AppointmentRoom', { token: 'tok', identity: 'room' })
+          : goTo('AppointmentWaitingRoom', {
+              data: { data: { time: '10:00', firstname: 'Jane', lastname: 'Doe' } },
+              appointment: { id: 102 } as never,
+            }),
+      );
+      await waitFor(() => expect(currentRoute()?.name).toBe(room));
+      await pass(60 * MINUTE);
+      await goAway(60);
+      expect(isLocked()).toBe(false);
+
+      act(() => goBack());
+      await waitFor(() => expect(currentRoute()?.name).toBe('Appointment'));
+      await pass(15 * MINUTE - 1000);
+      expect(isLocked()).toBe(false);
+      await pass(1000);
+      expect(isLocked()).toBe(true);
+    },
+  );
+});
+
+describe('unlocking', () => {
+  it('the device check opens the app where it was, and the idle time starts again', async () => {
+    await openList();
+    await pass(15 * MINUTE);
+    lockFake.answer('unlocked');
+    fireEvent.press(screen.getByRole('button', { name: 'Unlock' }));
+    await waitFor(() => expect(isLocked()).toBe(false));
+    expect(screen.getByTestId('appointment-102')).toBeTruthy();
+    expect(currentRoute()?.name).toBe('Appointment');
+
+    await pass(15 * MINUTE - 1000);
+    expect(isLocked()).toBe(false);
+    await pass(1000);
+    expect(isLocked()).toBe(true);
+  });
+
+  it('"Log in again" ends the session and opens the login with the e-mail filled in', async () => {
+    const { backend, requests } = await openList();
+    const before = requests.length;
+    await pass(15 * MINUTE);
+    // The lock learns the e-mail from the server as it comes on.
+    await waitFor(() =>
+      expect(requests.slice(before)).toContainEqual(
+        expect.stringMatching(/^GET api\/clinics\/\d+\/auth\/user.json$/),
+      ),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Log in again' }));
+    await expectSignedOutToLogin(backend);
+    // The server forgets the session too.
+    await waitFor(() => expect(requests).toContain('DELETE users/sign_out.json'));
+  });
+
+  it('five failed device checks sign out the same way; a cancelled one does not count', async () => {
+    const { backend } = await openList();
+    await pass(15 * MINUTE);
+    const unlock = () => fireEvent.press(screen.getByRole('button', { name: 'Unlock' }));
+
+    lockFake.answer('failed', 'cancelled', 'failed', 'failed', 'failed');
+    for (let attempt = 1; attempt <= 5; attempt += 1) {
+      unlock();
+      await settle();
+    }
+    expect(screen.getByText(triesLeftText(1))).toBeTruthy();
+    expect(isLocked()).toBe(true);
+
+    lockFake.answer('failed');
+    unlock();
+    await expectSignedOutToLogin(backend);
+  });
+
+  it('without a device check enrolled, "Log in again" is the only way out', async () => {
+    lockFake.setAvailable(false);
+    await openList();
+    await pass(15 * MINUTE);
+    expect(screen.queryByRole('button', { name: 'Unlock' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Log in again' })).toBeTruthy();
+    expect(lockFake.prompts()).toEqual([]);
+  });
+});
+
+describe('the privacy screen', () => {
+  async function openPrivacy(kit = makeServices(server.url)) {
+    await logIn(kit.services, PATIENT);
+    const view = renderApp(kit.services, stateAt('privacy'));
+    await settle();
+    await waitFor(() => screen.getByRole('switch', { name: 'Lock the app' }));
+    await settle();
+    return { ...kit, view };
+  }
+
+  it('starts with the lock on, 5 minutes away and 15 minutes idle', async () => {
+    await openPrivacy();
+    expect(screen.getByRole('switch', { name: 'Lock the app' }).props.value).toBe(true);
+    expect(screen.getByRole('radio', { name: '5 minutes', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '15 minutes', checked: true })).toBeTruthy();
+    expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(2);
+  });
+
+  it('keeps the choices across a restart of the app, and the lock follows them', async () => {
+    // Given the patient chose 30 minutes away and 5 minutes idle
+    const first = await openPrivacy();
+    const [, , , away30] = screen.getAllByRole('radio');
+    fireEvent.press(away30);
+    fireEvent.press(screen.getAllByRole('radio', { name: '5 minutes' })[1]);
+    await waitFor(() =>
+      expect(JSON.parse(first.backend.dump()[LOCK_CHOICES_KEY])).toEqual({
+        enabled: true,
+        backgroundMinutes: 30,
+        idleMinutes: 5,
+      }),
+    );
+    first.view.unmount();
+
+    // When the app starts again with the same storage
+    const restarted = createServices({
+      settings: first.services.settings,
+      backend: first.backend,
+      fetch: httpFetch,
+    });
+    renderApp(restarted, stateAt('privacy'));
+    await settle();
+    await waitFor(() => screen.getByRole('switch', { name: 'Lock the app' }));
+    await settle();
+
+    // Then the screen shows them and the lock keeps them
+    expect(
+      screen.getAllByRole('radio', { checked: true }).map((r) => r.props.accessibilityLabel),
+    ).toEqual(['30 minutes', '5 minutes']);
+    await pass(5 * MINUTE);
+    expect(isLocked()).toBe(true);
+  });
+
+  it('"Lock the app" off is kept too, and the time choices wait greyed out', async () => {
+    const first = await openPrivacy();
+    fireEvent(screen.getByRole('switch', { name: 'Lock the app' }), 'valueChange', false);
+    await waitFor(() =>
+      expect(first.backend.dump()[LOCK_CHOICES_KEY]).toContain('"enabled":false'),
+    );
+    expect(screen.getAllByRole('radio')[0]).toBeDisabled();
+    first.view.unmount();
+
+    renderApp(first.services, stateAt('Appointment'));
+
+    await settle();
+    await waitFor(() => screen.getByTestId('appointment-102'));
+    await settle();
+    await pass(60 * MINUTE);
+    expect(isLocked()).toBe(false);
+  });
+
+  it('is the side menu item after the others (Reminders the one before it), which keep their order', async () => {
+    await openPrivacy();
+    const items = screen.getAllByRole('menuitem', { includeHiddenElements: true });
+    expect(items.map((i) => i.props.accessibilityLabel)).toEqual([
+      'My Appointments',
+      'My Profile',
+      'Reset Password',
+      'Logout',
+      'Reminders',
+      'Privacy',
+    ]);
+    expect(screen.getByLabelText('Privacy', { includeHiddenElements: true })).toBeSelected();
+  });
+});
+
+describe('screenshots', () => {
+  it.each([
+    ['AppointmentNotes', 'notes'],
+    ['profile', 'profile'],
+  ] as const)('the %s screen refuses them while it is open', async (route, key) => {
+    const { services } = makeServices(server.url);
+    await logIn(services, PATIENT);
+    renderApp(
+      services,
+      route === 'profile'
+        ? stateAt('profile')
+        : stateAt('AppointmentNotes', { appointmentId: 111 }, [{ name: 'Appointment' }]),
+    );
+    await settle();
+    await waitFor(() => expect(lockFake.refusing()).toEqual([key]));
+    act(() => goTo('App'));
+    await waitFor(() => expect(lockFake.refusing()).toEqual([]));
+  });
+});

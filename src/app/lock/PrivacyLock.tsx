@@ -1,0 +1,270 @@
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { BackHandler, Keyboard, StyleSheet, View } from 'react-native';
+
+import { useAppDispatch, userLogout } from '@/core/actions';
+import {
+  DEFAULT_LOCK_CHOICES,
+  loadLockChoices,
+  type LockChoices,
+  saveLockChoices,
+} from '@/core/lockChoices';
+import { appState } from '@/platform/appState';
+import { deviceCheck, screenCover } from '@/platform/lock';
+import { log } from '@/shared/log';
+
+import { announceScreen } from '../announceScreen';
+import { navigationRef, openLogin } from '../navigation';
+import { screenTitleOf } from '../routes';
+import { useServices } from '../services';
+import { setInert, subscribeOtherInput } from './hideBeneath';
+import { LockClock, type LockReason, type LockZone } from './lockClock';
+import { LOCKED_TITLE, LockScreen, PrivacyCover } from './LockScreen';
+
+const VISIT_ROUTES: readonly string[] = ['AppointmentWaitingRoom', 'AppointmentRoom'];
+const EMAIL_WAIT_MS = 2000;
+const SIGNED_OUT_SECTIONS: readonly string[] = ['AuthLoading', 'Auth'];
+
+/** Where the navigation stands now, as the lock sees it. */
+export function currentZone(): LockZone {
+  if (!navigationRef.isReady()) return 'out';
+  const root = navigationRef.getRootState();
+  const section = root?.routes[root.index ?? 0];
+  if (!section || SIGNED_OUT_SECTIONS.includes(section.name)) return 'out';
+  const stack = section.state;
+  const top = stack?.routes[stack.index ?? stack.routes.length - 1];
+  return top && VISIT_ROUTES.includes(top.name) ? 'visit' : 'in';
+}
+
+const sameChoices = (a: LockChoices, b: LockChoices) =>
+  a.enabled === b.enabled &&
+  a.backgroundMinutes === b.backgroundMinutes &&
+  a.idleMinutes === b.idleMinutes;
+
+export interface PrivacyChoices {
+  choices: LockChoices;
+  /** Applies at once and is kept for the next start. */
+  changeChoices(change: Partial<LockChoices>): void;
+  /** Whether this device can unlock with its own check (null until known). */
+  deviceCheckAvailable: boolean | null;
+  /** Asks the device again (a passcode may have been set up meanwhile). */
+  refreshDeviceCheck(): void;
+}
+
+const PrivacyContext = createContext<PrivacyChoices | null>(null);
+
+export function usePrivacyChoices(): PrivacyChoices {
+  const value = useContext(PrivacyContext);
+  if (!value) throw new Error('usePrivacyChoices outside PrivacyLock');
+  return value;
+}
+
+/**
+ * Locks the app after a time without a touch or away from it, never during a visit, and covers
+ * it while it is in the background (the app-switcher preview). While locked, nothing beneath can
+ * be seen, reached or read out.
+ */
+export function PrivacyLock({ children }: { children: ReactNode }) {
+  const { api, session, prefs } = useServices();
+  const dispatch = useAppDispatch();
+  const [locked, setLocked] = useState(false);
+  const [reason, setReason] = useState<LockReason>('idle');
+  const [away, setAway] = useState(() => appState.current() !== 'active');
+  const [choices, setChoices] = useState(DEFAULT_LOCK_CHOICES);
+  const shownChoices = useRef(choices);
+  shownChoices.current = choices;
+  const [deviceCheckAvailable, setDeviceCheckAvailable] = useState<boolean | null>(null);
+  const email = useRef('');
+  const choicesVersion = useRef(0);
+  const beneath = useRef<View>(null);
+
+  const emailLookup = useRef<Promise<void> | null>(null);
+  const signingOut = useRef(false);
+
+  // Learnt only once the lock is on, so nothing else the app sends changes.
+  const learnEmail = useCallback(() => {
+    if (email.current || emailLookup.current) return;
+    emailLookup.current = api
+      .request<{ email?: unknown }>('CURRENT_USER', 'GET')
+      .then(
+        (answer) => {
+          if (typeof answer.body?.email === 'string') email.current = answer.body.email;
+        },
+        () => undefined, // Without it the login screen simply starts empty.
+      )
+      .finally(() => {
+        emailLookup.current = null;
+      });
+  }, [api]);
+
+  const refreshDeviceCheck = useCallback(() => {
+    void deviceCheck.isAvailable().then(setDeviceCheckAvailable);
+  }, []);
+
+  const [clock] = useState(
+    () =>
+      new LockClock((why) => {
+        Keyboard.dismiss();
+        // Screen readers hear that the app locked, in place of the title of the screen beneath.
+        announceScreen(LOCKED_TITLE);
+        setReason(why);
+        setLocked(true);
+      }),
+  );
+
+  const reloadChoices = useCallback(() => {
+    const version = choicesVersion.current;
+    void loadLockChoices(prefs).then((loaded) => {
+      // A change made meanwhile on the privacy screen wins over what was stored before it.
+      if (version !== choicesVersion.current) return;
+      clock.setChoices(loaded);
+      // Most starts read the defaults back: no redraw for those.
+      if (!sameChoices(shownChoices.current, loaded)) setChoices(loaded);
+    });
+  }, [prefs, clock]);
+
+  useEffect(() => {
+    screenCover.protectAppSwitcher();
+    let zone: LockZone = 'out';
+    const onNavigation = () => {
+      const next = currentZone();
+      if (next === zone) return;
+      // Each signed-in stretch reads the choices afresh: signing out cleared them with the session.
+      if (zone === 'out') reloadChoices();
+      if (next === 'out') {
+        email.current = '';
+        if (clock.isLocked()) {
+          clock.unlocked();
+          setLocked(false);
+        }
+      }
+      zone = next;
+      clock.setZone(next);
+    };
+    onNavigation();
+    const offState = navigationRef.addListener('state', onNavigation);
+    const offReady = navigationRef.addListener('ready', onNavigation);
+    clock.appStateChanged(appState.current());
+    const offAppState = appState.subscribe((state) => {
+      setAway(state !== 'active');
+      clock.appStateChanged(state);
+    });
+    const offInput = subscribeOtherInput(() => clock.touch());
+    return () => {
+      offState();
+      offReady();
+      offAppState();
+      offInput();
+      clock.stop();
+    };
+  }, [clock, reloadChoices]);
+
+  useEffect(() => {
+    if (!locked) return;
+    learnEmail();
+    refreshDeviceCheck();
+    // Android's back button must not reach the screens beneath.
+    const back = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => back.remove();
+  }, [locked, learnEmail, refreshDeviceCheck]);
+
+  useEffect(() => {
+    setInert(beneath.current, locked);
+  }, [locked]);
+
+  const changeChoices = useCallback(
+    (change: Partial<LockChoices>) => {
+      choicesVersion.current += 1;
+      setChoices((current) => {
+        const next = { ...current, ...change };
+        clock.setChoices(next);
+        saveLockChoices(prefs, next).catch(() =>
+          log.warn('storage error: saving privacy_lock failed'),
+        );
+        return next;
+      });
+    },
+    [prefs, clock],
+  );
+
+  const unlocked = useCallback(() => {
+    clock.unlocked();
+    setLocked(false);
+    const title = screenTitleOf(navigationRef.getCurrentRoute()?.name);
+    if (title) announceScreen(title);
+  }, [clock]);
+
+  /** "Log in again": the session ends here and now, the login screen opens with the e-mail. */
+  const logInAgain = useCallback(async () => {
+    if (signingOut.current) return;
+    signingOut.current = true;
+    // An e-mail still on its way is worth a moment, not a wait on a dead connection.
+    const lookup = emailLookup.current;
+    if (lookup) {
+      await Promise.race([lookup, new Promise((resolve) => setTimeout(resolve, EMAIL_WAIT_MS))]);
+    }
+    const known = email.current;
+    let token: string | null = null;
+    try {
+      token = await session.read('id_token');
+    } catch {
+      // Nothing to tell the server about; the local session goes all the same.
+    }
+    // The server forgets the session too, but the patient does not wait for it.
+    if (token) api.request('USER_LOGOUT', 'DELETE', { token }).catch(() => undefined);
+    void dispatch(userLogout());
+    void session.clear();
+    clock.unlocked();
+    setLocked(false);
+    openLogin(known);
+    signingOut.current = false;
+  }, [api, session, dispatch, clock]);
+
+  const context = useMemo(
+    () => ({ choices, changeChoices, deviceCheckAvailable, refreshDeviceCheck }),
+    [choices, changeChoices, deviceCheckAvailable, refreshDeviceCheck],
+  );
+
+  return (
+    <PrivacyContext.Provider value={context}>
+      <View
+        style={styles.fill}
+        testID="privacy-lock-area"
+        onStartShouldSetResponderCapture={() => {
+          clock.touch();
+          return false;
+        }}
+      >
+        <View
+          ref={beneath}
+          style={styles.fill}
+          aria-hidden={locked || undefined}
+          accessibilityElementsHidden={locked}
+          importantForAccessibility={locked ? 'no-hide-descendants' : 'auto'}
+        >
+          {children}
+        </View>
+        {locked ? (
+          <LockScreen
+            reason={reason}
+            deviceCheckAvailable={deviceCheckAvailable === true}
+            onUnlocked={unlocked}
+            onLogInAgain={() => void logInAgain()}
+            onDeviceCheckGone={() => setDeviceCheckAvailable(false)}
+          />
+        ) : null}
+        {away ? <PrivacyCover /> : null}
+      </View>
+    </PrivacyContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,111 @@
+import { DEFAULT_LOCK_CHOICES, type LockChoices } from '@/core/lockChoices';
+import type { AppStateStatus } from '@/platform/appState';
+
+/**
+ * Where the patient is, as far as the lock cares: signed out (nothing to hide), in a visit (never
+ * locked: the waiting room and the call must not be interrupted), or anywhere else signed in.
+ */
+export type LockZone = 'out' | 'visit' | 'in';
+export type LockReason = 'idle' | 'background';
+
+const MINUTE = 60_000;
+
+/**
+ * Decides when the app locks: after `idleMinutes` without a touch in the foreground, or on coming
+ * back after `backgroundMinutes` or more away. Timers and the time are read from the globals at each
+ * use, so a test's fake clock drives it.
+ */
+export class LockClock {
+  private choices: LockChoices = DEFAULT_LOCK_CHOICES;
+  private zone: LockZone = 'out';
+  private locked = false;
+  private awaySince: number | null = null;
+  private lastTouch = Date.now();
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly onLock: (reason: LockReason) => void) {}
+
+  setChoices(choices: LockChoices) {
+    this.choices = choices;
+    this.schedule();
+  }
+
+  setZone(zone: LockZone) {
+    if (zone === this.zone) return;
+    this.zone = zone;
+    // Entering (a visit ending, a login) starts the idle time afresh.
+    this.lastTouch = Date.now();
+    this.schedule();
+  }
+
+  /** A touch, a key or a scroll anywhere in the app. */
+  touch() {
+    this.lastTouch = Date.now();
+    if (this.timer === null) this.schedule();
+  }
+
+  appStateChanged(state: AppStateStatus) {
+    if (state !== 'active') {
+      this.awaySince ??= Date.now();
+      this.schedule();
+      return;
+    }
+    const since = this.awaySince;
+    this.awaySince = null;
+    this.lastTouch = Date.now();
+    if (
+      since !== null &&
+      this.mayLock() &&
+      Date.now() - since >= this.choices.backgroundMinutes * MINUTE
+    ) {
+      this.lock('background');
+      return;
+    }
+    this.schedule();
+  }
+
+  /** The patient passed the device check (or signed out): the lock is gone, the idle time starts again. */
+  unlocked() {
+    this.locked = false;
+    this.lastTouch = Date.now();
+    this.schedule();
+  }
+
+  isLocked() {
+    return this.locked;
+  }
+
+  stop() {
+    this.clear();
+  }
+
+  private mayLock() {
+    return this.choices.enabled && this.zone === 'in' && !this.locked;
+  }
+
+  private lock(reason: LockReason) {
+    this.clear();
+    this.locked = true;
+    this.onLock(reason);
+  }
+
+  private clear() {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  private schedule() {
+    this.clear();
+    // Away from the app the return decides; a timer that fired in the background would lock too early.
+    if (!this.mayLock() || this.awaySince !== null) return;
+    const idle = this.choices.idleMinutes * MINUTE;
+    this.timer = setTimeout(
+      () => {
+        this.timer = null;
+        if (Date.now() - this.lastTouch >= idle) this.lock('idle');
+        else this.schedule();
+      },
+      Math.max(0, this.lastTouch + idle - Date.now()),
+    );
+  }
+}

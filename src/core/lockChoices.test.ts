@@ -1,0 +1,34 @@
+import { DEFAULT_LOCK_CHOICES, loadLockChoices, parseLockChoices } from './lockChoices';
+
+describe('the stored lock choices', () => {
+  it.each([
+    ['nothing stored', null],
+    ['not JSON', '{oops'],
+    ['not an object', '"on"'],
+    ['null', 'null'],
+  ])('%s reads as the default, which locks', (_title, text) => {
+    expect(parseLockChoices(text)).toEqual(DEFAULT_LOCK_CHOICES);
+  });
+
+  it('keeps every valid choice and replaces only the ones it does not know', () => {
+    expect(
+      parseLockChoices(JSON.stringify({ enabled: false, backgroundMinutes: 30, idleMinutes: 7 })),
+    ).toEqual({ enabled: false, backgroundMinutes: 30, idleMinutes: 15 });
+    expect(parseLockChoices(JSON.stringify({ enabled: 'no', backgroundMinutes: 1 }))).toEqual({
+      enabled: true,
+      backgroundMinutes: 1,
+      idleMinutes: 15,
+    });
+  });
+
+  it('a store that fails to read gives the default', async () => {
+    const failing = {
+      getItem: async () => {
+        throw new Error('disk');
+      },
+      setItem: async () => undefined,
+      removeItem: async () => undefined,
+    };
+    await expect(loadLockChoices(failing)).resolves.toEqual(DEFAULT_LOCK_CHOICES);
+  });
+});

@@ -1,0 +1,58 @@
+import type { KeyValueStore } from '@/platform/storage';
+
+/** The patient's privacy lock choices. */
+export interface LockChoices {
+  /** "Lock the app". */
+  enabled: boolean;
+  /** Away from the app (in the background) this long or longer locks it on return. */
+  backgroundMinutes: number;
+  /** This long without a touch in the foreground locks it. */
+  idleMinutes: number;
+}
+
+export const DEFAULT_LOCK_CHOICES: LockChoices = {
+  enabled: true,
+  backgroundMinutes: 5,
+  idleMinutes: 15,
+};
+
+export const BACKGROUND_MINUTES = [1, 5, 15, 30] as const;
+export const IDLE_MINUTES = [5, 15, 30] as const;
+
+export const LOCK_CHOICES_KEY = 'privacy_lock';
+
+/** A stored value read back; anything unknown or damaged falls back to the default, which locks. */
+export function parseLockChoices(text: string | null): LockChoices {
+  if (!text) return DEFAULT_LOCK_CHOICES;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return DEFAULT_LOCK_CHOICES;
+  }
+  const record =
+    value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+  const pick = (given: unknown, allowed: readonly number[], fallback: number) =>
+    typeof given === 'number' && allowed.includes(given) ? given : fallback;
+  return {
+    enabled: typeof record.enabled === 'boolean' ? record.enabled : DEFAULT_LOCK_CHOICES.enabled,
+    backgroundMinutes: pick(
+      record.backgroundMinutes,
+      BACKGROUND_MINUTES,
+      DEFAULT_LOCK_CHOICES.backgroundMinutes,
+    ),
+    idleMinutes: pick(record.idleMinutes, IDLE_MINUTES, DEFAULT_LOCK_CHOICES.idleMinutes),
+  };
+}
+
+export async function loadLockChoices(store: KeyValueStore): Promise<LockChoices> {
+  try {
+    return parseLockChoices(await store.getItem(LOCK_CHOICES_KEY));
+  } catch {
+    return DEFAULT_LOCK_CHOICES;
+  }
+}
+
+export function saveLockChoices(store: KeyValueStore, choices: LockChoices): Promise<void> {
+  return store.setItem(LOCK_CHOICES_KEY, JSON.stringify(choices));
+}
