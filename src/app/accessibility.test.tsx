@@ -158,6 +158,8 @@ describe('what changes on a screen is announced', () => {
     announce = jest
       .spyOn(AccessibilityInfo, 'announceForAccessibility')
       .mockImplementation(() => {});
+    // React Native's Jest setup makes it one mock for every test: count this test's calls only.
+    announce.mockClear();
   });
   afterEach(() => announce.mockRestore());
   const heard = () => announce.mock.calls.map(([said]) => said as string);
@@ -167,10 +169,7 @@ describe('what changes on a screen is announced', () => {
     renderApp(services, stateAt('Login', undefined, [{ name: 'Home' }]));
     await act(async () => {});
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
-    // One for each field.
-    await waitFor(() =>
-      expect(heard().filter((said) => said === "Can't be blank.")).toHaveLength(2),
-    );
+    await waitFor(() => expect(heard()).toEqual(["Can't be blank.", "Can't be blank."]));
     fireEvent.changeText(screen.getByLabelText('Email Address'), 'patient@example.com');
     fireEvent.changeText(screen.getByLabelText('Password'), 'wrong-Passw0rd');
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));

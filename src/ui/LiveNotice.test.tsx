@@ -6,6 +6,8 @@ import { LiveNotice } from './LiveNotice';
 let announce: jest.SpyInstance;
 beforeEach(() => {
   announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+  // React Native's Jest setup makes it one mock for every test: count this test's calls only.
+  announce.mockClear();
 });
 afterEach(() => announce.mockRestore());
 
