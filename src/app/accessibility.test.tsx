@@ -71,6 +71,30 @@ function boxesCuttingLargeText(): string[] {
   ).map((node) => `${describeNode(node)} ${String(heightOf(node))} high`);
 }
 
+type Insets = { top?: number; bottom?: number; left?: number; right?: number };
+
+/**
+ * Controls drawn at a set size under the 44 by 44 a finger needs, their hit slop counted. The
+ * browser journeys measure what is drawn; this holds for the phone's own layout too.
+ */
+function smallControls(): string[] {
+  return screen.UNSAFE_root.findAll(isPressable, { deep: true }).flatMap((node) => {
+    const style = (StyleSheet.flatten(node.props.style as never) ?? {}) as Record<string, unknown>;
+    const given = node.props.hitSlop as number | Insets | null | undefined;
+    const slop: Insets =
+      typeof given === 'number'
+        ? { top: given, bottom: given, left: given, right: given }
+        : (given ?? {});
+    const size = (set: unknown, min: unknown, before = 0, after = 0) =>
+      typeof set === 'number'
+        ? Math.max(set, typeof min === 'number' ? min : 0) + before + after
+        : 44;
+    const width = size(style.width, style.minWidth, slop.left, slop.right);
+    const height = size(style.height, style.minHeight, slop.top, slop.bottom);
+    return width < 44 || height < 44 ? [`${describeNode(node)} ${width} x ${height}`] : [];
+  });
+}
+
 /** Nothing in flight: no busy overlay or loading row, and late answers have landed. */
 async function settled() {
   await waitFor(() =>
@@ -119,7 +143,7 @@ it('the table covers every route', () => {
 });
 
 it.each(CASES)(
-  'every control of %s has a role and a label, and no text a fixed height',
+  'every control of %s has a role, a label and room for a finger, and no text a fixed height',
   async (route, params, shown) => {
     const { services } = makeServices(server.url);
     await logIn(services, 'patient@example.com');
@@ -149,6 +173,7 @@ it.each(CASES)(
     await settled();
     expect(controlsWithoutRoleOrLabel()).toEqual([]);
     expect(boxesCuttingLargeText()).toEqual([]);
+    expect(smallControls()).toEqual([]);
   },
 );
 
