@@ -13,6 +13,10 @@ export function preparePage(): void {
   style.textContent =
     `:focus-visible { outline: 3px solid ${colors.focus} !important; outline-offset: 2px !important;` +
     ` box-shadow: 0 0 0 2px ${colors.white} !important; }` +
+    // A switch is drawn 40 by 20; the box it takes presses in reaches past it to 44 by 44.
+    ' input[type="checkbox"][role="switch"] { top: -12px !important; bottom: -12px !important;' +
+    ' left: -2px !important; right: -2px !important; width: auto !important;' +
+    ' height: auto !important; }' +
     // The side menu and its shade slide and fade by CSS transitions. Spinners keep turning.
     ' @media (prefers-reduced-motion: reduce) { *, *::before, *::after {' +
     ' transition-duration: 0s !important; transition-delay: 0s !important; } }';
