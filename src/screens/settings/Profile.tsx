@@ -51,7 +51,7 @@ export const PROFILE_SAVE_FAILED =
 export function Profile() {
   const menu = useSideMenu({ selectedItem: 2 });
   const { api, session } = useServices();
-  const { run, alive: mounted } = useClinicRequest();
+  const { run } = useClinicRequest();
   const fcmToken = usePushToken();
   const [activeSwitch, setActiveSwitch] = useState<1 | 2>(1);
   const [loading, setLoading] = useState(false);
@@ -111,13 +111,12 @@ export function Profile() {
     setMessages(found.messages);
     setSuccessMessage(null);
     if (!found.passed) return;
-    let token: string | null;
-    try {
-      token = await session.read('id_token');
-    } catch {
+    const read = await run(() => session.read('id_token'));
+    if (!read.ok) {
+      setSaveError(PROFILE_SAVE_FAILED);
       return;
     }
-    if (!mounted.current) return;
+    const token = read.value;
     const user: Record<string, string> = {
       firstname: fields.firstname,
       lastname: fields.lastname,

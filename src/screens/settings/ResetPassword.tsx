@@ -92,7 +92,7 @@ export function ResetPassword() {
   const [error, setError] = useState('');
   const [successMessage, setSuccessMessage] = useState('');
   const [messages, setMessages] = useState(NO_MESSAGES);
-  const { run, alive: mounted } = useClinicRequest();
+  const { run } = useClinicRequest();
   // Covers the moment before the overlay shows, while the token is read: a second tap on "Save"
   // would send the change again and report the first one's success as a failure.
   const sending = useRef(false);
@@ -112,14 +112,12 @@ export function ResetPassword() {
   }
 
   async function sendChange() {
-    let token: string | null;
-    try {
-      token = await session.read('id_token');
-    } catch {
+    const read = await run(() => session.read('id_token'));
+    if (!read.ok) {
       setError('Unable to update password.');
       return;
     }
-    if (!mounted.current) return;
+    const token = read.value;
     setLoading(true);
     setError('');
     setSuccessMessage('');
