@@ -116,6 +116,7 @@ export function SwitchButton({
   return (
     <Pressable
       onPress={_onPress}
+      // eslint-disable-next-line react-hooks/refs -- the key handler reads the refs only on a key press
       {...activatesOnKeys(_onPress)}
       accessibilityRole="switch"
       accessibilityLabel={`${text1} / ${text2}`}

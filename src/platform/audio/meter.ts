@@ -5,9 +5,10 @@ import {
   useAudioRecorder,
 } from 'expo-audio';
 import { File } from 'expo-file-system';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
 import { log } from '@/shared/log';
+import { useLatest } from '@/shared/useLatest';
 
 import { levelOfDecibels } from './level';
 import type { LevelReport } from './types';
@@ -33,8 +34,7 @@ function throwAway(uri: string | null) {
 // The recorder's metering reads the level; the take itself is only a by-product.
 export function useMicrophoneLevel(active: boolean, onLevel: (report: LevelReport) => void) {
   const recorder = useAudioRecorder({ ...RecordingPresets.LOW_QUALITY, isMeteringEnabled: true });
-  const latest = useRef(onLevel);
-  latest.current = onLevel;
+  const latest = useLatest(onLevel);
 
   useEffect(() => {
     if (!active) return;
@@ -123,5 +123,5 @@ export function useMicrophoneLevel(active: boolean, onLevel: (report: LevelRepor
       clearTimeout(recheck);
       void end().catch(() => log.info('microphone meter: stop failed'));
     };
-  }, [active, recorder]);
+  }, [active, latest, recorder]);
 }

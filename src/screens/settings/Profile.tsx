@@ -140,6 +140,7 @@ export function Profile() {
 
   // Once, after the screen is first shown (the menu toggle is published by useSideMenu first).
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- a load started on showing shows its busy state at once
     void getUserProfile();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -35,11 +35,15 @@ export function MicrophoneMeter({ active }: { active: boolean }) {
   });
 
   // A pause (recording, playback) starts the silence count afresh.
-  useEffect(() => {
-    silentSince.current = null;
+  const [wasActive, setWasActive] = useState(active);
+  if (wasActive !== active) {
+    setWasActive(active);
     setSilent(false);
     setRefused(false);
     setPercent(0);
+  }
+  useEffect(() => {
+    silentSince.current = null;
   }, [active]);
 
   if (!active) return null;

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useServices } from '@/app/services';
 import { isRequestFailure } from '@/core/api';
+import { useLatest } from '@/shared/useLatest';
 
 export type Connection = 'checking' | 'good' | 'weak' | 'offline';
 
@@ -37,8 +38,7 @@ export function useConnectionCheck(options: {
   const last = useRef<Connection>('checking');
   const running = useRef(false);
   const alive = useRef(true);
-  const onBackOnline = useRef(options.onBackOnline);
-  onBackOnline.current = options.onBackOnline;
+  const onBackOnline = useLatest(options.onBackOnline);
 
   const checkNow = useCallback(() => {
     if (running.current) return;
@@ -68,7 +68,7 @@ export function useConnectionCheck(options: {
       setChecking(false);
       if (previous === 'offline' && next !== 'offline') onBackOnline.current();
     });
-  }, [api]);
+  }, [api, onBackOnline]);
 
   useEffect(() => {
     alive.current = true;
