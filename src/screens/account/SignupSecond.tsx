@@ -1,7 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { goTo, goToFirstScreen } from '@/app/navigation';
 import { usePushToken } from '@/app/pushToken';
@@ -16,7 +16,16 @@ import {
   phoneMessage,
   zipcodeMessage,
 } from '@/core/validation';
-import { BusyOverlay, CITY_AUTOFILL, colors, signupStyles, STATE_LIST } from '@/ui';
+import {
+  BusyOverlay,
+  CITY_AUTOFILL,
+  colors,
+  errorOf,
+  FieldError,
+  LiveNotice,
+  signupStyles,
+  STATE_LIST,
+} from '@/ui';
 
 import { AccountBackground, FieldRow, SIGNUP_LOOK, SignupBar, SignupHeader } from './parts';
 import { storeSession } from './storeSession';
@@ -28,6 +37,7 @@ type ErrorName = 'phoneNumberError' | 'cityError' | 'stateNameError' | 'zipCodeE
 
 const LIMITS: Record<Field, number> = { phoneNumber: 15, city: 30, stateName: 30, zipCode: 5 };
 const STATE_LABEL = 'State (CA, FL, NY, etc.)';
+const STATE_ERROR_ID = 'signup-state-error';
 const REGISTRATION_FAILED = 'Registration Failed';
 export const ACCOUNT_CREATED = 'Your account was created. Please log in.';
 
@@ -180,7 +190,7 @@ export function SignupSecond({ route }: Props) {
     <AccountBackground>
       <View style={[signupStyles.container, styles.seeThrough]}>
         <SignupHeader title="Sign Up" />
-        {error ? <Text style={[signupStyles.errorMessage, styles.failure]}>{error}</Text> : null}
+        <LiveNotice text={error} style={[signupStyles.errorMessage, styles.failure]} urgent />
         <KeyboardAvoidingView
           style={styles.fill}
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -217,6 +227,7 @@ export function SignupSecond({ route }: Props) {
                 selectedValue={values.stateName}
                 onValueChange={(value) => handleChange('stateName', String(value))}
                 accessibilityLabel={STATE_LABEL}
+                {...errorOf(STATE_ERROR_ID, errors.stateNameError)}
                 prompt={STATE_LABEL}
                 style={styles.picker}
                 testID="state-picker"
@@ -227,9 +238,11 @@ export function SignupSecond({ route }: Props) {
                 ))}
               </Picker>
             </View>
-            {errors.stateNameError ? (
-              <Text style={signupStyles.errorMessage}>{errors.stateNameError}</Text>
-            ) : null}
+            <FieldError
+              id={STATE_ERROR_ID}
+              text={errors.stateNameError}
+              style={signupStyles.errorMessage}
+            />
             <FieldRow
               onSubmitEditing={handleSubmit}
               look={SIGNUP_LOOK}

@@ -33,7 +33,7 @@ import { permissions } from '@/platform/permissions';
 import { reminders } from '@/platform/reminders';
 import { systemSettings } from '@/platform/systemSettings';
 import { useLatest } from '@/shared/useLatest';
-import { colors, SwitchButton } from '@/ui';
+import { colors, LiveNotice, SwitchButton } from '@/ui';
 
 import { AppointmentRow } from './AppointmentRow';
 import { timeRange } from './format';
@@ -334,9 +334,7 @@ export function AppointmentScreen() {
   const listFailed =
     shownState === 'failed' && !loading ? (
       <View style={styles.failed}>
-        <Text style={styles.empty} accessibilityRole="alert">
-          {LIST_FAILED}
-        </Text>
+        <LiveNotice text={LIST_FAILED} style={styles.empty} urgent />
         <Pressable
           onPress={() => void _refreshPage()}
           accessibilityRole="button"

@@ -19,7 +19,15 @@ import { useClinicRequest } from '@/app/useClinicRequest';
 import { textOf } from '@/core/actions';
 import { phoneCharacters } from '@/core/validation';
 import { screenCover } from '@/platform/lock';
-import { colors, errorOf, FieldError, FieldLabel, STATE_LIST, SwitchButton } from '@/ui';
+import {
+  colors,
+  errorOf,
+  FieldError,
+  FieldLabel,
+  LiveNotice,
+  STATE_LIST,
+  SwitchButton,
+} from '@/ui';
 
 import { FormButtons } from './FormButtons';
 import { NAME_KEYBOARD } from './keyboards';
@@ -301,9 +309,7 @@ export function Profile() {
             )}
             {profileState === 'failed' && !loading ? (
               <View style={styles.loadFailed}>
-                <Text style={styles.failedText} accessibilityRole="alert">
-                  {PROFILE_LOAD_FAILED}
-                </Text>
+                <LiveNotice text={PROFILE_LOAD_FAILED} style={styles.failedText} urgent />
                 <Pressable
                   onPress={() => void getUserProfile()}
                   accessibilityRole="button"
@@ -314,16 +320,8 @@ export function Profile() {
                 </Pressable>
               </View>
             ) : null}
-            {saveError !== null && (
-              <Text style={styles.failedText} accessibilityRole="alert">
-                {saveError}
-              </Text>
-            )}
-            {successMessage !== null && (
-              <Text style={styles.success} accessibilityLiveRegion="polite">
-                {successMessage}
-              </Text>
-            )}
+            <LiveNotice text={saveError} style={styles.failedText} urgent />
+            <LiveNotice text={successMessage} style={styles.success} />
             <FormButtons
               onCancel={() => void getUserProfile()}
               onSave={() => void saveUserProfile()}

@@ -5,7 +5,6 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   View,
 } from 'react-native';
@@ -15,7 +14,7 @@ import { SideMenuHost, useSideMenu } from '@/app/SideMenu';
 import { useClinicRequest } from '@/app/useClinicRequest';
 import { IMAGES } from '@/assets/images';
 import { checkNewPassword } from '@/core/validation';
-import { colors, DECORATIVE, errorOf, FieldError, FieldLabel } from '@/ui';
+import { colors, DECORATIVE, errorOf, FieldError, FieldLabel, LiveNotice } from '@/ui';
 
 import { FormButtons } from './FormButtons';
 
@@ -185,16 +184,8 @@ export function ResetPassword() {
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <Image source={IMAGES.logo} style={styles.logo} resizeMode="contain" {...DECORATIVE} />
-        {error !== '' && (
-          <Text style={[styles.notice, styles.errorText]} accessibilityLiveRegion="polite">
-            {error}
-          </Text>
-        )}
-        {successMessage !== '' && (
-          <Text style={[styles.notice, styles.successText]} accessibilityLiveRegion="polite">
-            {successMessage}
-          </Text>
-        )}
+        <LiveNotice text={error} style={[styles.notice, styles.errorText]} urgent />
+        <LiveNotice text={successMessage} style={[styles.notice, styles.successText]} />
         {personalInfoUI()}
       </KeyboardAvoidingView>
     </SideMenuHost>

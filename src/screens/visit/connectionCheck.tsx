@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useServices } from '@/app/services';
 import { isRequestFailure } from '@/core/api';
 import { useLatest } from '@/shared/useLatest';
+import { useAnnounced } from '@/ui';
 
 export type Connection = 'checking' | 'good' | 'weak' | 'offline';
 
@@ -98,6 +99,8 @@ export function ConnectionStatus({
   /** A check is under way; the last result stays shown meanwhile. */
   checking?: boolean;
 }) {
+  // The first check is not said: it would talk over the screen's title.
+  useAnnounced(connection === 'checking' ? null : CONNECTION_TEXTS[connection]);
   return (
     <View style={styles.box} testID="connection-status" accessibilityState={{ busy: checking }}>
       <View style={styles.row}>
