@@ -9,7 +9,13 @@ import type { AuthStackParams } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { useClinicRequest } from '@/app/useClinicRequest';
 import { useValidatedForm } from '@/app/useValidatedForm';
-import { lettersOnly, limited, phoneCharacters } from '@/core/validation';
+import {
+  lettersOnly,
+  limited,
+  phoneCharacters,
+  phoneMessage,
+  zipcodeMessage,
+} from '@/core/validation';
 import {
   BusyOverlay,
   CITY_AUTOFILL,
@@ -170,11 +176,10 @@ export function SignupSecond({ route }: Props) {
         stateNameError: updateMessage('stateName', first('stateName')),
       };
       // The length texts stay until the field is focused, even once the field is long enough.
-      if (values.phoneNumber.length < 10)
-        found.phoneNumberError = 'Phone number must be 10 digits.';
-      if (values.zipCode.length >= 1 && values.zipCode.length <= 4) {
-        found.zipCodeError = 'ZipCode must be 5 digits.';
-      }
+      const phone = phoneMessage(values.phoneNumber);
+      const zipcode = zipcodeMessage(values.zipCode);
+      if (phone) found.phoneNumberError = phone;
+      if (zipcode) found.zipCodeError = zipcode;
       setErrors((current) => ({ ...current, ...found }));
       return;
     }

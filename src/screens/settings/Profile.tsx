@@ -17,6 +17,7 @@ import { useServices } from '@/app/services';
 import { SideMenuHost, useSideMenu } from '@/app/SideMenu';
 import { useClinicRequest } from '@/app/useClinicRequest';
 import { textOf } from '@/core/actions';
+import { phoneCharacters } from '@/core/validation';
 import { screenCover } from '@/platform/lock';
 import {
   colors,
@@ -33,7 +34,6 @@ import { NAME_KEYBOARD } from './keyboards';
 import {
   checkFieldsValidation,
   NO_FIELD_MESSAGES,
-  phoneRule,
   type ProfileFields,
   type ProfileMessages,
   ruleOf,
@@ -159,7 +159,7 @@ export function Profile() {
   }
 
   function handleChangePhone(text: string) {
-    const value = phoneRule(text);
+    const value = phoneCharacters(text);
     setFields((current) => ({ ...current, phone: value }));
   }
 
