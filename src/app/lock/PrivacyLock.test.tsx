@@ -223,6 +223,28 @@ describe('never during a visit', () => {
   );
 });
 
+describe('a visit that ends while the app is away', () => {
+  it.each([
+    // minutes away after the visit ended, locked on return
+    [4, false],
+    [5, true],
+  ])('counts the time away from its end: %i minutes locks: %s', async (after, locked) => {
+    lockFake.setAvailable(false);
+    await openList();
+    act(() => goTo('AppointmentRoom', { token: 'tok', identity: 'room' }));
+    await waitFor(() => expect(currentRoute()?.name).toBe('AppointmentRoom'));
+    act(() => appStateFake.emit('background'));
+    await pass(30 * MINUTE);
+    // The provider ends the visit while the patient is in another app.
+    act(() => goBack());
+    await waitFor(() => expect(currentRoute()?.name).toBe('Appointment'));
+    await pass(after * MINUTE);
+    act(() => appStateFake.emit('active'));
+    await settle();
+    expect(isLocked()).toBe(locked);
+  });
+});
+
 describe('unlocking', () => {
   it('the device check opens the app where it was, and the idle time starts again', async () => {
     await openList();
@@ -271,6 +293,16 @@ describe('unlocking', () => {
     lockFake.answer('failed');
     unlock();
     await expectSignedOutToLogin(backend);
+  });
+
+  it('a device check gone since the lock came on (passcode removed) leaves "Log in again"', async () => {
+    await openList();
+    await pass(15 * MINUTE);
+    lockFake.answer('unavailable');
+    fireEvent.press(screen.getByRole('button', { name: 'Unlock' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Unlock' })).toBeNull());
+    expect(isLocked()).toBe(true);
+    expect(screen.getByRole('button', { name: 'Log in again' })).toBeTruthy();
   });
 
   it('without a device check enrolled, "Log in again" is the only way out', async () => {
@@ -385,5 +417,8 @@ describe('screenshots', () => {
     await waitFor(() => expect(lockFake.refusing()).toEqual([key]));
     act(() => goTo('App'));
     await waitFor(() => expect(lockFake.refusing()).toEqual([]));
+    // The list beneath has had its answers.
+    await waitFor(() => screen.getByTestId('appointment-102'));
+    await settle();
   });
 });

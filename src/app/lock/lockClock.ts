@@ -33,8 +33,10 @@ export class LockClock {
   setZone(zone: LockZone) {
     if (zone === this.zone) return;
     this.zone = zone;
-    // Entering (a visit ending, a login) starts the idle time afresh.
+    // Entering (a visit ending, a login) starts the idle time afresh; a visit that ended while the
+    // app was away counts the time away from its end.
     this.lastTouch = Date.now();
+    if (this.awaySince !== null) this.awaySince = Date.now();
     this.schedule();
   }
 
