@@ -51,6 +51,12 @@ test('15 minutes without a touch lock the app; the list leaves the accessibility
   // The web has no device check: logging in again is the way out.
   await expect(page.getByRole('button', { name: 'Unlock' })).toHaveCount(0);
 
+  // A reload is no way round the lock.
+  await page.reload();
+  await expect(lockHeading(page)).toBeVisible();
+  await expect(page.getByTestId('appointment-102')).toBeAttached();
+  await expect(page.getByRole('button', { name: 'Schedule Appointment' })).toHaveCount(0);
+
   await page.getByRole('button', { name: 'Log in again' }).click();
   await expect(page.getByLabel('Email Address')).toHaveValue(PATIENT);
   await expect(lockHeading(page)).toHaveCount(0);

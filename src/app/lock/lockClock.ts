@@ -1,4 +1,4 @@
-import { DEFAULT_LOCK_CHOICES, type LockChoices } from '@/core/lockChoices';
+import { DEFAULT_LOCK_CHOICES, type LockChoices, type StoredLockState } from '@/core/lockChoices';
 import type { AppStateStatus } from '@/platform/appState';
 
 /**
@@ -64,6 +64,13 @@ export class LockClock {
       return;
     }
     this.schedule();
+  }
+
+  /** A new start of the app picks up where the last one ended: locked, or away since then. */
+  resume(state: StoredLockState) {
+    if (state === null || !this.mayLock()) return;
+    const away = 'awaySince' in state ? Date.now() - state.awaySince : Infinity;
+    if (away >= this.choices.backgroundMinutes * MINUTE) this.lock('background');
   }
 
   /** The patient passed the device check (or signed out): the lock is gone, the idle time starts again. */
