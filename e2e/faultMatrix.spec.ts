@@ -64,7 +64,7 @@ interface Cell {
   /** False where the screen keeps showing the earlier answer while it asks again. */
   waitShown?: boolean;
   /** Whether the session is stored once the cell ends (without the rule's 401). */
-  sessionAfter?: (outcome: Outcome) => boolean;
+  sessionAfter?: (outcome: Outcome, fault: FaultName) => boolean;
 }
 
 const alertBox = (page: Page) => page.getByTestId('alert');
@@ -138,6 +138,57 @@ const UNABLE_TO_SEND = 'Unable to send the email. Please check your connection a
 const UNKNOWN_EMAIL =
   'Looks like this email does not exist in our records. Please enter a valid email.';
 const UNABLE_TO_LOG_IN = 'Unable to log in. Please check your connection and try again.';
+
+const shown = (page: Page, label: string) =>
+  page.getByLabel(label, { exact: true }).filter({ visible: true });
+
+/** Both sign-up steps filled in with a new invitation, just before "Sign Up". */
+async function toSignUpEnd(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Sign Up' }).click();
+  await page.getByRole('textbox', { name: 'Virtual Clinic Record #' }).focus();
+  await page.keyboard.type('123456');
+  await expect(page.getByLabel('First Name')).toBeVisible();
+  await page.getByLabel('First Name').fill('Ann');
+  await page.getByLabel('Last Name').fill('Lee');
+  await page.getByLabel('Password', { exact: true }).fill(STRONG);
+  await page.getByLabel('Confirm Password').fill(STRONG);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByLabel('Phone Number (+19990001234)').fill('+19990001234');
+  await page.getByLabel('City').fill('Springfield');
+  await page.getByLabel('State (CA, FL, NY, etc.)').selectOption('New York');
+  await page.getByLabel('Zip Code').fill('12345');
+}
+
+const SIGN_UP_TYPED: [string, string][] = [
+  ['Phone Number (+19990001234)', '+19990001234'],
+  ['City', 'Springfield'],
+  ['Zip Code', '12345'],
+];
+const SIGNED_UP = 'new.patient@example.com';
+const ACCOUNT_CREATED = 'Your account was created. Please log in.';
+
+/** The second recovery step with the e-mailed code and a new password typed in. */
+async function toRecoverPassword(page: Page, server: DevServer) {
+  await toLogin(page);
+  await page.getByRole('link', { name: 'Forgot Password?' }).click();
+  await shown(page, 'Email Address').fill(PATIENT);
+  await page.getByRole('button', { name: 'Send Email' }).click();
+  await expect(page.getByLabel('Authentication code')).toBeVisible();
+  const outbox: { to: string; code: string }[] = await server.dev('outbox');
+  const code = outbox.find((m) => m.to === PATIENT)!.code;
+  await page.getByLabel('Authentication code').fill(code);
+  await page.getByLabel('New Password', { exact: true }).fill(STRONG);
+  await page.getByLabel('Confirm New Password').fill(STRONG);
+  return code;
+}
+
+const UNABLE_TO_RESET =
+  'Unable to reset your password. Please check your connection and try again.';
+const WRONG_CODE = 'The authentication code you entered is incorrect.';
+const BODY_FAULTS = ['unreadable 2xx', '2xx {}', '2xx []', '2xx null', '2xx text'] as const;
+const each = (outcome: Outcome) =>
+  Object.fromEntries(BODY_FAULTS.map((f) => [f, outcome])) as Partial<Record<FaultName, Outcome>>;
 
 const CELLS: Record<string, Cell> = {
   'start-up check': {
@@ -226,6 +277,41 @@ const CELLS: Record<string, Cell> = {
     },
     sessionAfter: () => false,
   },
+  registration: {
+    key: 'USERS',
+    method: 'POST',
+    url: /\/users\.json$/,
+    open: toSignUpEnd,
+    act: (page) => page.getByRole('button', { name: 'Sign Up' }).click(),
+    typed: SIGN_UP_TYPED,
+    // An injected success created no account: the login after it fails, and says the account is there.
+    done: (page) =>
+      expect(
+        page.getByText('My Appointments').first().or(page.getByText(ACCOUNT_CREATED)),
+      ).toBeVisible(),
+    failed: (page) => expect(page.getByText('Registration Failed')).toBeVisible(),
+    successTexts: [ACCOUNT_CREATED, 'My Appointments'],
+    failureTexts: ['Registration Failed'],
+    outcomes: { '401': 'failed' },
+    sessionAfter: (outcome, fault) => outcome === 'done' && fault === 'slow',
+  },
+  'login after sign-up': {
+    key: 'USER_LOGIN',
+    method: 'POST',
+    url: /\/users\/sign_in\.json$/,
+    open: toSignUpEnd,
+    act: (page) => page.getByRole('button', { name: 'Sign Up' }).click(),
+    done: (page) => expect(page.getByText('My Appointments').first()).toBeVisible(),
+    // The account exists: never "Registration Failed", the login screen with the address instead.
+    failed: async (page) => {
+      await expect(page.getByText(ACCOUNT_CREATED)).toBeVisible();
+      await expect(shown(page, 'Email Address')).toHaveValue(SIGNED_UP);
+    },
+    successTexts: ['My Appointments'],
+    failureTexts: ['Registration Failed', ACCOUNT_CREATED],
+    outcomes: { '401': 'failed', ...each('failed') },
+    sessionAfter: (outcome) => outcome === 'done',
+  },
   'recovery code': {
     key: 'URL_VERIFY_RECOVER_EMAIL_CODE',
     method: 'POST',
@@ -243,6 +329,41 @@ const CELLS: Record<string, Cell> = {
     successTexts: [],
     failureTexts: [UNABLE_TO_SEND, UNKNOWN_EMAIL],
     // A refusal is about the address typed, not the session (there is none).
+    outcomes: { '401': 'failed' },
+    sessionAfter: () => false,
+  },
+  'password reset': {
+    key: 'URL_VERIFY_RECOVER_EMAIL_CODE',
+    method: 'PUT',
+    url: /\/users\/password\.json$/,
+    open: async (page, server) => void (await toRecoverPassword(page, server)),
+    act: (page) => page.getByRole('button', { name: 'Reset Password' }).click(),
+    typed: [
+      ['New Password', STRONG],
+      ['Confirm New Password', STRONG],
+    ],
+    done: welcome,
+    failed: (page) =>
+      expect(page.getByText(UNABLE_TO_RESET).or(page.getByText(WRONG_CODE))).toBeVisible(),
+    successTexts: ['Welcome!'],
+    failureTexts: [UNABLE_TO_RESET, WRONG_CODE],
+    outcomes: { '401': 'failed' },
+    sessionAfter: () => false,
+  },
+  'recovery resend': {
+    key: 'URL_VERIFY_RECOVER_EMAIL_CODE',
+    method: 'POST',
+    url: /\/users\/password\.json$/,
+    open: async (page, server) => void (await toRecoverPassword(page, server)),
+    act: (page) => page.getByRole('link', { name: 'Resend Email' }).click(),
+    typed: [
+      ['New Password', STRONG],
+      ['Confirm New Password', STRONG],
+    ],
+    done: (page) => expect(page.getByText('Email has been sent on your email.')).toBeVisible(),
+    failed: (page) => expect(page.getByText(UNABLE_TO_SEND)).toBeVisible(),
+    successTexts: ['Email has been sent on your email.'],
+    failureTexts: [UNABLE_TO_SEND],
     outcomes: { '401': 'failed' },
     sessionAfter: () => false,
   },
@@ -283,6 +404,43 @@ const CELLS: Record<string, Cell> = {
       '2xx null': 'quiet',
       '2xx text': 'quiet',
     },
+  },
+  'clinic settings': {
+    key: 'URL_GET_CLINIC',
+    method: 'GET',
+    url: /\/api\/clinics\/\d+\.json$/,
+    open: async (page, server) => void (await seedSession(page, server, PATIENT)),
+    act: async (page) => void (await page.goto('/')),
+    // Only the booking bar hangs on it; the lists carry the busy state.
+    waitShown: false,
+    done: (page) =>
+      expect(page.getByRole('button', { name: 'Schedule Appointment' })).toBeVisible(),
+    failed: async (page) => {
+      await expect(page.getByTestId('appointment-102')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Schedule Appointment' })).toHaveCount(0);
+    },
+    successTexts: [],
+    failureTexts: [],
+    // The clinic request never ends the session; a body without `booking_enabled` offers no booking.
+    outcomes: { '401': 'failed', ...each('failed') },
+  },
+  'open dates': {
+    key: 'URL_AVAILABLE_DATES',
+    method: 'GET',
+    url: /\/appointments\/available_dates\.json$/,
+    open: async (page, server) => void (await seedSession(page, server, PATIENT)),
+    act: async (page) => void (await page.goto('/')),
+    waitShown: false,
+    // Without dates the schedule still opens on today and loads its slots.
+    done: async (page) => {
+      await expect(page.getByTestId('appointment-102')).toBeVisible();
+      await page.getByRole('button', { name: 'Schedule Appointment' }).click();
+      await expect(page.getByText('Time slots')).toBeVisible();
+    },
+    failed: async () => undefined,
+    successTexts: [],
+    failureTexts: [LIST_FAILED, 'Unable to load time slots.'],
+    outcomes: { '401': 'done', dropped: 'done', 'html 500': 'done', never: 'quiet' },
   },
   'time slots': {
     key: 'AVAILABLE_APPOINTMENTS',
@@ -386,6 +544,30 @@ const CELLS: Record<string, Cell> = {
       '2xx null': 'quiet',
       '2xx text': 'quiet',
     },
+  },
+  notes: {
+    key: 'URL_GET_APPOINTMENT_NOTES',
+    method: 'GET',
+    url: /\/client_note\.json$/,
+    open: async (page, server) => {
+      await openList(page, server);
+      await page.getByRole('switch', { name: 'UPCOMING / PAST' }).click();
+      await expect(page.getByTestId('appointment-112')).toBeVisible();
+    },
+    act: (page) =>
+      page
+        .getByTestId('appointment-112')
+        .getByRole('button', { name: /^Notes of / })
+        .click(),
+    done: (page) =>
+      expect(page.getByLabel('Appointment note')).toHaveValue(
+        'All results normal. See you next year.',
+      ),
+    failed: (page) => expect(page.getByText('Notes not found')).toBeVisible(),
+    successTexts: [],
+    failureTexts: ['Notes not found'],
+    // Every failure, a 401 too, is "Notes not found"; so is an answer without a note.
+    outcomes: { '401': 'failed', ...each('failed') },
   },
   'profile load': {
     key: 'CURRENT_USER',
@@ -555,7 +737,8 @@ for (const [name, cell] of Object.entries(CELLS)) {
             if ((await fieldShown.count()) > 0) await expect(fieldShown).toHaveValue(value);
           }
         }
-        const kept = outcome === 'signed out' ? false : (cell.sessionAfter?.(outcome) ?? true);
+        const kept =
+          outcome === 'signed out' ? false : (cell.sessionAfter?.(outcome, fault) ?? true);
         if (kept) expect(await storedToken(page)).toBeTruthy();
         else expect(await storedToken(page)).toBeFalsy();
         expect(errors).toEqual([]);

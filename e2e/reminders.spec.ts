@@ -183,6 +183,7 @@ test('a day ahead, the banner says "tomorrow" until midnight, then only the time
   const startsAt = Date.parse(visit.appointment_start_time);
 
   await page.clock.install({ time: evenings[index] });
+  await lockOff(page);
   await seedSession(page, server, PATIENT);
   await page.goto('/');
   await expect(page.getByText('This Week')).toBeVisible();
@@ -199,6 +200,7 @@ test('a day ahead, the banner says "tomorrow" until midnight, then only the time
 
 test('a visit cancelled by a swipe takes its banner with it', async ({ page, server }) => {
   await page.clock.install({ time: new Date() });
+  await lockOff(page);
   await seedSession(page, server, PATIENT);
   await page.goto('/');
   await expect(page.getByText('This Week')).toBeVisible();

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { StartAnswer } from '@/core/actions';
+import type { StartAnswer } from '@/core/api';
 import { webviewFake } from '@/platform/webview/fake';
 import { logIn, makeServices, renderApp, stateAt } from '@test/app';
 import { devServerForFile } from '@test/devServer';

@@ -1,15 +1,7 @@
-import type { StartAnswer } from '@/core/actions';
-import type { AppointmentRecord } from '@/core/store';
+import type { AppointmentRecord, InviteAnswer, StartAnswer } from '@/core/api';
 
 /** The toggle a top-level screen publishes for its header's menu button. */
 type MenuParams = { showMenue?: () => void } | undefined;
-
-export interface InviteAnswer {
-  clinic_id: number | string;
-  email: string;
-  user?: { id: number | string; first_name?: string; last_name?: string; phone?: string | null };
-  [key: string]: unknown;
-}
 
 export type AppStackParams = {
   /** `startAppointmentId`: start that visit as its call button would (a tapped reminder). */

@@ -1,9 +1,10 @@
 import { useCallback } from 'react';
 
-import { useAppDispatch, userLogout } from '@/core/actions';
+import { userLogout } from '@/core/actions';
 
 import { goTo } from './navigation';
 import { useServices } from './services';
+import { useAppDispatch } from './storeHooks';
 
 /**
  * Ends the session after the server refused the token (or after logout): the store back to its

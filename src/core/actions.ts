@@ -1,34 +1,17 @@
-import { useDispatch, useSelector } from 'react-redux';
-
 import { log } from '@/shared/log';
 
-import { type ApiAnswer, RequestFailure } from './api';
-import type {
-  AppDispatch,
-  AppointmentLists,
-  AppointmentRecord,
-  AppThunk,
-  PlainAction,
-  ReasonRecord,
-  RootState,
-} from './store';
+import {
+  type ApiAnswer,
+  type AppointmentLists,
+  type AppointmentRecord,
+  type ReasonRecord,
+  RequestFailure,
+  type SlotRecord,
+  type StartAnswer,
+} from './api';
+import type { AppThunk, PlainAction } from './store';
 
 export type ListKind = 'GET_UPCOMING_LIST' | 'GET_PAST_LIST';
-
-export interface SlotRecord {
-  id: number | string;
-  appointment_start_time?: string;
-  appointment_end_time?: string;
-  appointment_complete_date?: string;
-}
-
-export interface StartAnswer {
-  success?: unknown;
-  token?: string;
-  identity?: string;
-  data?: { time?: string; firstname?: string; lastname?: string } | null;
-  message?: string;
-}
 
 export const setAppointmentsList = (body: unknown, kind: ListKind): PlainAction => ({
   type: kind,
@@ -155,6 +138,3 @@ export const userLogout =
 export function textOf(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
-
-export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
-export const useAppSelector = useSelector.withTypes<RootState>();

@@ -1,6 +1,6 @@
 import type { CalendarEvent } from '@/platform/reminders';
 
-import type { AppointmentRecord } from './store';
+import type { AppointmentRecord } from './api';
 
 /** Calendars sync to other services: the entry names no purpose. */
 export const CALENDAR_TITLE = 'Video visit';

@@ -7,6 +7,7 @@ import { logIn, makeServices } from '@test/app';
 import { devServerForFile } from '@test/devServer';
 
 import { cancelAppointment, getAppointmentsList, scheduleAppointment, userLogout } from './actions';
+import type { AppointmentRecord } from './api';
 import {
   createReminders,
   LEAD_TIME_KEY,
@@ -14,7 +15,6 @@ import {
   planReminders,
   reminderText,
 } from './reminders';
-import type { AppointmentRecord } from './store';
 
 const NOW = Date.parse('2026-03-06T12:00:00Z');
 const at = (iso: string) => Date.parse(iso);

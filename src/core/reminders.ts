@@ -5,8 +5,8 @@ import type { Reminder, RemindersPort } from '@/platform/reminders';
 import type { KeyValueStore } from '@/platform/storage';
 import { log } from '@/shared/log';
 
+import type { AppointmentRecord } from './api';
 import { instantOf } from './calendar';
-import type { AppointmentRecord } from './store';
 
 export type LeadTime = 'off' | '15m' | '1h' | '1d';
 

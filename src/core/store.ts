@@ -1,7 +1,7 @@
 import { applyMiddleware, combineReducers, legacy_createStore, type UnknownAction } from 'redux';
 import { type ThunkAction, type ThunkDispatch, withExtraArgument } from 'redux-thunk';
 
-import type { Api } from './api';
+import type { Api, AppointmentLists, ReasonRecord } from './api';
 import type { Reminders } from './reminders';
 import type { SessionStorage } from './session';
 
@@ -22,27 +22,6 @@ export type ActionType = (typeof ACTION_TYPES)[number];
 export interface PlainAction extends UnknownAction {
   type: ActionType;
   payload: unknown;
-}
-
-/** Records as the server sends them; every field may be missing from a malformed answer. */
-export interface AppointmentRecord {
-  id: number | string;
-  appointment_start_time?: string;
-  appointment_end_time?: string;
-  reason_name?: string | null;
-  appointment_status?: string;
-  appointment_day_name?: string;
-  appointment_day?: string;
-}
-
-export interface AppointmentLists {
-  this_week?: AppointmentRecord[];
-  later?: AppointmentRecord[];
-}
-
-export interface ReasonRecord {
-  id: number | string;
-  name: string;
 }
 
 export interface PageList {

@@ -10,7 +10,8 @@ import {
 } from 'react';
 import { BackHandler, Keyboard, StyleSheet, View } from 'react-native';
 
-import { useAppDispatch, userLogout } from '@/core/actions';
+import { useAppDispatch } from '@/app/storeHooks';
+import { userLogout } from '@/core/actions';
 import {
   DEFAULT_LOCK_CHOICES,
   loadLockChoices,

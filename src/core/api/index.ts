@@ -1,4 +1,12 @@
 export { type EndpointKey, ENDPOINTS, fillPath, type Method } from './endpoints';
+export type {
+  AppointmentLists,
+  AppointmentRecord,
+  InviteAnswer,
+  ReasonRecord,
+  SlotRecord,
+  StartAnswer,
+} from './records';
 export {
   type Api,
   type ApiAnswer,

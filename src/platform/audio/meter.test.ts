@@ -12,6 +12,8 @@ const mockAudio = {
   options: undefined as Record<string, unknown> | undefined,
   deleted: [] as string[],
   takes: 0,
+  // The phone took the microphone away (a call): the recorder stops by itself.
+  interrupted: false,
 };
 
 // expo-audio and expo-file-system are native code; these stand-ins note what the meter asks.
@@ -32,7 +34,10 @@ jest.mock('expo-audio', () => {
       mockAudio.calls.push('stop');
       recorder.isRecording = false;
     },
-    getStatus: () => ({ isRecording: recorder.isRecording, metering: mockAudio.metering }),
+    getStatus: () => ({
+      isRecording: recorder.isRecording && !mockAudio.interrupted,
+      metering: mockAudio.metering,
+    }),
   };
   return {
     RecordingPresets: { LOW_QUALITY: { extension: '.m4a' } },
@@ -70,6 +75,7 @@ beforeEach(() => {
     options: undefined,
     deleted: [],
     takes: 0,
+    interrupted: false,
   });
 });
 afterEach(() => jest.useRealTimers());
@@ -107,6 +113,17 @@ describe('the phone microphone meter', () => {
     await run(100);
 
     expect(levels()).toEqual([0.5, 0.5, 0.5, 0]);
+  });
+
+  it('hears silence, not a frozen bar, while the phone has interrupted the recording', async () => {
+    const { levels } = listen();
+    mockAudio.metering = -30;
+    await run(100);
+
+    mockAudio.interrupted = true;
+    await run(200);
+
+    expect(levels()).toEqual([0.5, 0, 0]);
   });
 
   it('stops and throws the take away when it is no longer wanted', async () => {

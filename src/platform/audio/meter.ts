@@ -82,8 +82,9 @@ export function useMicrophoneLevel(active: boolean, onLevel: (report: LevelRepor
         if (stopped) return;
         reports = setInterval(() => {
           const { metering, isRecording } = recorder.getStatus();
-          if (isRecording && typeof metering === 'number')
-            latest.current({ level: levelOfDecibels(metering), atMs: Date.now() });
+          // A recording the phone interrupted (a call, another app) hears nothing.
+          const level = isRecording && typeof metering === 'number' ? levelOfDecibels(metering) : 0;
+          latest.current({ level, atMs: Date.now() });
         }, REPORT_EVERY_MS);
         restarts = setInterval(() => {
           void end()

@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { goTo } from '@/app/navigation';
-import type { InviteAnswer } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { useClinicRequest } from '@/app/useClinicRequest';
+import type { InviteAnswer } from '@/core/api';
 import { BusyOverlay, colors } from '@/ui';
 
 import { DigitCodeInput, type DigitCodeInputHandle } from './DigitCodeInput';

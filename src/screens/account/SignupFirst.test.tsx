@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { AuthStackParams, InviteAnswer } from '@/app/routes';
+import type { AuthStackParams } from '@/app/routes';
+import type { InviteAnswer } from '@/core/api';
 import { PASSWORD_STRENGTH_MESSAGE } from '@/core/validation';
 import { colors } from '@/ui';
 import { currentRoute, makeServices, renderApp, stateAt } from '@test/app';

@@ -3,8 +3,9 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { goTo } from '@/app/navigation';
-import type { AuthStackParams, InviteAnswer } from '@/app/routes';
+import type { AuthStackParams } from '@/app/routes';
 import { useValidatedForm } from '@/app/useValidatedForm';
+import type { InviteAnswer } from '@/core/api';
 import { lettersOnly, limited, validatePassword } from '@/core/validation';
 import { signupStyles } from '@/ui';
 

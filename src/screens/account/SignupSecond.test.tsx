@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { AuthStackParams, InviteAnswer } from '@/app/routes';
+import type { AuthStackParams } from '@/app/routes';
+import type { InviteAnswer } from '@/core/api';
 import { pushFake } from '@/platform/push/fake';
-import { currentRoute, makeServices, renderApp, stateAt } from '@test/app';
+import { currentRoute, currentRouteNames, makeServices, renderApp, stateAt } from '@test/app';
 import { devServerForFile, type DevState } from '@test/devServer';
 
 import { landsOnList, propsNamed } from './testKit';
@@ -238,7 +239,7 @@ describe('registration', () => {
       type(PHONE, '+19990001234');
       pressSignUp();
       expect(await screen.findByText('Your account was created. Please log in.')).toBeOnTheScreen();
-      expect(currentRoute()?.name).toBe('Login');
+      expect(currentRouteNames()).toEqual(['Auth', 'Home', 'Login']);
       expect(screen.queryByText('Registration Failed')).toBeNull();
       expect(screen.getByLabelText('Email Address').props.value).toBe('new.patient@example.com');
       expect(backend.dump()).toEqual({});

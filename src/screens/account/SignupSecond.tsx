@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { goTo } from '@/app/navigation';
+import { goTo, goToFirstScreen } from '@/app/navigation';
 import { usePushToken } from '@/app/pushToken';
 import type { AuthStackParams } from '@/app/routes';
 import { useServices } from '@/app/services';
@@ -118,6 +118,8 @@ export function SignupSecond({ route }: Props) {
       goTo('App');
       return;
     }
+    // The sign-up screens close first: nothing leads back to them (and their overlay) from here.
+    goToFirstScreen();
     goTo('Login', { email, notice: ACCOUNT_CREATED });
   };
 

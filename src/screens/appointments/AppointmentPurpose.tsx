@@ -5,9 +5,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goTo } from '@/app/navigation';
 import type { AppStackParams } from '@/app/routes';
+import { useAppDispatch, useAppSelector } from '@/app/storeHooks';
 import { useClinicRequest } from '@/app/useClinicRequest';
-import { getAvailableReasons, textOf, useAppDispatch, useAppSelector } from '@/core/actions';
-import type { ReasonRecord } from '@/core/store';
+import { getAvailableReasons, textOf } from '@/core/actions';
+import type { ReasonRecord } from '@/core/api';
 import { alerts } from '@/platform/alerts';
 
 import { BottomBar, ChoiceCard, LoadFailed, PlaceholderCard } from './ChoiceList';

@@ -10,7 +10,7 @@ import {
 
 import { IMAGES } from '@/assets/images';
 import { textOf } from '@/core/actions';
-import type { AppointmentRecord } from '@/core/store';
+import type { AppointmentRecord } from '@/core/api';
 import { colors } from '@/ui';
 import { SwipeRow, type SwipeRowHandle } from '@/ui/SwipeRow';
 

@@ -16,20 +16,18 @@ import { goTo, useFocusNotice } from '@/app/navigation';
 import type { AppStackParams } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { SideMenuHost, useSideMenu } from '@/app/SideMenu';
+import { useAppDispatch, useAppSelector } from '@/app/storeHooks';
 import { useClinicRequest, useInFlight } from '@/app/useClinicRequest';
 import {
   cancelAppointment as cancelAppointmentAction,
   getAppointmentsList,
   getAvailableDates,
   type ListKind,
-  type StartAnswer,
   startAppointment as startAppointmentAction,
   textOf,
-  useAppDispatch,
-  useAppSelector,
 } from '@/core/actions';
+import type { AppointmentLists, AppointmentRecord, StartAnswer } from '@/core/api';
 import { calendarEventOf } from '@/core/calendar';
-import type { AppointmentLists, AppointmentRecord } from '@/core/store';
 import { alerts } from '@/platform/alerts';
 import { permissions } from '@/platform/permissions';
 import { reminders } from '@/platform/reminders';

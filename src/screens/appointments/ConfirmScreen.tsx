@@ -5,9 +5,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goTo, navigationRef } from '@/app/navigation';
 import { type AppStackParams, type RouteName, ROUTES } from '@/app/routes';
+import { useAppDispatch } from '@/app/storeHooks';
 import { useClinicRequest } from '@/app/useClinicRequest';
 import { IMAGES } from '@/assets/images';
-import { scheduleAppointment, textOf, useAppDispatch } from '@/core/actions';
+import { scheduleAppointment, textOf } from '@/core/actions';
 import { alerts } from '@/platform/alerts';
 import { BusyOverlay, colors, DECORATIVE } from '@/ui';
 

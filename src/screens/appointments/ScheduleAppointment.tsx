@@ -14,9 +14,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack, goTo, useFocusNotice } from '@/app/navigation';
 import type { AppStackParams } from '@/app/routes';
+import { useAppDispatch } from '@/app/storeHooks';
 import { useClinicRequest } from '@/app/useClinicRequest';
 import { IMAGES } from '@/assets/images';
-import { getAvailableAppointments, type SlotRecord, useAppDispatch } from '@/core/actions';
+import { getAvailableAppointments } from '@/core/actions';
+import type { SlotRecord } from '@/core/api';
 import { alerts } from '@/platform/alerts';
 import { DatePicker } from '@/platform/datePicker';
 import { colors } from '@/ui';

@@ -38,6 +38,12 @@ async function openRoom(
   await listSettled();
 }
 
+/** Back on the list, which refetches on focus: its rows land before the test ends. */
+const backOnList = async () => {
+  await screen.findByTestId('start-102');
+  await listSettled();
+};
+
 /** The list underneath has its answers, so nothing of it redraws during the test. */
 const listSettled = () =>
   waitFor(() =>
@@ -119,6 +125,7 @@ describe('AppointmentRoom', () => {
     alertsFake.press('OK');
     expect(alertsFake.shown()).toHaveLength(0);
     expect(currentRoute()?.name).toBe('Appointment');
+    await backOnList();
   });
 
   it.each(['End call', 'Back'])(
@@ -133,6 +140,7 @@ describe('AppointmentRoom', () => {
       expect(videoFake.calls()).toEqual(['connect:visit-1:tok-1', 'disconnect']);
       expect(alertsFake.history()).toEqual([]);
       expect(currentRouteNames()).toEqual(['App', 'Appointment']);
+      await backOnList();
     },
   );
 
@@ -372,6 +380,7 @@ describe('AppointmentRoom on a bad connection', () => {
     emit('disconnected', { error: null });
 
     expect(currentRouteNames()).toEqual(['App', 'Appointment']);
+    await backOnList();
     expect(alertsFake.last()).toMatchObject({ message: 'Your appointment has been ended.' });
   });
 

@@ -6,9 +6,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { goTo } from '@/app/navigation';
 import type { AppStackParams } from '@/app/routes';
 import { useServices } from '@/app/services';
+import { useAppDispatch } from '@/app/storeHooks';
 import { useClinicRequest } from '@/app/useClinicRequest';
 import { IMAGE_SIZES, IMAGES } from '@/assets/images';
-import { startAppointment, textOf, useAppDispatch } from '@/core/actions';
+import { startAppointment, textOf } from '@/core/actions';
 import { alerts } from '@/platform/alerts';
 import {
   LocalPreview,

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { goBack } from '@/app/navigation';
 import type { AppStackParams } from '@/app/routes';
-import type { StartAnswer } from '@/core/actions';
+import type { StartAnswer } from '@/core/api';
 import { alertsFake } from '@/platform/alerts/fake';
 import type { AppStateStatus } from '@/platform/appState';
 import { appStateFake } from '@/platform/appState/fake';
@@ -632,6 +632,16 @@ describe('the microphone level meter', () => {
     expect(screen.queryByText(SILENCE)).toBeNull();
     hear(0, 20_000);
     expect(screen.getByText(SILENCE)).toBeOnTheScreen();
+  });
+
+  it('stops listening while the patient is away from the app, and listens again on return', async () => {
+    await openWaitingRoom();
+
+    moveApp('background');
+    expect(audioFake.isMetering()).toBe(false);
+    moveApp('active');
+    expect(audioFake.isMetering()).toBe(true);
+    await settled();
   });
 
   it('stops listening while the video room covers the screen, and when the screen closes', async () => {

@@ -5,9 +5,10 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { goTo } from '@/app/navigation';
 import type { AppStackParams } from '@/app/routes';
+import { useAppDispatch } from '@/app/storeHooks';
 import { useClinicRequest } from '@/app/useClinicRequest';
 import { IMAGE_SIZES, IMAGES } from '@/assets/images';
-import { startAppointment, textOf, useAppDispatch } from '@/core/actions';
+import { startAppointment, textOf } from '@/core/actions';
 import { appState as appStatePort, type AppStateStatus } from '@/platform/appState';
 import { useRecorderPlayer } from '@/platform/audio';
 import { CameraPreview } from '@/platform/camera';
@@ -50,6 +51,8 @@ export function WaitingRoom({ route }: Props) {
   // Sounds that keep the level meter paused while they run.
   const [isPlaying, setIsPlaying] = useState(false);
   const [tonePlaying, setTonePlaying] = useState(false);
+  // Away from the app the phone would not let the meter hear anything; nor should it listen.
+  const [inForeground, setInForeground] = useState(() => appStatePort.current() === 'active');
 
   const alive = useRef(true);
   // The next push or return to the app asks again; the waiting room never signs the patient out.
@@ -92,6 +95,7 @@ export function WaitingRoom({ route }: Props) {
     const _handleAppStateChange = (next: AppStateStatus) => {
       const previous = lastAppState.current;
       lastAppState.current = next;
+      setInForeground(next === 'active');
       if (next === 'active' && (previous === 'inactive' || previous === 'background')) {
         void goToAppointmentRoom();
         if (focusedNow.current) {
@@ -275,7 +279,9 @@ export function WaitingRoom({ route }: Props) {
         <View style={styles.panel} testID="microphone-test">
           {panel}
         </View>
-        <MicrophoneMeter active={focused && !displayCounter && !isPlaying && !tonePlaying} />
+        <MicrophoneMeter
+          active={focused && inForeground && !displayCounter && !isPlaying && !tonePlaying}
+        />
         <SpeakerTest
           disabled={!focused || displayCounter || isPlaying}
           onPlayingChange={setTonePlaying}
