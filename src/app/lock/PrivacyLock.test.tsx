@@ -254,10 +254,10 @@ describe('a new start of the app', () => {
     });
     renderApp(again);
     // The list has had its answers: rows and the clinic's booking setting.
-    await waitFor(() =>
-      screen.getByLabelText('Schedule Appointment', { includeHiddenElements: true }),
-    );
-    screen.getByTestId('appointment-102', { includeHiddenElements: true });
+    await waitFor(() => {
+      screen.getByLabelText('Schedule Appointment', { includeHiddenElements: true });
+      screen.getByTestId('appointment-102', { includeHiddenElements: true });
+    });
     await listsLoaded(again);
   }
 
