@@ -46,8 +46,7 @@ export default tseslint.config(
     },
     rules: {
       'import-x/no-duplicates': ['error', { 'prefer-inline': true }],
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      ...reactHooks.configs['recommended-latest'].rules,
       // Our own code after the packages: `@/` and the test helpers' `@test/`, then relative paths.
       'simple-import-sort/imports': [
         'warn',

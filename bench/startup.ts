@@ -98,6 +98,8 @@ async function startOnce(browser: Browser, url: string, cpu: number): Promise<St
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    // tsx names the functions it hands to the page with a helper only Node has.
+    await page.addInitScript('window.__name = (f) => f');
     // The page notes the moment the text first appears; nothing outside it adds its own delay.
     await page.addInitScript((text: string) => {
       const seen = () => document.body?.innerText.includes(text);
@@ -107,7 +109,13 @@ async function startOnce(browser: Browser, url: string, cpu: number): Promise<St
           observer.disconnect();
         }
       });
-      observer.observe(document, { childList: true, subtree: true, characterData: true });
+      // A screen may be in the page before it is shown (a style change): attributes count too.
+      observer.observe(document, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+        attributes: true,
+      });
     }, TEXT);
     await page.goto(url);
     await page.waitForFunction(() => '__textAt' in window, undefined, { timeout: 120_000 });

@@ -190,6 +190,20 @@ const BODY_FAULTS = ['unreadable 2xx', '2xx {}', '2xx []', '2xx null', '2xx text
 const each = (outcome: Outcome) =>
   Object.fromEntries(BODY_FAULTS.map((f) => [f, outcome])) as Partial<Record<FaultName, Outcome>>;
 
+const WAITING_TEXT = 'Your care provider will be with you shortly.';
+
+/** The page hidden and shown again, as a phone's app leaving and coming back. */
+async function showAgain(page: Page) {
+  const setVisibility = (state: 'hidden' | 'visible') =>
+    page.evaluate((v) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => v });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => v === 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  await setVisibility('hidden');
+  await setVisibility('visible');
+}
+
 const CELLS: Record<string, Cell> = {
   'start-up check': {
     key: 'CURRENT_USER',
@@ -567,6 +581,30 @@ const CELLS: Record<string, Cell> = {
     successTexts: [],
     failureTexts: ['Notes not found'],
     // Every failure, a 401 too, is "Notes not found"; so is an answer without a note.
+    outcomes: { '401': 'failed', ...each('failed') },
+  },
+  'waiting room': {
+    key: 'START_APPOINTMENT',
+    method: 'PUT',
+    url: /\/start\.json$/,
+    open: async (page, server) => {
+      await openList(page, server);
+      await page.getByTestId('start-102').click();
+      await expect(page.getByText(WAITING_TEXT)).toBeVisible();
+      // The provider opens the visit; this page learns it when it is shown again.
+      await server.dev('appointments/102/start', {});
+    },
+    act: (page) => showAgain(page),
+    // The waiting room asks quietly and shows nothing while it does.
+    waitShown: false,
+    done: (page) => expect(page.getByRole('button', { name: 'End call' })).toBeVisible(),
+    // Any failure keeps the patient waiting, signed in and told nothing.
+    failed: async (page) => {
+      await expect(page.getByText(WAITING_TEXT)).toBeVisible();
+      await expect(alertBox(page)).toHaveCount(0);
+    },
+    successTexts: [],
+    failureTexts: [],
     outcomes: { '401': 'failed', ...each('failed') },
   },
   'profile load': {

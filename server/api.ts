@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { byAccount, byAddress, LIMITS } from './guards';
 import { emailText, HttpError, isObject, member, pathId, requiredText, text } from './http';
-import { type Appointment, CANCELLED, type Clinic, OPEN, type User } from './model';
+import { type Appointment, CANCELLED, type Clinic, type Invite, OPEN, type User } from './model';
 import { hashPassword, newSixDigitCode, newToken, verifyPassword } from './secrets';
 import type { ClinicStore } from './store';
 import { shortDateTime } from './time';
@@ -26,10 +27,6 @@ function profileOf(u: User) {
     zipcode: u.zipcode,
     phone: u.phone,
   };
-}
-
-function rememberDevice(user: User, token: string | undefined): void {
-  if (token && token.trim() !== '') user.deviceTokens.add(token);
 }
 
 /** Accepts `2026-12-23T08:00:00.000Z` and the other ISO 8601 date-time forms; no zone means UTC. */
@@ -108,6 +105,13 @@ export function registerApi(app: FastifyInstance, store: ClinicStore): void {
     return { user, clinic };
   };
 
+  /** Registration takes an invitation whose code the patient has just checked. */
+  const checkedRecently = (invite: Invite): void => {
+    const at = invite.checkedAt;
+    if (at === undefined || store.now().getTime() - at > LIMITS.inviteCheckValidMs)
+      throw new HttpError(422, 'Please enter the invitation code again.');
+  };
+
   const appointmentOfClinic = (clinic: Clinic, rawId: string | undefined): Appointment => {
     const a = store.appointments.get(pathId(rawId));
     if (!a || a.clinicId !== clinic.id) throw new HttpError(404, 'Appointment not found.');
@@ -121,12 +125,20 @@ export function registerApi(app: FastifyInstance, store: ClinicStore): void {
     const email = requiredText(body, 'email', { max: 254 });
     const password = requiredText(body, 'password', { max: 1000 });
     const deviceToken = text(body, 'device_token', { max: 4096 });
+    const keys = [byAddress('password', req), byAccount('password', email)] as const;
+    store.attempts.check(
+      reply,
+      [keys[0], LIMITS.failuresPerAddress],
+      [keys[1], LIMITS.failuresPerAccount],
+    );
     const user = store.userByEmail(email);
     const valid = await verifyPassword(password, user?.passwordHash ?? null);
     if (!user || !valid || !store.users.has(user.id)) {
+      store.attempts.note(...keys);
       return reply.code(401).send({ error: 'Invalid Email or password.' });
     }
-    rememberDevice(user, deviceToken);
+    store.attempts.forget(keys[1]);
+    store.rememberDevice(user, deviceToken);
     reply.header('authorization', store.openSession(user));
     return profileOf(user);
   });
@@ -151,8 +163,9 @@ export function registerApi(app: FastifyInstance, store: ClinicStore): void {
     const check = () => {
       if (store.userByEmail(reg.email)) throw new HttpError(422, 'Email has already been taken.');
       // Joining a clinic takes its invitation; the client's own `is_approved` is not trusted.
-      if (!findInvite())
-        throw new HttpError(422, 'There is no open invitation for this email address.');
+      const invite = findInvite();
+      if (!invite) throw new HttpError(422, 'There is no open invitation for this email address.');
+      checkedRecently(invite);
     };
     check();
     const passwordHash = await hashPassword(reg.password);
@@ -170,7 +183,7 @@ export function registerApi(app: FastifyInstance, store: ClinicStore): void {
       passwordHash,
       deviceTokens: new Set(),
     };
-    rememberDevice(user, reg.deviceToken);
+    store.rememberDevice(user, reg.deviceToken);
     store.users.set(user.id, user);
     findInvite()!.used = true;
     return reply.code(201).send(profileOf(user));
@@ -193,6 +206,7 @@ export function registerApi(app: FastifyInstance, store: ClinicStore): void {
         throw new HttpError(422, 'Email has already been taken.');
       const invite = store.invites.find((i) => !i.used && i.userId === client.id);
       if (!invite) throw new HttpError(422, 'There is no open invitation for this client.');
+      checkedRecently(invite);
       return { client, invite };
     };
     check();
@@ -208,18 +222,22 @@ export function registerApi(app: FastifyInstance, store: ClinicStore): void {
       phone: reg.phone,
       passwordHash,
     });
-    rememberDevice(client, reg.deviceToken);
+    store.rememberDevice(client, reg.deviceToken);
     invite.used = true;
     return profileOf(client);
   });
 
-  app.put('/api/auth/verify_code.json', route('URL_VERIFY_INVITE_CODE'), async (req) => {
+  app.put('/api/auth/verify_code.json', route('URL_VERIFY_INVITE_CODE'), async (req, reply) => {
     const code = requiredText(member(req.body, 'invitation'), 'code', { max: 20 });
+    const address = byAddress('invite', req);
+    store.attempts.check(reply, [address, LIMITS.failuresPerAddress]);
     const invite = store.invites.find((i) => !i.used && i.code === code.trim());
     const client = invite?.userId !== undefined ? store.users.get(invite.userId) : undefined;
     if (!invite || (invite.userId !== undefined && (!client || client.passwordHash !== null))) {
+      store.attempts.note(address);
       throw new HttpError(404, 'Invalid invitation code.');
     }
+    invite.checkedAt = store.now().getTime();
     const answer: Record<string, unknown> = { clinic_id: invite.clinicId, email: invite.email };
     if (client) {
       answer.user = {
@@ -232,10 +250,18 @@ export function registerApi(app: FastifyInstance, store: ClinicStore): void {
     return answer;
   });
 
-  app.post('/users/password.json', route('URL_VERIFY_RECOVER_EMAIL_CODE'), async (req) => {
+  app.post('/users/password.json', route('URL_VERIFY_RECOVER_EMAIL_CODE'), async (req, reply) => {
     const email = requiredText(member(req.body, 'user'), 'email', { max: 254 });
+    const address = byAddress('recovery', req);
+    store.attempts.check(reply, [address, LIMITS.failuresPerAddress]);
     const user = store.userByEmail(email);
-    if (!user || user.passwordHash === null) throw new HttpError(404, 'Email not found.');
+    if (!user || user.passwordHash === null) {
+      store.attempts.note(address);
+      throw new HttpError(404, 'Email not found.');
+    }
+    const mails = byAccount('recovery mail', user.id);
+    store.attempts.check(reply, [mails, LIMITS.recoveryMailsPerAccount]);
+    store.attempts.note(mails);
     // One live code per patient: a new e-mail replaces the code of the one before.
     for (const [code, entry] of store.recoveryCodes)
       if (entry.userId === user.id) store.recoveryCodes.delete(code);
@@ -244,6 +270,7 @@ export function registerApi(app: FastifyInstance, store: ClinicStore): void {
     const now = store.now();
     store.recoveryCodes.set(code, {
       userId: user.id,
+      email: user.email,
       expires: now.getTime() + RECOVERY_CODE_LIFETIME_MS,
     });
     store.outbox.push({ to: user.email, code, at: now.toISOString() });
@@ -253,19 +280,32 @@ export function registerApi(app: FastifyInstance, store: ClinicStore): void {
     };
   });
 
-  app.put('/users/password.json', route('URL_VERIFY_RECOVER_EMAIL_CODE'), async (req) => {
+  app.put('/users/password.json', route('URL_VERIFY_RECOVER_EMAIL_CODE'), async (req, reply) => {
     const body = member(req.body, 'user');
     const code = requiredText(body, 'reset_password_token', { max: 100 });
     const password = requiredText(body, 'password', { nonEmpty: true, max: 1000 });
     const confirmation = requiredText(body, 'password_confirmation');
+    const address = byAddress('recovery', req);
+    store.attempts.check(reply, [address, LIMITS.failuresPerAddress]);
     const valid = () => {
       const entry = store.recoveryCodes.get(code);
-      if (!entry || entry.expires <= store.now().getTime() || !store.users.has(entry.userId)) {
+      const user = entry && store.users.get(entry.userId);
+      if (
+        !entry ||
+        !user ||
+        entry.expires <= store.now().getTime() ||
+        user.email.toLowerCase() !== entry.email.toLowerCase()
+      ) {
         throw new HttpError(422, 'Reset password token is invalid.');
       }
       return entry;
     };
-    valid();
+    try {
+      valid();
+    } catch (err) {
+      store.attempts.note(address);
+      throw err;
+    }
     if (confirmation !== password)
       throw new HttpError(422, "Password confirmation doesn't match Password.");
     const passwordHash = await hashPassword(password);
@@ -275,7 +315,7 @@ export function registerApi(app: FastifyInstance, store: ClinicStore): void {
     return { message: 'Your password has been changed successfully.' };
   });
 
-  app.put('/users.json', route('USERS'), async (req) => {
+  app.put('/users.json', route('USERS'), async (req, reply) => {
     const user = signedInUser(req);
     const body = member(req.body, 'user');
     if ('current_password' in body || 'password' in body || 'password_confirmation' in body) {
@@ -284,8 +324,16 @@ export function registerApi(app: FastifyInstance, store: ClinicStore): void {
       const confirmation = requiredText(body, 'password_confirmation');
       if (confirmation !== password)
         throw new HttpError(422, "Password confirmation doesn't match Password.");
-      if (!(await verifyPassword(current, user.passwordHash)))
+      const keys = [byAddress('password', req), byAccount('password', user.email)] as const;
+      store.attempts.check(
+        reply,
+        [keys[0], LIMITS.failuresPerAddress],
+        [keys[1], LIMITS.failuresPerAccount],
+      );
+      if (!(await verifyPassword(current, user.passwordHash))) {
+        store.attempts.note(...keys);
         throw new HttpError(422, 'Current password is invalid.');
+      }
       user.passwordHash = await hashPassword(password);
       return { message: 'Your password has been updated.' };
     }
@@ -306,7 +354,7 @@ export function registerApi(app: FastifyInstance, store: ClinicStore): void {
     const deviceToken = text(body, 'device_token', { max: 4096 });
     Object.assign(user, changes);
     if (email !== undefined) user.email = email;
-    rememberDevice(user, deviceToken);
+    store.rememberDevice(user, deviceToken);
     return profileOf(user);
   });
 

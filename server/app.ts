@@ -2,6 +2,7 @@ import Fastify, { type FastifyError } from 'fastify';
 
 import { registerApi } from './api';
 import { faultHook, Faults, PushChannel, registerDev } from './dev';
+import { isDevOnly, ownOriginOnly } from './guards';
 import { addCors, errorBody, EventStreams, HttpError } from './http';
 import { legalPage } from './pages';
 import { hashPassword } from './secrets';
@@ -60,7 +61,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   // Unknown content types reach the handlers as text, which they refuse as not an object.
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
 
-  app.addHook('onRequest', async (_req, reply) => addCors(reply));
+  app.addHook('onRequest', async (req, reply) => {
+    // The provider's side of the demo is for this server's own pages: no other page may read it.
+    if (!isDevOnly(req)) return addCors(reply);
+    if (req.method !== 'OPTIONS') ownOriginOnly(req);
+  });
   app.addHook('onRequest', faultHook(faults));
   app.addHook('preClose', async () => streams.closeAll());
 

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import { DEFAULTS, startServer } from './app';
 import { SEED_EMAILS, SEED_INVITES } from './store';
 import { processTimeZone } from './time';
@@ -50,21 +52,46 @@ async function main(): Promise<void> {
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
   process.on('SIGHUP', stop);
-  watchParent(env.DEV_SERVER_PARENT_PID, stop);
+  const tool = Number(env.DEV_SERVER_PARENT_PID);
+  watchProcesses(Number.isInteger(tool) && tool > 0 ? [tool] : npmAncestors(), stop);
 }
 
 /**
- * A server started by a tool (a test run, a benchmark) stops when that tool ends, even when it was
- * killed and could not stop the server itself.
+ * The npm processes this server runs under (`npm run server`, `npm run demo`). npm passes a signal
+ * to the shell it started but not further down, so the server watches npm itself. Linux only (read
+ * from /proc); elsewhere nothing is watched.
  */
-function watchParent(pidText: string | undefined, stop: () => void): void {
-  const pid = Number(pidText);
-  if (!Number.isInteger(pid) || pid <= 0) return;
-  setInterval(() => {
+function npmAncestors(): number[] {
+  if (!process.env.npm_lifecycle_event) return [];
+  const found: number[] = [];
+  let pid = process.ppid;
+  for (let depth = 0; pid > 1 && depth < 12; depth++) {
     try {
-      process.kill(pid, 0);
-    } catch (err) {
-      if ((err as NodeJS.ErrnoException).code === 'ESRCH') stop();
+      // npm names itself "npm run NAME" in place of its arguments.
+      const words = readFileSync(`/proc/${pid}/cmdline`, 'utf8').split(/[\0 ]/);
+      if (words.some((w) => /(^|\/)npm(-cli\.js)?$/.test(w))) found.push(pid);
+      const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+      pid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+    } catch {
+      break;
+    }
+  }
+  return found;
+}
+
+/**
+ * A server started by a tool (a test run, a benchmark) or by npm stops when that one ends, even
+ * when it was killed and could not stop the server itself.
+ */
+function watchProcesses(pids: number[], stop: () => void): void {
+  if (pids.length === 0) return;
+  setInterval(() => {
+    for (const pid of pids) {
+      try {
+        process.kill(pid, 0);
+      } catch (err) {
+        if ((err as NodeJS.ErrnoException).code === 'ESRCH') stop();
+      }
     }
   }, 500).unref();
 }

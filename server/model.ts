@@ -51,6 +51,8 @@ export interface Invite {
   /** Set when the clinic created the patient beforehand. */
   userId?: number;
   used: boolean;
+  /** When its code was last checked: registration needs a recent check. */
+  checkedAt?: number;
 }
 
 export interface Session {
@@ -59,6 +61,8 @@ export interface Session {
 
 export interface RecoveryCode {
   userId: number;
+  /** The address it was sent to: a patient whose address has changed since cannot use it. */
+  email: string;
   expires: number;
 }
 

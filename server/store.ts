@@ -1,3 +1,4 @@
+import { addNewest, AttemptCounter, LIMITS } from './guards';
 import {
   type Appointment,
   CANCELLED,
@@ -73,6 +74,8 @@ export class ClinicStore {
   recoveryCodes = new Map<string, RecoveryCode>();
   outbox: Mail[] = [];
   rooms = new Map<string, Room>();
+  /** Wrong passwords and codes, and recovery e-mails, per address and per account. */
+  attempts = new AttemptCounter(() => this.now().getTime());
   private nextAppointmentId = 1001;
   private nextUserId = 10;
   /** Last clinic-local day that has slots, per clinic. */
@@ -105,6 +108,7 @@ export class ClinicStore {
     this.recoveryCodes.clear();
     this.outbox = [];
     this.rooms.clear();
+    this.attempts.clear();
     this.slotHorizon.clear();
     this.nextAppointmentId = 1001;
     this.nextUserId = 10;
@@ -123,10 +127,20 @@ export class ClinicStore {
     return this.nextUserId++;
   }
 
+  /** A new session; past the cap, the user's oldest sessions end. */
   openSession(user: User): string {
+    const own = [...this.sessions].filter(([, s]) => s.userId === user.id).map(([t]) => t);
+    for (const token of own.slice(0, Math.max(0, own.length - LIMITS.sessionsPerUser + 1)))
+      this.sessions.delete(token);
     const token = newToken();
     this.sessions.set(token, { userId: user.id });
     return token;
+  }
+
+  /** Notes a device for push messages; past the cap, the longest unused ones are dropped. */
+  rememberDevice(user: User, token: string | undefined): void {
+    if (token && token.trim() !== '')
+      addNewest(user.deviceTokens, token, LIMITS.deviceTokensPerUser);
   }
 
   dropSessionsOf(userId: number): number {

@@ -66,3 +66,25 @@ jest.mock(
     InteractionManager: undefined,
   }),
 );
+
+// React Native gives every phone requestIdleCallback; Jest's environment has none. Idle time comes
+// on the next turn here: nothing else runs.
+if (typeof globalThis.requestIdleCallback !== 'function') {
+  const waiting = new Map<number, ReturnType<typeof setImmediate>>();
+  let next = 1;
+  globalThis.requestIdleCallback = (callback: IdleRequestCallback) => {
+    const handle = next++;
+    waiting.set(
+      handle,
+      setImmediate(() => {
+        waiting.delete(handle);
+        callback({ didTimeout: false, timeRemaining: () => 50 });
+      }),
+    );
+    return handle;
+  };
+  globalThis.cancelIdleCallback = (handle: number) => {
+    clearImmediate(waiting.get(handle));
+    waiting.delete(handle);
+  };
+}

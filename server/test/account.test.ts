@@ -244,6 +244,7 @@ describe('invitations and registration', () => {
   }
 
   it('registers a new patient once, who can then log in, and uses up the invitation', async () => {
+    await verify('123456');
     const a = await s.call('POST', '/users.json', { body: { user: registration() } });
     assert.ok(a.status === 200 || a.status === 201, String(a.status));
     assert.equal(a.body.email, 'new.patient@example.com');
@@ -263,6 +264,7 @@ describe('invitations and registration', () => {
   });
 
   it('takes the clinic id as text too, as the invitation may give it', async () => {
+    await verify('123456');
     const a = await s.call('POST', '/users.json', {
       body: { user: registration({ clinic_id: '1' }) },
     });
@@ -279,6 +281,7 @@ describe('invitations and registration', () => {
     ['a password that is not text', { password: 123, password_confimation: 123 }, 400],
   ] as const) {
     it(`refuses a registration with ${title}`, async () => {
+      await verify('123456');
       const a = await s.call('POST', '/users.json', { body: { user: registration(extra) } });
       assert.equal(a.status, status);
       assert.equal(typeof a.body.error, 'string');

@@ -356,6 +356,7 @@ describe('booking and cancelling', () => {
   });
 
   it('lets only one of two patients have the same slot', async () => {
+    await s.call('PUT', '/api/auth/verify_code.json', { body: { invitation: { code: '123456' } } });
     await s.call('POST', '/users.json', {
       body: {
         user: {

@@ -1,8 +1,12 @@
 import type { InitialState } from '@react-navigation/native';
 import Constants from 'expo-constants';
 import { useState } from 'react';
-import { LogBox, Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, LogBox, Platform, StyleSheet, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  type Metrics,
+  SafeAreaProvider,
+} from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { loadSettings } from '@/core/config';
@@ -17,6 +21,17 @@ import { createServices, type Services, ServicesProvider } from './services';
 
 // The menu toggle travels as a route parameter by design; the navigator warns about any function there.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+
+/**
+ * Without starting metrics the provider draws nothing until the page has reported its insets, a
+ * whole extra pass before the first screen. A browser page nearly always has none; its real ones
+ * follow at once. Phones know theirs at start-up.
+ */
+function startingMetrics(): Metrics | null {
+  if (Platform.OS !== 'web') return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
 
 let appServices: Services | undefined;
 
@@ -46,7 +61,7 @@ export function AppShell({
     <Provider store={services.store}>
       <ServicesProvider value={services}>
         <GestureRoot>
-          <SafeAreaProvider>
+          <SafeAreaProvider initialMetrics={startingMetrics()}>
             <PrivacyLock>
               <View style={styles.fill}>
                 <ReminderHost />

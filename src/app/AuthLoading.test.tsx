@@ -3,6 +3,8 @@ import { waitFor } from '@testing-library/react-native';
 import { currentRouteNames, logIn, makeServices, renderApp } from '@test/app';
 import { devServerForFile } from '@test/devServer';
 
+import { _bootstrapAsync } from './AuthLoading';
+
 const server = devServerForFile();
 beforeEach(() => server.reset());
 
@@ -91,4 +93,22 @@ describe('the start-up check', () => {
     expect(removed).toEqual([]);
     expect(made.requests.filter((r) => r.includes('auth/user'))).toEqual([]);
   });
+
+  it.each([
+    ['nothing stored', async () => {}, []],
+    ['a stored session', patient, ['told']],
+  ])(
+    '%s: told of a stored session only, before the server is asked',
+    async (_title, setUp, expected) => {
+      const made = makeServices(server.url);
+      await setUp(made);
+      const asked = () => made.requests.filter((r) => r.includes('auth/user')).length;
+      const told: string[] = [];
+      await _bootstrapAsync({
+        ...made.services,
+        onStoredSession: () => told.push(asked() === 0 ? 'told' : 'told late'),
+      });
+      expect(told).toEqual(expected);
+    },
+  );
 });

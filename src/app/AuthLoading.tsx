@@ -7,7 +7,7 @@ import type { Reminders } from '@/core/reminders';
 import type { SessionStorage } from '@/core/session';
 
 import { goTo } from './navigation';
-import { laterScreensReady } from './screens';
+import { laterScreensReady, prefetchLaterScreens } from './screens';
 import { useServices } from './services';
 
 export type StartupOutcome = 'App' | 'Home';
@@ -25,11 +25,14 @@ export async function _bootstrapAsync({
   api,
   session,
   reminders,
+  onStoredSession,
 }: {
   api: Api;
   session: SessionStorage;
   /** A session found dead takes its visits' reminders with it. */
   reminders?: Reminders;
+  /** Told when a stored session is found, before the server is asked about it. */
+  onStoredSession?: () => void;
 }): Promise<StartupOutcome> {
   const endStoredSession = () => {
     void session.deleteJWT();
@@ -48,6 +51,7 @@ export async function _bootstrapAsync({
     if (token || clinicId) endStoredSession();
     return 'Home';
   }
+  onStoredSession?.();
   try {
     const answer = await api.request<{ email?: unknown }>('CURRENT_USER', 'GET', {
       token,
@@ -68,12 +72,18 @@ export function AuthLoading() {
   const services = useServices();
   useEffect(() => {
     let active = true;
-    // In the browser the list's code is a file of its own: fetched alongside the check, and in
-    // before the list shows, so its header never shows (or takes a press) before the list.
-    const code = laterScreensReady();
-    void _bootstrapAsync(services).then(async (outcome) => {
-      if (outcome === 'App') await code;
-      if (active) goTo(outcome);
+    // In the browser the list's code is a file of its own: fetched alongside the server's check
+    // of a stored session, and in before the list shows, so its header never shows (or takes a
+    // press) before the list. Without a session it waits until the welcome screen is up.
+    let code: Promise<void> | undefined;
+    const onStoredSession = () => {
+      code = laterScreensReady();
+    };
+    void _bootstrapAsync({ ...services, onStoredSession }).then(async (outcome) => {
+      if (outcome === 'App') await (code ?? laterScreensReady());
+      if (!active) return;
+      goTo(outcome);
+      if (outcome === 'Home') prefetchLaterScreens();
     });
     return () => {
       active = false;

@@ -194,4 +194,25 @@ describe('side menu on the profile screen', () => {
       ]);
     },
   );
+
+  it('a token that cannot be read from storage sends no logout, keeps the session and says so', async () => {
+    const { backend } = await openProfile();
+    const getItem = backend.secure.getItem;
+    backend.secure.getItem = async () => {
+      throw new Error('keychain locked');
+    };
+    await pressMenuButton();
+    pressItem('Logout');
+    await act(async () => alertsFake.press('YES'));
+
+    await waitFor(() =>
+      expect(alertsFake.shown().map((x) => x.message)).toEqual([
+        'Unable to log out. Please check your connection and try again.',
+      ]),
+    );
+    backend.secure.getItem = getItem;
+    expect(currentRoute()?.name).toBe('profile');
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(await sessionsOf('patient@example.com')).toBe(1);
+  });
 });

@@ -56,7 +56,7 @@ export function useSideMenu({ selectedItem }: { selectedItem: Exclude<MenuItem, 
   const [showMenue, setShowMenue] = useState(false);
   const [loading, setLoading] = useState(false);
   // A 401 to the logout means the token is dead already: the helper ends the session.
-  const { run, alive: mounted } = useClinicRequest();
+  const { run } = useClinicRequest();
   // The header's button lies outside the busy overlay: during the logout it waits like the rest,
   // so a failed logout gives the screen back with the menu still open.
   const loggingOut = useRef(false);
@@ -71,15 +71,15 @@ export function useSideMenu({ selectedItem }: { selectedItem: Exclude<MenuItem, 
   }, [navigation, _showMenue]);
 
   const logoutUser = useCallback(async () => {
-    let token: string | null;
-    try {
-      token = await session.read('id_token');
-    } catch {
-      return;
-    }
-    if (!mounted.current) return;
     if (loggingOut.current) return;
     loggingOut.current = true;
+    const read = await run(() => session.read('id_token'));
+    if (!read.ok) {
+      loggingOut.current = false;
+      alerts.alert('', LOGOUT_FAILED, [{ text: 'OK' }]);
+      return;
+    }
+    const token = read.value;
     setLoading(true);
     const result = await run(() => api.request('USER_LOGOUT', 'DELETE', { token }));
     loggingOut.current = false;
@@ -90,7 +90,7 @@ export function useSideMenu({ selectedItem }: { selectedItem: Exclude<MenuItem, 
       // No answer or a server error: the session stays, and the patient can try again.
       alerts.alert('', LOGOUT_FAILED, [{ text: 'OK' }]);
     }
-  }, [api, session, endSession, mounted, run]);
+  }, [api, session, endSession, run]);
 
   const onItemSelected = useCallback(
     (item: MenuItem) => {

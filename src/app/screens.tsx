@@ -36,3 +36,6 @@ export const SCREENS: Record<RouteName, ComponentType<any>> = {
 export function laterScreensReady(): Promise<void> {
   return Promise.resolve();
 }
+
+/** Nothing to fetch on phones. */
+export function prefetchLaterScreens(): void {}

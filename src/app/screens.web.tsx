@@ -56,3 +56,10 @@ export function laterScreensReady(): Promise<void> {
     () => undefined,
   );
 }
+
+/** Fetches the later screens' code once the page is idle, so the next screen draws at once. */
+export function prefetchLaterScreens(): void {
+  const fetchCode = () => void laterScreensReady();
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchCode, { timeout: 3000 });
+  else setTimeout(fetchCode, 500);
+}

@@ -24,6 +24,7 @@ import {
 import { appState } from '@/platform/appState';
 import { deviceCheck, screenCover } from '@/platform/lock';
 import { log } from '@/shared/log';
+import { useLatest } from '@/shared/useLatest';
 
 import { announceScreen } from '../announceScreen';
 import { navigationRef, openLogin } from '../navigation';
@@ -83,8 +84,7 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
   const [reason, setReason] = useState<LockReason>('idle');
   const [away, setAway] = useState(() => appState.current() !== 'active');
   const [choices, setChoices] = useState(DEFAULT_LOCK_CHOICES);
-  const shownChoices = useRef(choices);
-  shownChoices.current = choices;
+  const shownChoices = useLatest(choices);
   const [deviceCheckAvailable, setDeviceCheckAvailable] = useState<boolean | null>(null);
   const email = useRef('');
   const choicesVersion = useRef(0);
@@ -151,7 +151,7 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
       }
       clock.resume(state);
     });
-  }, [prefs, clock, stateAtStart]);
+  }, [prefs, clock, shownChoices, stateAtStart]);
 
   useEffect(() => {
     screenCover.protectAppSwitcher();

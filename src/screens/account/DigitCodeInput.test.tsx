@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { InteractionManager, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { cellText, DigitCodeInput, type DigitCodeInputHandle } from './DigitCodeInput';
 
@@ -115,9 +115,7 @@ describe('typing into the code control', () => {
 
   it('reports the code within half a second even when interactions never end', async () => {
     // A busy browser page may not get idle time for seconds; stand for that.
-    const never = jest
-      .spyOn(InteractionManager, 'runAfterInteractions')
-      .mockReturnValue({ then: jest.fn(), done: jest.fn(), cancel: jest.fn() } as never);
+    const never = jest.spyOn(globalThis, 'requestIdleCallback').mockReturnValue(1);
     try {
       const { field, onFullFill } = setup();
       fireEvent.changeText(field, '123456');

@@ -1,6 +1,5 @@
 import { type Ref, useEffect, useImperativeHandle, useReducer, useRef, useState } from 'react';
 import {
-  InteractionManager,
   Keyboard,
   Pressable,
   StyleSheet,
@@ -86,18 +85,22 @@ export function DigitCodeInput({
       done = true;
       deferred.current.delete(handle);
       clearTimeout(cap);
-      interactions.cancel();
+      cancelIdle();
       work();
     };
-    const interactions = InteractionManager.runAfterInteractions(once);
-    // A browser runs these in idle time, which a busy page may not get for seconds: never wait
-    // longer than a keyboard takes to close.
+    // Idle time comes once the keyboard's animation and other running work are over (React
+    // Native's replacement for its deprecated InteractionManager).
+    const idle = typeof requestIdleCallback === 'function' ? requestIdleCallback(once) : undefined;
+    const cancelIdle = () => {
+      if (idle !== undefined) cancelIdleCallback(idle);
+    };
+    // A busy page may get no idle time for seconds: never wait longer than a keyboard takes to close.
     const cap = setTimeout(once, INTERACTIONS_CAP_MS);
     const handle = {
       cancel() {
         done = true;
         clearTimeout(cap);
-        interactions.cancel();
+        cancelIdle();
       },
     };
     deferred.current.add(handle);

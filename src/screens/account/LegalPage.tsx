@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useServices } from '@/app/services';
 import { WebPage } from '@/platform/webview';
-import { BusyOverlay, colors } from '@/ui';
+import { BusyOverlay, colors, LiveNotice } from '@/ui';
 
 import { AccountBackground } from './parts';
 
@@ -23,9 +23,7 @@ function LegalPage({ uri, title }: { uri: string; title: string }) {
     <AccountBackground dismissesKeyboard={false}>
       {failed ? (
         <View style={styles.failure}>
-          <Text style={styles.failureText} accessibilityRole="alert">
-            Unable to load this page.
-          </Text>
+          <LiveNotice text="Unable to load this page." style={styles.failureText} urgent />
         </View>
       ) : (
         <WebPage

@@ -41,10 +41,12 @@ export function LoginScreen({ route }: Props) {
   // The screen may already be in the stack when a sign-up sends the patient back to it.
   const givenEmail = route?.params?.email;
   const givenNotice = route?.params?.notice;
-  useEffect(() => {
+  const [given, setGiven] = useState({ email: givenEmail, notice: givenNotice });
+  if (given.email !== givenEmail || given.notice !== givenNotice) {
+    setGiven({ email: givenEmail, notice: givenNotice });
     if (givenEmail) setEmail(givenEmail);
     if (givenNotice) setNotice(givenNotice);
-  }, [givenEmail, givenNotice]);
+  }
   const [password, setPassword] = useState('');
   const [loading, setLoading] = useState(false);
   const [emailError, setEmailError] = useState<string | null>(null);
@@ -57,7 +59,6 @@ export function LoginScreen({ route }: Props) {
     const _keyboardDidHide = () => setShowSignUpButton(true);
     const shown = Keyboard.addListener('keyboardDidShow', _keyboardDidShow);
     const hidden = Keyboard.addListener('keyboardDidHide', _keyboardDidHide);
-    setShowSignUpButton(true);
     return () => {
       shown.remove();
       hidden.remove();

@@ -5,6 +5,7 @@ import type { InviteAnswer } from '@/core/api';
 import { pushFake } from '@/platform/push/fake';
 import { currentRoute, currentRouteNames, makeServices, renderApp, stateAt } from '@test/app';
 import { devServerForFile, type DevState } from '@test/devServer';
+import { httpFetch } from '@test/httpFetch';
 
 import { landsOnList, propsNamed } from './testKit';
 
@@ -16,8 +17,21 @@ const userOf = async (email: string) => (await devState()).users.find((u) => u.e
 
 const STRONG = 'Passw0rd!';
 
+/** The invite code screen's check, which the server wants shortly before a registration. */
+async function checkInvite(code: string) {
+  const answer = await act(() =>
+    httpFetch(`${server.url}api/auth/verify_code.json`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ invitation: { code } }),
+    }),
+  );
+  if (answer.status !== 200) throw new Error(`invite code ${code}: ${answer.status}`);
+}
+
 /** What the first step hands on, for the new patient or for the pre-created John Smith. */
 async function paramsFor(kind: 'new' | 'known'): Promise<AuthStackParams['SignupSecond']> {
+  await checkInvite(kind === 'new' ? '123456' : '654321');
   if (kind === 'new') {
     const userData: InviteAnswer = {
       clinic_id: 1,

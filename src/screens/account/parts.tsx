@@ -16,7 +16,7 @@ import {
 
 import { goBack } from '@/app/navigation';
 import { IMAGES } from '@/assets/images';
-import { colors, errorOf, FieldError, FieldLabel, signupStyles } from '@/ui';
+import { colors, errorOf, FieldError, FieldLabel, LiveNotice, signupStyles } from '@/ui';
 
 import { DismissKeyboardArea } from './DismissKeyboardArea';
 
@@ -61,12 +61,7 @@ export function Logo() {
 
 /** A form-level text above the fields: bold red, centred. */
 export function FormMessage({ text }: { text: string | null | undefined }) {
-  if (!text) return null;
-  return (
-    <Text style={styles.formMessage} accessibilityRole="alert" accessibilityLiveRegion="polite">
-      {text}
-    </Text>
-  );
+  return <LiveNotice text={text} style={styles.formMessage} urgent />;
 }
 
 /** How a field row looks: the row, the row while its error is set, the text, the error under it. */

@@ -51,6 +51,7 @@ export function AppointmentPurpose({ route }: Props) {
     });
   }, [dispatch, run]);
 
+  // eslint-disable-next-line react-hooks/set-state-in-effect -- a load started on showing shows its busy state at once
   useEffect(loadReasons, [loadReasons]);
 
   function clickEventListener(reason: ReasonRecord) {

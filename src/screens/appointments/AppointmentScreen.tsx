@@ -1,5 +1,5 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Pressable,
   RefreshControl,
@@ -32,7 +32,8 @@ import { alerts } from '@/platform/alerts';
 import { permissions } from '@/platform/permissions';
 import { reminders } from '@/platform/reminders';
 import { systemSettings } from '@/platform/systemSettings';
-import { colors, SwitchButton } from '@/ui';
+import { useLatest } from '@/shared/useLatest';
+import { colors, LiveNotice, SwitchButton } from '@/ui';
 
 import { AppointmentRow } from './AppointmentRow';
 import { timeRange } from './format';
@@ -243,8 +244,7 @@ export function AppointmentScreen() {
   }, []);
 
   // The rows are memoised: hand them callbacks that never change.
-  const handlers = useRef({ clickEventListener, startAppointment, openNotes, addToCalendar });
-  handlers.current = { clickEventListener, startAppointment, openNotes, addToCalendar };
+  const handlersRef = useLatest({ clickEventListener, startAppointment, openNotes, addToCalendar });
 
   // A tapped reminder (or the banner's "Join") asks for a visit by id: the same checks as the call button.
   const navigation = useNavigation();
@@ -256,22 +256,25 @@ export function AppointmentScreen() {
     const known = [...listOf(appointments, 'this_week'), ...listOf(appointments, 'later')].find(
       (r) => String(r.id) === startAppointmentId,
     );
-    void handlers.current.startAppointment(known ?? { id: startAppointmentId });
+    void handlersRef.current.startAppointment(known ?? { id: startAppointmentId });
     // Only a new request counts; the list changing underneath does not start it again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [startAppointmentId, navigation]);
   const onCancel = useCallback(
-    (r: AppointmentRecord) => handlers.current.clickEventListener(r),
-    [],
+    (r: AppointmentRecord) => handlersRef.current.clickEventListener(r),
+    [handlersRef],
   );
   const onStart = useCallback(
-    (r: AppointmentRecord) => void handlers.current.startAppointment(r),
-    [],
+    (r: AppointmentRecord) => void handlersRef.current.startAppointment(r),
+    [handlersRef],
   );
-  const onNotes = useCallback((r: AppointmentRecord) => handlers.current.openNotes(r), []);
+  const onNotes = useCallback(
+    (r: AppointmentRecord) => handlersRef.current.openNotes(r),
+    [handlersRef],
+  );
   const onAddToCalendar = useCallback(
-    (r: AppointmentRecord) => void handlers.current.addToCalendar(r),
-    [],
+    (r: AppointmentRecord) => void handlersRef.current.addToCalendar(r),
+    [handlersRef],
   );
 
   const shown = activeSwitch === 1 ? appointments : pastAppointments;
@@ -331,9 +334,7 @@ export function AppointmentScreen() {
   const listFailed =
     shownState === 'failed' && !loading ? (
       <View style={styles.failed}>
-        <Text style={styles.empty} accessibilityRole="alert">
-          {LIST_FAILED}
-        </Text>
+        <LiveNotice text={LIST_FAILED} style={styles.empty} urgent />
         <Pressable
           onPress={() => void _refreshPage()}
           accessibilityRole="button"

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IMAGES } from '@/assets/images';
-import { activatesOnKeys, colors } from '@/ui';
+import { activatesOnKeys, colors, LiveNotice } from '@/ui';
 
 /** A slot or reason card: dark with a ticked box when selected, white with an empty box otherwise. */
 export function ChoiceCard({
@@ -45,9 +45,7 @@ export function PlaceholderCard() {
 export function LoadFailed({ text, onRetry }: { text: string; onRetry: () => void }) {
   return (
     <View style={styles.failed} testID="load-failed">
-      <Text style={styles.failedText} accessibilityRole="alert">
-        {text}
-      </Text>
+      <LiveNotice text={text} style={styles.failedText} urgent />
       <Pressable
         onPress={onRetry}
         accessibilityRole="button"

@@ -15,6 +15,7 @@ import { CameraPreview } from '@/platform/camera';
 import { permissions } from '@/platform/permissions';
 import { push } from '@/platform/push';
 import { log } from '@/shared/log';
+import { useLatest } from '@/shared/useLatest';
 import { DECORATIVE } from '@/ui';
 
 import { CameraProblem, CameraStarting, useCameraCheck } from './CameraCheck';
@@ -34,8 +35,7 @@ export function WaitingRoom({ route }: Props) {
   const recorderPlayer = useRecorderPlayer();
   // Covered by the video room, this screen stays alive but must leave it the camera and microphone.
   const focused = useIsFocused();
-  const focusedNow = useRef(focused);
-  focusedNow.current = focused;
+  const focusedNow = useLatest(focused);
 
   const [appointment] = useState(() => route.params?.appointment);
   const [time] = useState(() => textOf(route.params?.data?.data?.time));
@@ -113,15 +113,7 @@ export function WaitingRoom({ route }: Props) {
       alive.current = false;
       subscriptions.forEach((unsubscribe) => unsubscribe());
     };
-  }, [goToAppointmentRoom, checkNow, retryIfBlocked]);
-
-  useEffect(() => {
-    if (focused) return;
-    if (recording.current) void onStopRecord();
-    if (playing.current) endPlayback();
-    // Only a change of focus matters here.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [focused]);
+  }, [goToAppointmentRoom, checkNow, retryIfBlocked, focusedNow]);
 
   const showStartFace = () => {
     setDisplayCounter(false);
@@ -172,6 +164,14 @@ export function WaitingRoom({ route }: Props) {
     if (alive.current) showStartFace();
     void recorderPlayer.stopPlayer().catch(() => {});
   };
+
+  useEffect(() => {
+    if (focused) return;
+    if (recording.current) void onStopRecord();
+    if (playing.current) endPlayback();
+    // Only a change of focus matters here.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [focused]);
 
   const onStartPlay = async () => {
     // A press while the recording plays changes nothing.
