@@ -1,6 +1,7 @@
 import { useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 
+import { useReducedMotion } from './motion';
 import type { SwipeRowProps } from './SwipeRow.types';
 
 export type { SwipeActionState, SwipeRowHandle, SwipeRowProps } from './SwipeRow.types';
@@ -18,6 +19,7 @@ export function SwipeRow({ children, actionWidth, renderAction, ref }: SwipeRowP
   const lastDx = useRef(0);
   const [revealed, setRevealed] = useState(false);
   const [open, setOpen] = useState(false);
+  const reducedMotion = useReducedMotion();
 
   const settle = useCallback(
     (toOpen: boolean) => {
@@ -26,7 +28,8 @@ export function SwipeRow({ children, actionWidth, renderAction, ref }: SwipeRowP
       else setOpen(false);
       Animated.timing(offset, {
         toValue: toOpen ? -actionWidth : 0,
-        duration: 150,
+        // With less motion asked for, the row jumps to where it settles.
+        duration: reducedMotion ? 0 : 150,
         useNativeDriver: false,
       }).start(({ finished }) => {
         if (!finished || opened.current !== toOpen) return;
@@ -34,7 +37,7 @@ export function SwipeRow({ children, actionWidth, renderAction, ref }: SwipeRowP
         else setRevealed(false);
       });
     },
-    [offset, actionWidth],
+    [offset, actionWidth, reducedMotion],
   );
   const close = useCallback(() => settle(false), [settle]);
   useImperativeHandle(ref, () => ({ open: () => settle(true), close }), [settle, close]);

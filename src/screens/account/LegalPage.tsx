@@ -5,7 +5,7 @@ import { useServices } from '@/app/services';
 import { WebPage } from '@/platform/webview';
 import { BusyOverlay, colors, LiveNotice } from '@/ui';
 
-import { AccountBackground } from './parts';
+import { AccountBackground } from './AccountBackground';
 
 /** One published legal page in a web view, under a busy overlay until it has loaded. */
 function LegalPage({ uri, title }: { uri: string; title: string }) {

@@ -20,7 +20,12 @@ import { IMAGES } from '@/assets/images';
 import { textOf } from '@/core/actions';
 import { colors, Loading } from '@/ui';
 
-import { AccountBackground, Bar, FieldRow, FormMessage, LegalLinks, Logo } from './parts';
+import { AccountBackground } from './AccountBackground';
+import { Bar } from './Bar';
+import { FieldRow } from './FieldRow';
+import { FormMessage } from './FormMessage';
+import { LegalLinks } from './LegalLinks';
+import { Logo } from './Logo';
 import { storeSession } from './storeSession';
 
 export const UNABLE_TO_LOG_IN = 'Unable to log in. Please check your connection and try again.';

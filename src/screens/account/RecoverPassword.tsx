@@ -19,7 +19,11 @@ import { IMAGES } from '@/assets/images';
 import { checkNewPassword } from '@/core/validation';
 import { BusyOverlay, colors } from '@/ui';
 
-import { AccountBackground, Bar, FieldRow, FormMessage, Logo } from './parts';
+import { AccountBackground } from './AccountBackground';
+import { Bar } from './Bar';
+import { FieldRow } from './FieldRow';
+import { FormMessage } from './FormMessage';
+import { Logo } from './Logo';
 
 type Props = NativeStackScreenProps<AuthStackParams, 'RecoverPassword'>;
 

@@ -9,7 +9,10 @@ import type { InviteAnswer } from '@/core/api';
 import { checkNewPassword, lettersOnly, limited } from '@/core/validation';
 import { signupStyles } from '@/ui';
 
-import { AccountBackground, FieldRow, SIGNUP_LOOK, SignupBar, SignupHeader } from './parts';
+import { AccountBackground } from './AccountBackground';
+import { FieldRow, SIGNUP_LOOK } from './FieldRow';
+import { SignupBar } from './SignupBar';
+import { SignupHeader } from './SignupHeader';
 
 type Props = NativeStackScreenProps<AuthStackParams, 'SignupFirst'>;
 

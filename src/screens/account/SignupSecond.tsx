@@ -27,7 +27,10 @@ import {
   STATE_LIST,
 } from '@/ui';
 
-import { AccountBackground, FieldRow, SIGNUP_LOOK, SignupBar, SignupHeader } from './parts';
+import { AccountBackground } from './AccountBackground';
+import { FieldRow, SIGNUP_LOOK } from './FieldRow';
+import { SignupBar } from './SignupBar';
+import { SignupHeader } from './SignupHeader';
 import { storeSession } from './storeSession';
 
 type Props = NativeStackScreenProps<AuthStackParams, 'SignupSecond'>;

@@ -11,7 +11,9 @@ import { getAvailableReasons, textOf } from '@/core/actions';
 import type { ReasonRecord } from '@/core/api';
 import { alerts } from '@/platform/alerts';
 
-import { BottomBar, ChoiceCard, LoadFailed, PlaceholderCard } from './ChoiceList';
+import { BottomBar } from './BottomBar';
+import { ChoiceCard, PlaceholderCard } from './ChoiceCard';
+import { LoadFailed } from './LoadFailed';
 
 type Props = NativeStackScreenProps<AppStackParams, 'Purpose'>;
 

@@ -23,8 +23,10 @@ import { alerts } from '@/platform/alerts';
 import { DatePicker } from '@/platform/datePicker';
 import { colors, LiveNotice } from '@/ui';
 
-import { BottomBar, ChoiceCard, LoadFailed, PlaceholderCard } from './ChoiceList';
+import { BottomBar } from './BottomBar';
+import { ChoiceCard, PlaceholderCard } from './ChoiceCard';
 import { dayBounds, dayjs, dayOfPicker, pickerDay, timeRange } from './format';
+import { LoadFailed } from './LoadFailed';
 
 type Props = NativeStackScreenProps<AppStackParams, 'Schedule'>;
 
