@@ -11,6 +11,11 @@ const VARIANTS = {
   message: 'Import the port (@/platform/NAME), not one of its variants.',
 };
 
+const PORT_ENTRY = {
+  group: ['@/platform/*/*'],
+  message: "Import the port's entry (@/platform/NAME): it re-exports the port's types.",
+};
+
 /** `no-restricted-imports` for one layer: the variant rule plus the layer's own. */
 function layer(patterns) {
   return { 'no-restricted-imports': ['error', { patterns: [VARIANTS, ...patterns] }] };
@@ -46,8 +51,7 @@ export default tseslint.config(
     },
     rules: {
       'import-x/no-duplicates': ['error', { 'prefer-inline': true }],
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      ...reactHooks.configs['recommended-latest'].rules,
       // Our own code after the packages: `@/` and the test helpers' `@test/`, then relative paths.
       'simple-import-sort/imports': [
         'warn',
@@ -83,12 +87,19 @@ export default tseslint.config(
   },
   {
     // Screens and the app shell reach a port through its entry, which gives its types too.
-    files: ['src/app/**', 'src/screens/**', 'src/ui/**'],
+    files: ['src/app/**', 'src/ui/**'],
+    ignores: [...TESTS, '**/testKit.ts'],
+    rules: layer([PORT_ENTRY]),
+  },
+  {
+    files: ['src/screens/**'],
     ignores: [...TESTS, '**/testKit.ts'],
     rules: layer([
+      PORT_ENTRY,
       {
-        group: ['@/platform/*/*'],
-        message: "Import the port's entry (@/platform/NAME): it re-exports the port's types.",
+        group: ['@/screens', '@/screens/*', '../*'],
+        message:
+          'A screen area imports no other: what two areas share lives in src/app, src/core or src/ui.',
       },
     ]),
   },

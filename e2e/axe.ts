@@ -37,13 +37,21 @@ export async function expectAccessible(page: Page, step: string): Promise<void> 
         requestAnimationFrame(() => requestAnimationFrame(check));
       }),
   );
+  const layout = await layoutFaults(page);
   if (process.env.LAYOUT_REPORT) {
-    console.log(`LAYOUT ${step}: ${JSON.stringify(await layoutFaults(page))}`);
+    console.log(`LAYOUT ${step}: ${JSON.stringify(layout)}`);
   }
   const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
   if (results.violations.length > 0 && process.env.AXE_REPORT) {
     console.log(`AXE ${step}:\n${describeViolations(results.violations)}`);
     return;
+  }
+  // Beyond axe's 24 px: every control is at least 44 by 44, and no text is cut off.
+  if (layout.smallTargets.length > 0 || layout.clippedTexts.length > 0) {
+    throw new Error(
+      `on "${step}": controls under 44 x 44: ${JSON.stringify(layout.smallTargets)}; ` +
+        `texts cut off: ${JSON.stringify(layout.clippedTexts)}`,
+    );
   }
   if (results.violations.length > 0) {
     throw new Error(

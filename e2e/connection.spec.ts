@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { type DevServer, expect, seedSession, test } from './fixtures';
 
 /** Seeded for the patient: the provider has opened the room of 101. */
@@ -44,6 +45,7 @@ test('the console plays a bad connection: reconnecting shows over the call and g
 
   await console.getByRole('button', { name: `Reconnecting appointment ${STARTED}` }).click();
   await expect(page.getByText('Reconnecting…')).toBeVisible();
+  await expectAccessible(page, 'reconnecting');
   // The controls stay usable under it.
   const microphone = page.getByRole('switch', { name: 'Microphone' });
   await microphone.click();
@@ -61,6 +63,7 @@ test('the console plays a bad connection: reconnecting shows over the call and g
     .selectOption('1');
   await expect(page.getByLabel('Network quality 1 of 5')).toBeVisible();
   await expect(page.getByText(HINT)).toBeVisible();
+  await expectAccessible(page, 'weak connection hint');
   await console
     .getByRole('combobox', { name: `Network quality of appointment ${STARTED}` })
     .selectOption('4');
@@ -83,6 +86,7 @@ test('a dropped connection that does not come back says so, and Rejoin returns t
 
   await console.getByRole('button', { name: `Drop appointment ${STARTED}` }).click();
   await expect(page.getByText(LOST)).toBeVisible();
+  await expectAccessible(page, 'connection lost');
   await expect(page.getByLabel('Video of Dr. Alex Morgan')).toHaveCount(0);
   await expect.poll(async () => (await roomOf(server))?.patients_connected).toBe(0);
   await expect(page.getByText('Your appointment has been ended.')).toHaveCount(0);
@@ -119,6 +123,7 @@ test('the waiting room shows whether the clinic server answers, and says what of
   await page.context().setOffline(true);
   await leaveAndReturn(page);
   await expect(page.getByText('Connection: offline')).toBeVisible();
+  await expectAccessible(page, 'waiting room offline');
   await expect(
     page.getByText('You are offline. The visit starts when you are back online.'),
   ).toBeVisible();
@@ -186,6 +191,7 @@ test('a camera held by another program says so in the waiting room, and Try agai
     'The camera is not available. Close any other app that uses it, then try again.',
   );
   await expect(busy).toBeVisible();
+  await expectAccessible(page, 'camera held elsewhere');
   await expect(page.locator('[data-testid="camera-preview"] video')).toHaveCount(0);
 
   await page.evaluate(() => ((window as unknown as { cameraBusy: boolean }).cameraBusy = false));
@@ -221,4 +227,5 @@ test('a microphone the browser refuses is named at once in the waiting room, whi
     'aria-valuenow',
     '0',
   );
+  await expectAccessible(page, 'microphone refused');
 });

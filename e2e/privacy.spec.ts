@@ -51,6 +51,12 @@ test('15 minutes without a touch lock the app; the list leaves the accessibility
   // The web has no device check: logging in again is the way out.
   await expect(page.getByRole('button', { name: 'Unlock' })).toHaveCount(0);
 
+  // A reload is no way round the lock.
+  await page.reload();
+  await expect(lockHeading(page)).toBeVisible();
+  await expect(page.getByTestId('appointment-102')).toBeAttached();
+  await expect(page.getByRole('button', { name: 'Schedule Appointment' })).toHaveCount(0);
+
   await page.getByRole('button', { name: 'Log in again' }).click();
   await expect(page.getByLabel('Email Address')).toHaveValue(PATIENT);
   await expect(lockHeading(page)).toHaveCount(0);
@@ -85,5 +91,28 @@ test('the privacy choices apply at once and are kept across a reload', async ({ 
   await expect(idle.getByRole('radio', { name: '5 minutes', exact: true })).toBeChecked();
   await expect(idle.getByRole('radio', { name: '15 minutes' })).not.toBeChecked();
   await page.clock.fastForward('05:00');
+  await expect(lockHeading(page)).toBeVisible();
+});
+
+test('the waiting room never locks; back on the list the 15 minutes start again', async ({
+  page,
+  server,
+}) => {
+  await page.clock.install();
+  await seedSession(page, server, PATIENT);
+  await openList(page);
+  await page.clock.fastForward('10:00');
+  await page.getByTestId('start-102').click();
+  await expect(page.getByRole('heading', { name: 'Waiting Room' })).toBeVisible();
+
+  await page.clock.fastForward('40:00');
+  await expect(page.getByText('Your care provider will be with you shortly.')).toBeVisible();
+  await expect(lockHeading(page)).toHaveCount(0);
+
+  await page.getByRole('link', { name: 'My Appointments, back' }).click();
+  await expect(page.getByTestId('appointment-102')).toBeVisible();
+  await page.clock.fastForward('14:50');
+  await expect(lockHeading(page)).toHaveCount(0);
+  await page.clock.fastForward('00:10');
   await expect(lockHeading(page)).toBeVisible();
 });

@@ -2,6 +2,8 @@ import { type InitialState, NavigationContainer } from '@react-navigation/native
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useRef } from 'react';
 
+import { useReducedMotion } from '@/ui';
+
 import { announceScreen } from './announceScreen';
 import { AuthLoading } from './AuthLoading';
 import { headerOptions } from './header';
@@ -25,8 +27,10 @@ const Root = createNativeStackNavigator<RootParams>();
 function makeStack(section: Exclude<SectionName, 'AuthLoading'>) {
   const Stack = createNativeStackNavigator();
   function SectionStack() {
+    // A patient who asked for less motion gets a fade for the slide from screen to screen.
+    const reducedMotion = useReducedMotion();
     return (
-      <Stack.Navigator>
+      <Stack.Navigator screenOptions={reducedMotion ? { animation: 'fade' } : undefined}>
         {routesOf(section).map((name) => {
           const info = ROUTES[name];
           return (

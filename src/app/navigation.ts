@@ -5,7 +5,9 @@ import {
   StackActions,
   useFocusEffect,
 } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
+
+import { useLatest } from '@/shared/useLatest';
 
 import {
   FIRST_ROUTE,
@@ -137,7 +139,6 @@ export function currentPlace(): { section: SectionName; route?: string } | undef
 
 /** Runs `onFocus` each time the screen becomes the visible one, the first time included. */
 export function useFocusNotice(onFocus: () => void): void {
-  const latest = useRef(onFocus);
-  latest.current = onFocus;
-  useFocusEffect(useCallback(() => latest.current(), []));
+  const latest = useLatest(onFocus);
+  useFocusEffect(useCallback(() => latest.current(), [latest]));
 }

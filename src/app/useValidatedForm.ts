@@ -14,6 +14,7 @@ export function useValidatedForm(options: ValidatedFormOptions = {}): ValidatedF
   });
 
   const [form] = useState(
+    // eslint-disable-next-line react-hooks/refs -- the form calls onChange only after a field changes, never while rendering
     () =>
       new ValidatedForm({
         ...options,

@@ -1,4 +1,9 @@
-import { DEFAULT_LOCK_CHOICES, loadLockChoices, parseLockChoices } from './lockChoices';
+import {
+  DEFAULT_LOCK_CHOICES,
+  loadLockChoices,
+  parseLockChoices,
+  parseLockState,
+} from './lockChoices';
 
 describe('the stored lock choices', () => {
   it.each([
@@ -30,5 +35,19 @@ describe('the stored lock choices', () => {
       removeItem: async () => undefined,
     };
     await expect(loadLockChoices(failing)).resolves.toEqual(DEFAULT_LOCK_CHOICES);
+  });
+});
+
+describe('the stored lock state', () => {
+  it.each([
+    ['nothing stored', null, null],
+    ['locked', '{"locked":true}', { locked: true }],
+    ['away', '{"awaySince":1700000000000}', { awaySince: 1700000000000 }],
+    // Only the app writes here: anything else is taken as locked.
+    ['not JSON', '{oops', { locked: true }],
+    ['an unknown shape', '{"locked":"yes"}', { locked: true }],
+    ['a time that is no number', '{"awaySince":"soon"}', { locked: true }],
+  ])('%s reads as %j', (_title, text, expected) => {
+    expect(parseLockState(text)).toEqual(expected);
   });
 });

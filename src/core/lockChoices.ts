@@ -56,3 +56,43 @@ export async function loadLockChoices(store: KeyValueStore): Promise<LockChoices
 export function saveLockChoices(store: KeyValueStore, choices: LockChoices): Promise<void> {
   return store.setItem(LOCK_CHOICES_KEY, JSON.stringify(choices));
 }
+
+export const LOCK_STATE_KEY = 'privacy_lock_state';
+
+/**
+ * What the next start of the app must know, so that ending the app (or a reload on the web) never
+ * opens it: it was locked, or it went away at `awaySince` (ms since the epoch).
+ */
+export type StoredLockState = { locked: true } | { awaySince: number } | null;
+
+/** Something stored that cannot be read is taken as locked: only the app itself writes here. */
+export function parseLockState(text: string | null): StoredLockState {
+  if (!text) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (value !== null && typeof value === 'object') {
+      const record = value as Record<string, unknown>;
+      if (record.locked === true) return { locked: true };
+      if (typeof record.awaySince === 'number' && Number.isFinite(record.awaySince)) {
+        return { awaySince: record.awaySince };
+      }
+    }
+  } catch {
+    // falls through to locked
+  }
+  return { locked: true };
+}
+
+export async function loadLockState(store: KeyValueStore): Promise<StoredLockState> {
+  try {
+    return parseLockState(await store.getItem(LOCK_STATE_KEY));
+  } catch {
+    return null;
+  }
+}
+
+export function saveLockState(store: KeyValueStore, state: StoredLockState): Promise<void> {
+  return state === null
+    ? store.removeItem(LOCK_STATE_KEY)
+    : store.setItem(LOCK_STATE_KEY, JSON.stringify(state));
+}

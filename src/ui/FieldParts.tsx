@@ -1,5 +1,6 @@
-import { type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
+import { LiveNotice } from './LiveNotice';
 import { colors } from './theme';
 
 /**
@@ -34,15 +35,7 @@ export function FieldError({
   style?: StyleProp<TextStyle>;
   testID?: string;
 }) {
-  return (
-    <View accessibilityLiveRegion="polite" aria-live="polite">
-      {text ? (
-        <Text nativeID={id} style={style} testID={testID}>
-          {text}
-        </Text>
-      ) : null}
-    </View>
-  );
+  return <LiveNotice text={text} style={style} testID={testID} nativeID={id} />;
 }
 
 /** What a field carries about its error: marked invalid and described by the error's text. */

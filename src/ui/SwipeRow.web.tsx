@@ -1,6 +1,7 @@
 import { useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 
+import { useReducedMotion } from './motion';
 import type { SwipeRowProps } from './SwipeRow.types';
 
 export type { SwipeActionState, SwipeRowHandle, SwipeRowProps } from './SwipeRow.types';
@@ -13,10 +14,12 @@ const OPEN_THRESHOLD = 40;
  * stays open.
  */
 export function SwipeRow({ children, actionWidth, renderAction, ref }: SwipeRowProps) {
-  const offset = useRef(new Animated.Value(0)).current;
+  const [offset] = useState(() => new Animated.Value(0));
   const opened = useRef(false);
+  const lastDx = useRef(0);
   const [revealed, setRevealed] = useState(false);
   const [open, setOpen] = useState(false);
+  const reducedMotion = useReducedMotion();
 
   const settle = useCallback(
     (toOpen: boolean) => {
@@ -25,7 +28,8 @@ export function SwipeRow({ children, actionWidth, renderAction, ref }: SwipeRowP
       else setOpen(false);
       Animated.timing(offset, {
         toValue: toOpen ? -actionWidth : 0,
-        duration: 150,
+        // With less motion asked for, the row jumps to where it settles.
+        duration: reducedMotion ? 0 : 150,
         useNativeDriver: false,
       }).start(({ finished }) => {
         if (!finished || opened.current !== toOpen) return;
@@ -33,35 +37,36 @@ export function SwipeRow({ children, actionWidth, renderAction, ref }: SwipeRowP
         else setRevealed(false);
       });
     },
-    [offset, actionWidth],
+    [offset, actionWidth, reducedMotion],
   );
   const close = useCallback(() => settle(false), [settle]);
   useImperativeHandle(ref, () => ({ open: () => settle(true), close }), [settle, close]);
 
   const responder = useMemo(() => {
     const start = () => (opened.current ? -actionWidth : 0);
-    let lastDx = 0;
+    // eslint-disable-next-line react-hooks/refs -- the handlers read the refs only during a drag
     return PanResponder.create({
       // Only a mostly sideways drag is a swipe; anything else stays the list's scroll.
       onMoveShouldSetPanResponderCapture: (_event, g) =>
         Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
       onPanResponderGrant: () => {
-        lastDx = 0;
+        lastDx.current = 0;
         setRevealed(true);
       },
       onPanResponderMove: (_event, g) => {
-        lastDx = g.dx;
+        lastDx.current = g.dx;
         offset.setValue(Math.min(0, Math.max(-actionWidth, start() + g.dx)));
       },
       onPanResponderRelease: (_event, g) => settle(start() + g.dx < -OPEN_THRESHOLD),
       // The browser may take the drag over (a text selection, a scroll): settle where it got to.
-      onPanResponderTerminate: () => settle(start() + lastDx < -OPEN_THRESHOLD),
+      onPanResponderTerminate: () => settle(start() + lastDx.current < -OPEN_THRESHOLD),
     });
   }, [offset, actionWidth, settle]);
 
   return (
     <View style={styles.container}>
       {revealed ? (
+        // eslint-disable-next-line react-hooks/refs -- the handlers read the refs only when the patient acts
         <View style={[styles.action, { width: actionWidth }]}>{renderAction({ close, open })}</View>
       ) : null}
       <Animated.View style={{ transform: [{ translateX: offset }] }} {...responder.panHandlers}>

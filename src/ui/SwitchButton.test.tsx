@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, Dimensions, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Animated, Dimensions, StyleSheet } from 'react-native';
 
 import {
   SwitchButton,
@@ -202,4 +202,47 @@ it.each<[number]>([[40], [30]])('draws a %d-high switch 44 high', (switchHeight)
   render(<SwitchButton switchHeight={switchHeight} />);
   expect(styleOf(theSwitch())).toMatchObject({ height: 44 });
   expect(thumb()).toMatchObject({ height: 38 });
+});
+
+describe('with less motion asked for', () => {
+  let changed: ((reduced: boolean) => void) | undefined;
+  beforeEach(() => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((
+      _event: string,
+      listener: (reduced: boolean) => void,
+    ) => {
+      changed = listener;
+      return { remove: () => (changed = undefined) };
+    }) as never);
+  });
+
+  it('the thumb jumps, and slides again once the setting is turned off', async () => {
+    const slides = watchSlides();
+    const { unmount } = render(<SwitchButton switchWidth={200} />);
+    await act(async () => {});
+    press();
+    act(() => changed?.(false));
+    press();
+    expect(slides()).toEqual([
+      { toValue: 94, duration: 0 },
+      { toValue: 0, duration: 100 },
+    ]);
+    unmount();
+    expect(changed).toBeUndefined();
+  });
+});
+
+// The phone's text size: 2 is what Jest's window reports, 3.1 the largest on iOS.
+it.each<[number, number | undefined, number]>([
+  [2, undefined, 44],
+  [2, 60, 60],
+  [3.1, undefined, 61],
+  [3.1, 40, 61],
+])('at text size %d, a switch asked %s high is drawn %d high', (fontScale, asked, drawn) => {
+  const window = Dimensions.get('window');
+  jest.spyOn(Dimensions, 'get').mockReturnValue({ ...window, fontScale });
+  render(<SwitchButton switchHeight={asked} />);
+  expect(styleOf(theSwitch())).toMatchObject({ height: drawn });
+  expect(styleOf(screen.getByTestId('SwitchButton.label1'))).toMatchObject({ height: drawn - 6 });
 });

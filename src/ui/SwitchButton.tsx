@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { activatesOnKeys } from './keys';
+import { useReducedMotion } from './motion';
 
 export type SwitchValue = 1 | 2;
 export type SwitchDirection = 'ltr' | 'rtl';
@@ -39,6 +40,9 @@ const WIDTH_INSET = 15;
 const DEFAULT_HEIGHT = 44;
 const DEFAULT_BORDER_RADIUS = DEFAULT_HEIGHT / 2;
 const MIN_TOUCH = 44;
+// A label's line at the phone's normal text size, and what the track and thumb add around it.
+const LABEL_LINE = 17;
+const LABEL_MARGIN = 8;
 
 /** Where the thumb slides to for `value`: 0 is its resting place; "rtl" slides to the left. */
 export function thumbOffsetFor(
@@ -72,8 +76,12 @@ export function SwitchButton({
 }: SwitchButtonProps) {
   const window = useWindowDimensions();
   const width = switchWidth ?? window.width - WIDTH_INSET;
-  // Grows with the text size so the labels are never cut.
-  const height = Math.max(switchHeight ?? DEFAULT_HEIGHT, MIN_TOUCH);
+  // Never below a finger's 44, and taller with the phone's text size so the labels are never cut.
+  const height = Math.max(
+    switchHeight ?? DEFAULT_HEIGHT,
+    MIN_TOUCH,
+    Math.ceil(LABEL_LINE * (window.fontScale || 1)) + LABEL_MARGIN,
+  );
 
   const [activeSwitch, setActiveSwitch] = useState<SwitchValue>(1);
   // Presses can arrive before React has drawn the previous one: flip from the latest value, and
@@ -82,6 +90,7 @@ export function SwitchButton({
   const unreported = useRef<SwitchValue[]>([]);
   const [flips, setFlips] = useState(0);
   const [offset] = useState(() => new Animated.Value(0));
+  const reducedMotion = useReducedMotion();
 
   // A new width (window resized) puts a thumb at rest on the right under its half again.
   useLayoutEffect(() => {
@@ -105,7 +114,8 @@ export function SwitchButton({
     // Starting a new timing on the same value stops the running one where the thumb is.
     Animated.timing(offset, {
       toValue: thumbOffsetFor(next, width, switchdirection),
-      duration: switchSpeedChange,
+      // With less motion asked for, the thumb jumps.
+      duration: reducedMotion ? 0 : switchSpeedChange,
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: Platform.OS !== 'web',
     }).start();
@@ -116,6 +126,7 @@ export function SwitchButton({
   return (
     <Pressable
       onPress={_onPress}
+      // eslint-disable-next-line react-hooks/refs -- the key handler reads the refs only on a key press
       {...activatesOnKeys(_onPress)}
       accessibilityRole="switch"
       accessibilityLabel={`${text1} / ${text2}`}

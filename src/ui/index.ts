@@ -4,7 +4,9 @@ export { convertTime } from './convertTime';
 export { DECORATIVE, errorOf, FieldError, FieldLabel } from './FieldParts';
 export { GENERAL_CONSTANTS } from './GENERAL_CONSTANTS';
 export { activatesOnKeys } from './keys';
+export { LiveNotice, useAnnounced } from './LiveNotice';
 export { Loading, type LoadingProps } from './Loading';
+export { useReducedMotion } from './motion';
 export { signupStyles } from './signupStyles';
 export { STATE_LIST, type StateEntry } from './STATE_LIST';
 export {

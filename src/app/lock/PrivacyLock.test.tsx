@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { goBack, goTo } from '@/app/navigation';
-import { createServices } from '@/app/services';
+import { createServices, type Services } from '@/app/services';
 import { DEFAULT_LOCK_CHOICES, LOCK_CHOICES_KEY, type LockChoices } from '@/core/lockChoices';
 import { appStateFake } from '@/platform/appState/fake';
 import { lockFake } from '@/platform/lock/fake';
@@ -59,6 +59,27 @@ async function settle() {
 
 async function pass(ms: number) {
   await act(async () => void jest.advanceTimersByTime(ms));
+  await settle();
+}
+
+/** Both lists have answered (the past one goes out after the upcoming one). */
+async function listsLoaded(services: Services) {
+  await waitFor(() =>
+    expect(Object.keys(services.store.getState().pageList.pastAppointments)).not.toEqual([]),
+  );
+  await settle();
+}
+
+const PAST_ANSWER = /^GET api\/clinics\/\d+\/appointments\/past\.json /;
+
+/** Back on the list, which loads both lists again: waits until the past one, the last, has answered. */
+async function backToList(kit: { answers: string[] }) {
+  const before = kit.answers.filter((a) => PAST_ANSWER.test(a)).length;
+  act(() => goBack());
+  await waitFor(() => expect(currentRoute()?.name).toBe('Appointment'));
+  await waitFor(() =>
+    expect(kit.answers.filter((a) => PAST_ANSWER.test(a)).length).toBeGreaterThan(before),
+  );
   await settle();
 }
 
@@ -197,7 +218,7 @@ describe('never during a visit', () => {
   it.each(['AppointmentWaitingRoom', 'AppointmentRoom'] as const)(
     'in %s, neither idling nor time away locks; after the visit the idle time starts again',
     async (room) => {
-      await openList();
+      const kit = await openList();
       await pass(10 * MINUTE);
       // The visit screens are driven by their own tests; here only where the patient is matters.
       act(() =>
@@ -213,14 +234,92 @@ describe('never during a visit', () => {
       await goAway(60);
       expect(isLocked()).toBe(false);
 
-      act(() => goBack());
-      await waitFor(() => expect(currentRoute()?.name).toBe('Appointment'));
+      await backToList(kit);
       await pass(15 * MINUTE - 1000);
       expect(isLocked()).toBe(false);
       await pass(1000);
       expect(isLocked()).toBe(true);
     },
   );
+});
+
+describe('a new start of the app', () => {
+  /** The app ended and started again on the same phone storage, through the start-up check. */
+  async function restart(kit: Awaited<ReturnType<typeof openList>>) {
+    kit.view.unmount();
+    const again = createServices({
+      settings: kit.services.settings,
+      backend: kit.backend,
+      fetch: httpFetch,
+    });
+    renderApp(again);
+    // The list has had its answers: rows and the clinic's booking setting.
+    await waitFor(() => {
+      screen.getByLabelText('Schedule Appointment', { includeHiddenElements: true });
+      screen.getByTestId('appointment-102', { includeHiddenElements: true });
+    });
+    await listsLoaded(again);
+  }
+
+  it('ended while locked (or a page reloaded), opens locked and asks the device at once', async () => {
+    const kit = await openList();
+    await pass(15 * MINUTE);
+    expect(isLocked()).toBe(true);
+    await restart(kit);
+    expect(isLocked()).toBe(true);
+    expect(screen.queryByTestId('appointment-102')).toBeNull();
+    await waitFor(() => expect(lockFake.prompts()).toEqual(['Unlock Quendaro']));
+  });
+
+  it.each([
+    // minutes between going away and the next start, locked
+    [4, false],
+    [5, true],
+  ])(
+    'ended by the system in the background, %i minutes later locks: %s',
+    async (minutes, locked) => {
+      lockFake.setAvailable(false);
+      const kit = await openList();
+      act(() => appStateFake.emit('background'));
+      await settle();
+      await pass(minutes * MINUTE);
+      await restart(kit);
+      expect(isLocked()).toBe(locked);
+    },
+  );
+
+  it('after an unlock, or back in time, opens unlocked', async () => {
+    const kit = await openList();
+    await goAway(1);
+    await pass(15 * MINUTE);
+    lockFake.answer('unlocked');
+    fireEvent.press(screen.getByRole('button', { name: 'Unlock' }));
+    await waitFor(() => expect(isLocked()).toBe(false));
+    await pass(10 * MINUTE);
+    await restart(kit);
+    expect(isLocked()).toBe(false);
+  });
+});
+
+describe('a visit that ends while the app is away', () => {
+  it.each([
+    // minutes away after the visit ended, locked on return
+    [4, false],
+    [5, true],
+  ])('counts the time away from its end: %i minutes locks: %s', async (after, locked) => {
+    lockFake.setAvailable(false);
+    const kit = await openList();
+    act(() => goTo('AppointmentRoom', { token: 'tok', identity: 'room' }));
+    await waitFor(() => expect(currentRoute()?.name).toBe('AppointmentRoom'));
+    act(() => appStateFake.emit('background'));
+    await pass(30 * MINUTE);
+    // The provider ends the visit while the patient is in another app.
+    await backToList(kit);
+    await pass(after * MINUTE);
+    act(() => appStateFake.emit('active'));
+    await settle();
+    expect(isLocked()).toBe(locked);
+  });
 });
 
 describe('unlocking', () => {
@@ -271,6 +370,16 @@ describe('unlocking', () => {
     lockFake.answer('failed');
     unlock();
     await expectSignedOutToLogin(backend);
+  });
+
+  it('a device check gone since the lock came on (passcode removed) leaves "Log in again"', async () => {
+    await openList();
+    await pass(15 * MINUTE);
+    lockFake.answer('unavailable');
+    fireEvent.press(screen.getByRole('button', { name: 'Unlock' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Unlock' })).toBeNull());
+    expect(isLocked()).toBe(true);
+    expect(screen.getByRole('button', { name: 'Log in again' })).toBeTruthy();
   });
 
   it('without a device check enrolled, "Log in again" is the only way out', async () => {
@@ -385,5 +494,8 @@ describe('screenshots', () => {
     await waitFor(() => expect(lockFake.refusing()).toEqual([key]));
     act(() => goTo('App'));
     await waitFor(() => expect(lockFake.refusing()).toEqual([]));
+    // The list beneath has had its answers.
+    await waitFor(() => screen.getByTestId('appointment-102'));
+    await settle();
   });
 });

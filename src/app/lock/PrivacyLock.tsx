@@ -15,12 +15,16 @@ import { userLogout } from '@/core/actions';
 import {
   DEFAULT_LOCK_CHOICES,
   loadLockChoices,
+  loadLockState,
   type LockChoices,
   saveLockChoices,
+  saveLockState,
+  type StoredLockState,
 } from '@/core/lockChoices';
 import { appState } from '@/platform/appState';
 import { deviceCheck, screenCover } from '@/platform/lock';
 import { log } from '@/shared/log';
+import { useLatest } from '@/shared/useLatest';
 
 import { announceScreen } from '../announceScreen';
 import { navigationRef, openLogin } from '../navigation';
@@ -80,12 +84,22 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
   const [reason, setReason] = useState<LockReason>('idle');
   const [away, setAway] = useState(() => appState.current() !== 'active');
   const [choices, setChoices] = useState(DEFAULT_LOCK_CHOICES);
-  const shownChoices = useRef(choices);
-  shownChoices.current = choices;
+  const shownChoices = useLatest(choices);
   const [deviceCheckAvailable, setDeviceCheckAvailable] = useState<boolean | null>(null);
   const email = useRef('');
   const choicesVersion = useRef(0);
   const beneath = useRef<View>(null);
+
+  // Read before anything is written: how the last run of the app ended.
+  const [stateAtStart] = useState(() => loadLockState(prefs));
+  const resumeAtStart = useRef(true);
+  const remember = useCallback(
+    (state: StoredLockState) =>
+      void saveLockState(prefs, state).catch(() =>
+        log.warn('storage error: saving privacy_lock_state failed'),
+      ),
+    [prefs],
+  );
 
   const emailLookup = useRef<Promise<void> | null>(null);
   const signingOut = useRef(false);
@@ -116,6 +130,8 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
         Keyboard.dismiss();
         // Screen readers hear that the app locked, in place of the title of the screen beneath.
         announceScreen(LOCKED_TITLE);
+        // Ending the app or reloading the page must not open it.
+        remember({ locked: true });
         setReason(why);
         setLocked(true);
       }),
@@ -123,14 +139,19 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
 
   const reloadChoices = useCallback(() => {
     const version = choicesVersion.current;
-    void loadLockChoices(prefs).then((loaded) => {
+    // Only the app's first signed-in stretch continues the last run; a login starts afresh.
+    const lastRun = resumeAtStart.current ? stateAtStart : Promise.resolve(null);
+    resumeAtStart.current = false;
+    void Promise.all([loadLockChoices(prefs), lastRun]).then(([loaded, state]) => {
       // A change made meanwhile on the privacy screen wins over what was stored before it.
-      if (version !== choicesVersion.current) return;
-      clock.setChoices(loaded);
-      // Most starts read the defaults back: no redraw for those.
-      if (!sameChoices(shownChoices.current, loaded)) setChoices(loaded);
+      if (version === choicesVersion.current) {
+        clock.setChoices(loaded);
+        // Most starts read the defaults back: no redraw for those.
+        if (!sameChoices(shownChoices.current, loaded)) setChoices(loaded);
+      }
+      clock.resume(state);
     });
-  }, [prefs, clock]);
+  }, [prefs, clock, shownChoices, stateAtStart]);
 
   useEffect(() => {
     screenCover.protectAppSwitcher();
@@ -142,6 +163,7 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
       if (zone === 'out') reloadChoices();
       if (next === 'out') {
         email.current = '';
+        if (zone !== 'out') remember(null);
         if (clock.isLocked()) {
           clock.unlocked();
           setLocked(false);
@@ -154,9 +176,16 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
     const offState = navigationRef.addListener('state', onNavigation);
     const offReady = navigationRef.addListener('ready', onNavigation);
     clock.appStateChanged(appState.current());
+    let wasActive = appState.current() === 'active';
     const offAppState = appState.subscribe((state) => {
-      setAway(state !== 'active');
+      const active = state === 'active';
+      setAway(!active);
       clock.appStateChanged(state);
+      // The time away is kept too: the system may end the app while it is in the background.
+      if (zone !== 'out' && !clock.isLocked() && active !== wasActive) {
+        remember(active ? null : { awaySince: Date.now() });
+      }
+      wasActive = active;
     });
     const offInput = subscribeOtherInput(() => clock.touch());
     return () => {
@@ -166,7 +195,7 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
       offInput();
       clock.stop();
     };
-  }, [clock, reloadChoices]);
+  }, [clock, reloadChoices, remember]);
 
   useEffect(() => {
     if (!locked) return;
@@ -198,10 +227,11 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
 
   const unlocked = useCallback(() => {
     clock.unlocked();
+    remember(null);
     setLocked(false);
     const title = screenTitleOf(navigationRef.getCurrentRoute()?.name);
     if (title) announceScreen(title);
-  }, [clock]);
+  }, [clock, remember]);
 
   /** "Log in again": the session ends here and now, the login screen opens with the e-mail. */
   const logInAgain = useCallback(async () => {

@@ -1,4 +1,4 @@
-import { DEFAULT_LOCK_CHOICES, type LockChoices } from '@/core/lockChoices';
+import { DEFAULT_LOCK_CHOICES, type LockChoices, type StoredLockState } from '@/core/lockChoices';
 import type { AppStateStatus } from '@/platform/appState';
 
 /**
@@ -33,8 +33,10 @@ export class LockClock {
   setZone(zone: LockZone) {
     if (zone === this.zone) return;
     this.zone = zone;
-    // Entering (a visit ending, a login) starts the idle time afresh.
+    // Entering (a visit ending, a login) starts the idle time afresh; a visit that ended while the
+    // app was away counts the time away from its end.
     this.lastTouch = Date.now();
+    if (this.awaySince !== null) this.awaySince = Date.now();
     this.schedule();
   }
 
@@ -62,6 +64,13 @@ export class LockClock {
       return;
     }
     this.schedule();
+  }
+
+  /** A new start of the app picks up where the last one ended: locked, or away since then. */
+  resume(state: StoredLockState) {
+    if (state === null || !this.mayLock()) return;
+    const away = 'awaySince' in state ? Date.now() - state.awaySince : Infinity;
+    if (away >= this.choices.backgroundMinutes * MINUTE) this.lock('background');
   }
 
   /** The patient passed the device check (or signed out): the lock is gone, the idle time starts again. */

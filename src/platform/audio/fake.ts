@@ -1,4 +1,6 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo } from 'react';
+
+import { useLatest } from '@/shared/useLatest';
 
 import type { AudioModule, LevelReport, RecorderPlayer } from './types';
 
@@ -52,8 +54,7 @@ function useRecorderPlayer(): RecorderPlayer {
 }
 
 function useMicrophoneLevel(active: boolean, onLevel: (report: LevelReport) => void) {
-  const latest = useRef(onLevel);
-  latest.current = onLevel;
+  const latest = useLatest(onLevel);
   useEffect(() => {
     if (!active) return;
     const listener = (report: LevelReport) => latest.current(report);
@@ -62,7 +63,7 @@ function useMicrophoneLevel(active: boolean, onLevel: (report: LevelReport) => v
     return () => {
       if (levelListener === listener) levelListener = undefined;
     };
-  }, [active]);
+  }, [active, latest]);
 }
 
 function playTestTone(): Promise<void> {

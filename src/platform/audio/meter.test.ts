@@ -115,15 +115,28 @@ describe('the phone microphone meter', () => {
     expect(levels()).toEqual([0.5, 0.5, 0.5, 0]);
   });
 
-  it('hears silence, not a frozen bar, while the phone has interrupted the recording', async () => {
+  it('hears silence, not a frozen bar, while the recording was stopped from outside, then takes it up again', async () => {
     const { levels } = listen();
     mockAudio.metering = -30;
     await run(100);
 
     mockAudio.interrupted = true;
     await run(200);
-
     expect(levels()).toEqual([0.5, 0, 0]);
+    expect(mockAudio.calls.filter((c) => c === 'record')).toHaveLength(1);
+
+    // A second later the meter starts a new take, with recording allowed again.
+    await run(800);
+    mockAudio.interrupted = false;
+    await run(100);
+
+    expect(mockAudio.calls.slice(3)).toEqual([
+      'mode:{"allowsRecording":true,"playsInSilentMode":true}',
+      'prepare',
+      'record',
+    ]);
+    expect(mockAudio.deleted).toEqual(['file:///cache/meter-1.m4a']);
+    expect(levels().at(-1)).toBe(0.5);
   });
 
   it('stops and throws the take away when it is no longer wanted', async () => {

@@ -5,9 +5,10 @@ import {
   useAudioRecorder,
 } from 'expo-audio';
 import { File } from 'expo-file-system';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
 import { log } from '@/shared/log';
+import { useLatest } from '@/shared/useLatest';
 
 import { levelOfDecibels } from './level';
 import type { LevelReport } from './types';
@@ -15,6 +16,8 @@ import type { LevelReport } from './types';
 const REPORT_EVERY_MS = 100;
 /** The metering take is thrown away; a long wait restarts it so the file stays small. */
 const RESTART_EVERY_MS = 60_000;
+/** A take stopped from outside for this long is started again. */
+const RESUME_AFTER_MS = 1000;
 /** How often a refused microphone is looked at again. */
 const RECHECK_EVERY_MS = 1000;
 
@@ -31,8 +34,7 @@ function throwAway(uri: string | null) {
 // The recorder's metering reads the level; the take itself is only a by-product.
 export function useMicrophoneLevel(active: boolean, onLevel: (report: LevelReport) => void) {
   const recorder = useAudioRecorder({ ...RecordingPresets.LOW_QUALITY, isMeteringEnabled: true });
-  const latest = useRef(onLevel);
-  latest.current = onLevel;
+  const latest = useLatest(onLevel);
 
   useEffect(() => {
     if (!active) return;
@@ -45,6 +47,11 @@ export function useMicrophoneLevel(active: boolean, onLevel: (report: LevelRepor
       await recorder.prepareToRecordAsync();
       if (stopped) return;
       recorder.record();
+    };
+    const listen = async () => {
+      await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
+      if (stopped) return;
+      await begin();
     };
     const end = async () => {
       if (!recorder.isRecording) return;
@@ -76,15 +83,26 @@ export function useMicrophoneLevel(active: boolean, onLevel: (report: LevelRepor
           }, RECHECK_EVERY_MS);
           return;
         }
-        await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
+        await listen();
         if (stopped) return;
-        await begin();
-        if (stopped) return;
+        let idle = 0;
+        let resuming = false;
         reports = setInterval(() => {
           const { metering, isRecording } = recorder.getStatus();
           // A recording the phone interrupted (a call, another app) hears nothing.
           const level = isRecording && typeof metering === 'number' ? levelOfDecibels(metering) : 0;
           latest.current({ level, atMs: Date.now() });
+          if (isRecording) idle = 0;
+          else idle += 1;
+          // Stopped from outside (iOS stops every recorder when another sound turns recording
+          // off, as the recording test's playback does): take it up again.
+          if (idle * REPORT_EVERY_MS < RESUME_AFTER_MS || resuming) return;
+          idle = 0;
+          resuming = true;
+          throwAway(recorder.uri);
+          void listen()
+            .catch(() => log.info('microphone meter: resume failed'))
+            .finally(() => void (resuming = false));
         }, REPORT_EVERY_MS);
         restarts = setInterval(() => {
           void end()
@@ -105,5 +123,5 @@ export function useMicrophoneLevel(active: boolean, onLevel: (report: LevelRepor
       clearTimeout(recheck);
       void end().catch(() => log.info('microphone meter: stop failed'));
     };
-  }, [active, recorder]);
+  }, [active, latest, recorder]);
 }

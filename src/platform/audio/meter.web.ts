@@ -1,7 +1,8 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 
 import { previewStream } from '@/platform/camera/previewStream';
 import { log } from '@/shared/log';
+import { useLatest } from '@/shared/useLatest';
 
 import { decibelsOfSamples, levelOfDecibels } from './level';
 import type { LevelReport } from './types';
@@ -12,8 +13,7 @@ type AudioContextClass = typeof AudioContext;
 
 // The Web Audio analyser listens to the camera preview's own stream: no second capture.
 export function useMicrophoneLevel(active: boolean, onLevel: (report: LevelReport) => void) {
-  const latest = useRef(onLevel);
-  latest.current = onLevel;
+  const latest = useLatest(onLevel);
   const stream = useSyncExternalStore(previewStream.subscribe, previewStream.get);
   const refused = useSyncExternalStore(previewStream.subscribe, previewStream.microphoneRefused);
 
@@ -54,5 +54,5 @@ export function useMicrophoneLevel(active: boolean, onLevel: (report: LevelRepor
       source.disconnect();
       void context.close().catch(() => {});
     };
-  }, [active, stream, refused]);
+  }, [active, stream, refused, latest]);
 }

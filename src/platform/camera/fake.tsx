@@ -1,5 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { View } from 'react-native';
+
+import { useLatest } from '@/shared/useLatest';
 
 import type { CameraFacing, CameraModule, CameraPreviewProps, CameraState } from './types';
 
@@ -11,8 +13,7 @@ let opensAs: CameraState = 'on';
 let listener: ((state: CameraState) => void) | undefined;
 
 function CameraPreview({ facing, active = true, style, onStateChange }: CameraPreviewProps) {
-  const report = useRef(onStateChange);
-  report.current = onStateChange;
+  const report = useLatest(onStateChange);
   useEffect(() => {
     facings.push(facing);
   }, [facing]);
@@ -26,7 +27,7 @@ function CameraPreview({ facing, active = true, style, onStateChange }: CameraPr
       isActive = false;
       if (listener === tell) listener = undefined;
     };
-  }, [active]);
+  }, [active, report]);
   useEffect(() => {
     open += 1;
     return () => void (open -= 1);

@@ -1,9 +1,10 @@
 import { CameraView } from 'expo-camera';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { permissions } from '@/platform/permissions';
 import { log } from '@/shared/log';
+import { useLatest } from '@/shared/useLatest';
 
 import type { CameraModule, CameraPreviewProps, CameraState } from './types';
 
@@ -12,8 +13,7 @@ import type { CameraModule, CameraPreviewProps, CameraState } from './types';
 // the open camera would stand in the way of the video room's.
 function CameraPreview({ facing, active = true, style, onStateChange }: CameraPreviewProps) {
   const [allowed, setAllowed] = useState<boolean | null>(null);
-  const report = useRef(onStateChange);
-  report.current = onStateChange;
+  const report = useLatest(onStateChange);
   const tell = (state: CameraState) => report.current?.(state);
 
   useEffect(() => {
@@ -32,7 +32,7 @@ function CameraPreview({ facing, active = true, style, onStateChange }: CameraPr
     if (!active || allowed === null) return;
     if (!allowed) report.current?.('refused');
     else report.current?.('starting');
-  }, [active, allowed]);
+  }, [active, allowed, report]);
 
   if (!allowed || !active) return <View style={style} />;
   return (

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { log } from '@/shared/log';
+import { useLatest } from '@/shared/useLatest';
 
 import { previewStream } from './previewStream';
 import type { CameraModule, CameraPreviewProps, CameraState } from './types';
@@ -17,11 +18,9 @@ function stateOfFailure(error: unknown): CameraState {
 // The browser's camera in a <video>; a machine with one camera shows it for both facings.
 function CameraPreview({ facing, active = true, style, onStateChange }: CameraPreviewProps) {
   const [stream, setStream] = useState<MediaStream | null>(null);
-  const report = useRef(onStateChange);
-  report.current = onStateChange;
+  const report = useLatest(onStateChange);
 
   useEffect(() => {
-    setStream(null);
     if (!active) return;
     let alive = true;
     let opened: MediaStream | null = null;
@@ -54,10 +53,11 @@ function CameraPreview({ facing, active = true, style, onStateChange }: CameraPr
       });
     return () => {
       alive = false;
+      setStream(null);
       if (opened && previewStream.get() === opened) previewStream.set(null);
       opened?.getTracks().forEach((t) => t.stop());
     };
-  }, [facing, active]);
+  }, [facing, active, report]);
 
   const attach = (video: HTMLVideoElement | null) => {
     if (video && video.srcObject !== stream) video.srcObject = stream;

@@ -1,11 +1,11 @@
 import { createElement } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import type { DatePickerModule, DatePickerProps, DayText } from './types';
 
 let mounted: DatePickerProps | undefined;
 
-/** Draws the icon button; tests confirm a day through `datePickerFake.pick`. */
+/** Draws the icon button (an icon of views, like the real one); tests confirm a day through `datePickerFake.pick`. */
 export function DatePicker(props: DatePickerProps) {
   mounted = props;
   return createElement(
@@ -15,7 +15,7 @@ export function DatePicker(props: DatePickerProps) {
       accessibilityLabel: props.accessibilityLabel ?? 'Choose a date',
       testID: props.testID,
     },
-    createElement(Text, null, 'calendar'),
+    createElement(View),
   );
 }
 

@@ -1,5 +1,7 @@
-import { useEffect, useImperativeHandle, useRef } from 'react';
+import { useEffect, useImperativeHandle } from 'react';
 import { View } from 'react-native';
+
+import { useLatest } from '@/shared/useLatest';
 
 import type { RemoteVideoProps, RoomEvents, VideoModule, VideoRoomViewProps } from './types';
 
@@ -20,8 +22,7 @@ let releases = 0;
 let confirm: (kind: 'audio' | 'video', requested: boolean) => Promise<boolean> = async (_k, v) => v;
 
 function VideoRoomView({ ref, serverUrl: _serverUrl, ...events }: VideoRoomViewProps) {
-  const latest = useRef<RoomEvents>(events);
-  latest.current = events;
+  const latest = useLatest<RoomEvents>(events);
 
   useEffect(() => {
     const current: RoomEvents = {
@@ -39,7 +40,7 @@ function VideoRoomView({ ref, serverUrl: _serverUrl, ...events }: VideoRoomViewP
       if (mounted === current) mounted = null;
       releases += 1;
     };
-  }, []);
+  }, [latest]);
 
   useImperativeHandle(
     ref,
@@ -61,7 +62,7 @@ function VideoRoomView({ ref, serverUrl: _serverUrl, ...events }: VideoRoomViewP
       },
       setSpeaker: (enabled) => void calls.push(`speaker:${enabled}`),
     }),
-    [],
+    [latest],
   );
   return null;
 }

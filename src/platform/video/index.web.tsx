@@ -2,6 +2,7 @@ import { useEffect, useImperativeHandle, useRef, useSyncExternalStore } from 're
 import { StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/shared/log';
+import { useLatest } from '@/shared/useLatest';
 
 import { readServerEvents } from './serverEvents';
 import type { RemoteVideoProps, RoomEvents, VideoModule, VideoRoomViewProps } from './types';
@@ -75,8 +76,7 @@ async function startStream(): Promise<void> {
 }
 
 function VideoRoomView({ ref, serverUrl, ...events }: VideoRoomViewProps) {
-  const handlers = useRef<RoomEvents>(events);
-  handlers.current = events;
+  const handlers = useLatest<RoomEvents>(events);
   const connection = useRef<AbortController | null>(null);
   const joined = useRef('');
   const alive = useRef(true);
@@ -142,7 +142,7 @@ function VideoRoomView({ ref, serverUrl, ...events }: VideoRoomViewProps) {
         // A browser picks its own output device.
       },
     }),
-    [serverUrl],
+    [handlers, serverUrl],
   );
 
   return null;

@@ -1,5 +1,7 @@
-import { createElement, useEffect, useRef } from 'react';
+import { createElement, useEffect } from 'react';
 import { Text, View } from 'react-native';
+
+import { useLatest } from '@/shared/useLatest';
 
 import { pagePolicy } from './policy';
 import type { WebPageProps, WebViewModule } from './types';
@@ -20,8 +22,7 @@ function latest(): ShownPage {
 
 /** Draws the address it was given; the test decides when (and whether) the page loads. */
 export function WebPage({ uri, onLoad, onError, accessibilityLabel, testID }: WebPageProps) {
-  const report = useRef({ onLoad, onError });
-  report.current = { onLoad, onError };
+  const report = useLatest({ onLoad, onError });
   const allowed = pagePolicy(uri, __DEV__) === 'load';
 
   useEffect(() => {
@@ -35,7 +36,7 @@ export function WebPage({ uri, onLoad, onError, accessibilityLabel, testID }: We
     return () => {
       shown = shown.filter((p) => p !== page);
     };
-  }, [allowed, uri]);
+  }, [allowed, report, uri]);
 
   if (!allowed) return null;
   return createElement(

@@ -4,6 +4,7 @@ import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { log } from '@/shared/log';
+import { useLatest } from '@/shared/useLatest';
 
 import { pagePolicy } from './policy';
 import type { WebPageProps, WebViewModule } from './types';
@@ -29,12 +30,11 @@ export function WebPage({ uri, onLoad, onError, accessibilityLabel, style, testI
   const allowed = pagePolicy(uri, allowLoopbackHttp()) === 'load';
   // An error status comes before the load end of the same page: that page did not load.
   const failed = useRef(false);
-  const report = useRef({ onLoad, onError });
-  report.current = { onLoad, onError };
+  const report = useLatest({ onLoad, onError });
 
   useEffect(() => {
     if (!allowed) report.current.onError();
-  }, [allowed]);
+  }, [allowed, report]);
 
   if (!allowed) return null;
   return (

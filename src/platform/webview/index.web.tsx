@@ -1,5 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { useLatest } from '@/shared/useLatest';
 
 import { pagePolicy } from './policy';
 import type { WebPageProps, WebViewModule } from './types';
@@ -45,8 +47,7 @@ export function WebPage({ uri, onLoad, onError, accessibilityLabel, style, testI
   const allowed = pagePolicy(uri, allowLoopbackHttp) === 'load';
   // An iframe reports a load even for an error page, so a page of our own origin is asked first.
   const [stage, setStage] = useState<Stage>(allowed && sameOrigin(uri) ? 'checking' : 'showing');
-  const report = useRef({ onLoad, onError });
-  report.current = { onLoad, onError };
+  const report = useLatest({ onLoad, onError });
 
   useEffect(() => {
     if (!allowed) {
@@ -66,7 +67,7 @@ export function WebPage({ uri, onLoad, onError, accessibilityLabel, style, testI
         report.current.onError();
       });
     return () => controller.abort();
-  }, [allowed, stage, uri]);
+  }, [allowed, report, stage, uri]);
 
   if (!allowed || stage !== 'showing') return null;
   return (

@@ -8,7 +8,11 @@ import { useValidatedForm } from '@/app/useValidatedForm';
 import { IMAGES } from '@/assets/images';
 import { BusyOverlay } from '@/ui';
 
-import { AccountBackground, Bar, FieldRow, FormMessage, Logo } from './parts';
+import { AccountBackground } from './AccountBackground';
+import { Bar } from './Bar';
+import { FieldRow } from './FieldRow';
+import { FormMessage } from './FormMessage';
+import { Logo } from './Logo';
 
 const UNKNOWN_EMAIL =
   'Looks like this email does not exist in our records. Please enter a valid email.';

@@ -7,8 +7,12 @@ import { useClinicRequest } from '@/app/useClinicRequest';
 import type { InviteAnswer } from '@/core/api';
 import { BusyOverlay, colors } from '@/ui';
 
+import { AccountBackground } from './AccountBackground';
+import { Bar } from './Bar';
 import { DigitCodeInput, type DigitCodeInputHandle } from './DigitCodeInput';
-import { AccountBackground, Bar, FormMessage, LegalLinks, Logo } from './parts';
+import { FormMessage } from './FormMessage';
+import { LegalLinks } from './LegalLinks';
+import { Logo } from './Logo';
 
 const CODE_LENGTH = 6;
 const INVALID_CODE = 'Please enter a valid code.';

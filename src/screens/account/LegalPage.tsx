@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useServices } from '@/app/services';
 import { WebPage } from '@/platform/webview';
-import { BusyOverlay, colors } from '@/ui';
+import { BusyOverlay, colors, LiveNotice } from '@/ui';
 
-import { AccountBackground } from './parts';
+import { AccountBackground } from './AccountBackground';
 
 /** One published legal page in a web view, under a busy overlay until it has loaded. */
 function LegalPage({ uri, title }: { uri: string; title: string }) {
@@ -23,9 +23,7 @@ function LegalPage({ uri, title }: { uri: string; title: string }) {
     <AccountBackground dismissesKeyboard={false}>
       {failed ? (
         <View style={styles.failure}>
-          <Text style={styles.failureText} accessibilityRole="alert">
-            Unable to load this page.
-          </Text>
+          <LiveNotice text="Unable to load this page." style={styles.failureText} urgent />
         </View>
       ) : (
         <WebPage

@@ -20,7 +20,12 @@ import { IMAGES } from '@/assets/images';
 import { textOf } from '@/core/actions';
 import { colors, Loading } from '@/ui';
 
-import { AccountBackground, Bar, FieldRow, FormMessage, LegalLinks, Logo } from './parts';
+import { AccountBackground } from './AccountBackground';
+import { Bar } from './Bar';
+import { FieldRow } from './FieldRow';
+import { FormMessage } from './FormMessage';
+import { LegalLinks } from './LegalLinks';
+import { Logo } from './Logo';
 import { storeSession } from './storeSession';
 
 export const UNABLE_TO_LOG_IN = 'Unable to log in. Please check your connection and try again.';
@@ -41,10 +46,12 @@ export function LoginScreen({ route }: Props) {
   // The screen may already be in the stack when a sign-up sends the patient back to it.
   const givenEmail = route?.params?.email;
   const givenNotice = route?.params?.notice;
-  useEffect(() => {
+  const [given, setGiven] = useState({ email: givenEmail, notice: givenNotice });
+  if (given.email !== givenEmail || given.notice !== givenNotice) {
+    setGiven({ email: givenEmail, notice: givenNotice });
     if (givenEmail) setEmail(givenEmail);
     if (givenNotice) setNotice(givenNotice);
-  }, [givenEmail, givenNotice]);
+  }
   const [password, setPassword] = useState('');
   const [loading, setLoading] = useState(false);
   const [emailError, setEmailError] = useState<string | null>(null);
@@ -57,7 +64,6 @@ export function LoginScreen({ route }: Props) {
     const _keyboardDidHide = () => setShowSignUpButton(true);
     const shown = Keyboard.addListener('keyboardDidShow', _keyboardDidShow);
     const hidden = Keyboard.addListener('keyboardDidHide', _keyboardDidHide);
-    setShowSignUpButton(true);
     return () => {
       shown.remove();
       hidden.remove();

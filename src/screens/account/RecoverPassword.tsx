@@ -16,10 +16,14 @@ import { useServices } from '@/app/services';
 import { useClinicRequest } from '@/app/useClinicRequest';
 import { useValidatedForm } from '@/app/useValidatedForm';
 import { IMAGES } from '@/assets/images';
-import { validatePassword } from '@/core/validation';
+import { checkNewPassword } from '@/core/validation';
 import { BusyOverlay, colors } from '@/ui';
 
-import { AccountBackground, Bar, FieldRow, FormMessage, Logo } from './parts';
+import { AccountBackground } from './AccountBackground';
+import { Bar } from './Bar';
+import { FieldRow } from './FieldRow';
+import { FormMessage } from './FormMessage';
+import { Logo } from './Logo';
 
 type Props = NativeStackScreenProps<AuthStackParams, 'RecoverPassword'>;
 
@@ -64,16 +68,11 @@ export function RecoverPassword({ route }: Props) {
       { token: { required: true }, password: { minlength: 5, required: true, password: true } },
       { token, password },
     );
-    let passwordError: string | null = null;
-    if (password === '') passwordError = 'Please provide password.';
-    else passwordError = validatePassword(password) || null;
+    const { password: passwordError, confirmation: passwordConfimationError } = checkNewPassword(
+      password,
+      confirmPassword,
+    );
     const tooWeak = password !== '' && passwordError !== null;
-    const passwordConfimationError =
-      confirmPassword === ''
-        ? 'Please provide confirm password.'
-        : confirmPassword !== password
-          ? 'Password does not match.'
-          : null;
     const goesOut = valid && !tooWeak && password === confirmPassword;
     setErrors({
       tokenError: goesOut ? null : (form.getErrorsInField('token')[0] ?? null),

@@ -6,10 +6,13 @@ import { goTo } from '@/app/navigation';
 import type { AuthStackParams } from '@/app/routes';
 import { useValidatedForm } from '@/app/useValidatedForm';
 import type { InviteAnswer } from '@/core/api';
-import { lettersOnly, limited, validatePassword } from '@/core/validation';
+import { checkNewPassword, lettersOnly, limited } from '@/core/validation';
 import { signupStyles } from '@/ui';
 
-import { AccountBackground, FieldRow, SIGNUP_LOOK, SignupBar, SignupHeader } from './parts';
+import { AccountBackground } from './AccountBackground';
+import { FieldRow, SIGNUP_LOOK } from './FieldRow';
+import { SignupBar } from './SignupBar';
+import { SignupHeader } from './SignupHeader';
 
 type Props = NativeStackScreenProps<AuthStackParams, 'SignupFirst'>;
 
@@ -81,29 +84,13 @@ export function SignupFirst({ route }: Props) {
 
   /** The password checks of this step; sets the texts of those that fail. */
   const validatePasswordLocally = (): boolean => {
-    const { password, passwordConfimation } = values;
-    let passed = true;
+    const checked = checkNewPassword(values.password, values.passwordConfimation);
+    // Only the failing texts are set: one that passes now stays until its field is focused.
     const found: Partial<Record<ErrorName, string>> = {};
-    if (password === '') {
-      found.passwordError = 'Please provide password.';
-      passed = false;
-    }
-    if (passwordConfimation === '') {
-      found.passwordConfimationError = 'Please provide confirm password.';
-      passed = false;
-    } else if (passwordConfimation !== password) {
-      found.passwordConfimationError = 'Password does not match.';
-      passed = false;
-    }
-    if (password !== '') {
-      const strength = validatePassword(password);
-      if (strength !== '') {
-        found.passwordError = strength;
-        passed = false;
-      }
-    }
+    if (checked.password) found.passwordError = checked.password;
+    if (checked.confirmation) found.passwordConfimationError = checked.confirmation;
     setErrors((current) => ({ ...current, ...found }));
-    return passed;
+    return !checked.password && !checked.confirmation;
   };
 
   const nextPage = () => {

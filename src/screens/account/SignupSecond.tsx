@@ -1,7 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { goTo, goToFirstScreen } from '@/app/navigation';
 import { usePushToken } from '@/app/pushToken';
@@ -9,10 +9,28 @@ import type { AuthStackParams } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { useClinicRequest } from '@/app/useClinicRequest';
 import { useValidatedForm } from '@/app/useValidatedForm';
-import { lettersOnly, limited, phoneCharacters } from '@/core/validation';
-import { BusyOverlay, CITY_AUTOFILL, colors, signupStyles, STATE_LIST } from '@/ui';
+import {
+  lettersOnly,
+  limited,
+  phoneCharacters,
+  phoneMessage,
+  zipcodeMessage,
+} from '@/core/validation';
+import {
+  BusyOverlay,
+  CITY_AUTOFILL,
+  colors,
+  errorOf,
+  FieldError,
+  LiveNotice,
+  signupStyles,
+  STATE_LIST,
+} from '@/ui';
 
-import { AccountBackground, FieldRow, SIGNUP_LOOK, SignupBar, SignupHeader } from './parts';
+import { AccountBackground } from './AccountBackground';
+import { FieldRow, SIGNUP_LOOK } from './FieldRow';
+import { SignupBar } from './SignupBar';
+import { SignupHeader } from './SignupHeader';
 import { storeSession } from './storeSession';
 
 type Props = NativeStackScreenProps<AuthStackParams, 'SignupSecond'>;
@@ -22,6 +40,7 @@ type ErrorName = 'phoneNumberError' | 'cityError' | 'stateNameError' | 'zipCodeE
 
 const LIMITS: Record<Field, number> = { phoneNumber: 15, city: 30, stateName: 30, zipCode: 5 };
 const STATE_LABEL = 'State (CA, FL, NY, etc.)';
+const STATE_ERROR_ID = 'signup-state-error';
 const REGISTRATION_FAILED = 'Registration Failed';
 export const ACCOUNT_CREATED = 'Your account was created. Please log in.';
 
@@ -160,11 +179,10 @@ export function SignupSecond({ route }: Props) {
         stateNameError: updateMessage('stateName', first('stateName')),
       };
       // The length texts stay until the field is focused, even once the field is long enough.
-      if (values.phoneNumber.length < 10)
-        found.phoneNumberError = 'Phone number must be 10 digits.';
-      if (values.zipCode.length >= 1 && values.zipCode.length <= 4) {
-        found.zipCodeError = 'ZipCode must be 5 digits.';
-      }
+      const phone = phoneMessage(values.phoneNumber);
+      const zipcode = zipcodeMessage(values.zipCode);
+      if (phone) found.phoneNumberError = phone;
+      if (zipcode) found.zipCodeError = zipcode;
       setErrors((current) => ({ ...current, ...found }));
       return;
     }
@@ -175,7 +193,7 @@ export function SignupSecond({ route }: Props) {
     <AccountBackground>
       <View style={[signupStyles.container, styles.seeThrough]}>
         <SignupHeader title="Sign Up" />
-        {error ? <Text style={[signupStyles.errorMessage, styles.failure]}>{error}</Text> : null}
+        <LiveNotice text={error} style={[signupStyles.errorMessage, styles.failure]} urgent />
         <KeyboardAvoidingView
           style={styles.fill}
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -212,6 +230,7 @@ export function SignupSecond({ route }: Props) {
                 selectedValue={values.stateName}
                 onValueChange={(value) => handleChange('stateName', String(value))}
                 accessibilityLabel={STATE_LABEL}
+                {...errorOf(STATE_ERROR_ID, errors.stateNameError)}
                 prompt={STATE_LABEL}
                 style={styles.picker}
                 testID="state-picker"
@@ -222,9 +241,11 @@ export function SignupSecond({ route }: Props) {
                 ))}
               </Picker>
             </View>
-            {errors.stateNameError ? (
-              <Text style={signupStyles.errorMessage}>{errors.stateNameError}</Text>
-            ) : null}
+            <FieldError
+              id={STATE_ERROR_ID}
+              text={errors.stateNameError}
+              style={signupStyles.errorMessage}
+            />
             <FieldRow
               onSubmitEditing={handleSubmit}
               look={SIGNUP_LOOK}

@@ -3,7 +3,9 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { goTo } from '@/app/navigation';
 import { colors } from '@/ui';
 
-import { AccountBackground, Bar, Logo } from './parts';
+import { AccountBackground } from './AccountBackground';
+import { Bar } from './Bar';
+import { Logo } from './Logo';
 
 /** The way in: sign up with an invitation code, or log in. */
 export function WelcomeScreen() {

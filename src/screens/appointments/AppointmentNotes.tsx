@@ -27,6 +27,7 @@ export function AppointmentNotes({ route }: Props) {
 
   useEffect(() => {
     // getPublicNotes
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- a load started on showing shows its busy state at once
     setIsLoading(true);
     void run(() =>
       api.request<{ note?: unknown }>('URL_GET_APPOINTMENT_NOTES', 'GET', {

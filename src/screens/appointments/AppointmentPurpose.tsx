@@ -11,7 +11,9 @@ import { getAvailableReasons, textOf } from '@/core/actions';
 import type { ReasonRecord } from '@/core/api';
 import { alerts } from '@/platform/alerts';
 
-import { BottomBar, ChoiceCard, LoadFailed, PlaceholderCard } from './ChoiceList';
+import { BottomBar } from './BottomBar';
+import { ChoiceCard, PlaceholderCard } from './ChoiceCard';
+import { LoadFailed } from './LoadFailed';
 
 type Props = NativeStackScreenProps<AppStackParams, 'Purpose'>;
 
@@ -51,6 +53,7 @@ export function AppointmentPurpose({ route }: Props) {
     });
   }, [dispatch, run]);
 
+  // eslint-disable-next-line react-hooks/set-state-in-effect -- a load started on showing shows its busy state at once
   useEffect(loadReasons, [loadReasons]);
 
   function clickEventListener(reason: ReasonRecord) {

@@ -1,5 +1,5 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Pressable,
   RefreshControl,
@@ -26,13 +26,15 @@ import {
   startAppointment as startAppointmentAction,
   textOf,
 } from '@/core/actions';
-import type { AppointmentLists, AppointmentRecord, StartAnswer } from '@/core/api';
+import type { AppointmentLists, AppointmentRecord } from '@/core/api';
 import { calendarEventOf } from '@/core/calendar';
+import { startRoute } from '@/core/startRoute';
 import { alerts } from '@/platform/alerts';
 import { permissions } from '@/platform/permissions';
 import { reminders } from '@/platform/reminders';
 import { systemSettings } from '@/platform/systemSettings';
-import { colors, SwitchButton } from '@/ui';
+import { useLatest } from '@/shared/useLatest';
+import { colors, LiveNotice, SwitchButton } from '@/ui';
 
 import { AppointmentRow } from './AppointmentRow';
 import { timeRange } from './format';
@@ -99,23 +101,28 @@ export function AppointmentScreen() {
     [run, dispatch, markList],
   );
 
+  // Only the bar depends on it, never the busy state.
+  const checkAppointmentScheduleStatus = useCallback(
+    () =>
+      run(
+        () => api.request<{ booking_enabled?: unknown }>('URL_GET_CLINIC', 'GET'),
+        // Only the lists speak for the session here.
+        { endSessionOn401: false },
+      ).then((result) => {
+        const body = result.ok ? result.value.body : undefined;
+        setCanScheduleAppointment(body && typeof body === 'object' ? body.booking_enabled : false);
+      }),
+    [api, run],
+  );
+
   useEffect(() => {
     // The answers do not matter here: the call button checks again before a visit.
     void (async () => {
       await permissions.request('camera').catch(() => false);
       await permissions.request('microphone').catch(() => false);
     })();
-
-    // checkAppointmentScheduleStatus: only the bar depends on it, never the busy state.
-    void run(
-      () => api.request<{ booking_enabled?: unknown }>('URL_GET_CLINIC', 'GET'),
-      // Only the lists speak for the session here.
-      { endSessionOn401: false },
-    ).then((result) => {
-      const body = result.ok ? result.value.body : undefined;
-      setCanScheduleAppointment(body && typeof body === 'object' ? body.booking_enabled : false);
-    });
-  }, [api, run]);
+    void checkAppointmentScheduleStatus();
+  }, [checkAppointmentScheduleStatus]);
 
   // The busy state lasts until the upcoming list has answered; the past one follows behind it.
   const _refreshPage = useCallback(async () => {
@@ -179,21 +186,17 @@ export function AppointmentScreen() {
         alerts.alert('', result.message || START_FAILED, [{ text: 'OK', style: 'cancel' }]);
         return;
       }
-      const answer = result.value.body;
-      const body: StartAnswer = answer && typeof answer === 'object' ? answer : {};
-      const hasData = body.data !== undefined && body.data !== null;
-      // A live visit wins: the waiting room never opens over the video room.
-      if (body.success === true) {
+      const route = startRoute(result.value.body);
+      if (route.to === 'room') {
         goTo('AppointmentRoom', {
-          token: body.token,
-          identity: body.identity,
+          token: route.token,
+          identity: route.identity,
           appointmentId: record.id,
         });
-      } else if (hasData) {
-        goTo('AppointmentWaitingRoom', { data: body, appointment: record });
-      }
-      if (!hasData && body.success === false) {
-        alerts.alert('', textOf(body.message) || START_FAILED, [{ text: 'OK', style: 'cancel' }]);
+      } else if (route.to === 'waitingRoom') {
+        goTo('AppointmentWaitingRoom', { data: route.data, appointment: record });
+      } else if (route.to === 'refused') {
+        alerts.alert('', route.message || START_FAILED, [{ text: 'OK', style: 'cancel' }]);
       }
     },
     [run, dispatch],
@@ -243,8 +246,7 @@ export function AppointmentScreen() {
   }, []);
 
   // The rows are memoised: hand them callbacks that never change.
-  const handlers = useRef({ clickEventListener, startAppointment, openNotes, addToCalendar });
-  handlers.current = { clickEventListener, startAppointment, openNotes, addToCalendar };
+  const handlersRef = useLatest({ clickEventListener, startAppointment, openNotes, addToCalendar });
 
   // A tapped reminder (or the banner's "Join") asks for a visit by id: the same checks as the call button.
   const navigation = useNavigation();
@@ -256,22 +258,25 @@ export function AppointmentScreen() {
     const known = [...listOf(appointments, 'this_week'), ...listOf(appointments, 'later')].find(
       (r) => String(r.id) === startAppointmentId,
     );
-    void handlers.current.startAppointment(known ?? { id: startAppointmentId });
+    void handlersRef.current.startAppointment(known ?? { id: startAppointmentId });
     // Only a new request counts; the list changing underneath does not start it again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [startAppointmentId, navigation]);
   const onCancel = useCallback(
-    (r: AppointmentRecord) => handlers.current.clickEventListener(r),
-    [],
+    (r: AppointmentRecord) => handlersRef.current.clickEventListener(r),
+    [handlersRef],
   );
   const onStart = useCallback(
-    (r: AppointmentRecord) => void handlers.current.startAppointment(r),
-    [],
+    (r: AppointmentRecord) => void handlersRef.current.startAppointment(r),
+    [handlersRef],
   );
-  const onNotes = useCallback((r: AppointmentRecord) => handlers.current.openNotes(r), []);
+  const onNotes = useCallback(
+    (r: AppointmentRecord) => handlersRef.current.openNotes(r),
+    [handlersRef],
+  );
   const onAddToCalendar = useCallback(
-    (r: AppointmentRecord) => void handlers.current.addToCalendar(r),
-    [],
+    (r: AppointmentRecord) => void handlersRef.current.addToCalendar(r),
+    [handlersRef],
   );
 
   const shown = activeSwitch === 1 ? appointments : pastAppointments;
@@ -331,9 +336,7 @@ export function AppointmentScreen() {
   const listFailed =
     shownState === 'failed' && !loading ? (
       <View style={styles.failed}>
-        <Text style={styles.empty} accessibilityRole="alert">
-          {LIST_FAILED}
-        </Text>
+        <LiveNotice text={LIST_FAILED} style={styles.empty} urgent />
         <Pressable
           onPress={() => void _refreshPage()}
           accessibilityRole="button"

@@ -21,10 +21,12 @@ import { getAvailableAppointments } from '@/core/actions';
 import type { SlotRecord } from '@/core/api';
 import { alerts } from '@/platform/alerts';
 import { DatePicker } from '@/platform/datePicker';
-import { colors } from '@/ui';
+import { colors, LiveNotice } from '@/ui';
 
-import { BottomBar, ChoiceCard, LoadFailed, PlaceholderCard } from './ChoiceList';
+import { BottomBar } from './BottomBar';
+import { ChoiceCard, PlaceholderCard } from './ChoiceCard';
 import { dayBounds, dayjs, dayOfPicker, pickerDay, timeRange } from './format';
+import { LoadFailed } from './LoadFailed';
 
 type Props = NativeStackScreenProps<AppStackParams, 'Schedule'>;
 
@@ -114,8 +116,16 @@ export function ScheduleAppointment({ route }: Props) {
     });
   }
 
-  const ListEmpty = () => <Text style={styles.emptyMessage}>No Appointments Found!</Text>;
-  const ListLoading = () => <PlaceholderCard />;
+  // The region stays while the day loads, so an empty answer is announced when it comes.
+  const emptyOrLoading = (
+    <>
+      <LiveNotice
+        text={showEmptyMessage ? 'No Appointments Found!' : null}
+        style={styles.emptyMessage}
+      />
+      {showEmptyMessage ? null : <PlaceholderCard />}
+    </>
+  );
 
   // The title shrinks with a narrow window (or a large zoom) so the header's buttons keep their place.
   const titleSize = Math.max(16, Math.min(28, (window.width - 110) / 4.8));
@@ -196,13 +206,7 @@ export function ScheduleAppointment({ route }: Props) {
         )}
         extraData={selectedAppointment}
         ListEmptyComponent={
-          loadFailed ? (
-            <LoadFailed text={SLOTS_FAILED} onRetry={_refreshPage} />
-          ) : showEmptyMessage ? (
-            ListEmpty
-          ) : (
-            ListLoading
-          )
+          loadFailed ? <LoadFailed text={SLOTS_FAILED} onRetry={_refreshPage} /> : emptyOrLoading
         }
       />
 

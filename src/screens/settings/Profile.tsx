@@ -17,15 +17,23 @@ import { useServices } from '@/app/services';
 import { SideMenuHost, useSideMenu } from '@/app/SideMenu';
 import { useClinicRequest } from '@/app/useClinicRequest';
 import { textOf } from '@/core/actions';
+import { phoneCharacters } from '@/core/validation';
 import { screenCover } from '@/platform/lock';
-import { colors, errorOf, FieldError, FieldLabel, STATE_LIST, SwitchButton } from '@/ui';
+import {
+  colors,
+  errorOf,
+  FieldError,
+  FieldLabel,
+  LiveNotice,
+  STATE_LIST,
+  SwitchButton,
+} from '@/ui';
 
 import { FormButtons } from './FormButtons';
 import { NAME_KEYBOARD } from './keyboards';
 import {
   checkFieldsValidation,
   NO_FIELD_MESSAGES,
-  phoneRule,
   type ProfileFields,
   type ProfileMessages,
   ruleOf,
@@ -140,6 +148,7 @@ export function Profile() {
 
   // Once, after the screen is first shown (the menu toggle is published by useSideMenu first).
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- a load started on showing shows its busy state at once
     void getUserProfile();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -150,7 +159,7 @@ export function Profile() {
   }
 
   function handleChangePhone(text: string) {
-    const value = phoneRule(text);
+    const value = phoneCharacters(text);
     setFields((current) => ({ ...current, phone: value }));
   }
 
@@ -300,9 +309,7 @@ export function Profile() {
             )}
             {profileState === 'failed' && !loading ? (
               <View style={styles.loadFailed}>
-                <Text style={styles.failedText} accessibilityRole="alert">
-                  {PROFILE_LOAD_FAILED}
-                </Text>
+                <LiveNotice text={PROFILE_LOAD_FAILED} style={styles.failedText} urgent />
                 <Pressable
                   onPress={() => void getUserProfile()}
                   accessibilityRole="button"
@@ -313,16 +320,8 @@ export function Profile() {
                 </Pressable>
               </View>
             ) : null}
-            {saveError !== null && (
-              <Text style={styles.failedText} accessibilityRole="alert">
-                {saveError}
-              </Text>
-            )}
-            {successMessage !== null && (
-              <Text style={styles.success} accessibilityLiveRegion="polite">
-                {successMessage}
-              </Text>
-            )}
+            <LiveNotice text={saveError} style={styles.failedText} urgent />
+            <LiveNotice text={successMessage} style={styles.success} />
             <FormButtons
               onCancel={() => void getUserProfile()}
               onSave={() => void saveUserProfile()}

@@ -6,7 +6,7 @@ import { SideMenuHost, useSideMenu } from '@/app/SideMenu';
 import { LEAD_TIMES, type LeadTime, NOTIFICATIONS_REFUSED } from '@/core/reminders';
 import { reminders as remindersPort } from '@/platform/reminders';
 import { systemSettings } from '@/platform/systemSettings';
-import { colors } from '@/ui';
+import { colors, useAnnounced } from '@/ui';
 import { useAlive } from '@/ui/useAlive';
 
 /** When the patient hears of a visit before it starts: off, or a lead time kept between runs. */
@@ -16,6 +16,7 @@ export function RemindersScreen() {
   const alive = useAlive();
   const [leadTime, setLeadTime] = useState<LeadTime | undefined>(undefined);
   const [refused, setRefused] = useState(false);
+  useAnnounced(refused ? NOTIFICATIONS_REFUSED : null);
 
   const readRefused = useCallback(() => {
     reminders.refused().then(

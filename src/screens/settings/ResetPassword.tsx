@@ -5,7 +5,6 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   View,
 } from 'react-native';
@@ -14,8 +13,8 @@ import { useServices } from '@/app/services';
 import { SideMenuHost, useSideMenu } from '@/app/SideMenu';
 import { useClinicRequest } from '@/app/useClinicRequest';
 import { IMAGES } from '@/assets/images';
-import { validatePassword } from '@/core/validation';
-import { colors, DECORATIVE, errorOf, FieldError, FieldLabel } from '@/ui';
+import { checkNewPassword } from '@/core/validation';
+import { colors, DECORATIVE, errorOf, FieldError, FieldLabel, LiveNotice } from '@/ui';
 
 import { FormButtons } from './FormButtons';
 
@@ -31,21 +30,16 @@ const NO_MESSAGES: Messages = { oldPasswordError: '', passwordError: '', confirm
 
 /** The checks before a change is sent, in their order; every message found is set. */
 export function validatePasswordLocally(values: Record<PasswordField, string>): Messages {
-  const messages = { ...NO_MESSAGES };
-  if (values.current_password === '') {
-    messages.oldPasswordError = 'Please provide current password.';
-  }
-  if (values.password === '') messages.passwordError = 'Please provide new password.';
-  if (values.password_confirmation === '') {
-    messages.confirmPasswordError = 'Please provide confirm password.';
-  } else if (values.password_confirmation !== values.password) {
-    messages.confirmPasswordError = 'Password does not match.';
-  }
-  if (values.password !== '') {
-    const strength = validatePassword(values.password);
-    if (strength !== '') messages.passwordError = strength;
-  }
-  return messages;
+  const checked = checkNewPassword(
+    values.password,
+    values.password_confirmation,
+    'Please provide new password.',
+  );
+  return {
+    oldPasswordError: values.current_password === '' ? 'Please provide current password.' : '',
+    passwordError: checked.password ?? '',
+    confirmPasswordError: checked.confirmation ?? '',
+  };
 }
 
 const FIELDS: {
@@ -190,16 +184,8 @@ export function ResetPassword() {
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <Image source={IMAGES.logo} style={styles.logo} resizeMode="contain" {...DECORATIVE} />
-        {error !== '' && (
-          <Text style={[styles.notice, styles.errorText]} accessibilityLiveRegion="polite">
-            {error}
-          </Text>
-        )}
-        {successMessage !== '' && (
-          <Text style={[styles.notice, styles.successText]} accessibilityLiveRegion="polite">
-            {successMessage}
-          </Text>
-        )}
+        <LiveNotice text={error} style={[styles.notice, styles.errorText]} urgent />
+        <LiveNotice text={successMessage} style={[styles.notice, styles.successText]} />
         {personalInfoUI()}
       </KeyboardAvoidingView>
     </SideMenuHost>

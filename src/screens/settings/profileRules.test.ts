@@ -1,40 +1,4 @@
-import {
-  checkFieldsValidation,
-  nameRule,
-  phoneRule,
-  type ProfileFields,
-  zipcodeRule,
-} from './profileRules';
-
-describe('editing rules', () => {
-  it.each([
-    ["O'Neil-Day 3", 'ONeilDay '],
-    ['Mary Ann', 'Mary Ann'],
-    ['St. Louis', 'St Louis'],
-    ['José', 'Jos'],
-    ['a_b', 'a_b'],
-    ['R2D2', 'RD'],
-    ['   ', '   '],
-  ])('the name rule turns %j into %j', (typed, kept) => {
-    expect(nameRule(typed)).toBe(kept);
-  });
-
-  it.each([
-    ['9a2-1 0.1', '92101'],
-    ['abc', ''],
-    ['１２', ''],
-  ])('the zip code rule turns %j into %j', (typed, kept) => {
-    expect(zipcodeRule(typed)).toBe(kept);
-  });
-
-  it.each([
-    ['+1 (555) 000-1234', '+1 555 0001234'],
-    ['call me|ext 12', ' | 12'],
-    ['+1\t555', '+1555'],
-  ])('the phone rule turns %j into %j', (typed, kept) => {
-    expect(phoneRule(typed)).toBe(kept);
-  });
-});
+import { checkFieldsValidation, type ProfileFields } from './profileRules';
 
 const VALID: ProfileFields = {
   firstname: 'Jane',

@@ -1,3 +1,5 @@
+import { digitsOnly, lettersOnly, phoneMessage, zipcodeMessage } from '@/core/validation';
+
 /** The profile's fields, its editing rules and its checks before an update is sent. */
 
 export interface ProfileFields {
@@ -24,22 +26,9 @@ export const NO_FIELD_MESSAGES: ProfileMessages = {
   zipcodeError: null,
 };
 
-/** Only ASCII letters, underscores and white space remain. */
-export function nameRule(text: string): string {
-  return text.replace(/[^A-Za-z0-9_\s]/g, '').replace(/[0-9]/g, '');
-}
-
-export function zipcodeRule(text: string): string {
-  return text.replace(/[^0-9]/g, '');
-}
-
-/** Digits, spaces, plus signs and vertical bars. */
-export function phoneRule(text: string): string {
-  return text.replace(/[^0-9 +|]/g, '');
-}
-
+/** The profile's zip code keeps digits only; the names, city and state what a name may hold. */
 export function ruleOf(field: 'firstname' | 'lastname' | 'city' | 'state' | 'zipcode') {
-  return field === 'zipcode' ? zipcodeRule : nameRule;
+  return field === 'zipcode' ? digitsOnly : lettersOnly;
 }
 
 /** Sets a message per failing field; city and state are never refused. */
@@ -50,9 +39,7 @@ export function checkFieldsValidation(fields: ProfileFields): {
   const messages = { ...NO_FIELD_MESSAGES };
   if (fields.firstname === '') messages.firstNameError = 'Please provide first name.';
   if (fields.lastname === '') messages.lastNameError = 'Please provide last name.';
-  if (fields.phone.length < 10) messages.phonerror = 'Phone number must be 10 digits.';
-  if (fields.zipcode.length >= 1 && fields.zipcode.length <= 4) {
-    messages.zipcodeError = 'ZipCode must be 5 digits.';
-  }
+  messages.phonerror = phoneMessage(fields.phone);
+  messages.zipcodeError = zipcodeMessage(fields.zipcode);
   return { passed: Object.values(messages).every((m) => m === null), messages };
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { goBack } from '@/app/navigation';
 import type { RouteName } from '@/app/routes';
@@ -317,6 +318,19 @@ describe('AppointmentRoom on a bad connection', () => {
     emit('connected');
     emit('trackAdded', { participantSid: 'PA1', trackSid: 'MT2' });
     expect(remoteVideos()).toEqual(['remote-video:PA1:MT2']);
+  });
+
+  it('says "Reconnecting…" and then the lost connection to a screen reader on iOS', async () => {
+    const announce = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibility')
+      .mockImplementation(() => {});
+    // React Native's Jest setup makes it one mock for every test: count this test's calls only.
+    announce.mockClear();
+    await openStartedRoom();
+    emit('reconnecting');
+    emit('disconnected', { error: 'Signaling connection disconnected' });
+    expect(announce.mock.calls.map(([said]) => said)).toEqual(['Reconnecting…', LOST]);
+    announce.mockRestore();
   });
 
   it('a rejoin whose start request gets no answer keeps the patient on the lost face to try again', async () => {

@@ -19,7 +19,7 @@ import {
   type VideoTrackEvent,
 } from '@/platform/video';
 import { log } from '@/shared/log';
-import { activatesOnKeys, GENERAL_CONSTANTS } from '@/ui';
+import { activatesOnKeys, GENERAL_CONSTANTS, useAnnounced } from '@/ui';
 
 import { NetworkQuality } from './NetworkQuality';
 
@@ -66,6 +66,18 @@ export function AppointmentRoom({ route }: Props) {
   const [rejoinFailed, setRejoinFailed] = useState(false);
   const [networkQuality, setNetworkQuality] = useState<number | null>(null);
   const [showWeakHint, setShowWeakHint] = useState(false);
+  // iOS has no live regions: the call's state lines below are said from here.
+  useAnnounced(
+    connectionLost
+      ? ROOM_TEXTS.lost
+      : status !== 'connected'
+        ? null
+        : isReconnecting
+          ? ROOM_TEXTS.reconnecting
+          : showWeakHint
+            ? ROOM_TEXTS.weak
+            : null,
+  );
 
   const dispatch = useAppDispatch();
   const { settings } = useServices();

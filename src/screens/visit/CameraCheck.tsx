@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CameraState } from '@/platform/camera';
 import { systemSettings } from '@/platform/systemSettings';
+import { useAnnounced } from '@/ui';
 
 export const CAMERA_TEXTS = {
   starting: 'Starting the camera…',
@@ -50,6 +51,13 @@ export function CameraStarting({ state }: { state: CameraState }) {
 
 /** Over the empty preview: why there is no picture, and what to do about it. */
 export function CameraProblem({ state, onRetry }: { state: CameraState; onRetry: () => void }) {
+  useAnnounced(
+    state === 'refused'
+      ? CAMERA_TEXTS.refused
+      : state === 'unavailable'
+        ? CAMERA_TEXTS.unavailable
+        : null,
+  );
   if (state !== 'refused' && state !== 'unavailable') return null;
   const refused = state === 'refused';
   return (

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type LevelReport, useMicrophoneLevel } from '@/platform/audio';
 import { systemSettings } from '@/platform/systemSettings';
+import { useAnnounced } from '@/ui';
 
 /** Silence at the lowest level for this long means the patient is probably not heard. */
 export const SILENCE_AFTER_MS = 10_000;
@@ -19,6 +20,7 @@ export function MicrophoneMeter({ active }: { active: boolean }) {
   const [silent, setSilent] = useState(false);
   const [refused, setRefused] = useState(false);
   const silentSince = useRef<number | null>(null);
+  useAnnounced(refused ? MICROPHONE_REFUSED_TEXT : silent ? SILENCE_TEXT : null);
 
   useMicrophoneLevel(active, ({ level, atMs, refused: notAllowed }: LevelReport) => {
     // Said at once: waiting out the silence would only delay what the patient must do.
@@ -35,11 +37,15 @@ export function MicrophoneMeter({ active }: { active: boolean }) {
   });
 
   // A pause (recording, playback) starts the silence count afresh.
-  useEffect(() => {
-    silentSince.current = null;
+  const [wasActive, setWasActive] = useState(active);
+  if (wasActive !== active) {
+    setWasActive(active);
     setSilent(false);
     setRefused(false);
     setPercent(0);
+  }
+  useEffect(() => {
+    silentSince.current = null;
   }, [active]);
 
   if (!active) return null;

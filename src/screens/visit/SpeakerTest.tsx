@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { playTestTone } from '@/platform/audio';
 import { log } from '@/shared/log';
+import { useLatest } from '@/shared/useLatest';
 
 export const SPEAKER_TEXTS = {
   button: 'Test speaker',
@@ -23,8 +24,7 @@ export function SpeakerTest({
   const [failed, setFailed] = useState(false);
   const busy = useRef(false);
   const alive = useRef(true);
-  const report = useRef(onPlayingChange);
-  report.current = onPlayingChange;
+  const report = useLatest(onPlayingChange);
 
   useEffect(() => {
     alive.current = true;

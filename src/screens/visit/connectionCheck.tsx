@@ -3,6 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useServices } from '@/app/services';
 import { isRequestFailure } from '@/core/api';
+import { useLatest } from '@/shared/useLatest';
+import { useAnnounced } from '@/ui';
 
 export type Connection = 'checking' | 'good' | 'weak' | 'offline';
 
@@ -37,8 +39,7 @@ export function useConnectionCheck(options: {
   const last = useRef<Connection>('checking');
   const running = useRef(false);
   const alive = useRef(true);
-  const onBackOnline = useRef(options.onBackOnline);
-  onBackOnline.current = options.onBackOnline;
+  const onBackOnline = useLatest(options.onBackOnline);
 
   const checkNow = useCallback(() => {
     if (running.current) return;
@@ -68,7 +69,7 @@ export function useConnectionCheck(options: {
       setChecking(false);
       if (previous === 'offline' && next !== 'offline') onBackOnline.current();
     });
-  }, [api]);
+  }, [api, onBackOnline]);
 
   useEffect(() => {
     alive.current = true;
@@ -98,6 +99,8 @@ export function ConnectionStatus({
   /** A check is under way; the last result stays shown meanwhile. */
   checking?: boolean;
 }) {
+  // The first check is not said: it would talk over the screen's title.
+  useAnnounced(connection === 'checking' ? null : CONNECTION_TEXTS[connection]);
   return (
     <View style={styles.box} testID="connection-status" accessibilityState={{ busy: checking }}>
       <View style={styles.row}>

@@ -1,0 +1,35 @@
+import { type ReactNode } from 'react';
+import { ImageBackground, StyleSheet } from 'react-native';
+
+import { IMAGES } from '@/assets/images';
+
+import { DismissKeyboardArea } from './DismissKeyboardArea';
+
+/**
+ * The account screens' background pattern. A tap on it outside the controls closes the keyboard,
+ * except on pages without fields, whose content takes every touch itself.
+ */
+export function AccountBackground({
+  children,
+  dismissesKeyboard = true,
+}: {
+  children: ReactNode;
+  dismissesKeyboard?: boolean;
+}) {
+  return (
+    <ImageBackground
+      source={IMAGES.background}
+      resizeMode="cover"
+      style={styles.background}
+      // Sized to the page: at its own size the picture would widen the page past the window.
+      imageStyle={styles.backgroundImage}
+    >
+      {dismissesKeyboard ? <DismissKeyboardArea>{children}</DismissKeyboardArea> : children}
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: { flex: 1, overflow: 'hidden' },
+  backgroundImage: { width: '100%', height: '100%' },
+});

@@ -1,0 +1,46 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/ui';
+
+/** The full-width bar at the bottom: green and pressable when enabled, grey and inert otherwise. */
+export function BottomBar({
+  text,
+  enabled,
+  onPress,
+}: {
+  text: string;
+  enabled: boolean;
+  onPress: () => void;
+}) {
+  if (!enabled) {
+    return (
+      <View
+        style={[styles.bar, styles.barDisabled]}
+        accessible
+        accessibilityRole="button"
+        accessibilityLabel={text}
+        aria-disabled
+      >
+        <Text style={styles.barText}>{text}</Text>
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.bar, styles.barEnabled]}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      aria-disabled={false}
+    >
+      <Text style={styles.barText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { minHeight: 60, alignItems: 'center', justifyContent: 'center' },
+  barEnabled: { backgroundColor: colors.success },
+  barDisabled: { backgroundColor: colors.grey },
+  barText: { color: '#fff', fontSize: 20, fontWeight: '600' },
+});
