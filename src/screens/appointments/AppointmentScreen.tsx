@@ -34,7 +34,7 @@ import { permissions } from '@/platform/permissions';
 import { reminders } from '@/platform/reminders';
 import { systemSettings } from '@/platform/systemSettings';
 import { useLatest } from '@/shared/useLatest';
-import { colors, LiveNotice, SwitchButton } from '@/ui';
+import { colors, LiveNotice, SegmentSwitch } from '@/ui';
 
 import { AppointmentRow } from './AppointmentRow';
 import { timeRange } from './format';
@@ -352,21 +352,7 @@ export function AppointmentScreen() {
     <SideMenuHost menu={menu} loading={(loading && !refreshing) || action.busy}>
       <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
         <View style={styles.switchBox}>
-          <SwitchButton
-            onValueChange={_switchTab}
-            text1="UPCOMING"
-            text2="PAST"
-            switchHeight={60}
-            switchdirection="ltr"
-            switchBorderRadius={100}
-            switchSpeedChange={500}
-            switchBorderColor={colors.dark}
-            switchBackgroundColor={colors.dark}
-            btnBorderColor={colors.accent}
-            btnBackgroundColor={colors.accent}
-            fontColor={colors.grey}
-            activeFontColor={colors.white}
-          />
+          <SegmentSwitch text1="UPCOMING" text2="PAST" height={60} onValueChange={_switchTab} />
         </View>
         <SectionList
           style={styles.list}

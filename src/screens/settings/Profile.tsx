@@ -25,8 +25,8 @@ import {
   FieldError,
   FieldLabel,
   LiveNotice,
+  SegmentSwitch,
   STATE_LIST,
-  SwitchButton,
 } from '@/ui';
 
 import { FormButtons } from './FormButtons';
@@ -213,19 +213,10 @@ export function Profile() {
       >
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.switch}>
-            <SwitchButton
+            <SegmentSwitch
               text1="Personal"
               text2="Contact"
-              switchHeight={40}
-              switchdirection="ltr"
-              switchBorderRadius={100}
-              switchSpeedChange={500}
-              switchBorderColor={colors.dark}
-              switchBackgroundColor={colors.dark}
-              btnBorderColor={colors.accent}
-              btnBackgroundColor={colors.accent}
-              fontColor={colors.grey}
-              activeFontColor={colors.white}
+              height={40}
               onValueChange={_switchTab}
             />
           </View>
