@@ -26,8 +26,9 @@ import {
   startAppointment as startAppointmentAction,
   textOf,
 } from '@/core/actions';
-import type { AppointmentLists, AppointmentRecord, StartAnswer } from '@/core/api';
+import type { AppointmentLists, AppointmentRecord } from '@/core/api';
 import { calendarEventOf } from '@/core/calendar';
+import { startRoute } from '@/core/startRoute';
 import { alerts } from '@/platform/alerts';
 import { permissions } from '@/platform/permissions';
 import { reminders } from '@/platform/reminders';
@@ -100,23 +101,28 @@ export function AppointmentScreen() {
     [run, dispatch, markList],
   );
 
+  // Only the bar depends on it, never the busy state.
+  const checkAppointmentScheduleStatus = useCallback(
+    () =>
+      run(
+        () => api.request<{ booking_enabled?: unknown }>('URL_GET_CLINIC', 'GET'),
+        // Only the lists speak for the session here.
+        { endSessionOn401: false },
+      ).then((result) => {
+        const body = result.ok ? result.value.body : undefined;
+        setCanScheduleAppointment(body && typeof body === 'object' ? body.booking_enabled : false);
+      }),
+    [api, run],
+  );
+
   useEffect(() => {
     // The answers do not matter here: the call button checks again before a visit.
     void (async () => {
       await permissions.request('camera').catch(() => false);
       await permissions.request('microphone').catch(() => false);
     })();
-
-    // checkAppointmentScheduleStatus: only the bar depends on it, never the busy state.
-    void run(
-      () => api.request<{ booking_enabled?: unknown }>('URL_GET_CLINIC', 'GET'),
-      // Only the lists speak for the session here.
-      { endSessionOn401: false },
-    ).then((result) => {
-      const body = result.ok ? result.value.body : undefined;
-      setCanScheduleAppointment(body && typeof body === 'object' ? body.booking_enabled : false);
-    });
-  }, [api, run]);
+    void checkAppointmentScheduleStatus();
+  }, [checkAppointmentScheduleStatus]);
 
   // The busy state lasts until the upcoming list has answered; the past one follows behind it.
   const _refreshPage = useCallback(async () => {
@@ -180,21 +186,17 @@ export function AppointmentScreen() {
         alerts.alert('', result.message || START_FAILED, [{ text: 'OK', style: 'cancel' }]);
         return;
       }
-      const answer = result.value.body;
-      const body: StartAnswer = answer && typeof answer === 'object' ? answer : {};
-      const hasData = body.data !== undefined && body.data !== null;
-      // A live visit wins: the waiting room never opens over the video room.
-      if (body.success === true) {
+      const route = startRoute(result.value.body);
+      if (route.to === 'room') {
         goTo('AppointmentRoom', {
-          token: body.token,
-          identity: body.identity,
+          token: route.token,
+          identity: route.identity,
           appointmentId: record.id,
         });
-      } else if (hasData) {
-        goTo('AppointmentWaitingRoom', { data: body, appointment: record });
-      }
-      if (!hasData && body.success === false) {
-        alerts.alert('', textOf(body.message) || START_FAILED, [{ text: 'OK', style: 'cancel' }]);
+      } else if (route.to === 'waitingRoom') {
+        goTo('AppointmentWaitingRoom', { data: route.data, appointment: record });
+      } else if (route.to === 'refused') {
+        alerts.alert('', route.message || START_FAILED, [{ text: 'OK', style: 'cancel' }]);
       }
     },
     [run, dispatch],
