@@ -26,6 +26,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { type Browser, chromium } from '@playwright/test';
 
+import { chromiumPath } from '../scripts/chromiumPath';
 import { ROOT, spawnDevServer, WEB_ROOT } from '../test/spawnDevServer';
 
 const REFERENCE = path.join(ROOT, 'bench', 'reference');
@@ -37,15 +38,6 @@ function option(name: string, fallback: number): number {
   const value = arg ? Number(arg.split('=')[1]) : fallback;
   if (!Number.isInteger(value) || value <= 0) throw new Error(`--${name} must be a whole number`);
   return value;
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
 }
 
 /** The export settings of the app's own `build:web` script, so both builds are made alike. */
@@ -146,7 +138,10 @@ function lighthouseLcp(command: string, url: string): Promise<number> {
         '--form-factor=mobile',
         '--output=json',
         '--output-path=stdout',
-        `--chrome-flags=--headless=new --disable-gpu --no-first-run --user-data-dir=${profile}`,
+        // Chromium refuses its sandbox to the root user (as Playwright's launches do too).
+        `--chrome-flags=--headless=new --disable-gpu --no-first-run --user-data-dir=${profile}${
+          process.getuid?.() === 0 ? ' --no-sandbox' : ''
+        }`,
       ],
       { env: { ...process.env, CHROME_PATH: chromiumPath() }, maxBuffer: 64 * 1024 * 1024 },
       (error, stdout) => {
@@ -214,10 +209,16 @@ async function main() {
     }
     const lighthouse = textOption('lighthouse');
     if (lighthouse) {
-      for (let run = 1; run <= 3; run++) {
-        add('Lighthouse mobile LCP', 'app', await lighthouseLcp(lighthouse, app.url));
-        add('Lighthouse mobile LCP', 'reference', await lighthouseLcp(lighthouse, reference.url));
-        process.stdout.write(`lighthouse run ${run}/3 done\n`);
+      try {
+        for (let run = 1; run <= 3; run++) {
+          add('Lighthouse mobile LCP', 'app', await lighthouseLcp(lighthouse, app.url));
+          add('Lighthouse mobile LCP', 'reference', await lighthouseLcp(lighthouse, reference.url));
+          process.stdout.write(`lighthouse run ${run}/3 done\n`);
+        }
+      } catch (error) {
+        // The other figures still count: say why this one is missing.
+        delete figures['Lighthouse mobile LCP'];
+        console.error(`Lighthouse failed: ${error instanceof Error ? error.message : error}`);
       }
     }
   } finally {
