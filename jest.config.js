@@ -6,7 +6,7 @@ const ZONES = ['America/New_York', 'Asia/Kolkata'];
 const project = {
   preset: 'jest-expo/ios',
   testEnvironment: '<rootDir>/test/timeZoneEnvironment.js',
-  setupFilesAfterEnv: ['./test/setup.ts'],
+  setupFilesAfterEnv: ['./test/quietAfterEach.ts', './test/setup.ts'],
   testPathIgnorePatterns: [
     '/node_modules/',
     '/e2e/',

@@ -8,6 +8,9 @@ import { createServices, type Services } from '@/app/services';
 import { createMemoryBackend } from '@/platform/storage';
 
 import { httpFetch } from './httpFetch';
+import { requestDone, requestSent } from './quiet';
+
+export { appQuiet } from './quiet';
 
 export interface SentRequest {
   method: string;
@@ -53,12 +56,15 @@ export function makeServices(
       requests.push(`${init.method} ${path}`);
       options.onRequest?.(request);
       const noted = `${init.method} ${path}`;
+      requestSent();
       return httpFetch(input, init).then(
         (response) => {
+          requestDone();
           answers.push(`${noted} ${response.status}`);
           return response;
         },
         (err: unknown) => {
+          requestDone();
           answers.push(`${noted} failed`);
           throw err;
         },

@@ -79,7 +79,11 @@ describe('the start-up check', () => {
   it('a server that never answers: the spinner ends at the time limit, the welcome screen, the session kept', async () => {
     await server.dev('faults', { key: 'CURRENT_USER', delayMs: 60_000 });
     const made = makeServices(server.url, { requestTimeoutMs: 300 });
-    await logIn(made.services, 'patient@example.com');
+    // The login is no part of the start under test: a busy machine may take longer than its limit.
+    await logIn(
+      makeServices(server.url, { backend: made.backend }).services,
+      'patient@example.com',
+    );
     const { unmount, queryByLabelText, findByLabelText } = renderApp(made.services);
     expect(await findByLabelText('Loading')).toBeTruthy();
     await waitFor(() => expect(currentRouteNames()[0]).toBe('Auth'), { timeout: 10_000 });

@@ -46,7 +46,8 @@ function Probe({
 
 async function show(work: Work, options?: ClinicRequestOptions, requestTimeoutMs?: number) {
   const made = makeServices(server.url, { requestTimeoutMs });
-  await logIn(made.services, 'patient@example.com');
+  // The login is no part of the work under test: a busy machine may take longer than its limit.
+  await logIn(makeServices(server.url, { backend: made.backend }).services, 'patient@example.com');
   const results: ClinicResult<unknown>[] = [];
   // The work's own end, seen by the test whether or not the screen is still there.
   let settled!: () => void;

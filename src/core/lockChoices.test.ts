@@ -41,12 +41,14 @@ describe('the stored lock choices', () => {
 describe('the stored lock state', () => {
   it.each([
     ['nothing stored', null, null],
-    ['locked', '{"locked":true}', { locked: true }],
+    ['locked', '{"locked":true}', { locked: true, failures: 0 }],
+    ['locked after failed checks', '{"locked":true,"failures":3}', { locked: true, failures: 3 }],
+    ['locked, failures damaged', '{"locked":true,"failures":-2}', { locked: true, failures: 0 }],
     ['away', '{"awaySince":1700000000000}', { awaySince: 1700000000000 }],
     // Only the app writes here: anything else is taken as locked.
-    ['not JSON', '{oops', { locked: true }],
-    ['an unknown shape', '{"locked":"yes"}', { locked: true }],
-    ['a time that is no number', '{"awaySince":"soon"}', { locked: true }],
+    ['not JSON', '{oops', { locked: true, failures: 0 }],
+    ['an unknown shape', '{"locked":"yes"}', { locked: true, failures: 0 }],
+    ['a time that is no number', '{"awaySince":"soon"}', { locked: true, failures: 0 }],
   ])('%s reads as %j', (_title, text, expected) => {
     expect(parseLockState(text)).toEqual(expected);
   });

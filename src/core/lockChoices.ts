@@ -63,7 +63,9 @@ export const LOCK_STATE_KEY = 'privacy_lock_state';
  * What the next start of the app must know, so that ending the app (or a reload on the web) never
  * opens it: it was locked, or it went away at `awaySince` (ms since the epoch).
  */
-export type StoredLockState = { locked: true } | { awaySince: number } | null;
+export type StoredLockState =
+  /** `failures`: failed device checks so far; ending the app must not give five more. */
+  { locked: true; failures: number } | { awaySince: number } | null;
 
 /** Something stored that cannot be read is taken as locked: only the app itself writes here. */
 export function parseLockState(text: string | null): StoredLockState {
@@ -72,7 +74,16 @@ export function parseLockState(text: string | null): StoredLockState {
     const value: unknown = JSON.parse(text);
     if (value !== null && typeof value === 'object') {
       const record = value as Record<string, unknown>;
-      if (record.locked === true) return { locked: true };
+      if (record.locked === true) {
+        const failures = record.failures;
+        return {
+          locked: true,
+          failures:
+            typeof failures === 'number' && Number.isInteger(failures) && failures > 0
+              ? failures
+              : 0,
+        };
+      }
       if (typeof record.awaySince === 'number' && Number.isFinite(record.awaySince)) {
         return { awaySince: record.awaySince };
       }
@@ -80,7 +91,7 @@ export function parseLockState(text: string | null): StoredLockState {
   } catch {
     // falls through to locked
   }
-  return { locked: true };
+  return { locked: true, failures: 0 };
 }
 
 export async function loadLockState(store: KeyValueStore): Promise<StoredLockState> {

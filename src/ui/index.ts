@@ -7,6 +7,8 @@ export { activatesOnKeys } from './keys';
 export { LiveNotice, useAnnounced } from './LiveNotice';
 export { Loading, type LoadingProps } from './Loading';
 export { useReducedMotion } from './motion';
+export { RetryButton } from './RetryButton';
+export { SegmentSwitch } from './SegmentSwitch';
 export { signupStyles } from './signupStyles';
 export { STATE_LIST, type StateEntry } from './STATE_LIST';
 export {

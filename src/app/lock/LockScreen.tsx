@@ -36,6 +36,10 @@ interface LockScreenProps {
   onUnlocked: () => void;
   onLogInAgain: () => void;
   onDeviceCheckGone: () => void;
+  /** Failed device checks of this lock before the screen showed (an earlier run of the app). */
+  failedBefore: number;
+  /** Notes one more failed check; gives how many this lock has had. */
+  onFailed: () => number;
 }
 
 /** Over everything while locked: unlock with the device's own check, or log in again. */
@@ -45,11 +49,14 @@ export function LockScreen({
   onUnlocked,
   onLogInAgain,
   onDeviceCheckGone,
+  failedBefore,
+  onFailed,
 }: LockScreenProps) {
   const alive = useAlive();
   const [checking, setChecking] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
-  const failures = useRef(0);
+  const [message, setMessage] = useState<string | null>(() =>
+    failedBefore > 0 ? triesLeftText(MAX_FAILED_CHECKS - failedBefore) : null,
+  );
   const busy = useRef(false);
 
   const unlock = async () => {
@@ -64,8 +71,7 @@ export function LockScreen({
     if (outcome === 'unlocked') {
       onUnlocked();
     } else if (outcome === 'failed') {
-      failures.current += 1;
-      const left = MAX_FAILED_CHECKS - failures.current;
+      const left = MAX_FAILED_CHECKS - onFailed();
       if (left <= 0) onLogInAgain();
       else setMessage(triesLeftText(left));
     } else if (outcome === 'unavailable') {

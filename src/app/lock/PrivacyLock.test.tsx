@@ -271,6 +271,25 @@ describe('a new start of the app', () => {
     await waitFor(() => expect(lockFake.prompts()).toEqual(['Unlock Quendaro']));
   });
 
+  it('ended after failed device checks, gives only the tries that were left', async () => {
+    const kit = await openList();
+    await pass(15 * MINUTE);
+    lockFake.answer('failed', 'failed', 'failed');
+    for (let attempt = 1; attempt <= 3; attempt += 1) {
+      fireEvent.press(screen.getByRole('button', { name: 'Unlock' }));
+      await settle();
+    }
+    expect(screen.getByText(triesLeftText(2))).toBeTruthy();
+
+    // The check asked at the start fails, and one more ends the session.
+    lockFake.answer('failed', 'failed');
+    await restart(kit);
+    await waitFor(() => expect(screen.getByText(triesLeftText(1))).toBeTruthy());
+    fireEvent.press(screen.getByRole('button', { name: 'Unlock' }));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Login'));
+    await waitFor(() => expect(kit.backend.dump()).toEqual({}));
+  });
+
   it.each([
     // minutes between going away and the next start, locked
     [4, false],

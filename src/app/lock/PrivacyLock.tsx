@@ -93,6 +93,7 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
   // Read before anything is written: how the last run of the app ended.
   const [stateAtStart] = useState(() => loadLockState(prefs));
   const resumeAtStart = useRef(true);
+  const [failedBefore, setFailedBefore] = useState(0);
   const remember = useCallback(
     (state: StoredLockState) =>
       void saveLockState(prefs, state).catch(() =>
@@ -126,12 +127,13 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
 
   const [clock] = useState(
     () =>
-      new LockClock((why) => {
+      new LockClock((why, failures) => {
         Keyboard.dismiss();
         // Screen readers hear that the app locked, in place of the title of the screen beneath.
         announceScreen(LOCKED_TITLE);
         // Ending the app or reloading the page must not open it.
-        remember({ locked: true });
+        remember({ locked: true, failures });
+        setFailedBefore(failures);
         setReason(why);
         setLocked(true);
       }),
@@ -290,6 +292,12 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
             onUnlocked={unlocked}
             onLogInAgain={() => void logInAgain()}
             onDeviceCheckGone={() => setDeviceCheckAvailable(false)}
+            failedBefore={failedBefore}
+            onFailed={() => {
+              const failures = clock.checkFailed();
+              remember({ locked: true, failures });
+              return failures;
+            }}
           />
         ) : null}
         {away ? <PrivacyCover /> : null}

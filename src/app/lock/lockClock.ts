@@ -22,8 +22,10 @@ export class LockClock {
   private awaySince: number | null = null;
   private lastTouch = Date.now();
   private timer: ReturnType<typeof setTimeout> | null = null;
+  /** Failed device checks since the lock came on. */
+  private failures = 0;
 
-  constructor(private readonly onLock: (reason: LockReason) => void) {}
+  constructor(private readonly onLock: (reason: LockReason, failures: number) => void) {}
 
   setChoices(choices: LockChoices) {
     this.choices = choices;
@@ -70,14 +72,24 @@ export class LockClock {
   resume(state: StoredLockState) {
     if (state === null || !this.mayLock()) return;
     const away = 'awaySince' in state ? Date.now() - state.awaySince : Infinity;
-    if (away >= this.choices.backgroundMinutes * MINUTE) this.lock('background');
+    if (away < this.choices.backgroundMinutes * MINUTE) return;
+    // Ending the app must not give five more tries.
+    this.failures = 'failures' in state ? state.failures : 0;
+    this.lock('background');
   }
 
   /** The patient passed the device check (or signed out): the lock is gone, the idle time starts again. */
   unlocked() {
     this.locked = false;
+    this.failures = 0;
     this.lastTouch = Date.now();
     this.schedule();
+  }
+
+  /** One more failed device check; gives the count. */
+  checkFailed() {
+    this.failures += 1;
+    return this.failures;
   }
 
   isLocked() {
@@ -95,7 +107,7 @@ export class LockClock {
   private lock(reason: LockReason) {
     this.clear();
     this.locked = true;
-    this.onLock(reason);
+    this.onLock(reason, this.failures);
   }
 
   private clear() {

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { goTo } from '@/app/navigation';
 import { useServices } from '@/app/services';
@@ -8,11 +8,9 @@ import { useValidatedForm } from '@/app/useValidatedForm';
 import { IMAGES } from '@/assets/images';
 import { BusyOverlay } from '@/ui';
 
-import { AccountBackground } from './AccountBackground';
+import { AccountForm } from './AccountForm';
 import { Bar } from './Bar';
 import { FieldRow } from './FieldRow';
-import { FormMessage } from './FormMessage';
-import { Logo } from './Logo';
 
 const UNKNOWN_EMAIL =
   'Looks like this email does not exist in our records. Please enter a valid email.';
@@ -60,38 +58,31 @@ export function ForgotPasswordEmail() {
   };
 
   return (
-    <AccountBackground>
-      <View style={styles.top}>
-        <Logo />
+    <AccountForm
+      message={loginError}
+      logoStyle={styles.top}
+      formStyle={styles.middle}
+      after={<BusyOverlay visible={loading} />}
+    >
+      <FieldRow
+        onSubmitEditing={() => void sendEmail()}
+        icon={IMAGES.emailIcon}
+        placeholder="Email Address"
+        value={email}
+        onChangeText={setEmail}
+        onFocus={onFocus}
+        error={emailError}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        textContentType="emailAddress"
+        autoComplete="email"
+      />
+      <View style={styles.button}>
+        {/* While busy the overlay covers the screen and takes the button's place. */}
+        {loading ? null : <Bar label="Send Email" kind="accent" onPress={() => void sendEmail()} />}
       </View>
-      <KeyboardAvoidingView
-        style={styles.middle}
-        behavior={Platform.OS === 'ios' ? 'position' : undefined}
-      >
-        <FormMessage text={loginError} />
-        <FieldRow
-          onSubmitEditing={() => void sendEmail()}
-          icon={IMAGES.emailIcon}
-          placeholder="Email Address"
-          value={email}
-          onChangeText={setEmail}
-          onFocus={onFocus}
-          error={emailError}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          textContentType="emailAddress"
-          autoComplete="email"
-        />
-        <View style={styles.button}>
-          {/* While busy the overlay covers the screen and takes the button's place. */}
-          {loading ? null : (
-            <Bar label="Send Email" kind="accent" onPress={() => void sendEmail()} />
-          )}
-        </View>
-      </KeyboardAvoidingView>
-      <BusyOverlay visible={loading} />
-    </AccountBackground>
+    </AccountForm>
   );
 }
 

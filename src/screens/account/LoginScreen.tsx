@@ -1,14 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Keyboard,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { goTo } from '@/app/navigation';
 import { usePushToken } from '@/app/pushToken';
@@ -20,12 +12,10 @@ import { IMAGES } from '@/assets/images';
 import { textOf } from '@/core/actions';
 import { colors, Loading } from '@/ui';
 
-import { AccountBackground } from './AccountBackground';
+import { AccountForm } from './AccountForm';
 import { Bar } from './Bar';
 import { FieldRow } from './FieldRow';
-import { FormMessage } from './FormMessage';
 import { LegalLinks } from './LegalLinks';
-import { Logo } from './Logo';
 import { storeSession } from './storeSession';
 
 export const UNABLE_TO_LOG_IN = 'Unable to log in. Please check your connection and try again.';
@@ -119,74 +109,71 @@ export function LoginScreen({ route }: Props) {
   };
 
   return (
-    <AccountBackground>
-      <View style={styles.top}>
-        <Logo />
-      </View>
-      <KeyboardAvoidingView
-        style={styles.middle}
-        behavior={Platform.OS === 'ios' ? 'position' : undefined}
-      >
-        <FormMessage text={loginError ?? notice} />
-        <FieldRow
-          onSubmitEditing={() => void loginUser()}
-          icon={IMAGES.emailIcon}
-          placeholder="Email Address"
-          value={email}
-          onChangeText={setEmail}
-          onFocus={() => onFocus('emailError')}
-          error={emailError}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          textContentType="emailAddress"
-          autoComplete="email"
-        />
-        <FieldRow
-          onSubmitEditing={() => void loginUser()}
-          icon={IMAGES.passwordIcon}
-          placeholder="Password"
-          value={password}
-          onChangeText={setPassword}
-          onFocus={() => onFocus('passwordError')}
-          error={passwordError}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          textContentType="password"
-          autoComplete="current-password"
-        />
-        <Pressable
-          onPress={() => goTo('ForgotPasswordEmail')}
-          accessibilityRole="link"
-          accessibilityLabel="Forgot Password?"
-          style={styles.forgot}
-        >
-          <Text style={styles.forgotText}>Forgot Password?</Text>
-        </Pressable>
-        <View style={styles.loginPlace}>
-          {loading ? (
-            <Loading size="large" />
-          ) : (
-            <Bar label="Login" kind="accent" onPress={() => void loginUser()} />
-          )}
+    <AccountForm
+      message={loginError ?? notice}
+      logoStyle={styles.top}
+      formStyle={styles.middle}
+      after={
+        <View style={styles.bottom}>
+          {showSignUpButton ? (
+            <Bar
+              label="Sign Up"
+              kind="dark"
+              onPress={() => goTo('InviteCode')}
+              style={styles.signUp}
+            />
+          ) : null}
         </View>
-        <LegalLinks
-          onTerms={() => goTo('TermAndCondition')}
-          onPrivacy={() => goTo('PrivacyAndPolicy')}
-        />
-      </KeyboardAvoidingView>
-      <View style={styles.bottom}>
-        {showSignUpButton ? (
-          <Bar
-            label="Sign Up"
-            kind="dark"
-            onPress={() => goTo('InviteCode')}
-            style={styles.signUp}
-          />
-        ) : null}
+      }
+    >
+      <FieldRow
+        onSubmitEditing={() => void loginUser()}
+        icon={IMAGES.emailIcon}
+        placeholder="Email Address"
+        value={email}
+        onChangeText={setEmail}
+        onFocus={() => onFocus('emailError')}
+        error={emailError}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        textContentType="emailAddress"
+        autoComplete="email"
+      />
+      <FieldRow
+        onSubmitEditing={() => void loginUser()}
+        icon={IMAGES.passwordIcon}
+        placeholder="Password"
+        value={password}
+        onChangeText={setPassword}
+        onFocus={() => onFocus('passwordError')}
+        error={passwordError}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        textContentType="password"
+        autoComplete="current-password"
+      />
+      <Pressable
+        onPress={() => goTo('ForgotPasswordEmail')}
+        accessibilityRole="link"
+        accessibilityLabel="Forgot Password?"
+        style={styles.forgot}
+      >
+        <Text style={styles.forgotText}>Forgot Password?</Text>
+      </Pressable>
+      <View style={styles.loginPlace}>
+        {loading ? (
+          <Loading size="large" />
+        ) : (
+          <Bar label="Login" kind="accent" onPress={() => void loginUser()} />
+        )}
       </View>
-    </AccountBackground>
+      <LegalLinks
+        onTerms={() => goTo('TermAndCondition')}
+        onPrivacy={() => goTo('PrivacyAndPolicy')}
+      />
+    </AccountForm>
   );
 }
 

@@ -34,7 +34,7 @@ import { permissions } from '@/platform/permissions';
 import { reminders } from '@/platform/reminders';
 import { systemSettings } from '@/platform/systemSettings';
 import { useLatest } from '@/shared/useLatest';
-import { colors, LiveNotice, SwitchButton } from '@/ui';
+import { colors, LiveNotice, RetryButton, SegmentSwitch } from '@/ui';
 
 import { AppointmentRow } from './AppointmentRow';
 import { timeRange } from './format';
@@ -337,14 +337,7 @@ export function AppointmentScreen() {
     shownState === 'failed' && !loading ? (
       <View style={styles.failed}>
         <LiveNotice text={LIST_FAILED} style={styles.empty} urgent />
-        <Pressable
-          onPress={() => void _refreshPage()}
-          accessibilityRole="button"
-          accessibilityLabel="Try again"
-          style={styles.retry}
-        >
-          <Text style={styles.retryText}>Try again</Text>
-        </Pressable>
+        <RetryButton onPress={() => void _refreshPage()} />
       </View>
     ) : null;
 
@@ -352,21 +345,7 @@ export function AppointmentScreen() {
     <SideMenuHost menu={menu} loading={(loading && !refreshing) || action.busy}>
       <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
         <View style={styles.switchBox}>
-          <SwitchButton
-            onValueChange={_switchTab}
-            text1="UPCOMING"
-            text2="PAST"
-            switchHeight={60}
-            switchdirection="ltr"
-            switchBorderRadius={100}
-            switchSpeedChange={500}
-            switchBorderColor={colors.dark}
-            switchBackgroundColor={colors.dark}
-            btnBorderColor={colors.accent}
-            btnBackgroundColor={colors.accent}
-            fontColor={colors.grey}
-            activeFontColor={colors.white}
-          />
+          <SegmentSwitch text1="UPCOMING" text2="PAST" height={60} onValueChange={_switchTab} />
         </View>
         <SectionList
           style={styles.list}
@@ -415,15 +394,6 @@ const styles = StyleSheet.create({
   separator: { height: 1, backgroundColor: colors.lightGrey, marginTop: 12 },
   empty: { textAlign: 'center', color: colors.midGrey, fontSize: 16, paddingVertical: 16 },
   failed: { alignItems: 'center', paddingVertical: 24 },
-  retry: {
-    minHeight: 44,
-    minWidth: 44,
-    paddingHorizontal: 20,
-    justifyContent: 'center',
-    borderRadius: 22,
-    backgroundColor: colors.dark,
-  },
-  retryText: { color: '#fff', fontSize: 16, fontWeight: '600' },
   scheduleBar: {
     minHeight: 60,
     backgroundColor: colors.dark,

@@ -3,7 +3,6 @@ import { useEffect, useId, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -25,8 +24,9 @@ import {
   FieldError,
   FieldLabel,
   LiveNotice,
+  RetryButton,
+  SegmentSwitch,
   STATE_LIST,
-  SwitchButton,
 } from '@/ui';
 
 import { FormButtons } from './FormButtons';
@@ -213,19 +213,10 @@ export function Profile() {
       >
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.switch}>
-            <SwitchButton
+            <SegmentSwitch
               text1="Personal"
               text2="Contact"
-              switchHeight={40}
-              switchdirection="ltr"
-              switchBorderRadius={100}
-              switchSpeedChange={500}
-              switchBorderColor={colors.dark}
-              switchBackgroundColor={colors.dark}
-              btnBorderColor={colors.accent}
-              btnBackgroundColor={colors.accent}
-              fontColor={colors.grey}
-              activeFontColor={colors.white}
+              height={40}
               onValueChange={_switchTab}
             />
           </View>
@@ -310,14 +301,7 @@ export function Profile() {
             {profileState === 'failed' && !loading ? (
               <View style={styles.loadFailed}>
                 <LiveNotice text={PROFILE_LOAD_FAILED} style={styles.failedText} urgent />
-                <Pressable
-                  onPress={() => void getUserProfile()}
-                  accessibilityRole="button"
-                  accessibilityLabel="Try again"
-                  style={styles.retry}
-                >
-                  <Text style={styles.retryText}>Try again</Text>
-                </Pressable>
+                <RetryButton onPress={() => void getUserProfile()} style={styles.retry} />
               </View>
             ) : null}
             <LiveNotice text={saveError} style={styles.failedText} urgent />
@@ -338,16 +322,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   loadFailed: { alignItems: 'center', marginTop: 16 },
   failedText: { color: colors.error, fontSize: 15, marginTop: 16, textAlign: 'center' },
-  retry: {
-    minHeight: 44,
-    minWidth: 44,
-    marginTop: 8,
-    paddingHorizontal: 24,
-    justifyContent: 'center',
-    borderRadius: 22,
-    backgroundColor: colors.dark,
-  },
-  retryText: { color: colors.white, fontSize: 16, fontWeight: '600' },
+  retry: { marginTop: 8 },
   content: { paddingBottom: 24 },
   fields: { paddingHorizontal: 24 },
   switch: { alignItems: 'center', marginTop: 16, marginBottom: 8 },

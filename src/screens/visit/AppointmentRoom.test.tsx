@@ -6,6 +6,7 @@ import type { RouteName } from '@/app/routes';
 import { alertsFake } from '@/platform/alerts/fake';
 import { videoFake } from '@/platform/video/fake';
 import {
+  appQuiet,
   currentRoute,
   currentRouteNames,
   logIn,
@@ -46,10 +47,12 @@ const backOnList = async () => {
 };
 
 /** The list underneath has its answers, so nothing of it redraws during the test. */
-const listSettled = () =>
-  waitFor(() =>
+const listSettled = async () => {
+  await waitFor(() =>
     expect(screen.queryAllByLabelText('Loading', { includeHiddenElements: true })).toEqual([]),
   );
+  await appQuiet();
+};
 
 const emit = (...args: Parameters<typeof videoFake.emit>) => act(() => videoFake.emit(...args));
 const press = (label: string) => fireEvent.press(screen.getByLabelText(label));

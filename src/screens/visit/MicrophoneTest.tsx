@@ -1,0 +1,192 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { IMAGE_SIZES, IMAGES } from '@/assets/images';
+import { useRecorderPlayer } from '@/platform/audio';
+import { permissions } from '@/platform/permissions';
+import { log } from '@/shared/log';
+import { useLatest } from '@/shared/useLatest';
+import { useAlive } from '@/ui';
+
+import { timeText } from './timeText';
+
+/** What the rest of the waiting room must know: the meter and the tone wait while either runs. */
+export interface MicrophoneTestState {
+  recording: boolean;
+  playing: boolean;
+}
+
+/**
+ * Record a few words and hear them back. Its counters tick every 100 ms, so they live here:
+ * only this panel redraws, not the camera preview beside it. `focused` false (covered by the video
+ * room) stops a recording or playback, leaving the microphone to the room.
+ */
+export function MicrophoneTest({
+  focused,
+  onStateChange,
+}: {
+  focused: boolean;
+  onStateChange: (state: MicrophoneTestState) => void;
+}) {
+  const recorderPlayer = useRecorderPlayer();
+  const focusedNow = useLatest(focused);
+  const report = useLatest(onStateChange);
+  const alive = useAlive();
+  const [displayStartRecording, setDisplayStartRecording] = useState(true);
+  const [displayCounter, setDisplayCounter] = useState(false);
+  const [displayPlayRecording, setDisplayPlayRecording] = useState(false);
+  const [recordTime, setRecordTime] = useState('00:00:00');
+  const [currentPositionSec, setCurrentPositionSec] = useState(0);
+  const [currentDurationSec, setCurrentDurationSec] = useState(0);
+  const playing = useRef(false);
+  const recording = useRef(false);
+  // From the press on the start face until the recording starts or is given up.
+  const startingRecord = useRef(false);
+
+  const tell = () => report.current({ recording: recording.current, playing: playing.current });
+
+  const showStartFace = () => {
+    setDisplayCounter(false);
+    setDisplayPlayRecording(false);
+    setDisplayStartRecording(true);
+  };
+
+  const onStartRecord = async () => {
+    // A second press while the permission is asked for would start a second recording.
+    if (startingRecord.current || recording.current) return;
+    startingRecord.current = true;
+    // The recording lives in the app's own cache, so only the microphone is asked for.
+    const granted = await permissions.request('microphone').catch(() => false);
+    startingRecord.current = false;
+    // Covered by the video room meanwhile: the microphone is the room's now.
+    if (!granted || !alive.current || !focusedNow.current) return;
+    setDisplayCounter(true);
+    setDisplayPlayRecording(false);
+    setDisplayStartRecording(false);
+    setRecordTime('00:00:00');
+    recording.current = true;
+    tell();
+    try {
+      await recorderPlayer.startRecorder((positionMs) => {
+        if (alive.current) setRecordTime(timeText(Math.floor(positionMs)));
+      });
+    } catch {
+      log.info('audio recorder did not start');
+    }
+  };
+
+  const onStopRecord = async () => {
+    recording.current = false;
+    if (alive.current) tell();
+    setDisplayCounter(false);
+    setDisplayPlayRecording(true);
+    setDisplayStartRecording(false);
+    setCurrentPositionSec(0);
+    setCurrentDurationSec(0);
+    try {
+      await recorderPlayer.stopRecorder();
+    } catch {
+      log.info('audio recorder did not stop cleanly');
+    }
+  };
+
+  const endPlayback = () => {
+    playing.current = false;
+    if (alive.current) {
+      showStartFace();
+      tell();
+    }
+    void recorderPlayer.stopPlayer().catch(() => {});
+  };
+
+  useEffect(() => {
+    if (focused) return;
+    if (recording.current) void onStopRecord();
+    if (playing.current) endPlayback();
+    // Only a change of focus matters here.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [focused]);
+
+  const onStartPlay = async () => {
+    // A press while the recording plays changes nothing.
+    if (playing.current) return;
+    playing.current = true;
+    tell();
+    try {
+      await recorderPlayer.startPlayer((positionMs, durationMs) => {
+        if (!alive.current || !playing.current) return;
+        setCurrentPositionSec(positionMs);
+        setCurrentDurationSec(durationMs);
+        if (positionMs === durationMs) endPlayback();
+      });
+    } catch {
+      log.info('audio player did not start');
+      endPlayback();
+    }
+  };
+
+  let panel;
+  if (displayCounter) {
+    panel = (
+      <>
+        <Text style={styles.faceTitle}>Recording Audio</Text>
+        <Text style={styles.counter}>{recordTime}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Stop recording"
+          onPress={() => void onStopRecord()}
+          style={styles.control}
+        >
+          <Image source={IMAGES.stopIcon} style={IMAGE_SIZES.stopIcon} />
+        </Pressable>
+      </>
+    );
+  } else if (displayPlayRecording) {
+    panel = (
+      <>
+        <Text style={styles.faceTitle}>Playing Audio</Text>
+        <Text style={styles.counter}>{timeText(currentDurationSec - currentPositionSec)}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Play recording"
+          onPress={() => void onStartPlay()}
+          style={styles.control}
+        >
+          <Image source={IMAGES.playIcon} style={IMAGE_SIZES.playIcon} />
+        </Pressable>
+      </>
+    );
+  } else if (displayStartRecording) {
+    panel = (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Start recording"
+        onPress={() => void onStartRecord()}
+        style={styles.control}
+      >
+        <Image source={IMAGES.micRed} style={IMAGE_SIZES.micRed} />
+      </Pressable>
+    );
+  }
+
+  return (
+    <View style={styles.panel} testID="microphone-test">
+      {panel}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    minHeight: 140,
+    borderWidth: 1,
+    borderColor: '#ddd',
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 12,
+  },
+  faceTitle: { fontSize: 16, color: '#222' },
+  counter: { fontSize: 24, fontVariant: ['tabular-nums'], color: '#222', marginVertical: 8 },
+  control: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,33 @@
+import { SwitchButton, type SwitchValue } from './SwitchButton';
+import { colors } from './theme';
+
+/** The app's two-way switch (the list's UPCOMING / PAST, the profile's Personal / Contact). */
+export function SegmentSwitch({
+  text1,
+  text2,
+  height,
+  onValueChange,
+}: {
+  text1: string;
+  text2: string;
+  height: number;
+  onValueChange: (value: SwitchValue) => void;
+}) {
+  return (
+    <SwitchButton
+      onValueChange={onValueChange}
+      text1={text1}
+      text2={text2}
+      switchHeight={height}
+      switchdirection="ltr"
+      switchBorderRadius={100}
+      switchSpeedChange={500}
+      switchBorderColor={colors.dark}
+      switchBackgroundColor={colors.dark}
+      btnBorderColor={colors.accent}
+      btnBackgroundColor={colors.accent}
+      fontColor={colors.grey}
+      activeFontColor={colors.white}
+    />
+  );
+}
