@@ -239,10 +239,12 @@ it.each<[number, number | undefined, number]>([
   [2, 60, 60],
   [3.1, undefined, 61],
   [3.1, 40, 61],
-])('at text size %d, a switch asked %s high is drawn %d high', (fontScale, asked, drawn) => {
+])('at text size %d, a switch asked %s high is drawn %d high', async (fontScale, asked, drawn) => {
   const window = Dimensions.get('window');
   jest.spyOn(Dimensions, 'get').mockReturnValue({ ...window, fontScale });
   render(<SwitchButton switchHeight={asked} />);
+  // The window's size is read again once the switch is on screen.
+  await act(async () => {});
   expect(styleOf(theSwitch())).toMatchObject({ height: drawn });
   expect(styleOf(screen.getByTestId('SwitchButton.label1'))).toMatchObject({ height: drawn - 6 });
 });
