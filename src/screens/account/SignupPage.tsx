@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+
+import { signupStyles } from '@/ui';
+
+import { AccountBackground } from './AccountBackground';
+import { SignupBar } from './SignupBar';
+import { SignupHeader } from './SignupHeader';
+
+/**
+ * A sign-up step's page: the header, an optional notice under it, the fields scrolling above the
+ * bar at the foot that the keyboard lifts, and what covers the page (`over`).
+ */
+export function SignupPage({
+  barLabel,
+  onSubmit,
+  notice,
+  over,
+  children,
+}: {
+  barLabel: string;
+  onSubmit: () => void;
+  notice?: ReactNode;
+  over?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <AccountBackground>
+      <View style={[signupStyles.container, styles.seeThrough]}>
+        <SignupHeader title="Sign Up" />
+        {notice}
+        <KeyboardAvoidingView
+          style={styles.fill}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          <ScrollView style={signupStyles.inputsContainer} keyboardShouldPersistTaps="handled">
+            {children}
+          </ScrollView>
+          <SignupBar label={barLabel} onPress={onSubmit} />
+        </KeyboardAvoidingView>
+      </View>
+      {over}
+    </AccountBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // The page shows the background pattern.
+  seeThrough: { backgroundColor: 'transparent' },
+});
