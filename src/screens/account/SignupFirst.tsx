@@ -8,7 +8,7 @@ import type { InviteAnswer } from '@/core/api';
 import { checkNewPassword, lettersOnly, limited } from '@/core/validation';
 
 import { FieldRow, SIGNUP_LOOK } from './FieldRow';
-import { SignupPage } from './SignupPage';
+import { type SignupField, SignupFields, SignupPage } from './SignupPage';
 
 type Props = NativeStackScreenProps<AuthStackParams, 'SignupFirst'>;
 
@@ -22,6 +22,48 @@ const LIMITS: Record<Field, number> = {
   password: 15,
   passwordConfimation: 15,
 };
+
+const NAME_FIELDS: readonly SignupField<Field>[] = [
+  {
+    name: 'firstName',
+    placeholder: 'First Name',
+    maxLength: 30,
+    autoCapitalize: 'words',
+    textContentType: 'givenName',
+    autoComplete: 'given-name',
+  },
+  {
+    name: 'lastName',
+    placeholder: 'Last Name',
+    maxLength: 30,
+    autoCapitalize: 'words',
+    textContentType: 'familyName',
+    autoComplete: 'family-name',
+  },
+];
+
+const PASSWORD_FIELDS: readonly SignupField<Field>[] = [
+  {
+    name: 'password',
+    placeholder: 'Password',
+    secureTextEntry: true,
+    maxLength: 15,
+    autoCapitalize: 'none',
+    autoCorrect: false,
+    textContentType: 'newPassword',
+    autoComplete: 'new-password',
+  },
+  {
+    name: 'passwordConfimation',
+    placeholder: 'Confirm Password',
+    secureTextEntry: true,
+    maxLength: 15,
+    autoCapitalize: 'none',
+    autoCorrect: false,
+    textContentType: 'newPassword',
+    autoComplete: 'new-password',
+  },
+];
 
 /** The invitation, with an empty `user` for a patient the clinic did not create beforehand. */
 function withUser(userData: InviteAnswer | undefined): {
@@ -130,31 +172,13 @@ export function SignupFirst({ route }: Props) {
 
   return (
     <SignupPage barLabel="Continue" onSubmit={nextPage}>
-      <FieldRow
-        onSubmitEditing={nextPage}
-        look={SIGNUP_LOOK}
-        placeholder="First Name"
-        value={values.firstName}
-        onChangeText={(text) => handleChange('firstName', text)}
-        onFocus={() => onFocus('firstNameError')}
-        maxLength={30}
-        autoCapitalize="words"
-        error={errors.firstNameError}
-        textContentType="givenName"
-        autoComplete="given-name"
-      />
-      <FieldRow
-        onSubmitEditing={nextPage}
-        look={SIGNUP_LOOK}
-        placeholder="Last Name"
-        value={values.lastName}
-        onChangeText={(text) => handleChange('lastName', text)}
-        onFocus={() => onFocus('lastNameError')}
-        maxLength={30}
-        autoCapitalize="words"
-        error={errors.lastNameError}
-        textContentType="familyName"
-        autoComplete="family-name"
+      <SignupFields
+        fields={NAME_FIELDS}
+        values={values}
+        errors={errors}
+        onChange={handleChange}
+        onFocus={onFocus}
+        onSubmit={nextPage}
       />
       <FieldRow
         onSubmitEditing={nextPage}
@@ -170,35 +194,13 @@ export function SignupFirst({ route }: Props) {
         textContentType="emailAddress"
         autoComplete="email"
       />
-      <FieldRow
-        onSubmitEditing={nextPage}
-        look={SIGNUP_LOOK}
-        placeholder="Password"
-        value={values.password}
-        onChangeText={(text) => handleChange('password', text)}
-        onFocus={() => onFocus('passwordError')}
-        secureTextEntry
-        maxLength={15}
-        autoCapitalize="none"
-        autoCorrect={false}
-        error={errors.passwordError}
-        textContentType="newPassword"
-        autoComplete="new-password"
-      />
-      <FieldRow
-        onSubmitEditing={nextPage}
-        look={SIGNUP_LOOK}
-        placeholder="Confirm Password"
-        value={values.passwordConfimation}
-        onChangeText={(text) => handleChange('passwordConfimation', text)}
-        onFocus={() => onFocus('passwordConfimationError')}
-        secureTextEntry
-        maxLength={15}
-        autoCapitalize="none"
-        autoCorrect={false}
-        error={errors.passwordConfimationError}
-        textContentType="newPassword"
-        autoComplete="new-password"
+      <SignupFields
+        fields={PASSWORD_FIELDS}
+        values={values}
+        errors={errors}
+        onChange={handleChange}
+        onFocus={onFocus}
+        onSubmit={nextPage}
       />
     </SignupPage>
   );

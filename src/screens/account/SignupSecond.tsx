@@ -27,8 +27,7 @@ import {
   STATE_LIST,
 } from '@/ui';
 
-import { FieldRow, SIGNUP_LOOK } from './FieldRow';
-import { SignupPage } from './SignupPage';
+import { type SignupField, SignupFields, SignupPage } from './SignupPage';
 import { storeSession } from './storeSession';
 
 type Props = NativeStackScreenProps<AuthStackParams, 'SignupSecond'>;
@@ -37,6 +36,37 @@ type Field = 'phoneNumber' | 'city' | 'stateName' | 'zipCode';
 type ErrorName = 'phoneNumberError' | 'cityError' | 'stateNameError' | 'zipCodeError';
 
 const LIMITS: Record<Field, number> = { phoneNumber: 15, city: 30, stateName: 30, zipCode: 5 };
+
+const PHONE_AND_CITY: readonly SignupField<Field>[] = [
+  {
+    name: 'phoneNumber',
+    placeholder: 'Phone Number (+19990001234)',
+    keyboardType: 'phone-pad',
+    maxLength: 15,
+    textContentType: 'telephoneNumber',
+    autoComplete: 'tel',
+  },
+  {
+    name: 'city',
+    placeholder: 'City',
+    maxLength: 30,
+    autoCapitalize: 'words',
+    textContentType: 'addressCity',
+    autoComplete: CITY_AUTOFILL,
+  },
+];
+
+const ZIP_CODE: readonly SignupField<Field>[] = [
+  {
+    name: 'zipCode',
+    placeholder: 'Zip Code',
+    keyboardType: 'number-pad',
+    maxLength: 5,
+    textContentType: 'postalCode',
+    autoComplete: 'postal-code',
+  },
+];
+
 const STATE_LABEL = 'State (CA, FL, NY, etc.)';
 const STATE_ERROR_ID = 'signup-state-error';
 const REGISTRATION_FAILED = 'Registration Failed';
@@ -196,31 +226,13 @@ export function SignupSecond({ route }: Props) {
       }
       over={<BusyOverlay visible={loading} />}
     >
-      <FieldRow
-        onSubmitEditing={handleSubmit}
-        look={SIGNUP_LOOK}
-        placeholder="Phone Number (+19990001234)"
-        value={values.phoneNumber}
-        onChangeText={(text) => handleChange('phoneNumber', text)}
-        onFocus={() => onFocus('phoneNumberError')}
-        keyboardType="phone-pad"
-        maxLength={15}
-        error={errors.phoneNumberError}
-        textContentType="telephoneNumber"
-        autoComplete="tel"
-      />
-      <FieldRow
-        onSubmitEditing={handleSubmit}
-        look={SIGNUP_LOOK}
-        placeholder="City"
-        value={values.city}
-        onChangeText={(text) => handleChange('city', text)}
-        onFocus={() => onFocus('cityError')}
-        maxLength={30}
-        autoCapitalize="words"
-        error={errors.cityError}
-        textContentType="addressCity"
-        autoComplete={CITY_AUTOFILL}
+      <SignupFields
+        fields={PHONE_AND_CITY}
+        values={values}
+        errors={errors}
+        onChange={handleChange}
+        onFocus={onFocus}
+        onSubmit={handleSubmit}
       />
       <View style={signupStyles.dropdownContainer}>
         <Picker
@@ -243,18 +255,13 @@ export function SignupSecond({ route }: Props) {
         text={errors.stateNameError}
         style={signupStyles.errorMessage}
       />
-      <FieldRow
-        onSubmitEditing={handleSubmit}
-        look={SIGNUP_LOOK}
-        placeholder="Zip Code"
-        value={values.zipCode}
-        onChangeText={(text) => handleChange('zipCode', text)}
-        onFocus={() => onFocus('zipCodeError')}
-        keyboardType="number-pad"
-        maxLength={5}
-        error={errors.zipCodeError}
-        textContentType="postalCode"
-        autoComplete="postal-code"
+      <SignupFields
+        fields={ZIP_CODE}
+        values={values}
+        errors={errors}
+        onChange={handleChange}
+        onFocus={onFocus}
+        onSubmit={handleSubmit}
       />
     </SignupPage>
   );
