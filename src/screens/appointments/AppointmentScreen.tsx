@@ -18,13 +18,7 @@ import { useServices } from '@/app/services';
 import { SideMenuHost, useSideMenu } from '@/app/SideMenu';
 import { useAppDispatch, useAppSelector } from '@/app/storeHooks';
 import { useClinicRequest, useInFlight } from '@/app/useClinicRequest';
-import {
-  cancelAppointment as cancelAppointmentAction,
-  getAppointmentsList,
-  getAvailableDates,
-  type ListKind,
-  textOf,
-} from '@/core/actions';
+import { getAppointmentsList, getAvailableDates, type ListKind } from '@/core/actions';
 import type { AppointmentLists, AppointmentRecord } from '@/core/api';
 import { calendarEventOf } from '@/core/calendar';
 import { alerts } from '@/platform/alerts';
@@ -35,14 +29,13 @@ import { useLatest } from '@/shared/useLatest';
 import { colors, LiveNotice, RetryButton, SegmentSwitch } from '@/ui';
 
 import { AppointmentRow } from './AppointmentRow';
-import { timeRange } from './format';
+import { useAppointmentCancel } from './useAppointmentCancel';
 import { useAppointmentStart } from './useAppointmentStart';
 
 const CALENDAR_DENIED = 'Allow Quendaro to use your calendar in Settings to add your visits to it.';
 const CALENDAR_FAILED = 'Unable to add this visit to your calendar.';
 
 export const LIST_FAILED = 'Unable to load appointments.';
-export const CANCEL_FAILED = 'Unable to cancel this appointment.';
 
 /** Where each list stands: "No Appointments" only for a list that answered, and answered empty. */
 type ListState = 'waiting' | 'loaded' | 'failed';
@@ -145,35 +138,7 @@ export function AppointmentScreen() {
     [loadList],
   );
 
-  const cancelAppointment = useCallback(
-    (id: AppointmentRecord['id']) =>
-      void action.guard(async () => {
-        const result = await run(() => dispatch(cancelAppointmentAction(id)));
-        if (result.ok) {
-          void _refreshPage();
-        } else if (!result.sessionEnded) {
-          // Not cancelled: the row stays, and the patient hears why.
-          alerts.alert('', result.message || CANCEL_FAILED, [{ text: 'OK' }]);
-        }
-      }),
-    [action, run, dispatch, _refreshPage],
-  );
-
-  const clickEventListener = useCallback(
-    (record: AppointmentRecord) => {
-      const range = timeRange(record.appointment_start_time, record.appointment_end_time);
-      alerts.alert(
-        `Cancel this Appointment?${' '.repeat(11)}${range}`,
-        `You are about to cancel this appointment for ${textOf(record.appointment_day_name)} ${textOf(record.appointment_day)}`,
-        [
-          { text: 'NO', style: 'cancel' },
-          { text: 'YES', onPress: () => cancelAppointment(record.id) },
-        ],
-      );
-    },
-    [cancelAppointment],
-  );
-
+  const clickEventListener = useAppointmentCancel(action, _refreshPage);
   const startAppointment = useAppointmentStart(action);
 
   const openNotes = useCallback((record: AppointmentRecord) => {
