@@ -1,6 +1,6 @@
 import type { InitialState } from '@react-navigation/native';
 import Constants from 'expo-constants';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Dimensions, LogBox, Platform, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -15,9 +15,11 @@ import { sessionBackend } from '@/platform/storage';
 import { GestureRoot } from '@/ui/GestureRoot';
 
 import { AppRoutes } from './AppRoutes';
+import { nothingStored } from './AuthLoading';
 import { PrivacyLock } from './lock/PrivacyLock';
 import { ReminderHost } from './ReminderHost';
-import { createServices, type Services, ServicesProvider } from './services';
+import { prefetchLaterScreens } from './screens';
+import { createServices, type Services, ServicesProvider, useServices } from './services';
 
 // The menu toggle travels as a route parameter by design; the navigator warns about any function there.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
@@ -31,6 +33,37 @@ function startingMetrics(): Metrics | null {
   if (Platform.OS !== 'web') return initialWindowMetrics;
   const { width, height } = Dimensions.get('window');
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
+const WELCOME = {
+  index: 0,
+  routes: [{ name: 'Auth', state: { index: 0, routes: [{ name: 'Home' }] } }],
+} as InitialState;
+
+/**
+ * With nothing stored the start-up check has nothing to do: the welcome screen is drawn at once
+ * rather than after a frame of the spinner. Anything stored goes through the check as before.
+ */
+function StartingRoutes({ initialState }: { initialState?: InitialState }) {
+  const { session } = useServices();
+  // Asked while the first frame is drawn; storage answers before the next.
+  const [check] = useState(() => (initialState ? undefined : nothingStored(session)));
+  const [start, setStart] = useState<{ state?: InitialState } | undefined>(
+    initialState ? { state: initialState } : undefined,
+  );
+  useEffect(() => {
+    if (!check) return;
+    let live = true;
+    void check.then((none) => {
+      if (!live) return;
+      setStart({ state: none ? WELCOME : undefined });
+      if (none) prefetchLaterScreens();
+    });
+    return () => {
+      live = false;
+    };
+  }, [check]);
+  return start ? <AppRoutes initialState={start.state} /> : <View style={styles.blank} />;
 }
 
 let appServices: Services | undefined;
@@ -66,7 +99,7 @@ export function AppShell({
               <View style={styles.fill}>
                 <ReminderHost />
                 <View style={styles.fill}>
-                  <AppRoutes initialState={initialState} />
+                  <StartingRoutes initialState={initialState} />
                 </View>
               </View>
               <AlertHost />
@@ -83,4 +116,7 @@ export function AppRoot() {
   return <AppShell services={services} />;
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  blank: { flex: 1, backgroundColor: '#fff' },
+});

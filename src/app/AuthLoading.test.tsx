@@ -4,6 +4,7 @@ import { currentRouteNames, logIn, makeServices, renderApp } from '@test/app';
 import { devServerForFile } from '@test/devServer';
 
 import { _bootstrapAsync } from './AuthLoading';
+import { currentPlace, onRouteChange } from './navigation';
 
 const server = devServerForFile();
 beforeEach(() => server.reset());
@@ -26,6 +27,19 @@ const patient = async ({ services }: ReturnType<typeof makeServices>) => {
 };
 
 describe('the start-up check', () => {
+  it('nothing stored: the welcome screen is the first route drawn, no spinner before it', async () => {
+    const made = makeServices(server.url);
+    const sections: string[] = [];
+    const stop = onRouteChange(() => sections.push(currentPlace()?.section ?? ''));
+    const { unmount, findByText } = renderApp(made.services);
+    expect(await findByText('Welcome!')).toBeTruthy();
+    expect(sections).toEqual(['Auth']);
+    expect(currentRouteNames()).toEqual(['Auth', 'Home']);
+    stop();
+    unmount();
+    expect(made.requests).toEqual([]);
+  });
+
   it('nothing stored: the welcome screen, without asking the server', async () => {
     await server.dev('faults', { key: 'CURRENT_USER', status: 200, body: { email: 'x@y.z' } });
     expect(await start(async () => {})).toEqual({ section: 'Auth', stored: {} });
@@ -70,8 +84,8 @@ describe('the start-up check', () => {
       makeServices(server.url, { backend: made.backend }).services,
       'patient@example.com',
     );
-    const { unmount, queryByLabelText } = renderApp(made.services);
-    expect(queryByLabelText('Loading')).toBeTruthy();
+    const { unmount, queryByLabelText, findByLabelText } = renderApp(made.services);
+    expect(await findByLabelText('Loading')).toBeTruthy();
     await waitFor(() => expect(currentRouteNames()[0]).toBe('Auth'), { timeout: 10_000 });
     expect(queryByLabelText('Loading')).toBeNull();
     unmount();

@@ -12,6 +12,19 @@ import { useServices } from './services';
 
 export type StartupOutcome = 'App' | 'Home';
 
+/**
+ * True only when storage answers that neither session value is stored: the start-up check would
+ * then ask nothing and remove nothing, so the app may open on the welcome screen at once.
+ */
+export async function nothingStored(session: SessionStorage): Promise<boolean> {
+  try {
+    return !(await session.read('id_token')) && !(await session.read('clinic_id'));
+  } catch {
+    // Storage that cannot be read is the start-up check's to handle.
+    return false;
+  }
+}
+
 /** 408 (timed out) and 429 (too many requests) say nothing about the session: try again next start. */
 function endsSession(status: number): boolean {
   return status >= 400 && status <= 499 && status !== 408 && status !== 429;

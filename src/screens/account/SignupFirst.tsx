@@ -1,18 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { goTo } from '@/app/navigation';
 import type { AuthStackParams } from '@/app/routes';
 import { useValidatedForm } from '@/app/useValidatedForm';
 import type { InviteAnswer } from '@/core/api';
 import { checkNewPassword, lettersOnly, limited } from '@/core/validation';
-import { signupStyles } from '@/ui';
 
-import { AccountBackground } from './AccountBackground';
 import { FieldRow, SIGNUP_LOOK } from './FieldRow';
-import { SignupBar } from './SignupBar';
-import { SignupHeader } from './SignupHeader';
+import { type SignupField, SignupFields, SignupPage } from './SignupPage';
 
 type Props = NativeStackScreenProps<AuthStackParams, 'SignupFirst'>;
 
@@ -26,6 +22,48 @@ const LIMITS: Record<Field, number> = {
   password: 15,
   passwordConfimation: 15,
 };
+
+const NAME_FIELDS: readonly SignupField<Field>[] = [
+  {
+    name: 'firstName',
+    placeholder: 'First Name',
+    maxLength: 30,
+    autoCapitalize: 'words',
+    textContentType: 'givenName',
+    autoComplete: 'given-name',
+  },
+  {
+    name: 'lastName',
+    placeholder: 'Last Name',
+    maxLength: 30,
+    autoCapitalize: 'words',
+    textContentType: 'familyName',
+    autoComplete: 'family-name',
+  },
+];
+
+const PASSWORD_FIELDS: readonly SignupField<Field>[] = [
+  {
+    name: 'password',
+    placeholder: 'Password',
+    secureTextEntry: true,
+    maxLength: 15,
+    autoCapitalize: 'none',
+    autoCorrect: false,
+    textContentType: 'newPassword',
+    autoComplete: 'new-password',
+  },
+  {
+    name: 'passwordConfimation',
+    placeholder: 'Confirm Password',
+    secureTextEntry: true,
+    maxLength: 15,
+    autoCapitalize: 'none',
+    autoCorrect: false,
+    textContentType: 'newPassword',
+    autoComplete: 'new-password',
+  },
+];
 
 /** The invitation, with an empty `user` for a patient the clinic did not create beforehand. */
 function withUser(userData: InviteAnswer | undefined): {
@@ -133,94 +171,37 @@ export function SignupFirst({ route }: Props) {
   };
 
   return (
-    <AccountBackground>
-      <View style={[signupStyles.container, styles.seeThrough]}>
-        <SignupHeader title="Sign Up" />
-        <KeyboardAvoidingView
-          style={styles.fill}
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        >
-          <ScrollView style={signupStyles.inputsContainer} keyboardShouldPersistTaps="handled">
-            <FieldRow
-              onSubmitEditing={nextPage}
-              look={SIGNUP_LOOK}
-              placeholder="First Name"
-              value={values.firstName}
-              onChangeText={(text) => handleChange('firstName', text)}
-              onFocus={() => onFocus('firstNameError')}
-              maxLength={30}
-              autoCapitalize="words"
-              error={errors.firstNameError}
-              textContentType="givenName"
-              autoComplete="given-name"
-            />
-            <FieldRow
-              onSubmitEditing={nextPage}
-              look={SIGNUP_LOOK}
-              placeholder="Last Name"
-              value={values.lastName}
-              onChangeText={(text) => handleChange('lastName', text)}
-              onFocus={() => onFocus('lastNameError')}
-              maxLength={30}
-              autoCapitalize="words"
-              error={errors.lastNameError}
-              textContentType="familyName"
-              autoComplete="family-name"
-            />
-            <FieldRow
-              onSubmitEditing={nextPage}
-              look={SIGNUP_LOOK}
-              label="Email Address"
-              value={email}
-              editable={false}
-              onFocus={() => onFocus('emailError')}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              maxLength={50}
-              error={errors.emailError}
-              textContentType="emailAddress"
-              autoComplete="email"
-            />
-            <FieldRow
-              onSubmitEditing={nextPage}
-              look={SIGNUP_LOOK}
-              placeholder="Password"
-              value={values.password}
-              onChangeText={(text) => handleChange('password', text)}
-              onFocus={() => onFocus('passwordError')}
-              secureTextEntry
-              maxLength={15}
-              autoCapitalize="none"
-              autoCorrect={false}
-              error={errors.passwordError}
-              textContentType="newPassword"
-              autoComplete="new-password"
-            />
-            <FieldRow
-              onSubmitEditing={nextPage}
-              look={SIGNUP_LOOK}
-              placeholder="Confirm Password"
-              value={values.passwordConfimation}
-              onChangeText={(text) => handleChange('passwordConfimation', text)}
-              onFocus={() => onFocus('passwordConfimationError')}
-              secureTextEntry
-              maxLength={15}
-              autoCapitalize="none"
-              autoCorrect={false}
-              error={errors.passwordConfimationError}
-              textContentType="newPassword"
-              autoComplete="new-password"
-            />
-          </ScrollView>
-          <SignupBar label="Continue" onPress={nextPage} />
-        </KeyboardAvoidingView>
-      </View>
-    </AccountBackground>
+    <SignupPage barLabel="Continue" onSubmit={nextPage}>
+      <SignupFields
+        fields={NAME_FIELDS}
+        values={values}
+        errors={errors}
+        onChange={handleChange}
+        onFocus={onFocus}
+        onSubmit={nextPage}
+      />
+      <FieldRow
+        onSubmitEditing={nextPage}
+        look={SIGNUP_LOOK}
+        label="Email Address"
+        value={email}
+        editable={false}
+        onFocus={() => onFocus('emailError')}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        maxLength={50}
+        error={errors.emailError}
+        textContentType="emailAddress"
+        autoComplete="email"
+      />
+      <SignupFields
+        fields={PASSWORD_FIELDS}
+        values={values}
+        errors={errors}
+        onChange={handleChange}
+        onFocus={onFocus}
+        onSubmit={nextPage}
+      />
+    </SignupPage>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  // The page shows the background pattern.
-  seeThrough: { backgroundColor: 'transparent' },
-});

@@ -1,7 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { goTo, goToFirstScreen } from '@/app/navigation';
 import { usePushToken } from '@/app/pushToken';
@@ -27,10 +27,7 @@ import {
   STATE_LIST,
 } from '@/ui';
 
-import { AccountBackground } from './AccountBackground';
-import { FieldRow, SIGNUP_LOOK } from './FieldRow';
-import { SignupBar } from './SignupBar';
-import { SignupHeader } from './SignupHeader';
+import { type SignupField, SignupFields, SignupPage } from './SignupPage';
 import { storeSession } from './storeSession';
 
 type Props = NativeStackScreenProps<AuthStackParams, 'SignupSecond'>;
@@ -39,6 +36,37 @@ type Field = 'phoneNumber' | 'city' | 'stateName' | 'zipCode';
 type ErrorName = 'phoneNumberError' | 'cityError' | 'stateNameError' | 'zipCodeError';
 
 const LIMITS: Record<Field, number> = { phoneNumber: 15, city: 30, stateName: 30, zipCode: 5 };
+
+const PHONE_AND_CITY: readonly SignupField<Field>[] = [
+  {
+    name: 'phoneNumber',
+    placeholder: 'Phone Number (+19990001234)',
+    keyboardType: 'phone-pad',
+    maxLength: 15,
+    textContentType: 'telephoneNumber',
+    autoComplete: 'tel',
+  },
+  {
+    name: 'city',
+    placeholder: 'City',
+    maxLength: 30,
+    autoCapitalize: 'words',
+    textContentType: 'addressCity',
+    autoComplete: CITY_AUTOFILL,
+  },
+];
+
+const ZIP_CODE: readonly SignupField<Field>[] = [
+  {
+    name: 'zipCode',
+    placeholder: 'Zip Code',
+    keyboardType: 'number-pad',
+    maxLength: 5,
+    textContentType: 'postalCode',
+    autoComplete: 'postal-code',
+  },
+];
+
 const STATE_LABEL = 'State (CA, FL, NY, etc.)';
 const STATE_ERROR_ID = 'signup-state-error';
 const REGISTRATION_FAILED = 'Registration Failed';
@@ -190,88 +218,56 @@ export function SignupSecond({ route }: Props) {
   };
 
   return (
-    <AccountBackground>
-      <View style={[signupStyles.container, styles.seeThrough]}>
-        <SignupHeader title="Sign Up" />
+    <SignupPage
+      barLabel="Sign Up"
+      onSubmit={handleSubmit}
+      notice={
         <LiveNotice text={error} style={[signupStyles.errorMessage, styles.failure]} urgent />
-        <KeyboardAvoidingView
-          style={styles.fill}
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      }
+      over={<BusyOverlay visible={loading} />}
+    >
+      <SignupFields
+        fields={PHONE_AND_CITY}
+        values={values}
+        errors={errors}
+        onChange={handleChange}
+        onFocus={onFocus}
+        onSubmit={handleSubmit}
+      />
+      <View style={signupStyles.dropdownContainer}>
+        <Picker
+          selectedValue={values.stateName}
+          onValueChange={(value) => handleChange('stateName', String(value))}
+          accessibilityLabel={STATE_LABEL}
+          {...errorOf(STATE_ERROR_ID, errors.stateNameError)}
+          prompt={STATE_LABEL}
+          style={styles.picker}
+          testID="state-picker"
         >
-          <ScrollView style={signupStyles.inputsContainer} keyboardShouldPersistTaps="handled">
-            <FieldRow
-              onSubmitEditing={handleSubmit}
-              look={SIGNUP_LOOK}
-              placeholder="Phone Number (+19990001234)"
-              value={values.phoneNumber}
-              onChangeText={(text) => handleChange('phoneNumber', text)}
-              onFocus={() => onFocus('phoneNumberError')}
-              keyboardType="phone-pad"
-              maxLength={15}
-              error={errors.phoneNumberError}
-              textContentType="telephoneNumber"
-              autoComplete="tel"
-            />
-            <FieldRow
-              onSubmitEditing={handleSubmit}
-              look={SIGNUP_LOOK}
-              placeholder="City"
-              value={values.city}
-              onChangeText={(text) => handleChange('city', text)}
-              onFocus={() => onFocus('cityError')}
-              maxLength={30}
-              autoCapitalize="words"
-              error={errors.cityError}
-              textContentType="addressCity"
-              autoComplete={CITY_AUTOFILL}
-            />
-            <View style={signupStyles.dropdownContainer}>
-              <Picker
-                selectedValue={values.stateName}
-                onValueChange={(value) => handleChange('stateName', String(value))}
-                accessibilityLabel={STATE_LABEL}
-                {...errorOf(STATE_ERROR_ID, errors.stateNameError)}
-                prompt={STATE_LABEL}
-                style={styles.picker}
-                testID="state-picker"
-              >
-                <Picker.Item label={STATE_LABEL} value="" color={colors.midGrey} />
-                {STATE_LIST.map((entry) => (
-                  <Picker.Item key={entry.value} label={entry.value} value={entry.value} />
-                ))}
-              </Picker>
-            </View>
-            <FieldError
-              id={STATE_ERROR_ID}
-              text={errors.stateNameError}
-              style={signupStyles.errorMessage}
-            />
-            <FieldRow
-              onSubmitEditing={handleSubmit}
-              look={SIGNUP_LOOK}
-              placeholder="Zip Code"
-              value={values.zipCode}
-              onChangeText={(text) => handleChange('zipCode', text)}
-              onFocus={() => onFocus('zipCodeError')}
-              keyboardType="number-pad"
-              maxLength={5}
-              error={errors.zipCodeError}
-              textContentType="postalCode"
-              autoComplete="postal-code"
-            />
-          </ScrollView>
-          <SignupBar label="Sign Up" onPress={handleSubmit} />
-        </KeyboardAvoidingView>
+          <Picker.Item label={STATE_LABEL} value="" color={colors.midGrey} />
+          {STATE_LIST.map((entry) => (
+            <Picker.Item key={entry.value} label={entry.value} value={entry.value} />
+          ))}
+        </Picker>
       </View>
-      <BusyOverlay visible={loading} />
-    </AccountBackground>
+      <FieldError
+        id={STATE_ERROR_ID}
+        text={errors.stateNameError}
+        style={signupStyles.errorMessage}
+      />
+      <SignupFields
+        fields={ZIP_CODE}
+        values={values}
+        errors={errors}
+        onChange={handleChange}
+        onFocus={onFocus}
+        onSubmit={handleSubmit}
+      />
+    </SignupPage>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  // The page shows the background pattern.
-  seeThrough: { backgroundColor: 'transparent' },
   failure: { textAlign: 'center', marginHorizontal: 20 },
   // The drop-down's row has no line of its own; its text reads like the fields' (a browser's
   // select would otherwise draw a box in small type).

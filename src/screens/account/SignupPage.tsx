@@ -1,0 +1,95 @@
+import type { ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  type TextInputProps,
+  View,
+} from 'react-native';
+
+import { signupStyles } from '@/ui';
+
+import { AccountBackground } from './AccountBackground';
+import { FieldRow, SIGNUP_LOOK } from './FieldRow';
+import { SignupBar } from './SignupBar';
+import { SignupHeader } from './SignupHeader';
+
+/**
+ * A sign-up step's page: the header, an optional notice under it, the fields scrolling above the
+ * bar at the foot that the keyboard lifts, and what covers the page (`over`).
+ */
+export function SignupPage({
+  barLabel,
+  onSubmit,
+  notice,
+  over,
+  children,
+}: {
+  barLabel: string;
+  onSubmit: () => void;
+  notice?: ReactNode;
+  over?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <AccountBackground>
+      <View style={[signupStyles.container, styles.seeThrough]}>
+        <SignupHeader title="Sign Up" />
+        {notice}
+        <KeyboardAvoidingView
+          style={styles.fill}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          <ScrollView style={signupStyles.inputsContainer} keyboardShouldPersistTaps="handled">
+            {children}
+          </ScrollView>
+          <SignupBar label={barLabel} onPress={onSubmit} />
+        </KeyboardAvoidingView>
+      </View>
+      {over}
+    </AccountBackground>
+  );
+}
+
+/** A row of a sign-up step's field table: the field's name and what sets its input apart. */
+export type SignupField<F extends string> = { name: F } & Omit<
+  TextInputProps,
+  'value' | 'onChangeText' | 'onFocus' | 'onSubmitEditing' | 'style'
+>;
+
+/** The rows of a field table; a field's error is `<name>Error` and focusing it clears that. */
+export function SignupFields<F extends string>({
+  fields,
+  values,
+  errors,
+  onChange,
+  onFocus,
+  onSubmit,
+}: {
+  fields: readonly SignupField<F>[];
+  values: Record<F, string>;
+  errors: Record<`${F}Error`, string | null>;
+  onChange: (name: F, text: string) => void;
+  onFocus: (error: `${F}Error`) => void;
+  onSubmit: () => void;
+}) {
+  return fields.map(({ name, ...input }) => (
+    <FieldRow
+      key={name}
+      onSubmitEditing={onSubmit}
+      look={SIGNUP_LOOK}
+      value={values[name]}
+      onChangeText={(text) => onChange(name, text)}
+      onFocus={() => onFocus(`${name}Error`)}
+      error={errors[`${name}Error`]}
+      {...input}
+    />
+  ));
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // The page shows the background pattern.
+  seeThrough: { backgroundColor: 'transparent' },
+});
