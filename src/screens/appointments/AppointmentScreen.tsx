@@ -18,17 +18,9 @@ import { useServices } from '@/app/services';
 import { SideMenuHost, useSideMenu } from '@/app/SideMenu';
 import { useAppDispatch, useAppSelector } from '@/app/storeHooks';
 import { useClinicRequest, useInFlight } from '@/app/useClinicRequest';
-import {
-  cancelAppointment as cancelAppointmentAction,
-  getAppointmentsList,
-  getAvailableDates,
-  type ListKind,
-  startAppointment as startAppointmentAction,
-  textOf,
-} from '@/core/actions';
+import { getAppointmentsList, getAvailableDates, type ListKind } from '@/core/actions';
 import type { AppointmentLists, AppointmentRecord } from '@/core/api';
 import { calendarEventOf } from '@/core/calendar';
-import { startRoute } from '@/core/startRoute';
 import { alerts } from '@/platform/alerts';
 import { permissions } from '@/platform/permissions';
 import { reminders } from '@/platform/reminders';
@@ -37,17 +29,13 @@ import { useLatest } from '@/shared/useLatest';
 import { colors, LiveNotice, RetryButton, SegmentSwitch } from '@/ui';
 
 import { AppointmentRow } from './AppointmentRow';
-import { timeRange } from './format';
+import { useAppointmentCancel } from './useAppointmentCancel';
+import { useAppointmentStart } from './useAppointmentStart';
 
-const ACCESS_DENIED_TITLE = 'Access Denied to Quendaro';
 const CALENDAR_DENIED = 'Allow Quendaro to use your calendar in Settings to add your visits to it.';
 const CALENDAR_FAILED = 'Unable to add this visit to your calendar.';
-const ACCESS_DENIED_MESSAGE =
-  'Please allow Quendaro app to access your microphone and camera. To do this, go to Settings > Quendaro and enable access to microphone and camera.';
 
 export const LIST_FAILED = 'Unable to load appointments.';
-export const CANCEL_FAILED = 'Unable to cancel this appointment.';
-export const START_FAILED = 'Unable to start this appointment.';
 
 /** Where each list stands: "No Appointments" only for a list that answered, and answered empty. */
 type ListState = 'waiting' | 'loaded' | 'failed';
@@ -150,81 +138,8 @@ export function AppointmentScreen() {
     [loadList],
   );
 
-  const cancelAppointment = useCallback(
-    (id: AppointmentRecord['id']) =>
-      void action.guard(async () => {
-        const result = await run(() => dispatch(cancelAppointmentAction(id)));
-        if (result.ok) {
-          void _refreshPage();
-        } else if (!result.sessionEnded) {
-          // Not cancelled: the row stays, and the patient hears why.
-          alerts.alert('', result.message || CANCEL_FAILED, [{ text: 'OK' }]);
-        }
-      }),
-    [action, run, dispatch, _refreshPage],
-  );
-
-  const clickEventListener = useCallback(
-    (record: AppointmentRecord) => {
-      const range = timeRange(record.appointment_start_time, record.appointment_end_time);
-      alerts.alert(
-        `Cancel this Appointment?${' '.repeat(11)}${range}`,
-        `You are about to cancel this appointment for ${textOf(record.appointment_day_name)} ${textOf(record.appointment_day)}`,
-        [
-          { text: 'NO', style: 'cancel' },
-          { text: 'YES', onPress: () => cancelAppointment(record.id) },
-        ],
-      );
-    },
-    [cancelAppointment],
-  );
-
-  const goToAppointmentRoom = useCallback(
-    async (record: AppointmentRecord) => {
-      const result = await run(() => dispatch(startAppointmentAction(record.id)));
-      if (!result.ok) {
-        alerts.alert('', result.message || START_FAILED, [{ text: 'OK', style: 'cancel' }]);
-        return;
-      }
-      const route = startRoute(result.value.body);
-      if (route.to === 'room') {
-        goTo('AppointmentRoom', {
-          token: route.token,
-          identity: route.identity,
-          appointmentId: record.id,
-        });
-      } else if (route.to === 'waitingRoom') {
-        goTo('AppointmentWaitingRoom', { data: route.data, appointment: record });
-      } else if (route.to === 'refused') {
-        alerts.alert('', route.message || START_FAILED, [{ text: 'OK', style: 'cancel' }]);
-      }
-    },
-    [run, dispatch],
-  );
-
-  // A second press while a start (or a cancel) is under way sends nothing: the visit opens once.
-  const startAppointment = useCallback(
-    (record: AppointmentRecord) =>
-      action.guard(async () => {
-        const checked = await run(() =>
-          Promise.all([
-            permissions.check('camera').catch(() => false),
-            permissions.check('microphone').catch(() => false),
-          ]),
-        );
-        if (!checked.ok) return;
-        const [camera, microphone] = checked.value;
-        if (!camera || !microphone) {
-          alerts.alert(ACCESS_DENIED_TITLE, ACCESS_DENIED_MESSAGE, [
-            { text: 'Cancel', style: 'cancel' },
-            { text: 'Settings', onPress: () => void systemSettings.openAppSettings() },
-          ]);
-          return;
-        }
-        await goToAppointmentRoom(record);
-      }),
-    [action, run, goToAppointmentRoom],
-  );
+  const clickEventListener = useAppointmentCancel(action, _refreshPage);
+  const startAppointment = useAppointmentStart(action);
 
   const openNotes = useCallback((record: AppointmentRecord) => {
     goTo('AppointmentNotes', { appointmentId: record.id });

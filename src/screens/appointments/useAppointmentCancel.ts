@@ -1,0 +1,54 @@
+import { useCallback } from 'react';
+
+import { useAppDispatch } from '@/app/storeHooks';
+import { useClinicRequest, type useInFlight } from '@/app/useClinicRequest';
+import { cancelAppointment as cancelAppointmentAction, textOf } from '@/core/actions';
+import type { AppointmentRecord } from '@/core/api';
+import { alerts } from '@/platform/alerts';
+
+import { timeRange } from './format';
+
+export const CANCEL_FAILED = 'Unable to cancel this appointment.';
+
+/**
+ * A row's cancel (swipe or screen-reader action): the question, then the cancel request inside the
+ * list's `action` guard; `onCancelled` once the server has cancelled it.
+ */
+export function useAppointmentCancel(
+  action: ReturnType<typeof useInFlight>,
+  onCancelled: () => void,
+) {
+  const dispatch = useAppDispatch();
+  const { run } = useClinicRequest();
+
+  const cancelAppointment = useCallback(
+    (id: AppointmentRecord['id']) =>
+      void action.guard(async () => {
+        const result = await run(() => dispatch(cancelAppointmentAction(id)));
+        if (result.ok) {
+          onCancelled();
+        } else if (!result.sessionEnded) {
+          // Not cancelled: the row stays, and the patient hears why.
+          alerts.alert('', result.message || CANCEL_FAILED, [{ text: 'OK' }]);
+        }
+      }),
+    [action, run, dispatch, onCancelled],
+  );
+
+  const clickEventListener = useCallback(
+    (record: AppointmentRecord) => {
+      const range = timeRange(record.appointment_start_time, record.appointment_end_time);
+      alerts.alert(
+        `Cancel this Appointment?${' '.repeat(11)}${range}`,
+        `You are about to cancel this appointment for ${textOf(record.appointment_day_name)} ${textOf(record.appointment_day)}`,
+        [
+          { text: 'NO', style: 'cancel' },
+          { text: 'YES', onPress: () => cancelAppointment(record.id) },
+        ],
+      );
+    },
+    [cancelAppointment],
+  );
+
+  return clickEventListener;
+}
