@@ -113,7 +113,12 @@ export function AppShell({
 
 export function AppRoot() {
   const [services] = useState(servicesOnce);
-  return <AppShell services={services} />;
+  // The browser's storage answers at once: with nothing stored the first frame is the welcome screen.
+  const [start] = useState(() => (sessionBackend.nothingStoredNow?.() ? WELCOME : undefined));
+  useEffect(() => {
+    if (start) prefetchLaterScreens();
+  }, [start]);
+  return <AppShell services={services} initialState={start} />;
 }
 
 const styles = StyleSheet.create({

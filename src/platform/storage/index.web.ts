@@ -21,6 +21,15 @@ export const sessionBackend: SessionBackend = {
         .forEach((key) => localStorage.removeItem(key));
     },
   },
+  nothingStoredNow() {
+    try {
+      return (
+        !localStorage.getItem(`${PREFIX}id_token`) && !localStorage.getItem(`${PREFIX}clinic_id`)
+      );
+    } catch {
+      return false;
+    }
+  },
 };
 
 export { createMemoryBackend };

@@ -12,6 +12,8 @@ export interface KeyValueStore {
 export interface SessionBackend {
   secure: KeyValueStore;
   plain: KeyValueStore & { clearAll(): Promise<void> };
+  /** Where the stores answer at once: true when neither session value is stored. */
+  nothingStoredNow?(): boolean;
 }
 
 export interface StorageModule {
