@@ -16,9 +16,7 @@ import { goTo, useFocusNotice } from '@/app/navigation';
 import type { AppStackParams } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { SideMenuHost, useSideMenu } from '@/app/SideMenu';
-import { useAppDispatch, useAppSelector } from '@/app/storeHooks';
 import { useClinicRequest, useInFlight } from '@/app/useClinicRequest';
-import { getAppointmentsList, getAvailableDates, type ListKind } from '@/core/actions';
 import type { AppointmentLists, AppointmentRecord } from '@/core/api';
 import { calendarEventOf } from '@/core/calendar';
 import { alerts } from '@/platform/alerts';
@@ -30,15 +28,13 @@ import { colors, LiveNotice, RetryButton, SegmentSwitch } from '@/ui';
 
 import { AppointmentRow } from './AppointmentRow';
 import { useAppointmentCancel } from './useAppointmentCancel';
+import { useAppointmentLists } from './useAppointmentLists';
 import { useAppointmentStart } from './useAppointmentStart';
 
 const CALENDAR_DENIED = 'Allow Quendaro to use your calendar in Settings to add your visits to it.';
 const CALENDAR_FAILED = 'Unable to add this visit to your calendar.';
 
 export const LIST_FAILED = 'Unable to load appointments.';
-
-/** Where each list stands: "No Appointments" only for a list that answered, and answered empty. */
-type ListState = 'waiting' | 'loaded' | 'failed';
 
 type SectionKey = 'this_week' | 'later';
 type Section = SectionListData<AppointmentRecord, { key: SectionKey }>;
@@ -52,42 +48,22 @@ function listOf(lists: AppointmentLists | undefined, key: SectionKey): Appointme
 /** The logged-in patient's home: upcoming and past appointments, cancel, start, schedule. */
 export function AppointmentScreen() {
   const { api, store } = useServices();
-  const dispatch = useAppDispatch();
   const { run } = useClinicRequest();
   const action = useInFlight();
   const menu = useSideMenu({ selectedItem: 1 });
 
-  // Bound to the two lists it draws; the open dates are only handed on, read when pressed.
-  const appointments = useAppSelector((state) => state.pageList.appointments);
-  const pastAppointments = useAppSelector((state) => state.pageList.pastAppointments);
-
-  const [loading, setLoading] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const [listState, setListState] = useState<Record<ListKind, ListState>>({
-    GET_UPCOMING_LIST: 'waiting',
-    GET_PAST_LIST: 'waiting',
-  });
+  const {
+    appointments,
+    pastAppointments,
+    listState,
+    loading,
+    refreshing,
+    loadList,
+    _refreshPage,
+    onPullToRefresh,
+  } = useAppointmentLists();
   const [activeSwitch, setActiveSwitch] = useState<1 | 2>(1);
   const [canScheduleAppointment, setCanScheduleAppointment] = useState<unknown>(false);
-
-  const markList = useCallback(
-    (kind: ListKind, state: ListState) =>
-      setListState((current) =>
-        current[kind] === state ? current : { ...current, [kind]: state },
-      ),
-    [],
-  );
-
-  /** Asks for one list; completes with false when the 401 ended the session. */
-  const loadList = useCallback(
-    async (kind: ListKind): Promise<boolean> => {
-      const result = await run(() => dispatch(getAppointmentsList(kind)));
-      if (!result.ok && result.sessionEnded) return false;
-      markList(kind, result.ok ? 'loaded' : 'failed');
-      return true;
-    },
-    [run, dispatch, markList],
-  );
 
   // Only the bar depends on it, never the busy state.
   const checkAppointmentScheduleStatus = useCallback(
@@ -112,22 +88,7 @@ export function AppointmentScreen() {
     void checkAppointmentScheduleStatus();
   }, [checkAppointmentScheduleStatus]);
 
-  // The busy state lasts until the upcoming list has answered; the past one follows behind it.
-  const _refreshPage = useCallback(async () => {
-    setLoading(true);
-    dispatch(getAvailableDates()).catch(() => undefined);
-    const going = await loadList('GET_UPCOMING_LIST');
-    setLoading(false);
-    setRefreshing(false);
-    if (going) await loadList('GET_PAST_LIST');
-  }, [dispatch, loadList]);
-
   useFocusNotice(() => void _refreshPage());
-
-  const onPullToRefresh = useCallback(() => {
-    setRefreshing(true);
-    void _refreshPage();
-  }, [_refreshPage]);
 
   const _switchTab = useCallback(
     (value: number) => {

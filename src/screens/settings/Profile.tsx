@@ -1,5 +1,5 @@
 import { Picker } from '@react-native-picker/picker';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -14,7 +14,7 @@ import {
 import { usePushToken } from '@/app/pushToken';
 import { useServices } from '@/app/services';
 import { SideMenuHost, useSideMenu } from '@/app/SideMenu';
-import { useClinicRequest } from '@/app/useClinicRequest';
+import { useClinicRequest, useInFlight } from '@/app/useClinicRequest';
 import { textOf } from '@/core/actions';
 import { phoneCharacters } from '@/core/validation';
 import { screenCover } from '@/platform/lock';
@@ -71,7 +71,7 @@ export function Profile() {
   const [saveError, setSaveError] = useState<string | null>(null);
   // Save sends every field: only a profile that came from the server may be sent back.
   const [profileState, setProfileState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  const saving = useRef(false);
+  const saving = useInFlight();
 
   async function getUserProfile() {
     setLoading(true);
@@ -104,13 +104,8 @@ export function Profile() {
   }
 
   async function saveUserProfile() {
-    if (profileState !== 'loaded' || saving.current) return;
-    saving.current = true;
-    try {
-      await sendProfile();
-    } finally {
-      saving.current = false;
-    }
+    if (profileState !== 'loaded') return;
+    await saving.guard(sendProfile);
   }
 
   async function sendProfile() {

@@ -1,4 +1,4 @@
-import { useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -11,7 +11,7 @@ import {
 
 import { useServices } from '@/app/services';
 import { SideMenuHost, useSideMenu } from '@/app/SideMenu';
-import { useClinicRequest } from '@/app/useClinicRequest';
+import { useClinicRequest, useInFlight } from '@/app/useClinicRequest';
 import { IMAGES } from '@/assets/images';
 import { checkNewPassword } from '@/core/validation';
 import { colors, DECORATIVE, errorOf, FieldError, FieldLabel, LiveNotice } from '@/ui';
@@ -89,20 +89,14 @@ export function ResetPassword() {
   const { run } = useClinicRequest();
   // Covers the moment before the overlay shows, while the token is read: a second tap on "Save"
   // would send the change again and report the first one's success as a failure.
-  const sending = useRef(false);
+  const sending = useInFlight();
 
   function handleChange(name: PasswordField, text: string) {
     setFields((current) => ({ ...current, [name]: text }));
   }
 
   async function resetPassword() {
-    if (sending.current) return;
-    sending.current = true;
-    try {
-      await sendChange();
-    } finally {
-      sending.current = false;
-    }
+    await sending.guard(sendChange);
   }
 
   async function sendChange() {
