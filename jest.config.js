@@ -28,8 +28,10 @@ const project = {
 
 /** @type {import('jest').Config} */
 module.exports = {
-  // A loaded machine runs a test many times slower than an idle one.
-  testTimeout: 30_000,
+  // A loaded machine runs a test many times slower than an idle one. Half the cores each: three runs
+  // side by side on one machine still give every dev server and render the time it needs.
+  testTimeout: 90_000,
+  maxWorkers: '50%',
   // Stops any dev clinic server a failed test left running.
   globalSetup: '<rootDir>/test/globalSetup.js',
   globalTeardown: '<rootDir>/test/globalTeardown.js',

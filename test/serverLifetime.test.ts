@@ -53,6 +53,6 @@ describe('a dev server never outlives the tool that started it', () => {
       if (!stopped) process.kill(serverPid, 'SIGKILL');
       expect(stopped).toBe(true);
     },
-    120_000,
+    240_000,
   );
 });

@@ -8,8 +8,11 @@ export const WEB_ROOT = process.env.WEB_ROOT
   ? path.resolve(process.env.WEB_ROOT)
   : path.join(ROOT, 'dist');
 
-/** A busy machine (load near 40 on 15 cores) can take half a minute to start Node and compile the server. */
-export const START_LIMIT_MS = 90_000;
+/**
+ * A busy machine (load near 40 on 15 cores) can take half a minute to start Node and compile the server,
+ * and over a minute and a half while three test runs start their first files side by side.
+ */
+export const START_LIMIT_MS = 180_000;
 
 /**
  * Where a test run notes the servers it started (one file per process id), so the run's end can
