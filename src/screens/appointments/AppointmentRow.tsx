@@ -1,11 +1,13 @@
-import { memo, useRef } from 'react';
+import { memo, type ReactNode, useRef } from 'react';
 import {
   type AccessibilityActionEvent,
   Image,
   Pressable,
+  type StyleProp,
   StyleSheet,
   Text,
   View,
+  type ViewStyle,
 } from 'react-native';
 
 import { IMAGES } from '@/assets/images';
@@ -22,6 +24,34 @@ const UPCOMING_ACTIONS = [
 ];
 const CALENDAR_WIDTH = 96;
 const CANCEL_WIDTH = 88;
+
+interface SwipeActionProps {
+  revealed: boolean;
+  onPress: () => void;
+  label: string;
+  testID: string;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/** A button behind the row: out of reach for keyboards and screen readers until the row is open. */
+function SwipeAction({ revealed, onPress, label, testID, style, children }: SwipeActionProps) {
+  return (
+    <Pressable
+      tabIndex={revealed ? 0 : -1}
+      aria-hidden={!revealed}
+      accessibilityElementsHidden={!revealed}
+      importantForAccessibility={revealed ? 'auto' : 'no-hide-descendants'}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      style={style}
+    >
+      {children}
+    </Pressable>
+  );
+}
 
 interface RowProps {
   record: AppointmentRecord;
@@ -111,39 +141,31 @@ export const AppointmentRow = memo(function AppointmentRow(props: RowProps) {
       // Drawn only while the row moves or stays open; reachable only once it is open.
       renderAction={({ close, open: revealed }) => (
         <View style={styles.actions}>
-          <Pressable
-            tabIndex={revealed ? 0 : -1}
-            aria-hidden={!revealed}
-            accessibilityElementsHidden={!revealed}
-            importantForAccessibility={revealed ? 'auto' : 'no-hide-descendants'}
+          <SwipeAction
+            revealed={revealed}
             onPress={() => {
               close();
               props.onAddToCalendar(record);
             }}
-            accessibilityRole="button"
-            accessibilityLabel={`Add to calendar ${which}`}
+            label={`Add to calendar ${which}`}
             testID={`calendar-${record.id}`}
             style={styles.calendarAction}
           >
             <Text style={styles.calendarText}>Add to calendar</Text>
-          </Pressable>
-          <Pressable
-            tabIndex={revealed ? 0 : -1}
-            aria-hidden={!revealed}
-            accessibilityElementsHidden={!revealed}
-            importantForAccessibility={revealed ? 'auto' : 'no-hide-descendants'}
+          </SwipeAction>
+          <SwipeAction
+            revealed={revealed}
             onPress={() => {
               close();
               props.onCancel(record);
             }}
-            accessibilityRole="button"
-            accessibilityLabel={`Cancel ${which}`}
+            label={`Cancel ${which}`}
             testID={`cancel-${record.id}`}
             style={styles.cancelAction}
           >
             <Text style={styles.cancelX}>X</Text>
             <Text style={styles.cancelText}>Cancel</Text>
-          </Pressable>
+          </SwipeAction>
         </View>
       )}
     >
