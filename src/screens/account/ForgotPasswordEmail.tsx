@@ -6,11 +6,10 @@ import { useServices } from '@/app/services';
 import { useClinicRequest } from '@/app/useClinicRequest';
 import { useValidatedForm } from '@/app/useValidatedForm';
 import { IMAGES } from '@/assets/images';
-import { BusyOverlay } from '@/ui';
+import { BusyOverlay, FieldRow } from '@/ui';
 
 import { AccountForm } from './AccountForm';
 import { Bar } from './Bar';
-import { FieldRow } from './FieldRow';
 
 const UNKNOWN_EMAIL =
   'Looks like this email does not exist in our records. Please enter a valid email.';

@@ -10,11 +10,10 @@ import { type ClinicResult, useClinicRequest } from '@/app/useClinicRequest';
 import { useValidatedForm } from '@/app/useValidatedForm';
 import { IMAGES } from '@/assets/images';
 import { textOf } from '@/core/actions';
-import { colors, Loading } from '@/ui';
+import { colors, FieldRow, Loading } from '@/ui';
 
 import { AccountForm } from './AccountForm';
 import { Bar } from './Bar';
-import { FieldRow } from './FieldRow';
 import { LegalLinks } from './LegalLinks';
 import { storeSession } from './storeSession';
 

@@ -17,11 +17,10 @@ import { useClinicRequest } from '@/app/useClinicRequest';
 import { useValidatedForm } from '@/app/useValidatedForm';
 import { IMAGES } from '@/assets/images';
 import { checkNewPassword } from '@/core/validation';
-import { BusyOverlay, colors } from '@/ui';
+import { BusyOverlay, colors, FieldRow } from '@/ui';
 
 import { AccountBackground } from './AccountBackground';
 import { Bar } from './Bar';
-import { FieldRow } from './FieldRow';
 import { FormMessage } from './FormMessage';
 import { Logo } from './Logo';
 

@@ -6,8 +6,8 @@ import type { AuthStackParams } from '@/app/routes';
 import { useValidatedForm } from '@/app/useValidatedForm';
 import type { InviteAnswer } from '@/core/api';
 import { checkNewPassword, lettersOnly, limited } from '@/core/validation';
+import { FieldRow, SIGNUP_LOOK } from '@/ui';
 
-import { FieldRow, SIGNUP_LOOK } from './FieldRow';
 import { type SignupField, SignupFields, SignupPage } from './SignupPage';
 
 type Props = NativeStackScreenProps<AuthStackParams, 'SignupFirst'>;
