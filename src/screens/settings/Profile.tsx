@@ -6,6 +6,7 @@ import { usePushToken } from '@/app/pushToken';
 import { useServices } from '@/app/services';
 import { SideMenuHost, useSideMenu } from '@/app/SideMenu';
 import { useClinicRequest, useInFlight } from '@/app/useClinicRequest';
+import { useLoadOnShow } from '@/app/useLoadOnShow';
 import { textOf } from '@/core/actions';
 import { phoneCharacters } from '@/core/validation';
 import { screenCover } from '@/platform/lock';
@@ -107,34 +108,36 @@ export function Profile() {
   const [profileState, setProfileState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const saving = useInFlight();
 
-  async function getUserProfile() {
-    setLoading(true);
+  // Once the screen shows (after useSideMenu has published the menu toggle), and on Retry and Cancel.
+  const profileLoad = useLoadOnShow(
+    () => api.request<Partial<Record<keyof ProfileFields, unknown>> | null>('CURRENT_USER', 'GET'),
+    (result) => {
+      if (!result.ok) {
+        if (!result.sessionEnded) setProfileState('failed');
+        return;
+      }
+      const body = result.value.body;
+      if (!body || typeof body !== 'object' || Array.isArray(body) || !textOf(body.email)) {
+        // No profile in the answer (not even its e-mail): nothing to show, nothing that may be saved.
+        setProfileState('failed');
+        return;
+      }
+      setProfileState('loaded');
+      setFields({
+        firstname: textOf(body.firstname),
+        lastname: textOf(body.lastname),
+        email: textOf(body.email),
+        city: textOf(body.city),
+        state: textOf(body.state),
+        zipcode: textOf(body.zipcode),
+        phone: textOf(body.phone),
+      });
+    },
+  );
+
+  function getUserProfile() {
     setSaveError(null);
-    const result = await run(() =>
-      api.request<Partial<Record<keyof ProfileFields, unknown>> | null>('CURRENT_USER', 'GET'),
-    );
-    if (!result.ok) {
-      setLoading(false);
-      if (!result.sessionEnded) setProfileState('failed');
-      return;
-    }
-    const body = result.value.body;
-    setLoading(false);
-    if (!body || typeof body !== 'object' || Array.isArray(body) || !textOf(body.email)) {
-      // No profile in the answer (not even its e-mail): nothing to show, nothing that may be saved.
-      setProfileState('failed');
-      return;
-    }
-    setProfileState('loaded');
-    setFields({
-      firstname: textOf(body.firstname),
-      lastname: textOf(body.lastname),
-      email: textOf(body.email),
-      city: textOf(body.city),
-      state: textOf(body.state),
-      zipcode: textOf(body.zipcode),
-      phone: textOf(body.phone),
-    });
+    profileLoad.reload();
   }
 
   async function saveUserProfile() {
@@ -175,13 +178,6 @@ export function Profile() {
     setSuccessMessage('Profile Updated Successfully.');
   }
 
-  // Once, after the screen is first shown (the menu toggle is published by useSideMenu first).
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- a load started on showing shows its busy state at once
-    void getUserProfile();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   function handleChange(name: EditedField, text: string) {
     const value = name === 'phone' ? phoneCharacters(text) : ruleOf(name)(text);
     setFields((current) => ({ ...current, [name]: value }));
@@ -209,7 +205,7 @@ export function Profile() {
         [{ value: fields.state }, ...STATE_LIST];
 
   return (
-    <SideMenuHost menu={menu} loading={loading}>
+    <SideMenuHost menu={menu} loading={loading || profileLoad.busy}>
       <KeyboardAvoidingView
         style={styles.page}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -262,16 +258,16 @@ export function Profile() {
                 {rows(ZIP_AND_PHONE_FIELDS)}
               </>
             )}
-            {profileState === 'failed' && !loading ? (
+            {profileState === 'failed' && !profileLoad.busy ? (
               <View style={styles.loadFailed}>
                 <LiveNotice text={PROFILE_LOAD_FAILED} style={styles.failedText} urgent />
-                <RetryButton onPress={() => void getUserProfile()} style={styles.retry} />
+                <RetryButton onPress={() => getUserProfile()} style={styles.retry} />
               </View>
             ) : null}
             <LiveNotice text={saveError} style={styles.failedText} urgent />
             <LiveNotice text={successMessage} style={styles.success} />
             <FormButtons
-              onCancel={() => void getUserProfile()}
+              onCancel={() => getUserProfile()}
               onSave={() => void saveUserProfile()}
               saveEnabled={profileState === 'loaded'}
             />
