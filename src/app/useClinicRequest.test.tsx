@@ -10,6 +10,7 @@ import { type Services, ServicesProvider } from './services';
 import {
   type ClinicRequestOptions,
   type ClinicResult,
+  LEAVING,
   useClinicRequest,
   useInFlight,
 } from './useClinicRequest';
@@ -192,6 +193,16 @@ describe('the in-flight guard', () => {
     expect(latest.busy).toBe(false);
     await act(() => latest.guard(async () => void runs.push(3)));
     expect(runs).toEqual([1, 3]);
+  });
+
+  it('work that ends in LEAVING keeps the guard shut and the screen busy', async () => {
+    let latest!: ReturnType<typeof useInFlight>;
+    render(<Guarded onReady={(g) => (latest = g)} />);
+    const runs: number[] = [];
+    await act(() => latest.guard(async () => (runs.push(1), LEAVING)));
+    expect(latest.busy).toBe(true);
+    await act(() => latest.guard(async () => void runs.push(2)));
+    expect(runs).toEqual([1]);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -13,7 +13,7 @@ import {
 import { goToFirstScreen } from '@/app/navigation';
 import type { AuthStackParams } from '@/app/routes';
 import { useServices } from '@/app/services';
-import { useClinicRequest } from '@/app/useClinicRequest';
+import { useClinicRequest, useInFlight } from '@/app/useClinicRequest';
 import { useValidatedForm } from '@/app/useValidatedForm';
 import { IMAGES } from '@/assets/images';
 import { checkNewPassword } from '@/core/validation';
@@ -42,12 +42,11 @@ export function RecoverPassword({ route }: Props) {
   const form = useValidatedForm();
   const { run } = useClinicRequest({ endSessionOn401: false });
   // One request at a time: a second tap on either control sends nothing while one is under way.
-  const sending = useRef(false);
+  const sending = useInFlight();
   const [token, setToken] = useState('');
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
   const [loginError, setLoginError] = useState<string | null>(null);
-  const [loading, setLoading] = useState(false);
   const [errors, setErrors] = useState<Record<ErrorName, string | null>>({
     tokenError: null,
     passwordError: null,
@@ -59,7 +58,6 @@ export function RecoverPassword({ route }: Props) {
   // Only the server's refusal says the code is wrong; no answer or a server error does not.
   const resetPasswordFail = (status?: number) => {
     setLoginError(status !== undefined && status < 500 ? WRONG_CODE : UNABLE_TO_RESET);
-    setLoading(false);
   };
 
   const sendRequest = async () => {
@@ -78,11 +76,11 @@ export function RecoverPassword({ route }: Props) {
       passwordError,
       passwordConfimationError,
     });
-    if (!goesOut || sending.current) return;
+    if (goesOut) await sending.guard(resetPassword);
+  };
 
-    sending.current = true;
+  const resetPassword = async () => {
     setLoginError(null);
-    setLoading(true);
     const result = await run(() =>
       api.request('URL_VERIFY_RECOVER_EMAIL_CODE', 'PUT', {
         body: {
@@ -94,26 +92,20 @@ export function RecoverPassword({ route }: Props) {
         },
       }),
     );
-    sending.current = false;
     if (!result.ok) {
       resetPasswordFail(result.status);
       return;
     }
     goToFirstScreen();
-    setLoading(false);
   };
 
-  const sendEmail = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    setLoading(true);
-    const result = await run(() =>
-      api.request('URL_VERIFY_RECOVER_EMAIL_CODE', 'POST', { body: { user: { email } } }),
-    );
-    sending.current = false;
-    setLoading(false);
-    setLoginError(result.ok ? EMAIL_SENT : UNABLE_TO_RESEND);
-  };
+  const sendEmail = () =>
+    sending.guard(async () => {
+      const result = await run(() =>
+        api.request('URL_VERIFY_RECOVER_EMAIL_CODE', 'POST', { body: { user: { email } } }),
+      );
+      setLoginError(result.ok ? EMAIL_SENT : UNABLE_TO_RESEND);
+    });
 
   return (
     <AccountBackground>
@@ -172,7 +164,7 @@ export function RecoverPassword({ route }: Props) {
           />
           <View style={styles.button}>
             {/* While busy the overlay covers the screen and takes the button's place. */}
-            {loading ? null : (
+            {sending.busy ? null : (
               <Bar label="Reset Password" kind="accent" onPress={() => void sendRequest()} />
             )}
           </View>
@@ -186,7 +178,7 @@ export function RecoverPassword({ route }: Props) {
           </Pressable>
         </ScrollView>
       </KeyboardAvoidingView>
-      <BusyOverlay visible={loading} />
+      <BusyOverlay visible={sending.busy} />
     </AccountBackground>
   );
 }
