@@ -15,6 +15,7 @@ export { activatesOnKeys } from './keys';
 export { LiveNotice, useAnnounced } from './LiveNotice';
 export { Loading, type LoadingProps } from './Loading';
 export { useReducedMotion } from './motion';
+export { CURRENT_PASSWORD_INPUT, NEW_PASSWORD_INPUT } from './passwordInputs';
 export { RetryButton } from './RetryButton';
 export { SegmentSwitch } from './SegmentSwitch';
 export { signupStyles } from './signupStyles';

@@ -5,11 +5,11 @@ import { goTo } from '@/app/navigation';
 import { useServices } from '@/app/services';
 import { useClinicRequest, useInFlight } from '@/app/useClinicRequest';
 import { useValidatedForm } from '@/app/useValidatedForm';
-import { IMAGES } from '@/assets/images';
 import { BusyOverlay, FieldRow } from '@/ui';
 
 import { AccountForm } from './AccountForm';
 import { Bar } from './Bar';
+import { EMAIL_FIELD } from './EMAIL_FIELD';
 
 const UNKNOWN_EMAIL =
   'Looks like this email does not exist in our records. Please enter a valid email.';
@@ -61,18 +61,12 @@ export function ForgotPasswordEmail() {
       after={<BusyOverlay visible={sending.busy} />}
     >
       <FieldRow
+        {...EMAIL_FIELD}
         onSubmitEditing={() => void sendEmail()}
-        icon={IMAGES.emailIcon}
-        placeholder="Email Address"
         value={email}
         onChangeText={setEmail}
         onFocus={onFocus}
         error={emailError}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        textContentType="emailAddress"
-        autoComplete="email"
       />
       <View style={styles.button}>
         {/* While busy the overlay covers the screen and takes the button's place. */}

@@ -10,10 +10,11 @@ import { type ClinicResult, useClinicRequest, useInFlight } from '@/app/useClini
 import { useValidatedForm } from '@/app/useValidatedForm';
 import { IMAGES } from '@/assets/images';
 import { textOf } from '@/core/actions';
-import { colors, FieldRow, Loading } from '@/ui';
+import { colors, CURRENT_PASSWORD_INPUT, FieldRow, Loading } from '@/ui';
 
 import { AccountForm } from './AccountForm';
 import { Bar } from './Bar';
+import { EMAIL_FIELD } from './EMAIL_FIELD';
 import { LegalLinks } from './LegalLinks';
 import { storeSession } from './storeSession';
 
@@ -123,32 +124,22 @@ export function LoginScreen({ route }: Props) {
       }
     >
       <FieldRow
+        {...EMAIL_FIELD}
         onSubmitEditing={() => void loginUser()}
-        icon={IMAGES.emailIcon}
-        placeholder="Email Address"
         value={email}
         onChangeText={setEmail}
         onFocus={() => onFocus('emailError')}
         error={emailError}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        textContentType="emailAddress"
-        autoComplete="email"
       />
       <FieldRow
-        onSubmitEditing={() => void loginUser()}
+        {...CURRENT_PASSWORD_INPUT}
         icon={IMAGES.passwordIcon}
         placeholder="Password"
+        onSubmitEditing={() => void loginUser()}
         value={password}
         onChangeText={setPassword}
         onFocus={() => onFocus('passwordError')}
         error={passwordError}
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        textContentType="password"
-        autoComplete="current-password"
       />
       <Pressable
         onPress={() => goTo('ForgotPasswordEmail')}

@@ -6,7 +6,15 @@ import { SideMenuHost, useSideMenu } from '@/app/SideMenu';
 import { useClinicRequest, useInFlight } from '@/app/useClinicRequest';
 import { IMAGES } from '@/assets/images';
 import { checkNewPassword } from '@/core/validation';
-import { colors, DECORATIVE, FieldRows, type FieldSpec, LiveNotice } from '@/ui';
+import {
+  colors,
+  CURRENT_PASSWORD_INPUT,
+  DECORATIVE,
+  FieldRows,
+  type FieldSpec,
+  LiveNotice,
+  NEW_PASSWORD_INPUT,
+} from '@/ui';
 
 import { FormButtons } from './FormButtons';
 import { SETTINGS_LOOK } from './SETTINGS_LOOK';
@@ -35,38 +43,25 @@ export function validatePasswordLocally(values: Record<PasswordField, string>): 
   };
 }
 
-// Every field is a password: hidden, as typed, at most 15 characters.
-const SECRET = {
-  secureTextEntry: true,
-  autoCapitalize: 'none',
-  autoCorrect: false,
-  maxLength: 15,
-} as const;
-
 const FIELDS: readonly FieldSpec<PasswordField>[] = [
   {
     name: 'current_password',
     placeholder: 'Current password',
-    textContentType: 'password',
-    autoComplete: 'current-password',
     testID: 'field-current_password',
-    ...SECRET,
+    ...CURRENT_PASSWORD_INPUT,
+    maxLength: 15,
   },
   {
     name: 'password',
     placeholder: 'New password',
-    textContentType: 'newPassword',
-    autoComplete: 'new-password',
     testID: 'field-password',
-    ...SECRET,
+    ...NEW_PASSWORD_INPUT,
   },
   {
     name: 'password_confirmation',
     placeholder: 'Password confirmation',
-    textContentType: 'newPassword',
-    autoComplete: 'new-password',
     testID: 'field-password_confirmation',
-    ...SECRET,
+    ...NEW_PASSWORD_INPUT,
   },
 ];
 
