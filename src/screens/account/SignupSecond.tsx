@@ -209,6 +209,18 @@ export function SignupSecond({ route }: Props) {
     void (params.isAdhocUser ? signUpAdhocUser() : signUpNewUser());
   };
 
+  // The field table is cut in two by the state's drop-down.
+  const fieldsOf = (table: readonly SignupField<Field>[]) => (
+    <SignupFields
+      fields={table}
+      values={values}
+      errors={errors}
+      onChange={handleChange}
+      onFocus={onFocus}
+      onSubmit={handleSubmit}
+    />
+  );
+
   return (
     <SignupPage
       barLabel="Sign Up"
@@ -218,14 +230,7 @@ export function SignupSecond({ route }: Props) {
       }
       over={<BusyOverlay visible={sending.busy} />}
     >
-      <SignupFields
-        fields={PHONE_AND_CITY}
-        values={values}
-        errors={errors}
-        onChange={handleChange}
-        onFocus={onFocus}
-        onSubmit={handleSubmit}
-      />
+      {fieldsOf(PHONE_AND_CITY)}
       <View style={signupStyles.dropdownContainer}>
         <Picker
           selectedValue={values.stateName}
@@ -247,14 +252,7 @@ export function SignupSecond({ route }: Props) {
         text={errors.stateNameError}
         style={signupStyles.errorMessage}
       />
-      <SignupFields
-        fields={ZIP_CODE}
-        values={values}
-        errors={errors}
-        onChange={handleChange}
-        onFocus={onFocus}
-        onSubmit={handleSubmit}
-      />
+      {fieldsOf(ZIP_CODE)}
     </SignupPage>
   );
 }
