@@ -6,6 +6,7 @@ import { DEFAULT_LOCK_CHOICES, LOCK_CHOICES_KEY, type LockChoices } from '@/core
 import { appStateFake } from '@/platform/appState/fake';
 import { lockFake } from '@/platform/lock/fake';
 import {
+  appQuiet,
   currentRoute,
   currentRouteNames,
   logIn,
@@ -516,5 +517,18 @@ describe('screenshots', () => {
     // The list beneath has had its answers.
     await waitFor(() => screen.getByTestId('appointment-102'));
     await settle();
+  });
+});
+
+describe('closing the app', () => {
+  it('before the stored choices are read leaves no lock timer behind', async () => {
+    const kit = makeServices(server.url);
+    await logIn(kit.services, PATIENT);
+    const view = renderApp(kit.services, stateAt('Appointment'));
+    // The choices are still on their way from storage; they land after the lock has stopped.
+    view.unmount();
+    await appQuiet();
+    await settle();
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
