@@ -125,13 +125,7 @@ export function ScheduleAppointment({ route }: Props) {
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.header}>
-        <IconButton
-          label="Close"
-          onPress={goBack}
-          image={IMAGES.crossBlack}
-          imageStyle={styles.icon}
-          style={styles.headerButton}
-        />
+        <IconButton label="Close" onPress={goBack} image={IMAGES.crossBlack} {...headerButton} />
         <Text style={[styles.title, { fontSize: titleSize }]} accessibilityRole="header">
           Schedule
         </Text>
@@ -154,8 +148,7 @@ export function ScheduleAppointment({ route }: Props) {
           label="Previous day"
           onPress={goToPrevious}
           image={IMAGES.backArrow}
-          imageStyle={styles.icon}
-          style={styles.headerButton}
+          {...headerButton}
         />
         <Pressable
           onPress={() => goTo('Schedule')}
@@ -173,8 +166,8 @@ export function ScheduleAppointment({ route }: Props) {
           label="Next day"
           onPress={goToNext}
           image={IMAGES.backArrow}
+          {...headerButton}
           imageStyle={[styles.icon, styles.turned]}
-          style={styles.headerButton}
         />
       </View>
 
@@ -245,3 +238,6 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   emptyMessage: { textAlign: 'center', fontSize: 18, color: '#666', marginTop: 40 },
 });
+
+// The header's and the day bar's image buttons share one size.
+const headerButton = { imageStyle: styles.icon, style: styles.headerButton };
