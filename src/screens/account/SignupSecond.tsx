@@ -209,17 +209,8 @@ export function SignupSecond({ route }: Props) {
     void (params.isAdhocUser ? signUpAdhocUser() : signUpNewUser());
   };
 
-  // The field table is cut in two by the state's drop-down.
-  const fieldsOf = (table: readonly SignupField<Field>[]) => (
-    <SignupFields
-      fields={table}
-      values={values}
-      errors={errors}
-      onChange={handleChange}
-      onFocus={onFocus}
-      onSubmit={handleSubmit}
-    />
-  );
+  // The field table, cut in two by the state's drop-down.
+  const table = { values, errors, onChange: handleChange, onFocus, onSubmit: handleSubmit };
 
   return (
     <SignupPage
@@ -230,7 +221,7 @@ export function SignupSecond({ route }: Props) {
       }
       over={<BusyOverlay visible={sending.busy} />}
     >
-      {fieldsOf(PHONE_AND_CITY)}
+      <SignupFields fields={PHONE_AND_CITY} {...table} />
       <View style={signupStyles.dropdownContainer}>
         <Picker
           selectedValue={values.stateName}
@@ -252,7 +243,7 @@ export function SignupSecond({ route }: Props) {
         text={errors.stateNameError}
         style={signupStyles.errorMessage}
       />
-      {fieldsOf(ZIP_CODE)}
+      <SignupFields fields={ZIP_CODE} {...table} />
     </SignupPage>
   );
 }
