@@ -12,6 +12,7 @@ export {
   SIGNUP_LOOK,
 } from './FieldRow';
 export { GENERAL_CONSTANTS } from './GENERAL_CONSTANTS';
+export { IconButton } from './IconButton';
 export { activatesOnKeys } from './keys';
 export { LiveNotice, useAnnounced } from './LiveNotice';
 export { Loading, type LoadingProps } from './Loading';
