@@ -16,6 +16,7 @@ import {
 } from '@test/app';
 import { devServerForFile } from '@test/devServer';
 import { httpFetch } from '@test/httpFetch';
+import { WAIT_MS } from '@test/waitLimit';
 
 import { LOCKED_TITLE, triesLeftText } from './LockScreen';
 
@@ -37,7 +38,7 @@ const PATIENT = 'patient@example.com';
  * Waits until `check` passes, yielding real turns of the event loop so the dev server's answers
  * come in (the library's own waiting counts fake time, in which no answer ever arrives).
  */
-async function waitFor(check: () => unknown | Promise<unknown>, timeout = 10_000) {
+async function waitFor(check: () => unknown | Promise<unknown>, timeout = WAIT_MS) {
   const end = performance.now() + timeout;
   for (;;) {
     try {

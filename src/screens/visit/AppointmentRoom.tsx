@@ -19,7 +19,7 @@ import {
   type VideoTrackEvent,
 } from '@/platform/video';
 import { log } from '@/shared/log';
-import { activatesOnKeys, GENERAL_CONSTANTS, useAnnounced } from '@/ui';
+import { activatesOnKeys, GENERAL_CONSTANTS, IconButton, useAnnounced } from '@/ui';
 
 import { NetworkQuality } from './NetworkQuality';
 
@@ -319,15 +319,14 @@ export function AppointmentRoom({ route }: Props) {
       ) : null}
 
       <SafeAreaView style={styles.overlay} pointerEvents="box-none">
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          accessibilityHint="Ends the call"
+        <IconButton
+          label="Back"
+          hint="Ends the call"
           onPress={_onEndButtonPress}
+          image={IMAGES.backArrowWhite}
+          imageStyle={IMAGE_SIZES.backArrowWhite}
           style={styles.back}
-        >
-          <Image source={IMAGES.backArrowWhite} style={IMAGE_SIZES.backArrowWhite} />
-        </Pressable>
+        />
 
         {status === 'connected' && networkQuality !== null ? (
           <View style={styles.quality} pointerEvents="none">
@@ -364,26 +363,24 @@ export function AppointmentRoom({ route }: Props) {
 
         <View style={styles.bottom} pointerEvents="box-none">
           <View style={styles.previewColumn} pointerEvents="box-none">
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Switch camera"
+            <IconButton
+              label="Switch camera"
               onPress={_onFlipButtonPress}
+              image={IMAGES.camFlip}
+              imageStyle={styles.flipImage}
               style={styles.iconButton}
-            >
-              <Image source={IMAGES.camFlip} style={styles.flipImage} />
-            </Pressable>
+            />
             <LocalPreview style={styles.preview} />
           </View>
 
           <View style={styles.endRow}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="End call"
+            <IconButton
+              label="End call"
               onPress={_onEndButtonPress}
+              image={IMAGES.endCall}
+              imageStyle={IMAGE_SIZES.endCall}
               style={styles.iconButton}
-            >
-              <Image source={IMAGES.endCall} style={IMAGE_SIZES.endCall} />
-            </Pressable>
+            />
           </View>
 
           <View style={styles.controls}>
