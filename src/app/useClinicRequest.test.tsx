@@ -10,9 +10,11 @@ import { type Services, ServicesProvider } from './services';
 import {
   type ClinicRequestOptions,
   type ClinicResult,
+  LEAVING,
   useClinicRequest,
   useInFlight,
 } from './useClinicRequest';
+import { useLoadOnShow } from './useLoadOnShow';
 
 let server: DevServer;
 beforeAll(async () => {
@@ -191,5 +193,61 @@ describe('the in-flight guard', () => {
     expect(latest.busy).toBe(false);
     await act(() => latest.guard(async () => void runs.push(3)));
     expect(runs).toEqual([1, 3]);
+  });
+
+  it('work that ends in LEAVING keeps the guard shut and the screen busy', async () => {
+    let latest!: ReturnType<typeof useInFlight>;
+    render(<Guarded onReady={(g) => (latest = g)} />);
+    const runs: number[] = [];
+    await act(() => latest.guard(async () => (runs.push(1), LEAVING)));
+    expect(latest.busy).toBe(true);
+    await act(() => latest.guard(async () => void runs.push(2)));
+    expect(runs).toEqual([1]);
+  });
+});
+
+describe('the load on show', () => {
+  function Loader({ load, onReady }: { load(): Promise<unknown>; onReady(l: Loaded): void }) {
+    const loaded = useLoadOnShow(load, (result) => answers.push(result));
+    onReady(loaded);
+    return null;
+  }
+  type Loaded = ReturnType<typeof useLoadOnShow>;
+  let answers: ClinicResult<unknown>[];
+  beforeEach(() => (answers = []));
+
+  it('is busy from the first frame; a reload while a load is under way sends nothing', async () => {
+    const { services } = makeServices(server.url);
+    const finishers: ((value: string) => void)[] = [];
+    const load = jest.fn(() => new Promise<string>((r) => finishers.push(r)));
+    const frames: boolean[] = [];
+    let latest!: Loaded;
+    render(
+      <Provider store={services.store}>
+        <ServicesProvider value={services}>
+          <Loader
+            load={load}
+            onReady={(l) => {
+              latest = l;
+              frames.push(l.busy);
+            }}
+          />
+        </ServicesProvider>
+      </Provider>,
+    );
+    expect(frames[0]).toBe(true);
+    act(() => latest.reload());
+    expect(load).toHaveBeenCalledTimes(1);
+
+    await act(async () => finishers[0]('first'));
+    expect(latest.busy).toBe(false);
+    expect(answers).toEqual([{ ok: true, value: 'first' }]);
+
+    act(() => latest.reload());
+    expect(latest.busy).toBe(true);
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => finishers[1]('second'));
+    expect(latest.busy).toBe(false);
+    expect(answers).toHaveLength(2);
   });
 });

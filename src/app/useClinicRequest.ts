@@ -83,9 +83,13 @@ export function useClinicRequest(defaults: ClinicRequestOptions = {}) {
   return { run, alive };
 }
 
+/** What a guarded work resolves with when its screen is on its way out: the guard stays shut. */
+export const LEAVING = Symbol('leaving');
+
 /**
  * A guard for a control that sends: while its work is under way a second press does nothing, and
- * `busy` drives the overlay. The ref answers at once, before the overlay is drawn.
+ * `busy` drives the overlay. The ref answers at once, before the overlay is drawn. Work that
+ * resolves with `LEAVING` keeps both until the screen is gone.
  */
 export function useInFlight() {
   const alive = useAlive();
@@ -96,11 +100,14 @@ export function useInFlight() {
       if (flying.current) return;
       flying.current = true;
       setBusy(true);
+      let outcome: unknown;
       try {
-        await work();
+        outcome = await work();
       } finally {
-        flying.current = false;
-        if (alive.current) setBusy(false);
+        if (outcome !== LEAVING) {
+          flying.current = false;
+          if (alive.current) setBusy(false);
+        }
       }
     },
     [alive],

@@ -1,6 +1,7 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useLayoutEffect, useReducer, useState } from 'react';
 
 import { ValidatedForm, type ValidatedFormOptions } from '@/core/validation';
+import { useLatest } from '@/shared/useLatest';
 
 /**
  * The screen's one `ValidatedForm`, kept for the screen's lifetime. Recording an error redraws
@@ -8,21 +9,9 @@ import { ValidatedForm, type ValidatedFormOptions } from '@/core/validation';
  */
 export function useValidatedForm(options: ValidatedFormOptions = {}): ValidatedForm {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const onChange = useRef(options.onChange);
-  useEffect(() => {
-    onChange.current = options.onChange;
-  });
-
-  const [form] = useState(
-    // eslint-disable-next-line react-hooks/refs -- the form calls onChange only after a field changes, never while rendering
-    () =>
-      new ValidatedForm({
-        ...options,
-        onChange: () => {
-          onChange.current?.();
-          redraw();
-        },
-      }),
-  );
+  const [form] = useState(() => new ValidatedForm({ ...options, onChange: redraw }));
+  const onChange = useLatest(options.onChange);
+  // Listening from the first commit: a form validates only after a field changes or a press.
+  useLayoutEffect(() => form.listen(() => onChange.current?.()), [form, onChange]);
   return form;
 }

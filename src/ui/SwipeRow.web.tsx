@@ -9,11 +9,10 @@ export type { SwipeActionState, SwipeRowHandle, SwipeRowProps } from './SwipeRow
 const OPEN_THRESHOLD = 40;
 
 /**
- * The browser's swipe row, on React Native's own responder and Animated: the gesture library and
- * its animation runtime stay out of the page. The action is mounted only while the row moves or
- * stays open.
+ * Where the row sits: closed, open, or following a drag. `settle` slides it to rest; the action
+ * stays mounted from the first move until the row has slid shut.
  */
-export function SwipeRow({ children, actionWidth, renderAction, ref }: SwipeRowProps) {
+function useRowPosition(actionWidth: number) {
   const [offset] = useState(() => new Animated.Value(0));
   const opened = useRef(false);
   const lastDx = useRef(0);
@@ -39,34 +38,56 @@ export function SwipeRow({ children, actionWidth, renderAction, ref }: SwipeRowP
     },
     [offset, actionWidth, reducedMotion],
   );
-  const close = useCallback(() => settle(false), [settle]);
-  useImperativeHandle(ref, () => ({ open: () => settle(true), close }), [settle, close]);
 
-  const responder = useMemo(() => {
+  const drag = useMemo(() => {
     const start = () => (opened.current ? -actionWidth : 0);
-    // eslint-disable-next-line react-hooks/refs -- the handlers read the refs only during a drag
-    return PanResponder.create({
-      // Only a mostly sideways drag is a swipe; anything else stays the list's scroll.
-      onMoveShouldSetPanResponderCapture: (_event, g) =>
-        Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
-      onPanResponderGrant: () => {
+    return {
+      begin() {
         lastDx.current = 0;
         setRevealed(true);
       },
-      onPanResponderMove: (_event, g) => {
-        lastDx.current = g.dx;
-        offset.setValue(Math.min(0, Math.max(-actionWidth, start() + g.dx)));
+      move(dx: number) {
+        lastDx.current = dx;
+        offset.setValue(Math.min(0, Math.max(-actionWidth, start() + dx)));
       },
-      onPanResponderRelease: (_event, g) => settle(start() + g.dx < -OPEN_THRESHOLD),
-      // The browser may take the drag over (a text selection, a scroll): settle where it got to.
-      onPanResponderTerminate: () => settle(start() + lastDx.current < -OPEN_THRESHOLD),
-    });
+      /** Without a final distance (the drag was taken over), the row settles where it got to. */
+      end(dx = lastDx.current) {
+        settle(start() + dx < -OPEN_THRESHOLD);
+      },
+    };
   }, [offset, actionWidth, settle]);
+
+  return { offset, revealed, open, settle, drag };
+}
+
+/**
+ * The browser's swipe row, on React Native's own responder and Animated: the gesture library and
+ * its animation runtime stay out of the page. The action is mounted only while the row moves or
+ * stays open.
+ */
+export function SwipeRow({ children, actionWidth, renderAction, ref }: SwipeRowProps) {
+  const { offset, revealed, open, settle, drag } = useRowPosition(actionWidth);
+  const close = useCallback(() => settle(false), [settle]);
+  useImperativeHandle(ref, () => ({ open: () => settle(true), close }), [settle, close]);
+
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        // Only a mostly sideways drag is a swipe; anything else stays the list's scroll.
+        onMoveShouldSetPanResponderCapture: (_event, g) =>
+          Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+        onPanResponderGrant: () => drag.begin(),
+        onPanResponderMove: (_event, g) => drag.move(g.dx),
+        onPanResponderRelease: (_event, g) => drag.end(g.dx),
+        // The browser may take the drag over (a text selection, a scroll).
+        onPanResponderTerminate: () => drag.end(),
+      }),
+    [drag],
+  );
 
   return (
     <View style={styles.container}>
       {revealed ? (
-        // eslint-disable-next-line react-hooks/refs -- the handlers read the refs only when the patient acts
         <View style={[styles.action, { width: actionWidth }]}>{renderAction({ close, open })}</View>
       ) : null}
       <Animated.View style={{ transform: [{ translateX: offset }] }} {...responder.panHandlers}>

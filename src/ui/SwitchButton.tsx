@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -9,6 +9,8 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+
+import { useLatest } from '@/shared/useLatest';
 
 import { activatesOnKeys } from './keys';
 import { useReducedMotion } from './motion';
@@ -55,6 +57,32 @@ export function thumbOffsetFor(
 }
 
 /**
+ * The switch's value. Presses can arrive before React has drawn the previous one: each flips from
+ * the latest value, and every flip is reported in order once it is drawn.
+ */
+function useSwitchValue(onValueChange: ((value: SwitchValue) => void) | undefined) {
+  const [activeSwitch, setActiveSwitch] = useState<SwitchValue>(1);
+  const latest = useRef<SwitchValue>(1);
+  const unreported = useRef<SwitchValue[]>([]);
+  const [flips, setFlips] = useState(0);
+  const report = useLatest(onValueChange);
+  useLayoutEffect(() => {
+    for (const value of unreported.current.splice(0)) report.current?.(value);
+  }, [flips, report]);
+
+  const latestValue = useCallback(() => latest.current, []);
+  const flip = useCallback((): SwitchValue => {
+    const next: SwitchValue = latest.current === 1 ? 2 : 1;
+    latest.current = next;
+    unreported.current.push(next);
+    setActiveSwitch(next);
+    setFlips((count) => count + 1);
+    return next;
+  }, []);
+  return { activeSwitch, latestValue, flip };
+}
+
+/**
  * A two-state pill with a label on each half and a thumb under the active one. The value is the
  * switch's own (it starts at 1, `text1`); a press flips it and reports the new value.
  */
@@ -83,34 +111,17 @@ export function SwitchButton({
     Math.ceil(LABEL_LINE * (window.fontScale || 1)) + LABEL_MARGIN,
   );
 
-  const [activeSwitch, setActiveSwitch] = useState<SwitchValue>(1);
-  // Presses can arrive before React has drawn the previous one: flip from the latest value, and
-  // report every flip in order once it is drawn.
-  const latest = useRef<SwitchValue>(1);
-  const unreported = useRef<SwitchValue[]>([]);
-  const [flips, setFlips] = useState(0);
+  const { activeSwitch, latestValue, flip } = useSwitchValue(onValueChange);
   const [offset] = useState(() => new Animated.Value(0));
   const reducedMotion = useReducedMotion();
 
   // A new width (window resized) puts a thumb at rest on the right under its half again.
   useLayoutEffect(() => {
-    offset.setValue(thumbOffsetFor(latest.current, width, switchdirection));
-  }, [offset, width, switchdirection]);
-
-  const report = useRef(onValueChange);
-  useLayoutEffect(() => {
-    report.current = onValueChange;
-  });
-  useLayoutEffect(() => {
-    for (const value of unreported.current.splice(0)) report.current?.(value);
-  }, [flips]);
+    offset.setValue(thumbOffsetFor(latestValue(), width, switchdirection));
+  }, [offset, width, switchdirection, latestValue]);
 
   function _onPress() {
-    const next: SwitchValue = latest.current === 1 ? 2 : 1;
-    latest.current = next;
-    unreported.current.push(next);
-    setActiveSwitch(next);
-    setFlips((count) => count + 1);
+    const next = flip();
     // Starting a new timing on the same value stops the running one where the thumb is.
     Animated.timing(offset, {
       toValue: thumbOffsetFor(next, width, switchdirection),
@@ -126,7 +137,6 @@ export function SwitchButton({
   return (
     <Pressable
       onPress={_onPress}
-      // eslint-disable-next-line react-hooks/refs -- the key handler reads the refs only on a key press
       {...activatesOnKeys(_onPress)}
       accessibilityRole="switch"
       accessibilityLabel={`${text1} / ${text2}`}

@@ -2,11 +2,20 @@ export { CITY_AUTOFILL } from './autofill';
 export { BusyOverlay, type BusyOverlayProps } from './BusyOverlay';
 export { convertTime } from './convertTime';
 export { DECORATIVE, errorOf, FieldError, FieldLabel } from './FieldParts';
+export {
+  type FieldLook,
+  FieldRow,
+  type FieldRowProps,
+  FieldRows,
+  type FieldSpec,
+  SIGNUP_LOOK,
+} from './FieldRow';
 export { GENERAL_CONSTANTS } from './GENERAL_CONSTANTS';
 export { activatesOnKeys } from './keys';
 export { LiveNotice, useAnnounced } from './LiveNotice';
 export { Loading, type LoadingProps } from './Loading';
 export { useReducedMotion } from './motion';
+export { CURRENT_PASSWORD_INPUT, NEW_PASSWORD_INPUT } from './passwordInputs';
 export { RetryButton } from './RetryButton';
 export { SegmentSwitch } from './SegmentSwitch';
 export { signupStyles } from './signupStyles';

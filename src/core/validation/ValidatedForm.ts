@@ -112,12 +112,21 @@ export class ValidatedForm {
   rules: RuleTable;
   messages: MessageTable;
   private readonly onChange?: () => void;
+  private readonly listeners = new Set<() => void>();
 
   constructor({ deviceLocale = 'en', rules, messages, onChange }: ValidatedFormOptions = {}) {
     this.deviceLocale = deviceLocale;
     this.rules = rules ?? defaultRules;
     this.messages = messages ?? defaultMessages;
     this.onChange = onChange;
+  }
+
+  /** Calls `listener` after `onChange` whenever an error is recorded, until the returned stop. */
+  listen(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
   }
 
   /**
@@ -191,6 +200,7 @@ export class ValidatedForm {
       this.errors.push({ fieldName, failedRules: [ruleName], messages: [message] });
     }
     this.onChange?.();
+    for (const listener of this.listeners) listener();
   }
 
   _resetErrors(): void {

@@ -1,16 +1,15 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { goTo } from '@/app/navigation';
 import { useServices } from '@/app/services';
-import { useClinicRequest } from '@/app/useClinicRequest';
+import { useClinicRequest, useInFlight } from '@/app/useClinicRequest';
 import { useValidatedForm } from '@/app/useValidatedForm';
-import { IMAGES } from '@/assets/images';
-import { BusyOverlay } from '@/ui';
+import { BusyOverlay, FieldRow } from '@/ui';
 
 import { AccountForm } from './AccountForm';
 import { Bar } from './Bar';
-import { FieldRow } from './FieldRow';
+import { EMAIL_FIELD } from './EMAIL_FIELD';
 
 const UNKNOWN_EMAIL =
   'Looks like this email does not exist in our records. Please enter a valid email.';
@@ -22,18 +21,16 @@ export function ForgotPasswordEmail() {
   const { api } = useServices();
   const form = useValidatedForm();
   const { run } = useClinicRequest({ endSessionOn401: false });
-  const sending = useRef(false);
+  const sending = useInFlight();
   const [email, setEmail] = useState('');
   const [emailError, setEmailError] = useState<string | null>(null);
   const [loginError, setLoginError] = useState<string | null>(null);
-  const [loading, setLoading] = useState(false);
 
   const onFocus = () => setEmailError(null);
 
   // Only the server's refusal says the address is unknown; no answer or a server error does not.
   const emailSendFail = (status?: number) => {
     setLoginError(status !== undefined && status < 500 ? UNKNOWN_EMAIL : UNABLE_TO_SEND_EMAIL);
-    setLoading(false);
   };
 
   const sendEmail = async () => {
@@ -41,20 +38,19 @@ export function ForgotPasswordEmail() {
       setEmailError(form.getErrorsInField('email')[0] ?? null);
       return;
     }
-    if (sending.current) return;
-    sending.current = true;
+    await sending.guard(requestCode);
+  };
+
+  const requestCode = async () => {
     setLoginError(null);
-    setLoading(true);
     const result = await run(() =>
       api.request('URL_VERIFY_RECOVER_EMAIL_CODE', 'POST', { body: { user: { email } } }),
     );
-    sending.current = false;
     if (!result.ok) {
       emailSendFail(result.status);
       return;
     }
     goTo('RecoverPassword', { email });
-    setLoading(false);
   };
 
   return (
@@ -62,25 +58,21 @@ export function ForgotPasswordEmail() {
       message={loginError}
       logoStyle={styles.top}
       formStyle={styles.middle}
-      after={<BusyOverlay visible={loading} />}
+      after={<BusyOverlay visible={sending.busy} />}
     >
       <FieldRow
+        {...EMAIL_FIELD}
         onSubmitEditing={() => void sendEmail()}
-        icon={IMAGES.emailIcon}
-        placeholder="Email Address"
         value={email}
         onChangeText={setEmail}
         onFocus={onFocus}
         error={emailError}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        textContentType="emailAddress"
-        autoComplete="email"
       />
       <View style={styles.button}>
         {/* While busy the overlay covers the screen and takes the button's place. */}
-        {loading ? null : <Bar label="Send Email" kind="accent" onPress={() => void sendEmail()} />}
+        {sending.busy ? null : (
+          <Bar label="Send Email" kind="accent" onPress={() => void sendEmail()} />
+        )}
       </View>
     </AccountForm>
   );

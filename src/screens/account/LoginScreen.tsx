@@ -1,20 +1,20 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { goTo } from '@/app/navigation';
 import { usePushToken } from '@/app/pushToken';
 import type { AuthStackParams } from '@/app/routes';
 import { useServices } from '@/app/services';
-import { type ClinicResult, useClinicRequest } from '@/app/useClinicRequest';
+import { type ClinicResult, useClinicRequest, useInFlight } from '@/app/useClinicRequest';
 import { useValidatedForm } from '@/app/useValidatedForm';
 import { IMAGES } from '@/assets/images';
 import { textOf } from '@/core/actions';
-import { colors, Loading } from '@/ui';
+import { colors, CURRENT_PASSWORD_INPUT, FieldRow, Loading } from '@/ui';
 
 import { AccountForm } from './AccountForm';
 import { Bar } from './Bar';
-import { FieldRow } from './FieldRow';
+import { EMAIL_FIELD } from './EMAIL_FIELD';
 import { LegalLinks } from './LegalLinks';
 import { storeSession } from './storeSession';
 
@@ -29,7 +29,8 @@ export function LoginScreen({ route }: Props) {
   const form = useValidatedForm();
   // A 401 here is about what was typed: there is no session to end.
   const { run } = useClinicRequest({ endSessionOn401: false });
-  const sending = useRef(false);
+  // Two taps can land before the spinner replaces the button: only the first sends.
+  const sending = useInFlight();
   const fcmToken = usePushToken();
   const [email, setEmail] = useState(() => route?.params?.email ?? '');
   const [notice, setNotice] = useState(() => route?.params?.notice ?? null);
@@ -43,7 +44,6 @@ export function LoginScreen({ route }: Props) {
     if (givenNotice) setNotice(givenNotice);
   }
   const [password, setPassword] = useState('');
-  const [loading, setLoading] = useState(false);
   const [emailError, setEmailError] = useState<string | null>(null);
   const [loginError, setLoginError] = useState<string | null>(null);
   const [passwordError, setPasswordError] = useState<string | null>(null);
@@ -70,7 +70,6 @@ export function LoginScreen({ route }: Props) {
     const serverText = refused ? textOf((failure.body as { error?: unknown } | null)?.error) : '';
     // A refusal shows the server's words, or says what it means; anything else our own.
     setLoginError(serverText || (refused ? INCORRECT_LOGIN : UNABLE_TO_LOG_IN));
-    setLoading(false);
   };
 
   const loginUser = async () => {
@@ -85,17 +84,16 @@ export function LoginScreen({ route }: Props) {
       );
       return;
     }
-    // Two taps can land before the spinner replaces the button: only the first sends.
-    if (sending.current) return;
-    sending.current = true;
+    await sending.guard(sendLogin);
+  };
+
+  const sendLogin = async () => {
     setLoginError(null);
-    setLoading(true);
     const result = await run(() =>
       api.request('USER_LOGIN', 'POST', {
         body: { user: { email, password, device_token: fcmToken } },
       }),
     );
-    sending.current = false;
     if (!result.ok) {
       onLoginFail(result);
       return;
@@ -104,7 +102,6 @@ export function LoginScreen({ route }: Props) {
       onLoginFail();
       return;
     }
-    setLoading(false);
     goTo('App');
   };
 
@@ -127,32 +124,22 @@ export function LoginScreen({ route }: Props) {
       }
     >
       <FieldRow
+        {...EMAIL_FIELD}
         onSubmitEditing={() => void loginUser()}
-        icon={IMAGES.emailIcon}
-        placeholder="Email Address"
         value={email}
         onChangeText={setEmail}
         onFocus={() => onFocus('emailError')}
         error={emailError}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        textContentType="emailAddress"
-        autoComplete="email"
       />
       <FieldRow
-        onSubmitEditing={() => void loginUser()}
+        {...CURRENT_PASSWORD_INPUT}
         icon={IMAGES.passwordIcon}
         placeholder="Password"
+        onSubmitEditing={() => void loginUser()}
         value={password}
         onChangeText={setPassword}
         onFocus={() => onFocus('passwordError')}
         error={passwordError}
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        textContentType="password"
-        autoComplete="current-password"
       />
       <Pressable
         onPress={() => goTo('ForgotPasswordEmail')}
@@ -163,7 +150,7 @@ export function LoginScreen({ route }: Props) {
         <Text style={styles.forgotText}>Forgot Password?</Text>
       </Pressable>
       <View style={styles.loginPlace}>
-        {loading ? (
+        {sending.busy ? (
           <Loading size="large" />
         ) : (
           <Bar label="Login" kind="accent" onPress={() => void loginUser()} />

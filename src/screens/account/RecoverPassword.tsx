@@ -1,33 +1,47 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { goToFirstScreen } from '@/app/navigation';
 import type { AuthStackParams } from '@/app/routes';
 import { useServices } from '@/app/services';
-import { useClinicRequest } from '@/app/useClinicRequest';
+import { useClinicRequest, useInFlight } from '@/app/useClinicRequest';
 import { useValidatedForm } from '@/app/useValidatedForm';
 import { IMAGES } from '@/assets/images';
 import { checkNewPassword } from '@/core/validation';
-import { BusyOverlay, colors } from '@/ui';
+import { BusyOverlay, colors, FieldRows, type FieldSpec, NEW_PASSWORD_INPUT } from '@/ui';
 
-import { AccountBackground } from './AccountBackground';
+import { AccountForm } from './AccountForm';
 import { Bar } from './Bar';
-import { FieldRow } from './FieldRow';
-import { FormMessage } from './FormMessage';
-import { Logo } from './Logo';
 
 type Props = NativeStackScreenProps<AuthStackParams, 'RecoverPassword'>;
 
-type ErrorName = 'tokenError' | 'passwordError' | 'passwordConfimationError';
+type Field = 'token' | 'password' | 'passwordConfimation';
+
+const FIELDS: readonly FieldSpec<Field>[] = [
+  {
+    name: 'token',
+    icon: IMAGES.emailIcon,
+    placeholder: 'Authentication code',
+    keyboardType: 'number-pad',
+    autoCapitalize: 'none',
+    autoCorrect: false,
+    textContentType: 'oneTimeCode',
+    autoComplete: 'one-time-code',
+  },
+  {
+    name: 'password',
+    icon: IMAGES.passwordIcon,
+    placeholder: 'New Password',
+    ...NEW_PASSWORD_INPUT,
+  },
+  {
+    name: 'passwordConfimation',
+    icon: IMAGES.passwordIcon,
+    placeholder: 'Confirm New Password',
+    ...NEW_PASSWORD_INPUT,
+  },
+];
 
 const WRONG_CODE = 'The authentication code you entered is incorrect.';
 const EMAIL_SENT = 'Email has been sent on your email.';
@@ -43,24 +57,27 @@ export function RecoverPassword({ route }: Props) {
   const form = useValidatedForm();
   const { run } = useClinicRequest({ endSessionOn401: false });
   // One request at a time: a second tap on either control sends nothing while one is under way.
-  const sending = useRef(false);
-  const [token, setToken] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirmPassword, setConfirmPassword] = useState('');
+  const sending = useInFlight();
+  const [values, setValues] = useState<Record<Field, string>>({
+    token: '',
+    password: '',
+    passwordConfimation: '',
+  });
+  const { token, password, passwordConfimation: confirmPassword } = values;
   const [loginError, setLoginError] = useState<string | null>(null);
-  const [loading, setLoading] = useState(false);
-  const [errors, setErrors] = useState<Record<ErrorName, string | null>>({
+  const [errors, setErrors] = useState<Record<`${Field}Error`, string | null>>({
     tokenError: null,
     passwordError: null,
     passwordConfimationError: null,
   });
 
-  const onFocus = (name: ErrorName) => setErrors((current) => ({ ...current, [name]: null }));
+  const onChange = (name: Field, text: string) =>
+    setValues((current) => ({ ...current, [name]: text }));
+  const onFocus = (name: Field) => setErrors((current) => ({ ...current, [`${name}Error`]: null }));
 
   // Only the server's refusal says the code is wrong; no answer or a server error does not.
   const resetPasswordFail = (status?: number) => {
     setLoginError(status !== undefined && status < 500 ? WRONG_CODE : UNABLE_TO_RESET);
-    setLoading(false);
   };
 
   const sendRequest = async () => {
@@ -79,11 +96,11 @@ export function RecoverPassword({ route }: Props) {
       passwordError,
       passwordConfimationError,
     });
-    if (!goesOut || sending.current) return;
+    if (goesOut) await sending.guard(resetPassword);
+  };
 
-    sending.current = true;
+  const resetPassword = async () => {
     setLoginError(null);
-    setLoading(true);
     const result = await run(() =>
       api.request('URL_VERIFY_RECOVER_EMAIL_CODE', 'PUT', {
         body: {
@@ -95,105 +112,56 @@ export function RecoverPassword({ route }: Props) {
         },
       }),
     );
-    sending.current = false;
     if (!result.ok) {
       resetPasswordFail(result.status);
       return;
     }
     goToFirstScreen();
-    setLoading(false);
   };
 
-  const sendEmail = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    setLoading(true);
-    const result = await run(() =>
-      api.request('URL_VERIFY_RECOVER_EMAIL_CODE', 'POST', { body: { user: { email } } }),
-    );
-    sending.current = false;
-    setLoading(false);
-    setLoginError(result.ok ? EMAIL_SENT : UNABLE_TO_RESEND);
-  };
+  const sendEmail = () =>
+    sending.guard(async () => {
+      const result = await run(() =>
+        api.request('URL_VERIFY_RECOVER_EMAIL_CODE', 'POST', { body: { user: { email } } }),
+      );
+      setLoginError(result.ok ? EMAIL_SENT : UNABLE_TO_RESEND);
+    });
 
   return (
-    <AccountBackground>
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    <AccountForm
+      message={loginError}
+      logoStyle={styles.logo}
+      formStyle={styles.content}
+      scrolls
+      after={<BusyOverlay visible={sending.busy} />}
+    >
+      <FieldRows
+        fields={FIELDS}
+        values={values}
+        errors={(name) => errors[`${name}Error`]}
+        onChange={onChange}
+        onFocus={onFocus}
+        onSubmit={() => void sendRequest()}
+      />
+      <View style={styles.button}>
+        {/* While busy the overlay covers the screen and takes the button's place. */}
+        {sending.busy ? null : (
+          <Bar label="Reset Password" kind="accent" onPress={() => void sendRequest()} />
+        )}
+      </View>
+      <Pressable
+        onPress={() => void sendEmail()}
+        accessibilityRole="link"
+        accessibilityLabel="Resend Email"
+        style={styles.resend}
       >
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <View style={styles.logo}>
-            <Logo />
-          </View>
-          <FormMessage text={loginError} />
-          <FieldRow
-            onSubmitEditing={() => void sendRequest()}
-            icon={IMAGES.emailIcon}
-            placeholder="Authentication code"
-            value={token}
-            onChangeText={setToken}
-            onFocus={() => onFocus('tokenError')}
-            error={errors.tokenError}
-            keyboardType="number-pad"
-            autoCapitalize="none"
-            autoCorrect={false}
-            textContentType="oneTimeCode"
-            autoComplete="one-time-code"
-          />
-          <FieldRow
-            onSubmitEditing={() => void sendRequest()}
-            icon={IMAGES.passwordIcon}
-            placeholder="New Password"
-            value={password}
-            onChangeText={setPassword}
-            onFocus={() => onFocus('passwordError')}
-            error={errors.passwordError}
-            secureTextEntry
-            maxLength={15}
-            autoCapitalize="none"
-            autoCorrect={false}
-            textContentType="newPassword"
-            autoComplete="new-password"
-          />
-          <FieldRow
-            onSubmitEditing={() => void sendRequest()}
-            icon={IMAGES.passwordIcon}
-            placeholder="Confirm New Password"
-            value={confirmPassword}
-            onChangeText={setConfirmPassword}
-            onFocus={() => onFocus('passwordConfimationError')}
-            error={errors.passwordConfimationError}
-            secureTextEntry
-            maxLength={15}
-            autoCapitalize="none"
-            autoCorrect={false}
-            textContentType="newPassword"
-            autoComplete="new-password"
-          />
-          <View style={styles.button}>
-            {/* While busy the overlay covers the screen and takes the button's place. */}
-            {loading ? null : (
-              <Bar label="Reset Password" kind="accent" onPress={() => void sendRequest()} />
-            )}
-          </View>
-          <Pressable
-            onPress={() => void sendEmail()}
-            accessibilityRole="link"
-            accessibilityLabel="Resend Email"
-            style={styles.resend}
-          >
-            <Text style={styles.resendText}>Resend Email</Text>
-          </Pressable>
-        </ScrollView>
-      </KeyboardAvoidingView>
-      <BusyOverlay visible={loading} />
-    </AccountBackground>
+        <Text style={styles.resendText}>Resend Email</Text>
+      </Pressable>
+    </AccountForm>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   content: { flexGrow: 1, paddingBottom: 24 },
   logo: { height: 200 },
   button: { marginHorizontal: 20, marginTop: 16, minHeight: 56, justifyContent: 'center' },

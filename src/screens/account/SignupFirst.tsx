@@ -6,8 +6,8 @@ import type { AuthStackParams } from '@/app/routes';
 import { useValidatedForm } from '@/app/useValidatedForm';
 import type { InviteAnswer } from '@/core/api';
 import { checkNewPassword, lettersOnly, limited } from '@/core/validation';
+import { FieldRow, NEW_PASSWORD_INPUT, SIGNUP_LOOK } from '@/ui';
 
-import { FieldRow, SIGNUP_LOOK } from './FieldRow';
 import { type SignupField, SignupFields, SignupPage } from './SignupPage';
 
 type Props = NativeStackScreenProps<AuthStackParams, 'SignupFirst'>;
@@ -43,26 +43,8 @@ const NAME_FIELDS: readonly SignupField<Field>[] = [
 ];
 
 const PASSWORD_FIELDS: readonly SignupField<Field>[] = [
-  {
-    name: 'password',
-    placeholder: 'Password',
-    secureTextEntry: true,
-    maxLength: 15,
-    autoCapitalize: 'none',
-    autoCorrect: false,
-    textContentType: 'newPassword',
-    autoComplete: 'new-password',
-  },
-  {
-    name: 'passwordConfimation',
-    placeholder: 'Confirm Password',
-    secureTextEntry: true,
-    maxLength: 15,
-    autoCapitalize: 'none',
-    autoCorrect: false,
-    textContentType: 'newPassword',
-    autoComplete: 'new-password',
-  },
+  { name: 'password', placeholder: 'Password', ...NEW_PASSWORD_INPUT },
+  { name: 'passwordConfimation', placeholder: 'Confirm Password', ...NEW_PASSWORD_INPUT },
 ];
 
 /** The invitation, with an empty `user` for a patient the clinic did not create beforehand. */

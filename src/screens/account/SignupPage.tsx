@@ -1,17 +1,9 @@
 import type { ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  type TextInputProps,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { signupStyles } from '@/ui';
+import { FieldRows, type FieldSpec, SIGNUP_LOOK, signupStyles } from '@/ui';
 
 import { AccountBackground } from './AccountBackground';
-import { FieldRow, SIGNUP_LOOK } from './FieldRow';
 import { SignupBar } from './SignupBar';
 import { SignupHeader } from './SignupHeader';
 
@@ -52,20 +44,14 @@ export function SignupPage({
   );
 }
 
-/** A row of a sign-up step's field table: the field's name and what sets its input apart. */
-export type SignupField<F extends string> = { name: F } & Omit<
-  TextInputProps,
-  'value' | 'onChangeText' | 'onFocus' | 'onSubmitEditing' | 'style'
->;
+/** A row of a sign-up step's field table. */
+export type SignupField<F extends string> = FieldSpec<F>;
 
 /** The rows of a field table; a field's error is `<name>Error` and focusing it clears that. */
 export function SignupFields<F extends string>({
-  fields,
-  values,
   errors,
-  onChange,
   onFocus,
-  onSubmit,
+  ...table
 }: {
   fields: readonly SignupField<F>[];
   values: Record<F, string>;
@@ -74,18 +60,14 @@ export function SignupFields<F extends string>({
   onFocus: (error: `${F}Error`) => void;
   onSubmit: () => void;
 }) {
-  return fields.map(({ name, ...input }) => (
-    <FieldRow
-      key={name}
-      onSubmitEditing={onSubmit}
+  return (
+    <FieldRows
       look={SIGNUP_LOOK}
-      value={values[name]}
-      onChangeText={(text) => onChange(name, text)}
-      onFocus={() => onFocus(`${name}Error`)}
-      error={errors[`${name}Error`]}
-      {...input}
+      errors={(name) => errors[`${name}Error`]}
+      onFocus={(name) => onFocus(`${name}Error`)}
+      {...table}
     />
-  ));
+  );
 }
 
 const styles = StyleSheet.create({

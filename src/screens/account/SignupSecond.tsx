@@ -1,13 +1,13 @@
 import { Picker } from '@react-native-picker/picker';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { goTo, goToFirstScreen } from '@/app/navigation';
 import { usePushToken } from '@/app/pushToken';
 import type { AuthStackParams } from '@/app/routes';
 import { useServices } from '@/app/services';
-import { useClinicRequest } from '@/app/useClinicRequest';
+import { LEAVING, useClinicRequest, useInFlight } from '@/app/useClinicRequest';
 import { useValidatedForm } from '@/app/useValidatedForm';
 import {
   lettersOnly,
@@ -94,7 +94,8 @@ export function SignupSecond({ route }: Props) {
   const { api, session } = useServices();
   const form = useValidatedForm();
   const { run } = useClinicRequest({ endSessionOn401: false });
-  const sending = useRef(false);
+  // A second tap before the overlay is drawn would register twice (and use the invitation up).
+  const sending = useInFlight();
   const fcmToken = usePushToken();
   const [values, setValues] = useState<Record<Field, string>>(() => ({
     city: '',
@@ -108,7 +109,6 @@ export function SignupSecond({ route }: Props) {
     stateNameError: null,
     zipCodeError: null,
   });
-  const [loading, setLoading] = useState(false);
   const [error, setFailure] = useState<string | null>(null);
 
   const handleChange = (field: Field, text: string) => {
@@ -119,11 +119,6 @@ export function SignupSecond({ route }: Props) {
   };
 
   const onFocus = (name: ErrorName) => setErrors((current) => ({ ...current, [name]: null }));
-
-  const onRegistrationFail = () => {
-    setFailure(REGISTRATION_FAILED);
-    setLoading(false);
-  };
 
   /** The registration record, the same on both paths. */
   const registration = () => ({
@@ -141,34 +136,31 @@ export function SignupSecond({ route }: Props) {
     device_token: fcmToken,
   });
 
-  const register = async (send: () => Promise<{ body: unknown }>) => {
-    // A second tap before the overlay is drawn would register twice (and use the invitation up).
-    if (sending.current) return;
-    sending.current = true;
-    setFailure(null);
-    setLoading(true);
-    const registered = await run(send);
-    if (!registered.ok) {
-      sending.current = false;
-      onRegistrationFail();
-      return;
-    }
-    // The account exists from here on: a failed login is never a failed registration.
-    const email = registeredEmail(registered.value.body) || asText(params.email);
-    const login = await run(() =>
-      api.request('USER_LOGIN', 'POST', {
-        body: { user: { email, password: params.password, device_token: fcmToken } },
-      }),
-    );
-    if (login.ok && storeSession(session, login.value)) {
-      // The section is left with the overlay still up.
-      goTo('App');
-      return;
-    }
-    // The sign-up screens close first: nothing leads back to them (and their overlay) from here.
-    goToFirstScreen();
-    goTo('Login', { email, notice: ACCOUNT_CREATED });
-  };
+  const register = (send: () => Promise<{ body: unknown }>) =>
+    sending.guard(async () => {
+      setFailure(null);
+      const registered = await run(send);
+      if (!registered.ok) {
+        setFailure(REGISTRATION_FAILED);
+        return;
+      }
+      // The account exists from here on: a failed login is never a failed registration.
+      const email = registeredEmail(registered.value.body) || asText(params.email);
+      const login = await run(() =>
+        api.request('USER_LOGIN', 'POST', {
+          body: { user: { email, password: params.password, device_token: fcmToken } },
+        }),
+      );
+      if (login.ok && storeSession(session, login.value)) {
+        // The section is left with the overlay still up.
+        goTo('App');
+        return LEAVING;
+      }
+      // The sign-up screens close first: nothing leads back to them (and their overlay) from here.
+      goToFirstScreen();
+      goTo('Login', { email, notice: ACCOUNT_CREATED });
+      return LEAVING;
+    });
 
   const signUpAdhocUser = () =>
     register(() =>
@@ -224,7 +216,7 @@ export function SignupSecond({ route }: Props) {
       notice={
         <LiveNotice text={error} style={[signupStyles.errorMessage, styles.failure]} urgent />
       }
-      over={<BusyOverlay visible={loading} />}
+      over={<BusyOverlay visible={sending.busy} />}
     >
       <SignupFields
         fields={PHONE_AND_CITY}

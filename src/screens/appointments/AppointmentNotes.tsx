@@ -4,7 +4,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { AppStackParams } from '@/app/routes';
 import { useServices } from '@/app/services';
-import { useClinicRequest } from '@/app/useClinicRequest';
+import { useLoadOnShow } from '@/app/useLoadOnShow';
 import { textOf } from '@/core/actions';
 import { screenCover } from '@/platform/lock';
 import { BusyOverlay } from '@/ui';
@@ -14,35 +14,30 @@ type Props = NativeStackScreenProps<AppStackParams, 'AppointmentNotes'>;
 /** The provider's note after a completed visit, read-only; fetched once per opening. */
 export function AppointmentNotes({ route }: Props) {
   const { api } = useServices();
-  // The note's own failure shows as "Notes not found"; the list speaks for the session.
-  const { run } = useClinicRequest({ endSessionOn401: false });
   const [appointmentId] = useState(() => route.params?.appointmentId ?? '');
   const [notes, setNotes] = useState<string | undefined>();
   const [isError, setIsError] = useState(false);
-  // Starts set: the request goes out as the screen opens, so "Notes not found" never flashes first.
-  const [isLoading, setIsLoading] = useState(true);
 
   // The provider's note stays out of screenshots (Android).
   useEffect(() => screenCover.refuseScreenshots('notes'), []);
 
-  useEffect(() => {
-    // getPublicNotes
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- a load started on showing shows its busy state at once
-    setIsLoading(true);
-    void run(() =>
+  // getPublicNotes. Busy from the first frame, so "Notes not found" never flashes first.
+  const { busy: isLoading } = useLoadOnShow(
+    () =>
       api.request<{ note?: unknown }>('URL_GET_APPOINTMENT_NOTES', 'GET', {
         params: { appointment_id: appointmentId },
       }),
-    ).then((result) => {
+    (result) => {
       if (result.ok) {
         const body = result.value.body;
         setNotes(body && typeof body === 'object' ? textOf(body.note) : '');
       } else {
         setIsError(true);
       }
-      setIsLoading(false);
-    });
-  }, [api, run, appointmentId]);
+    },
+    // The note's own failure shows as "Notes not found"; the list speaks for the session.
+    { endSessionOn401: false },
+  );
 
   if (isLoading) return <BusyOverlay visible />;
   if (isError || !notes) {

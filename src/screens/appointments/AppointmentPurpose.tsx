@@ -1,12 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goTo } from '@/app/navigation';
 import type { AppStackParams } from '@/app/routes';
 import { useAppDispatch, useAppSelector } from '@/app/storeHooks';
-import { useClinicRequest } from '@/app/useClinicRequest';
+import { useLoadOnShow } from '@/app/useLoadOnShow';
 import { getAvailableReasons, textOf } from '@/core/actions';
 import type { ReasonRecord } from '@/core/api';
 import { alerts } from '@/platform/alerts';
@@ -31,7 +31,6 @@ export function sortedReasons(reasons: unknown): ReasonRecord[] {
 /** The clinic's reasons; the chosen one's name goes with the slot to the confirmation. */
 export function AppointmentPurpose({ route }: Props) {
   const dispatch = useAppDispatch();
-  const { run } = useClinicRequest();
   const availableReasons = useAppSelector((state) => state.pageList.availableReasons);
   const reasons = useMemo(() => sortedReasons(availableReasons), [availableReasons]);
 
@@ -44,17 +43,18 @@ export function AppointmentPurpose({ route }: Props) {
   const [selectedReason, setSelectedReason] = useState<ReasonRecord | undefined>();
   const [load, setLoad] = useState<'loading' | 'loaded' | 'failed'>('loading');
 
-  const loadReasons = useCallback(() => {
-    setLoad('loading');
-    void run(() => dispatch(getAvailableReasons())).then((result) => {
+  const reasonsLoad = useLoadOnShow(
+    () => dispatch(getAvailableReasons()),
+    (result) => {
       if (!result.ok && result.sessionEnded) return;
       // An answer without a list (unreadable, or not a list) leaves nothing to choose from either.
       setLoad(result.ok && Array.isArray(result.value) ? 'loaded' : 'failed');
-    });
-  }, [dispatch, run]);
-
-  // eslint-disable-next-line react-hooks/set-state-in-effect -- a load started on showing shows its busy state at once
-  useEffect(loadReasons, [loadReasons]);
+    },
+  );
+  function loadReasons() {
+    setLoad('loading');
+    reasonsLoad.reload();
+  }
 
   function clickEventListener(reason: ReasonRecord) {
     setSelectedReason((current) =>

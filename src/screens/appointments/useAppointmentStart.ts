@@ -1,11 +1,9 @@
 import { useCallback } from 'react';
 
 import { goTo } from '@/app/navigation';
-import { useAppDispatch } from '@/app/storeHooks';
 import { useClinicRequest, type useInFlight } from '@/app/useClinicRequest';
-import { startAppointment as startAppointmentAction } from '@/core/actions';
+import { useStartVisit } from '@/app/useStartVisit';
 import type { AppointmentRecord } from '@/core/api';
-import { startRoute } from '@/core/startRoute';
 import { alerts } from '@/platform/alerts';
 import { permissions } from '@/platform/permissions';
 import { systemSettings } from '@/platform/systemSettings';
@@ -21,30 +19,19 @@ export const START_FAILED = 'Unable to start this appointment.';
  * start and a cancel never overlap.
  */
 export function useAppointmentStart(action: ReturnType<typeof useInFlight>) {
-  const dispatch = useAppDispatch();
   const { run } = useClinicRequest();
+  const startVisit = useStartVisit();
 
   const goToAppointmentRoom = useCallback(
     async (record: AppointmentRecord) => {
-      const result = await run(() => dispatch(startAppointmentAction(record.id)));
-      if (!result.ok) {
-        alerts.alert('', result.message || START_FAILED, [{ text: 'OK', style: 'cancel' }]);
-        return;
-      }
-      const route = startRoute(result.value.body);
-      if (route.to === 'room') {
-        goTo('AppointmentRoom', {
-          token: route.token,
-          identity: route.identity,
-          appointmentId: record.id,
-        });
-      } else if (route.to === 'waitingRoom') {
+      const route = await startVisit(record.id);
+      if (route.to === 'waitingRoom') {
         goTo('AppointmentWaitingRoom', { data: route.data, appointment: record });
-      } else if (route.to === 'refused') {
+      } else if (route.to === 'refused' || route.to === 'failed') {
         alerts.alert('', route.message || START_FAILED, [{ text: 'OK', style: 'cancel' }]);
       }
     },
-    [run, dispatch],
+    [startVisit],
   );
 
   // A second press while a start (or a cancel) is under way sends nothing: the visit opens once.

@@ -1,28 +1,21 @@
 import { Picker } from '@react-native-picker/picker';
-import { useEffect, useId, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  type TextInputProps,
-  View,
-} from 'react-native';
+import { useEffect, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { usePushToken } from '@/app/pushToken';
 import { useServices } from '@/app/services';
 import { SideMenuHost, useSideMenu } from '@/app/SideMenu';
 import { useClinicRequest, useInFlight } from '@/app/useClinicRequest';
+import { useLoadOnShow } from '@/app/useLoadOnShow';
 import { textOf } from '@/core/actions';
 import { phoneCharacters } from '@/core/validation';
 import { screenCover } from '@/platform/lock';
 import {
   colors,
-  errorOf,
-  FieldError,
-  FieldLabel,
+  type FieldLook,
+  FieldRow,
+  FieldRows,
+  type FieldSpec,
   LiveNotice,
   RetryButton,
   SegmentSwitch,
@@ -38,8 +31,50 @@ import {
   type ProfileMessages,
   ruleOf,
 } from './profileRules';
+import { SETTINGS_LOOK } from './SETTINGS_LOOK';
 
-type TextField = Exclude<keyof ProfileFields, 'email' | 'phone'>;
+type EditedField = Exclude<keyof ProfileFields, 'email'>;
+
+const NAME_INPUT = { keyboardType: NAME_KEYBOARD, maxLength: 30 } as const;
+
+const PERSONAL_FIELDS: readonly FieldSpec<EditedField>[] = [
+  { name: 'firstname', placeholder: 'First Name', testID: 'field-firstname', ...NAME_INPUT },
+  { name: 'lastname', placeholder: 'Last Name', testID: 'field-lastname', ...NAME_INPUT },
+];
+
+const CITY_FIELD: readonly FieldSpec<EditedField>[] = [
+  { name: 'city', placeholder: 'City', testID: 'field-city', ...NAME_INPUT },
+];
+
+const ZIP_AND_PHONE_FIELDS: readonly FieldSpec<EditedField>[] = [
+  {
+    name: 'zipcode',
+    placeholder: 'Zip Code',
+    keyboardType: 'number-pad',
+    autoCorrect: false,
+    maxLength: 5,
+    textContentType: 'postalCode',
+    testID: 'field-zipcode',
+  },
+  {
+    name: 'phone',
+    placeholder: 'Phone Number (+19990001234)',
+    keyboardType: 'phone-pad',
+    autoCapitalize: 'none',
+    maxLength: 15,
+    textContentType: 'telephoneNumber',
+    testID: 'field-phone',
+  },
+];
+
+/** The message under a field; city and state never get one. */
+function messageOf(messages: ProfileMessages, name: EditedField): string | null {
+  if (name === 'firstname') return messages.firstNameError;
+  if (name === 'lastname') return messages.lastNameError;
+  if (name === 'zipcode') return messages.zipcodeError;
+  if (name === 'phone') return messages.phonerror;
+  return null;
+}
 
 const EMPTY_PROFILE: ProfileFields = {
   firstname: '',
@@ -73,34 +108,36 @@ export function Profile() {
   const [profileState, setProfileState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const saving = useInFlight();
 
-  async function getUserProfile() {
-    setLoading(true);
+  // Once the screen shows (after useSideMenu has published the menu toggle), and on Retry and Cancel.
+  const profileLoad = useLoadOnShow(
+    () => api.request<Partial<Record<keyof ProfileFields, unknown>> | null>('CURRENT_USER', 'GET'),
+    (result) => {
+      if (!result.ok) {
+        if (!result.sessionEnded) setProfileState('failed');
+        return;
+      }
+      const body = result.value.body;
+      if (!body || typeof body !== 'object' || Array.isArray(body) || !textOf(body.email)) {
+        // No profile in the answer (not even its e-mail): nothing to show, nothing that may be saved.
+        setProfileState('failed');
+        return;
+      }
+      setProfileState('loaded');
+      setFields({
+        firstname: textOf(body.firstname),
+        lastname: textOf(body.lastname),
+        email: textOf(body.email),
+        city: textOf(body.city),
+        state: textOf(body.state),
+        zipcode: textOf(body.zipcode),
+        phone: textOf(body.phone),
+      });
+    },
+  );
+
+  function getUserProfile() {
     setSaveError(null);
-    const result = await run(() =>
-      api.request<Partial<Record<keyof ProfileFields, unknown>> | null>('CURRENT_USER', 'GET'),
-    );
-    if (!result.ok) {
-      setLoading(false);
-      if (!result.sessionEnded) setProfileState('failed');
-      return;
-    }
-    const body = result.value.body;
-    setLoading(false);
-    if (!body || typeof body !== 'object' || Array.isArray(body) || !textOf(body.email)) {
-      // No profile in the answer (not even its e-mail): nothing to show, nothing that may be saved.
-      setProfileState('failed');
-      return;
-    }
-    setProfileState('loaded');
-    setFields({
-      firstname: textOf(body.firstname),
-      lastname: textOf(body.lastname),
-      email: textOf(body.email),
-      city: textOf(body.city),
-      state: textOf(body.state),
-      zipcode: textOf(body.zipcode),
-      phone: textOf(body.phone),
-    });
+    profileLoad.reload();
   }
 
   async function saveUserProfile() {
@@ -141,58 +178,25 @@ export function Profile() {
     setSuccessMessage('Profile Updated Successfully.');
   }
 
-  // Once, after the screen is first shown (the menu toggle is published by useSideMenu first).
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- a load started on showing shows its busy state at once
-    void getUserProfile();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  function handleChange(name: TextField, text: string) {
-    const value = ruleOf(name)(text);
+  function handleChange(name: EditedField, text: string) {
+    const value = name === 'phone' ? phoneCharacters(text) : ruleOf(name)(text);
     setFields((current) => ({ ...current, [name]: value }));
-  }
-
-  function handleChangePhone(text: string) {
-    const value = phoneCharacters(text);
-    setFields((current) => ({ ...current, phone: value }));
   }
 
   function _switchTab(value: number) {
     setActiveSwitch(value === 2 ? 2 : 1);
   }
 
-  const formId = useId();
-
-  function field(
-    label: string,
-    value: string,
-    onChangeText: ((text: string) => void) | undefined,
-    message: string | null,
-    props: TextInputProps,
-  ) {
-    return (
-      <View style={styles.row}>
-        <FieldLabel text={label} />
-        <TextInput
-          value={value}
-          onChangeText={onChangeText}
-          placeholder={label}
-          accessibilityLabel={label}
-          placeholderTextColor={colors.midGrey}
-          style={[styles.input, message !== null && styles.inputInError]}
-          onSubmitEditing={() => void saveUserProfile()}
-          {...errorOf(`${formId}-${label.replace(/\W+/g, '-')}-error`, message)}
-          {...props}
-        />
-        <FieldError
-          id={`${formId}-${label.replace(/\W+/g, '-')}-error`}
-          text={message}
-          style={styles.fieldError}
-        />
-      </View>
-    );
-  }
+  const rows = (table: readonly FieldSpec<EditedField>[]) => (
+    <FieldRows
+      fields={table}
+      values={fields}
+      errors={(name) => messageOf(messages, name)}
+      onChange={handleChange}
+      onSubmit={() => void saveUserProfile()}
+      look={SETTINGS_LOOK}
+    />
+  );
 
   const states =
     fields.state === '' || STATE_LIST.some((entry) => entry.value === fields.state)
@@ -201,7 +205,7 @@ export function Profile() {
         [{ value: fields.state }, ...STATE_LIST];
 
   return (
-    <SideMenuHost menu={menu} loading={loading}>
+    <SideMenuHost menu={menu} loading={loading || profileLoad.busy}>
       <KeyboardAvoidingView
         style={styles.page}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -218,36 +222,22 @@ export function Profile() {
           <View style={styles.fields}>
             {activeSwitch === 1 ? (
               <>
-                {field(
-                  'First Name',
-                  fields.firstname,
-                  (text) => handleChange('firstname', text),
-                  messages.firstNameError,
-                  { keyboardType: NAME_KEYBOARD, maxLength: 30, testID: 'field-firstname' },
-                )}
-                {field(
-                  'Last Name',
-                  fields.lastname,
-                  (text) => handleChange('lastname', text),
-                  messages.lastNameError,
-                  { keyboardType: NAME_KEYBOARD, maxLength: 30, testID: 'field-lastname' },
-                )}
-                {field('Email', fields.email, undefined, null, {
-                  keyboardType: 'email-address',
-                  autoCapitalize: 'none',
-                  editable: false,
-                  testID: 'field-email',
-                  style: [styles.input, styles.readOnly],
-                })}
+                {rows(PERSONAL_FIELDS)}
+                <FieldRow
+                  value={fields.email}
+                  placeholder="Email"
+                  keyboardType="email-address"
+                  autoCapitalize="none"
+                  editable={false}
+                  testID="field-email"
+                  onSubmitEditing={() => void saveUserProfile()}
+                  look={READ_ONLY_LOOK}
+                />
               </>
             ) : (
               <>
-                {field('City', fields.city, (text) => handleChange('city', text), null, {
-                  keyboardType: NAME_KEYBOARD,
-                  maxLength: 30,
-                  testID: 'field-city',
-                })}
-                <View style={styles.row}>
+                {rows(CITY_FIELD)}
+                <View style={styles.stateRow}>
                   <Text style={styles.pickerLabel} nativeID="state-label">
                     {STATE_LABEL}
                   </Text>
@@ -265,44 +255,19 @@ export function Profile() {
                     ))}
                   </Picker>
                 </View>
-                {field(
-                  'Zip Code',
-                  fields.zipcode,
-                  (text) => handleChange('zipcode', text),
-                  messages.zipcodeError,
-                  {
-                    keyboardType: 'number-pad',
-                    autoCorrect: false,
-                    maxLength: 5,
-                    textContentType: 'postalCode',
-                    testID: 'field-zipcode',
-                  },
-                )}
-                {field(
-                  'Phone Number (+19990001234)',
-                  fields.phone,
-                  handleChangePhone,
-                  messages.phonerror,
-                  {
-                    keyboardType: 'phone-pad',
-                    autoCapitalize: 'none',
-                    maxLength: 15,
-                    textContentType: 'telephoneNumber',
-                    testID: 'field-phone',
-                  },
-                )}
+                {rows(ZIP_AND_PHONE_FIELDS)}
               </>
             )}
-            {profileState === 'failed' && !loading ? (
+            {profileState === 'failed' && !profileLoad.busy ? (
               <View style={styles.loadFailed}>
                 <LiveNotice text={PROFILE_LOAD_FAILED} style={styles.failedText} urgent />
-                <RetryButton onPress={() => void getUserProfile()} style={styles.retry} />
+                <RetryButton onPress={() => getUserProfile()} style={styles.retry} />
               </View>
             ) : null}
             <LiveNotice text={saveError} style={styles.failedText} urgent />
             <LiveNotice text={successMessage} style={styles.success} />
             <FormButtons
-              onCancel={() => void getUserProfile()}
+              onCancel={() => getUserProfile()}
               onSave={() => void saveUserProfile()}
               saveEnabled={profileState === 'loaded'}
             />
@@ -321,18 +286,14 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
   fields: { paddingHorizontal: 24 },
   switch: { alignItems: 'center', marginTop: 16, marginBottom: 8 },
-  row: { marginTop: 16 },
-  input: {
-    minHeight: 44,
-    fontSize: 16,
-    color: colors.dark,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.line,
-  },
+  stateRow: { marginTop: 16 },
   readOnly: { color: colors.midGrey },
-  inputInError: { borderBottomColor: colors.error },
-  fieldError: { color: colors.error, fontSize: 13, marginTop: 4 },
   pickerLabel: { color: colors.midGrey, fontSize: 13 },
   picker: { minHeight: 44 },
   success: { color: colors.success, textAlign: 'center', marginTop: 16, fontSize: 15 },
 });
+
+const READ_ONLY_LOOK: FieldLook = {
+  ...SETTINGS_LOOK,
+  input: [SETTINGS_LOOK.input, styles.readOnly],
+};

@@ -1,22 +1,23 @@
-import { useId, useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { useState } from 'react';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 
 import { useServices } from '@/app/services';
 import { SideMenuHost, useSideMenu } from '@/app/SideMenu';
 import { useClinicRequest, useInFlight } from '@/app/useClinicRequest';
 import { IMAGES } from '@/assets/images';
 import { checkNewPassword } from '@/core/validation';
-import { colors, DECORATIVE, errorOf, FieldError, FieldLabel, LiveNotice } from '@/ui';
+import {
+  colors,
+  CURRENT_PASSWORD_INPUT,
+  DECORATIVE,
+  FieldRows,
+  type FieldSpec,
+  LiveNotice,
+  NEW_PASSWORD_INPUT,
+} from '@/ui';
 
 import { FormButtons } from './FormButtons';
+import { SETTINGS_LOOK } from './SETTINGS_LOOK';
 
 type PasswordField = 'current_password' | 'password' | 'password_confirmation';
 
@@ -42,35 +43,33 @@ export function validatePasswordLocally(values: Record<PasswordField, string>): 
   };
 }
 
-const FIELDS: {
-  name: PasswordField;
-  placeholder: string;
-  error: keyof Messages;
-  contentType: 'password' | 'newPassword';
-  autoComplete: 'current-password' | 'new-password';
-}[] = [
+const FIELDS: readonly FieldSpec<PasswordField>[] = [
   {
     name: 'current_password',
     placeholder: 'Current password',
-    error: 'oldPasswordError',
-    contentType: 'password',
-    autoComplete: 'current-password',
+    testID: 'field-current_password',
+    ...CURRENT_PASSWORD_INPUT,
+    maxLength: 15,
   },
   {
     name: 'password',
     placeholder: 'New password',
-    error: 'passwordError',
-    contentType: 'newPassword',
-    autoComplete: 'new-password',
+    testID: 'field-password',
+    ...NEW_PASSWORD_INPUT,
   },
   {
     name: 'password_confirmation',
     placeholder: 'Password confirmation',
-    error: 'confirmPasswordError',
-    contentType: 'newPassword',
-    autoComplete: 'new-password',
+    testID: 'field-password_confirmation',
+    ...NEW_PASSWORD_INPUT,
   },
 ];
+
+const MESSAGE_OF: Record<PasswordField, keyof Messages> = {
+  current_password: 'oldPasswordError',
+  password: 'passwordError',
+  password_confirmation: 'confirmPasswordError',
+};
 
 const EMPTY_FIELDS: Record<PasswordField, string> = {
   current_password: '',
@@ -131,41 +130,17 @@ export function ResetPassword() {
     setFields(EMPTY_FIELDS);
   }
 
-  const formId = useId();
-
   function personalInfoUI() {
     return (
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        {FIELDS.map((field) => {
-          const message = messages[field.error];
-          return (
-            <View key={field.name} style={styles.row}>
-              <FieldLabel text={field.placeholder} />
-              <TextInput
-                value={fields[field.name]}
-                onChangeText={(text) => handleChange(field.name, text)}
-                placeholder={field.placeholder}
-                accessibilityLabel={field.placeholder}
-                placeholderTextColor={colors.midGrey}
-                secureTextEntry
-                autoCapitalize="none"
-                autoCorrect={false}
-                textContentType={field.contentType}
-                autoComplete={field.autoComplete}
-                maxLength={15}
-                testID={`field-${field.name}`}
-                onSubmitEditing={onSubmit}
-                {...errorOf(`${formId}-${field.name}-error`, message)}
-                style={[styles.input, message !== '' && styles.inputInError]}
-              />
-              <FieldError
-                id={`${formId}-${field.name}-error`}
-                text={message}
-                style={styles.fieldError}
-              />
-            </View>
-          );
-        })}
+        <FieldRows
+          fields={FIELDS}
+          values={fields}
+          errors={(name) => messages[MESSAGE_OF[name]]}
+          onChange={handleChange}
+          onSubmit={onSubmit}
+          look={SETTINGS_LOOK}
+        />
         <FormButtons onCancel={onCancel} onSave={onSubmit} />
       </ScrollView>
     );
@@ -193,14 +168,4 @@ const styles = StyleSheet.create({
   errorText: { color: colors.error },
   successText: { color: colors.success },
   form: { paddingHorizontal: 24, paddingBottom: 24 },
-  row: { marginTop: 16 },
-  input: {
-    minHeight: 44,
-    fontSize: 16,
-    color: colors.dark,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.line,
-  },
-  inputInError: { borderBottomColor: colors.error },
-  fieldError: { color: colors.error, fontSize: 13, marginTop: 4 },
 });

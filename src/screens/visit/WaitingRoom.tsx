@@ -3,13 +3,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { goTo } from '@/app/navigation';
 import type { AppStackParams } from '@/app/routes';
-import { useAppDispatch } from '@/app/storeHooks';
-import { useClinicRequest } from '@/app/useClinicRequest';
+import { useStartVisit } from '@/app/useStartVisit';
 import { IMAGE_SIZES, IMAGES } from '@/assets/images';
-import { startAppointment, textOf } from '@/core/actions';
-import { startRoute } from '@/core/startRoute';
+import { textOf } from '@/core/actions';
 import { CameraPreview } from '@/platform/camera';
 import { log } from '@/shared/log';
 import { DECORATIVE } from '@/ui';
@@ -28,7 +25,6 @@ type Props = NativeStackScreenProps<AppStackParams, 'AppointmentWaitingRoom'>;
  * start attempt whenever a notification comes or the app returns to the foreground.
  */
 export function WaitingRoom({ route }: Props) {
-  const dispatch = useAppDispatch();
   // Covered by the video room, this screen stays alive but must leave it the camera and microphone.
   const focused = useIsFocused();
 
@@ -45,24 +41,13 @@ export function WaitingRoom({ route }: Props) {
   const [tonePlaying, setTonePlaying] = useState(false);
 
   // The next push or return to the app asks again; the waiting room never signs the patient out.
-  const { run } = useClinicRequest({ endSessionOn401: false });
+  const startVisit = useStartVisit({ endSessionOn401: false });
+  // Anything but a visit the provider has opened keeps the patient here, silently.
   const goToAppointmentRoom = useCallback(async () => {
     if (appointment?.id === undefined) return;
-    const result = await run(() => dispatch(startAppointment(appointment.id)));
-    if (!result.ok) {
-      log.info('START_APPOINTMENT from the waiting room failed');
-      return;
-    }
-    const next = startRoute(result.value.body);
-    // Anything but a visit the provider has opened keeps the patient here, silently.
-    if (next.to === 'room') {
-      goTo('AppointmentRoom', {
-        token: next.token,
-        identity: next.identity,
-        appointmentId: appointment.id,
-      });
-    }
-  }, [appointment, dispatch, run]);
+    const next = await startVisit(appointment.id);
+    if (next.to === 'failed') log.info('START_APPOINTMENT from the waiting room failed');
+  }, [appointment, startVisit]);
 
   // A notification missed while offline would leave the patient waiting: ask again once back.
   const { connection, checking, checkNow } = useConnectionCheck({

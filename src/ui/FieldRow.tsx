@@ -1,0 +1,139 @@
+import { useId } from 'react';
+import {
+  Image,
+  type ImageSourcePropType,
+  type StyleProp,
+  StyleSheet,
+  TextInput,
+  type TextInputProps,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { errorOf, FieldError, FieldLabel } from './FieldParts';
+import { signupStyles } from './signupStyles';
+import { colors } from './theme';
+
+/**
+ * How a field row looks: the whole row, its label, the line around icon and text (and that line
+ * while the error is set), the text (and the text while the error is set), the error under it.
+ */
+export interface FieldLook {
+  field: StyleProp<ViewStyle>;
+  label?: StyleProp<TextStyle>;
+  row?: StyleProp<ViewStyle>;
+  rowError?: StyleProp<ViewStyle>;
+  input: StyleProp<TextStyle>;
+  inputError?: StyleProp<TextStyle>;
+  error: StyleProp<TextStyle>;
+}
+
+export type FieldRowProps = Omit<TextInputProps, 'style' | 'accessibilityLabel'> & {
+  icon?: ImageSourcePropType;
+  /** Error text under the row; the row's line is red while it is set. */
+  error?: string | null;
+  /** What a screen reader calls the field; the placeholder when not given. */
+  label?: string;
+  /** The account pages' look when not given. */
+  look?: FieldLook;
+};
+
+/** A text field in a row with an optional icon and a bottom line, with its error under it. */
+export function FieldRow({ icon, error, label, look = ACCOUNT_LOOK, ...input }: FieldRowProps) {
+  const name = label ?? input.placeholder ?? '';
+  const errorId = `${useId()}-error`;
+  return (
+    <View style={look.field}>
+      <FieldLabel text={name} style={look.label} />
+      <View style={[look.row, error ? look.rowError : null]}>
+        {icon ? <Image source={icon} style={styles.icon} resizeMode="contain" /> : null}
+        <TextInput
+          style={[look.input, error ? look.inputError : null]}
+          placeholderTextColor={colors.midGrey}
+          accessibilityLabel={name}
+          {...errorOf(errorId, error)}
+          {...input}
+        />
+      </View>
+      <FieldError id={errorId} text={error} style={look.error} testID={`error: ${name}`} />
+    </View>
+  );
+}
+
+/** A row of a field table: the field's name and what sets its input apart. */
+export type FieldSpec<F extends string> = { name: F } & Omit<
+  FieldRowProps,
+  'value' | 'onChangeText' | 'onFocus' | 'onSubmitEditing' | 'error' | 'look'
+>;
+
+/** The rows of a field table, in its order, all in one look and all sending with `onSubmit`. */
+export function FieldRows<F extends string>({
+  fields,
+  values,
+  errors,
+  onChange,
+  onFocus,
+  onSubmit,
+  look,
+}: {
+  fields: readonly FieldSpec<F>[];
+  values: Record<F, string>;
+  errors: (name: F) => string | null | undefined;
+  onChange: (name: F, text: string) => void;
+  onFocus?: (name: F) => void;
+  onSubmit: () => void;
+  look?: FieldLook;
+}) {
+  return fields.map(({ name, ...input }) => (
+    <FieldRow
+      key={name}
+      onSubmitEditing={onSubmit}
+      look={look}
+      value={values[name]}
+      onChangeText={(text) => onChange(name, text)}
+      onFocus={onFocus ? () => onFocus(name) : undefined}
+      error={errors(name)}
+      {...input}
+    />
+  ));
+}
+
+const looks = StyleSheet.create({
+  field: { marginHorizontal: 20, marginBottom: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.line,
+  },
+  rowError: { borderBottomColor: colors.error },
+  input: { flex: 1, minHeight: 44, fontSize: 18, color: colors.dark },
+  error: { color: colors.error, marginTop: 4 },
+  signupField: { paddingTop: 4 },
+  signupLabel: { marginBottom: -8 },
+});
+
+/** The login and recovery pages: an icon beside the text, over a bottom line. */
+const ACCOUNT_LOOK: FieldLook = {
+  field: looks.field,
+  row: looks.row,
+  rowError: looks.rowError,
+  input: looks.input,
+  error: looks.error,
+};
+
+/** Both sign-up steps. */
+export const SIGNUP_LOOK: FieldLook = {
+  field: looks.signupField,
+  label: looks.signupLabel,
+  row: signupStyles.inputContainer,
+  rowError: signupStyles.inputContainerError,
+  input: signupStyles.input,
+  error: signupStyles.errorMessage,
+};
+
+const styles = StyleSheet.create({
+  icon: { width: 24, height: 24, marginRight: 10 },
+});
