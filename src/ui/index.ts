@@ -1,3 +1,4 @@
+export { AppLogo } from './AppLogo';
 export { CITY_AUTOFILL } from './autofill';
 export { BusyOverlay, type BusyOverlayProps } from './BusyOverlay';
 export { convertTime } from './convertTime';

@@ -3,7 +3,7 @@ import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react
 
 import { IMAGES } from '@/assets/images';
 import { deviceCheck } from '@/platform/lock';
-import { colors } from '@/ui';
+import { AppLogo, colors } from '@/ui';
 import { useAlive } from '@/ui/useAlive';
 
 import type { LockReason } from './lockClock';
@@ -99,13 +99,7 @@ export function LockScreen({
       aria-label={LOCKED_TITLE}
       testID="privacy-lock"
     >
-      <Image
-        source={IMAGES.logo}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityRole="image"
-        accessibilityLabel="Quendaro"
-      />
+      <AppLogo style={styles.logo} />
       <Text style={styles.title} role="heading">
         {LOCKED_TITLE}
       </Text>

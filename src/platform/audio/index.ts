@@ -11,12 +11,12 @@ import { useEffect, useMemo, useState } from 'react';
 
 import { log } from '@/shared/log';
 
+import { REPORT_EVERY_MS } from './level';
 import { useMicrophoneLevel } from './meter';
 import { serial } from './serial';
 import { playTestTone } from './tone';
 import type { AudioModule, RecorderPlayer } from './types';
 
-const REPORT_EVERY_MS = 100;
 /** Longest wait for the player's first report, and past the expected end for the next one. */
 const FIRST_REPORT_MS = 5000;
 const REPORT_GRACE_MS = 1500;

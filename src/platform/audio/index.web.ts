@@ -1,12 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
 
+import { REPORT_EVERY_MS } from './level';
 // Named in full: Jest, unlike the web bundler, would take the phone's file.
 import { useMicrophoneLevel } from './meter.web';
 import { serial } from './serial';
 import { playTestTone } from './tone';
 import type { AudioModule, RecorderPlayer } from './types';
-
-const REPORT_EVERY_MS = 100;
 
 // The browser keeps the one recording in memory as a blob URL; a new recording revokes the old.
 interface Parts {

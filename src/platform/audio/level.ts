@@ -1,3 +1,6 @@
+/** How often recorders, players and the meter report. */
+export const REPORT_EVERY_MS = 100;
+
 /** Below this the bar sits at its lowest: a muted or missing microphone reads far under it. */
 export const FLOOR_DB = -60;
 

@@ -10,10 +10,9 @@ import { useEffect } from 'react';
 import { log } from '@/shared/log';
 import { useLatest } from '@/shared/useLatest';
 
-import { levelOfDecibels } from './level';
+import { levelOfDecibels, REPORT_EVERY_MS } from './level';
 import type { LevelReport } from './types';
 
-const REPORT_EVERY_MS = 100;
 /** The metering take is thrown away; a long wait restarts it so the file stays small. */
 const RESTART_EVERY_MS = 60_000;
 /** A take stopped from outside for this long is started again. */

@@ -4,10 +4,8 @@ import { previewStream } from '@/platform/camera/previewStream';
 import { log } from '@/shared/log';
 import { useLatest } from '@/shared/useLatest';
 
-import { decibelsOfSamples, levelOfDecibels } from './level';
+import { decibelsOfSamples, levelOfDecibels, REPORT_EVERY_MS } from './level';
 import type { LevelReport } from './types';
-
-const REPORT_EVERY_MS = 100;
 
 type AudioContextClass = typeof AudioContext;
 

@@ -1,63 +1,10 @@
 import { act, render } from '@testing-library/react-native';
 
 import { CameraPreview } from './index.web';
+import { browserCamera } from './testKit';
 import type { CameraState } from './types';
 
-// The browser's camera, answered by hand: each request waits until the test hands over a stream.
-interface FakeStream {
-  facing: string;
-  stopped: boolean;
-  getTracks(): { stop(): void }[];
-}
-let asked: {
-  facing: string;
-  audio: boolean;
-  answer: () => FakeStream;
-  refuse: (name?: string) => void;
-}[] = [];
-
-const saved = { navigator: globalThis.navigator };
-beforeEach(() => {
-  asked = [];
-  Object.defineProperty(globalThis, 'navigator', {
-    configurable: true,
-    value: {
-      mediaDevices: {
-        getUserMedia: (constraints: { audio: boolean; video: { facingMode: { ideal: string } } }) =>
-          new Promise((resolve, reject) => {
-            const facing = constraints.video.facingMode.ideal;
-            asked.push({
-              facing,
-              audio: constraints.audio,
-              answer() {
-                const s: FakeStream = {
-                  facing,
-                  stopped: false,
-                  getTracks: () => [{ stop: () => void (s.stopped = true) }],
-                };
-                resolve(s);
-                return s;
-              },
-              // The browser's own failures are DOMExceptions told apart by name.
-              refuse: (name = 'NotAllowedError') =>
-                reject(Object.assign(new Error(name), { name })),
-            });
-          }),
-      },
-    },
-  });
-});
-afterEach(() => {
-  Object.defineProperty(globalThis, 'navigator', { configurable: true, value: saved.navigator });
-});
-
-async function handOver(index: number): Promise<FakeStream> {
-  let s!: FakeStream;
-  await act(async () => {
-    s = asked[index].answer();
-  });
-  return s;
-}
+const { asked, handOver } = browserCamera();
 
 describe('the browser camera preview', () => {
   it('stops the camera when the preview closes', async () => {

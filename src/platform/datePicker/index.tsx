@@ -4,7 +4,7 @@ import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { colors } from '@/ui/theme';
 
-import { CalendarIcon } from './CalendarIcon';
+import { CalendarButton } from './CalendarButton';
 import { dateOfDay, dayOfDate, withinRange } from './dayText';
 import type { DatePickerModule, DatePickerProps } from './types';
 
@@ -41,15 +41,11 @@ export function DatePicker(props: DatePickerProps) {
 
   return (
     <>
-      <Pressable
+      <CalendarButton
         onPress={openPicker}
-        accessibilityRole="button"
-        accessibilityLabel={props.accessibilityLabel ?? 'Choose a date'}
+        accessibilityLabel={props.accessibilityLabel}
         testID={props.testID}
-        style={styles.button}
-      >
-        <CalendarIcon />
-      </Pressable>
+      />
       {Platform.OS === 'ios' ? (
         <Modal
           transparent
@@ -97,7 +93,6 @@ export function DatePicker(props: DatePickerProps) {
 }
 
 const styles = StyleSheet.create({
-  button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.4)',

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { CalendarIcon } from './CalendarIcon';
+import { CalendarButton } from './CalendarButton';
 import { withinLimits } from './dayText';
 import type { DatePickerModule, DatePickerProps } from './types';
 
@@ -41,15 +41,11 @@ export function DatePicker(props: DatePickerProps) {
         style={inputStyle}
         tabIndex={-1}
       />
-      <Pressable
+      <CalendarButton
         onPress={openPicker}
-        accessibilityRole="button"
-        accessibilityLabel={props.accessibilityLabel ?? 'Choose a date'}
+        accessibilityLabel={props.accessibilityLabel}
         testID={props.testID}
-        style={styles.button}
-      >
-        <CalendarIcon />
-      </Pressable>
+      />
     </View>
   );
 }
@@ -69,7 +65,6 @@ const inputStyle = {
 
 const styles = StyleSheet.create({
   box: { width: 44, height: 44 },
-  button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });
 
 ({ DatePicker }) satisfies DatePickerModule;

@@ -1,51 +1,22 @@
 import { act, render } from '@testing-library/react-native';
 import { createRef } from 'react';
 
+import { browserCamera } from '@/platform/camera/testKit';
+
 import { VideoRoomView } from './index.web';
 import type { RoomEvents, VideoRoom } from './types';
 
-// The browser's camera, answered by hand, and a room connection that never answers.
-interface FakeStream {
-  facing: string;
-  stopped: boolean;
-  getTracks(): { stop(): void }[];
-  getAudioTracks(): { enabled: boolean }[];
-  getVideoTracks(): { enabled: boolean }[];
-}
-let asked: { facing: string; answer: (s: FakeStream) => void }[] = [];
+const { asked, handOver } = browserCamera();
 
-function stream(facing: string): FakeStream {
-  const s: FakeStream = {
-    facing,
-    stopped: false,
-    getTracks: () => [{ stop: () => void (s.stopped = true) }],
-    getAudioTracks: () => [],
-    getVideoTracks: () => [],
-  };
-  return s;
-}
-
-const saved = { navigator: globalThis.navigator, fetch: globalThis.fetch };
+// A room connection that never answers.
+const saved = { fetch: globalThis.fetch };
 beforeEach(() => {
-  asked = [];
-  Object.defineProperty(globalThis, 'navigator', {
-    configurable: true,
-    value: {
-      mediaDevices: {
-        getUserMedia: (c: { video: { facingMode: { ideal: string } } }) =>
-          new Promise((resolve) =>
-            asked.push({ facing: c.video.facingMode.ideal, answer: resolve }),
-          ),
-      },
-    },
-  });
   globalThis.fetch = ((_url: unknown, init?: RequestInit) =>
     new Promise((_resolve, reject) =>
       init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
     )) as typeof fetch;
 });
 afterEach(() => {
-  Object.defineProperty(globalThis, 'navigator', { configurable: true, value: saved.navigator });
   globalThis.fetch = saved.fetch;
 });
 
@@ -73,8 +44,7 @@ describe('the browser video room', () => {
     expect(asked).toHaveLength(1);
 
     act(() => end(joined));
-    const late = stream('user');
-    await act(async () => asked[0].answer(late));
+    const late = await handOver(0);
 
     expect(late.stopped).toBe(true);
   });
@@ -84,10 +54,8 @@ describe('the browser video room', () => {
     act(() => room.flipCamera());
     expect(asked.map((a) => a.facing)).toEqual(['user', 'environment']);
 
-    const back = stream('environment');
-    const front = stream('user');
-    await act(async () => asked[1].answer(back));
-    await act(async () => asked[0].answer(front));
+    const back = await handOver(1);
+    const front = await handOver(0);
 
     expect(front.stopped).toBe(true);
     expect(back.stopped).toBe(false);

@@ -6,26 +6,24 @@ import { colors } from '@/ui';
 export function LegalLinks({ onTerms, onPrivacy }: { onTerms: () => void; onPrivacy: () => void }) {
   return (
     <View style={styles.legalLine}>
-      <Pressable
-        onPress={onTerms}
-        accessibilityRole="link"
-        accessibilityLabel="Terms & Conditions"
-        hitSlop={4}
-        style={styles.link}
-      >
-        <Text style={styles.linkText}> Terms & Conditions</Text>
-      </Pressable>
+      <LegalLink label="Terms & Conditions" onPress={onTerms} />
       <Text style={styles.legalText}> and</Text>
-      <Pressable
-        onPress={onPrivacy}
-        accessibilityRole="link"
-        accessibilityLabel="Privacy Policy"
-        hitSlop={4}
-        style={styles.link}
-      >
-        <Text style={styles.linkText}> Privacy Policy</Text>
-      </Pressable>
+      <LegalLink label="Privacy Policy" onPress={onPrivacy} />
     </View>
+  );
+}
+
+function LegalLink({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      hitSlop={4}
+      style={styles.link}
+    >
+      <Text style={styles.linkText}>{` ${label}`}</Text>
+    </Pressable>
   );
 }
 

@@ -1,18 +1,12 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { IMAGES } from '@/assets/images';
+import { AppLogo } from '@/ui';
 
 /** The application logo, centred at 40 % of the space it is given. */
 export function Logo() {
   return (
     <View style={styles.logoBox}>
-      <Image
-        source={IMAGES.logo}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityRole="image"
-        accessibilityLabel="Quendaro"
-      />
+      <AppLogo style={styles.logo} />
     </View>
   );
 }

@@ -3,17 +3,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { alertsFake } from '@/platform/alerts/fake';
 import { remindersFake } from '@/platform/reminders/fake';
 import { systemSettingsFake } from '@/platform/systemSettings/fake';
-import { logIn, renderApp, stateAt } from '@test/app';
+import { renderApp, stateAt } from '@test/app';
 import { devServerForFile, type DevState, type DevStateAppointment } from '@test/devServer';
 
-import { recordingServices, settle } from './testKit';
+import { loggedIn, settle } from './testKit';
 
 const server = devServerForFile();
 beforeEach(() => server.reset());
 
 async function openList() {
-  const kit = recordingServices(server.url);
-  await logIn(kit.services, 'patient@example.com');
+  const kit = await loggedIn(server);
   renderApp(kit.services, stateAt('Appointment'));
   await screen.findByTestId('appointment-104');
   await settle();

@@ -5,10 +5,10 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { AppShell } from '@/app/AppRoot';
 import { goBack, goTo } from '@/app/navigation';
 import { permissionsFake } from '@/platform/permissions/fake';
-import { currentRoute, logIn, renderApp, stateAt } from '@test/app';
+import { currentRoute, renderApp, stateAt } from '@test/app';
 import { devServerForFile } from '@test/devServer';
 
-import { listKit, localRange, recordingServices, row, settle } from './testKit';
+import { listKit, localRange, loggedIn, row, settle } from './testKit';
 
 const server = devServerForFile();
 beforeEach(() => server.reset());
@@ -100,15 +100,13 @@ describe('the list', () => {
 
   it('empty lists show "No Appointments" in both sections', async () => {
     await server.dev('faults', { key: 'UPCOMING_APPOINTMENTS', status: 200, body: {} });
-    const kit = recordingServices(server.url);
-    await logIn(kit.services, 'patient@example.com');
+    const kit = await loggedIn(server);
     renderApp(kit.services, stateAt('Appointment'));
     await waitFor(() => expect(screen.getAllByText('No Appointments')).toHaveLength(2));
   });
 
   it('redraws for its own store fields only', async () => {
-    const kit = recordingServices(server.url);
-    await logIn(kit.services, 'patient@example.com');
+    const kit = await loggedIn(server);
     let commits = 0;
     render(
       <Profiler id="app" onRender={() => (commits += 1)}>
@@ -205,8 +203,7 @@ describe('the list', () => {
     ['patient@example.com', true],
     ['nobook@example.com', false],
   ])('for %s the "Schedule Appointment" bar shows: %s', async (email, shown) => {
-    const kit = recordingServices(server.url);
-    await logIn(kit.services, email);
+    const kit = await loggedIn(server, email);
     renderApp(kit.services, stateAt('Appointment'));
     await waitFor(() => expect(kit.requests.some((r) => r.includes('/past.json'))).toBe(true));
     await waitFor(() =>
@@ -235,8 +232,7 @@ describe('the list', () => {
 });
 
 async function kitDates(): Promise<string[]> {
-  const kit = recordingServices(server.url);
-  await logIn(kit.services, 'patient@example.com');
+  const kit = await loggedIn(server);
   const answer = await kit.services.api.request<Record<string, number>>(
     'URL_AVAILABLE_DATES',
     'GET',

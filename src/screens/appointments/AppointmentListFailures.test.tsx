@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { goBack, goTo } from '@/app/navigation';
 import { alertsFake } from '@/platform/alerts/fake';
-import { answersHandled, currentRouteNames, logIn, renderApp, stateAt } from '@test/app';
+import { answersHandled, currentRouteNames, renderApp, stateAt } from '@test/app';
 import { devServerForFile } from '@test/devServer';
 
-import { listKit, recordingServices } from './testKit';
+import { listKit, loggedIn } from './testKit';
 
 const server = devServerForFile();
 beforeEach(() => server.reset());
@@ -18,8 +18,7 @@ describe('the list when requests fail', () => {
     // The clinic answers late: its answer never decides the busy state.
     await server.dev('faults', { key: 'URL_GET_CLINIC', delayMs: 3000, times: 1 });
     await server.dev('faults', { key: 'UPCOMING_APPOINTMENTS', status: 500, times: 1 });
-    const kit = recordingServices(server.url);
-    await logIn(kit.services, 'patient@example.com');
+    const kit = await loggedIn(server);
     renderApp(kit.services, stateAt('Appointment'));
     expect(busy()).toBeTruthy();
     await waitFor(() => expect(busy()).toBeNull());
@@ -67,8 +66,7 @@ describe('the list when requests fail', () => {
   });
 
   it('a list answered with 401 ends the session: account section, storage cleared', async () => {
-    const kit = recordingServices(server.url);
-    await logIn(kit.services, 'patient@example.com');
+    const kit = await loggedIn(server);
     await server.dev('sessions/invalidate', { email: 'patient@example.com' });
     renderApp(kit.services, stateAt('Appointment'));
     await waitFor(() => expect(currentRouteNames()).toEqual(['Auth', 'Home']));
@@ -83,8 +81,7 @@ describe('loading and failing lists', () => {
   it('"No Appointments" never shows while the lists are still on their way', async () => {
     await server.dev('faults', { key: 'UPCOMING_APPOINTMENTS', delayMs: 1500, times: 1 });
     await server.dev('faults', { key: 'PAST_APPOINTMENTS', delayMs: 1500, times: 1 });
-    const kit = recordingServices(server.url);
-    await logIn(kit.services, 'patient@example.com');
+    const kit = await loggedIn(server);
     renderApp(kit.services, stateAt('Appointment'));
     // The clinic has answered, the upcoming list has not: still busy, still no verdict.
     await waitFor(() => expect(kit.requests.some((r) => r.includes('/upcoming.json'))).toBe(true));
@@ -109,8 +106,7 @@ describe('loading and failing lists', () => {
 
   it('pull-to-refresh runs the refresh: both lists asked again, the failure replaced by rows', async () => {
     await server.dev('faults', { key: 'UPCOMING_APPOINTMENTS', status: 503, times: 1 });
-    const kit = recordingServices(server.url);
-    await logIn(kit.services, 'patient@example.com');
+    const kit = await loggedIn(server);
     renderApp(kit.services, stateAt('Appointment'));
     await screen.findByText('Unable to load appointments.');
     await waitFor(() => expect(kit.requests.some((r) => r.includes('/past.json'))).toBe(true));

@@ -1,17 +1,16 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { goBack, goTo } from '@/app/navigation';
-import { currentRoute, logIn, renderApp, stateAt } from '@test/app';
+import { currentRoute, renderApp, stateAt } from '@test/app';
 import { devServerForFile } from '@test/devServer';
 
-import { recordingServices } from './testKit';
+import { loggedIn } from './testKit';
 
 const server = devServerForFile();
 beforeEach(() => server.reset());
 
 async function showNotes(appointmentId: number) {
-  const kit = recordingServices(server.url);
-  await logIn(kit.services, 'patient@example.com');
+  const kit = await loggedIn(server);
   kit.requests.length = 0;
   renderApp(
     kit.services,
@@ -45,8 +44,7 @@ it.each([
 });
 
 it('a 401 shows "Notes not found" and does not end the session', async () => {
-  const kit = recordingServices(server.url);
-  await logIn(kit.services, 'patient@example.com');
+  const kit = await loggedIn(server);
   await server.dev('sessions/invalidate', { email: 'patient@example.com' });
   renderApp(
     kit.services,

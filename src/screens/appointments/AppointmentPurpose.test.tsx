@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { goBack } from '@/app/navigation';
 import { getAvailableReasons } from '@/core/actions';
 import { alertsFake } from '@/platform/alerts/fake';
-import { currentRoute, currentRouteNames, logIn, renderApp, stateAt } from '@test/app';
+import { currentRoute, currentRouteNames, renderApp, stateAt } from '@test/app';
 import { devServerForFile } from '@test/devServer';
 
-import { recordingServices, settle } from './testKit';
+import { loggedIn, settle } from './testKit';
 
 const server = devServerForFile();
 beforeEach(() => server.reset());
@@ -17,12 +17,6 @@ const SLOT = {
   appointment_start_time: '2027-01-04T15:00:00.000Z',
   appointment_end_time: '2027-01-04T15:30:00.000Z',
 };
-
-async function loggedIn() {
-  const kit = recordingServices(server.url);
-  await logIn(kit.services, 'patient@example.com');
-  return kit;
-}
 
 function show(kit: Awaited<ReturnType<typeof loggedIn>>, params: object = SLOT) {
   renderApp(
@@ -37,7 +31,7 @@ const expectDisabled = (element: ReturnType<typeof screen.getByRole>, yes: boole
   yes ? expect(element).toBeDisabled() : expect(element).toBeEnabled();
 
 it('shows the placeholder card until the reasons arrive, then the reasons sorted by name', async () => {
-  const kit = await loggedIn();
+  const kit = await loggedIn(server);
   show(kit);
   expect(screen.getByTestId('placeholder-card')).toBeTruthy();
   expectDisabled(continueBar(), true);
@@ -64,12 +58,12 @@ it('sorts with the locale collation, not by code point', async () => {
       { id: 4, name: 'Banana' },
     ],
   });
-  show(await loggedIn());
+  show(await loggedIn(server));
   await waitFor(() => expect(cards()).toEqual(['apple', 'Banana', 'éclair', 'Zucchini']));
 });
 
 it('shows the reasons of an earlier visit at once and replaces them with the new answer', async () => {
-  const kit = await loggedIn();
+  const kit = await loggedIn(server);
   await kit.services.store.dispatch(getAvailableReasons());
   await server.dev('faults', {
     key: 'AVAILABLE_REASONS',
@@ -84,7 +78,7 @@ it('shows the reasons of an earlier visit at once and replaces them with the new
 
 it('no reasons: "No reasons are available." with "Try again" instead of the placeholder, and "Continue" stays grey', async () => {
   await server.dev('faults', { key: 'AVAILABLE_REASONS', status: 200, body: [], times: 1 });
-  const kit = await loggedIn();
+  const kit = await loggedIn(server);
   show(kit);
   expect(await screen.findByText('No reasons are available.')).toBeTruthy();
   expect(screen.queryByTestId('placeholder-card')).toBeNull();
@@ -99,7 +93,7 @@ it.each([
   [['Consultation', 'Consultation'], undefined],
   [['Consultation', 'Follow-up'], 'Follow-up'],
 ])('pressing %j leaves %s selected', async (presses, selected) => {
-  show(await loggedIn());
+  show(await loggedIn(server));
   await screen.findByLabelText('Consultation');
   for (const name of presses) fireEvent.press(screen.getByLabelText(name));
   const ticked = screen
@@ -111,7 +105,7 @@ it.each([
 });
 
 it('"Continue" passes the slot and the reason\'s name to the confirmation', async () => {
-  show(await loggedIn());
+  show(await loggedIn(server));
   fireEvent.press(await screen.findByLabelText('Lab results review'));
   fireEvent.press(continueBar());
   await waitFor(() => expect(currentRoute()?.name).toBe('ConfirmAppointment'));
@@ -119,7 +113,7 @@ it('"Continue" passes the slot and the reason\'s name to the confirmation', asyn
 });
 
 it('back from the confirmation, the selection is kept and the reasons are not asked again', async () => {
-  const kit = await loggedIn();
+  const kit = await loggedIn(server);
   show(kit);
   fireEvent.press(await screen.findByLabelText('Follow-up'));
   fireEvent.press(continueBar());
@@ -133,7 +127,7 @@ it('back from the confirmation, the selection is kept and the reasons are not as
 });
 
 it('missing slot parameters are passed on as empty texts', async () => {
-  show(await loggedIn(), {});
+  show(await loggedIn(server), {});
   fireEvent.press(await screen.findByLabelText('Follow-up'));
   fireEvent.press(continueBar());
   await waitFor(() => expect(currentRoute()?.name).toBe('ConfirmAppointment'));
@@ -152,7 +146,7 @@ it('a reason without a name cannot go on: "Enter Purpose!"', async () => {
     status: 200,
     body: [{ id: 7, name: '' }],
   });
-  show(await loggedIn());
+  show(await loggedIn(server));
   await waitFor(() => expect(cards()).toEqual(['']));
   fireEvent.press(screen.getByRole('checkbox'));
   fireEvent.press(continueBar());
@@ -164,7 +158,7 @@ it('a reason without a name cannot go on: "Enter Purpose!"', async () => {
 });
 
 it('a reasons request answered with 401 ends the session', async () => {
-  const kit = await loggedIn();
+  const kit = await loggedIn(server);
   await server.dev('sessions/invalidate', { email: 'patient@example.com' });
   show(kit);
   await waitFor(() => expect(currentRouteNames()).toEqual(['Auth', 'Home']));
@@ -177,7 +171,7 @@ it.each([
   ['a 2xx that cannot be read', { status: 200, malformed: true }],
 ])('%s shows "Unable to load reasons." with "Try again", which loads them', async (_t, fault) => {
   await server.dev('faults', { key: 'AVAILABLE_REASONS', ...fault, times: 1 });
-  const kit = await loggedIn();
+  const kit = await loggedIn(server);
   show(kit);
   expect(await screen.findByText('Unable to load reasons.')).toBeTruthy();
   expect(currentRoute()?.name).toBe('Purpose');

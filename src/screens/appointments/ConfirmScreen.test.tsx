@@ -3,42 +3,19 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { goBack } from '@/app/navigation';
 import { alertsFake } from '@/platform/alerts/fake';
 import { datePickerFake } from '@/platform/datePicker/fake';
-import { currentRoute, currentRouteNames, logIn, renderApp, stateAt } from '@test/app';
+import { currentRoute, currentRouteNames, renderApp, stateAt } from '@test/app';
 import { devServerForFile, type DevState } from '@test/devServer';
 
-import { localRange, recordingServices, settle } from './testKit';
-
-interface Slot {
-  id: number;
-  appointment_start_time: string;
-  appointment_end_time: string;
-  appointment_complete_date: string;
-}
+import { localRange, loggedIn, openDaysOf, settle, type Slot, slotsOn } from './testKit';
 
 const server = devServerForFile();
 beforeEach(() => server.reset());
 
-async function loggedIn() {
-  const kit = recordingServices(server.url);
-  await logIn(kit.services, 'patient@example.com');
-  return kit;
-}
-
 /** An open slot a few days ahead, and the open dates the list would hand the schedule. */
 async function openSlot(kit: Awaited<ReturnType<typeof loggedIn>>) {
-  const dates = await kit.services.api.request<Record<string, number>>(
-    'URL_AVAILABLE_DATES',
-    'GET',
-  );
-  const openDays = Object.keys(dates.body).filter((d) => dates.body[d] > 0);
-  const [y, m, d] = openDays[1].split('-').map(Number);
-  const answer = await kit.services.api.request<Slot[]>('AVAILABLE_APPOINTMENTS', 'GET', {
-    params: {
-      startDate: new Date(y, m - 1, d).toISOString(),
-      endDate: new Date(y, m - 1, d, 23, 59, 59).toISOString(),
-    },
-  });
-  return { slot: answer.body[0], day: openDays[1], openDays };
+  const openDays = await openDaysOf(kit);
+  const [slot] = await slotsOn(kit, openDays[1]);
+  return { slot, day: openDays[1], openDays };
 }
 
 function confirmParams(slot: Slot, purpose = 'Follow-up') {
@@ -65,7 +42,7 @@ function show(kit: Awaited<ReturnType<typeof loggedIn>>, params: object) {
 const busy = () => screen.queryByRole('progressbar');
 
 it('shows the date as received and the time range in local 12-hour form', async () => {
-  const kit = await loggedIn();
+  const kit = await loggedIn(server);
   show(kit, {
     appointmentId: 1,
     appointmentPurpose: 'x',
@@ -82,7 +59,11 @@ it('shows the date as received and the time range in local 12-hour form', async 
 });
 
 it('a date that is not text leaves its line empty instead of breaking the screen', async () => {
-  show(await loggedIn(), { appointmentId: 1, appointmentPurpose: 'x', completeDate: { day: 4 } });
+  show(await loggedIn(server), {
+    appointmentId: 1,
+    appointmentPurpose: 'x',
+    completeDate: { day: 4 },
+  });
   expect(screen.getByText('You are about to schedule an appointment on')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Confirm' })).toBeTruthy();
 });
@@ -94,13 +75,13 @@ it.each([
   [{ appointmentPurpose: 'Follow-up' }, false],
   [{ appointmentId: '', appointmentPurpose: 'Follow-up' }, false],
 ])('with %j "Confirm" is there: %s; "Cancel" always', async (params, confirm) => {
-  show(await loggedIn(), params);
+  show(await loggedIn(server), params);
   expect(screen.queryByRole('button', { name: 'Confirm' }) !== null).toBe(confirm);
   expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
 });
 
 it('books with the purpose, shows the message over the list, and the list has the new appointment', async () => {
-  const kit = await loggedIn();
+  const kit = await loggedIn(server);
   const { slot } = await openSlot(kit);
   show(kit, confirmParams(slot, 'Consultation'));
   fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
@@ -118,7 +99,7 @@ it('books with the purpose, shows the message over the list, and the list has th
 });
 
 it('"Cancel" returns to the schedule screen with its day and its slot still selected', async () => {
-  const kit = await loggedIn();
+  const kit = await loggedIn(server);
   const { slot, day, openDays } = await openSlot(kit);
   renderApp(
     kit.services,
@@ -140,7 +121,7 @@ it('"Cancel" returns to the schedule screen with its day and its slot still sele
 });
 
 it('a booking answered with 401 ends the session without a message', async () => {
-  const kit = await loggedIn();
+  const kit = await loggedIn(server);
   const { slot } = await openSlot(kit);
   await server.dev('sessions/invalidate', { email: 'patient@example.com' });
   show(kit, confirmParams(slot));
@@ -151,7 +132,7 @@ it('a booking answered with 401 ends the session without a message', async () =>
 });
 
 it("a slot taken meanwhile: the server's message, the screen stays, the overlay is gone", async () => {
-  const kit = await loggedIn();
+  const kit = await loggedIn(server);
   const { slot } = await openSlot(kit);
   await kit.services.api.request('BOOK_APPOINTMENT', 'PUT', {
     params: { id: slot.id },
@@ -172,7 +153,7 @@ it.each([
 ])(
   'a booking failing with %s: "Unable to book this appointment.", the screen stays',
   async (_name, fault) => {
-    const kit = await loggedIn();
+    const kit = await loggedIn(server);
     const { slot } = await openSlot(kit);
     await server.dev('faults', fault);
     show(kit, confirmParams(slot));
@@ -193,7 +174,7 @@ it.each([
 );
 
 it('a 2xx answer that cannot be read still counts as booked: back to the list', async () => {
-  const kit = await loggedIn();
+  const kit = await loggedIn(server);
   const { slot } = await openSlot(kit);
   await server.dev('faults', { key: 'BOOK_APPOINTMENT', status: 200, malformed: true });
   show(kit, confirmParams(slot));
@@ -210,7 +191,7 @@ it('a 2xx answer that cannot be read still counts as booked: back to the list', 
 });
 
 it('a booking that goes through after the patient stepped back still shows its message and the list', async () => {
-  const kit = await loggedIn();
+  const kit = await loggedIn(server);
   const { slot } = await openSlot(kit);
   await server.dev('faults', { key: 'BOOK_APPOINTMENT', delayMs: 300, times: 1 });
   show(kit, confirmParams(slot));
@@ -225,7 +206,7 @@ it('a booking that goes through after the patient stepped back still shows its m
 });
 
 it('two quick presses of "Confirm" book once', async () => {
-  const kit = await loggedIn();
+  const kit = await loggedIn(server);
   const { slot } = await openSlot(kit);
   show(kit, confirmParams(slot));
   kit.requests.length = 0;
@@ -242,7 +223,7 @@ it('two quick presses of "Confirm" book once', async () => {
 });
 
 it('the overlay covers the screen while the booking runs', async () => {
-  const kit = await loggedIn();
+  const kit = await loggedIn(server);
   const { slot } = await openSlot(kit);
   await server.dev('faults', { key: 'BOOK_APPOINTMENT', delayMs: 300 });
   show(kit, confirmParams(slot));

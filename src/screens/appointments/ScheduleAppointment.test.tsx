@@ -2,17 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { alertsFake } from '@/platform/alerts/fake';
 import { datePickerFake } from '@/platform/datePicker/fake';
-import { currentRoute, currentRouteNames, logIn, renderApp, stateAt } from '@test/app';
+import { currentRoute, currentRouteNames, renderApp, stateAt } from '@test/app';
 import { devServerForFile } from '@test/devServer';
 
-import { localRange, recordingServices, settle } from './testKit';
-
-interface Slot {
-  id: number;
-  appointment_start_time: string;
-  appointment_end_time: string;
-  appointment_complete_date: string;
-}
+import { localRange, loggedIn, openDaysOf, settle, slotsOn } from './testKit';
 
 const server = devServerForFile();
 beforeEach(() => server.reset());
@@ -36,13 +29,8 @@ const label = (text: string) => {
 };
 
 async function open(availableDates?: string[]) {
-  const kit = recordingServices(server.url);
-  await logIn(kit.services, 'patient@example.com');
-  const dates = await kit.services.api.request<Record<string, number>>(
-    'URL_AVAILABLE_DATES',
-    'GET',
-  );
-  const openDays = Object.keys(dates.body).filter((d) => dates.body[d] > 0);
+  const kit = await loggedIn(server);
+  const openDays = await openDaysOf(kit);
   kit.requests.length = 0;
   renderApp(
     kit.services,
@@ -59,15 +47,6 @@ function slotRequests(requests: string[]) {
 function boundsOf(request: string) {
   const query = new URLSearchParams(request.split('?')[1]);
   return { start: query.get('start_date'), end: query.get('end_date') };
-}
-
-async function slotsOf(kit: Awaited<ReturnType<typeof open>>, day: string): Promise<Slot[]> {
-  const start = localDay(day);
-  const end = new Date(start.getFullYear(), start.getMonth(), start.getDate(), 23, 59, 59);
-  const answer = await kit.services.api.request<Slot[]>('AVAILABLE_APPOINTMENTS', 'GET', {
-    params: { startDate: start.toISOString(), endDate: end.toISOString() },
-  });
-  return answer.body;
 }
 
 async function pick(day: string) {
@@ -116,7 +95,7 @@ it('shows the placeholder card until the first answer, then "No Appointments Fou
 it('picking a day shows it and its slots in local time, asking from local midnight to 23:59:59', async () => {
   const kit = await open();
   const day = kit.openDays[1];
-  const slots = await slotsOf(kit, day);
+  const slots = await slotsOn(kit, day);
   kit.requests.length = 0;
   await pick(day);
   expect(screen.getByText(label(day))).toBeTruthy();
@@ -183,7 +162,7 @@ describe('selection', () => {
   async function dayWithSlots() {
     const kit = await open();
     const day = kit.openDays[1];
-    const slots = await slotsOf(kit, day);
+    const slots = await slotsOn(kit, day);
     await pick(day);
     await screen.findByTestId(`slot-${slots[0].id}`);
     return { kit, day, a: slots[0], b: slots[1] };
@@ -231,7 +210,7 @@ it('after a day without slots, the next day shows the message (not the placehold
   await settle();
   await server.dev('faults', { key: 'AVAILABLE_APPOINTMENTS', delayMs: 300, times: 1 });
   const day = kit.openDays[1];
-  const slots = await slotsOf(kit, day);
+  const slots = await slotsOn(kit, day);
   await pick(day);
   expect(screen.getByText('No Appointments Found!')).toBeTruthy();
   expect(screen.queryByTestId('placeholder-card')).toBeNull();
@@ -242,8 +221,8 @@ it('after a day without slots, the next day shows the message (not the placehold
 it('a late answer for a day left behind is not shown under the new day', async () => {
   const kit = await open();
   const [first, second] = kit.openDays.slice(1, 3);
-  const firstSlots = await slotsOf(kit, first);
-  const secondSlots = await slotsOf(kit, second);
+  const firstSlots = await slotsOn(kit, first);
+  const secondSlots = await slotsOn(kit, second);
   await server.dev('faults', { key: 'AVAILABLE_APPOINTMENTS', delayMs: 500, times: 1 });
   await pick(first);
   await pick(second);
@@ -279,7 +258,7 @@ it('a 2xx slot answer that cannot be read counts as a day without slots', async 
   // Given a day with slots, so the list shows the placeholder while the next day loads
   const kit = await open();
   const day = kit.openDays[1];
-  const [slot] = await slotsOf(kit, day);
+  const [slot] = await slotsOn(kit, day);
   await pick(day);
   await screen.findByTestId(`slot-${slot.id}`);
   await server.dev('faults', { key: 'AVAILABLE_APPOINTMENTS', status: 200, malformed: true });

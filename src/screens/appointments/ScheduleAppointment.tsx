@@ -4,6 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
+  type ImageSourcePropType,
   Pressable,
   StyleSheet,
   Text,
@@ -133,14 +134,7 @@ export function ScheduleAppointment({ route }: Props) {
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.header}>
-        <Pressable
-          onPress={goBack}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          style={styles.headerButton}
-        >
-          <Image source={IMAGES.crossBlack} style={styles.icon} />
-        </Pressable>
+        <IconButton label="Close" onPress={goBack} image={IMAGES.crossBlack} />
         <Text style={[styles.title, { fontSize: titleSize }]} accessibilityRole="header">
           Schedule
         </Text>
@@ -159,14 +153,7 @@ export function ScheduleAppointment({ route }: Props) {
       </View>
 
       <View style={styles.dateBar}>
-        <Pressable
-          onPress={goToPrevious}
-          accessibilityRole="button"
-          accessibilityLabel="Previous day"
-          style={styles.headerButton}
-        >
-          <Image source={IMAGES.backArrow} style={styles.icon} />
-        </Pressable>
+        <IconButton label="Previous day" onPress={goToPrevious} image={IMAGES.backArrow} />
         <Pressable
           onPress={() => goTo('Schedule')}
           accessibilityRole="button"
@@ -179,14 +166,7 @@ export function ScheduleAppointment({ route }: Props) {
             {selectedDate.format(' MMM D')}
           </Text>
         </Pressable>
-        <Pressable
-          onPress={goToNext}
-          accessibilityRole="button"
-          accessibilityLabel="Next day"
-          style={styles.headerButton}
-        >
-          <Image source={IMAGES.backArrow} style={[styles.icon, styles.turned]} />
-        </Pressable>
+        <IconButton label="Next day" onPress={goToNext} image={IMAGES.backArrow} turned />
       </View>
 
       <Text style={styles.legend}>Time slots</Text>
@@ -216,6 +196,30 @@ export function ScheduleAppointment({ route }: Props) {
         onPress={_proceedAppointment}
       />
     </SafeAreaView>
+  );
+}
+
+/** A header button that is only its icon; `turned` points an arrow the other way. */
+function IconButton({
+  label,
+  onPress,
+  image,
+  turned = false,
+}: {
+  label: string;
+  onPress: () => void;
+  image: ImageSourcePropType;
+  turned?: boolean;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.headerButton}
+    >
+      <Image source={image} style={turned ? [styles.icon, styles.turned] : styles.icon} />
+    </Pressable>
   );
 }
 

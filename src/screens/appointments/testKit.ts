@@ -6,6 +6,44 @@ import type { DevServer, DevState, DevStateAppointment } from '@test/devServer';
 /** Services on real HTTP that note each request as "METHOD path?query" (base left off). */
 export const recordingServices = makeServices;
 
+type Kit = ReturnType<typeof recordingServices>;
+
+/** Recording services after a login: the seeded patient's, or `email`'s. */
+export async function loggedIn(server: DevServer, email = 'patient@example.com'): Promise<Kit> {
+  const kit = recordingServices(server.url);
+  await logIn(kit.services, email);
+  return kit;
+}
+
+/** A slot as the dev server answers it. */
+export interface Slot {
+  id: number;
+  appointment_start_time: string;
+  appointment_end_time: string;
+  appointment_complete_date: string;
+}
+
+/** The days with open slots ("YYYY-MM-DD"), as the list hands them to the schedule. */
+export async function openDaysOf(kit: Kit): Promise<string[]> {
+  const dates = await kit.services.api.request<Record<string, number>>(
+    'URL_AVAILABLE_DATES',
+    'GET',
+  );
+  return Object.keys(dates.body).filter((d) => dates.body[d] > 0);
+}
+
+/** The server's open slots of one local day ("YYYY-MM-DD"), asked for directly. */
+export async function slotsOn(kit: Kit, day: string): Promise<Slot[]> {
+  const [y, m, d] = day.split('-').map(Number);
+  const answer = await kit.services.api.request<Slot[]>('AVAILABLE_APPOINTMENTS', 'GET', {
+    params: {
+      startDate: new Date(y, m - 1, d).toISOString(),
+      endDate: new Date(y, m - 1, d, 23, 59, 59).toISOString(),
+    },
+  });
+  return answer.body;
+}
+
 /** A clock text as the phone's own formatter writes it, for comparing with what the rows show. */
 export function localClock(iso: string): string {
   return new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit', hour12: true })
@@ -27,8 +65,7 @@ export const settle = (ms = 150) =>
 /** What the appointment list's tests share: the list opened after a login, and the server's rows. */
 export function listKit(server: DevServer) {
   async function openList(email = 'patient@example.com') {
-    const kit = recordingServices(server.url);
-    await logIn(kit.services, email);
+    const kit = await loggedIn(server, email);
     kit.requests.length = 0;
     renderApp(kit.services, stateAt('Appointment'));
     // The refresh has finished once both lists are in.

@@ -6,7 +6,7 @@ import { SwitchButton } from '@/ui';
 import { currentRoute, logIn, makeServices, renderApp, stateAt } from '@test/app';
 import { devServerForFile } from '@test/devServer';
 
-import { faultsTaken, openAt, PATIENT, settled, userOf } from './testKit';
+import { faultNextUpdate, faultsTaken, openAt, PATIENT, settled, userOf } from './testKit';
 
 const server = devServerForFile();
 beforeEach(() => server.reset());
@@ -210,7 +210,7 @@ describe('Profile', () => {
     ['no answer', { drop: true }],
   ])('a failed update (%s) says so and keeps the edits', async (_, fault) => {
     const { services } = await openProfile();
-    await server.dev('faults', { key: 'USERS', method: 'PUT', times: 1, ...fault });
+    await faultNextUpdate(server, fault);
     type('First Name', 'Janet');
     await saveAndFail();
 
@@ -226,13 +226,7 @@ describe('Profile', () => {
 
   it('an update whose success body cannot be read still counts as saved', async () => {
     await openProfile();
-    await server.dev('faults', {
-      key: 'USERS',
-      method: 'PUT',
-      times: 1,
-      status: 200,
-      malformed: true,
-    });
+    await faultNextUpdate(server, { status: 200, malformed: true });
     type('First Name', 'Janet');
     await saveAndSucceed();
     expect(field('First Name')).toHaveDisplayValue('Janet');

@@ -5,7 +5,7 @@ import { currentRoute, logIn } from '@test/app';
 import { devServerForFile } from '@test/devServer';
 
 import { validatePasswordLocally } from './ResetPassword';
-import { faultsTaken, openAt, PATIENT, settled, userOf } from './testKit';
+import { faultNextUpdate, faultsTaken, openAt, PATIENT, settled, userOf } from './testKit';
 
 const server = devServerForFile();
 beforeEach(() => server.reset());
@@ -170,7 +170,7 @@ describe('ResetPassword', () => {
     ['a malformed refusal', { status: 422, malformed: true }],
   ])('%s shows "Unable to update password."', async (_, fault) => {
     await openResetPassword();
-    await server.dev('faults', { key: 'USERS', method: 'PUT', times: 1, ...fault });
+    await faultNextUpdate(server, fault);
     fill(CURRENT, NEW, NEW);
     press('Save');
     await faultsTaken(server);
@@ -182,13 +182,7 @@ describe('ResetPassword', () => {
 
   it('a success whose body cannot be read still counts: only the status matters', async () => {
     await openResetPassword();
-    await server.dev('faults', {
-      key: 'USERS',
-      method: 'PUT',
-      times: 1,
-      status: 200,
-      malformed: true,
-    });
+    await faultNextUpdate(server, { status: 200, malformed: true });
     fill(CURRENT, NEW, NEW);
     press('Save');
     expect(await screen.findByText('Password updated successfully.')).toBeOnTheScreen();

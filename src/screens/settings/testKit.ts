@@ -35,3 +35,7 @@ export const settled = () => waitFor(() => expect(screen.queryByLabelText('Loadi
 export async function faultsTaken(server: DevServer) {
   await waitFor(async () => expect((await server.dev<DevState>('state')).faults).toEqual([]));
 }
+
+/** The next profile or password update (`users.json`, PUT) meets `fault`. */
+export const faultNextUpdate = (server: DevServer, fault: Record<string, unknown>) =>
+  server.dev('faults', { key: 'USERS', method: 'PUT', times: 1, ...fault });

@@ -16,6 +16,8 @@ import {
 } from '@test/app';
 import { devServerForFile } from '@test/devServer';
 
+import { startedVisit } from './testKit';
+
 const server = devServerForFile();
 beforeEach(() => server.reset());
 
@@ -243,24 +245,12 @@ describe('AppointmentRoom on a bad connection', () => {
    * start request the app sends from here on is written down.
    */
   async function openStartedRoom() {
-    const starts: string[] = [];
-    const { services } = makeServices(server.url, {
-      onRequest: (r) => {
-        if (r.method === 'PUT' && r.path.endsWith('/start.json')) starts.push(r.path);
-      },
-    });
-    await logIn(services, 'patient@example.com');
-    const first = await services.api.request<{ token: string; identity: string }>(
-      'START_APPOINTMENT',
-      'PUT',
-      { params: { id: STARTED } },
-    );
-    starts.length = 0;
+    const { services, starts, answer: first } = await startedVisit(server, STARTED);
     renderApp(
       services,
       stateAt(
         'AppointmentRoom',
-        { token: first.body.token, identity: first.body.identity, appointmentId: STARTED },
+        { token: first.token, identity: first.identity, appointmentId: STARTED },
         [{ name: 'Appointment' }],
       ),
     );
@@ -268,7 +258,7 @@ describe('AppointmentRoom on a bad connection', () => {
     await listSettled();
     emit('connected');
     emit('trackAdded', { participantSid: 'PA1', trackSid: 'MT1' });
-    return { starts, first: first.body };
+    return { starts, first };
   }
 
   const LOST = 'Your connection was lost.';

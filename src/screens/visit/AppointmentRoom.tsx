@@ -387,30 +387,9 @@ export function AppointmentRoom({ route }: Props) {
           </View>
 
           <View style={styles.controls}>
-            <ToggleControl
-              label="Loudspeaker"
-              on={isSpeakerEnabled}
-              onPress={_toggleSoundSetup}
-              images={[IMAGES.speakerActive, IMAGES.speaker]}
-              testIDs={['speaker-active', 'speaker-inactive']}
-              size={IMAGE_SIZES.speaker}
-            />
-            <ToggleControl
-              label="Microphone"
-              on={isAudioEnabled}
-              onPress={_onMuteButtonPress}
-              images={[IMAGES.micOn, IMAGES.micOff]}
-              testIDs={['mic-on', 'mic-off']}
-              size={IMAGE_SIZES.micOn}
-            />
-            <ToggleControl
-              label="Camera"
-              on={isVideoEnabled}
-              onPress={_onVideoButtonPress}
-              images={[IMAGES.videoOn, IMAGES.videoOff]}
-              testIDs={['video-on', 'video-off']}
-              size={IMAGE_SIZES.videoOn}
-            />
+            <ToggleControl label="Loudspeaker" on={isSpeakerEnabled} onPress={_toggleSoundSetup} />
+            <ToggleControl label="Microphone" on={isAudioEnabled} onPress={_onMuteButtonPress} />
+            <ToggleControl label="Camera" on={isVideoEnabled} onPress={_onVideoButtonPress} />
           </View>
         </View>
       </SafeAreaView>
@@ -431,16 +410,43 @@ export function AppointmentRoom({ route }: Props) {
   );
 }
 
+/** The lower controls' images and test ids, for the state on and for off. */
+const TOGGLES: Record<
+  'Loudspeaker' | 'Microphone' | 'Camera',
+  {
+    images: [ImageSourcePropType, ImageSourcePropType];
+    testIDs: [string, string];
+    size: { width: number; height: number };
+  }
+> = {
+  Loudspeaker: {
+    images: [IMAGES.speakerActive, IMAGES.speaker],
+    testIDs: ['speaker-active', 'speaker-inactive'],
+    size: IMAGE_SIZES.speaker,
+  },
+  Microphone: {
+    images: [IMAGES.micOn, IMAGES.micOff],
+    testIDs: ['mic-on', 'mic-off'],
+    size: IMAGE_SIZES.micOn,
+  },
+  Camera: {
+    images: [IMAGES.videoOn, IMAGES.videoOff],
+    testIDs: ['video-on', 'video-off'],
+    size: IMAGE_SIZES.videoOn,
+  },
+};
+
 /** One of the three lower controls: shows the image of the state its flag has now. */
-function ToggleControl(props: {
-  label: string;
+function ToggleControl({
+  label,
+  on,
+  onPress,
+}: {
+  label: keyof typeof TOGGLES;
   on: boolean;
   onPress: () => void;
-  images: [ImageSourcePropType, ImageSourcePropType];
-  testIDs: [string, string];
-  size: { width: number; height: number };
 }) {
-  const { label, on, onPress, images, testIDs, size } = props;
+  const { images, testIDs, size } = TOGGLES[label];
   return (
     <Pressable
       accessibilityRole="switch"

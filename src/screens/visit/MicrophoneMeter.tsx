@@ -5,6 +5,8 @@ import { type LevelReport, useMicrophoneLevel } from '@/platform/audio';
 import { systemSettings } from '@/platform/systemSettings';
 import { useAnnounced } from '@/ui';
 
+import { outlineButton } from './outlineButton';
+
 /** Silence at the lowest level for this long means the patient is probably not heard. */
 export const SILENCE_AFTER_MS = 10_000;
 export const SILENCE_TEXT = "We can't hear you. Check that your microphone is on.";
@@ -73,9 +75,9 @@ export function MicrophoneMeter({ active }: { active: boolean }) {
             accessibilityRole="button"
             accessibilityLabel="Open Settings"
             onPress={() => void systemSettings.openAppSettings()}
-            style={styles.settings}
+            style={[outlineButton.button, styles.settings]}
           >
-            <Text style={styles.settingsText}>Open Settings</Text>
+            <Text style={outlineButton.text}>Open Settings</Text>
           </Pressable>
         </>
       ) : silent ? (
@@ -93,17 +95,5 @@ const styles = StyleSheet.create({
   track: { height: 12, borderRadius: 6, backgroundColor: '#e3e6ea', overflow: 'hidden' },
   fill: { height: '100%', backgroundColor: '#2e7d32' },
   silent: { fontSize: 14, color: '#8e1c1c', marginTop: 6 },
-  settings: {
-    marginTop: 8,
-    minHeight: 44,
-    minWidth: 44,
-    paddingHorizontal: 16,
-    borderRadius: 22,
-    borderWidth: 1,
-    borderColor: '#1f5fa8',
-    alignItems: 'center',
-    justifyContent: 'center',
-    alignSelf: 'flex-start',
-  },
-  settingsText: { fontSize: 16, color: '#1f5fa8', fontWeight: '600' },
+  settings: { marginTop: 8, minWidth: 44, alignSelf: 'flex-start' },
 });

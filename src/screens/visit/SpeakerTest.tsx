@@ -5,6 +5,8 @@ import { playTestTone } from '@/platform/audio';
 import { log } from '@/shared/log';
 import { useLatest } from '@/shared/useLatest';
 
+import { outlineButton } from './outlineButton';
+
 export const SPEAKER_TEXTS = {
   button: 'Test speaker',
   playing: 'Playing a test sound…',
@@ -62,9 +64,11 @@ export function SpeakerTest({
         accessibilityState={{ disabled: off, busy: playing }}
         disabled={off}
         onPress={() => void play()}
-        style={[styles.button, off && styles.off]}
+        style={[outlineButton.button, styles.button, off && styles.off]}
       >
-        <Text style={styles.text}>{playing ? SPEAKER_TEXTS.playing : SPEAKER_TEXTS.button}</Text>
+        <Text style={outlineButton.text}>
+          {playing ? SPEAKER_TEXTS.playing : SPEAKER_TEXTS.button}
+        </Text>
       </Pressable>
       {failed ? <Text style={styles.failed}>{SPEAKER_TEXTS.failed}</Text> : null}
     </>
@@ -72,18 +76,7 @@ export function SpeakerTest({
 }
 
 const styles = StyleSheet.create({
-  button: {
-    marginTop: 12,
-    minHeight: 44,
-    paddingHorizontal: 16,
-    borderRadius: 22,
-    borderWidth: 1,
-    borderColor: '#1f5fa8',
-    alignItems: 'center',
-    justifyContent: 'center',
-    alignSelf: 'center',
-  },
+  button: { marginTop: 12, alignSelf: 'center' },
   off: { opacity: 0.5 },
-  text: { fontSize: 16, color: '#1f5fa8', fontWeight: '600' },
   failed: { fontSize: 14, color: '#8e1c1c', marginTop: 6, textAlign: 'center' },
 });

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { goBack } from '@/app/navigation';
 import type { AppStackParams } from '@/app/routes';
-import type { StartAnswer } from '@/core/api';
 import { alertsFake } from '@/platform/alerts/fake';
 import type { AppStateStatus } from '@/platform/appState';
 import { appStateFake } from '@/platform/appState/fake';
@@ -22,6 +21,8 @@ import {
 } from '@test/app';
 import { devServerForFile } from '@test/devServer';
 
+import { startedVisit } from './testKit';
+
 const server = devServerForFile();
 beforeEach(() => server.reset());
 
@@ -33,32 +34,20 @@ const BOOKED = 102;
  * server's real start answer. Every start request the app sends is written down.
  */
 async function openWaitingRoom(params?: AppStackParams['AppointmentWaitingRoom']) {
-  const starts: string[] = [];
-  const { services } = makeServices(server.url, {
-    onRequest: (r) => {
-      if (r.method === 'PUT' && r.path.endsWith('/start.json')) starts.push(r.path);
-    },
-  });
-  await logIn(services, 'patient@example.com');
-  const answer = await services.api.request<StartAnswer>('START_APPOINTMENT', 'PUT', {
-    params: { id: BOOKED },
-  });
-  expect(answer.body.data).toBeTruthy();
-  starts.length = 0;
+  const { services, starts, answer } = await startedVisit(server, BOOKED);
+  expect(answer.data).toBeTruthy();
 
   renderApp(
     services,
-    stateAt(
-      'AppointmentWaitingRoom',
-      params ?? { data: answer.body, appointment: { id: BOOKED } },
-      [{ name: 'Appointment' }],
-    ),
+    stateAt('AppointmentWaitingRoom', params ?? { data: answer, appointment: { id: BOOKED } }, [
+      { name: 'Appointment' },
+    ]),
   );
   await screen.findByText('Your care provider will be with you shortly.');
   // The connection check's first answer is in.
   await screen.findByText(/^Connection: (good|weak|offline)$/);
   await settled();
-  return { starts, answer: answer.body };
+  return { starts, answer };
 }
 
 /** Nothing in flight: the list underneath has loaded and every start request has answered. */
