@@ -124,7 +124,9 @@ export function currentRoute(): { name: string; params?: object } | undefined {
   return navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
 }
 
+/** The section and the routes of its stack on screen now (none before the navigator is ready). */
 export function currentRouteNames(): string[] {
+  if (!navigationRef.isReady()) return [];
   const root = navigationRef.getRootState();
   const section = root?.routes[root.index ?? 0];
   return [section?.name ?? '', ...(section?.state?.routes.map((r) => r.name) ?? [])];

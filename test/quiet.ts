@@ -1,5 +1,6 @@
 // The pure entry: importing it sets up no hooks of its own (see quietAfterEach.ts).
-import { act, screen, waitFor } from '@testing-library/react-native/pure';
+import { act, screen } from '@testing-library/react-native/pure';
+import { VirtualizedList } from 'react-native';
 
 // Taken before any test can swap in fake timers.
 const realSetTimeout = globalThis.setTimeout;
@@ -20,12 +21,11 @@ interface BatchingList {
 }
 
 function listsWithPendingRows(): unknown[] {
-  const { VirtualizedList } = jest.requireActual<{ VirtualizedList: unknown }>(
-    '@react-native/virtualized-lists',
-  );
+  // Checked, so a list class that moves in a library update cannot make this wait pass unseen.
+  if (typeof VirtualizedList !== 'function') throw new Error('no VirtualizedList in react-native');
   try {
     return screen
-      .UNSAFE_queryAllByType(VirtualizedList as never)
+      .UNSAFE_queryAllByType(VirtualizedList)
       .filter(
         (list) => (list.instance as BatchingList | null)?._updateCellsToRenderTimeoutID != null,
       );
@@ -38,16 +38,23 @@ function listsWithPendingRows(): unknown[] {
 /**
  * Waits until every request the app sent has its answer, the app has handled them, and no list
  * has a row update pending on its own timer: a test that ends here leaves nothing to land after it.
- * Answers come over real sockets, so this works under fake timers too (list timers then wait for
- * the test to move the clock).
+ * The waiting is inside act, so a list's timer that fires meanwhile updates inside it; leaving act
+ * runs the effects of what came in, which may send the next request (the past list after the
+ * upcoming one), so it goes round until a pass ends quiet. Answers come over real sockets, so this
+ * works under fake timers too (list timers then wait for the test to move the clock).
  */
 export async function appQuiet(limitMs = 30_000): Promise<void> {
   const until = realNow() + limitMs;
-  await act(async () => {
-    while (inFlight > 0 && realNow() < until)
-      await new Promise<void>((resolve) => realSetTimeout(resolve, 10));
-    await new Promise<void>((resolve) => realSetImmediate(resolve));
-  });
-  if (!fakeTimersOn())
-    await waitFor(() => expect(listsWithPendingRows()).toEqual([]), { timeout: limitMs });
+  const listsToo = !fakeTimersOn();
+  const busy = () => inFlight > 0 || (listsToo && listsWithPendingRows().length > 0);
+  do {
+    await act(async () => {
+      while (busy() && realNow() < until)
+        await new Promise<void>((resolve) => realSetTimeout(resolve, 10));
+      await new Promise<void>((resolve) => realSetImmediate(resolve));
+    });
+  } while (busy() && realNow() < until);
+  if (inFlight > 0)
+    throw new Error(`${inFlight} app request(s) still unanswered after ${limitMs} ms`);
+  if (busy()) throw new Error(`a list still has rows pending after ${limitMs} ms`);
 }

@@ -4,5 +4,5 @@ import { appQuiet } from './quiet';
 // before the screen is unmounted, instead of warning after the test. Set up before the testing
 // library's own clean-up, so it runs first.
 afterEach(async () => {
-  await appQuiet(10_000).catch(() => {});
+  await appQuiet(30_000).catch(() => {});
 });

@@ -2,9 +2,9 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { configure } from '@testing-library/react-native';
 
-// A loaded machine (many test runs at once) answers slowly: waits give it time, and fail on events
-// that never come, not on a busy moment.
-configure({ asyncUtilTimeout: 5_000 });
+import { WAIT_MS } from './waitLimit';
+
+configure({ asyncUtilTimeout: WAIT_MS });
 
 // The provider waits for the native inset measurement, which Jest has none of: the library's own mock.
 jest.mock(

@@ -86,7 +86,7 @@ describe('the start-up check', () => {
     );
     const { unmount, queryByLabelText, findByLabelText } = renderApp(made.services);
     expect(await findByLabelText('Loading')).toBeTruthy();
-    await waitFor(() => expect(currentRouteNames()[0]).toBe('Auth'), { timeout: 10_000 });
+    await waitFor(() => expect(currentRouteNames()[0]).toBe('Auth'));
     expect(queryByLabelText('Loading')).toBeNull();
     unmount();
     await made.services.session.read('id_token');

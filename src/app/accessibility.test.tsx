@@ -198,9 +198,7 @@ describe('what changes on a screen is announced', () => {
     fireEvent.changeText(screen.getByLabelText('Email Address'), 'patient@example.com');
     fireEvent.changeText(screen.getByLabelText('Password'), 'wrong-Passw0rd');
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
-    await waitFor(() => expect(heard()).toContain('Invalid Email or password.'), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(heard()).toContain('Invalid Email or password.'));
   });
 
   it('says a day without free times once its answer comes', async () => {
@@ -208,6 +206,6 @@ describe('what changes on a screen is announced', () => {
     await logIn(services, 'patient@example.com');
     await server.dev('faults', { key: 'AVAILABLE_APPOINTMENTS', status: 200, body: [] });
     renderApp(services, stateAt('Schedule', { availableDates: [] }, [{ name: 'Appointment' }]));
-    await waitFor(() => expect(heard()).toContain('No Appointments Found!'), { timeout: 5000 });
+    await waitFor(() => expect(heard()).toContain('No Appointments Found!'));
   });
 });

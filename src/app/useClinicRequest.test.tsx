@@ -125,7 +125,7 @@ describe('the screens’ request helper', () => {
   it('a server that never answers is a failure without a status at the time limit', async () => {
     await server.dev('faults', { key: 'CURRENT_USER', delayMs: 60_000 });
     const { results, backend } = await show(currentUser, undefined, 250);
-    await waitFor(() => expect(results).toHaveLength(1), { timeout: 10_000 });
+    await waitFor(() => expect(results).toHaveLength(1));
     expect(results[0]).toEqual({ ok: false, message: '', sessionEnded: false });
     expect(Object.keys(backend.dump()).sort()).toEqual(['clinic_id', 'id_token']);
   });

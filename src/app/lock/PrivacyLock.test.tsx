@@ -6,6 +6,7 @@ import { DEFAULT_LOCK_CHOICES, LOCK_CHOICES_KEY, type LockChoices } from '@/core
 import { appStateFake } from '@/platform/appState/fake';
 import { lockFake } from '@/platform/lock/fake';
 import {
+  appQuiet,
   currentRoute,
   currentRouteNames,
   logIn,
@@ -15,6 +16,7 @@ import {
 } from '@test/app';
 import { devServerForFile } from '@test/devServer';
 import { httpFetch } from '@test/httpFetch';
+import { WAIT_MS } from '@test/waitLimit';
 
 import { LOCKED_TITLE, triesLeftText } from './LockScreen';
 
@@ -36,7 +38,7 @@ const PATIENT = 'patient@example.com';
  * Waits until `check` passes, yielding real turns of the event loop so the dev server's answers
  * come in (the library's own waiting counts fake time, in which no answer ever arrives).
  */
-async function waitFor(check: () => unknown | Promise<unknown>, timeout = 10_000) {
+async function waitFor(check: () => unknown | Promise<unknown>, timeout = WAIT_MS) {
   const end = performance.now() + timeout;
   for (;;) {
     try {
@@ -516,5 +518,18 @@ describe('screenshots', () => {
     // The list beneath has had its answers.
     await waitFor(() => screen.getByTestId('appointment-102'));
     await settle();
+  });
+});
+
+describe('closing the app', () => {
+  it('before the stored choices are read leaves no lock timer behind', async () => {
+    const kit = makeServices(server.url);
+    await logIn(kit.services, PATIENT);
+    const view = renderApp(kit.services, stateAt('Appointment'));
+    // The choices are still on their way from storage; they land after the lock has stopped.
+    view.unmount();
+    await appQuiet();
+    await settle();
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -156,6 +156,7 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
   }, [prefs, clock, shownChoices, stateAtStart]);
 
   useEffect(() => {
+    clock.start();
     screenCover.protectAppSwitcher();
     let zone: LockZone = 'out';
     const onNavigation = () => {

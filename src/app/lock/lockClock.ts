@@ -24,6 +24,8 @@ export class LockClock {
   private timer: ReturnType<typeof setTimeout> | null = null;
   /** Failed device checks since the lock came on. */
   private failures = 0;
+  /** Off screen: what still lands (stored choices, a device check) must not arm a timer. */
+  private stopped = false;
 
   constructor(private readonly onLock: (reason: LockReason, failures: number) => void) {}
 
@@ -96,12 +98,18 @@ export class LockClock {
     return this.locked;
   }
 
+  /** The lock is on screen (again). */
+  start() {
+    this.stopped = false;
+  }
+
   stop() {
+    this.stopped = true;
     this.clear();
   }
 
   private mayLock() {
-    return this.choices.enabled && this.zone === 'in' && !this.locked;
+    return !this.stopped && this.choices.enabled && this.zone === 'in' && !this.locked;
   }
 
   private lock(reason: LockReason) {

@@ -6,24 +6,26 @@ import type { AuthStackParams } from '@/app/routes';
 import { useValidatedForm } from '@/app/useValidatedForm';
 import type { InviteAnswer } from '@/core/api';
 import { checkNewPassword, lettersOnly, limited } from '@/core/validation';
-import { FieldRow, NEW_PASSWORD_INPUT, SIGNUP_LOOK } from '@/ui';
+import { NEW_PASSWORD_INPUT } from '@/ui';
 
 import { type SignupField, SignupFields, SignupPage } from './SignupPage';
 
 type Props = NativeStackScreenProps<AuthStackParams, 'SignupFirst'>;
 
-type Field = 'firstName' | 'lastName' | 'password' | 'passwordConfimation';
+type Field = 'firstName' | 'lastName' | 'email' | 'password' | 'passwordConfimation';
+/** The fields the patient types in; the e-mail address is the invitation's. */
+type Typed = Exclude<Field, 'email'>;
 type ErrorName =
   'firstNameError' | 'lastNameError' | 'emailError' | 'passwordError' | 'passwordConfimationError';
 
-const LIMITS: Record<Field, number> = {
+const LIMITS: Record<Typed, number> = {
   firstName: 30,
   lastName: 30,
   password: 15,
   passwordConfimation: 15,
 };
 
-const NAME_FIELDS: readonly SignupField<Field>[] = [
+const FIELDS: readonly SignupField<Field>[] = [
   {
     name: 'firstName',
     placeholder: 'First Name',
@@ -40,9 +42,16 @@ const NAME_FIELDS: readonly SignupField<Field>[] = [
     textContentType: 'familyName',
     autoComplete: 'family-name',
   },
-];
-
-const PASSWORD_FIELDS: readonly SignupField<Field>[] = [
+  {
+    name: 'email',
+    label: 'Email Address',
+    editable: false,
+    keyboardType: 'email-address',
+    autoCapitalize: 'none',
+    maxLength: 50,
+    textContentType: 'emailAddress',
+    autoComplete: 'email',
+  },
   { name: 'password', placeholder: 'Password', ...NEW_PASSWORD_INPUT },
   { name: 'passwordConfimation', placeholder: 'Confirm Password', ...NEW_PASSWORD_INPUT },
 ];
@@ -76,7 +85,7 @@ export function SignupFirst({ route }: Props) {
   const params = route.params ?? {};
   const form = useValidatedForm();
   const [initial] = useState(() => withUser(params.userData));
-  const [values, setValues] = useState<Record<Field, string>>(() => ({
+  const [values, setValues] = useState<Record<Typed, string>>(() => ({
     firstName: asText(initial.userData.user?.first_name),
     lastName: asText(initial.userData.user?.last_name),
     password: '',
@@ -95,6 +104,7 @@ export function SignupFirst({ route }: Props) {
     setErrors((current) => ({ ...current, [name]: text }));
 
   const handleChange = (field: Field, text: string) => {
+    if (field === 'email') return;
     const kept = limited(text, LIMITS[field]);
     const stored = field === 'firstName' || field === 'lastName' ? lettersOnly(kept) : kept;
     setValues((current) => ({ ...current, [field]: stored }));
@@ -155,30 +165,8 @@ export function SignupFirst({ route }: Props) {
   return (
     <SignupPage barLabel="Continue" onSubmit={nextPage}>
       <SignupFields
-        fields={NAME_FIELDS}
-        values={values}
-        errors={errors}
-        onChange={handleChange}
-        onFocus={onFocus}
-        onSubmit={nextPage}
-      />
-      <FieldRow
-        onSubmitEditing={nextPage}
-        look={SIGNUP_LOOK}
-        label="Email Address"
-        value={email}
-        editable={false}
-        onFocus={() => onFocus('emailError')}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        maxLength={50}
-        error={errors.emailError}
-        textContentType="emailAddress"
-        autoComplete="email"
-      />
-      <SignupFields
-        fields={PASSWORD_FIELDS}
-        values={values}
+        fields={FIELDS}
+        values={{ ...values, email }}
         errors={errors}
         onChange={handleChange}
         onFocus={onFocus}

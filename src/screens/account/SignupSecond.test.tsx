@@ -88,6 +88,15 @@ const errorUnder = (label: string) =>
 const pressSignUp = () => fireEvent.press(screen.getByRole('button', { name: 'Sign Up' }));
 const PHONE = 'Phone Number (+19990001234)';
 
+/** Every contact field filled in, then "Sign Up". */
+function fillAllAndSignUp() {
+  type(PHONE, '+19990001234');
+  type('City', 'Springfield');
+  fireEvent(screen.getByTestId('state-picker'), 'valueChange', 'New York');
+  type('Zip Code', '12345');
+  pressSignUp();
+}
+
 describe('the contact details checks', () => {
   it.each([
     // phone, city, zip -> phone text, city text, zip text
@@ -174,11 +183,7 @@ describe('the contact details checks', () => {
 describe('registration', () => {
   it('a new patient is created with the details typed, logged in, and lands on the list', async () => {
     const { backend } = await openSignupSecond(await paramsFor('new'));
-    type(PHONE, '+19990001234');
-    type('City', 'Springfield');
-    fireEvent(screen.getByTestId('state-picker'), 'valueChange', 'New York');
-    type('Zip Code', '12345');
-    pressSignUp();
+    fillAllAndSignUp();
 
     await landsOnList();
     expect(await userOf('new.patient@example.com')).toMatchObject({
@@ -295,11 +300,7 @@ describe('registration', () => {
       pushFake.setToken('device-abc');
       const params = await paramsFor(kind);
       const { sent } = await openSignupSecond(params);
-      type(PHONE, '+19990001234');
-      type('City', 'Springfield');
-      fireEvent(screen.getByTestId('state-picker'), 'valueChange', 'New York');
-      type('Zip Code', '12345');
-      pressSignUp();
+      fillAllAndSignUp();
       await landsOnList();
 
       const [registration, login] = sent;

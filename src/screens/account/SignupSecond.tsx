@@ -209,6 +209,9 @@ export function SignupSecond({ route }: Props) {
     void (params.isAdhocUser ? signUpAdhocUser() : signUpNewUser());
   };
 
+  // The field table, cut in two by the state's drop-down.
+  const table = { values, errors, onChange: handleChange, onFocus, onSubmit: handleSubmit };
+
   return (
     <SignupPage
       barLabel="Sign Up"
@@ -218,14 +221,7 @@ export function SignupSecond({ route }: Props) {
       }
       over={<BusyOverlay visible={sending.busy} />}
     >
-      <SignupFields
-        fields={PHONE_AND_CITY}
-        values={values}
-        errors={errors}
-        onChange={handleChange}
-        onFocus={onFocus}
-        onSubmit={handleSubmit}
-      />
+      <SignupFields fields={PHONE_AND_CITY} {...table} />
       <View style={signupStyles.dropdownContainer}>
         <Picker
           selectedValue={values.stateName}
@@ -247,14 +243,7 @@ export function SignupSecond({ route }: Props) {
         text={errors.stateNameError}
         style={signupStyles.errorMessage}
       />
-      <SignupFields
-        fields={ZIP_CODE}
-        values={values}
-        errors={errors}
-        onChange={handleChange}
-        onFocus={onFocus}
-        onSubmit={handleSubmit}
-      />
+      <SignupFields fields={ZIP_CODE} {...table} />
     </SignupPage>
   );
 }

@@ -1,15 +1,16 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { currentRoute } from '@test/app';
+import { WAIT_MS } from '@test/waitLimit';
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * Waits inside act until `route` is on screen, and a moment longer, so the answers and effects
  * the screens get meanwhile (a push token, the first requests of the next screen) are applied
- * within it rather than after the test has moved on.
+ * within it rather than after the test has moved on. Gives up when the library's waits do.
  */
-export async function arriveAt(route: string, timeoutMs = 4000): Promise<void> {
+export async function arriveAt(route: string, timeoutMs = WAIT_MS): Promise<void> {
   await act(async () => {
     const until = Date.now() + timeoutMs;
     while (currentRoute()?.name !== route) {

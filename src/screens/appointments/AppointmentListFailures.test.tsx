@@ -88,7 +88,7 @@ describe('loading and failing lists', () => {
     await waitFor(() => expect(kit.requests.some((r) => /clinics\/1\.json$/.test(r))).toBe(true));
     expect(busy()).toBeTruthy();
     expect(screen.queryByText('No Appointments')).toBeNull();
-    await screen.findByTestId('appointment-102', {}, { timeout: 5000 });
+    await screen.findByTestId('appointment-102');
     expect(busy()).toBeNull();
     // The past list is still on its way: its tab shows neither rows nor "No Appointments".
     fireEvent.press(screen.getByText('PAST'));

@@ -1,16 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { Dayjs } from 'dayjs';
 import { useCallback, useRef, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  type ImageSourcePropType,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack, goTo, useFocusNotice } from '@/app/navigation';
@@ -22,7 +13,7 @@ import { getAvailableAppointments } from '@/core/actions';
 import type { SlotRecord } from '@/core/api';
 import { alerts } from '@/platform/alerts';
 import { DatePicker } from '@/platform/datePicker';
-import { colors, LiveNotice } from '@/ui';
+import { colors, IconButton, LiveNotice } from '@/ui';
 
 import { BottomBar } from './BottomBar';
 import { ChoiceCard, PlaceholderCard } from './ChoiceCard';
@@ -134,7 +125,7 @@ export function ScheduleAppointment({ route }: Props) {
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.header}>
-        <IconButton label="Close" onPress={goBack} image={IMAGES.crossBlack} />
+        <IconButton label="Close" onPress={goBack} image={IMAGES.crossBlack} {...headerButton} />
         <Text style={[styles.title, { fontSize: titleSize }]} accessibilityRole="header">
           Schedule
         </Text>
@@ -153,7 +144,12 @@ export function ScheduleAppointment({ route }: Props) {
       </View>
 
       <View style={styles.dateBar}>
-        <IconButton label="Previous day" onPress={goToPrevious} image={IMAGES.backArrow} />
+        <IconButton
+          label="Previous day"
+          onPress={goToPrevious}
+          image={IMAGES.backArrow}
+          {...headerButton}
+        />
         <Pressable
           onPress={() => goTo('Schedule')}
           accessibilityRole="button"
@@ -166,7 +162,13 @@ export function ScheduleAppointment({ route }: Props) {
             {selectedDate.format(' MMM D')}
           </Text>
         </Pressable>
-        <IconButton label="Next day" onPress={goToNext} image={IMAGES.backArrow} turned />
+        <IconButton
+          label="Next day"
+          onPress={goToNext}
+          image={IMAGES.backArrow}
+          {...headerButton}
+          imageStyle={[styles.icon, styles.turned]}
+        />
       </View>
 
       <Text style={styles.legend}>Time slots</Text>
@@ -196,30 +198,6 @@ export function ScheduleAppointment({ route }: Props) {
         onPress={_proceedAppointment}
       />
     </SafeAreaView>
-  );
-}
-
-/** A header button that is only its icon; `turned` points an arrow the other way. */
-function IconButton({
-  label,
-  onPress,
-  image,
-  turned = false,
-}: {
-  label: string;
-  onPress: () => void;
-  image: ImageSourcePropType;
-  turned?: boolean;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={styles.headerButton}
-    >
-      <Image source={image} style={turned ? [styles.icon, styles.turned] : styles.icon} />
-    </Pressable>
   );
 }
 
@@ -260,3 +238,6 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   emptyMessage: { textAlign: 'center', fontSize: 18, color: '#666', marginTop: 40 },
 });
+
+// The header's and the day bar's image buttons share one size.
+const headerButton = { imageStyle: styles.icon, style: styles.headerButton };

@@ -183,6 +183,7 @@ describe('Profile', () => {
     // The next "Save" clears it first.
     type('Last Name', '');
     press('Save');
+    expect(await screen.findByText('Please provide last name.')).toBeOnTheScreen();
     expect(screen.queryByText('Profile Updated Successfully.')).toBeNull();
   });
 

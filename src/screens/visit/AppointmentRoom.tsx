@@ -19,7 +19,8 @@ import {
   type VideoTrackEvent,
 } from '@/platform/video';
 import { log } from '@/shared/log';
-import { activatesOnKeys, GENERAL_CONSTANTS, useAnnounced } from '@/ui';
+import { useLatest } from '@/shared/useLatest';
+import { activatesOnKeys, GENERAL_CONSTANTS, IconButton, useAnnounced } from '@/ui';
 
 import { NetworkQuality } from './NetworkQuality';
 
@@ -102,18 +103,18 @@ export function AppointmentRoom({ route }: Props) {
     applyStatus('connecting');
   };
 
+  // Joining happens once, when the screen is first shown.
+  const firstJoin = useLatest({ roomName, connect: _onConnectButtonPress });
   useEffect(() => {
     alive.current = true;
-    if (roomName && !connectAsked.current) {
+    if (firstJoin.current.roomName && !connectAsked.current) {
       connectAsked.current = true;
-      _onConnectButtonPress();
+      firstJoin.current.connect();
     }
     return () => {
       alive.current = false;
     };
-    // Joining happens once, when the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [firstJoin]);
 
   const _onEndButtonPress = () => {
     // Set first, so the disconnection that follows is known to be the patient's own.
@@ -319,15 +320,14 @@ export function AppointmentRoom({ route }: Props) {
       ) : null}
 
       <SafeAreaView style={styles.overlay} pointerEvents="box-none">
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          accessibilityHint="Ends the call"
+        <IconButton
+          label="Back"
+          hint="Ends the call"
           onPress={_onEndButtonPress}
+          image={IMAGES.backArrowWhite}
+          imageStyle={IMAGE_SIZES.backArrowWhite}
           style={styles.back}
-        >
-          <Image source={IMAGES.backArrowWhite} style={IMAGE_SIZES.backArrowWhite} />
-        </Pressable>
+        />
 
         {status === 'connected' && networkQuality !== null ? (
           <View style={styles.quality} pointerEvents="none">
@@ -364,26 +364,24 @@ export function AppointmentRoom({ route }: Props) {
 
         <View style={styles.bottom} pointerEvents="box-none">
           <View style={styles.previewColumn} pointerEvents="box-none">
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Switch camera"
+            <IconButton
+              label="Switch camera"
               onPress={_onFlipButtonPress}
+              image={IMAGES.camFlip}
+              imageStyle={styles.flipImage}
               style={styles.iconButton}
-            >
-              <Image source={IMAGES.camFlip} style={styles.flipImage} />
-            </Pressable>
+            />
             <LocalPreview style={styles.preview} />
           </View>
 
           <View style={styles.endRow}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="End call"
+            <IconButton
+              label="End call"
               onPress={_onEndButtonPress}
+              image={IMAGES.endCall}
+              imageStyle={IMAGE_SIZES.endCall}
               style={styles.iconButton}
-            >
-              <Image source={IMAGES.endCall} style={IMAGE_SIZES.endCall} />
-            </Pressable>
+            />
           </View>
 
           <View style={styles.controls}>

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { IMAGE_SIZES, IMAGES } from '@/assets/images';
 import { useRecorderPlayer } from '@/platform/audio';
 import { permissions } from '@/platform/permissions';
 import { log } from '@/shared/log';
 import { useLatest } from '@/shared/useLatest';
-import { useAlive } from '@/ui';
+import { IconButton, useAlive } from '@/ui';
 
 import { timeText } from './timeText';
 
@@ -99,13 +99,13 @@ export function MicrophoneTest({
     void recorderPlayer.stopPlayer().catch(() => {});
   };
 
+  // Only a change of focus matters here.
+  const stops = useLatest({ onStopRecord, endPlayback });
   useEffect(() => {
     if (focused) return;
-    if (recording.current) void onStopRecord();
-    if (playing.current) endPlayback();
-    // Only a change of focus matters here.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [focused]);
+    if (recording.current) void stops.current.onStopRecord();
+    if (playing.current) stops.current.endPlayback();
+  }, [focused, stops]);
 
   const onStartPlay = async () => {
     // A press while the recording plays changes nothing.
@@ -131,14 +131,13 @@ export function MicrophoneTest({
       <>
         <Text style={styles.faceTitle}>Recording Audio</Text>
         <Text style={styles.counter}>{recordTime}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Stop recording"
+        <IconButton
+          label="Stop recording"
           onPress={() => void onStopRecord()}
+          image={IMAGES.stopIcon}
+          imageStyle={IMAGE_SIZES.stopIcon}
           style={styles.control}
-        >
-          <Image source={IMAGES.stopIcon} style={IMAGE_SIZES.stopIcon} />
-        </Pressable>
+        />
       </>
     );
   } else if (displayPlayRecording) {
@@ -146,26 +145,24 @@ export function MicrophoneTest({
       <>
         <Text style={styles.faceTitle}>Playing Audio</Text>
         <Text style={styles.counter}>{timeText(currentDurationSec - currentPositionSec)}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Play recording"
+        <IconButton
+          label="Play recording"
           onPress={() => void onStartPlay()}
+          image={IMAGES.playIcon}
+          imageStyle={IMAGE_SIZES.playIcon}
           style={styles.control}
-        >
-          <Image source={IMAGES.playIcon} style={IMAGE_SIZES.playIcon} />
-        </Pressable>
+        />
       </>
     );
   } else if (displayStartRecording) {
     panel = (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Start recording"
+      <IconButton
+        label="Start recording"
         onPress={() => void onStartRecord()}
+        image={IMAGES.micRed}
+        imageStyle={IMAGE_SIZES.micRed}
         style={styles.control}
-      >
-        <Image source={IMAGES.micRed} style={IMAGE_SIZES.micRed} />
-      </Pressable>
+      />
     );
   }
 

@@ -441,7 +441,7 @@ describe('the connection check', () => {
     // Back from another app, the check runs again.
     await moveApp('background', 'active');
 
-    expect(await screen.findByText(text, {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(await screen.findByText(text)).toBeOnTheScreen();
     await settled();
   });
 

@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppStackParams } from '@/app/routes';
 import { useStartVisit } from '@/app/useStartVisit';
@@ -9,7 +9,7 @@ import { IMAGE_SIZES, IMAGES } from '@/assets/images';
 import { textOf } from '@/core/actions';
 import { CameraPreview } from '@/platform/camera';
 import { log } from '@/shared/log';
-import { DECORATIVE } from '@/ui';
+import { DECORATIVE, IconButton } from '@/ui';
 
 import { CameraProblem, CameraStarting, useCameraCheck } from './CameraCheck';
 import { ConnectionStatus, useConnectionCheck } from './connectionCheck';
@@ -96,14 +96,13 @@ export function WaitingRoom({ route }: Props) {
           onStateChange={camera.onStateChange}
         />
         <CameraProblem state={camera.state} onRetry={camera.retry} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Switch camera"
+        <IconButton
+          label="Switch camera"
           onPress={() => setCameraView((back) => !back)}
+          image={IMAGES.cameraFlipSmall}
+          imageStyle={IMAGE_SIZES.cameraFlipSmall}
           style={styles.flip}
-        >
-          <Image source={IMAGES.cameraFlipSmall} style={IMAGE_SIZES.cameraFlipSmall} />
-        </Pressable>
+        />
       </View>
       <ConnectionStatus connection={connection} checking={checking} />
       <View style={styles.micBox}>
