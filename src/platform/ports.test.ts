@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 // Metro tries file extensions before platform variants: an `index.ts` beside an `index.web.tsx`
@@ -9,11 +9,8 @@ const ports = readdirSync(__dirname, { withFileTypes: true })
 
 describe.each(ports)('the %s port', (port) => {
   const files = readdirSync(path.join(__dirname, port));
-  const ext = (prefix: string) =>
-    files
-      .find((f) => new RegExp(`^${prefix}\\.tsx?$`).test(f))
-      ?.split('.')
-      .pop();
+  const fileOf = (prefix: string) => files.find((f) => new RegExp(`^${prefix}\\.tsx?$`).test(f));
+  const ext = (prefix: string) => fileOf(prefix)?.split('.').pop();
 
   it('has a contract, a phone variant, a web variant and a fake', () => {
     expect(files).toEqual(expect.arrayContaining(['types.ts']));
@@ -24,5 +21,18 @@ describe.each(ports)('the %s port', (port) => {
 
   it('names its phone and web variants with the same extension', () => {
     expect(ext('index\\.web')).toBe(ext('index'));
+  });
+
+  // So the three cannot drift from the contract, and screens never need the types file itself.
+  it('ends each variant with `satisfies` its module type, then its types re-exported', () => {
+    const contract = readFileSync(path.join(__dirname, port, 'types.ts'), 'utf8');
+    const moduleType = /export (?:interface|type) (\w+Module)\b/.exec(contract)?.[1];
+    expect(moduleType).toBeDefined();
+    for (const variant of ['index', 'index\\.web', 'fake']) {
+      const source = readFileSync(path.join(__dirname, port, fileOf(variant)!), 'utf8');
+      expect(source.trimEnd()).toMatch(
+        new RegExp(`\\}\\) satisfies ${moduleType};\\s+export type \\* from '\\./types';$`),
+      );
+    }
   });
 });
