@@ -16,6 +16,17 @@ const PORT_ENTRY = {
   message: "Import the port's entry (@/platform/NAME): it re-exports the port's types.",
 };
 
+// The same ports reached by a relative path ('../platform/push/fake').
+const RELATIVE_PORT_PART = { regex: '^(\\.\\./)+platform/[^/]+/', message: PORT_ENTRY.message };
+
+/** Other layers, by alias or by a relative path out of this one ('../../app/navigation'). */
+function outside(folders, message) {
+  return [
+    { group: folders.flatMap((f) => [`@/${f}`, `@/${f}/*`]), message },
+    { regex: `^(\\.\\./)+(${folders.join('|')})(/|$)`, message },
+  ];
+}
+
 /** `no-restricted-imports` for one layer: the variant rule plus the layer's own. */
 function layer(patterns) {
   return { 'no-restricted-imports': ['error', { patterns: [VARIANTS, ...patterns] }] };
@@ -71,10 +82,10 @@ export default tseslint.config(
     files: ['src/core/**'],
     ignores: TESTS,
     rules: layer([
-      {
-        group: ['@/app', '@/app/*', '@/screens', '@/screens/*', '@/ui', '@/ui/*'],
-        message: 'src/core holds logic only: no screens, app or ui code.',
-      },
+      ...outside(
+        ['app', 'screens', 'ui'],
+        'src/core holds logic only: no screens, app or ui code.',
+      ),
       {
         group: ['react-native', 'react-native/*', 'expo-*'],
         message: 'src/core runs without React Native: take what it needs as an input.',
@@ -83,13 +94,14 @@ export default tseslint.config(
         group: ['@/platform/*/*'],
         message: "Import a port's entry (@/platform/NAME), never a variant, a fake or a part.",
       },
+      RELATIVE_PORT_PART,
     ]),
   },
   {
     // Screens and the app shell reach a port through its entry, which gives its types too.
     files: ['src/app/**', 'src/ui/**'],
     ignores: [...TESTS, '**/testKit.ts'],
-    rules: layer([PORT_ENTRY]),
+    rules: layer([PORT_ENTRY, RELATIVE_PORT_PART]),
   },
   {
     files: ['src/screens/**'],
@@ -107,16 +119,16 @@ export default tseslint.config(
     // Ports wrap what the phone supplies and know nothing of the app's logic.
     files: ['src/platform/**'],
     ignores: TESTS,
-    rules: layer([
-      {
-        group: ['@/core', '@/core/*', '@/app', '@/app/*', '@/screens', '@/screens/*'],
-        message: 'A port knows nothing of the app: take what it needs as an input.',
-      },
-    ]),
+    rules: layer(
+      outside(
+        ['core', 'app', 'screens'],
+        'A port knows nothing of the app: take what it needs as an input.',
+      ),
+    ),
   },
   {
     files: ['src/shared/**'],
-    rules: layer([{ group: ['@/*'], message: 'src/shared stands on its own.' }]),
+    rules: layer([{ group: ['@/*', '../*'], message: 'src/shared stands on its own.' }]),
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**'],

@@ -1,10 +1,19 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { expect, seedSession, test } from './fixtures';
+import { expect, test } from './fixtures';
+import {
+  alertBox,
+  chooseConsultation,
+  fillAccountStep,
+  fromMenu,
+  NEW_PATIENT,
+  openList,
+  openSchedule,
+  PATIENT,
+  startFromList,
+} from './steps';
 
-const PATIENT = 'patient@example.com';
-const alertBox = (page: Page) => page.getByTestId('alert');
 /** The first field error on show. */
 const blank = (page: Page) =>
   page
@@ -69,11 +78,7 @@ test('every account screen and its error states pass axe', async ({ page, server
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(blank(page)).toBeVisible();
   await expectAccessible(page, 'sign-up, account details refused');
-  await page.getByLabel('First Name').fill('Ann');
-  await page.getByLabel('Last Name').fill('Lee');
-  await page.getByLabel('Password', { exact: true }).fill('N3w-Passw0rd');
-  await page.getByLabel('Confirm Password').fill('N3w-Passw0rd');
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await fillAccountStep(page, NEW_PATIENT);
   await expect(page.getByLabel('City')).toBeVisible();
   await expectAccessible(page, 'sign-up, contact details');
   await page.getByRole('button', { name: 'Sign Up' }).click();
@@ -85,9 +90,7 @@ test('every appointment screen, the side menu and the alerts pass axe', async ({
   page,
   server,
 }) => {
-  const session = await seedSession(page, server, PATIENT);
-  await page.goto('/');
-  await expect(page.getByTestId('appointment-102')).toBeVisible();
+  const session = await openList(page, server);
   await expectAccessible(page, 'upcoming list');
 
   await page.getByRole('switch', { name: 'UPCOMING / PAST' }).click();
@@ -111,8 +114,7 @@ test('every appointment screen, the side menu and the alerts pass axe', async ({
   await expectAccessible(page, 'logout question');
   await alertBox(page).getByRole('button', { name: 'NO' }).click();
 
-  await page.getByRole('button', { name: 'Schedule Appointment' }).click();
-  await expect(page.getByText('Time slots')).toBeVisible();
+  await openSchedule(page);
   await expectAccessible(page, 'schedule');
   // An open day, picked as a patient would with the date input.
   const dates = (await (
@@ -127,17 +129,14 @@ test('every appointment screen, the side menu and the alerts pass axe', async ({
   await page.getByRole('button', { name: 'Proceed' }).click();
   await expect(page.getByRole('checkbox', { name: 'Consultation' })).toBeVisible();
   await expectAccessible(page, 'purpose');
-  await page.getByRole('checkbox', { name: 'Consultation' }).click();
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(page.getByText('You are about to schedule an appointment on')).toBeVisible();
+  await chooseConsultation(page);
   await expectAccessible(page, 'confirm');
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(alertBox(page)).toContainText('Appointment booked successfully.');
   await expectAccessible(page, 'booked message');
   await alertBox(page).getByRole('button', { name: 'OK' }).click();
 
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('menuitem', { name: 'My Profile' }).click();
+  await fromMenu(page, 'My Profile');
   await expect(page.getByLabel('First Name')).toHaveValue('Jane');
   await expectAccessible(page, 'profile, personal');
   await page.getByLabel('First Name').fill('');
@@ -148,8 +147,7 @@ test('every appointment screen, the side menu and the alerts pass axe', async ({
   await expect(page.getByLabel('City')).toBeVisible();
   await expectAccessible(page, 'profile, contact');
 
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('menuitem', { name: 'Reset Password' }).click();
+  await fromMenu(page, 'Reset Password');
   await expect(page.getByRole('button', { name: 'Save' })).toBeVisible();
   await expectAccessible(page, 'reset password');
   await page.getByRole('button', { name: 'Save' }).click();
@@ -158,9 +156,7 @@ test('every appointment screen, the side menu and the alerts pass axe', async ({
 });
 
 test('the waiting room and the video room pass axe', async ({ page, server }) => {
-  await seedSession(page, server, PATIENT);
-  await page.goto('/');
-  await page.getByTestId('start-102').click();
+  await startFromList(page, server, 102);
   await expect(page.getByText('Your care provider will be with you shortly.')).toBeVisible();
   await expect(page.getByTestId('camera-preview').locator('video')).toBeVisible();
   await expectAccessible(page, 'waiting room');

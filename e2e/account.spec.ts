@@ -1,17 +1,21 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-
-const STRONG = 'N3w-Passw0rd';
+import {
+  enterInviteCode,
+  fillAccountStep,
+  fillContactStep,
+  logIn,
+  NEW_PATIENT,
+  openLogin,
+  PATIENT,
+  STRONG,
+  toNewPassword,
+  userOf,
+} from './steps';
 
 /** Screens under the top one stay in the page, hidden: act on the one on show. */
 const shown = (locator: Locator) => locator.filter({ visible: true });
-
-async function enterInviteCode(page: Page, code: string) {
-  const field = page.getByRole('textbox', { name: 'Virtual Clinic Record #' });
-  await field.focus();
-  await page.keyboard.type(code);
-}
 
 async function cellTexts(page: Page): Promise<string> {
   const texts = await Promise.all(
@@ -24,30 +28,17 @@ test('a new patient signs up with the invite code and lands on the list, logged 
   page,
   server,
 }) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Sign Up' }).click();
   await enterInviteCode(page, '123456');
 
   await expect(page.getByLabel('First Name')).toBeVisible();
   await expect(page.getByLabel('First Name')).toHaveValue('');
-  await expect(page.getByLabel('Email Address')).toHaveValue('new.patient@example.com');
-  await page.getByLabel('First Name').fill('Ann');
-  await page.getByLabel('Last Name').fill('Lee');
-  await page.getByLabel('Password', { exact: true }).fill(STRONG);
-  await page.getByLabel('Confirm Password').fill(STRONG);
-  await page.getByRole('button', { name: 'Continue' }).click();
-
-  await page.getByLabel('Phone Number (+19990001234)').fill('+19990001234');
-  await page.getByLabel('City').fill('Springfield');
-  await page.getByLabel('State (CA, FL, NY, etc.)').selectOption('New York');
-  await page.getByLabel('Zip Code').fill('12345');
+  await expect(page.getByLabel('Email Address')).toHaveValue(NEW_PATIENT.email);
+  await fillAccountStep(page, NEW_PATIENT);
+  await fillContactStep(page);
   await page.getByRole('button', { name: 'Sign Up' }).click();
 
   await expect(page.getByText('My Appointments').first()).toBeVisible();
-  const state = await server.dev('state');
-  expect(
-    state.users.find((u: { email: string }) => u.email === 'new.patient@example.com'),
-  ).toMatchObject({
+  expect(await userOf(server, NEW_PATIENT.email)).toMatchObject({
     firstname: 'Ann',
     lastname: 'Lee',
     city: 'Springfield',
@@ -66,15 +57,11 @@ test('the invited patient finds the names and phone filled in and completes the 
 }) => {
   const usersBefore = (await server.dev('state')).users;
   const before = usersBefore.find((u: { email: string }) => u.email === 'john.smith@example.com');
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Sign Up' }).click();
   await enterInviteCode(page, '654321');
 
   await expect(page.getByLabel('First Name')).toHaveValue('John');
   await expect(page.getByLabel('Last Name')).toHaveValue('Smith');
-  await page.getByLabel('Password', { exact: true }).fill(STRONG);
-  await page.getByLabel('Confirm Password').fill(STRONG);
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await fillAccountStep(page);
 
   await expect(page.getByLabel('Phone Number (+19990001234)')).toHaveValue(before.phone);
   const registration = page.waitForRequest((r) => r.url().includes('/register.json'));
@@ -94,8 +81,6 @@ test('the invited patient finds the names and phone filled in and completes the 
 
 test('a wrong invite code shows the error and empties the cells', async ({ page, server }) => {
   void server;
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Sign Up' }).click();
   await enterInviteCode(page, '999999');
 
   await expect(page.getByText('Please enter a valid code.')).toBeVisible();
@@ -111,13 +96,12 @@ test('a refused login shows the server’s text; the right password lands on the
   server,
 }) => {
   void server;
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByLabel('Email Address').fill('patient@example.com');
+  await openLogin(page);
+  await page.getByLabel('Email Address').fill(PATIENT);
   await page.getByLabel('Password', { exact: true }).fill('not-the-password');
   await page.getByRole('button', { name: 'Login' }).click();
   await expect(page.getByText('Invalid Email or password.')).toBeVisible();
-  await expect(page.getByLabel('Email Address')).toHaveValue('patient@example.com');
+  await expect(page.getByLabel('Email Address')).toHaveValue(PATIENT);
 
   await page.getByLabel('Password', { exact: true }).fill('Passw0rd!');
   await page.getByRole('button', { name: 'Login' }).click();
@@ -129,26 +113,11 @@ test('forgot password: the e-mailed code sets a new password that logs in', asyn
   page,
   server,
 }) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByRole('link', { name: 'Forgot Password?' }).click();
-  await shown(page.getByLabel('Email Address')).fill('patient@example.com');
-  await page.getByRole('button', { name: 'Send Email' }).click();
-
-  await expect(page.getByLabel('Authentication code')).toBeVisible();
-  const outbox: { to: string; code: string }[] = await server.dev('outbox');
-  const mail = outbox.find((m) => m.to === 'patient@example.com')!;
-  await page.getByLabel('Authentication code').fill(mail.code);
-  await page.getByLabel('New Password', { exact: true }).fill(STRONG);
-  await page.getByLabel('Confirm New Password').fill(STRONG);
+  await toNewPassword(page, server);
   await page.getByRole('button', { name: 'Reset Password' }).click();
 
   await expect(page.getByText('Welcome!')).toBeVisible();
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByLabel('Email Address').fill('patient@example.com');
-  await page.getByLabel('Password', { exact: true }).fill(STRONG);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.getByText('My Appointments').first()).toBeVisible();
+  await logIn(page, PATIENT, STRONG);
 });
 
 test('the terms open from the login screen and the back control returns', async ({
@@ -156,8 +125,7 @@ test('the terms open from the login screen and the back control returns', async 
   server,
 }) => {
   void server;
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Login' }).click();
+  await openLogin(page);
   await page.getByRole('link', { name: 'Terms & Conditions' }).click();
 
   const terms = page.frameLocator('iframe[title="Terms and Conditions"]');

@@ -1,20 +1,19 @@
 import type { Page } from '@playwright/test';
 
+import { type DevServer, expect, seedSession, test } from './fixtures';
 import {
-  type DevServer,
-  type DevState,
-  type DevStateAppointment,
-  expect,
-  seedSession,
-  test,
-} from './fixtures';
-
-const PATIENT = 'patient@example.com';
-
-async function appointmentsOf(server: DevServer, email = PATIENT): Promise<DevStateAppointment[]> {
-  const state = await server.dev<DevState>('state');
-  return state.appointments.filter((a) => a.patient_email === email);
-}
+  alertBox,
+  appointmentOf,
+  appointmentsOf,
+  chooseConsultation,
+  fromMenu,
+  openList,
+  openSchedule,
+  PATIENT,
+  storedToken,
+  swipeOpen,
+  userOf,
+} from './steps';
 
 /** Notes every list request the page sends, by kind. */
 function watchLists(page: Page) {
@@ -26,13 +25,6 @@ function watchLists(page: Page) {
   return seen;
 }
 
-async function openList(page: Page, server: DevServer, email = PATIENT) {
-  await seedSession(page, server, email);
-  await page.goto('/');
-  await expect(page.getByText('This Week')).toBeVisible();
-}
-
-const alertBox = (page: Page) => page.getByTestId('alert');
 /** A press anywhere on the segment switch flips it. */
 const flip = (page: Page) => page.getByRole('switch', { name: 'UPCOMING / PAST' }).click();
 
@@ -114,8 +106,7 @@ async function chooseSlot(page: Page, server: DevServer) {
   const session = await seedSession(page, server, PATIENT);
   const api = await clinicApi(server, session);
   await page.goto('/');
-  await page.getByRole('button', { name: 'Schedule Appointment' }).click();
-  await expect(page.getByText('Time slots')).toBeVisible();
+  await openSchedule(page);
 
   // The arrows move a day at a time, then the picker jumps to an open day further on.
   const today = await page.getByTestId('selected-day').innerText();
@@ -137,9 +128,7 @@ async function chooseSlot(page: Page, server: DevServer) {
   await expect(page.getByTestId(`slot-${slot.id}`)).toHaveAttribute('aria-checked', 'true');
   await page.getByRole('button', { name: 'Proceed' }).click();
 
-  await page.getByRole('checkbox', { name: 'Consultation' }).click();
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(page.getByText('You are about to schedule an appointment on')).toBeVisible();
+  await chooseConsultation(page);
   return { slot, day };
 }
 
@@ -178,15 +167,8 @@ test('3: "Cancel" on the confirm screen returns to the schedule with the slot st
 
 test('4: a patient cancels an upcoming appointment by swiping it', async ({ page, server }) => {
   await openList(page, server);
-  const row = page.getByTestId('appointment-104');
-  await expect(row).toBeVisible();
-
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 120, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 300, y, { steps: 12 });
-  await page.mouse.up();
+  await expect(page.getByTestId('appointment-104')).toBeVisible();
+  await swipeOpen(page, 104);
 
   // Only a swiped row uncovers its action: a click on a covered one would not land.
   await page.getByTestId('cancel-104').click();
@@ -198,8 +180,7 @@ test('4: a patient cancels an upcoming appointment by swiping it', async ({ page
   await alertBox(page).getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId('appointment-104')).toHaveCount(0);
   await expect(page.getByTestId('appointment-102')).toBeVisible();
-  const cancelled = (await server.dev<DevState>('state')).appointments.find((a) => a.id === 104);
-  expect(cancelled?.appointment_status).toBe('CANCELLED');
+  expect((await appointmentOf(server, 104)).appointment_status).toBe('CANCELLED');
 });
 
 test('5: the booking-off clinic\'s patient has no "Schedule Appointment" bar', async ({
@@ -232,21 +213,17 @@ test('6: a token invalidated during the booking flow leads to the welcome screen
 
 test('7: the side menu moves to the profile and back, and logs out', async ({ page, server }) => {
   await openList(page, server);
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('menuitem', { name: 'My Profile' }).click();
+  await fromMenu(page, 'My Profile');
   await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
 
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('menuitem', { name: 'My Appointments' }).click();
+  await fromMenu(page, 'My Appointments');
   await expect(page.getByText('This Week')).toBeVisible();
   await expect(page.getByTestId('appointment-102')).toBeVisible();
 
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('menuitem', { name: 'Logout' }).click();
+  await fromMenu(page, 'Logout');
   await expect(alertBox(page)).toContainText('Are you sure you want to logout?');
   await alertBox(page).getByRole('button', { name: 'YES' }).click();
   await expect(page.getByText('Welcome!')).toBeVisible();
-  expect(await page.evaluate(() => localStorage.getItem('quendaro.id_token'))).toBeNull();
-  const { users } = await server.dev<DevState>('state');
-  expect(users.find((u) => u.email === PATIENT)?.sessions).toBe(0);
+  expect(await storedToken(page)).toBeNull();
+  expect((await userOf(server, PATIENT)).sessions).toBe(0);
 });

@@ -1,29 +1,22 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { type DevServer, expect, seedSession, test } from './fixtures';
+import { type DevServer, expect, test } from './fixtures';
+import { appointmentOf, leaveAndReturn, startFromList } from './steps';
 
 /** Seeded for the patient: the provider has opened the room of 101. */
 const STARTED = 101;
+/** Seeded for the patient: booked and not begun, so Start leads to the waiting room. */
+const BOOKED = 102;
 const LOST = 'Your connection was lost.';
 const HINT = 'Weak connection: try turning your camera off.';
 
-interface DevRoom {
-  patients_connected: number;
-  reconnecting: boolean;
-}
-
-async function roomOf(server: DevServer): Promise<DevRoom | null> {
-  const state = (await server.dev('state')) as { appointments: { id: number; room: DevRoom }[] };
-  return state.appointments.find((a) => a.id === STARTED)?.room ?? null;
-}
+const roomOf = async (server: DevServer) => (await appointmentOf(server, STARTED)).room;
 
 /** The patient in the video room of the started visit, with the provider's video on screen. */
 async function joinStartedVisit(page: Page, server: DevServer) {
-  await seedSession(page, server, 'patient@example.com');
   await server.dev(`appointments/${STARTED}/join`, {});
-  await page.goto('/');
-  await page.getByTestId(`start-${STARTED}`).click();
+  await startFromList(page, server, STARTED);
   await expect(page.getByLabel('Video of Dr. Alex Morgan')).toBeVisible();
   await expect.poll(async () => (await roomOf(server))?.patients_connected).toBe(1);
 }
@@ -100,24 +93,39 @@ test('a dropped connection that does not come back says so, and Rejoin returns t
   await expect(page.getByRole('button', { name: 'End call' })).toBeVisible();
 });
 
-/** Hides and shows the page, as switching to another app and back does. */
-async function leaveAndReturn(page: Page) {
-  for (const state of ['hidden', 'visible'] as const) {
-    await page.evaluate((s) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  }
+/**
+ * The browser refuses `kind` with `error` until `release` is called, as when another program
+ * holds the device or the patient said no.
+ */
+async function refuseMedia(
+  page: Page,
+  kind: 'audio' | 'video',
+  error: [name: string, message: string],
+) {
+  await page.addInitScript(
+    ([kind, [name, message]]) => {
+      const media = navigator.mediaDevices;
+      const open = media.getUserMedia.bind(media);
+      const flags = window as unknown as { mediaRefused: boolean };
+      flags.mediaRefused = true;
+      media.getUserMedia = (constraints) =>
+        constraints?.[kind] && flags.mediaRefused
+          ? Promise.reject(new DOMException(message, name))
+          : open(constraints);
+    },
+    [kind, error] as const,
+  );
+  return {
+    release: () =>
+      page.evaluate(() => ((window as unknown as { mediaRefused: boolean }).mediaRefused = false)),
+  };
 }
 
 test('the waiting room shows whether the clinic server answers, and says what offline means', async ({
   page,
   server,
 }) => {
-  await seedSession(page, server, 'patient@example.com');
-  await page.goto('/');
-  await page.getByTestId('start-102').click();
+  await startFromList(page, server, BOOKED);
   await expect(page.getByText('Connection: good')).toBeVisible();
 
   await page.context().setOffline(true);
@@ -138,9 +146,7 @@ test("the waiting room's meter moves with the microphone, and the speaker test p
   page,
   server,
 }) => {
-  await seedSession(page, server, 'patient@example.com');
-  await page.goto('/');
-  await page.getByTestId('start-102').click();
+  await startFromList(page, server, BOOKED);
   const meter = page.getByRole('progressbar', { name: 'Microphone level' });
   await expect(meter).toBeVisible();
 
@@ -174,19 +180,11 @@ test('a camera held by another program says so in the waiting room, and Try agai
   server,
 }) => {
   // The camera is busy until the page is told it has been let go, as when another program holds it.
-  await page.addInitScript(() => {
-    const media = navigator.mediaDevices;
-    const open = media.getUserMedia.bind(media);
-    const flags = window as unknown as { cameraBusy: boolean };
-    flags.cameraBusy = true;
-    media.getUserMedia = (constraints) =>
-      constraints?.video && flags.cameraBusy
-        ? Promise.reject(new DOMException('Could not start video source', 'NotReadableError'))
-        : open(constraints);
-  });
-  await seedSession(page, server, 'patient@example.com');
-  await page.goto('/');
-  await page.getByTestId('start-102').click();
+  const camera = await refuseMedia(page, 'video', [
+    'NotReadableError',
+    'Could not start video source',
+  ]);
+  await startFromList(page, server, BOOKED);
   const busy = page.getByText(
     'The camera is not available. Close any other app that uses it, then try again.',
   );
@@ -194,7 +192,7 @@ test('a camera held by another program says so in the waiting room, and Try agai
   await expectAccessible(page, 'camera held elsewhere');
   await expect(page.locator('[data-testid="camera-preview"] video')).toHaveCount(0);
 
-  await page.evaluate(() => ((window as unknown as { cameraBusy: boolean }).cameraBusy = false));
+  await camera.release();
   await page.getByRole('button', { name: 'Try again' }).click();
 
   await expect(busy).toHaveCount(0);
@@ -205,17 +203,8 @@ test('a microphone the browser refuses is named at once in the waiting room, whi
   page,
   server,
 }) => {
-  await page.addInitScript(() => {
-    const media = navigator.mediaDevices;
-    const open = media.getUserMedia.bind(media);
-    media.getUserMedia = (constraints) =>
-      constraints?.audio
-        ? Promise.reject(new DOMException('Permission denied', 'NotAllowedError'))
-        : open(constraints);
-  });
-  await seedSession(page, server, 'patient@example.com');
-  await page.goto('/');
-  await page.getByTestId('start-102').click();
+  await refuseMedia(page, 'audio', ['NotAllowedError', 'Permission denied']);
+  await startFromList(page, server, BOOKED);
 
   await expect(
     page.getByText(

@@ -1,6 +1,25 @@
 import type { Page, Request } from '@playwright/test';
 
 import { type DevServer, expect, seedSession, test } from './fixtures';
+import {
+  alertBox,
+  chooseConsultation,
+  enterInviteCode,
+  fillAccountStep,
+  fillContactStep,
+  fromMenu,
+  leaveAndReturn,
+  NEW_PATIENT,
+  openList,
+  openLogin,
+  openRecovery,
+  openSchedule,
+  PATIENT,
+  storedToken,
+  STRONG,
+  swipeOpen,
+  toNewPassword,
+} from './steps';
 
 /**
  * Every endpoint the app calls, on the screen that calls it, against every fault the dev server
@@ -8,9 +27,6 @@ import { type DevServer, expect, seedSession, test } from './fixtures';
  * left, the typed text kept, no success for a failure and no failure for a success, and the
  * stored session kept or cleared by the rule.
  */
-
-const PATIENT = 'patient@example.com';
-const STRONG = 'N3w-Passw0rd';
 
 type FaultName =
   | 'dropped'
@@ -59,7 +75,7 @@ interface Cell {
   /** Success texts that must not show after a failure, and failure texts after a success. */
   successTexts: string[];
   failureTexts: string[];
-  /** The outcome per fault where it is not the usual one. */
+  /** The outcome per fault where it is not the usual one (`outcomeOf`). */
   outcomes?: Partial<Record<FaultName, Outcome>>;
   /** False where the screen keeps showing the earlier answer while it asks again. */
   waitShown?: boolean;
@@ -67,32 +83,18 @@ interface Cell {
   sessionAfter?: (outcome: Outcome, fault: FaultName) => boolean;
 }
 
-const alertBox = (page: Page) => page.getByTestId('alert');
 const welcome = (page: Page) => expect(page.getByText('Welcome!')).toBeVisible();
 const list = (page: Page) => expect(page.getByText('This Week')).toBeVisible();
 
-async function openList(page: Page, server: DevServer) {
-  await seedSession(page, server, PATIENT);
-  await page.goto('/');
-  await expect(page.getByTestId('appointment-102')).toBeVisible();
+/** The list with its visits shown and nothing loading any more. */
+async function toList(page: Page, server: DevServer) {
+  await openList(page, server);
   await expect(page.getByLabel('Loading')).toHaveCount(0);
 }
 
-async function fromMenu(page: Page, item: string) {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('menuitem', { name: item }).click();
-}
-
-async function toLogin(page: Page) {
-  await page.goto('/');
-  await page.getByText('Login', { exact: true }).click();
-  await expect(page.getByLabel('Email Address')).toBeVisible();
-}
-
 async function toSchedule(page: Page, server: DevServer) {
-  await openList(page, server);
-  await page.getByRole('button', { name: 'Schedule Appointment' }).click();
-  await expect(page.getByText('Time slots')).toBeVisible();
+  await toList(page, server);
+  await openSchedule(page);
 }
 
 /** The first open day with a slot, picked on the schedule. */
@@ -118,19 +120,7 @@ async function toPurpose(page: Page, server: DevServer) {
 
 async function toConfirm(page: Page, server: DevServer) {
   await toPurpose(page, server);
-  await page.getByRole('checkbox', { name: 'Consultation' }).click();
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(page.getByText('You are about to schedule an appointment on')).toBeVisible();
-}
-
-async function swipeOpen(page: Page, id: number) {
-  const row = page.getByTestId(`appointment-${id}`);
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 120, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 300, y, { steps: 12 });
-  await page.mouse.up();
+  await chooseConsultation(page);
 }
 
 const LIST_FAILED = 'Unable to load appointments.';
@@ -144,91 +134,83 @@ const shown = (page: Page, label: string) =>
 
 /** Both sign-up steps filled in with a new invitation, just before "Sign Up". */
 async function toSignUpEnd(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Sign Up' }).click();
-  await page.getByRole('textbox', { name: 'Virtual Clinic Record #' }).focus();
-  await page.keyboard.type('123456');
+  await enterInviteCode(page, '123456');
   await expect(page.getByLabel('First Name')).toBeVisible();
-  await page.getByLabel('First Name').fill('Ann');
-  await page.getByLabel('Last Name').fill('Lee');
-  await page.getByLabel('Password', { exact: true }).fill(STRONG);
-  await page.getByLabel('Confirm Password').fill(STRONG);
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByLabel('Phone Number (+19990001234)').fill('+19990001234');
-  await page.getByLabel('City').fill('Springfield');
-  await page.getByLabel('State (CA, FL, NY, etc.)').selectOption('New York');
-  await page.getByLabel('Zip Code').fill('12345');
+  await fillAccountStep(page, NEW_PATIENT);
+  await fillContactStep(page);
 }
 
 const SIGN_UP_TYPED: [string, string][] = [
-  ['Phone Number (+19990001234)', '+19990001234'],
-  ['City', 'Springfield'],
-  ['Zip Code', '12345'],
+  ['Phone Number (+19990001234)', NEW_PATIENT.phone],
+  ['City', NEW_PATIENT.city],
+  ['Zip Code', NEW_PATIENT.zipcode],
 ];
-const SIGNED_UP = 'new.patient@example.com';
 const ACCOUNT_CREATED = 'Your account was created. Please log in.';
-
-/** The second recovery step with the e-mailed code and a new password typed in. */
-async function toRecoverPassword(page: Page, server: DevServer) {
-  await toLogin(page);
-  await page.getByRole('link', { name: 'Forgot Password?' }).click();
-  await shown(page, 'Email Address').fill(PATIENT);
-  await page.getByRole('button', { name: 'Send Email' }).click();
-  await expect(page.getByLabel('Authentication code')).toBeVisible();
-  const outbox: { to: string; code: string }[] = await server.dev('outbox');
-  const code = outbox.find((m) => m.to === PATIENT)!.code;
-  await page.getByLabel('Authentication code').fill(code);
-  await page.getByLabel('New Password', { exact: true }).fill(STRONG);
-  await page.getByLabel('Confirm New Password').fill(STRONG);
-  return code;
-}
 
 const UNABLE_TO_RESET =
   'Unable to reset your password. Please check your connection and try again.';
 const WRONG_CODE = 'The authentication code you entered is incorrect.';
 const BODY_FAULTS = ['unreadable 2xx', '2xx {}', '2xx []', '2xx null', '2xx text'] as const;
+/** One outcome for every answer whose body the endpoint cannot use. */
 const each = (outcome: Outcome) =>
   Object.fromEntries(BODY_FAULTS.map((f) => [f, outcome])) as Partial<Record<FaultName, Outcome>>;
 
-const WAITING_TEXT = 'Your care provider will be with you shortly.';
+/** The cells of the requests the list sends as the app starts with a stored session. */
+const AT_START: Pick<Cell, 'open' | 'act'> = {
+  open: async (page, server) => void (await seedSession(page, server, PATIENT)),
+  act: async (page) => void (await page.goto('/')),
+};
 
-/** The page hidden and shown again, as a phone's app leaving and coming back. */
-async function showAgain(page: Page) {
-  const setVisibility = (state: 'hidden' | 'visible') =>
-    page.evaluate((v) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => v });
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => v === 'hidden' });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  await setVisibility('hidden');
-  await setVisibility('visible');
-}
+/** The cells that say their success or their failure in one text on show. */
+const says = (success: string, failure: string) => ({
+  done: (page: Page) => expect(page.getByText(success)).toBeVisible(),
+  failed: (page: Page) => expect(page.getByText(failure)).toBeVisible(),
+  successTexts: [success],
+  failureTexts: [failure],
+});
+
+/** The same, said in the alert. */
+const alerts = (success: string, failure: string) => ({
+  done: (page: Page) => expect(alertBox(page)).toContainText(success),
+  failed: (page: Page) => expect(alertBox(page)).toContainText(failure),
+  successTexts: [success],
+  failureTexts: [failure],
+});
+
+/** The recovery's second step: no session, and the new password kept on a failure. */
+const NEW_PASSWORD_STEP = {
+  key: 'URL_VERIFY_RECOVER_EMAIL_CODE',
+  url: /\/users\/password\.json$/,
+  open: async (page: Page, server: DevServer) => void (await toNewPassword(page, server)),
+  typed: [
+    ['New Password', STRONG],
+    ['Confirm New Password', STRONG],
+  ] as [string, string][],
+  outcomes: { '401': 'failed' } as Partial<Record<FaultName, Outcome>>,
+  sessionAfter: () => false,
+};
+
+const WAITING_TEXT = 'Your care provider will be with you shortly.';
+const CANCELLING = alerts('Appointment cancelled', 'Unable to cancel this appointment.');
 
 const CELLS: Record<string, Cell> = {
   'start-up check': {
     key: 'CURRENT_USER',
     method: 'GET',
     url: /\/auth\/user\.json$/,
-    open: async (page, server) => void (await seedSession(page, server, PATIENT)),
-    act: async (page) => void (await page.goto('/')),
+    ...AT_START,
     done: list,
     failed: welcome,
     successTexts: ['This Week'],
     failureTexts: [],
     // A success without an e-mail is a definitive answer: the welcome screen, nothing kept.
-    outcomes: {
-      'unreadable 2xx': 'signed out',
-      '2xx {}': 'signed out',
-      '2xx []': 'signed out',
-      '2xx null': 'signed out',
-      '2xx text': 'signed out',
-    },
+    outcomes: each('signed out'),
   },
   login: {
     key: 'USER_LOGIN',
     method: 'POST',
     url: /\/users\/sign_in\.json$/,
-    open: toLogin,
+    open: openLogin,
     act: async (page) => {
       await page.getByLabel('Email Address').fill(PATIENT);
       await page.getByLabel('Password', { exact: true }).fill('Passw0rd!');
@@ -246,14 +228,7 @@ const CELLS: Record<string, Cell> = {
     successTexts: ['This Week'],
     failureTexts: [UNABLE_TO_LOG_IN, 'Incorrect email or password.'],
     // No session in any answer but the real one; a 401 is about what was typed.
-    outcomes: {
-      '401': 'failed',
-      'unreadable 2xx': 'failed',
-      '2xx {}': 'failed',
-      '2xx []': 'failed',
-      '2xx null': 'failed',
-      '2xx text': 'failed',
-    },
+    outcomes: { '401': 'failed', ...each('failed') },
     sessionAfter: (outcome) => outcome === 'done',
   },
   'invite code': {
@@ -281,14 +256,7 @@ const CELLS: Record<string, Cell> = {
       'Please enter a valid code.',
     ],
     // Without an invitation in the answer there is nothing to sign up with.
-    outcomes: {
-      '401': 'failed',
-      'unreadable 2xx': 'failed',
-      '2xx {}': 'failed',
-      '2xx []': 'failed',
-      '2xx null': 'failed',
-      '2xx text': 'failed',
-    },
+    outcomes: { '401': 'failed', ...each('failed') },
     sessionAfter: () => false,
   },
   registration: {
@@ -319,7 +287,7 @@ const CELLS: Record<string, Cell> = {
     // The account exists: never "Registration Failed", the login screen with the address instead.
     failed: async (page) => {
       await expect(page.getByText(ACCOUNT_CREATED)).toBeVisible();
-      await expect(shown(page, 'Email Address')).toHaveValue(SIGNED_UP);
+      await expect(shown(page, 'Email Address')).toHaveValue(NEW_PATIENT.email);
     },
     successTexts: ['My Appointments'],
     failureTexts: ['Registration Failed', ACCOUNT_CREATED],
@@ -330,11 +298,7 @@ const CELLS: Record<string, Cell> = {
     key: 'URL_VERIFY_RECOVER_EMAIL_CODE',
     method: 'POST',
     url: /\/users\/password\.json$/,
-    open: async (page) => {
-      await toLogin(page);
-      await page.getByRole('link', { name: 'Forgot Password?' }).click();
-      await page.getByLabel('Email Address').filter({ visible: true }).fill(PATIENT);
-    },
+    open: (page) => openRecovery(page),
     act: (page) => page.getByRole('button', { name: 'Send Email' }).click(),
     typed: [['Email Address', PATIENT]],
     done: (page) => expect(page.getByLabel('Authentication code')).toBeVisible(),
@@ -347,63 +311,37 @@ const CELLS: Record<string, Cell> = {
     sessionAfter: () => false,
   },
   'password reset': {
-    key: 'URL_VERIFY_RECOVER_EMAIL_CODE',
+    ...NEW_PASSWORD_STEP,
     method: 'PUT',
-    url: /\/users\/password\.json$/,
-    open: async (page, server) => void (await toRecoverPassword(page, server)),
     act: (page) => page.getByRole('button', { name: 'Reset Password' }).click(),
-    typed: [
-      ['New Password', STRONG],
-      ['Confirm New Password', STRONG],
-    ],
     done: welcome,
     failed: (page) =>
       expect(page.getByText(UNABLE_TO_RESET).or(page.getByText(WRONG_CODE))).toBeVisible(),
     successTexts: ['Welcome!'],
     failureTexts: [UNABLE_TO_RESET, WRONG_CODE],
-    outcomes: { '401': 'failed' },
-    sessionAfter: () => false,
   },
   'recovery resend': {
-    key: 'URL_VERIFY_RECOVER_EMAIL_CODE',
+    ...NEW_PASSWORD_STEP,
     method: 'POST',
-    url: /\/users\/password\.json$/,
-    open: async (page, server) => void (await toRecoverPassword(page, server)),
     act: (page) => page.getByRole('link', { name: 'Resend Email' }).click(),
-    typed: [
-      ['New Password', STRONG],
-      ['Confirm New Password', STRONG],
-    ],
-    done: (page) => expect(page.getByText('Email has been sent on your email.')).toBeVisible(),
-    failed: (page) => expect(page.getByText(UNABLE_TO_SEND)).toBeVisible(),
-    successTexts: ['Email has been sent on your email.'],
-    failureTexts: [UNABLE_TO_SEND],
-    outcomes: { '401': 'failed' },
-    sessionAfter: () => false,
+    ...says('Email has been sent on your email.', UNABLE_TO_SEND),
   },
   'appointment lists': {
     key: 'UPCOMING_APPOINTMENTS',
     method: 'GET',
     url: /\/appointments\/upcoming\.json$/,
-    open: async (page, server) => void (await seedSession(page, server, PATIENT)),
-    act: async (page) => void (await page.goto('/')),
+    ...AT_START,
     done: (page) => expect(page.getByTestId('appointment-102')).toBeVisible(),
     failed: (page) => expect(page.getByText(LIST_FAILED)).toBeVisible(),
     successTexts: [],
     failureTexts: [LIST_FAILED],
-    outcomes: {
-      'unreadable 2xx': 'quiet',
-      '2xx {}': 'quiet',
-      '2xx []': 'quiet',
-      '2xx null': 'quiet',
-      '2xx text': 'quiet',
-    },
+    outcomes: each('quiet'),
   },
   'past list': {
     key: 'PAST_APPOINTMENTS',
     method: 'GET',
     url: /\/appointments\/past\.json$/,
-    open: openList,
+    open: toList,
     act: (page) => page.getByRole('switch', { name: 'UPCOMING / PAST' }).click(),
     // The past list came in behind the upcoming one: it shows at once and is asked again quietly.
     waitShown: false,
@@ -411,20 +349,13 @@ const CELLS: Record<string, Cell> = {
     failed: (page) => expect(page.getByText(LIST_FAILED)).toBeVisible(),
     successTexts: [],
     failureTexts: [LIST_FAILED],
-    outcomes: {
-      'unreadable 2xx': 'quiet',
-      '2xx {}': 'quiet',
-      '2xx []': 'quiet',
-      '2xx null': 'quiet',
-      '2xx text': 'quiet',
-    },
+    outcomes: each('quiet'),
   },
   'clinic settings': {
     key: 'URL_GET_CLINIC',
     method: 'GET',
     url: /\/api\/clinics\/\d+\.json$/,
-    open: async (page, server) => void (await seedSession(page, server, PATIENT)),
-    act: async (page) => void (await page.goto('/')),
+    ...AT_START,
     // Only the booking bar hangs on it; the lists carry the busy state.
     waitShown: false,
     done: (page) =>
@@ -442,8 +373,7 @@ const CELLS: Record<string, Cell> = {
     key: 'URL_AVAILABLE_DATES',
     method: 'GET',
     url: /\/appointments\/available_dates\.json$/,
-    open: async (page, server) => void (await seedSession(page, server, PATIENT)),
-    act: async (page) => void (await page.goto('/')),
+    ...AT_START,
     waitShown: false,
     // Without dates the schedule still opens on today and loads its slots.
     done: async (page) => {
@@ -460,19 +390,12 @@ const CELLS: Record<string, Cell> = {
     key: 'AVAILABLE_APPOINTMENTS',
     method: 'GET',
     url: /\/appointments\/available\?/,
-    open: openList,
+    open: toList,
     act: (page) => page.getByRole('button', { name: 'Schedule Appointment' }).click(),
     done: (page) => expect(page.getByText('Time slots')).toBeVisible(),
     failed: (page) => expect(page.getByText('Unable to load time slots.')).toBeVisible(),
     successTexts: [],
     failureTexts: ['Unable to load time slots.'],
-    outcomes: {
-      'unreadable 2xx': 'done',
-      '2xx {}': 'done',
-      '2xx []': 'done',
-      '2xx null': 'done',
-      '2xx text': 'done',
-    },
   },
   reasons: {
     key: 'AVAILABLE_REASONS',
@@ -502,69 +425,43 @@ const CELLS: Record<string, Cell> = {
     url: /\/book\.json$/,
     open: toConfirm,
     act: (page) => page.getByRole('button', { name: 'Confirm' }).click(),
-    done: (page) => expect(alertBox(page)).toContainText(/Appointment booked/),
-    failed: (page) => expect(alertBox(page)).toContainText('Unable to book this appointment.'),
-    successTexts: ['Appointment booked'],
-    failureTexts: ['Unable to book this appointment.'],
-    outcomes: {
-      'unreadable 2xx': 'done',
-      '2xx {}': 'done',
-      '2xx []': 'done',
-      '2xx null': 'done',
-      '2xx text': 'done',
-    },
+    ...alerts('Appointment booked', 'Unable to book this appointment.'),
   },
   cancelling: {
     key: 'CANCEL_APPOINTMENT',
     method: 'PUT',
     url: /\/cancel\.json$/,
     open: async (page, server) => {
-      await openList(page, server);
+      await toList(page, server);
       await swipeOpen(page, 104);
       await page.getByTestId('cancel-104').click();
     },
     act: (page) => alertBox(page).getByRole('button', { name: 'YES' }).click(),
-    done: (page) => expect(alertBox(page)).toContainText(/Appointment cancelled/),
+    ...CANCELLING,
     failed: async (page) => {
-      await expect(alertBox(page)).toContainText('Unable to cancel this appointment.');
+      await CANCELLING.failed(page);
       await expect(page.getByTestId('appointment-104')).toBeVisible();
-    },
-    successTexts: ['Appointment cancelled'],
-    failureTexts: ['Unable to cancel this appointment.'],
-    outcomes: {
-      'unreadable 2xx': 'done',
-      '2xx {}': 'done',
-      '2xx []': 'done',
-      '2xx null': 'done',
-      '2xx text': 'done',
     },
   },
   'starting a visit': {
     key: 'START_APPOINTMENT',
     method: 'PUT',
     url: /\/start\.json$/,
-    open: openList,
+    open: toList,
     act: (page) => page.getByTestId('start-102').click(),
     done: (page) => expect(page.getByRole('heading', { name: 'Waiting Room' })).toBeVisible(),
     failed: (page) => expect(alertBox(page)).toContainText('Unable to start this appointment.'),
     successTexts: [],
     failureTexts: ['Unable to start this appointment.'],
     // An answer that opens neither room keeps the patient on the list, as the start's tests say.
-    outcomes: {
-      '401': 'signed out',
-      'unreadable 2xx': 'quiet',
-      '2xx {}': 'quiet',
-      '2xx []': 'quiet',
-      '2xx null': 'quiet',
-      '2xx text': 'quiet',
-    },
+    outcomes: { '401': 'signed out', ...each('quiet') },
   },
   notes: {
     key: 'URL_GET_APPOINTMENT_NOTES',
     method: 'GET',
     url: /\/client_note\.json$/,
     open: async (page, server) => {
-      await openList(page, server);
+      await toList(page, server);
       await page.getByRole('switch', { name: 'UPCOMING / PAST' }).click();
       await expect(page.getByTestId('appointment-112')).toBeVisible();
     },
@@ -588,13 +485,13 @@ const CELLS: Record<string, Cell> = {
     method: 'PUT',
     url: /\/start\.json$/,
     open: async (page, server) => {
-      await openList(page, server);
+      await toList(page, server);
       await page.getByTestId('start-102').click();
       await expect(page.getByText(WAITING_TEXT)).toBeVisible();
       // The provider opens the visit; this page learns it when it is shown again.
       await server.dev('appointments/102/start', {});
     },
-    act: (page) => showAgain(page),
+    act: (page) => leaveAndReturn(page),
     // The waiting room asks quietly and shows nothing while it does.
     waitShown: false,
     done: (page) => expect(page.getByRole('button', { name: 'End call' })).toBeVisible(),
@@ -611,7 +508,7 @@ const CELLS: Record<string, Cell> = {
     key: 'CURRENT_USER',
     method: 'GET',
     url: /\/auth\/user\.json$/,
-    open: openList,
+    open: toList,
     act: (page) => fromMenu(page, 'My Profile'),
     done: (page) => expect(page.getByLabel('First Name')).toHaveValue('Jane'),
     failed: async (page) => {
@@ -621,71 +518,45 @@ const CELLS: Record<string, Cell> = {
     successTexts: [],
     failureTexts: ['Unable to load your profile.'],
     // No profile in the answer: nothing that may be saved.
-    outcomes: {
-      'unreadable 2xx': 'failed',
-      '2xx {}': 'failed',
-      '2xx []': 'failed',
-      '2xx null': 'failed',
-      '2xx text': 'failed',
-    },
+    outcomes: each('failed'),
   },
   'profile save': {
     key: 'USERS',
     method: 'PUT',
     url: /\/users\.json$/,
     open: async (page, server) => {
-      await openList(page, server);
+      await toList(page, server);
       await fromMenu(page, 'My Profile');
       await expect(page.getByLabel('First Name')).toHaveValue('Jane');
       await page.getByLabel('First Name').fill('Janet');
     },
     act: (page) => page.getByRole('button', { name: 'Save' }).click(),
     typed: [['First Name', 'Janet']],
-    done: (page) => expect(page.getByText('Profile Updated Successfully.')).toBeVisible(),
-    failed: (page) =>
-      expect(
-        page.getByText('Unable to save your profile. Please check your connection and try again.'),
-      ).toBeVisible(),
-    successTexts: ['Profile Updated Successfully.'],
-    failureTexts: ['Unable to save your profile. Please check your connection and try again.'],
-    outcomes: {
-      'unreadable 2xx': 'done',
-      '2xx {}': 'done',
-      '2xx []': 'done',
-      '2xx null': 'done',
-      '2xx text': 'done',
-    },
+    ...says(
+      'Profile Updated Successfully.',
+      'Unable to save your profile. Please check your connection and try again.',
+    ),
   },
   'password change': {
     key: 'USERS',
     method: 'PUT',
     url: /\/users\.json$/,
     open: async (page, server) => {
-      await openList(page, server);
+      await toList(page, server);
       await fromMenu(page, 'Reset Password');
       await page.getByLabel('Current password').fill('Passw0rd!');
       await page.getByLabel('New password').fill(STRONG);
       await page.getByLabel('Password confirmation').fill(STRONG);
     },
     act: (page) => page.getByRole('button', { name: 'Save' }).click(),
-    done: (page) => expect(page.getByText('Password updated successfully.')).toBeVisible(),
-    failed: (page) => expect(page.getByText('Unable to update password.')).toBeVisible(),
-    successTexts: ['Password updated successfully.'],
-    failureTexts: ['Unable to update password.'],
-    outcomes: {
-      'unreadable 2xx': 'done',
-      '2xx {}': 'done',
-      '2xx []': 'done',
-      '2xx null': 'done',
-      '2xx text': 'done',
-    },
+    ...says('Password updated successfully.', 'Unable to update password.'),
   },
   logout: {
     key: 'USER_LOGOUT',
     method: 'DELETE',
     url: /\/users\/sign_out\.json$/,
     open: async (page, server) => {
-      await openList(page, server);
+      await toList(page, server);
       await fromMenu(page, 'Logout');
     },
     act: (page) => alertBox(page).getByRole('button', { name: 'YES' }).click(),
@@ -696,15 +567,8 @@ const CELLS: Record<string, Cell> = {
       ),
     successTexts: ['Welcome!'],
     failureTexts: ['Unable to log out. Please check your connection and try again.'],
-    outcomes: {
-      // The token is dead already: the session ends as a logout would.
-      '401': 'done',
-      'unreadable 2xx': 'done',
-      '2xx {}': 'done',
-      '2xx []': 'done',
-      '2xx null': 'done',
-      '2xx text': 'done',
-    },
+    // The token is dead already: the session ends as a logout would.
+    outcomes: { '401': 'done' },
     sessionAfter: (outcome) => outcome === 'failed',
   },
 };
@@ -715,10 +579,9 @@ function outcomeOf(cell: Cell, fault: FaultName): Outcome {
   if (fault === 'slow') return 'done';
   if (fault === '401') return 'signed out';
   if (fault === 'dropped' || fault === 'html 500' || fault === 'never') return 'failed';
+  // A 2xx whose body the screen does not need is the success it says.
   return 'done';
 }
-
-const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('quendaro.id_token'));
 
 for (const [name, cell] of Object.entries(CELLS)) {
   test.describe(name, () => {

@@ -90,16 +90,6 @@ export async function seedSession(
   return { token, clinicId: String(clinic_id) };
 }
 
-/** Logs in through the login screen as a patient would. */
-export async function logInThroughUi(page: Page, email: string, password = 'Passw0rd!') {
-  await page.goto('/');
-  await page.getByText('Login', { exact: true }).click();
-  await page.getByLabel('Email Address').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.getByText('My Appointments').first()).toBeVisible();
-}
-
 /**
  * Turns the privacy lock off before the app starts, for journeys that move the page's clock hours
  * ahead without a touch (the lock has its own journey).

@@ -1,10 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { expect, seedSession, test } from './fixtures';
-
-const PATIENT = 'patient@example.com';
-const alertBox = (page: Page) => page.getByTestId('alert');
+import { expect, test } from './fixtures';
+import { alertBox, appointmentsOf, openList, PATIENT, storedToken } from './steps';
 
 /** Presses Tab (or Shift+Tab) until `target` has the focus; fails after `limit` presses. */
 async function tabTo(page: Page, target: Locator, { back = false, limit = 40 } = {}) {
@@ -68,9 +66,7 @@ test('a wrong password by keyboard: the error is announced and tied to the form'
 });
 
 test('a patient books an appointment with the keyboard only', async ({ page, server }) => {
-  await seedSession(page, server, PATIENT);
-  await page.goto('/');
-  await expect(page.getByTestId('appointment-102')).toBeVisible();
+  await openList(page, server);
 
   const slotsOfDay = () =>
     page.waitForResponse((r) => r.url().includes('/appointments/available?'));
@@ -113,16 +109,12 @@ test('a patient books an appointment with the keyboard only', async ({ page, ser
   await expect(alertBox(page).getByRole('button', { name: 'OK' })).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(alertBox(page)).toHaveCount(0);
-  const booked = (await server.dev<{ appointments: { patient_email: string | null }[] }>('state'))
-    .appointments;
-  expect(booked.filter((a) => a.patient_email === PATIENT).length).toBeGreaterThan(0);
+  expect((await appointmentsOf(server)).length).toBeGreaterThan(0);
 });
 
 test('the switch flips with Space and Enter', async ({ page, server }) => {
-  await seedSession(page, server, PATIENT);
-  await page.goto('/');
+  await openList(page, server);
   const toggle = page.getByRole('switch', { name: 'UPCOMING / PAST' });
-  await expect(page.getByTestId('appointment-102')).toBeVisible();
   await tabTo(page, toggle);
   await page.keyboard.press('Space');
   await expect(toggle).toHaveAttribute('aria-checked', 'true');
@@ -136,9 +128,7 @@ test('the side menu and its alert by keyboard: focus stays inside, Escape closes
   page,
   server,
 }) => {
-  await seedSession(page, server, PATIENT);
-  await page.goto('/');
-  await expect(page.getByTestId('appointment-102')).toBeVisible();
+  await openList(page, server);
   const menuButton = page.getByRole('button', { name: 'Menu', exact: true });
   const menu = page.getByRole('menu');
 
@@ -177,15 +167,14 @@ test('the side menu and its alert by keyboard: focus stays inside, Escape closes
   await expect(dialog).toHaveCount(0);
   await expect(logout).not.toBeVisible();
   await expect(menuButton).toBeFocused();
-  expect(await page.evaluate(() => localStorage.getItem('quendaro.id_token'))).not.toBeNull();
+  expect(await storedToken(page)).not.toBeNull();
 });
 
 test('an upcoming row opened by keyboard shows its Cancel, which asks the question', async ({
   page,
   server,
 }) => {
-  await seedSession(page, server, PATIENT);
-  await page.goto('/');
+  await openList(page, server);
   const row = page.getByTestId('appointment-104-info');
   await expect(row).toBeVisible();
   const cancel = page.getByTestId('cancel-104');

@@ -1,6 +1,5 @@
-import { expect, seedSession, test } from './fixtures';
-
-const PATIENT = 'patient@example.com';
+import { expect, test } from './fixtures';
+import { openList } from './steps';
 
 for (const [reducedMotion, slides] of [
   ['no-preference', true],
@@ -11,9 +10,7 @@ for (const [reducedMotion, slides] of [
     server,
   }) => {
     await page.emulateMedia({ reducedMotion });
-    await seedSession(page, server, PATIENT);
-    await page.goto('/');
-    await expect(page.getByTestId('appointment-102')).toBeVisible();
+    await openList(page, server);
     // Counted as the menu's opening is drawn: once a slide has begun it would show as running.
     const running = await page.evaluate(
       () =>

@@ -1,21 +1,10 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { expect, seedSession, test } from './fixtures';
-
-const PATIENT = 'patient@example.com';
+import { expect, test } from './fixtures';
+import { fromMenu, openList, PATIENT, storedToken } from './steps';
 
 const lockHeading = (page: Page) => page.getByRole('heading', { name: 'Quendaro is locked' });
-
-async function openList(page: Page) {
-  await page.goto('/');
-  await expect(page.getByTestId('appointment-102')).toBeVisible();
-}
-
-async function openPrivacy(page: Page) {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('menuitem', { name: 'Privacy' }).click();
-}
 
 test('15 minutes without a touch lock the app; the list leaves the accessibility tree; "Log in again" signs out', async ({
   page,
@@ -23,8 +12,7 @@ test('15 minutes without a touch lock the app; the list leaves the accessibility
 }) => {
   // The page's clock is ours from the start: its timers run only as the journey moves it.
   await page.clock.install();
-  const { token, clinicId } = await seedSession(page, server, PATIENT);
-  await openList(page);
+  const { token, clinicId } = await openList(page, server);
   await expect(page.getByRole('button', { name: 'Schedule Appointment' })).toBeVisible();
 
   await page.clock.fastForward('14:50');
@@ -60,7 +48,7 @@ test('15 minutes without a touch lock the app; the list leaves the accessibility
   await page.getByRole('button', { name: 'Log in again' }).click();
   await expect(page.getByLabel('Email Address')).toHaveValue(PATIENT);
   await expect(lockHeading(page)).toHaveCount(0);
-  expect(await page.evaluate(() => localStorage.getItem('quendaro.id_token'))).toBeNull();
+  expect(await storedToken(page)).toBeNull();
   // The server has let go of the session as well.
   await expect
     .poll(async () => {
@@ -74,9 +62,8 @@ test('15 minutes without a touch lock the app; the list leaves the accessibility
 
 test('the privacy choices apply at once and are kept across a reload', async ({ page, server }) => {
   await page.clock.install();
-  await seedSession(page, server, PATIENT);
-  await openList(page);
-  await openPrivacy(page);
+  await openList(page, server);
+  await fromMenu(page, 'Privacy');
   await expect(page.getByRole('switch', { name: 'Lock the app' })).toBeChecked();
   await expectAccessible(page, 'Privacy');
 
@@ -87,7 +74,7 @@ test('the privacy choices apply at once and are kept across a reload', async ({ 
   // A reload starts the app afresh, on the list.
   await page.reload();
   await expect(page.getByTestId('appointment-102')).toBeVisible();
-  await openPrivacy(page);
+  await fromMenu(page, 'Privacy');
   await expect(idle.getByRole('radio', { name: '5 minutes', exact: true })).toBeChecked();
   await expect(idle.getByRole('radio', { name: '15 minutes' })).not.toBeChecked();
   await page.clock.fastForward('05:00');
@@ -99,8 +86,7 @@ test('the waiting room never locks; back on the list the 15 minutes start again'
   server,
 }) => {
   await page.clock.install();
-  await seedSession(page, server, PATIENT);
-  await openList(page);
+  await openList(page, server);
   await page.clock.fastForward('10:00');
   await page.getByTestId('start-102').click();
   await expect(page.getByRole('heading', { name: 'Waiting Room' })).toBeVisible();

@@ -3,23 +3,12 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import ICAL from 'ical.js';
 
-import { type DevServer, expect, lockOff, seedSession, test } from './fixtures';
+import { type DevServer, expect, lockOff, test } from './fixtures';
+import { alertBox, appointmentsOf, fromMenu, openList, swipeOpen } from './steps';
 
-const PATIENT = 'patient@example.com';
 const LEAD_MS = 15 * 60_000;
-
-interface StateAppointment {
-  id: number;
-  appointment_status: string;
-  patient_email: string | null;
-  appointment_start_time: string;
-  appointment_end_time: string;
-}
-
-async function appointmentsOf(server: DevServer): Promise<StateAppointment[]> {
-  const state = await server.dev<{ appointments: StateAppointment[] }>('state');
-  return state.appointments.filter((a) => a.patient_email === PATIENT);
-}
+/** Far enough for a swipe to uncover a row's last action. */
+const FULL_SWIPE = 240;
 
 /** The clock text the page itself writes for an instant ("4:30 PM"). */
 const pageClock = (page: Page, ms: number) =>
@@ -31,17 +20,14 @@ const pageClock = (page: Page, ms: number) =>
     ms,
   );
 
-test('the banner shows at the reminder time and "Join" opens the waiting room', async ({
-  page,
-  server,
-}) => {
+/**
+ * The list on the page's own clock, and the first booked visit whose reminder is still more than
+ * a minute ahead.
+ */
+async function listBeforeReminder(page: Page, server: DevServer) {
   await page.clock.install({ time: new Date() });
   await lockOff(page);
-  await seedSession(page, server, PATIENT);
-  await page.goto('/');
-  await expect(page.getByText('This Week')).toBeVisible();
-
-  // The first booked visit whose reminder is still ahead.
+  await openList(page, server);
   const now = await page.evaluate(() => Date.now());
   const visit = (await appointmentsOf(server)).find(
     (a) =>
@@ -49,7 +35,14 @@ test('the banner shows at the reminder time and "Join" opens the waiting room', 
       Date.parse(a.appointment_start_time) - LEAD_MS > now + 60_000,
   )!;
   const startsAt = Date.parse(visit.appointment_start_time);
-  const banner = page.getByTestId(`reminder-banner-${visit.id}`);
+  return { now, visit, startsAt, banner: page.getByTestId(`reminder-banner-${visit.id}`) };
+}
+
+test('the banner shows at the reminder time and "Join" opens the waiting room', async ({
+  page,
+  server,
+}) => {
+  const { now, visit, startsAt, banner } = await listBeforeReminder(page, server);
   await expect(page.getByTestId(`appointment-${visit.id}`)).toBeVisible();
   await expect(banner).toHaveCount(0);
 
@@ -73,19 +66,7 @@ test('the banner shows at the reminder time and "Join" opens the waiting room', 
 });
 
 test('the banner goes when the visit starts', async ({ page, server }) => {
-  await page.clock.install({ time: new Date() });
-  await lockOff(page);
-  await seedSession(page, server, PATIENT);
-  await page.goto('/');
-  await expect(page.getByText('This Week')).toBeVisible();
-  const now = await page.evaluate(() => Date.now());
-  const visit = (await appointmentsOf(server)).find(
-    (a) =>
-      a.appointment_status === 'BOOKED' &&
-      Date.parse(a.appointment_start_time) - LEAD_MS > now + 60_000,
-  )!;
-  const startsAt = Date.parse(visit.appointment_start_time);
-  const banner = page.getByTestId(`reminder-banner-${visit.id}`);
+  const { now, startsAt, banner } = await listBeforeReminder(page, server);
 
   await page.clock.fastForward(startsAt - LEAD_MS - now + 1000);
   await expect(banner).toBeVisible();
@@ -97,17 +78,9 @@ test('"Add to calendar" downloads an iCalendar file with the visit\'s instants',
   page,
   server,
 }) => {
-  await seedSession(page, server, PATIENT);
-  await page.goto('/');
-  const row = page.getByTestId('appointment-104');
-  await expect(row).toBeVisible();
-
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 120, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 360, y, { steps: 12 });
-  await page.mouse.up();
+  await openList(page, server);
+  await expect(page.getByTestId('appointment-104')).toBeVisible();
+  await swipeOpen(page, 104, FULL_SWIPE);
 
   const download = page.waitForEvent('download');
   await page.getByTestId('calendar-104').click();
@@ -134,14 +107,8 @@ test('the Reminders screen is reached from the menu and keeps its choice over a 
   page,
   server,
 }) => {
-  await seedSession(page, server, PATIENT);
-  await page.goto('/');
-  await expect(page.getByText('This Week')).toBeVisible();
-  const openReminders = async () => {
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page.getByRole('menuitem', { name: 'Reminders' }).click();
-  };
-  await openReminders();
+  await openList(page, server);
+  await fromMenu(page, 'Reminders');
 
   const option = (name: string) => page.getByRole('radio', { name });
   await expect(option('15 minutes before')).toHaveAttribute('aria-checked', 'true');
@@ -151,7 +118,7 @@ test('the Reminders screen is reached from the menu and keeps its choice over a 
   // The app starts again on the list.
   await page.reload();
   await expect(page.getByText('This Week')).toBeVisible();
-  await openReminders();
+  await fromMenu(page, 'Reminders');
   await expect(option('1 hour before')).toHaveAttribute('aria-checked', 'true');
   await expect(option('15 minutes before')).toHaveAttribute('aria-checked', 'false');
 });
@@ -184,11 +151,8 @@ test('a day ahead, the banner says "tomorrow" until midnight, then only the time
 
   await page.clock.install({ time: evenings[index] });
   await lockOff(page);
-  await seedSession(page, server, PATIENT);
-  await page.goto('/');
-  await expect(page.getByText('This Week')).toBeVisible();
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('menuitem', { name: 'Reminders' }).click();
+  await openList(page, server);
+  await fromMenu(page, 'Reminders');
   await page.getByRole('radio', { name: '1 day before' }).click();
 
   const banner = page.getByTestId(`reminder-banner-${visit.id}`);
@@ -199,30 +163,14 @@ test('a day ahead, the banner says "tomorrow" until midnight, then only the time
 });
 
 test('a visit cancelled by a swipe takes its banner with it', async ({ page, server }) => {
-  await page.clock.install({ time: new Date() });
-  await lockOff(page);
-  await seedSession(page, server, PATIENT);
-  await page.goto('/');
-  await expect(page.getByText('This Week')).toBeVisible();
-  const now = await page.evaluate(() => Date.now());
-  const visit = (await appointmentsOf(server)).find(
-    (a) =>
-      a.appointment_status === 'BOOKED' &&
-      Date.parse(a.appointment_start_time) - LEAD_MS > now + 60_000,
-  )!;
-  const banner = page.getByTestId(`reminder-banner-${visit.id}`);
-  await page.clock.fastForward(Date.parse(visit.appointment_start_time) - LEAD_MS - now + 1000);
+  const { now, visit, startsAt, banner } = await listBeforeReminder(page, server);
+  await page.clock.fastForward(startsAt - LEAD_MS - now + 1000);
   await expect(banner).toBeVisible();
 
   const row = page.getByTestId(`appointment-${visit.id}`);
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 120, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 360, y, { steps: 12 });
-  await page.mouse.up();
+  await swipeOpen(page, visit.id, FULL_SWIPE);
   await page.getByTestId(`cancel-${visit.id}`).click();
-  const dialog = page.getByTestId('alert');
+  const dialog = alertBox(page);
   await dialog.getByRole('button', { name: 'YES' }).click();
   await expect(dialog).toContainText('Appointment cancelled successfully.');
   await dialog.getByRole('button', { name: 'OK' }).click();

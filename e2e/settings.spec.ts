@@ -1,27 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import {
-  type DevServer,
-  type DevState,
-  type DevStateUser,
-  expect,
-  logInThroughUi,
-  seedSession,
-  test,
-} from './fixtures';
-
-const PATIENT = 'patient@example.com';
-
-async function userOf(server: DevServer, email: string): Promise<DevStateUser> {
-  const state = await server.dev<DevState>('state');
-  return state.users.find((u) => u.email === email)!;
-}
-
-/** Opens the side menu from the current top-level screen and picks an item. */
-async function fromMenu(page: Page, item: string) {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('menuitem', { name: item }).click();
-}
+import { expect, seedSession, test } from './fixtures';
+import { fromMenu, logInThroughUi, PATIENT, userOf } from './steps';
 
 /** The segment switch flips on any press: press it to show the other page. */
 async function flipPage(page: Page) {

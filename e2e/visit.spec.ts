@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { type DevServer, expect, test } from './fixtures';
+import { appointmentOf, PATIENT, setVisibility } from './steps';
 
-const PATIENT = 'patient@example.com';
 /** Seeded for the patient: 101 is under way (its room is open), 102 is booked and not begun. */
 const STARTED = 101;
 const BOOKED = 102;
@@ -10,17 +10,6 @@ const BOOKED = 102;
 const WAITING_ROOM_TEXT = 'Your care provider will be with you shortly.';
 const ROOM_WAITING_TEXT = 'Please wait as your care provider will be joining shortly.';
 const ENDED = 'Your appointment has been ended.';
-
-interface DevAppointment {
-  id: number;
-  local_time: string;
-  room: { patients_connected: number; provider_joined: boolean } | null;
-}
-
-async function appointment(server: DevServer, id: number): Promise<DevAppointment> {
-  const state = (await server.dev('state')) as { appointments: DevAppointment[] };
-  return state.appointments.find((a) => a.id === id)!;
-}
 
 /**
  * Logs the patient in as the app's login does, with this page's push device token, and stores
@@ -71,7 +60,7 @@ async function enterWaitingRoom(page: Page, server: DevServer) {
   await page.getByTestId(`start-${BOOKED}`).click();
   await expect(page.getByText(WAITING_ROOM_TEXT)).toBeVisible();
   await expect(page.getByText('Welcome, Jane Doe')).toBeVisible();
-  const { local_time } = await appointment(server, BOOKED);
+  const { local_time } = await appointmentOf(server, BOOKED);
   await expect(page.getByText(`Appointment Schedule: ${local_time}`)).toBeVisible();
 }
 
@@ -110,7 +99,7 @@ test('a patient waits for the provider, tests the microphone, and holds the visi
   await expect(page.getByText(ROOM_WAITING_TEXT)).toBeVisible();
   await expect(page.getByRole('button', { name: 'End call' })).toBeVisible();
   await expect
-    .poll(async () => (await appointment(server, BOOKED)).room?.patients_connected)
+    .poll(async () => (await appointmentOf(server, BOOKED)).room?.patients_connected)
     .toBe(1);
 
   // The provider joins: the waiting text goes and the provider's video shows.
@@ -141,7 +130,7 @@ test('a patient joins a visit already under way and ends the call: no notice, ba
   await expect(page.getByText(ROOM_WAITING_TEXT)).toBeVisible();
   await expect(page.getByText(WAITING_ROOM_TEXT)).toHaveCount(0);
   await expect
-    .poll(async () => (await appointment(server, STARTED)).room?.patients_connected)
+    .poll(async () => (await appointmentOf(server, STARTED)).room?.patients_connected)
     .toBe(1);
 
   await page.getByRole('button', { name: 'End call' }).click();
@@ -150,7 +139,7 @@ test('a patient joins a visit already under way and ends the call: no notice, ba
   await expect(page.getByTestId(`start-${STARTED}`)).toBeVisible();
   // The room let go of the patient, and nothing announced an ended appointment.
   await expect
-    .poll(async () => (await appointment(server, STARTED)).room?.patients_connected)
+    .poll(async () => (await appointmentOf(server, STARTED)).room?.patients_connected)
     .toBe(0);
   await page.waitForTimeout(500);
   await expect(page.getByText(ENDED)).toHaveCount(0);
@@ -166,17 +155,10 @@ test('hiding and showing the page in the waiting room sends one start request', 
   await enterWaitingRoom(page, server);
   expect(starts).toHaveLength(1);
 
-  const setVisibility = (state: 'hidden' | 'visible') =>
-    page.evaluate((s) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-
-  await setVisibility('hidden');
+  await setVisibility(page, 'hidden');
   await page.waitForTimeout(300);
   expect(starts).toHaveLength(1);
-  await setVisibility('visible');
+  await setVisibility(page, 'visible');
 
   await expect.poll(() => starts.length).toBe(2);
   await page.waitForTimeout(500);

@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { expect, seedSession, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { layoutFaults } from './layout';
-
-const PATIENT = 'patient@example.com';
+import { enterInviteCode, fromMenu, openList, openSchedule } from './steps';
 
 // A 400 by 860 window at 200 % zoom lays the page out in 200 by 430 CSS pixels.
 test.use({ viewport: { width: 200, height: 430 }, deviceScaleFactor: 2 });
@@ -28,11 +27,7 @@ test('at 200 % zoom the account screens keep every text and control in reach', a
   await page.getByRole('button', { name: 'Login' }).click();
   await expect(page.getByLabel('Email Address')).toBeVisible();
   await expectReadable(page, 'login');
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Sign Up' }).click();
-  const code = page.getByRole('textbox', { name: 'Virtual Clinic Record #' });
-  await code.focus();
-  await page.keyboard.type('123456');
+  await enterInviteCode(page, '123456');
   await expect(page.getByLabel('First Name')).toBeVisible();
   await expectReadable(page, 'sign-up');
 });
@@ -41,20 +36,16 @@ test('at 200 % zoom the list, the schedule, the profile and the video room stay 
   page,
   server,
 }) => {
-  await seedSession(page, server, PATIENT);
-  await page.goto('/');
-  await expect(page.getByTestId('appointment-102')).toBeVisible();
+  await openList(page, server);
   await expectReadable(page, 'list');
-  await page.getByRole('button', { name: 'Schedule Appointment' }).click();
-  await expect(page.getByText('Time slots')).toBeVisible();
+  await openSchedule(page);
   await expectReadable(page, 'schedule');
   await page.goto('/');
   await page.getByTestId('start-101').click();
   await expect(page.getByRole('button', { name: 'End call' })).toBeVisible();
   await expectReadable(page, 'video room');
   await page.goto('/');
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await page.getByRole('menuitem', { name: 'My Profile' }).click();
+  await fromMenu(page, 'My Profile');
   await expect(page.getByLabel('First Name')).toHaveValue('Jane');
   await expectReadable(page, 'profile');
 });

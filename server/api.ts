@@ -4,7 +4,7 @@ import { byAccount, byAddress, LIMITS } from './guards';
 import { emailText, HttpError, isObject, member, pathId, requiredText, text } from './http';
 import { type Appointment, CANCELLED, type Clinic, type Invite, OPEN, type User } from './model';
 import { hashPassword, newSixDigitCode, newToken, verifyPassword } from './secrets';
-import type { ClinicStore } from './store';
+import { type ClinicStore, profileOf } from './store';
 import { shortDateTime } from './time';
 
 const RECOVERY_CODE_LIFETIME_MS = 60 * 60_000;
@@ -14,20 +14,6 @@ const TEXT_MAX = 200;
 const route = (key: string, withMessage = false) => ({ config: { key, withMessage } });
 
 type Params = Record<string, string | undefined>;
-
-function profileOf(u: User) {
-  return {
-    id: u.id,
-    email: u.email,
-    clinic_id: u.clinicId,
-    firstname: u.firstname,
-    lastname: u.lastname,
-    city: u.city,
-    state: u.state,
-    zipcode: u.zipcode,
-    phone: u.phone,
-  };
-}
 
 /** Accepts `2026-12-23T08:00:00.000Z` and the other ISO 8601 date-time forms; no zone means UTC. */
 function instantParam(value: unknown, name: string): Date {
@@ -116,6 +102,12 @@ export function registerApi(app: FastifyInstance, store: ClinicStore): void {
     const a = store.appointments.get(pathId(rawId));
     if (!a || a.clinicId !== clinic.id) throw new HttpError(404, 'Appointment not found.');
     return a;
+  };
+
+  /** The signed-in patient and the path's appointment in the clinic, whoever's it is. */
+  const appointmentOfPath = (req: FastifyRequest, param = 'id') => {
+    const { user, clinic } = patientOfClinic(req);
+    return { user, a: appointmentOfClinic(clinic, (req.params as Params)[param]) };
   };
 
   // ---- account
@@ -437,8 +429,7 @@ export function registerApi(app: FastifyInstance, store: ClinicStore): void {
     '/api/clinics/:clinic_id/appointments/:id/cancel.json',
     route('CANCEL_APPOINTMENT', true),
     async (req) => {
-      const { user, clinic } = patientOfClinic(req);
-      const a = appointmentOfClinic(clinic, (req.params as Params).id);
+      const { user, a } = appointmentOfPath(req);
       if (a.patientId !== user.id) throw new HttpError(404, 'Appointment not found.');
       if (a.status !== 'BOOKED' || a.end.getTime() <= store.now().getTime()) {
         throw new HttpError(422, 'This appointment can no longer be cancelled.');
@@ -453,8 +444,7 @@ export function registerApi(app: FastifyInstance, store: ClinicStore): void {
     '/api/clinics/:clinic_id/appointments/:id/start.json',
     route('START_APPOINTMENT', true),
     async (req) => {
-      const { user, clinic } = patientOfClinic(req);
-      const a = appointmentOfClinic(clinic, (req.params as Params).id);
+      const { user, a } = appointmentOfPath(req);
       const refuse = (message: string) => ({ success: false, message });
       if (a.patientId !== user.id) return refuse('This appointment is not available.');
       if (a.status === CANCELLED) return refuse('This appointment has been cancelled.');
@@ -483,8 +473,7 @@ export function registerApi(app: FastifyInstance, store: ClinicStore): void {
     '/api/clinics/:clinic_id/appointments/:appointment_id/appointment_notes/client_note.json',
     route('URL_GET_APPOINTMENT_NOTES'),
     async (req, reply: FastifyReply) => {
-      const { user, clinic } = patientOfClinic(req);
-      const a = appointmentOfClinic(clinic, (req.params as Params).appointment_id);
+      const { user, a } = appointmentOfPath(req, 'appointment_id');
       if (a.patientId !== user.id || a.status !== 'COMPLETED' || !a.note) {
         return reply.code(404).send({ error: 'Notes not found.' });
       }

@@ -4,7 +4,7 @@ import { type EventStreams, HttpError, isObject, pathId, requiredText, text } fr
 import type { Appointment, EventSink, Fault, Room } from './model';
 import { consolePage } from './pages';
 import { newSid, newSixDigitCode } from './secrets';
-import type { ClinicStore } from './store';
+import { type ClinicStore, profileOf } from './store';
 import { shortDateTime } from './time';
 
 /** Endpoint keys faults can be injected for, as the app names them. */
@@ -192,15 +192,7 @@ function devState(store: ClinicStore, faults: Faults) {
       open_slots: store.openSlots(c.id).length,
     })),
     users: [...store.users.values()].map((u) => ({
-      id: u.id,
-      clinic_id: u.clinicId,
-      email: u.email,
-      firstname: u.firstname,
-      lastname: u.lastname,
-      city: u.city,
-      state: u.state,
-      zipcode: u.zipcode,
-      phone: u.phone,
+      ...profileOf(u),
       registered: u.passwordHash !== null,
       device_tokens: [...u.deviceTokens],
       sessions: [...store.sessions.values()].filter((s) => s.userId === u.id).length,

@@ -64,6 +64,21 @@ export interface AppointmentRecord {
   appointment_day: string;
 }
 
+/** A patient as the clinic API answers them. */
+export function profileOf(u: User) {
+  return {
+    id: u.id,
+    email: u.email,
+    clinic_id: u.clinicId,
+    firstname: u.firstname,
+    lastname: u.lastname,
+    city: u.city,
+    state: u.state,
+    zipcode: u.zipcode,
+    phone: u.phone,
+  };
+}
+
 export class ClinicStore {
   clinics = new Map<number, Clinic>();
   users = new Map<number, User>();

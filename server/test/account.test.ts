@@ -1,17 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { JANE, NOBOOK, openServer, PASSWORD, type TestServer } from './helpers';
+import { JANE, NOBOOK, NORA, PASSWORD, suiteServer } from './helpers';
 
-let s: TestServer;
-before(async () => {
-  s = await openServer();
-});
-after(() => s.close());
-beforeEach(() => s.reset());
-
-const login = (email: string, password: string, device_token = '') =>
-  s.call('POST', '/users/sign_in.json', { body: { user: { email, password, device_token } } });
+const s = suiteServer();
 
 /** Every request that needs a session, with clinic 1 in its path. */
 const AUTHENTICATED: Array<[string, string, unknown?]> = [
@@ -35,17 +27,17 @@ const AUTHENTICATED: Array<[string, string, unknown?]> = [
 
 describe('login', () => {
   it('answers an opaque token in the Authorization header and the clinic id as a number', async () => {
-    const a = await login(JANE, PASSWORD);
+    const a = await s.signIn(JANE, PASSWORD);
     assert.equal(a.status, 200);
     assert.match(a.headers.get('authorization') ?? '', /^[0-9a-f]{40}$/);
     assert.equal(a.headers.get('access-control-expose-headers'), 'Authorization');
     assert.equal(a.body.clinic_id, 1);
     assert.equal(a.body.email, JANE);
-    assert.equal((await login(NOBOOK, PASSWORD)).body.clinic_id, 2);
+    assert.equal((await s.signIn(NOBOOK, PASSWORD)).body.clinic_id, 2);
   });
 
   it('finds the account whatever the case of the address', async () => {
-    assert.equal((await login('Patient@Example.COM', PASSWORD)).status, 200);
+    assert.equal((await s.signIn('Patient@Example.COM', PASSWORD)).status, 200);
   });
 
   for (const [title, email, password] of [
@@ -55,7 +47,7 @@ describe('login', () => {
     ['the password in another case', JANE, PASSWORD.toUpperCase()],
   ] as const) {
     it(`refuses ${title} with 401 and the fixed error`, async () => {
-      const a = await login(email, password);
+      const a = await s.signIn(email, password);
       assert.equal(a.status, 401);
       assert.deepEqual(a.body, { error: 'Invalid Email or password.' });
       assert.equal(a.headers.get('authorization'), null);
@@ -192,23 +184,16 @@ describe('sessions', () => {
     assert.equal((await change('wrong', 'New-pass2!', 'New-pass2!')).status, 422);
     assert.equal((await change(PASSWORD, 'New-pass2!', 'Other-pass2!')).status, 422);
     assert.equal((await change(PASSWORD, '', '')).status, 422);
-    assert.equal((await login(JANE, PASSWORD)).status, 200);
+    assert.equal((await s.signIn(JANE, PASSWORD)).status, 200);
     assert.equal((await change(PASSWORD, 'New-pass2!', 'New-pass2!')).status, 200);
-    assert.equal((await login(JANE, PASSWORD)).status, 401);
-    assert.equal((await login(JANE, 'New-pass2!')).status, 200);
+    assert.equal((await s.signIn(JANE, PASSWORD)).status, 401);
+    assert.equal((await s.signIn(JANE, 'New-pass2!')).status, 200);
   });
 });
 
 describe('invitations and registration', () => {
-  const verify = (code: unknown) =>
-    s.call('PUT', '/api/auth/verify_code.json', { body: { invitation: { code } } });
   const registration = (extra: Record<string, unknown> = {}) => ({
-    firstname: 'Nora',
-    lastname: 'Quinn',
-    email: 'new.patient@example.com',
-    clinic_id: 1,
-    password: 'Sign-up1!',
-    password_confimation: 'Sign-up1!',
+    ...NORA,
     state: 'Oregon',
     city: 'Salem',
     zipcode: '97301',
@@ -219,13 +204,13 @@ describe('invitations and registration', () => {
   });
 
   it('answers a new patient invitation without a user record', async () => {
-    const a = await verify('123456');
+    const a = await s.verifyCode('123456');
     assert.equal(a.status, 200);
     assert.deepEqual(a.body, { clinic_id: 1, email: 'new.patient@example.com' });
   });
 
   it('answers the invitation of a patient the clinic created with the user record', async () => {
-    const a = await verify('654321');
+    const a = await s.verifyCode('654321');
     assert.equal(a.status, 200);
     assert.deepEqual(a.body, {
       clinic_id: 1,
@@ -237,14 +222,14 @@ describe('invitations and registration', () => {
 
   for (const code of ['000000', '12345', '', 123456, null]) {
     it(`refuses the code ${JSON.stringify(code)} with a 4xx`, async () => {
-      const a = await verify(code);
+      const a = await s.verifyCode(code);
       assert.ok(a.status >= 400 && a.status < 500, String(a.status));
       assert.equal(typeof a.body.error, 'string');
     });
   }
 
   it('registers a new patient once, who can then log in, and uses up the invitation', async () => {
-    await verify('123456');
+    await s.verifyCode('123456');
     const a = await s.call('POST', '/users.json', { body: { user: registration() } });
     assert.ok(a.status === 200 || a.status === 201, String(a.status));
     assert.equal(a.body.email, 'new.patient@example.com');
@@ -252,7 +237,7 @@ describe('invitations and registration', () => {
     const me = await s.call('GET', '/api/clinics/1/auth/user.json', { token });
     assert.equal(me.body.firstname, 'Nora');
     assert.equal(me.body.state, 'Oregon');
-    assert.equal((await verify('123456')).status, 404);
+    assert.equal((await s.verifyCode('123456')).status, 404);
     const again = await s.call('POST', '/users.json', { body: { user: registration() } });
     assert.equal(again.status, 422);
     const state = await s.call('GET', '/dev/state');
@@ -264,7 +249,7 @@ describe('invitations and registration', () => {
   });
 
   it('takes the clinic id as text too, as the invitation may give it', async () => {
-    await verify('123456');
+    await s.verifyCode('123456');
     const a = await s.call('POST', '/users.json', {
       body: { user: registration({ clinic_id: '1' }) },
     });
@@ -281,16 +266,16 @@ describe('invitations and registration', () => {
     ['a password that is not text', { password: 123, password_confimation: 123 }, 400],
   ] as const) {
     it(`refuses a registration with ${title}`, async () => {
-      await verify('123456');
+      await s.verifyCode('123456');
       const a = await s.call('POST', '/users.json', { body: { user: registration(extra) } });
       assert.equal(a.status, status);
       assert.equal(typeof a.body.error, 'string');
-      assert.equal((await verify('123456')).status, 200, 'the invitation stays open');
+      assert.equal((await s.verifyCode('123456')).status, 200, 'the invitation stays open');
     });
   }
 
   it('registers the client the clinic created through its record, once', async () => {
-    const invite = (await verify('654321')).body;
+    const invite = (await s.verifyCode('654321')).body;
     const path = `/api/clinics/${invite.clinic_id}/clients/${invite.user.id}/register.json`;
     const client = registration({
       firstname: 'John',
@@ -309,7 +294,7 @@ describe('invitations and registration', () => {
       [301],
     );
     assert.equal((await s.call('PUT', path, { body: { client } })).status, 422);
-    assert.equal((await verify('654321')).status, 404);
+    assert.equal((await s.verifyCode('654321')).status, 404);
   });
 
   for (const [title, path, status] of [
@@ -329,51 +314,36 @@ describe('invitations and registration', () => {
 });
 
 describe('password recovery', () => {
-  const sendCode = (email: string) =>
-    s.call('POST', '/users/password.json', { body: { user: { email } } });
-  const setPassword = (code: string, password: string, password_confirmation = password) =>
-    s.call('PUT', '/users/password.json', {
-      body: { user: { reset_password_token: code, password, password_confirmation } },
-    });
-  const lastCode = async () => {
-    const outbox = (await s.call('GET', '/dev/outbox')).body as Array<{
-      to: string;
-      code: string;
-      at: string;
-    }>;
-    return outbox[outbox.length - 1];
-  };
-
   it('mails a six-digit code that sets the password once', async () => {
-    assert.equal((await sendCode(JANE)).status, 200);
-    const mail = await lastCode();
+    assert.equal((await s.sendRecoveryCode(JANE)).status, 200);
+    const mail = await s.lastMail();
     assert.equal(mail.to, JANE);
     assert.match(mail.code, /^\d{6}$/);
     assert.ok(!Number.isNaN(Date.parse(mail.at)));
 
     const wrong = mail.code === '000000' ? '000001' : '000000';
-    assert.equal((await setPassword(wrong, 'Reset-pass1!')).status, 422);
-    assert.equal((await setPassword(mail.code, 'Reset-pass1!', 'Different1!')).status, 422);
-    assert.equal((await setPassword(mail.code, '')).status, 422);
-    assert.equal((await setPassword(mail.code, 'Reset-pass1!')).status, 200);
-    assert.equal((await login(JANE, 'Reset-pass1!')).status, 200);
-    assert.equal((await login(JANE, PASSWORD)).status, 401);
-    assert.equal((await setPassword(mail.code, 'Again-pass1!')).status, 422, 'a used code fails');
+    assert.equal((await s.setPassword(wrong, 'Reset-pass1!')).status, 422);
+    assert.equal((await s.setPassword(mail.code, 'Reset-pass1!', 'Different1!')).status, 422);
+    assert.equal((await s.setPassword(mail.code, '')).status, 422);
+    assert.equal((await s.setPassword(mail.code, 'Reset-pass1!')).status, 200);
+    assert.equal((await s.signIn(JANE, 'Reset-pass1!')).status, 200);
+    assert.equal((await s.signIn(JANE, PASSWORD)).status, 401);
+    assert.equal((await s.setPassword(mail.code, 'Again-pass1!')).status, 422, 'a used code fails');
   });
 
   it('replaces the code of an earlier mail', async () => {
-    await sendCode(JANE);
-    const first = await lastCode();
-    await sendCode(JANE);
-    const second = await lastCode();
+    await s.sendRecoveryCode(JANE);
+    const first = await s.lastMail();
+    await s.sendRecoveryCode(JANE);
+    const second = await s.lastMail();
     if (first.code !== second.code)
-      assert.equal((await setPassword(first.code, 'Reset-pass1!')).status, 422);
-    assert.equal((await setPassword(second.code, 'Reset-pass1!')).status, 200);
+      assert.equal((await s.setPassword(first.code, 'Reset-pass1!')).status, 422);
+    assert.equal((await s.setPassword(second.code, 'Reset-pass1!')).status, 200);
   });
 
   for (const email of ['nobody@example.com', 'john.smith@example.com', '']) {
     it(`sends no code for ${JSON.stringify(email)}`, async () => {
-      const a = await sendCode(email);
+      const a = await s.sendRecoveryCode(email);
       assert.ok(a.status === 404 || a.status === 422, String(a.status));
       assert.equal(typeof a.body.error, 'string');
       assert.deepEqual((await s.call('GET', '/dev/outbox')).body, []);

@@ -1,17 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
-import { NOBOOK, openServer, PASSWORD, type TestServer } from './helpers';
+import type { AppointmentRecord as Row } from '../store';
+import { NOBOOK, NORA, openServer, PASSWORD, suiteServer, type TestServer } from './helpers';
 
-interface Row {
-  id: number;
-  appointment_start_time: string;
-  appointment_end_time: string;
-  reason_name?: string;
-  appointment_status: string;
-  appointment_day_name: string;
-  appointment_day: string;
-}
 interface Lists {
   this_week: Row[];
   later: Row[];
@@ -210,14 +202,9 @@ describe('week split', () => {
 });
 
 describe('clinic, dates, slots and reasons', () => {
-  let s: TestServer;
+  const s = suiteServer({ clinicTz: 'Asia/Kolkata', now: () => new Date('2026-12-26T19:30:00Z') });
   let token: string;
-  before(async () => {
-    s = await openServer({ clinicTz: 'Asia/Kolkata', now: () => new Date('2026-12-26T19:30:00Z') });
-  });
-  after(() => s.close());
   beforeEach(async () => {
-    await s.reset();
     token = await s.login();
   });
 
@@ -321,16 +308,14 @@ describe('clinic, dates, slots and reasons', () => {
 });
 
 describe('booking and cancelling', () => {
-  let s: TestServer;
-  let token: string;
   let now = new Date('2026-12-23T12:00:00Z');
-  before(async () => {
-    s = await openServer({ clinicTz: 'UTC', now: () => now });
-  });
-  after(() => s.close());
-  beforeEach(async () => {
+  // Before the reset below: the seed is laid out from the clock.
+  beforeEach(() => {
     now = new Date('2026-12-23T12:00:00Z');
-    await s.reset();
+  });
+  const s = suiteServer({ clinicTz: 'UTC', now: () => now });
+  let token: string;
+  beforeEach(async () => {
     token = await s.login();
   });
 
@@ -356,21 +341,9 @@ describe('booking and cancelling', () => {
   });
 
   it('lets only one of two patients have the same slot', async () => {
-    await s.call('PUT', '/api/auth/verify_code.json', { body: { invitation: { code: '123456' } } });
-    await s.call('POST', '/users.json', {
-      body: {
-        user: {
-          firstname: 'Nora',
-          lastname: 'Quinn',
-          email: 'new.patient@example.com',
-          clinic_id: 1,
-          password: 'Sign-up1!',
-          password_confimation: 'Sign-up1!',
-          phone: '+15550002222',
-        },
-      },
-    });
-    const nora = await s.login('new.patient@example.com', 'Sign-up1!');
+    await s.verifyCode('123456');
+    await s.call('POST', '/users.json', { body: { user: { ...NORA, phone: '+15550002222' } } });
+    const nora = await s.login(NORA.email, NORA.password);
     const slot = await firstSlotOn('2026-12-28');
     const answers = await Promise.all([book(slot.id), book(slot.id, undefined, nora)]);
     assert.deepEqual(answers.map((a) => a.status).sort(), [200, 422]);
@@ -450,18 +423,16 @@ describe('booking and cancelling', () => {
   }
 });
 
+/** 10:10 on a Wednesday in New York, before the day's booked visit 102. */
+const NEW_YORK_MORNING = {
+  clinicTz: 'America/New_York',
+  now: () => new Date('2026-12-23T15:10:00Z'),
+};
+
 describe('starting a visit and reading notes', () => {
-  let s: TestServer;
+  const s = suiteServer(NEW_YORK_MORNING);
   let token: string;
-  before(async () => {
-    s = await openServer({
-      clinicTz: 'America/New_York',
-      now: () => new Date('2026-12-23T15:10:00Z'),
-    });
-  });
-  after(() => s.close());
   beforeEach(async () => {
-    await s.reset();
     token = await s.login();
   });
   const start = (id: number | string) =>
@@ -540,17 +511,9 @@ describe('starting a visit and reading notes', () => {
 });
 
 describe('the clinic moving a visit', () => {
-  let s: TestServer;
+  const s = suiteServer(NEW_YORK_MORNING);
   let token: string;
-  before(async () => {
-    s = await openServer({
-      clinicTz: 'America/New_York',
-      now: () => new Date('2026-12-23T15:10:00Z'),
-    });
-  });
-  after(() => s.close());
   beforeEach(async () => {
-    await s.reset();
     token = await s.login();
   });
   const visit104 = (l: Lists) => [...l.this_week, ...l.later].find((r) => r.id === 104)!;

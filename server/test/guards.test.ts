@@ -1,49 +1,32 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
 import { LIMITS } from '../guards';
-import { JANE, NOBOOK, openServer, PASSWORD, type TestServer } from './helpers';
+import { JANE, NOBOOK, NORA, PASSWORD, suiteServer } from './helpers';
 
-let s: TestServer;
 let clock = Date.parse('2026-12-23T12:00:00Z');
 const later = (ms: number) => (clock += ms);
-before(async () => {
-  s = await openServer({ now: () => new Date(clock) });
-});
-after(() => s.close());
-beforeEach(async () => {
+// Before the reset below: the seed is laid out from the clock.
+beforeEach(() => {
   clock = Date.parse('2026-12-23T12:00:00Z');
-  await s.reset();
 });
+const s = suiteServer({ now: () => new Date(clock) });
 
-const login = (email: string, password: string, device_token = '') =>
-  s.call('POST', '/users/sign_in.json', { body: { user: { email, password, device_token } } });
-const verify = (code: string) =>
-  s.call('PUT', '/api/auth/verify_code.json', { body: { invitation: { code } } });
-const sendCode = (email: string) =>
-  s.call('POST', '/users/password.json', { body: { user: { email } } });
-const setPassword = (code: string, password = 'Reset-pass1!') =>
-  s.call('PUT', '/users/password.json', {
-    body: { user: { reset_password_token: code, password, password_confirmation: password } },
-  });
-const lastCode = async () => {
-  const outbox = (await s.call('GET', '/dev/outbox')).body as Array<{ code: string }>;
-  return outbox[outbox.length - 1].code;
-};
+const lastCode = async () => (await s.lastMail()).code;
 const wrongCode = (right: string) => (right === '000000' ? '000001' : '000000');
 
 describe('wrong attempts are limited', () => {
   it('wrong passwords for one account: refused with 429 past the limit, the right one too, until the window has passed', async () => {
     for (let i = 0; i < LIMITS.failuresPerAccount; i++)
-      assert.equal((await login(JANE, 'Wrong-pass1!')).status, 401);
-    const refused = await login(JANE, PASSWORD);
+      assert.equal((await s.signIn(JANE, 'Wrong-pass1!')).status, 401);
+    const refused = await s.signIn(JANE, PASSWORD);
     assert.equal(refused.status, 429);
     assert.equal(typeof refused.body.error, 'string');
     assert.ok(Number(refused.headers.get('retry-after')) > 0);
     // Another account from the same address is not held up by it.
-    assert.equal((await login(NOBOOK, PASSWORD)).status, 200);
+    assert.equal((await s.signIn(NOBOOK, PASSWORD)).status, 200);
     later(LIMITS.windowMs + 1000);
-    assert.equal((await login(JANE, PASSWORD)).status, 200);
+    assert.equal((await s.signIn(JANE, PASSWORD)).status, 200);
   });
 
   it('a wrong current password on a password change counts against the account', async () => {
@@ -62,56 +45,56 @@ describe('wrong attempts are limited', () => {
     for (let i = 0; i < LIMITS.failuresPerAccount; i++)
       assert.equal((await change('Wrong-pass1!')).status, 422);
     assert.equal((await change(PASSWORD)).status, 429);
-    assert.equal((await login(JANE, PASSWORD)).status, 429);
+    assert.equal((await s.signIn(JANE, PASSWORD)).status, 429);
   });
 
   it('wrong passwords from one address across many accounts: refused past the limit', async () => {
     for (let i = 0; i < LIMITS.failuresPerAddress; i++)
-      assert.equal((await login(`nobody${i}@example.com`, 'Wrong-pass1!')).status, 401);
-    assert.equal((await login(JANE, PASSWORD)).status, 429);
+      assert.equal((await s.signIn(`nobody${i}@example.com`, 'Wrong-pass1!')).status, 401);
+    assert.equal((await s.signIn(JANE, PASSWORD)).status, 429);
   });
 
   it('a right password clears what the account had counted', async () => {
-    for (let i = 0; i < LIMITS.failuresPerAccount - 1; i++) await login(JANE, 'Wrong-pass1!');
-    assert.equal((await login(JANE, PASSWORD)).status, 200);
-    assert.equal((await login(JANE, 'Wrong-pass1!')).status, 401);
-    assert.equal((await login(JANE, PASSWORD)).status, 200);
+    for (let i = 0; i < LIMITS.failuresPerAccount - 1; i++) await s.signIn(JANE, 'Wrong-pass1!');
+    assert.equal((await s.signIn(JANE, PASSWORD)).status, 200);
+    assert.equal((await s.signIn(JANE, 'Wrong-pass1!')).status, 401);
+    assert.equal((await s.signIn(JANE, PASSWORD)).status, 200);
   });
 
   it('wrong invite codes: refused past the limit, the right one too', async () => {
     for (let i = 0; i < LIMITS.failuresPerAddress; i++)
-      assert.equal((await verify(String(100000 + i))).status, 404);
-    assert.equal((await verify('123456')).status, 429);
+      assert.equal((await s.verifyCode(String(100000 + i))).status, 404);
+    assert.equal((await s.verifyCode('123456')).status, 429);
     later(LIMITS.windowMs + 1000);
-    assert.equal((await verify('123456')).status, 200);
+    assert.equal((await s.verifyCode('123456')).status, 200);
   });
 
   it('wrong recovery codes: refused past the limit, the right one too', async () => {
-    await sendCode(JANE);
+    await s.sendRecoveryCode(JANE);
     const code = await lastCode();
     for (let i = 0; i < LIMITS.failuresPerAddress; i++)
-      assert.equal((await setPassword(wrongCode(code))).status, 422);
-    assert.equal((await setPassword(code)).status, 429);
-    assert.equal((await login(JANE, PASSWORD)).status, 200, 'the password is unchanged');
+      assert.equal((await s.setPassword(wrongCode(code))).status, 422);
+    assert.equal((await s.setPassword(code)).status, 429);
+    assert.equal((await s.signIn(JANE, PASSWORD)).status, 200, 'the password is unchanged');
   });
 
   it('recovery e-mails to one account are limited', async () => {
     for (let i = 0; i < LIMITS.recoveryMailsPerAccount; i++)
-      assert.equal((await sendCode(JANE)).status, 200);
-    assert.equal((await sendCode(JANE)).status, 429);
-    assert.equal((await sendCode(NOBOOK)).status, 200);
+      assert.equal((await s.sendRecoveryCode(JANE)).status, 200);
+    assert.equal((await s.sendRecoveryCode(JANE)).status, 429);
+    assert.equal((await s.sendRecoveryCode(NOBOOK)).status, 200);
   });
 
   it('a reset brings the counts back to nothing', async () => {
-    for (let i = 0; i < LIMITS.failuresPerAccount; i++) await login(JANE, 'Wrong-pass1!');
+    for (let i = 0; i < LIMITS.failuresPerAccount; i++) await s.signIn(JANE, 'Wrong-pass1!');
     await s.reset();
-    assert.equal((await login(JANE, PASSWORD)).status, 200);
+    assert.equal((await s.signIn(JANE, PASSWORD)).status, 200);
   });
 });
 
 describe('a recovery code is tied to the address it was sent to', () => {
   it('a patient whose address changed since cannot use it', async () => {
-    await sendCode(JANE);
+    await s.sendRecoveryCode(JANE);
     const code = await lastCode();
     const token = await s.login(JANE, PASSWORD);
     const moved = await s.call('PUT', '/users.json', {
@@ -119,18 +102,13 @@ describe('a recovery code is tied to the address it was sent to', () => {
       body: { user: { email: 'jane.new@example.com' } },
     });
     assert.equal(moved.status, 200);
-    assert.equal((await setPassword(code)).status, 422);
+    assert.equal((await s.setPassword(code)).status, 422);
   });
 });
 
 describe('registration needs an invitation whose code was checked lately', () => {
   const registration = {
-    firstname: 'Nora',
-    lastname: 'Quinn',
-    email: 'new.patient@example.com',
-    clinic_id: 1,
-    password: 'Sign-up1!',
-    password_confimation: 'Sign-up1!',
+    ...NORA,
     is_approved: true,
     device_token: '',
   };
@@ -145,10 +123,10 @@ describe('registration needs an invitation whose code was checked lately', () =>
   ] as const) {
     it(`${name}: refused without a check, and after 30 minutes; taken right after one`, async () => {
       assert.equal((await send()).status, 422);
-      assert.equal((await verify(checkCode)).status, 200);
+      assert.equal((await s.verifyCode(checkCode)).status, 200);
       later(LIMITS.inviteCheckValidMs + 1000);
       assert.equal((await send()).status, 422);
-      assert.equal((await verify(checkCode)).status, 200);
+      assert.equal((await s.verifyCode(checkCode)).status, 200);
       later(LIMITS.inviteCheckValidMs - 1000);
       const done = await send();
       assert.ok(done.status === 200 || done.status === 201, String(done.status));
@@ -222,9 +200,9 @@ describe('sessions and device tokens per patient are capped', () => {
 
   it('past the cap the device not seen the longest is dropped; a device seen again is kept', async () => {
     for (let i = 0; i <= LIMITS.deviceTokensPerUser; i++)
-      assert.equal((await login(JANE, PASSWORD, `device-${i}`)).status, 200);
-    await login(JANE, PASSWORD, 'device-1');
-    await login(JANE, PASSWORD, 'device-new');
+      assert.equal((await s.signIn(JANE, PASSWORD, `device-${i}`)).status, 200);
+    await s.signIn(JANE, PASSWORD, 'device-1');
+    await s.signIn(JANE, PASSWORD, 'device-new');
     const state = await s.call('GET', '/dev/state');
     const devices = state.body.users.find((u: { email: string }) => u.email === JANE)
       .device_tokens as string[];

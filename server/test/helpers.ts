@@ -1,8 +1,26 @@
+import { after, before, beforeEach } from 'node:test';
+
 import { type ServerOptions, startServer } from '../app';
 
 export const PASSWORD = 'Test-pass1!';
 export const JANE = 'patient@example.com';
 export const NOBOOK = 'nobook@example.com';
+
+/** The new patient of invitation 123456, as the sign-up sends her. */
+export const NORA = {
+  firstname: 'Nora',
+  lastname: 'Quinn',
+  email: 'new.patient@example.com',
+  clinic_id: 1,
+  password: 'Sign-up1!',
+  password_confimation: 'Sign-up1!',
+};
+
+export interface Mail {
+  to: string;
+  code: string;
+  at: string;
+}
 
 export interface Answer {
   status: number;
@@ -25,7 +43,16 @@ export interface TestServer {
   url: string;
   close(): Promise<void>;
   call(method: string, path: string, options?: CallOptions): Promise<Answer>;
+  /** The login request, answered as it comes. */
+  signIn(email: string, password: string, deviceToken?: string): Promise<Answer>;
+  /** Logs in and gives the session's token; throws on a refusal. */
   login(email?: string, password?: string, deviceToken?: string): Promise<string>;
+  verifyCode(code: unknown): Promise<Answer>;
+  /** Asks for a recovery mail, and sets a new password with its code. */
+  sendRecoveryCode(email: string): Promise<Answer>;
+  setPassword(code: string, password?: string, confirmation?: string): Promise<Answer>;
+  /** The last mail in the dev outbox. */
+  lastMail(): Promise<Mail>;
   reset(): Promise<void>;
 }
 
@@ -61,23 +88,58 @@ export async function openServer(options: ServerOptions = {}): Promise<TestServe
     }
     return { status: res.status, headers: res.headers, body: parsed, text, isJson };
   };
-  const login = async (email = JANE, password = PASSWORD, deviceToken = '') => {
-    const a = await call('POST', '/users/sign_in.json', {
+  const signIn = (email: string, password: string, deviceToken = '') =>
+    call('POST', '/users/sign_in.json', {
       body: { user: { email, password, device_token: deviceToken } },
     });
-    if (a.status !== 200) throw new Error(`login of ${email} failed with ${a.status}`);
-    return a.headers.get('authorization') as string;
-  };
   return {
     url: server.url,
     close: server.close,
     call,
-    login,
+    signIn,
+    login: async (email = JANE, password = PASSWORD, deviceToken = '') => {
+      const a = await signIn(email, password, deviceToken);
+      if (a.status !== 200) throw new Error(`login of ${email} failed with ${a.status}`);
+      return a.headers.get('authorization') as string;
+    },
+    verifyCode: (code) =>
+      call('PUT', '/api/auth/verify_code.json', { body: { invitation: { code } } }),
+    sendRecoveryCode: (email) =>
+      call('POST', '/users/password.json', { body: { user: { email } } }),
+    setPassword: (code, password = 'Reset-pass1!', confirmation = password) =>
+      call('PUT', '/users/password.json', {
+        body: {
+          user: { reset_password_token: code, password, password_confirmation: confirmation },
+        },
+      }),
+    lastMail: async () => {
+      const outbox = (await call('GET', '/dev/outbox')).body as Mail[];
+      return outbox[outbox.length - 1];
+    },
     reset: async () => {
       const a = await call('POST', '/dev/reset');
       if (a.status !== 200) throw new Error('reset failed');
     },
   };
+}
+
+/**
+ * One server for the tests of the file or the `describe` this is called in: started before them,
+ * stopped after them, and back at its seed before each. Options given as a function are read once
+ * the suite's earlier `before` hooks have run.
+ */
+export function suiteServer(options: ServerOptions | (() => ServerOptions) = {}): TestServer {
+  let server: TestServer | undefined;
+  const started = () => {
+    if (!server) throw new Error('the suite server has not started');
+    return server;
+  };
+  before(async () => {
+    server = await openServer(typeof options === 'function' ? options() : options);
+  });
+  after(() => server?.close());
+  beforeEach(() => started().reset());
+  return new Proxy({} as TestServer, { get: (_, key) => Reflect.get(started(), key) });
 }
 
 export interface StreamEvent {

@@ -6,13 +6,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { openServer, type TestServer } from './helpers';
+import { openServer, suiteServer } from './helpers';
 
-let s: TestServer;
 let token: string;
 let web: string;
 
-before(async () => {
+before(() => {
   web = mkdtempSync(path.join(tmpdir(), 'clinic-web-'));
   writeFileSync(path.join(web, 'index.html'), '<!DOCTYPE html><title>app</title>');
   mkdirSync(path.join(web, 'static', 'js'), { recursive: true });
@@ -23,15 +22,13 @@ before(async () => {
   writeFileSync(path.join(web, 'dev', 'state'), 'a file that must never shadow the dev endpoint');
   writeFileSync(path.join(path.dirname(web), 'clinic-secret.txt'), 'outside');
   symlinkSync(path.join(path.dirname(web), 'clinic-secret.txt'), path.join(web, 'linked.txt'));
-  s = await openServer({ webRoot: web });
 });
-after(async () => {
-  await s.close();
+const s = suiteServer(() => ({ webRoot: web }));
+after(() => {
   rmSync(web, { recursive: true, force: true });
   rmSync(path.join(path.dirname(web), 'clinic-secret.txt'), { force: true });
 });
 beforeEach(async () => {
-  await s.reset();
   token = await s.login();
 });
 

@@ -1,14 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { openServer, openStream, type TestServer } from './helpers';
+import { openStream, suiteServer } from './helpers';
 
-let s: TestServer;
-before(async () => {
-  s = await openServer({ clinicTz: 'Europe/Berlin' });
-});
-after(() => s.close());
-beforeEach(() => s.reset());
+const s = suiteServer({ clinicTz: 'Europe/Berlin' });
 
 const start = (token: string, id: number) =>
   s.call('PUT', `/api/clinics/1/appointments/${id}/start.json`, { token });

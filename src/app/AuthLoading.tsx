@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { type Api, isRequestFailure } from '@/core/api';
 import type { Reminders } from '@/core/reminders';
 import type { SessionStorage } from '@/core/session';
+import { useLatest } from '@/shared/useLatest';
 
 import { goTo } from './navigation';
 import { laterScreensReady, prefetchLaterScreens } from './screens';
@@ -82,7 +83,8 @@ export async function _bootstrapAsync({
 }
 
 export function AuthLoading() {
-  const services = useServices();
+  // The check runs once per start of the app, with the services as they are then.
+  const services = useLatest(useServices());
   useEffect(() => {
     let active = true;
     // In the browser the list's code is a file of its own: fetched alongside the server's check
@@ -92,7 +94,7 @@ export function AuthLoading() {
     const onStoredSession = () => {
       code = laterScreensReady();
     };
-    void _bootstrapAsync({ ...services, onStoredSession }).then(async (outcome) => {
+    void _bootstrapAsync({ ...services.current, onStoredSession }).then(async (outcome) => {
       if (outcome === 'App') await (code ?? laterScreensReady());
       if (!active) return;
       goTo(outcome);
@@ -101,9 +103,7 @@ export function AuthLoading() {
     return () => {
       active = false;
     };
-    // The check runs once per start of the app.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [services]);
   return (
     <View style={styles.page} accessibilityLabel="Loading">
       <StatusBar style="auto" />

@@ -4,7 +4,7 @@ import { alertsFake } from '@/platform/alerts/fake';
 import { reminders as fakePort, remindersFake } from '@/platform/reminders/fake';
 import { createMemoryBackend } from '@/platform/storage';
 import { logIn, makeServices } from '@test/app';
-import { devServerForFile } from '@test/devServer';
+import { devServerForFile, type DevState } from '@test/devServer';
 
 import { cancelAppointment, getAppointmentsList, scheduleAppointment, userLogout } from './actions';
 import type { AppointmentRecord } from './api';
@@ -175,16 +175,8 @@ describe('against the dev server', () => {
   const server = devServerForFile();
   beforeEach(() => server.reset());
 
-  interface Seeded {
-    id: number;
-    appointment_status: string;
-    upcoming: boolean;
-    patient_email: string;
-    appointment_start_time: string;
-    appointment_end_time: string;
-  }
   async function seeded() {
-    const { appointments } = await server.dev<{ appointments: Seeded[] }>('state');
+    const { appointments } = await server.dev<DevState>('state');
     return appointments.filter((a) => a.patient_email === 'patient@example.com');
   }
   /** What the patient can still attend, by the server's own records. */

@@ -29,7 +29,7 @@ export interface FieldLook {
   error: StyleProp<TextStyle>;
 }
 
-export type FieldRowProps = Omit<TextInputProps, 'style' | 'accessibilityLabel'> & {
+type FieldRowProps = Omit<TextInputProps, 'style' | 'accessibilityLabel'> & {
   icon?: ImageSourcePropType;
   /** Error text under the row; the row's line is red while it is set. */
   error?: string | null;

@@ -1,5 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 
+import { useLatest } from '@/shared/useLatest';
+
 import type { FocusTrapOptions } from './focusTrap';
 
 const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
@@ -28,15 +30,12 @@ function focusables(container: HTMLElement): HTMLElement[] {
 export function useFocusTrap({ active, container, onEscape, refocusKey }: FocusTrapOptions) {
   const returnTo = useRef<HTMLElement | null>(null);
   const [self] = useState(() => ({}));
-  const escape = useRef(onEscape);
-  useLayoutEffect(() => {
-    escape.current = onEscape;
-  });
-  const element = () => container.current as HTMLElement | null;
+  const escape = useLatest(onEscape);
 
   // Before the first focus below, so an older trap does not pull that focus back.
   useLayoutEffect(() => {
     if (!active) return;
+    const element = () => container.current as HTMLElement | null;
     openTraps.push(self);
     const onTop = () => openTraps[openTraps.length - 1] === self;
     const onKeyDown = (event: KeyboardEvent) => {
@@ -69,8 +68,7 @@ export function useFocusTrap({ active, container, onEscape, refocusKey }: FocusT
       document.removeEventListener('focusin', onFocusIn, true);
       openTraps.splice(openTraps.indexOf(self), 1);
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [active]);
+  }, [active, container, self, escape]);
   // In an effect, not a cleanup: React puts back the focus it found before a commit once the
   // commit's cleanups have run.
   useLayoutEffect(() => {
@@ -82,8 +80,7 @@ export function useFocusTrap({ active, container, onEscape, refocusKey }: FocusT
       return;
     }
     if (!returnTo.current) returnTo.current = document.activeElement as HTMLElement | null;
-    const box = element();
+    const box = container.current as HTMLElement | null;
     if (box) focusables(box)[0]?.focus();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [active, refocusKey]);
+  }, [active, refocusKey, container]);
 }

@@ -3,14 +3,7 @@ export { CITY_AUTOFILL } from './autofill';
 export { BusyOverlay, type BusyOverlayProps } from './BusyOverlay';
 export { convertTime } from './convertTime';
 export { DECORATIVE, errorOf, FieldError, FieldLabel } from './FieldParts';
-export {
-  type FieldLook,
-  FieldRow,
-  type FieldRowProps,
-  FieldRows,
-  type FieldSpec,
-  SIGNUP_LOOK,
-} from './FieldRow';
+export { type FieldLook, FieldRow, FieldRows, type FieldSpec, SIGNUP_LOOK } from './FieldRow';
 export { GENERAL_CONSTANTS } from './GENERAL_CONSTANTS';
 export { IconButton } from './IconButton';
 export { activatesOnKeys } from './keys';

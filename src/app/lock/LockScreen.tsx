@@ -3,6 +3,7 @@ import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react
 
 import { IMAGES } from '@/assets/images';
 import { deviceCheck } from '@/platform/lock';
+import { useLatest } from '@/shared/useLatest';
 import { AppLogo, colors } from '@/ui';
 import { useAlive } from '@/ui/useAlive';
 
@@ -80,15 +81,15 @@ export function LockScreen({
     // Cancelled: "Log in again" is right there.
   };
 
-  // Back from the background the patient is holding the phone: ask at once.
+  // Back from the background the patient is holding the phone: ask at once, once per lock, as soon
+  // as the device check is known to be there.
+  const unlockNow = useLatest(unlock);
   const asked = useRef(false);
   useEffect(() => {
     if (asked.current || reason !== 'background' || !deviceCheckAvailable) return;
     asked.current = true;
-    void unlock();
-    // Once per lock, as soon as the device check is known to be there.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [reason, deviceCheckAvailable]);
+    void unlockNow.current();
+  }, [reason, deviceCheckAvailable, unlockNow]);
 
   return (
     <View

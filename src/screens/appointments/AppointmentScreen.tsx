@@ -128,16 +128,17 @@ export function AppointmentScreen() {
   const navigation = useNavigation();
   const startAppointmentId =
     useRoute<RouteProp<AppStackParams, 'Appointment'>>().params?.startAppointmentId;
+  // Only a new request counts; the list changing underneath does not start it again.
+  const latestAppointments = useLatest(appointments);
   useEffect(() => {
     if (startAppointmentId === undefined) return;
     navigation.setParams({ startAppointmentId: undefined } as never);
-    const known = [...listOf(appointments, 'this_week'), ...listOf(appointments, 'later')].find(
+    const upcoming = latestAppointments.current;
+    const known = [...listOf(upcoming, 'this_week'), ...listOf(upcoming, 'later')].find(
       (r) => String(r.id) === startAppointmentId,
     );
     void handlersRef.current.startAppointment(known ?? { id: startAppointmentId });
-    // Only a new request counts; the list changing underneath does not start it again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [startAppointmentId, navigation]);
+  }, [startAppointmentId, navigation, latestAppointments, handlersRef]);
   const onCancel = useCallback(
     (r: AppointmentRecord) => handlersRef.current.clickEventListener(r),
     [handlersRef],

@@ -4,7 +4,7 @@ import { goTo } from '@/app/navigation';
 import { pushFake } from '@/platform/push/fake';
 import { SwitchButton } from '@/ui';
 import { currentRoute, logIn, makeServices, renderApp, stateAt } from '@test/app';
-import { devServerForFile } from '@test/devServer';
+import { devServerForFile, type DevState } from '@test/devServer';
 
 import { faultNextUpdate, faultsTaken, openAt, PATIENT, settled, userOf } from './testKit';
 
@@ -279,7 +279,7 @@ describe('Profile', () => {
     press('Save');
     fireEvent(field('First Name'), 'submitEditing');
     await act(async () => undefined);
-    const { faults } = await server.dev<{ faults: unknown[] }>('state');
+    const { faults } = await server.dev<DevState>('state');
     // The update's fault is still waiting: nothing was sent.
     expect(faults).toHaveLength(1);
     await server.dev('faults', undefined, 'DELETE');

@@ -19,6 +19,7 @@ import {
   type VideoTrackEvent,
 } from '@/platform/video';
 import { log } from '@/shared/log';
+import { useLatest } from '@/shared/useLatest';
 import { activatesOnKeys, GENERAL_CONSTANTS, IconButton, useAnnounced } from '@/ui';
 
 import { NetworkQuality } from './NetworkQuality';
@@ -102,18 +103,18 @@ export function AppointmentRoom({ route }: Props) {
     applyStatus('connecting');
   };
 
+  // Joining happens once, when the screen is first shown.
+  const firstJoin = useLatest({ roomName, connect: _onConnectButtonPress });
   useEffect(() => {
     alive.current = true;
-    if (roomName && !connectAsked.current) {
+    if (firstJoin.current.roomName && !connectAsked.current) {
       connectAsked.current = true;
-      _onConnectButtonPress();
+      firstJoin.current.connect();
     }
     return () => {
       alive.current = false;
     };
-    // Joining happens once, when the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [firstJoin]);
 
   const _onEndButtonPress = () => {
     // Set first, so the disconnection that follows is known to be the patient's own.

@@ -99,13 +99,13 @@ export function MicrophoneTest({
     void recorderPlayer.stopPlayer().catch(() => {});
   };
 
+  // Only a change of focus matters here.
+  const stops = useLatest({ onStopRecord, endPlayback });
   useEffect(() => {
     if (focused) return;
-    if (recording.current) void onStopRecord();
-    if (playing.current) endPlayback();
-    // Only a change of focus matters here.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [focused]);
+    if (recording.current) void stops.current.onStopRecord();
+    if (playing.current) stops.current.endPlayback();
+  }, [focused, stops]);
 
   const onStartPlay = async () => {
     // A press while the recording plays changes nothing.
