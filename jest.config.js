@@ -32,6 +32,11 @@ module.exports = {
   // side by side on one machine still give every dev server and render the time it needs.
   testTimeout: 90_000,
   maxWorkers: '50%',
+  // A worker grows by about 100 MB with each screen file it runs and ends a full run at 2-3 GB;
+  // three runs at once then outgrow the machine's memory (no swap here), and everything stalls
+  // on a starved page cache: dev servers take minutes to start, workers miss the 500 ms they get
+  // to exit. A worker past this after a file is replaced by a fresh one.
+  workerIdleMemoryLimit: '600MB',
   // Stops any dev clinic server a failed test left running.
   globalSetup: '<rootDir>/test/globalSetup.js',
   globalTeardown: '<rootDir>/test/globalTeardown.js',
