@@ -67,7 +67,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     if (req.method !== 'OPTIONS') ownOriginOnly(req);
   });
   app.addHook('onRequest', faultHook(faults));
-  app.addHook('preClose', async () => streams.closeAll());
+  app.addHook('preClose', async () => {
+    streams.closeAll();
+    // A held answer would keep its request open past the stop.
+    faults.release();
+  });
 
   app.options('*', async (_req, reply) => reply.code(204).send());
 

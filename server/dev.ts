@@ -60,16 +60,44 @@ export class PushChannel {
   }
 }
 
+/** A request a `hold` fault keeps unanswered until a test lets it go. */
+interface HeldAnswer {
+  key: string;
+  method: string;
+  go: () => void;
+}
+
 /** Faults per endpoint key, consumed by the requests they hit. */
 export class Faults {
   private list: Fault[] = [];
+  private holding: HeldAnswer[] = [];
 
   add(fault: Fault): void {
     this.list.push(fault);
   }
 
+  /** Drops every fault and lets every held answer go, so no request is left hanging. */
   clear(): void {
     this.list = [];
+    this.release();
+  }
+
+  hold(key: string, method: string): Promise<void> {
+    return new Promise((go) => this.holding.push({ key, method, go }));
+  }
+
+  /** Lets the held answers of a key (and method), or all of them, go in the order they came. */
+  release(key?: string, method?: string): number {
+    const matches = (h: HeldAnswer) =>
+      (key === undefined || h.key === key) && (method === undefined || h.method === method);
+    const going = this.holding.filter(matches);
+    this.holding = this.holding.filter((h) => !matches(h));
+    for (const h of going) h.go();
+    return going.length;
+  }
+
+  held(): Array<{ key: string; method: string }> {
+    return this.holding.map(({ key, method }) => ({ key, method }));
   }
 
   all(): Fault[] {
@@ -89,14 +117,19 @@ export class Faults {
   }
 }
 
-function readFault(body: unknown): Fault {
-  if (!isObject(body)) throw new HttpError(400, 'The request body must be a JSON object.');
-  const key = requiredText(body, 'key');
+function readKeyAndMethod(body: Record<string, unknown>, key: string) {
   if (!(ENDPOINT_KEYS as readonly string[]).includes(key))
     throw new HttpError(400, `Unknown endpoint key "${key}".`);
   const method = text(body, 'method')?.toUpperCase();
   if (method !== undefined && !['GET', 'POST', 'PUT', 'DELETE'].includes(method))
     throw new HttpError(400, 'Unknown method.');
+  return method;
+}
+
+function readFault(body: unknown): Fault {
+  if (!isObject(body)) throw new HttpError(400, 'The request body must be a JSON object.');
+  const key = requiredText(body, 'key');
+  const method = readKeyAndMethod(body, key);
   const numberOf = (name: string, min: number, max: number): number | undefined => {
     const v = body[name];
     if (v === undefined || v === null) return undefined;
@@ -119,10 +152,17 @@ function readFault(body: unknown): Fault {
     body: body.body,
     malformed: flag('malformed'),
     drop: flag('drop'),
+    hold: flag('hold'),
     times: numberOf('times', 1, 1_000_000),
   };
-  if (!fault.delayMs && fault.status === undefined && !fault.malformed && !fault.drop) {
-    throw new HttpError(400, 'A fault needs delayMs, status, malformed or drop.');
+  if (
+    !fault.delayMs &&
+    fault.status === undefined &&
+    !fault.malformed &&
+    !fault.drop &&
+    !fault.hold
+  ) {
+    throw new HttpError(400, 'A fault needs delayMs, status, malformed, drop or hold.');
   }
   return fault;
 }
@@ -134,6 +174,7 @@ export function faultHook(faults: Faults) {
     if (!key) return;
     const fault = faults.take(key, req.method);
     if (!fault) return;
+    if (fault.hold) await faults.hold(key, req.method);
     if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
     if (fault.drop) {
       reply.hijack();
@@ -210,6 +251,7 @@ function devState(store: ClinicStore, faults: Faults) {
     })),
     reasons: Object.fromEntries([...store.reasons].map(([clinicId, list]) => [clinicId, list])),
     faults: faults.all(),
+    held: faults.held(),
   };
 }
 
@@ -427,6 +469,14 @@ export function registerDev(
     const fault = readFault(req.body);
     faults.add(fault);
     return { faults: faults.all() };
+  });
+
+  app.post('/dev/faults/release', async (req) => {
+    const body = req.body === undefined ? {} : req.body;
+    if (!isObject(body)) throw new HttpError(400, 'The request body must be a JSON object.');
+    const key = text(body, 'key');
+    const method = key === undefined ? undefined : readKeyAndMethod(body, key);
+    return { released: faults.release(key, method) };
   });
 
   app.delete('/dev/faults', async () => {

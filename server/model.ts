@@ -108,6 +108,8 @@ export interface Fault {
   body?: unknown;
   malformed?: boolean;
   drop?: boolean;
+  /** Kept unanswered until released (dev/faults/release, reset, DELETE dev/faults or stop). */
+  hold?: boolean;
   /** Requests still to hit; undefined = until cleared. */
   times?: number;
 }

@@ -2,6 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import { httpFetch } from './httpFetch';
 import { spawnDevServer, START_LIMIT_MS } from './spawnDevServer';
+import { WAIT_MS } from './waitLimit';
 
 export type { DevState, DevStateAppointment, DevStateUser } from '../server/dev';
 
@@ -11,6 +12,10 @@ export interface DevServer {
   reset(): Promise<void>;
   /** Calls a dev endpoint (path after `dev/`) and gives its JSON answer. */
   dev<T = unknown>(pathAfterDev: string, body?: unknown, method?: string): Promise<T>;
+  /** Lets the answers a `hold` fault keeps go: those of one endpoint key, or all. */
+  release(key?: string): Promise<number>;
+  /** Waits until the server holds `count` answers of `key`: the app's requests have arrived. */
+  untilHeld(key: string, count?: number): Promise<void>;
   /** Stops the server; never throws, and does nothing once it has stopped. */
   stop(): Promise<void>;
 }
@@ -38,6 +43,20 @@ export async function startDevServer(env: Record<string, string> = {}): Promise<
   return {
     url,
     dev,
+    release: async (key) =>
+      (await dev<{ released: number }>('faults/release', key === undefined ? {} : { key }))
+        .released,
+    untilHeld: async (key, count = 1) => {
+      const limit = Date.now() + WAIT_MS;
+      for (;;) {
+        const { held } = await dev<{ held: Array<{ key: string }> }>('state');
+        const n = held.filter((h) => h.key === key).length;
+        if (n >= count) return;
+        if (Date.now() > limit)
+          throw new Error(`The dev server holds ${n} answers of ${key}, expected ${count}.`);
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+    },
     reset: async () => {
       await dev('reset', {});
     },
@@ -84,6 +103,8 @@ export function devServerForFile(env: Record<string, string> = {}): DevServer {
     reset: () => act(() => current().reset()),
     dev: <T>(pathAfterDev: string, body?: unknown, method?: string) =>
       act(() => current().dev<T>(pathAfterDev, body, method)),
+    release: (key?: string) => act(() => current().release(key)),
+    untilHeld: (key: string, count?: number) => act(() => current().untilHeld(key, count)),
     stop,
   };
 }

@@ -149,6 +149,7 @@ describe("the dev endpoints answer only this server's own pages", () => {
         ['GET', '/dev/outbox'],
         ['GET', '/dev/console'],
         ['POST', '/dev/reset'],
+        ['POST', '/dev/faults/release'],
         ['GET', '/d%65v/state'],
       ] as const) {
         const a = await s.call(method, path, { headers: { ...headers } });

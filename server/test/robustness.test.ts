@@ -237,6 +237,102 @@ describe('fault injection', () => {
     assert.equal((await put()).status, 401, 'reset ended the session and the fault');
   });
 
+  describe('held answers', { timeout: 60_000 }, () => {
+    const held = async () =>
+      (await s.call('GET', '/dev/state')).body.held as Array<{ key: string; method: string }>;
+    const release = (body?: unknown) => s.call('POST', '/dev/faults/release', { body });
+    /** Waits for the server to report this many held answers. */
+    const heldCount = async (n: number) => {
+      while ((await held()).length !== n) await new Promise((r) => setTimeout(r, 10));
+    };
+    /** A request and whether it has been answered yet. */
+    const sent = (answer: Promise<{ status: number }>) => {
+      const r: { answered: boolean; status: Promise<number> } = {
+        answered: false,
+        status: answer.then((a) => {
+          r.answered = true;
+          return a.status;
+        }),
+      };
+      return r;
+    };
+
+    it('keeps an answer until it is released, then answers as without the fault', async () => {
+      await fault({ key: 'URL_GET_CLINIC', hold: true, status: 503, times: 1 });
+      const first = sent(clinic());
+      await heldCount(1);
+      assert.deepEqual(await held(), [{ key: 'URL_GET_CLINIC', method: 'GET' }]);
+      // Other requests, and the state itself, are not held up.
+      assert.equal(
+        (await s.call('GET', '/api/clinics/1/appointments/upcoming.json', { token })).status,
+        200,
+      );
+      assert.equal(first.answered, false);
+      assert.deepEqual((await release({ key: 'URL_GET_CLINIC' })).body, { released: 1 });
+      assert.equal(await first.status, 503, 'the rest of the fault after the hold');
+      assert.deepEqual(await held(), []);
+      assert.equal((await clinic()).status, 200, 'times: 1 was taken by the held request');
+    });
+
+    it('lets go only what matches the key and method of the release', async () => {
+      await fault({ key: 'URL_GET_CLINIC', hold: true });
+      await fault({ key: 'UPCOMING_APPOINTMENTS', hold: true });
+      const clinicAnswer = sent(clinic());
+      const upcoming = sent(s.call('GET', '/api/clinics/1/appointments/upcoming.json', { token }));
+      await heldCount(2);
+      assert.equal(
+        (await release({ key: 'URL_GET_CLINIC', method: 'post' })).body.released,
+        0,
+        'no POST is held',
+      );
+      assert.equal((await release({ key: 'UPCOMING_APPOINTMENTS' })).body.released, 1);
+      assert.equal(await upcoming.status, 200);
+      assert.equal(clinicAnswer.answered, false);
+      assert.deepEqual(await held(), [{ key: 'URL_GET_CLINIC', method: 'GET' }]);
+      assert.deepEqual((await release()).body, { released: 1 }, 'no key lets everything go');
+      assert.equal(await clinicAnswer.status, 200);
+    });
+
+    for (const [name, end] of [
+      ['reset', () => s.reset()],
+      ['DELETE /dev/faults', () => s.call('DELETE', '/dev/faults')],
+    ] as const) {
+      it(`lets every held answer go on ${name}`, async () => {
+        await fault({ key: 'URL_GET_CLINIC', hold: true });
+        const answer = sent(clinic());
+        await heldCount(1);
+        await end();
+        assert.ok([200, 401].includes(await answer.status));
+        assert.deepEqual(await held(), []);
+        assert.deepEqual((await s.call('GET', '/dev/state')).body.faults, []);
+      });
+    }
+
+    it(
+      'a stop with an answer held ends, and the held request is settled',
+      { timeout: 60_000 },
+      async () => {
+        const own = await openServer({ webRoot: web });
+        const ownToken = await own.login();
+        await own.call('POST', '/dev/faults', { body: { key: 'URL_GET_CLINIC', hold: true } });
+        const answer = own.call('GET', '/api/clinics/1.json', { token: ownToken }).then(
+          (a) => a.status,
+          () => 'no answer',
+        );
+        while ((await own.call('GET', '/dev/state')).body.held.length === 0)
+          await new Promise((r) => setTimeout(r, 10));
+        await own.close();
+        assert.ok([200, 503, 'no answer'].includes(await answer));
+      },
+    );
+
+    for (const body of [{ key: 'NOPE' }, { key: 'USERS', method: 'FETCH' }, [], { key: 7 }]) {
+      it(`refuses the release ${JSON.stringify(body)}`, async () => {
+        assertJsonRefusal(await release(body), 'release');
+      });
+    }
+  });
+
   for (const body of [
     {},
     { key: 'NOPE', status: 500 },
@@ -244,6 +340,7 @@ describe('fault injection', () => {
     { key: 'USERS', status: 'x' },
     { key: 'USERS', status: 500, times: 0 },
     { key: 'USERS', method: 'FETCH', status: 500 },
+    { key: 'USERS', hold: 'yes' },
   ]) {
     it(`refuses the fault ${JSON.stringify(body)}`, async () => {
       assertJsonRefusal(await fault(body), 'fault');
