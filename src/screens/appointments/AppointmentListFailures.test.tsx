@@ -15,8 +15,8 @@ describe('the list when requests fail', () => {
   const busy = () => screen.queryByLabelText('Loading');
 
   it('a failed upcoming list still asks for the past one; the overlay goes with its answer, and the failure shows', async () => {
-    // The clinic answers late: its answer never decides the busy state.
-    await server.dev('faults', { key: 'URL_GET_CLINIC', delayMs: 3000, times: 1 });
+    // The clinic answers only at the end: its answer never decides the busy state.
+    await server.dev('faults', { key: 'URL_GET_CLINIC', hold: true, times: 1 });
     await server.dev('faults', { key: 'UPCOMING_APPOINTMENTS', status: 500, times: 1 });
     const kit = await loggedIn(server);
     renderApp(kit.services, stateAt('Appointment'));
@@ -27,6 +27,8 @@ describe('the list when requests fail', () => {
     await waitFor(() => expect(kit.requests.some((r) => r.includes('/past.json'))).toBe(true));
     expect(screen.getByText('Unable to load appointments.')).toBeTruthy();
     expect(screen.queryByText('No Appointments')).toBeNull();
+    await server.untilHeld('URL_GET_CLINIC');
+    await server.release('URL_GET_CLINIC');
     await answersHandled(kit, clinic);
   });
 
@@ -79,8 +81,8 @@ describe('the list when requests fail', () => {
 describe('loading and failing lists', () => {
   const busy = () => screen.queryByLabelText('Loading');
   it('"No Appointments" never shows while the lists are still on their way', async () => {
-    await server.dev('faults', { key: 'UPCOMING_APPOINTMENTS', delayMs: 1500, times: 1 });
-    await server.dev('faults', { key: 'PAST_APPOINTMENTS', delayMs: 1500, times: 1 });
+    await server.dev('faults', { key: 'UPCOMING_APPOINTMENTS', hold: true, times: 1 });
+    await server.dev('faults', { key: 'PAST_APPOINTMENTS', hold: true, times: 1 });
     const kit = await loggedIn(server);
     renderApp(kit.services, stateAt('Appointment'));
     // The clinic has answered, the upcoming list has not: still busy, still no verdict.
@@ -88,11 +90,15 @@ describe('loading and failing lists', () => {
     await waitFor(() => expect(kit.requests.some((r) => /clinics\/1\.json$/.test(r))).toBe(true));
     expect(busy()).toBeTruthy();
     expect(screen.queryByText('No Appointments')).toBeNull();
+    await server.untilHeld('UPCOMING_APPOINTMENTS');
+    await server.release('UPCOMING_APPOINTMENTS');
     await screen.findByTestId('appointment-102');
     expect(busy()).toBeNull();
     // The past list is still on its way: its tab shows neither rows nor "No Appointments".
     fireEvent.press(screen.getByText('PAST'));
     expect(screen.queryByText('No Appointments')).toBeNull();
+    await server.untilHeld('PAST_APPOINTMENTS');
+    await server.release('PAST_APPOINTMENTS');
     await answersHandled(kit, /\/past\.json/, 2);
   });
 
