@@ -21,4 +21,10 @@ export const colors = {
   /** SwitchButton's own thumb when a host gives none; the app's switches all pass the accent. */
   switchThumbBorder: '#00a4b9',
   switchThumb: '#00bcd4',
+  /** The video room's signal bars, on their dark backdrop. */
+  signalWeak: '#ff6b5e',
+  signalFair: '#ffc94d',
+  signalGood: '#5ee07a',
+  signalOff: 'rgba(255,255,255,0.3)',
+  signalBackdrop: 'rgba(0,0,0,0.5)',
 } as const;
