@@ -34,31 +34,40 @@ function register(pid: number | undefined): () => void {
 }
 
 /**
- * Stops a server process and resolves once it has gone. Never throws: a server that ignores
- * SIGTERM is killed outright after a few seconds.
+ * Stops a server process and resolves once it has gone and its output pipes have closed: a pipe
+ * still open after the exit keeps a Jest worker alive past the half second it gets to end. Never
+ * throws and never hangs: a server that ignores SIGTERM is killed outright after a few seconds, and
+ * pipes still open after that are closed from this side.
  */
 export function stopChild(child: ChildProcess, graceMs = 5_000): Promise<void> {
+  const streams = [child.stdin, child.stdout, child.stderr].filter((s) => s !== null);
+  const exited = () => child.exitCode !== null || child.signalCode !== null;
   return new Promise<void>((resolve) => {
-    if (child.exitCode !== null || child.signalCode !== null) return resolve();
-    const hard = setTimeout(() => {
-      try {
-        child.kill('SIGKILL');
-      } catch {
-        // already gone
-      }
-    }, graceMs);
-    child.once('exit', () => {
-      clearTimeout(hard);
+    if (exited() && streams.every((s) => s.destroyed)) return resolve();
+    const timers: NodeJS.Timeout[] = [];
+    const done = () => {
+      timers.forEach(clearTimeout);
       resolve();
-    });
+    };
+    child.once('close', done);
+    timers.push(
+      setTimeout(() => {
+        try {
+          child.kill('SIGKILL');
+        } catch {
+          // already gone
+        }
+      }, graceMs),
+      setTimeout(() => {
+        streams.forEach((s) => s.destroy());
+        done();
+      }, graceMs * 2),
+    );
+    if (exited()) return;
     try {
-      if (!child.kill('SIGTERM')) {
-        clearTimeout(hard);
-        resolve();
-      }
+      child.kill('SIGTERM');
     } catch {
-      clearTimeout(hard);
-      resolve();
+      // gone between the check and the signal: 'close' follows
     }
   });
 }
