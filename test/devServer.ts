@@ -1,19 +1,10 @@
 import { act } from '@testing-library/react-native';
 
 import { httpFetch } from './httpFetch';
-import { spawnDevServer, START_LIMIT_MS } from './spawnDevServer';
+import { type DevServer, spawnDevServer, START_LIMIT_MS } from './spawnDevServer';
 
 export type { DevState, DevStateAppointment, DevStateUser } from '../server/dev';
-
-export interface DevServer {
-  url: string;
-  /** Restores the seed: every test starts from the same clinic. */
-  reset(): Promise<void>;
-  /** Calls a dev endpoint (path after `dev/`) and gives its JSON answer. */
-  dev<T = unknown>(pathAfterDev: string, body?: unknown, method?: string): Promise<T>;
-  /** Stops the server; never throws, and does nothing once it has stopped. */
-  stop(): Promise<void>;
-}
+export type { DevServer };
 
 /**
  * Starts the dev clinic server in its own process on a free port. Each test file gets its own,
