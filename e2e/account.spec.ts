@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { type DevState, expect, test } from './fixtures';
 import {
   enterInviteCode,
   fillAccountStep,
@@ -55,8 +55,8 @@ test('the invited patient finds the names and phone filled in and completes the 
   page,
   server,
 }) => {
-  const usersBefore = (await server.dev('state')).users;
-  const before = usersBefore.find((u: { email: string }) => u.email === 'john.smith@example.com');
+  const usersBefore = (await server.dev<DevState>('state')).users;
+  const before = usersBefore.find((u) => u.email === 'john.smith@example.com')!;
   await enterInviteCode(page, '654321');
 
   await expect(page.getByLabel('First Name')).toHaveValue('John');
@@ -72,8 +72,8 @@ test('the invited patient finds the names and phone filled in and completes the 
   expect((await registration).method()).toBe('PUT');
 
   await expect(page.getByText('My Appointments').first()).toBeVisible();
-  const usersAfter = (await server.dev('state')).users;
-  const after = usersAfter.find((u: { email: string }) => u.email === 'john.smith@example.com');
+  const usersAfter = (await server.dev<DevState>('state')).users;
+  const after = usersAfter.find((u) => u.email === 'john.smith@example.com')!;
   // The same client record, now registered: the invitation's own path, not a new user.
   expect(after).toMatchObject({ id: before.id, registered: true, sessions: 1 });
   expect(usersAfter).toHaveLength(usersBefore.length);

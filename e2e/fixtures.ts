@@ -1,17 +1,13 @@
 import { expect, type Page, test as base } from '@playwright/test';
 
-import { spawnDevServer } from '../test/spawnDevServer';
+import { type DevServer as ClinicServer, spawnDevServer } from '../test/spawnDevServer';
 import { expectAccessible } from './axe';
 
 export type { DevState, DevStateAppointment, DevStateUser } from '../server/dev';
 
-export interface DevServer {
-  url: string;
-  /** Calls a dev endpoint (the path after `dev/`) and gives its JSON answer. */
-  dev<T = any>(pathAfterDev: string, body?: unknown, method?: string): Promise<T>;
-  /** Calls the clinic API as another client would. */
+/** The journeys' dev server: Jest's, and it calls the clinic API as another client would. */
+export interface DevServer extends ClinicServer {
   api(pathAfterBase: string, init?: RequestInit): Promise<Response>;
-  reset(): Promise<void>;
 }
 
 /**
@@ -38,6 +34,7 @@ export const test = base.extend<{ server: DevServer }, { workerServer: DevServer
         dev,
         api: (p, init) => fetch(url + p, init),
         reset: async () => void (await dev('reset', {})),
+        stop,
       });
       await stop();
     },

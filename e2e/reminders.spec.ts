@@ -21,6 +21,19 @@ const pageClock = (page: Page, ms: number) =>
   );
 
 /**
+ * What the banner says now, on the page's clock: a visit that starts after midnight is
+ * "tomorrow", which a run late in the evening meets.
+ */
+async function bannerText(page: Page, startsAt: number) {
+  const nextDay = await page.evaluate(
+    (t) => new Date(t).toDateString() !== new Date().toDateString(),
+    startsAt,
+  );
+  const day = nextDay ? 'tomorrow ' : '';
+  return new RegExp(`Your video visit starts ${day}at ${await pageClock(page, startsAt)}\\.`);
+}
+
+/**
  * The list on the page's own clock, and the first booked visit whose reminder is still more than
  * a minute ahead.
  */
@@ -51,9 +64,7 @@ test('the banner shows at the reminder time and "Join" opens the waiting room', 
   await expect(banner).toHaveCount(0);
   await page.clock.fastForward(61_000);
   await expect(banner).toBeVisible();
-  await expect(banner).toHaveText(
-    new RegExp(`Your video visit starts at ${await pageClock(page, startsAt)}\\.`),
-  );
+  await expect(banner).toHaveText(await bannerText(page, startsAt));
 
   const start = page.waitForRequest(
     (r) => r.method() === 'PUT' && r.url().endsWith(`/appointments/${visit.id}/start.json`),

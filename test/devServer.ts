@@ -1,23 +1,17 @@
 import { act } from '@testing-library/react-native';
 
 import { httpFetch } from './httpFetch';
-import { spawnDevServer, START_LIMIT_MS } from './spawnDevServer';
+import { type DevServer as ClinicServer, spawnDevServer, START_LIMIT_MS } from './spawnDevServer';
 import { WAIT_MS } from './waitLimit';
 
 export type { DevState, DevStateAppointment, DevStateUser } from '../server/dev';
 
-export interface DevServer {
-  url: string;
-  /** Restores the seed: every test starts from the same clinic. */
-  reset(): Promise<void>;
-  /** Calls a dev endpoint (path after `dev/`) and gives its JSON answer. */
-  dev<T = unknown>(pathAfterDev: string, body?: unknown, method?: string): Promise<T>;
+/** The clinic server of a Jest file, with the helpers of the dev server's `hold` fault. */
+export interface DevServer extends ClinicServer {
   /** Lets the answers a `hold` fault keeps go: those of one endpoint key, or all. */
   release(key?: string): Promise<number>;
   /** Waits until the server holds `count` answers of `key`: the app's requests have arrived. */
   untilHeld(key: string, count?: number): Promise<void>;
-  /** Stops the server; never throws, and does nothing once it has stopped. */
-  stop(): Promise<void>;
 }
 
 /**

@@ -72,6 +72,17 @@ export function stopChild(child: ChildProcess, graceMs = 5_000): Promise<void> {
   });
 }
 
+/** A running dev clinic server as a Jest test or a journey talks to it. */
+export interface DevServer {
+  url: string;
+  /** Restores the seed: every test starts from the same clinic. */
+  reset(): Promise<void>;
+  /** Calls a dev endpoint (the path after `dev/`) and gives its JSON answer. */
+  dev<T = unknown>(pathAfterDev: string, body?: unknown, method?: string): Promise<T>;
+  /** Stops the server; never throws, and does nothing once it has stopped. */
+  stop(): Promise<void>;
+}
+
 /**
  * Starts the dev clinic server in a process of its own on a free port and gives its address
  * (ending in a slash) once it listens. Jest suites, browser journeys and benchmarks each start

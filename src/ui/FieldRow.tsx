@@ -11,7 +11,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { errorOf, FieldError, FieldLabel } from './FieldParts';
+import { errorOf, FieldError } from './FieldError';
+import { FieldLabel } from './FieldLabel';
 import { signupStyles } from './signupStyles';
 import { colors } from './theme';
 

@@ -14,6 +14,7 @@ import { useLatest } from '@/shared/useLatest';
 
 import { activatesOnKeys } from './keys';
 import { useReducedMotion } from './motion';
+import { colors } from './theme';
 
 export type SwitchValue = 1 | 2;
 export type SwitchDirection = 'ltr' | 'rtl';
@@ -95,12 +96,12 @@ export function SwitchButton({
   switchBorderRadius = DEFAULT_BORDER_RADIUS,
   switchdirection = 'ltr',
   switchSpeedChange = 100,
-  switchBorderColor = '#d4d4d4',
-  switchBackgroundColor = '#fff',
-  btnBorderColor = '#00a4b9',
-  btnBackgroundColor = '#00bcd4',
-  fontColor = '#b1b1b1',
-  activeFontColor = '#fff',
+  switchBorderColor = colors.lightGrey,
+  switchBackgroundColor = colors.white,
+  btnBorderColor = colors.switchThumbBorder,
+  btnBackgroundColor = colors.switchThumb,
+  fontColor = colors.grey,
+  activeFontColor = colors.white,
 }: SwitchButtonProps) {
   const window = useWindowDimensions();
   const width = switchWidth ?? window.width - WIDTH_INSET;

@@ -18,4 +18,13 @@ export const colors = {
   error: '#d32f2f',
   /** The keyboard focus ring: dark with a white halo, 3:1 on light and dark surfaces alike. */
   focus: '#1a56db',
+  /** SwitchButton's own thumb when a host gives none; the app's switches all pass the accent. */
+  switchThumbBorder: '#00a4b9',
+  switchThumb: '#00bcd4',
+  /** The video room's signal bars, on their dark backdrop. */
+  signalWeak: '#ff6b5e',
+  signalFair: '#ffc94d',
+  signalGood: '#5ee07a',
+  signalOff: 'rgba(255,255,255,0.3)',
+  signalBackdrop: 'rgba(0,0,0,0.5)',
 } as const;

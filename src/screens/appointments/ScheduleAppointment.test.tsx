@@ -54,7 +54,7 @@ async function pick(day: string) {
 }
 
 const proceed = () => screen.getByRole('button', { name: 'Proceed' });
-const expectChecked = (id: number, yes: boolean) =>
+const expectChecked = (id: number | string, yes: boolean) =>
   yes
     ? expect(screen.getByTestId(`slot-${id}`)).toBeChecked()
     : expect(screen.getByTestId(`slot-${id}`)).not.toBeChecked();

@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
+import type { SlotRecord } from '@/core/api';
 import { logIn, makeServices, renderApp, stateAt } from '@test/app';
 import type { DevServer, DevState, DevStateAppointment } from '@test/devServer';
 
@@ -15,13 +16,8 @@ export async function loggedIn(server: DevServer, email = 'patient@example.com')
   return kit;
 }
 
-/** A slot as the dev server answers it. */
-export interface Slot {
-  id: number;
-  appointment_start_time: string;
-  appointment_end_time: string;
-  appointment_complete_date: string;
-}
+/** A slot as the dev server answers it: every field there. */
+export type Slot = Required<SlotRecord>;
 
 /** The days with open slots ("YYYY-MM-DD"), as the list hands them to the schedule. */
 export async function openDaysOf(kit: Kit): Promise<string[]> {

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { CameraState } from '@/platform/camera';
+import { CameraPreview, type CameraPreviewProps, type CameraState } from '@/platform/camera';
 import { systemSettings } from '@/platform/systemSettings';
 import { useAnnounced } from '@/ui';
 
@@ -39,8 +39,33 @@ export function useCameraCheck() {
   return { state, key, onStateChange, retry, retryIfBlocked };
 }
 
+/**
+ * The preview with what it says while it starts (under it) and when it cannot (over it). `camera`
+ * is `useCameraCheck()`'s, kept by the host so it can retry on its own triggers too.
+ */
+export function CameraCheck({
+  camera,
+  facing,
+  active,
+  style,
+}: Omit<CameraPreviewProps, 'onStateChange'> & { camera: ReturnType<typeof useCameraCheck> }) {
+  return (
+    <>
+      <CameraStarting state={camera.state} />
+      <CameraPreview
+        key={camera.key}
+        facing={facing}
+        active={active}
+        style={style}
+        onStateChange={camera.onStateChange}
+      />
+      <CameraProblem state={camera.state} onRetry={camera.retry} />
+    </>
+  );
+}
+
 /** Lies under the preview, which covers it once the picture comes. */
-export function CameraStarting({ state }: { state: CameraState }) {
+function CameraStarting({ state }: { state: CameraState }) {
   if (state !== 'starting') return null;
   return (
     <View style={styles.fill} pointerEvents="none">
@@ -50,7 +75,7 @@ export function CameraStarting({ state }: { state: CameraState }) {
 }
 
 /** Over the empty preview: why there is no picture, and what to do about it. */
-export function CameraProblem({ state, onRetry }: { state: CameraState; onRetry: () => void }) {
+function CameraProblem({ state, onRetry }: { state: CameraState; onRetry: () => void }) {
   useAnnounced(
     state === 'refused'
       ? CAMERA_TEXTS.refused

@@ -1,10 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '@/ui';
+
 const BARS = [1, 2, 3, 4, 5] as const;
 
 /** A small signal indicator: as many of its five bars lit as the level (0 to 5) says. */
 export function NetworkQuality({ level }: { level: number }) {
-  const colour = level <= 1 ? '#ff6b5e' : level <= 2 ? '#ffc94d' : '#5ee07a';
+  const colour =
+    level <= 1 ? colors.signalWeak : level <= 2 ? colors.signalFair : colors.signalGood;
   return (
     <View
       style={styles.bars}
@@ -34,8 +37,8 @@ const styles = StyleSheet.create({
     gap: 2,
     padding: 6,
     borderRadius: 6,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.signalBackdrop,
   },
   bar: { width: 4, borderRadius: 1 },
-  off: { backgroundColor: 'rgba(255,255,255,0.3)' },
+  off: { backgroundColor: colors.signalOff },
 });

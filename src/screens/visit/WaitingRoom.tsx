@@ -7,11 +7,10 @@ import type { AppStackParams } from '@/app/routes';
 import { useStartVisit } from '@/app/useStartVisit';
 import { IMAGE_SIZES, IMAGES } from '@/assets/images';
 import { textOf } from '@/core/actions';
-import { CameraPreview } from '@/platform/camera';
 import { log } from '@/shared/log';
 import { DECORATIVE, IconButton } from '@/ui';
 
-import { CameraProblem, CameraStarting, useCameraCheck } from './CameraCheck';
+import { CameraCheck, useCameraCheck } from './CameraCheck';
 import { ConnectionStatus, useConnectionCheck } from './connectionCheck';
 import { MicrophoneMeter } from './MicrophoneMeter';
 import { MicrophoneTest, type MicrophoneTestState } from './MicrophoneTest';
@@ -87,15 +86,12 @@ export function WaitingRoom({ route }: Props) {
         </Text>
       </View>
       <View style={styles.cameraBox}>
-        <CameraStarting state={camera.state} />
-        <CameraPreview
-          key={camera.key}
+        <CameraCheck
+          camera={camera}
           facing={cameraView ? 'back' : 'front'}
           active={focused}
           style={styles.camera}
-          onStateChange={camera.onStateChange}
         />
-        <CameraProblem state={camera.state} onRetry={camera.retry} />
         <IconButton
           label="Switch camera"
           onPress={() => setCameraView((back) => !back)}
