@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { StartAnswer } from '@/core/api';
 import { webviewFake } from '@/platform/webview/fake';
-import { logIn, makeServices, renderApp, stateAt } from '@test/app';
+import { appQuiet, logIn, makeServices, renderApp, stateAt } from '@test/app';
 import { devServerForFile } from '@test/devServer';
 
 import { type RouteName, type RouteParams, ROUTES } from './routes';
@@ -100,7 +100,7 @@ async function settled() {
   await waitFor(() =>
     expect(screen.queryAllByLabelText('Loading', { includeHiddenElements: true })).toEqual([]),
   );
-  await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+  await appQuiet();
 }
 
 type Case = {

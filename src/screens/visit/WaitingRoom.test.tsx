@@ -12,6 +12,7 @@ import { pushFake } from '@/platform/push/fake';
 import { systemSettingsFake } from '@/platform/systemSettings/fake';
 import { videoFake } from '@/platform/video/fake';
 import {
+  appQuiet,
   currentRoute,
   currentRouteNames,
   logIn,
@@ -60,7 +61,7 @@ async function settled() {
     const status = screen.queryByTestId('connection-status', { includeHiddenElements: true });
     if (status) expect(status).not.toBeBusy();
   });
-  await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+  await appQuiet();
 }
 
 const press = (label: string) => act(async () => fireEvent.press(screen.getByLabelText(label)));
