@@ -1,21 +1,12 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { ROOT } from './spawnDevServer';
-
-const alive = (pid: number) => {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-};
+import { isAlive, ROOT } from './spawnDevServer';
 
 /** Resolves once the process has gone; polls, as nothing tells another process of an exit. */
 async function gone(pid: number, limitMs = 30_000): Promise<boolean> {
   const until = Date.now() + limitMs;
-  while (alive(pid)) {
+  while (isAlive(pid)) {
     if (Date.now() > until) return false;
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
@@ -46,7 +37,7 @@ describe('a dev server never outlives the tool that started it', () => {
           reject(new Error(`the tool ended before its server started:\n${output}`)),
         );
       });
-      expect(alive(serverPid)).toBe(true);
+      expect(isAlive(serverPid)).toBe(true);
       if (how === 'kill') tool.kill('SIGKILL');
       await toolEnded;
       const stopped = await gone(serverPid);

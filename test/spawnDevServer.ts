@@ -33,6 +33,16 @@ function register(pid: number | undefined): () => void {
   return () => rmSync(file, { force: true });
 }
 
+/** Whether a process with this id still runs. */
+export function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Stops a server process and resolves once it has gone and its output pipes have closed: a pipe
  * still open after the exit keeps a Jest worker alive past the half second it gets to end. Never

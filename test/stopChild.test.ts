@@ -1,15 +1,6 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 
-import { stopChild } from './spawnDevServer';
-
-const alive = (pid: number) => {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-};
+import { isAlive, stopChild } from './spawnDevServer';
 
 /** Starts `node -e script` and resolves with it and the first line it prints. */
 function start(script: string): Promise<{ child: ChildProcess; line: string }> {
@@ -39,7 +30,7 @@ describe('stopChild', () => {
   ])('%s: resolves with the process gone and its pipes closed', async (_, script) => {
     const { child } = await start(script);
     await stopChild(child, 500);
-    expect(alive(child.pid!)).toBe(false);
+    expect(isAlive(child.pid!)).toBe(false);
     expect(child.stdout!.destroyed && child.stderr!.destroyed).toBe(true);
   });
 
@@ -59,7 +50,7 @@ describe('stopChild', () => {
     const grandchild = Number(line);
     try {
       await stopChild(child, 300);
-      expect(alive(child.pid!)).toBe(false);
+      expect(isAlive(child.pid!)).toBe(false);
       expect(child.stdout!.destroyed && child.stderr!.destroyed).toBe(true);
     } finally {
       process.kill(grandchild, 'SIGKILL');
