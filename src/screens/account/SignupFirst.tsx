@@ -6,17 +6,16 @@ import type { AuthStackParams } from '@/app/routes';
 import { useValidatedForm } from '@/app/useValidatedForm';
 import type { InviteAnswer } from '@/core/api';
 import { checkNewPassword, lettersOnly, limited } from '@/core/validation';
-import { NEW_PASSWORD_INPUT } from '@/ui';
+import { type FieldSpec, NEW_PASSWORD_INPUT } from '@/ui';
 
-import { type SignupField, SignupFields, SignupPage } from './SignupPage';
+import { SignupFields, SignupPage } from './SignupPage';
 
 type Props = NativeStackScreenProps<AuthStackParams, 'SignupFirst'>;
 
 type Field = 'firstName' | 'lastName' | 'email' | 'password' | 'passwordConfimation';
 /** The fields the patient types in; the e-mail address is the invitation's. */
 type Typed = Exclude<Field, 'email'>;
-type ErrorName =
-  'firstNameError' | 'lastNameError' | 'emailError' | 'passwordError' | 'passwordConfimationError';
+type ErrorName = `${Field}Error`;
 
 const LIMITS: Record<Typed, number> = {
   firstName: 30,
@@ -25,7 +24,7 @@ const LIMITS: Record<Typed, number> = {
   passwordConfimation: 15,
 };
 
-const FIELDS: readonly SignupField<Field>[] = [
+const FIELDS: readonly FieldSpec<Field>[] = [
   {
     name: 'firstName',
     placeholder: 'First Name',

@@ -44,16 +44,13 @@ export function SignupPage({
   );
 }
 
-/** A row of a sign-up step's field table. */
-export type SignupField<F extends string> = FieldSpec<F>;
-
 /** The rows of a field table; a field's error is `<name>Error` and focusing it clears that. */
 export function SignupFields<F extends string>({
   errors,
   onFocus,
   ...table
 }: {
-  fields: readonly SignupField<F>[];
+  fields: readonly FieldSpec<F>[];
   values: Record<F, string>;
   errors: Record<`${F}Error`, string | null>;
   onChange: (name: F, text: string) => void;

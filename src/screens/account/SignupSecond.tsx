@@ -22,22 +22,23 @@ import {
   colors,
   errorOf,
   FieldError,
+  type FieldSpec,
   LiveNotice,
   signupStyles,
   STATE_LIST,
 } from '@/ui';
 
-import { type SignupField, SignupFields, SignupPage } from './SignupPage';
+import { SignupFields, SignupPage } from './SignupPage';
 import { storeSession } from './storeSession';
 
 type Props = NativeStackScreenProps<AuthStackParams, 'SignupSecond'>;
 
 type Field = 'phoneNumber' | 'city' | 'stateName' | 'zipCode';
-type ErrorName = 'phoneNumberError' | 'cityError' | 'stateNameError' | 'zipCodeError';
+type ErrorName = `${Field}Error`;
 
 const LIMITS: Record<Field, number> = { phoneNumber: 15, city: 30, stateName: 30, zipCode: 5 };
 
-const PHONE_AND_CITY: readonly SignupField<Field>[] = [
+const PHONE_AND_CITY: readonly FieldSpec<Field>[] = [
   {
     name: 'phoneNumber',
     placeholder: 'Phone Number (+19990001234)',
@@ -56,7 +57,7 @@ const PHONE_AND_CITY: readonly SignupField<Field>[] = [
   },
 ];
 
-const ZIP_CODE: readonly SignupField<Field>[] = [
+const ZIP_CODE: readonly FieldSpec<Field>[] = [
   {
     name: 'zipCode',
     placeholder: 'Zip Code',

@@ -41,20 +41,18 @@ export function AppointmentPurpose({ route }: Props) {
     appointment_end_time: route.params?.appointment_end_time ?? '',
   }));
   const [selectedReason, setSelectedReason] = useState<ReasonRecord | undefined>();
-  const [load, setLoad] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // Unset until an answer is read, and again when the session ended with it.
+  const [outcome, setOutcome] = useState<'loaded' | 'failed'>();
 
   const reasonsLoad = useLoadOnShow(
     () => dispatch(getAvailableReasons()),
     (result) => {
-      if (!result.ok && result.sessionEnded) return;
+      if (!result.ok && result.sessionEnded) return setOutcome(undefined);
       // An answer without a list (unreadable, or not a list) leaves nothing to choose from either.
-      setLoad(result.ok && Array.isArray(result.value) ? 'loaded' : 'failed');
+      setOutcome(result.ok && Array.isArray(result.value) ? 'loaded' : 'failed');
     },
   );
-  function loadReasons() {
-    setLoad('loading');
-    reasonsLoad.reload();
-  }
+  const load = reasonsLoad.busy || outcome === undefined ? 'loading' : outcome;
 
   function clickEventListener(reason: ReasonRecord) {
     setSelectedReason((current) =>
@@ -97,7 +95,7 @@ export function AppointmentPurpose({ route }: Props) {
               // An empty list is no reason to wait forever: say so, and let the patient ask again.
               <LoadFailed
                 text={load === 'failed' ? REASONS_FAILED : NO_REASONS}
-                onRetry={loadReasons}
+                onRetry={reasonsLoad.reload}
               />
             )
           }

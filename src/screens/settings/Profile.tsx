@@ -8,7 +8,6 @@ import { SideMenuHost, useSideMenu } from '@/app/SideMenu';
 import { useClinicRequest, useInFlight } from '@/app/useClinicRequest';
 import { useLoadOnShow } from '@/app/useLoadOnShow';
 import { textOf } from '@/core/actions';
-import { phoneCharacters } from '@/core/validation';
 import { screenCover } from '@/platform/lock';
 import {
   colors,
@@ -179,7 +178,7 @@ export function Profile() {
   }
 
   function handleChange(name: EditedField, text: string) {
-    const value = name === 'phone' ? phoneCharacters(text) : ruleOf(name)(text);
+    const value = ruleOf(name)(text);
     setFields((current) => ({ ...current, [name]: value }));
   }
 

@@ -1,4 +1,10 @@
-import { digitsOnly, lettersOnly, phoneMessage, zipcodeMessage } from '@/core/validation';
+import {
+  digitsOnly,
+  lettersOnly,
+  phoneCharacters,
+  phoneMessage,
+  zipcodeMessage,
+} from '@/core/validation';
 
 /** The profile's fields, its editing rules and its checks before an update is sent. */
 
@@ -26,8 +32,12 @@ export const NO_FIELD_MESSAGES: ProfileMessages = {
   zipcodeError: null,
 };
 
-/** The profile's zip code keeps digits only; the names, city and state what a name may hold. */
-export function ruleOf(field: 'firstname' | 'lastname' | 'city' | 'state' | 'zipcode') {
+/**
+ * The profile's zip code keeps digits only, its phone what a phone number may hold, and the names,
+ * city and state what a name may hold.
+ */
+export function ruleOf(field: Exclude<keyof ProfileFields, 'email'>) {
+  if (field === 'phone') return phoneCharacters;
   return field === 'zipcode' ? digitsOnly : lettersOnly;
 }
 
