@@ -238,12 +238,12 @@ describe('fault injection', () => {
   });
 
   describe('held answers', { timeout: 60_000 }, () => {
-    const held = async () =>
-      (await s.call('GET', '/dev/state')).body.held as Array<{ key: string; method: string }>;
+    const held = async (server = s) =>
+      (await server.call('GET', '/dev/state')).body.held as Array<{ key: string; method: string }>;
     const release = (body?: unknown) => s.call('POST', '/dev/faults/release', { body });
     /** Waits for the server to report this many held answers. */
-    const heldCount = async (n: number) => {
-      while ((await held()).length !== n) await new Promise((r) => setTimeout(r, 10));
+    const heldCount = async (n: number, server = s) => {
+      while ((await held(server)).length !== n) await new Promise((r) => setTimeout(r, 10));
     };
     /** A request and whether it has been answered yet. */
     const sent = (answer: Promise<{ status: number }>) => {
@@ -308,23 +308,18 @@ describe('fault injection', () => {
       });
     }
 
-    it(
-      'a stop with an answer held ends, and the held request is settled',
-      { timeout: 60_000 },
-      async () => {
-        const own = await openServer({ webRoot: web });
-        const ownToken = await own.login();
-        await own.call('POST', '/dev/faults', { body: { key: 'URL_GET_CLINIC', hold: true } });
-        const answer = own.call('GET', '/api/clinics/1.json', { token: ownToken }).then(
-          (a) => a.status,
-          () => 'no answer',
-        );
-        while ((await own.call('GET', '/dev/state')).body.held.length === 0)
-          await new Promise((r) => setTimeout(r, 10));
-        await own.close();
-        assert.ok([200, 503, 'no answer'].includes(await answer));
-      },
-    );
+    it('a stop with an answer held ends, and the held request is settled', async () => {
+      const own = await openServer({ webRoot: web });
+      const ownToken = await own.login();
+      await own.call('POST', '/dev/faults', { body: { key: 'URL_GET_CLINIC', hold: true } });
+      const answer = own.call('GET', '/api/clinics/1.json', { token: ownToken }).then(
+        (a) => a.status,
+        () => 'no answer',
+      );
+      await heldCount(1, own);
+      await own.close();
+      assert.ok([200, 503, 'no answer'].includes(await answer));
+    });
 
     for (const body of [{ key: 'NOPE' }, { key: 'USERS', method: 'FETCH' }, [], { key: 7 }]) {
       it(`refuses the release ${JSON.stringify(body)}`, async () => {
