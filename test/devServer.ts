@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react-native';
 
+import type { DevState } from '../server/dev';
 import { httpFetch } from './httpFetch';
 import { type DevServer as ClinicServer, spawnDevServer, START_LIMIT_MS } from './spawnDevServer';
 import { WAIT_MS } from './waitLimit';
@@ -11,7 +12,7 @@ export interface DevServer extends ClinicServer {
   /** Lets the answers a `hold` fault keeps go: those of one endpoint key, or all. */
   release(key?: string): Promise<number>;
   /** Waits until the server holds `count` answers of `key`: the app's requests have arrived. */
-  untilHeld(key: string, count?: number): Promise<void>;
+  untilHeld(key: string): Promise<void>;
 }
 
 /**
@@ -40,14 +41,12 @@ export async function startDevServer(env: Record<string, string> = {}): Promise<
     release: async (key) =>
       (await dev<{ released: number }>('faults/release', key === undefined ? {} : { key }))
         .released,
-    untilHeld: async (key, count = 1) => {
+    untilHeld: async (key) => {
       const limit = Date.now() + WAIT_MS;
       for (;;) {
-        const { held } = await dev<{ held: Array<{ key: string }> }>('state');
-        const n = held.filter((h) => h.key === key).length;
-        if (n >= count) return;
-        if (Date.now() > limit)
-          throw new Error(`The dev server holds ${n} answers of ${key}, expected ${count}.`);
+        const { held } = await dev<DevState>('state');
+        if (held.some((h) => h.key === key)) return;
+        if (Date.now() > limit) throw new Error(`The dev server holds no answer of ${key}.`);
         await new Promise((resolve) => setTimeout(resolve, 20));
       }
     },
@@ -98,7 +97,7 @@ export function devServerForFile(env: Record<string, string> = {}): DevServer {
     dev: <T>(pathAfterDev: string, body?: unknown, method?: string) =>
       act(() => current().dev<T>(pathAfterDev, body, method)),
     release: (key?: string) => act(() => current().release(key)),
-    untilHeld: (key: string, count?: number) => act(() => current().untilHeld(key, count)),
+    untilHeld: (key: string) => act(() => current().untilHeld(key)),
     stop,
   };
 }

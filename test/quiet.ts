@@ -8,7 +8,7 @@ const realSetImmediate = globalThis.setImmediate;
 const realNow = Date.now.bind(Date);
 
 /** Whether the running test has fake timers in place, under which nothing here would move. */
-export const fakeTimersOn = () => globalThis.setTimeout !== realSetTimeout;
+const fakeTimersOn = () => globalThis.setTimeout !== realSetTimeout;
 
 /** Requests of the app still waiting for their answer, across every set of test services. */
 let inFlight = 0;
@@ -20,18 +20,18 @@ interface BatchingList {
   _updateCellsToRenderTimeoutID?: unknown;
 }
 
-function listsWithPendingRows(): unknown[] {
+function listsHavePendingRows(): boolean {
   // Checked, so a list class that moves in a library update cannot make this wait pass unseen.
   if (typeof VirtualizedList !== 'function') throw new Error('no VirtualizedList in react-native');
   try {
     return screen
       .UNSAFE_queryAllByType(VirtualizedList)
-      .filter(
+      .some(
         (list) => (list.instance as BatchingList | null)?._updateCellsToRenderTimeoutID != null,
       );
   } catch {
     // nothing rendered
-    return [];
+    return false;
   }
 }
 
@@ -46,7 +46,7 @@ function listsWithPendingRows(): unknown[] {
 export async function appQuiet(limitMs = 30_000): Promise<void> {
   const until = realNow() + limitMs;
   const listsToo = !fakeTimersOn();
-  const busy = () => inFlight > 0 || (listsToo && listsWithPendingRows().length > 0);
+  const busy = () => inFlight > 0 || (listsToo && listsHavePendingRows());
   do {
     await act(async () => {
       while (busy() && realNow() < until)
