@@ -43,13 +43,21 @@ const WELCOME = {
 /**
  * With nothing stored the start-up check has nothing to do: the welcome screen is drawn at once
  * rather than after a frame of the spinner. Anything stored goes through the check as before.
+ * `storageRead`: the caller has already asked storage, so it is not asked twice.
  */
-function StartingRoutes({ initialState }: { initialState?: InitialState }) {
+function StartingRoutes({
+  initialState,
+  storageRead = false,
+}: {
+  initialState?: InitialState;
+  storageRead?: boolean;
+}) {
   const { session } = useServices();
+  const known = storageRead || initialState !== undefined;
   // Asked while the first frame is drawn; storage answers before the next.
-  const [check] = useState(() => (initialState ? undefined : nothingStored(session)));
+  const [check] = useState(() => (known ? undefined : nothingStored(session)));
   const [start, setStart] = useState<{ state?: InitialState } | undefined>(
-    initialState ? { state: initialState } : undefined,
+    known ? { state: initialState } : undefined,
   );
   useEffect(() => {
     if (!check) return;
@@ -86,9 +94,11 @@ function servicesOnce(): Services {
 export function AppShell({
   services,
   initialState,
+  storageRead,
 }: {
   services: Services;
   initialState?: InitialState;
+  storageRead?: boolean;
 }) {
   return (
     <Provider store={services.store}>
@@ -99,7 +109,7 @@ export function AppShell({
               <View style={styles.fill}>
                 <ReminderHost />
                 <View style={styles.fill}>
-                  <StartingRoutes initialState={initialState} />
+                  <StartingRoutes initialState={initialState} storageRead={storageRead} />
                 </View>
               </View>
               <AlertHost />
@@ -113,12 +123,19 @@ export function AppShell({
 
 export function AppRoot() {
   const [services] = useState(servicesOnce);
-  // The browser's storage answers at once: with nothing stored the first frame is the welcome screen.
-  const [start] = useState(() => (sessionBackend.nothingStoredNow?.() ? WELCOME : undefined));
+  // The browser's storage answers at once: with nothing stored the first frame is the welcome
+  // screen, and with something stored the start-up check follows without a second read first.
+  const [nothing] = useState(() => sessionBackend.nothingStoredNow?.());
   useEffect(() => {
-    if (start) prefetchLaterScreens();
-  }, [start]);
-  return <AppShell services={services} initialState={start} />;
+    if (nothing) prefetchLaterScreens();
+  }, [nothing]);
+  return (
+    <AppShell
+      services={services}
+      initialState={nothing ? WELCOME : undefined}
+      storageRead={nothing !== undefined}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
