@@ -1,6 +1,6 @@
 import { expect, type Page, test as base } from '@playwright/test';
 
-import { type DevServer as ClinicServer, spawnDevServer } from '../test/spawnDevServer';
+import { devClient, type DevServer as ClinicServer, spawnDevServer } from '../test/spawnDevServer';
 import { expectAccessible } from './axe';
 
 export type { DevState, DevStateAppointment, DevStateUser } from '../server/dev';
@@ -19,23 +19,7 @@ export const test = base.extend<{ server: DevServer }, { workerServer: DevServer
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const { url, stop } = await spawnDevServer({ webBuild: true });
-      const dev = async (pathAfterDev: string, body?: unknown, method?: string) => {
-        const response = await fetch(`${url}dev/${pathAfterDev}`, {
-          method: method ?? (body === undefined ? 'GET' : 'POST'),
-          headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-          body: body === undefined ? undefined : JSON.stringify(body),
-        });
-        const text = await response.text();
-        if (!response.ok) throw new Error(`dev/${pathAfterDev}: ${response.status} ${text}`);
-        return text ? JSON.parse(text) : null;
-      };
-      await use({
-        url,
-        dev,
-        api: (p, init) => fetch(url + p, init),
-        reset: async () => void (await dev('reset', {})),
-        stop,
-      });
+      await use({ ...devClient(url, stop, fetch), api: (p, init) => fetch(url + p, init) });
       await stop();
     },
     { scope: 'worker' },

@@ -2,7 +2,12 @@ import { act } from '@testing-library/react-native';
 
 import type { DevState } from '../server/dev';
 import { httpFetch } from './httpFetch';
-import { type DevServer as ClinicServer, spawnDevServer, START_LIMIT_MS } from './spawnDevServer';
+import {
+  devClient,
+  type DevServer as ClinicServer,
+  spawnDevServer,
+  START_LIMIT_MS,
+} from './spawnDevServer';
 import { WAIT_MS } from './waitLimit';
 
 export type { DevState, DevStateAppointment, DevStateUser } from '../server/dev';
@@ -21,23 +26,10 @@ export interface DevServer extends ClinicServer {
  */
 export async function startDevServer(env: Record<string, string> = {}): Promise<DevServer> {
   const { url, stop } = await spawnDevServer({ env });
-
-  async function dev<T>(pathAfterDev: string, body?: unknown, method?: string): Promise<T> {
-    const response = await httpFetch(`${url}dev/${pathAfterDev}`, {
-      method: method ?? (body === undefined ? 'GET' : 'POST'),
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await response.text();
-    if (response.status < 200 || response.status > 299) {
-      throw new Error(`dev/${pathAfterDev}: ${response.status} ${text}`);
-    }
-    return (text ? JSON.parse(text) : null) as T;
-  }
-
+  const server = devClient(url, stop, httpFetch);
+  const { dev } = server;
   return {
-    url,
-    dev,
+    ...server,
     release: async (key) =>
       (await dev<{ released: number }>('faults/release', key === undefined ? {} : { key }))
         .released,
@@ -50,10 +42,6 @@ export async function startDevServer(env: Record<string, string> = {}): Promise<
         await new Promise((resolve) => setTimeout(resolve, 20));
       }
     },
-    reset: async () => {
-      await dev('reset', {});
-    },
-    stop,
   };
 }
 

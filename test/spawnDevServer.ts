@@ -158,3 +158,33 @@ export async function spawnDevServer(
     throw err;
   }
 }
+
+/** The little of fetch a dev client needs: Jest passes its Node HTTP client, the journeys fetch. */
+type DevFetch = (
+  url: string,
+  init: { method: string; headers: Record<string, string>; body?: string },
+) => Promise<{ status: number; text(): Promise<string> }>;
+
+/** Talks to the dev endpoints of a running server. */
+export function devClient(url: string, stop: () => Promise<void>, fetchLike: DevFetch): DevServer {
+  async function dev<T>(pathAfterDev: string, body?: unknown, method?: string): Promise<T> {
+    const response = await fetchLike(`${url}dev/${pathAfterDev}`, {
+      method: method ?? (body === undefined ? 'GET' : 'POST'),
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    if (response.status < 200 || response.status > 299) {
+      throw new Error(`dev/${pathAfterDev}: ${response.status} ${text}`);
+    }
+    return (text ? JSON.parse(text) : null) as T;
+  }
+  return {
+    url,
+    dev,
+    reset: async () => {
+      await dev('reset', {});
+    },
+    stop,
+  };
+}
