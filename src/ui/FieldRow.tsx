@@ -13,7 +13,6 @@ import {
 
 import { errorOf, FieldError } from './FieldError';
 import { FieldLabel } from './FieldLabel';
-import { signupStyles } from './signupStyles';
 import { colors } from './theme';
 
 /**
@@ -112,8 +111,6 @@ const looks = StyleSheet.create({
   rowError: { borderBottomColor: colors.error },
   input: { flex: 1, minHeight: 44, fontSize: 18, color: colors.dark },
   error: { color: colors.error, marginTop: 4 },
-  signupField: { paddingTop: 4 },
-  signupLabel: { marginBottom: -8 },
 });
 
 /** The login and recovery pages: an icon beside the text, over a bottom line. */
@@ -123,16 +120,6 @@ const ACCOUNT_LOOK: FieldLook = {
   rowError: looks.rowError,
   input: looks.input,
   error: looks.error,
-};
-
-/** Both sign-up steps. */
-export const SIGNUP_LOOK: FieldLook = {
-  field: looks.signupField,
-  label: looks.signupLabel,
-  row: signupStyles.inputContainer,
-  rowError: signupStyles.inputContainerError,
-  input: signupStyles.input,
-  error: signupStyles.errorMessage,
 };
 
 const styles = StyleSheet.create({

@@ -5,7 +5,7 @@ export { convertTime } from './convertTime';
 export { DECORATIVE } from './DECORATIVE';
 export { errorOf, FieldError } from './FieldError';
 export { FieldLabel } from './FieldLabel';
-export { type FieldLook, FieldRow, FieldRows, type FieldSpec, SIGNUP_LOOK } from './FieldRow';
+export { type FieldLook, FieldRow, FieldRows, type FieldSpec } from './FieldRow';
 export { GENERAL_CONSTANTS } from './GENERAL_CONSTANTS';
 export { IconButton } from './IconButton';
 export { activatesOnKeys } from './keys';

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { FieldRows, type FieldSpec, SIGNUP_LOOK, signupStyles } from '@/ui';
+import { FieldRows, type FieldSpec, signupStyles } from '@/ui';
 
 import { AccountBackground } from './AccountBackground';
+import { SIGNUP_LOOK } from './SIGNUP_LOOK';
 import { SignupBar } from './SignupBar';
 import { SignupHeader } from './SignupHeader';
 
