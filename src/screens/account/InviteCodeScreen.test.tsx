@@ -119,11 +119,24 @@ describe('the invite code screen', () => {
       // React Native's test preset gives every text field one recording focus().
       const focus = jest.mocked(TextInput.prototype.focus);
       focus.mockClear();
-      await openInviteCode();
-      await enterCode(code);
-      expect(await screen.findByText(INVALID)).toBeOnTheScreen();
-      expect(currentRoute()?.name).toBe('InviteCode');
-      expect(focus).not.toHaveBeenCalled();
+      // The screen's 100 ms timer waits for the test, so a busy machine cannot fire it before
+      // the first checks.
+      const realSetTimeout = globalThis.setTimeout;
+      const due: (() => void)[] = [];
+      const timers = jest
+        .spyOn(globalThis, 'setTimeout')
+        .mockImplementation(((run: () => void, ms?: number, ...rest: unknown[]) =>
+          ms === 100 ? (due.push(run), 0) : realSetTimeout(run, ms, ...rest)) as typeof setTimeout);
+      try {
+        await openInviteCode();
+        await enterCode(code);
+        expect(await screen.findByText(INVALID)).toBeOnTheScreen();
+        expect(currentRoute()?.name).toBe('InviteCode');
+        expect(focus).not.toHaveBeenCalled();
+      } finally {
+        timers.mockRestore();
+      }
+      act(() => due.splice(0).forEach((run) => run()));
 
       await waitFor(() => expect(cells()).toBe(''));
       await waitFor(() => expect(focus).toHaveBeenCalledTimes(1));
