@@ -19,6 +19,9 @@ const PORT_ENTRY = {
 // The same ports reached by a relative path ('../platform/push/fake').
 const RELATIVE_PORT_PART = { regex: '^(\\.\\./)+platform/[^/]+/', message: PORT_ENTRY.message };
 
+const SHELL_ABOVE =
+  'src/shell composes the screens and sits above them: nothing beneath imports it.';
+
 /** Other layers, by alias or by a relative path out of this one ('../../app/navigation'). */
 function outside(folders, message) {
   return [
@@ -83,8 +86,8 @@ export default tseslint.config(
     ignores: TESTS,
     rules: layer([
       ...outside(
-        ['app', 'screens', 'ui'],
-        'src/core holds logic only: no screens, app or ui code.',
+        ['shell', 'app', 'screens', 'ui'],
+        'src/core holds logic only: no shell, screens, app or ui code.',
       ),
       {
         group: ['react-native', 'react-native/*', 'expo-*'],
@@ -98,16 +101,23 @@ export default tseslint.config(
     ]),
   },
   {
-    // Screens and the app shell reach a port through its entry, which gives its types too.
-    files: ['src/app/**', 'src/ui/**'],
+    // The shell composes the screens; nothing beneath it reaches back up.
+    files: ['src/shell/**'],
     ignores: [...TESTS, '**/testKit.ts'],
     rules: layer([PORT_ENTRY, RELATIVE_PORT_PART]),
+  },
+  {
+    // What screens call, and the kit they draw with: a port through its entry, never the shell.
+    files: ['src/app/**', 'src/ui/**'],
+    ignores: [...TESTS, '**/testKit.ts'],
+    rules: layer([PORT_ENTRY, RELATIVE_PORT_PART, ...outside(['shell'], SHELL_ABOVE)]),
   },
   {
     files: ['src/screens/**'],
     ignores: [...TESTS, '**/testKit.ts'],
     rules: layer([
       PORT_ENTRY,
+      ...outside(['shell'], SHELL_ABOVE),
       {
         group: ['@/screens', '@/screens/*', '../*'],
         message:
@@ -121,7 +131,7 @@ export default tseslint.config(
     ignores: TESTS,
     rules: layer(
       outside(
-        ['core', 'app', 'screens'],
+        ['core', 'shell', 'app', 'screens'],
         'A port knows nothing of the app: take what it needs as an input.',
       ),
     ),

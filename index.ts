@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry, I18nManager } from 'react-native';
 
-import { AppRoot } from '@/app/AppRoot';
+import { AppRoot } from '@/shell/AppRoot';
 
 // The app is written in English only: a phone set to a right-to-left language must not mirror it.
 I18nManager.allowRTL(false);

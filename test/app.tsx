@@ -1,11 +1,11 @@
 import type { InitialState } from '@react-navigation/native';
 import { act, render, waitFor } from '@testing-library/react-native';
 
-import { AppShell } from '@/app/AppRoot';
 import { navigationRef } from '@/app/navigation';
 import { type RouteName, type RouteParams, ROUTES } from '@/app/routes';
 import { createServices, type Services } from '@/app/services';
 import { createMemoryBackend } from '@/platform/storage';
+import { AppShell } from '@/shell/AppRoot';
 
 import { httpFetch } from './httpFetch';
 import { requestDone, requestSent } from './quiet';

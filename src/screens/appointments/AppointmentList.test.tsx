@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Profiler } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { AppShell } from '@/app/AppRoot';
 import { goBack, goTo } from '@/app/navigation';
 import { permissionsFake } from '@/platform/permissions/fake';
+import { AppShell } from '@/shell/AppRoot';
 import { currentRoute, renderApp, stateAt } from '@test/app';
 import { devServerForFile } from '@test/devServer';
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { usePrivacyChoices } from '@/app/lock/PrivacyLock';
+import { usePrivacyChoices } from '@/app/privacyChoices';
 import { SideMenuHost, useSideMenu } from '@/app/SideMenu';
 import { BACKGROUND_MINUTES, IDLE_MINUTES } from '@/core/lockChoices';
 import { colors } from '@/ui';

@@ -2,13 +2,8 @@ import { type InitialState, NavigationContainer } from '@react-navigation/native
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useRef } from 'react';
 
-import { useReducedMotion } from '@/ui';
-
-import { announceScreen } from './announceScreen';
-import { AuthLoading } from './AuthLoading';
-import { headerOptions } from './header';
-import { MenuButton } from './MenuButton';
-import { navigationRef, notifyRouteChange } from './navigation';
+import { MenuButton } from '@/app/MenuButton';
+import { navigationRef, notifyRouteChange } from '@/app/navigation';
 import {
   documentTitleOf,
   type RootParams,
@@ -16,7 +11,12 @@ import {
   routesOf,
   screenTitleOf,
   type SectionName,
-} from './routes';
+} from '@/app/routes';
+import { useReducedMotion } from '@/ui';
+
+import { announceScreen } from './announceScreen';
+import { AuthLoading } from './AuthLoading';
+import { headerOptions } from './header';
 import { SCREENS } from './screens';
 import { preparePage } from './webPage';
 

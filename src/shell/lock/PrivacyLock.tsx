@@ -1,15 +1,10 @@
-import {
-  createContext,
-  type ReactNode,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, Keyboard, StyleSheet, View } from 'react-native';
 
+import { navigationRef, openLogin } from '@/app/navigation';
+import { PrivacyChoicesContext } from '@/app/privacyChoices';
+import { screenTitleOf } from '@/app/routes';
+import { useServices } from '@/app/services';
 import { useAppDispatch } from '@/app/storeHooks';
 import { userLogout } from '@/core/actions';
 import {
@@ -27,9 +22,6 @@ import { log } from '@/shared/log';
 import { useLatest } from '@/shared/useLatest';
 
 import { announceScreen } from '../announceScreen';
-import { navigationRef, openLogin } from '../navigation';
-import { screenTitleOf } from '../routes';
-import { useServices } from '../services';
 import { setInert, subscribeOtherInput } from './hideBeneath';
 import { LockClock, type LockReason, type LockZone } from './lockClock';
 import { LOCKED_TITLE, LockScreen, PrivacyCover } from './LockScreen';
@@ -53,24 +45,6 @@ const sameChoices = (a: LockChoices, b: LockChoices) =>
   a.enabled === b.enabled &&
   a.backgroundMinutes === b.backgroundMinutes &&
   a.idleMinutes === b.idleMinutes;
-
-export interface PrivacyChoices {
-  choices: LockChoices;
-  /** Applies at once and is kept for the next start. */
-  changeChoices(change: Partial<LockChoices>): void;
-  /** Whether this device can unlock with its own check (null until known). */
-  deviceCheckAvailable: boolean | null;
-  /** Asks the device again (a passcode may have been set up meanwhile). */
-  refreshDeviceCheck(): void;
-}
-
-const PrivacyContext = createContext<PrivacyChoices | null>(null);
-
-export function usePrivacyChoices(): PrivacyChoices {
-  const value = useContext(PrivacyContext);
-  if (!value) throw new Error('usePrivacyChoices outside PrivacyLock');
-  return value;
-}
 
 /**
  * Locks the app after a time without a touch or away from it, never during a visit, and covers
@@ -268,7 +242,7 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
   );
 
   return (
-    <PrivacyContext.Provider value={context}>
+    <PrivacyChoicesContext.Provider value={context}>
       <View
         style={styles.fill}
         testID="privacy-lock-area"
@@ -303,7 +277,7 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
         ) : null}
         {away ? <PrivacyCover /> : null}
       </View>
-    </PrivacyContext.Provider>
+    </PrivacyChoicesContext.Provider>
   );
 }
 

@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
 
+import type { RouteName } from '@/app/routes';
 import { WelcomeScreen } from '@/screens/account/WelcomeScreen';
 
 import { lazyScreen } from './lazyScreen';
-import type { RouteName } from './routes';
 
 type Later = typeof import('./laterScreens');
 

@@ -3,10 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { alertsFake } from '@/platform/alerts/fake';
 import { permissionsFake } from '@/platform/permissions/fake';
 import { remindersFake } from '@/platform/reminders/fake';
+import { recordingServices, settle } from '@/screens/appointments/testKit';
 import { currentRoute, currentRouteNames, logIn, renderApp, stateAt } from '@test/app';
 import { devServerForFile } from '@test/devServer';
-
-import { recordingServices, settle } from '../screens/appointments/testKit';
 
 const server = devServerForFile();
 beforeEach(() => server.reset());

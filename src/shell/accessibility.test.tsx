@@ -2,12 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { type RouteName, type RouteParams, ROUTES } from '@/app/routes';
 import type { StartAnswer } from '@/core/api';
 import { webviewFake } from '@/platform/webview/fake';
 import { appQuiet, logIn, makeServices, renderApp, stateAt } from '@test/app';
 import { devServerForFile } from '@test/devServer';
-
-import { type RouteName, type RouteParams, ROUTES } from './routes';
 
 const server = devServerForFile();
 beforeEach(() => server.reset());

@@ -1,13 +1,12 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { currentPlace, goTo, onRouteChange } from '@/app/navigation';
+import type { SectionName } from '@/app/routes';
+import { useServices } from '@/app/services';
 import { reminderText } from '@/core/reminders';
 import { type Reminder, reminders as remindersPort } from '@/platform/reminders';
 import { colors } from '@/ui';
-
-import { currentPlace, goTo, onRouteChange } from './navigation';
-import type { SectionName } from './routes';
-import { useServices } from './services';
 
 const SIGNED_IN: readonly SectionName[] = [
   'App',

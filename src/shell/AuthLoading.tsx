@@ -2,14 +2,14 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { goTo } from '@/app/navigation';
+import { useServices } from '@/app/services';
 import { type Api, isRequestFailure } from '@/core/api';
 import type { Reminders } from '@/core/reminders';
 import type { SessionStorage } from '@/core/session';
 import { useLatest } from '@/shared/useLatest';
 
-import { goTo } from './navigation';
 import { laterScreensReady, prefetchLaterScreens } from './screens';
-import { useServices } from './services';
 
 export type StartupOutcome = 'App' | 'Home';
 

@@ -1,10 +1,10 @@
 import { waitFor } from '@testing-library/react-native';
 
+import { currentPlace, onRouteChange } from '@/app/navigation';
 import { currentRouteNames, logIn, makeServices, renderApp } from '@test/app';
 import { devServerForFile } from '@test/devServer';
 
 import { _bootstrapAsync } from './AuthLoading';
-import { currentPlace, onRouteChange } from './navigation';
 
 const server = devServerForFile();
 beforeEach(() => server.reset());

@@ -9,6 +9,7 @@ import {
 } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { createServices, type Services, ServicesProvider, useServices } from '@/app/services';
 import { loadSettings } from '@/core/config';
 import { AlertHost } from '@/platform/alerts';
 import { sessionBackend } from '@/platform/storage';
@@ -19,7 +20,6 @@ import { nothingStored } from './AuthLoading';
 import { PrivacyLock } from './lock/PrivacyLock';
 import { ReminderHost } from './ReminderHost';
 import { prefetchLaterScreens } from './screens';
-import { createServices, type Services, ServicesProvider, useServices } from './services';
 
 // The menu toggle travels as a route parameter by design; the navigator warns about any function there.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);

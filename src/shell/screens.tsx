@@ -1,11 +1,10 @@
 import type { ComponentType } from 'react';
 
+import type { RouteName } from '@/app/routes';
 import * as account from '@/screens/account';
 import * as appointments from '@/screens/appointments';
 import * as settings from '@/screens/settings';
 import * as visit from '@/screens/visit';
-
-import type { RouteName } from './routes';
 
 // Phones load one bundle; Metro's inline requires run each screen's imports (and so its native
 // libraries) only when it is first drawn. The browser's variant loads later screens on first show.

@@ -1,9 +1,8 @@
 import { act } from '@testing-library/react-native';
 
+import { navigationRef } from '@/app/navigation';
+import type { RouteName } from '@/app/routes';
 import { makeServices, renderApp, stateAt } from '@test/app';
-
-import { navigationRef } from './navigation';
-import type { RouteName } from './routes';
 
 // Only the header matters here: every screen is a blank stand-in, so any route opens without its
 // params and without a request.
