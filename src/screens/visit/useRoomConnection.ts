@@ -11,7 +11,7 @@ import { log } from '@/shared/log';
 import { useLatest } from '@/shared/useLatest';
 import { GENERAL_CONSTANTS } from '@/ui';
 
-import { inCall, initialRoomState, roomReducer,type RoomState } from './roomState';
+import { inCall, initialRoomState, roomReducer, type RoomState } from './roomState';
 
 export const ROOM_TEXTS = {
   reconnecting: 'Reconnecting…',
