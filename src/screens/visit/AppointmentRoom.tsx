@@ -1,10 +1,9 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goTo } from '@/app/navigation';
-import type { AppStackParams } from '@/app/routes';
+import type { ScreenProps } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { useAppDispatch } from '@/app/storeHooks';
 import { useClinicRequest } from '@/app/useClinicRequest';
@@ -24,7 +23,7 @@ import { activatesOnKeys, GENERAL_CONSTANTS, IconButton, useAnnounced } from '@/
 
 import { NetworkQuality } from './NetworkQuality';
 
-type Props = NativeStackScreenProps<AppStackParams, 'AppointmentRoom'>;
+type Props = ScreenProps<'AppointmentRoom'>;
 
 type RoomStatus = 'disconnected' | 'connecting' | 'connected';
 
