@@ -16,7 +16,17 @@ const manifest = (source: string, body: string, packageName = ''): SourceManifes
 });
 
 // The least an app manifest holds for every check but the one a test is about to pass.
-const APP_BASE = `
+const NEEDED = [
+  'CAMERA',
+  'RECORD_AUDIO',
+  'INTERNET',
+  'POST_NOTIFICATIONS',
+  'USE_BIOMETRIC',
+  'RECEIVE_BOOT_COMPLETED',
+]
+  .map((p) => `<uses-permission android:name="android.permission.${p}"/>`)
+  .join('');
+const APP_BASE = `${NEEDED}
   <uses-permission android:name="android.permission.FOREGROUND_SERVICE"/>
   <uses-permission android:name="android.permission.FOREGROUND_SERVICE_MICROPHONE"/>
   <uses-permission android:name="android.permission.FOREGROUND_SERVICE_CAMERA"/>
