@@ -47,6 +47,8 @@ export interface ApiAnswer<T = unknown> {
   /** Looks a header up without regard to case. */
   header(name: string): string | null;
   body: T;
+  /** False when the body was not JSON: `body` is then null, though the server did the work. */
+  readable: boolean;
 }
 
 export interface RequestOptions {
@@ -188,6 +190,7 @@ export function createApi({
         status: response.status,
         header: (name: string) => response.headers.get(name),
         body: (parsed.ok ? parsed.value : null) as T,
+        readable: parsed.ok,
       };
     },
   };
