@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { openServer, suiteServer } from './helpers';
+import { type Answer, openServer, suiteServer } from './helpers';
 
 let token: string;
 let web: string;
@@ -32,7 +32,7 @@ beforeEach(async () => {
   token = await s.login();
 });
 
-function assertJsonRefusal(a: { status: number; body: any; isJson: boolean }, what: string) {
+function assertJsonRefusal(a: Pick<Answer, 'status' | 'body' | 'isJson'>, what: string) {
   assert.ok(a.status >= 400 && a.status < 500, `${what}: status ${a.status}`);
   assert.ok(a.isJson, `${what}: answer is JSON`);
   assert.equal(typeof a.body.error, 'string', `${what}: error text`);

@@ -1,11 +1,10 @@
 import { Picker } from '@react-native-picker/picker';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { goTo, goToFirstScreen } from '@/app/navigation';
 import { usePushToken } from '@/app/pushToken';
-import type { AuthStackParams } from '@/app/routes';
+import type { ScreenProps } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { LEAVING, useClinicRequest, useInFlight } from '@/app/useClinicRequest';
 import { useValidatedForm } from '@/app/useValidatedForm';
@@ -31,7 +30,7 @@ import {
 import { SignupFields, SignupPage } from './SignupPage';
 import { storeSession } from './storeSession';
 
-type Props = NativeStackScreenProps<AuthStackParams, 'SignupSecond'>;
+type Props = ScreenProps<'SignupSecond'>;
 
 type Field = 'phoneNumber' | 'city' | 'stateName' | 'zipCode';
 type ErrorName = `${Field}Error`;

@@ -1,9 +1,8 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AppStackParams } from '@/app/routes';
+import type { ScreenProps } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { IMAGE_SIZES, IMAGES } from '@/assets/images';
 import { textOf } from '@/core/actions';
@@ -15,7 +14,7 @@ import { RoomBanner, RoomProblem } from './RoomBanners';
 import { ToggleControl } from './ToggleControl';
 import { ROOM_TEXTS, useRoomConnection } from './useRoomConnection';
 
-type Props = NativeStackScreenProps<AppStackParams, 'AppointmentRoom'>;
+type Props = ScreenProps<'AppointmentRoom'>;
 
 /** The video visit: the provider's video over the screen, the patient's own preview, five controls. */
 export function AppointmentRoom({ route }: Props) {
