@@ -29,7 +29,7 @@ export const FRESH_MS = 60_000;
  * as they were, and they show.
  */
 export function useUpcomingRefresh() {
-  const { reminders } = useServices();
+  const { reminders, session } = useServices();
   const dispatch = useAppDispatch();
   const { run } = useClinicRequest();
   const flying = useRef<Promise<void> | undefined>(undefined);
@@ -48,6 +48,15 @@ export function useUpcomingRefresh() {
       });
     return flying.current;
   }, [reminders, dispatch, run]);
+
+  // An answer of an ended session never comes: the next session asks afresh.
+  useEffect(
+    () =>
+      session.onEnd(() => {
+        flying.current = undefined;
+      }),
+    [session],
+  );
 
   useEffect(
     () =>
