@@ -121,6 +121,15 @@ const COLLECTED_DATA = [
   'PhotosorVideos',
 ];
 
+/** Android's notification look, for reminders and pushes alike (plugins/notifications). */
+const NOTIFICATIONS = {
+  icon: './src/assets/android/notification-icon.svg',
+  // The app's accent (src/ui/theme).
+  color: '#c9372a',
+  // A push that names no channel: the visit-start push, which must pop up (src/platform/push).
+  pushChannelId: 'visit-start',
+};
+
 const FACE_ID_USE =
   'Quendaro uses Face ID to unlock the app after it has locked itself to keep your health information private.';
 
@@ -257,7 +266,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       '@react-native-firebase/app',
-      '@react-native-firebase/messaging',
+      [
+        '@react-native-firebase/messaging',
+        // It points the push's icon and colour at the resources plugins/notifications writes.
+        {
+          android: { notificationIcon: NOTIFICATIONS.icon, notificationColor: NOTIFICATIONS.color },
+        },
+      ],
+      ['./plugins/notifications', NOTIFICATIONS],
       [
         '@twilio/video-react-native-sdk',
         {

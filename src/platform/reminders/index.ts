@@ -18,6 +18,8 @@ import { deviceZone } from './zone';
 // Notifee schedules on the device itself (AlarmManager / WorkManager, UNNotificationCenter) and
 // brings no FCM service of its own, so RN Firebase stays the one messaging service on Android.
 const CHANNEL_ID = 'visit-reminders';
+// The app's monochrome notification icon and its colour, as pushes show them (app.config.ts).
+const LOOK = { smallIcon: 'notification_icon', color: '#c9372a' };
 const ID_PREFIX = 'reminder-';
 
 const listeners = new Set<(appointmentId: string) => void>();
@@ -88,7 +90,7 @@ export const reminders: RemindersPort = {
           title: reminder.title,
           body: reminder.body,
           data: { appointmentId: reminder.appointmentId },
-          android: { channelId, pressAction: { id: 'default' } },
+          android: { channelId, ...LOOK, pressAction: { id: 'default' } },
         },
         {
           type: TriggerType.TIMESTAMP,
