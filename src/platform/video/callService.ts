@@ -43,6 +43,9 @@ export function callService() {
         channelId: CHANNEL_ID,
         asForegroundService: true,
         ongoing: true,
+        // The monochrome icon and colour plugins/notifications writes, as reminders use.
+        smallIcon: 'notification_icon',
+        color: '#c9372a',
         pressAction: { id: 'default' },
         foregroundServiceTypes: camera
           ? [

@@ -452,6 +452,7 @@ describe("the call's foreground service on Android", () => {
           channelId: 'video-visit',
           asForegroundService: true,
           ongoing: true,
+          smallIcon: 'notification_icon',
           foregroundServiceTypes: types,
         }),
       },
