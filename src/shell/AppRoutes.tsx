@@ -15,6 +15,7 @@ import {
 import { useReducedMotion } from '@/ui';
 
 import { announceScreen } from './announceScreen';
+import { useNavigationTheme } from './AppearanceHost';
 import { AuthLoading } from './AuthLoading';
 import { headerOptions } from './header';
 import { SCREENS } from './screens';
@@ -74,6 +75,7 @@ const SECTION_STACKS = {
 /** The five sections, exactly one alive at a time; moving between them never animates. */
 export function AppRoutes({ initialState }: { initialState?: InitialState }) {
   const shownKey = useRef<string | undefined>(undefined);
+  const theme = useNavigationTheme();
   // A new screen on show is announced by its title; a change of its params is not a new screen.
   const onStateChange = () => {
     notifyRouteChange();
@@ -87,6 +89,7 @@ export function AppRoutes({ initialState }: { initialState?: InitialState }) {
   return (
     <NavigationContainer
       ref={navigationRef}
+      theme={theme}
       initialState={initialState}
       documentTitle={{ formatter: (_options, route) => documentTitleOf(route?.name) }}
       onReady={onStateChange}

@@ -1,6 +1,5 @@
-import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { goTo } from '@/app/navigation';
 import { useServices } from '@/app/services';
@@ -8,6 +7,7 @@ import { type Api, isRequestFailure } from '@/core/api';
 import type { Reminders } from '@/core/reminders';
 import type { SessionStorage } from '@/core/session';
 import { useLatest } from '@/shared/useLatest';
+import { themedStyles } from '@/ui';
 
 import { laterScreensReady, prefetchLaterScreens } from './screens';
 
@@ -83,6 +83,7 @@ export async function _bootstrapAsync({
 }
 
 export function AuthLoading() {
+  const styles = useStyles();
   // The check runs once per start of the app, with the services as they are then.
   const services = useLatest(useServices());
   useEffect(() => {
@@ -106,12 +107,11 @@ export function AuthLoading() {
   }, [services]);
   return (
     <View style={styles.page} accessibilityLabel="Loading">
-      <StatusBar style="auto" />
       <ActivityIndicator size="large" />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-});
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: c.page },
+}));

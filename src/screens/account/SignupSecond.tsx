@@ -1,7 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { goTo, goToFirstScreen } from '@/app/navigation';
 import { usePushToken } from '@/app/pushToken';
@@ -19,13 +19,15 @@ import {
 import {
   BusyOverlay,
   CITY_AUTOFILL,
-  colors,
   errorOf,
   FieldError,
   type FieldSpec,
   LiveNotice,
-  signupStyles,
+  SIGNUP_TEXT_SIZE,
   STATE_LIST,
+  themedStyles,
+  usePalette,
+  useSignupStyles,
 } from '@/ui';
 
 import { SignupFields, SignupPage } from './SignupPage';
@@ -92,6 +94,9 @@ function registeredEmail(body: unknown): string {
 /** Second sign-up step: contact details, then registration, login and the appointment section. */
 export function SignupSecond({ route }: Props) {
   const params = route.params ?? {};
+  const styles = useStyles();
+  const signupStyles = useSignupStyles();
+  const palette = usePalette();
   const { api, session } = useServices();
   const form = useValidatedForm();
   const { run } = useClinicRequest({ endSessionOn401: false });
@@ -233,7 +238,7 @@ export function SignupSecond({ route }: Props) {
           style={styles.picker}
           testID="state-picker"
         >
-          <Picker.Item label={STATE_LABEL} value="" color={colors.midGrey} />
+          <Picker.Item label={STATE_LABEL} value="" color={palette.textPlaceholder} />
           {STATE_LIST.map((entry) => (
             <Picker.Item key={entry.value} label={entry.value} value={entry.value} />
           ))}
@@ -249,15 +254,15 @@ export function SignupSecond({ route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   failure: { textAlign: 'center', marginHorizontal: 20 },
   // The drop-down's row has no line of its own; its text reads like the fields' (a browser's
   // select would otherwise draw a box in small type).
   picker: {
     flex: 1,
-    fontSize: signupStyles.input.fontSize,
-    color: colors.dark,
+    fontSize: SIGNUP_TEXT_SIZE,
+    color: c.text,
     borderWidth: 0,
     backgroundColor: 'transparent',
   },
-});
+}));

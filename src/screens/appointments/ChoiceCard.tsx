@@ -1,7 +1,7 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { IMAGES } from '@/assets/images';
-import { activatesOnKeys, colors } from '@/ui';
+import { activatesOnKeys, themedStyles } from '@/ui';
 
 /** A slot or reason card: dark with a ticked box when selected, white with an empty box otherwise. */
 export function ChoiceCard({
@@ -15,6 +15,7 @@ export function ChoiceCard({
   onPress: () => void;
   testID?: string;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -33,6 +34,7 @@ export function ChoiceCard({
 
 /** What an empty list shows while its answer is awaited: a card with no text that does nothing. */
 export function PlaceholderCard() {
+  const styles = useStyles();
   return (
     <View style={styles.card} testID="placeholder-card" accessibilityLabel="Loading">
       <Text style={styles.cardText} />
@@ -41,7 +43,7 @@ export function PlaceholderCard() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -50,12 +52,12 @@ const styles = StyleSheet.create({
     marginVertical: 6,
     paddingHorizontal: 16,
     borderRadius: 8,
-    backgroundColor: '#fff',
+    backgroundColor: c.card,
     borderWidth: 1,
-    borderColor: colors.lightGrey,
+    borderColor: c.border,
   },
-  selectedCard: { backgroundColor: colors.dark, borderColor: colors.dark },
-  cardText: { flex: 1, fontSize: 17, color: '#000' },
-  selectedText: { color: '#fff' },
+  selectedCard: { backgroundColor: c.inverse, borderColor: c.inverse },
+  cardText: { flex: 1, fontSize: 17, color: c.textStrong },
+  selectedText: { color: c.onInverse },
   box: { width: 24, height: 24 },
-});
+}));

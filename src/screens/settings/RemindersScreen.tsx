@@ -6,11 +6,12 @@ import { SideMenuHost, useSideMenu } from '@/app/SideMenu';
 import { LEAD_TIMES, type LeadTime, NOTIFICATIONS_REFUSED } from '@/core/reminders';
 import { reminders as remindersPort } from '@/platform/reminders';
 import { systemSettings } from '@/platform/systemSettings';
-import { colors, useAnnounced } from '@/ui';
+import { themedStyles, useAnnounced } from '@/ui';
 import { useAlive } from '@/ui/useAlive';
 
 /** When the patient hears of a visit before it starts: off, or a lead time kept between runs. */
 export function RemindersScreen() {
+  const styles = useStyles();
   const { reminders } = useServices();
   const menu = useSideMenu({ selectedItem: 5 });
   const alive = useAlive();
@@ -88,30 +89,30 @@ export function RemindersScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.page },
   content: { padding: 20 },
-  intro: { fontSize: 16, color: colors.dark, marginBottom: 16 },
-  group: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.lightGrey },
+  intro: { fontSize: 16, color: c.text, marginBottom: 16 },
+  group: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: c.border },
   option: {
     minHeight: 52,
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.lightGrey,
+    borderBottomColor: c.border,
   },
   radio: {
     width: 22,
     height: 22,
     borderRadius: 11,
     borderWidth: 2,
-    borderColor: colors.line,
+    borderColor: c.line,
     marginRight: 14,
   },
-  radioChecked: { borderColor: colors.accent, borderWidth: 7 },
-  label: { fontSize: 17, color: colors.dark },
+  radioChecked: { borderColor: c.accent, borderWidth: 7 },
+  label: { fontSize: 17, color: c.text },
   refused: { marginTop: 20 },
-  refusedText: { fontSize: 16, color: colors.error },
+  refusedText: { fontSize: 16, color: c.error },
   settingsButton: {
     marginTop: 12,
     minHeight: 44,
@@ -120,7 +121,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
     paddingHorizontal: 16,
-    backgroundColor: colors.dark,
+    backgroundColor: c.inverse,
   },
-  settingsText: { color: colors.white, fontSize: 16, fontWeight: '600' },
-});
+  settingsText: { color: c.onInverse, fontSize: 16, fontWeight: '600' },
+}));

@@ -20,7 +20,14 @@ import {
 } from '@/platform/video';
 import { log } from '@/shared/log';
 import { useLatest } from '@/shared/useLatest';
-import { activatesOnKeys, GENERAL_CONSTANTS, IconButton, useAnnounced } from '@/ui';
+import {
+  activatesOnKeys,
+  GENERAL_CONSTANTS,
+  IconButton,
+  ROOM,
+  themedStyles,
+  useAnnounced,
+} from '@/ui';
 
 import { NetworkQuality } from './NetworkQuality';
 
@@ -276,16 +283,7 @@ export function AppointmentRoom({ route }: Props) {
     setIsPracticeUserAvaiable(false);
   };
 
-  if (!roomName) {
-    return (
-      <View style={styles.unavailable}>
-        <Text style={styles.unavailableTitle} accessibilityRole="header">
-          Appointment
-        </Text>
-        <Text style={styles.unavailableText}>Room is not available!</Text>
-      </View>
-    );
-  }
+  if (!roomName) return <RoomUnavailable />;
 
   return (
     <View style={styles.page}>
@@ -408,6 +406,19 @@ export function AppointmentRoom({ route }: Props) {
   );
 }
 
+/** Without a room there is no video: the screen is drawn like the others, not dark. */
+function RoomUnavailable() {
+  const styles = useUnavailableStyles();
+  return (
+    <View style={styles.unavailable}>
+      <Text style={styles.unavailableTitle} accessibilityRole="header">
+        Appointment
+      </Text>
+      <Text style={styles.unavailableText}>Room is not available!</Text>
+    </View>
+  );
+}
+
 /** The lower controls' images and test ids, for the state on and for off. */
 const TOGGLES: Record<
   'Loudspeaker' | 'Microphone' | 'Camera',
@@ -465,7 +476,7 @@ function ToggleControl({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000' },
+  page: { flex: 1, backgroundColor: ROOM.page },
   remote: { flex: 1 },
   waiting: {
     ...StyleSheet.absoluteFill,
@@ -473,39 +484,39 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 32,
   },
-  waitingText: { color: '#fff', fontSize: 18, textAlign: 'center' },
+  waitingText: { color: ROOM.text, fontSize: 18, textAlign: 'center' },
   reconnecting: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: ROOM.cover,
   },
-  reconnectingText: { color: '#fff', fontSize: 22, fontWeight: '600' },
+  reconnectingText: { color: ROOM.text, fontSize: 22, fontWeight: '600' },
   quality: { position: 'absolute', top: 16, right: 16 },
   lost: { alignItems: 'center', paddingHorizontal: 24 },
-  lostText: { color: '#fff', fontSize: 20, fontWeight: '600', textAlign: 'center' },
-  lostDetail: { color: '#fff', fontSize: 15, textAlign: 'center', marginTop: 8 },
+  lostText: { color: ROOM.text, fontSize: 20, fontWeight: '600', textAlign: 'center' },
+  lostDetail: { color: ROOM.text, fontSize: 15, textAlign: 'center', marginTop: 8 },
   rejoin: {
     marginTop: 16,
     minWidth: 120,
     minHeight: 48,
     paddingHorizontal: 24,
     borderRadius: 24,
-    backgroundColor: '#fff',
+    backgroundColor: ROOM.button,
     alignItems: 'center',
     justifyContent: 'center',
   },
   rejoinBusy: { opacity: 0.6 },
-  rejoinText: { color: '#000', fontSize: 17, fontWeight: '600' },
+  rejoinText: { color: ROOM.onButton, fontSize: 17, fontWeight: '600' },
   hint: {
     alignSelf: 'center',
     marginHorizontal: 24,
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderRadius: 8,
-    backgroundColor: 'rgba(0,0,0,0.7)',
+    backgroundColor: ROOM.hint,
   },
-  hintText: { color: '#fff', fontSize: 15, textAlign: 'center' },
+  hintText: { color: ROOM.text, fontSize: 15, textAlign: 'center' },
   overlay: { flex: 1, justifyContent: 'space-between' },
   back: {
     margin: 8,
@@ -523,12 +534,15 @@ const styles = StyleSheet.create({
     height: 150,
     borderRadius: 8,
     overflow: 'hidden',
-    backgroundColor: '#222',
+    backgroundColor: ROOM.frame,
   },
   endRow: { alignItems: 'center', marginBottom: 12 },
   controls: { flexDirection: 'row', justifyContent: 'space-evenly' },
   iconButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  unavailableTitle: { fontSize: 22, fontWeight: '600', color: '#222', marginBottom: 8 },
-  unavailableText: { fontSize: 16, color: '#444' },
 });
+
+const useUnavailableStyles = themedStyles((c) => ({
+  unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: c.page },
+  unavailableTitle: { fontSize: 22, fontWeight: '600', color: c.text, marginBottom: 8 },
+  unavailableText: { fontSize: 16, color: c.textSoft },
+}));

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { IMAGE_SIZES, IMAGES } from '@/assets/images';
 import { useRecorderPlayer } from '@/platform/audio';
 import { permissions } from '@/platform/permissions';
 import { log } from '@/shared/log';
 import { useLatest } from '@/shared/useLatest';
-import { IconButton, useAlive } from '@/ui';
+import { IconButton, themedStyles, useAlive } from '@/ui';
 
 import { timeText } from './timeText';
 
@@ -28,6 +28,7 @@ export function MicrophoneTest({
   focused: boolean;
   onStateChange: (state: MicrophoneTestState) => void;
 }) {
+  const styles = useStyles();
   const recorderPlayer = useRecorderPlayer();
   const focusedNow = useLatest(focused);
   const report = useLatest(onStateChange);
@@ -173,17 +174,17 @@ export function MicrophoneTest({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   panel: {
     minHeight: 140,
     borderWidth: 1,
-    borderColor: '#ddd',
+    borderColor: c.outlineFaint,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 12,
   },
-  faceTitle: { fontSize: 16, color: '#222' },
-  counter: { fontSize: 24, fontVariant: ['tabular-nums'], color: '#222', marginVertical: 8 },
+  faceTitle: { fontSize: 16, color: c.text },
+  counter: { fontSize: 24, fontVariant: ['tabular-nums'], color: c.text, marginVertical: 8 },
   control: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-});
+}));
