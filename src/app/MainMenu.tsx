@@ -3,8 +3,11 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { themedStyles } from '@/ui';
 
-/** 1 "My Appointments", 2 "My Profile", 3 "Reset Password", 4 "Logout"; then the added ones: 5 "Reminders", 6 "Privacy". */
-export type MenuItem = 1 | 2 | 3 | 4 | 5 | 6;
+/**
+ * 1 "My Appointments", 2 "My Profile", 3 "Reset Password", 4 "Logout"; then the added ones:
+ * 5 "Reminders", 6 "Privacy", 7 "Appearance".
+ */
+export type MenuItem = 1 | 2 | 3 | 4 | 5 | 6 | 7;
 
 export const MENU_ITEMS: readonly { item: MenuItem; text: string }[] = [
   { item: 1, text: 'My Appointments' },
@@ -13,6 +16,7 @@ export const MENU_ITEMS: readonly { item: MenuItem; text: string }[] = [
   { item: 4, text: 'Logout' },
   { item: 5, text: 'Reminders' },
   { item: 6, text: 'Privacy' },
+  { item: 7, text: 'Appearance' },
 ];
 
 interface MainMenuProps {

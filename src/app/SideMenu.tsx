@@ -32,6 +32,7 @@ const SECTION_OF_ITEM = {
   3: 'ResetPassword',
   5: 'Reminders',
   6: 'Privacy',
+  7: 'Appearance',
 } as const;
 
 export const LOGOUT_FAILED = 'Unable to log out. Please check your connection and try again.';

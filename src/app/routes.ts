@@ -52,9 +52,17 @@ export type ProfileStackParams = { profile: MenuParams };
 export type ResetPasswordStackParams = { resetPassword: MenuParams };
 export type RemindersStackParams = { reminders: MenuParams };
 export type PrivacyStackParams = { privacy: MenuParams };
+export type AppearanceStackParams = { appearance: MenuParams };
 
 export type SectionName =
-  'AuthLoading' | 'App' | 'Auth' | 'Profile' | 'ResetPassword' | 'Reminders' | 'Privacy';
+  | 'AuthLoading'
+  | 'App'
+  | 'Auth'
+  | 'Profile'
+  | 'ResetPassword'
+  | 'Reminders'
+  | 'Privacy'
+  | 'Appearance';
 
 export type RootParams = {
   AuthLoading: undefined;
@@ -64,6 +72,7 @@ export type RootParams = {
   ResetPassword: undefined;
   Reminders: undefined;
   Privacy: undefined;
+  Appearance: undefined;
 };
 
 /** Every route with its parameters, whatever stack it belongs to. */
@@ -72,7 +81,8 @@ export type RouteParams = AppStackParams &
   ProfileStackParams &
   ResetPasswordStackParams &
   RemindersStackParams &
-  PrivacyStackParams;
+  PrivacyStackParams &
+  AppearanceStackParams;
 export type RouteName = keyof RouteParams;
 
 interface RouteInfo {
@@ -112,6 +122,7 @@ export const ROUTES: Record<RouteName, RouteInfo> = {
   },
   reminders: { section: 'Reminders', header: true, title: 'Reminders', menuButton: true },
   privacy: { section: 'Privacy', header: true, title: 'Privacy', menuButton: true },
+  appearance: { section: 'Appearance', header: true, title: 'Appearance', menuButton: true },
 };
 
 export const FIRST_ROUTE: Record<Exclude<SectionName, 'AuthLoading'>, RouteName> = {
@@ -121,6 +132,7 @@ export const FIRST_ROUTE: Record<Exclude<SectionName, 'AuthLoading'>, RouteName>
   ResetPassword: 'resetPassword',
   Reminders: 'reminders',
   Privacy: 'privacy',
+  Appearance: 'appearance',
 };
 
 export function routesOf(section: Exclude<SectionName, 'AuthLoading'>): RouteName[] {

@@ -70,6 +70,7 @@ const SECTION_STACKS = {
   ResetPassword: makeStack('ResetPassword'),
   Reminders: makeStack('Reminders'),
   Privacy: makeStack('Privacy'),
+  Appearance: makeStack('Appearance'),
 };
 
 /** The five sections, exactly one alive at a time; moving between them never animates. */
@@ -103,6 +104,7 @@ export function AppRoutes({ initialState }: { initialState?: InitialState }) {
         <Root.Screen name="ResetPassword" component={SECTION_STACKS.ResetPassword} />
         <Root.Screen name="Reminders" component={SECTION_STACKS.Reminders} />
         <Root.Screen name="Privacy" component={SECTION_STACKS.Privacy} />
+        <Root.Screen name="Appearance" component={SECTION_STACKS.Appearance} />
       </Root.Navigator>
     </NavigationContainer>
   );

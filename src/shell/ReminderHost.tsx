@@ -14,6 +14,7 @@ const SIGNED_IN: readonly SectionName[] = [
   'ResetPassword',
   'Reminders',
   'Privacy',
+  'Appearance',
 ];
 /** Already at the visit: no banner over it. */
 const AT_THE_VISIT = ['AppointmentWaitingRoom', 'AppointmentRoom'];

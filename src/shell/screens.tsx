@@ -29,6 +29,7 @@ export const SCREENS: Record<RouteName, ComponentType<any>> = {
   resetPassword: settings.ResetPassword,
   reminders: settings.RemindersScreen,
   privacy: settings.Privacy,
+  appearance: settings.AppearanceScreen,
 };
 
 /** Phones have every screen's code from the start. */

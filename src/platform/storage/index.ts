@@ -10,6 +10,9 @@ const KEYCHAIN: SecureStore.SecureStoreOptions = {
   keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
 };
 
+// The phone's own choices share AsyncStorage with the rest under a prefix a clearing passes by.
+const DEVICE = 'device.';
+
 // The session token goes to the Keychain / Keystore; the clinic id is no secret.
 export const sessionBackend: SessionBackend = {
   secure: {
@@ -25,7 +28,15 @@ export const sessionBackend: SessionBackend = {
     getItem: (key) => AsyncStorage.getItem(key),
     setItem: (key, value) => AsyncStorage.setItem(key, value),
     removeItem: (key) => AsyncStorage.removeItem(key),
-    clearAll: () => AsyncStorage.clear(),
+    async clearAll() {
+      const keys = await AsyncStorage.getAllKeys();
+      await AsyncStorage.multiRemove(keys.filter((key) => !key.startsWith(DEVICE)));
+    },
+  },
+  device: {
+    getItem: (key) => AsyncStorage.getItem(DEVICE + key),
+    setItem: (key, value) => AsyncStorage.setItem(DEVICE + key, value),
+    removeItem: (key) => AsyncStorage.removeItem(DEVICE + key),
   },
 };
 

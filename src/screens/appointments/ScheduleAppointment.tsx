@@ -127,7 +127,13 @@ export function ScheduleAppointment({ route }: Props) {
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.header}>
-        <IconButton label="Close" onPress={goBack} image={IMAGES.crossBlack} {...headerButton} />
+        <IconButton
+          label="Close"
+          onPress={goBack}
+          image={IMAGES.crossBlack}
+          {...headerButton}
+          imageStyle={[styles.icon, styles.close]}
+        />
         <Text style={[styles.title, { fontSize: titleSize }]} accessibilityRole="header">
           Schedule
         </Text>
@@ -215,6 +221,7 @@ const useStyles = themedStyles((c) => ({
   headerButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   // The icons are drawn in one colour: they take the text's.
   icon: { width: 24, height: 24, tintColor: c.text },
+  close: { tintColor: c.textStrong },
   turned: { transform: [{ rotate: '180deg' }] },
   title: { flex: 1, textAlign: 'center', fontSize: 28, fontWeight: '700', color: c.text },
   dateBar: {

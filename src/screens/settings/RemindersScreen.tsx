@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useServices } from '@/app/services';
 import { SideMenuHost, useSideMenu } from '@/app/SideMenu';
@@ -8,6 +8,8 @@ import { reminders as remindersPort } from '@/platform/reminders';
 import { systemSettings } from '@/platform/systemSettings';
 import { themedStyles, useAnnounced } from '@/ui';
 import { useAlive } from '@/ui/useAlive';
+
+import { RadioChoices } from './RadioChoices';
 
 /** When the patient hears of a visit before it starts: off, or a lead time kept between runs. */
 export function RemindersScreen() {
@@ -50,27 +52,13 @@ export function RemindersScreen() {
             ? 'While Quendaro is open, a reminder shows at the top of the app before each video visit.'
             : 'Quendaro sends a notification before each upcoming video visit.'}
         </Text>
-        <View accessibilityRole="radiogroup" accessibilityLabel="Remind me" style={styles.group}>
-          {LEAD_TIMES.map(({ value, label }) => {
-            const checked = value === leadTime;
-            return (
-              <Pressable
-                key={value}
-                accessibilityRole="radio"
-                accessibilityLabel={label}
-                aria-checked={checked}
-                aria-disabled={leadTime === undefined}
-                disabled={leadTime === undefined}
-                onPress={() => choose(value)}
-                testID={`lead-${value}`}
-                style={styles.option}
-              >
-                <View style={[styles.radio, checked && styles.radioChecked]} />
-                <Text style={styles.label}>{label}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <RadioChoices
+          label="Remind me"
+          choices={LEAD_TIMES}
+          value={leadTime}
+          onChoose={choose}
+          testIDPrefix="lead"
+        />
         {refused ? (
           <View style={styles.refused} accessibilityRole="alert">
             <Text style={styles.refusedText}>{NOTIFICATIONS_REFUSED}</Text>
@@ -93,24 +81,6 @@ const useStyles = themedStyles((c) => ({
   page: { flex: 1, backgroundColor: c.page },
   content: { padding: 20 },
   intro: { fontSize: 16, color: c.text, marginBottom: 16 },
-  group: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: c.border },
-  option: {
-    minHeight: 52,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: c.border,
-  },
-  radio: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    borderWidth: 2,
-    borderColor: c.line,
-    marginRight: 14,
-  },
-  radioChecked: { borderColor: c.accent, borderWidth: 7 },
-  label: { fontSize: 17, color: c.text },
   refused: { marginTop: 20 },
   refusedText: { fontSize: 16, color: c.error },
   settingsButton: {

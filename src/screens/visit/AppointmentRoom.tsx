@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -287,6 +288,8 @@ export function AppointmentRoom({ route }: Props) {
 
   return (
     <View style={styles.page}>
+      {/* The room is dark in both appearances: light status bar text over it. */}
+      <StatusBar style="light" />
       {status === 'connected' ? (
         <View style={StyleSheet.absoluteFill}>
           {[...videoTracks.entries()].map(([key, entry]) => (
