@@ -82,6 +82,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       // only together with read.
       'android.permission.READ_CALENDAR',
       'android.permission.WRITE_CALENDAR',
+      // A visit goes on while the patient is in another app: Notifee's foreground service, of the
+      // microphone and camera types (plugins/androidManifest).
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.FOREGROUND_SERVICE_MICROPHONE',
+      'android.permission.FOREGROUND_SERVICE_CAMERA',
     ],
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
@@ -95,6 +100,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.USE_FINGERPRINT',
       // Reminders are inexact (a visit is reminded minutes ahead): no exact-alarm permission.
       'android.permission.SCHEDULE_EXACT_ALARM',
+      // The video SDK's screen sharing, which the app does not offer (its service is removed too).
+      'android.permission.FOREGROUND_SERVICE_MEDIA_PROJECTION',
+      'android.permission.PROJECT_MEDIA',
+      // Finding and pairing Bluetooth devices: the app only plays through a connected headset.
+      'android.permission.BLUETOOTH_ADMIN',
     ],
   },
   web: { bundler: 'metro', output: 'single', favicon: './src/assets/logo.png' },
@@ -144,6 +154,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
           'Quendaro uses the microphone for video visits with your care provider.',
       },
     ],
+    // What the Android libraries declare that the app does not use, and the visit's foreground service.
+    './plugins/androidManifest',
     [
       'expo-build-properties',
       {

@@ -274,7 +274,8 @@ const CELLS: Record<string, Cell> = {
     failed: (page) => expect(page.getByText('Registration Failed')).toBeVisible(),
     successTexts: [ACCOUNT_CREATED, 'My Appointments'],
     failureTexts: ['Registration Failed'],
-    outcomes: { '401': 'failed' },
+    // A body that names no account registered nobody; one that cannot be read is still a success.
+    outcomes: { '401': 'failed', '2xx {}': 'failed', '2xx []': 'failed', '2xx null': 'failed' },
     sessionAfter: (outcome, fault) => outcome === 'done' && fault === 'slow',
   },
   'login after sign-up': {

@@ -12,6 +12,7 @@ mkdir -p "$scratch"
 cp -r "$root/app.config.ts" "$root/metro.config.js" "$root/package.json" "$root/index.ts" "$root/tsconfig.json" "$root/babel.config.js" "$scratch/"
 mkdir -p "$scratch/src"
 cp -r "$root/src/assets" "$scratch/src/"
+cp -r "$root/plugins" "$scratch/"
 ln -s "$root/node_modules" "$scratch/node_modules"
 
 cd "$scratch"
@@ -32,39 +33,24 @@ fail=0
 check() { if ! eval "$2"; then echo "FAIL: $1"; fail=1; else echo "ok: $1"; fi; }
 
 check 'manifest turns cleartext traffic off' "grep -q 'android:usesCleartextTraffic=\"false\"' '$manifest'"
-# Visit reminders: RECEIVE_BOOT_COMPLETED brings scheduled reminders back after a restart of the
-# phone; "Add to calendar": READ_CALENDAR and WRITE_CALENDAR (Android grants writing only with reading).
-allowed='CAMERA|RECORD_AUDIO|MODIFY_AUDIO_SETTINGS|POST_NOTIFICATIONS|INTERNET|ACCESS_NETWORK_STATE|WAKE_LOCK|USE_BIOMETRIC|com.google.android.c2dm.permission.RECEIVE|BLUETOOTH_CONNECT|RECEIVE_BOOT_COMPLETED|READ_CALENDAR|WRITE_CALENDAR'
-asked=$(grep -o '<uses-permission[^>]*>' "$manifest" | grep -v 'tools:node="remove"' | sed 's/.*android:name="\([^"]*\)".*/\1/' | sed 's/^android.permission.//' | sort -u)
-echo "permissions asked: $(echo $asked)"
-unexpected=$(echo "$asked" | grep -v -E "^($allowed)$" || true)
-check 'manifest asks only for the permissions the app uses' "[ -z '$unexpected' ]"
-[ -n "$unexpected" ] && echo "unexpected: $unexpected"
-check 'storage and overlay permissions are not asked' "! echo '$asked' | grep -q -E 'STORAGE|SYSTEM_ALERT_WINDOW'"
 check 'Info.plist explains the camera' "grep -q NSCameraUsageDescription '$plist'"
 check 'Info.plist explains the microphone' "grep -q NSMicrophoneUsageDescription '$plist'"
 check 'Info.plist explains Face ID with our own text' "grep -A1 NSFaceIDUsageDescription '$plist' | grep -q 'unlock the app'"
-check 'the biometric unlock is asked for' "echo '$asked' | grep -q -x USE_BIOMETRIC"
 # The calendar is written to only: the write-only text, no full access, nothing in Reminders.
 check 'Info.plist explains adding visits to the calendar' "grep -q NSCalendarsWriteOnlyAccessUsageDescription '$plist'"
 check 'Info.plist asks no full calendar access' "! grep -q NSCalendarsFullAccessUsageDescription '$plist'"
 check 'Info.plist asks nothing of Reminders' "! grep -q NSRemindersUsageDescription '$plist'"
-check 'manifest asks for no exact alarms' "! echo '$asked' | grep -q SCHEDULE_EXACT_ALARM"
 
-# Push and reminders share one Firebase messaging service: the reminders library brings none of its
-# own (library manifests merge only in Gradle, so they are read where they are installed).
-messaging=$(grep -rl --include=AndroidManifest.xml 'com.google.firebase.MESSAGING_EVENT' "$root/node_modules" "$scratch/android/app/src" 2>/dev/null | grep -v '/build/' || true)
-echo "messaging services: $(echo $messaging | sed "s|$root/||g")"
-check 'one Firebase messaging service on Android' "[ \"\$(echo '$messaging' | grep -c .)\" = 1 ]"
-
-# Android: nothing leaves the phone through a backup; only the launcher is open to other apps.
 check 'manifest turns backup off' "grep -q 'android:allowBackup=\"false\"' '$manifest'"
-exported=$(grep -o -E '<(activity|activity-alias|service|receiver|provider) [^>]*android:exported="true"[^>]*>' "$manifest" | sed 's/.*android:name="\([^"]*\)".*/\1/' | sort -u)
-echo "exported components: $(echo $exported)"
-check 'only the main activity is exported' "[ '$exported' = '.MainActivity' ]"
 # Its links: the launcher and our own scheme only (no http links another app could claim).
 schemes=$(sed -n '/<activity android:name=".MainActivity"/,/<\/activity>/p' "$manifest" | grep -o 'android:scheme="[^"]*"' | sort -u | sed 's/android:scheme="\(.*\)"/\1/')
 check 'the main activity opens only our own scheme' "[ '$(echo $schemes)' = 'quendaroapp' ]"
+
+# Android as shipped: Gradle merges every autolinked library's manifest (and the one inside a
+# library's bundled .aar) into the app's; the merge, with the app's removals and replacements, is
+# redone here and checked: only the app's permissions, nothing exported without a guard but the
+# launcher, the visit's foreground service, optional camera features, one messaging service.
+if ! (cd "$root" && npx tsx scripts/shippedManifest.ts "$scratch"); then fail=1; fi
 
 # iOS, read with the plist parser the prebuild itself uses.
 plist_value() { # file, key path (dots), printed as JSON

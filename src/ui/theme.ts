@@ -301,8 +301,6 @@ export function themed<T>(make: (palette: Palette, scheme: ColorScheme) => T) {
   return Object.assign(useThemed, { of });
 }
 
-type NamedStyles<T> = StyleSheet.NamedStyles<T> | StyleSheet.NamedStyles<any>;
-
 /**
  * A style sheet per appearance:
  *
@@ -310,8 +308,6 @@ type NamedStyles<T> = StyleSheet.NamedStyles<T> | StyleSheet.NamedStyles<any>;
  *   ...
  *   const styles = useStyles();
  */
-export function themedStyles<T extends NamedStyles<T>>(
-  make: (palette: Palette) => T & NamedStyles<any>,
-) {
-  return themed((palette) => StyleSheet.create(make(palette)) as T);
+export function themedStyles<T extends StyleSheet.NamedStyles<T>>(make: (palette: Palette) => T) {
+  return themed((palette) => StyleSheet.create(make(palette)));
 }

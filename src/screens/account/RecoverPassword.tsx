@@ -1,9 +1,8 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { goToFirstScreen } from '@/app/navigation';
-import type { AuthStackParams } from '@/app/routes';
+import type { ScreenProps } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { useClinicRequest, useInFlight } from '@/app/useClinicRequest';
 import { useValidatedForm } from '@/app/useValidatedForm';
@@ -14,7 +13,7 @@ import { BusyOverlay, FieldRows, type FieldSpec, NEW_PASSWORD_INPUT, themedStyle
 import { AccountForm } from './AccountForm';
 import { Bar } from './Bar';
 
-type Props = NativeStackScreenProps<AuthStackParams, 'RecoverPassword'>;
+type Props = ScreenProps<'RecoverPassword'>;
 
 type Field = 'token' | 'password' | 'passwordConfimation';
 

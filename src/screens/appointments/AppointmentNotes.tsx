@@ -1,15 +1,14 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
-import type { AppStackParams } from '@/app/routes';
+import type { ScreenProps } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { useLoadOnShow } from '@/app/useLoadOnShow';
 import { textOf } from '@/core/actions';
 import { screenCover } from '@/platform/lock';
 import { BusyOverlay, themedStyles } from '@/ui';
 
-type Props = NativeStackScreenProps<AppStackParams, 'AppointmentNotes'>;
+type Props = ScreenProps<'AppointmentNotes'>;
 
 /** The provider's note after a completed visit, read-only; fetched once per opening. */
 export function AppointmentNotes({ route }: Props) {

@@ -1,10 +1,9 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goTo, navigationRef } from '@/app/navigation';
-import { type AppStackParams, type RouteName, ROUTES } from '@/app/routes';
+import { type RouteName, ROUTES, type ScreenProps } from '@/app/routes';
 import { useAppDispatch } from '@/app/storeHooks';
 import { useClinicRequest } from '@/app/useClinicRequest';
 import { IMAGES } from '@/assets/images';
@@ -14,7 +13,7 @@ import { BusyOverlay, DECORATIVE, themedStyles } from '@/ui';
 
 import { timeRange } from './format';
 
-type Props = NativeStackScreenProps<AppStackParams, 'ConfirmAppointment'>;
+type Props = ScreenProps<'ConfirmAppointment'>;
 
 const BOOKING_FAILED = 'Unable to book this appointment.';
 export const BOOKED = 'Appointment booked.';

@@ -1,11 +1,10 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { Dayjs } from 'dayjs';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack, goTo, useFocusNotice } from '@/app/navigation';
-import type { AppStackParams } from '@/app/routes';
+import type { ScreenProps } from '@/app/routes';
 import { useAppDispatch } from '@/app/storeHooks';
 import { useClinicRequest } from '@/app/useClinicRequest';
 import { IMAGES } from '@/assets/images';
@@ -20,7 +19,7 @@ import { ChoiceCard, PlaceholderCard } from './ChoiceCard';
 import { dayBounds, dayjs, dayOfPicker, pickerDay, timeRange } from './format';
 import { LoadFailed } from './LoadFailed';
 
-type Props = NativeStackScreenProps<AppStackParams, 'Schedule'>;
+type Props = ScreenProps<'Schedule'>;
 
 export const SLOTS_FAILED = 'Unable to load time slots.';
 

@@ -1,9 +1,8 @@
 import { useIsFocused } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { Image, ScrollView, Text, View } from 'react-native';
 
-import type { AppStackParams } from '@/app/routes';
+import type { ScreenProps } from '@/app/routes';
 import { useStartVisit } from '@/app/useStartVisit';
 import { IMAGE_SIZES, IMAGES } from '@/assets/images';
 import { textOf } from '@/core/actions';
@@ -17,7 +16,7 @@ import { MicrophoneTest, type MicrophoneTestState } from './MicrophoneTest';
 import { SpeakerTest } from './SpeakerTest';
 import { useStartOnWake } from './useStartOnWake';
 
-type Props = NativeStackScreenProps<AppStackParams, 'AppointmentWaitingRoom'>;
+type Props = ScreenProps<'AppointmentWaitingRoom'>;
 
 /**
  * Where the patient waits for the provider: a camera preview and a microphone test, and a new

@@ -228,7 +228,7 @@ describe('never during a visit', () => {
           ? goTo('AppointmentRoom', { token: 'tok', identity: 'room' })
           : goTo('AppointmentWaitingRoom', {
               data: { data: { time: '10:00', firstname: 'Jane', lastname: 'Doe' } },
-              appointment: { id: 102 } as never,
+              appointment: { id: 102 },
             }),
       );
       await waitFor(() => expect(currentRoute()?.name).toBe(room));

@@ -140,6 +140,8 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
       if (zone === 'out') reloadChoices();
       if (next === 'out') {
         email.current = '';
+        // A lookup still on its way belongs to the ended session: its answer never comes.
+        emailLookup.current = null;
         if (zone !== 'out') remember(null);
         if (clock.isLocked()) {
           clock.unlocked();
