@@ -23,23 +23,13 @@ export function preparePage(): void {
   document.head.appendChild(style);
 }
 
-/**
- * The page in an appearance: the focus ring's colours, the ground beyond the app (a page pulled
- * past its end), and the browser's own controls (the date field's calendar, a drop-down's list,
- * scroll bars) drawn light or dark to match.
- */
+/** The page in an appearance: the focus ring's colours and the ground beyond the app. */
 export function paintPage(scheme: ColorScheme, palette: Palette): void {
   if (typeof document === 'undefined') return;
   const root = document.documentElement;
+  // The appearance drawn, for the browser journeys to wait on.
+  root.dataset.appearance = scheme;
   root.style.setProperty('--quendaro-focus', palette.focus);
   root.style.setProperty('--quendaro-focus-halo', palette.focusHalo);
-  root.style.colorScheme = scheme;
   root.style.backgroundColor = palette.page;
-  let meta = document.querySelector<HTMLMetaElement>('meta[name="color-scheme"]');
-  if (!meta) {
-    meta = document.createElement('meta');
-    meta.name = 'color-scheme';
-    document.head.appendChild(meta);
-  }
-  meta.content = scheme;
 }

@@ -1,7 +1,6 @@
 import { Image, Pressable, Text, View } from 'react-native';
 
-import { IMAGES } from '@/assets/images';
-import { activatesOnKeys, themedStyles } from '@/ui';
+import { activatesOnKeys, themedStyles, useImages } from '@/ui';
 
 /** A slot or reason card: dark with a ticked box when selected, white with an empty box otherwise. */
 export function ChoiceCard({
@@ -15,6 +14,7 @@ export function ChoiceCard({
   onPress: () => void;
   testID?: string;
 }) {
+  const images = useImages();
   const styles = useStyles();
   return (
     <Pressable
@@ -27,18 +27,19 @@ export function ChoiceCard({
       style={[styles.card, selected && styles.selectedCard]}
     >
       <Text style={[styles.cardText, selected && styles.selectedText]}>{text}</Text>
-      <Image source={selected ? IMAGES.checkBox : IMAGES.uncheckBox} style={styles.box} />
+      <Image source={selected ? images.checkBox : images.uncheckBox} style={styles.box} />
     </Pressable>
   );
 }
 
 /** What an empty list shows while its answer is awaited: a card with no text that does nothing. */
 export function PlaceholderCard() {
+  const images = useImages();
   const styles = useStyles();
   return (
     <View style={styles.card} testID="placeholder-card" accessibilityLabel="Loading">
       <Text style={styles.cardText} />
-      <Image source={IMAGES.uncheckBox} style={styles.box} />
+      <Image source={images.uncheckBox} style={styles.box} />
     </View>
   );
 }

@@ -6,10 +6,9 @@ import { goTo, navigationRef } from '@/app/navigation';
 import { type RouteName, ROUTES, type ScreenProps } from '@/app/routes';
 import { useAppDispatch } from '@/app/storeHooks';
 import { useClinicRequest } from '@/app/useClinicRequest';
-import { IMAGES } from '@/assets/images';
 import { scheduleAppointment, textOf } from '@/core/actions';
 import { alerts } from '@/platform/alerts';
-import { BusyOverlay, DECORATIVE, themedStyles } from '@/ui';
+import { BusyOverlay, DECORATIVE, themedStyles, useImages } from '@/ui';
 
 import { timeRange } from './format';
 
@@ -25,6 +24,7 @@ function inAppointmentStack(): boolean {
 
 /** The chosen slot's day and time; "Confirm" books it with the chosen purpose. */
 export function ConfirmScreen({ route }: Props) {
+  const images = useImages();
   const styles = useStyles();
   const dispatch = useAppDispatch();
   // A booking that went through after the patient stepped back must still be told.
@@ -83,7 +83,7 @@ export function ConfirmScreen({ route }: Props) {
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
       <View style={styles.upper}>
         <Image
-          source={IMAGES.confirmApt}
+          source={images.confirmApt}
           style={styles.illustration}
           resizeMode="contain"
           accessibilityIgnoresInvertColors

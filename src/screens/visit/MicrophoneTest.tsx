@@ -6,7 +6,7 @@ import { useRecorderPlayer } from '@/platform/audio';
 import { permissions } from '@/platform/permissions';
 import { log } from '@/shared/log';
 import { useLatest } from '@/shared/useLatest';
-import { IconButton, themedStyles, useAlive } from '@/ui';
+import { IconButton, themedStyles, useAlive, useImages } from '@/ui';
 
 import { timeText } from './timeText';
 
@@ -28,6 +28,7 @@ export function MicrophoneTest({
   focused: boolean;
   onStateChange: (state: MicrophoneTestState) => void;
 }) {
+  const images = useImages();
   const styles = useStyles();
   const recorderPlayer = useRecorderPlayer();
   const focusedNow = useLatest(focused);
@@ -135,7 +136,7 @@ export function MicrophoneTest({
         <IconButton
           label="Stop recording"
           onPress={() => void onStopRecord()}
-          image={IMAGES.stopIcon}
+          image={images.stopIcon}
           imageStyle={IMAGE_SIZES.stopIcon}
           style={styles.control}
         />
@@ -149,7 +150,7 @@ export function MicrophoneTest({
         <IconButton
           label="Play recording"
           onPress={() => void onStartPlay()}
-          image={IMAGES.playIcon}
+          image={images.playIcon}
           imageStyle={IMAGE_SIZES.playIcon}
           style={styles.control}
         />

@@ -4,7 +4,7 @@ import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react
 import { IMAGES } from '@/assets/images';
 import { deviceCheck } from '@/platform/lock';
 import { useLatest } from '@/shared/useLatest';
-import { AppLogo, themedStyles } from '@/ui';
+import { AppLogo, themedStyles, useImages } from '@/ui';
 import { useAlive } from '@/ui/useAlive';
 
 import type { LockReason } from './lockClock';
@@ -22,10 +22,11 @@ export function triesLeftText(left: number): string {
 
 /** The app-switcher preview while the app is away: the logo on the background, nothing else. */
 export function PrivacyCover() {
+  const images = useImages();
   const styles = useStyles();
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="privacy-cover">
-      <ImageBackground source={IMAGES.background} resizeMode="cover" style={styles.cover}>
+      <ImageBackground source={images.background} resizeMode="cover" style={styles.cover}>
         <Image source={IMAGES.logo} style={styles.logo} resizeMode="contain" accessible={false} />
       </ImageBackground>
     </View>
