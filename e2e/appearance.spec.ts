@@ -14,18 +14,17 @@ const colourOf = (page: Page, text: string) =>
     .first()
     .evaluate((e) => getComputedStyle(e).color);
 
-/** Every appearance the page has drawn since it loaded, in order. */
+/** Every appearance the page has been painted in since it loaded, frame by frame, in order. */
 async function recordAppearances(page: Page) {
   await page.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { seenAppearances: string[] }).seenAppearances = seen;
-    new MutationObserver(() => {
+    const frame = () => {
       const now = document.documentElement.dataset.appearance;
       if (now && seen[seen.length - 1] !== now) seen.push(now);
-    }).observe(document.documentElement, {
-      attributes: true,
-      attributeFilter: ['data-appearance'],
-    });
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
   });
 }
 const appearancesSeen = (page: Page) =>
@@ -62,8 +61,10 @@ test.describe('a phone set to dark', () => {
     expect(await drawnAppearance(page)).toBe('light');
 
     await page.reload();
-    await expect(page.getByRole('radio', { name: 'Light' })).toBeChecked();
+    await expect(page.getByTestId('appointment-102')).toBeVisible();
     expect(await drawnAppearance(page)).toBe('light');
+    await fromMenu(page, 'Appearance');
+    await expect(page.getByRole('radio', { name: 'Light' })).toBeChecked();
     // The browser's own controls (the date field's calendar) are light too.
     expect(await page.evaluate(() => document.documentElement.style.colorScheme)).toBe('light');
   });
@@ -86,8 +87,10 @@ test('"Dark" on a light phone: the app turns dark at once, and stays so through 
   expect(await page.evaluate(() => document.documentElement.style.colorScheme)).toBe('dark');
 
   await page.reload();
-  await expect(page.getByRole('radio', { name: 'Dark' })).toBeChecked();
+  await expect(page.getByTestId('appointment-102')).toBeVisible();
   expect(await drawnAppearance(page)).toBe('dark');
+  await fromMenu(page, 'Appearance');
+  await expect(page.getByRole('radio', { name: 'Dark' })).toBeChecked();
 
   // The appearance is the phone's, not the patient's: signing out keeps it.
   await fromMenu(page, 'Logout');

@@ -1,14 +1,15 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useServices } from '@/app/services';
-import { SideMenuHost, useSideMenu } from '@/app/SideMenu';
+import { useSideMenu } from '@/app/SideMenu';
 import { LEAD_TIMES, type LeadTime, NOTIFICATIONS_REFUSED } from '@/core/reminders';
 import { reminders as remindersPort } from '@/platform/reminders';
 import { systemSettings } from '@/platform/systemSettings';
 import { themedStyles, useAnnounced } from '@/ui';
 import { useAlive } from '@/ui/useAlive';
 
+import { ChoicesPage } from './ChoicesPage';
 import { RadioChoices } from './RadioChoices';
 
 /** When the patient hears of a visit before it starts: off, or a lead time kept between runs. */
@@ -45,42 +46,39 @@ export function RemindersScreen() {
   );
 
   return (
-    <SideMenuHost menu={menu}>
-      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-        <Text style={styles.intro}>
-          {remindersPort.inAppBanner
-            ? 'While Quendaro is open, a reminder shows at the top of the app before each video visit.'
-            : 'Quendaro sends a notification before each upcoming video visit.'}
-        </Text>
-        <RadioChoices
-          label="Remind me"
-          choices={LEAD_TIMES}
-          value={leadTime}
-          onChoose={choose}
-          testIDPrefix="lead"
-        />
-        {refused ? (
-          <View style={styles.refused} accessibilityRole="alert">
-            <Text style={styles.refusedText}>{NOTIFICATIONS_REFUSED}</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Settings"
-              onPress={() => void systemSettings.openAppSettings()}
-              style={styles.settingsButton}
-            >
-              <Text style={styles.settingsText}>Settings</Text>
-            </Pressable>
-          </View>
-        ) : null}
-      </ScrollView>
-    </SideMenuHost>
+    <ChoicesPage
+      menu={menu}
+      intro={
+        remindersPort.inAppBanner
+          ? 'While Quendaro is open, a reminder shows at the top of the app before each video visit.'
+          : 'Quendaro sends a notification before each upcoming video visit.'
+      }
+    >
+      <RadioChoices
+        label="Remind me"
+        choices={LEAD_TIMES}
+        value={leadTime}
+        onChoose={choose}
+        testIDPrefix="lead"
+      />
+      {refused ? (
+        <View style={styles.refused} accessibilityRole="alert">
+          <Text style={styles.refusedText}>{NOTIFICATIONS_REFUSED}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Settings"
+            onPress={() => void systemSettings.openAppSettings()}
+            style={styles.settingsButton}
+          >
+            <Text style={styles.settingsText}>Settings</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </ChoicesPage>
   );
 }
 
 const useStyles = themedStyles((c) => ({
-  page: { flex: 1, backgroundColor: c.page },
-  content: { padding: 20 },
-  intro: { fontSize: 16, color: c.text, marginBottom: 16 },
   refused: { marginTop: 20 },
   refusedText: { fontSize: 16, color: c.error },
   settingsButton: {
