@@ -19,6 +19,7 @@ import { audioFake } from '@/platform/audio/fake';
 import { cameraFake } from '@/platform/camera/fake';
 import { datePickerFake } from '@/platform/datePicker/fake';
 import { lockFake } from '@/platform/lock/fake';
+import { networkFake } from '@/platform/network/fake';
 import { permissionsFake } from '@/platform/permissions/fake';
 import { pushFake } from '@/platform/push/fake';
 import { remindersFake } from '@/platform/reminders/fake';
@@ -37,6 +38,7 @@ beforeEach(() => {
   appStateFake.reset();
   datePickerFake.reset();
   lockFake.reset();
+  networkFake.reset();
   permissionsFake.reset();
   pushFake.reset();
   remindersFake.reset();

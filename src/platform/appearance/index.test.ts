@@ -1,4 +1,4 @@
-import { Appearance } from 'react-native';
+import { Appearance, processColor } from 'react-native';
 
 import { appearance } from './index';
 
@@ -17,6 +17,23 @@ jest.mock('react-native/Libraries/Utilities/NativeAppearance', () => ({
   },
 }));
 
+// expo-system-ui's JavaScript runs as it is; its native module (ExpoSystemUI) is the stand-in.
+const mockSystemUI = { colours: [] as unknown[] };
+jest.mock('expo-modules-core', () => {
+  const actual = jest.requireActual('expo-modules-core');
+  return {
+    ...actual,
+    requireNativeModule: (name: string) =>
+      name === 'ExpoSystemUI'
+        ? {
+            setBackgroundColorAsync: async (colour: unknown) =>
+              void mockSystemUI.colours.push(colour),
+            getBackgroundColorAsync: async () => null,
+          }
+        : actual.requireNativeModule(name),
+  };
+});
+
 it.each([
   ['dark', 'dark', 'dark'],
   ['light', 'light', 'light'],
@@ -26,4 +43,10 @@ it.each([
   appearance.follow(scheme, '#000');
   expect(mockNative.set.at(-1)).toBe(sent);
   expect(Appearance.getColorScheme()).toBe(readBack);
+});
+
+it("paints the root view in the page's colour, as the native module takes it", async () => {
+  appearance.follow('dark', '#121212');
+  await Promise.resolve();
+  expect(mockSystemUI.colours.at(-1)).toBe(processColor('#121212'));
 });

@@ -28,6 +28,7 @@ jest.mock('expo-calendar', () => {
 });
 
 import { AuthorizationStatus, EventType } from '@notifee/react-native/dist/types/Notification';
+import { AndroidImportance } from '@notifee/react-native/dist/types/NotificationAndroid';
 import { AlarmType, TriggerType } from '@notifee/react-native/dist/types/Trigger';
 import { Platform } from 'react-native';
 
@@ -80,13 +81,24 @@ describe('notifications through notifee', () => {
 
     expect(mockNotifee.cancelTriggerNotifications).toHaveBeenCalledWith(['reminder-1']);
     expect(mockNotifee.createTriggerNotification).toHaveBeenCalledTimes(1);
+    // Their own channel, as the phone's settings name it, popping up.
+    expect(mockNotifee.createChannel).toHaveBeenCalledWith({
+      id: 'visit-reminders',
+      name: 'Visit reminders',
+      importance: AndroidImportance.HIGH,
+    });
     const [notification, trigger] = mockNotifee.createTriggerNotification.mock.calls[0];
     expect(notification).toEqual({
       id: `reminder-2-${NOW + 3_600_000}`,
       title: 'Video visit',
       body: 'Your video visit starts at 4:30 PM.',
       data: { appointmentId: '2' },
-      android: { channelId: 'visit-reminders', pressAction: { id: 'default' } },
+      android: {
+        channelId: 'visit-reminders',
+        smallIcon: 'notification_icon',
+        color: '#c9372a',
+        pressAction: { id: 'default' },
+      },
     });
     // Inexact but kept while the phone dozes: the exact kinds are dropped without their permission.
     expect(trigger).toEqual({

@@ -9,11 +9,16 @@ import notifee, {
 import * as Calendar from 'expo-calendar';
 import { Platform } from 'react-native';
 
+import { PALETTES } from '@/ui/theme';
+
 import type { NotificationPermission, RemindersModule, RemindersPort } from './types';
 
 // Notifee schedules on the device itself (AlarmManager / WorkManager, UNNotificationCenter) and
 // brings no FCM service of its own, so RN Firebase stays the one messaging service on Android.
 const CHANNEL_ID = 'visit-reminders';
+// The app's monochrome notification icon and its colour, as pushes show them (app.config.ts): the
+// brand red, which the phone's own shade shows in either appearance.
+const LOOK = { smallIcon: 'notification_icon', color: PALETTES.light.accent };
 const ID_PREFIX = 'reminder-';
 
 const listeners = new Set<(appointmentId: string) => void>();
@@ -95,7 +100,7 @@ export const reminders: RemindersPort = {
           title: reminder.title,
           body: reminder.body,
           data: { appointmentId: reminder.appointmentId },
-          android: { channelId, pressAction: { id: 'default' } },
+          android: { channelId, ...LOOK, pressAction: { id: 'default' } },
         },
         {
           type: TriggerType.TIMESTAMP,

@@ -14,7 +14,7 @@ import { ConnectionStatus, useConnectionCheck } from './connectionCheck';
 import { MicrophoneMeter } from './MicrophoneMeter';
 import { MicrophoneTest, type MicrophoneTestState } from './MicrophoneTest';
 import { SpeakerTest } from './SpeakerTest';
-import { useStartOnWake } from './useStartOnWake';
+import { useInForeground, useStartOnWake } from './useStartOnWake';
 
 type Props = ScreenProps<'AppointmentWaitingRoom'>;
 
@@ -48,20 +48,27 @@ export function WaitingRoom({ route }: Props) {
     if (next.to === 'failed') log.info('START_APPOINTMENT from the waiting room failed');
   }, [appointment, startVisit]);
 
+  // In front and not covered by the video room: the only time the checks run and the microphone
+  // and camera are used. In the background nothing records and no check is sent.
+  const inForeground = useInForeground();
+  const shown = focused && inForeground;
+
   // A notification missed while offline would leave the patient waiting: ask again once back.
   const { connection, checking, checkNow } = useConnectionCheck({
-    enabled: focused,
+    enabled: shown,
     onBackOnline: () => void goToAppointmentRoom(),
   });
 
   const camera = useCameraCheck();
   const { retryIfBlocked } = camera;
 
-  const inForeground = useStartOnWake(
+  useStartOnWake(
     () => void goToAppointmentRoom(),
     () => {
       if (!focused) return;
+      // A quick trip away may never have paused the checks: the return checks all the same.
       checkNow();
+      // Back from the settings or another app: a blocked camera may work now.
       retryIfBlocked();
     },
   );
@@ -89,7 +96,7 @@ export function WaitingRoom({ route }: Props) {
         <CameraCheck
           camera={camera}
           facing={cameraView ? 'back' : 'front'}
-          active={focused}
+          active={shown}
           style={styles.camera}
         />
         <IconButton
@@ -103,15 +110,9 @@ export function WaitingRoom({ route }: Props) {
       <ConnectionStatus connection={connection} checking={checking} />
       <View style={styles.micBox}>
         <Text style={styles.caption}>Test Microphone options</Text>
-        <MicrophoneTest focused={focused} onStateChange={setMicrophoneTest} />
+        <MicrophoneTest focused={shown} onStateChange={setMicrophoneTest} />
         <MicrophoneMeter
-          active={
-            focused &&
-            inForeground &&
-            !microphoneTest.recording &&
-            !microphoneTest.playing &&
-            !tonePlaying
-          }
+          active={shown && !microphoneTest.recording && !microphoneTest.playing && !tonePlaying}
         />
         <SpeakerTest
           disabled={!focused || microphoneTest.recording || microphoneTest.playing}
