@@ -255,10 +255,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       [
         'expo-calendar',
         {
-          // Write-only on iOS: the app adds its visits and never reads the patient's calendar.
-          writeOnlyAccess: true,
-          writeOnlyCalendarPermission: 'Quendaro adds your video visits to your calendar.',
-          calendarPermission: 'Quendaro adds your video visits to your calendar.',
+          // Full access on iOS: only with it can the app find its own entries again to move or
+          // remove them (write-only access cannot read one). It reads no other entries; a patient
+          // who refuses adds visits through the system's event sheet instead.
+          writeOnlyAccess: false,
+          calendarPermission:
+            'Quendaro adds your video visits to your calendar and moves or removes them when a visit changes. It reads no other events.',
           // Nothing goes into the Reminders app.
           remindersPermission: false,
         },
