@@ -34,11 +34,11 @@ import {
   option,
   orderOf,
   Pairs,
+  PASSWORD,
+  PATIENT,
   watchLoad,
+  withPage,
 } from './paired';
-
-const PATIENT = 'patient@example.com';
-const PASSWORD = 'Passw0rd!';
 
 const REASONS = ['Follow-up', 'Annual check-up', 'Prescription refill', 'Consultation', ''];
 const DAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
@@ -184,13 +184,7 @@ async function measure(
   add: (name: string, value: number) => void,
 ) {
   const { token, clinicId } = await prepare(server, options.total);
-  const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    // tsx names the functions it hands to the page with a helper only Node has.
-    await page.addInitScript('window.__name = (f) => f');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpu });
+  await withPage(browser, options.cpu, async (page, cdp) => {
     await page.addInitScript(
       ([t, c]) => {
         localStorage.setItem('quendaro.id_token', t);
@@ -264,9 +258,7 @@ async function measure(
     add('past scroll frame mean', mean(past.frames));
     add('past scroll frame p95', percentile(past.frames, 95));
     add('past scroll frames showing a blank', past.blankFrames);
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 async function main() {

@@ -21,10 +21,18 @@ import path from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 
 import { ROOT, spawnDevServer } from '../test/spawnDevServer';
-import { buildReferenceApp, launchChromium, ms, option, orderOf, Pairs, watchLoad } from './paired';
-
-const PATIENT = 'patient@example.com';
-const PASSWORD = 'Passw0rd!';
+import {
+  buildReferenceApp,
+  launchChromium,
+  ms,
+  option,
+  orderOf,
+  Pairs,
+  PASSWORD,
+  PATIENT,
+  watchLoad,
+  withPage,
+} from './paired';
 
 /** Resolves once the page has had no request in flight and an idle main thread for a while. */
 async function settle(page: Page) {
@@ -58,13 +66,7 @@ async function loginOnce(
   cpu: number,
   fromWelcome: boolean,
 ): Promise<Timings> {
-  const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-    // tsx names the functions it hands to the page with a helper only Node has.
-    await page.addInitScript('window.__name = (f) => f');
+  return withPage(browser, cpu, async (page) => {
     await page.goto(url);
     if (fromWelcome) await page.getByRole('button', { name: 'Login' }).click();
     await page.getByLabel('Email Address').fill(PATIENT);
@@ -100,9 +102,7 @@ async function loginOnce(
         listAnswer: (list?.responseEnd ?? Number.NaN) - w.__pressedAt,
       };
     });
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 async function main() {

@@ -12,10 +12,20 @@ import { existsSync, readFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import path from 'node:path';
 
-import { type Browser, chromium } from '@playwright/test';
+import {
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  chromium,
+  type Page,
+} from '@playwright/test';
 
 import { chromiumPath } from '../scripts/chromiumPath';
 import { ROOT } from '../test/spawnDevServer';
+
+/** The seeded patient the benchmarks log in as. */
+export const PATIENT = 'patient@example.com';
+export const PASSWORD = 'Passw0rd!';
 
 export function option(name: string, fallback: number): number {
   const arg = process.argv.find((a) => a.startsWith(`--${name}=`));
@@ -75,6 +85,28 @@ export function launchChromium(): Promise<Browser> {
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
+}
+
+/**
+ * A page of its own (no stored data, a phone-sized window) with the CPU slowed `cpu` times; gives
+ * it to `use` and closes it after.
+ */
+export async function withPage<T>(
+  browser: Browser,
+  cpu: number,
+  use: (page: Page, cdp: CDPSession, context: BrowserContext) => Promise<T>,
+): Promise<T> {
+  const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    // tsx names the functions it hands to the page with a helper only Node has.
+    await page.addInitScript('window.__name = (f) => f');
+    return await use(page, cdp, context);
+  } finally {
+    await context.close();
+  }
 }
 
 /**

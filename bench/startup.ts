@@ -43,6 +43,7 @@ import {
   Pairs,
   textOption,
   watchLoad,
+  withPage,
 } from './paired';
 
 const TEXT = 'Welcome!';
@@ -74,13 +75,7 @@ interface Start {
 }
 
 async function startOnce(browser: Browser, url: string, cpu: number): Promise<Start> {
-  const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-    // tsx names the functions it hands to the page with a helper only Node has.
-    await page.addInitScript('window.__name = (f) => f');
+  return withPage(browser, cpu, async (page, cdp) => {
     // The page notes the moment the text first appears; nothing outside it adds its own delay.
     await page.addInitScript((text: string) => {
       const seen = () => document.body?.innerText.includes(text);
@@ -105,9 +100,7 @@ async function startOnce(browser: Browser, url: string, cpu: number): Promise<St
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     return { textMs, heapBytes: usedSize };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 const LIGHTHOUSE_AUDITS = {
