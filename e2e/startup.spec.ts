@@ -25,3 +25,42 @@ test('a stored token the server no longer knows leads to the welcome route and i
     .poll(() => page.evaluate(() => localStorage.getItem('quendaro.id_token')))
     .toBeNull();
 });
+
+test('the welcome screen comes from the first file alone; the rest of the shell is fetched without holding it up', async ({
+  page,
+  server,
+}) => {
+  void server;
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  await page.goto('/');
+  await expect(page.getByText('Welcome!')).toBeVisible();
+  expect(scripts.filter((s) => !s.includes('/index-'))).toEqual([]);
+  // Once the page is idle the rest is fetched; the patient's press then waits for no network.
+  await expect.poll(() => scripts.length).toBe(2);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByLabel('Email Address')).toBeVisible();
+});
+
+test('without the rest of the shell the welcome screen stays, and the next press tries again', async ({
+  page,
+  server,
+}) => {
+  void server;
+  let refused = 0;
+  await page.route(/\/_expo\/static\/js\/web\/(?!index-).*\.js$/, (route) => {
+    refused += 1;
+    return route.abort('internetdisconnected');
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect.poll(() => refused).toBeGreaterThan(0);
+  await expect(page.getByText('Welcome!')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+
+  await page.unrouteAll();
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByLabel('Email Address')).toBeVisible();
+});

@@ -14,18 +14,23 @@ import {
   type StackName,
   type StackParams,
 } from '@/app/routes';
-import { useReducedMotion } from '@/ui';
+import { useReducedMotion } from '@/ui/motion';
 
 import { announceScreen } from './announceScreen';
 import { useNavigationTheme } from './AppearanceHost';
-import { AuthLoading } from './AuthLoading';
 import { headerOptions } from './header';
-import { SCREENS } from './screens';
+import { AuthLoadingScreen, SCREENS } from './screens';
 import { preparePage } from './webPage';
 
 preparePage();
 
 const Root = createNativeStackNavigator<RootParams>();
+
+/** The account section with the welcome screen: where the app starts without a session. */
+export const WELCOME = {
+  index: 0,
+  routes: [{ name: 'Auth', state: { index: 0, routes: [{ name: 'Home' }] } }],
+} as InitialState;
 
 /**
  * The library types a screen's props loosely (its navigation is `any`); `SCREENS` has already
@@ -107,7 +112,7 @@ export function AppRoutes({ initialState }: { initialState?: InitialState }) {
       onStateChange={onStateChange}
     >
       <Root.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Root.Screen name="AuthLoading" component={AuthLoading} />
+        <Root.Screen name="AuthLoading" component={AuthLoadingScreen} />
         <Root.Screen name="App" component={SECTION_STACKS.App} />
         <Root.Screen name="Auth" component={SECTION_STACKS.Auth} />
         <Root.Screen name="Profile" component={SECTION_STACKS.Profile} />

@@ -1,7 +1,7 @@
 import { Text, useWindowDimensions, View } from 'react-native';
 
 import { goTo } from '@/app/navigation';
-import { themedStyles } from '@/ui';
+import { themedStyles } from '@/ui/theme';
 
 import { AccountBackground } from './AccountBackground';
 import { Bar } from './Bar';
