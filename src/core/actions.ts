@@ -23,15 +23,28 @@ export const setReasonsList = (list: unknown): PlainAction => ({
 });
 export const logout = (): PlainAction => ({ type: 'USER_LOGOUT', payload: '' });
 
-/** Completes with the body, or with the failure itself: it never fails because of the server. */
+/** A session's token and clinic id, where the caller has them at hand (one just opened). */
+export interface OpenedSession {
+  token: string;
+  clinicId: string;
+}
+
+/**
+ * Completes with the body, or with the failure itself: it never fails because of the server.
+ * With `opened` the request leaves at once, without reading the session from storage first.
+ */
 export const getAppointmentsList =
-  (kind: ListKind): AppThunk<Promise<AppointmentLists | RequestFailure>> =>
+  (kind: ListKind, opened?: OpenedSession): AppThunk<Promise<AppointmentLists | RequestFailure>> =>
   async (dispatch, _getState, { api, reminders }) => {
     const key = kind === 'GET_UPCOMING_LIST' ? 'UPCOMING_APPOINTMENTS' : 'PAST_APPOINTMENTS';
     // A sign-out while the request runs makes its answer stale for the reminders.
     const generation = reminders?.generation();
     try {
-      const answer = await api.request<AppointmentLists>(key, 'GET');
+      const answer = await api.request<AppointmentLists>(
+        key,
+        'GET',
+        opened && { token: opened.token, params: { clinic_id: opened.clinicId } },
+      );
       dispatch(setAppointmentsList(answer.body, kind));
       if (kind === 'GET_UPCOMING_LIST' && reminders && generation !== undefined) {
         void reminders.follow(answer.body, generation);

@@ -3,6 +3,7 @@ import { ActivityIndicator, View } from 'react-native';
 
 import { goTo } from '@/app/navigation';
 import { useServices } from '@/app/services';
+import type { OpenedSession } from '@/core/actions';
 import { type Api, isRequestFailure } from '@/core/api';
 import type { Reminders } from '@/core/reminders';
 import { isStoreLocked, type SessionStorage } from '@/core/session';
@@ -42,6 +43,7 @@ export async function _bootstrapAsync({
   session,
   reminders,
   onStoredSession,
+  onAlive,
 }: {
   api: Api;
   session: SessionStorage;
@@ -49,6 +51,8 @@ export async function _bootstrapAsync({
   reminders?: Reminders;
   /** Told when a stored session is found, before the server is asked about it. */
   onStoredSession?: () => void;
+  /** Told the moment the server answers that the stored session is alive, with its values. */
+  onAlive?: (opened: OpenedSession) => void;
 }): Promise<StartupOutcome> {
   const endStoredSession = () => {
     void session.deleteJWT();
@@ -77,7 +81,10 @@ export async function _bootstrapAsync({
       params: { clinic_id: clinicId },
     });
     const email = answer.body?.email;
-    if (typeof email === 'string' && email !== '') return 'App';
+    if (typeof email === 'string' && email !== '') {
+      onAlive?.({ token, clinicId });
+      return 'App';
+    }
     endStoredSession();
     return 'Home';
   } catch (failure) {
@@ -119,18 +126,22 @@ export function AuthLoading() {
     const onStoredSession = () => {
       code = laterScreensReady();
     };
+    // The list travels while its code comes in and its screen is drawn.
+    const onAlive = (opened: OpenedSession) => services.current.listsAhead.ask(opened);
     const check = (inFront: boolean) => {
-      void _bootstrapAsync({ ...services.current, onStoredSession }).then(async (outcome) => {
-        if (!active) return;
-        if (outcome === 'NotYet') {
-          stopWaiting = whenInFront(() => check(appState.current() === 'active'), inFront);
-          return;
-        }
-        if (outcome === 'App') await (code ?? laterScreensReady());
-        if (!active) return;
-        goTo(outcome);
-        if (outcome === 'Home') prefetchLaterScreens();
-      });
+      void _bootstrapAsync({ ...services.current, onStoredSession, onAlive }).then(
+        async (outcome) => {
+          if (!active) return;
+          if (outcome === 'NotYet') {
+            stopWaiting = whenInFront(() => check(appState.current() === 'active'), inFront);
+            return;
+          }
+          if (outcome === 'App') await (code ?? laterScreensReady());
+          if (!active) return;
+          goTo(outcome);
+          if (outcome === 'Home') prefetchLaterScreens();
+        },
+      );
     };
     check(false);
     return () => {

@@ -25,7 +25,7 @@ type Props = ScreenProps<'Login'>;
 /** E-mail and password in, a stored session and the appointment section out. */
 export function LoginScreen({ route }: Props) {
   const styles = useStyles();
-  const { api, session } = useServices();
+  const { api, session, listsAhead } = useServices();
   const form = useValidatedForm();
   // A 401 here is about what was typed: there is no session to end.
   const { run } = useClinicRequest({ endSessionOn401: false });
@@ -98,10 +98,13 @@ export function LoginScreen({ route }: Props) {
       onLoginFail(result);
       return;
     }
-    if (!storeSession(session, result.value)) {
+    const opened = storeSession(session, result.value);
+    if (!opened) {
       onLoginFail();
       return;
     }
+    // On its way while the list screen is drawn.
+    listsAhead.ask(opened);
     goTo('App');
   };
 

@@ -1,12 +1,16 @@
+import type { OpenedSession } from '@/core/actions';
 import type { ApiAnswer } from '@/core/api';
 import type { SessionStorage } from '@/core/session';
 
 /**
  * Stores the session a login answer opens, without waiting for the writes: session storage
- * applies them before any later read. An answer without a token or a clinic id opens no session;
- * nothing is stored and the caller treats it as a failed login.
+ * applies them before any later read, and gives its values back. An answer without a token or a
+ * clinic id opens no session; nothing is stored and the caller treats it as a failed login.
  */
-export function storeSession(session: SessionStorage, answer: ApiAnswer<unknown>): boolean {
+export function storeSession(
+  session: SessionStorage,
+  answer: ApiAnswer<unknown>,
+): OpenedSession | undefined {
   const token = answer.header('authorization');
   const body = answer.body;
   const clinicId =
@@ -19,9 +23,9 @@ export function storeSession(session: SessionStorage, answer: ApiAnswer<unknown>
       : typeof clinicId === 'string'
         ? clinicId
         : '';
-  if (!token || clinicText === '') return false;
+  if (!token || clinicText === '') return undefined;
   void session.saveKey('id_token', token);
   // A failing write is not reported: the next request simply finds no session.
   session.write('clinic_id', clinicText).catch(() => undefined);
-  return true;
+  return { token, clinicId: clinicText };
 }
