@@ -10,7 +10,6 @@ import {
   fromMenu,
   NEW_PATIENT,
   openList,
-  openLogin,
   openSchedule,
   PATIENT,
   startFromList,

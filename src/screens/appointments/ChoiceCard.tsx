@@ -1,14 +1,14 @@
-import { useCallback, useRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, Text, View } from 'react-native';
 
-import { IMAGES } from '@/assets/images';
-import { colors, radioKeys } from '@/ui';
+import { radioKeys, themedStyles, useImages } from '@/ui';
 
 /** Where a card sits in its group: reached by Tab when `tabbable`, left by the arrows. */
 export interface ChoicePlace {
   tabbable: boolean;
   onMove: (step: number) => void;
-  cardRef: (node: View | null) => void;
+  /** Changes (from 0) each time an arrow has moved the focus to this card. */
+  focusTurn: number;
 }
 
 /**
@@ -28,9 +28,16 @@ export function ChoiceCard({
   testID?: string;
   place: ChoicePlace;
 }) {
+  const images = useImages();
+  const styles = useStyles();
+  const card = useRef<View>(null);
+  const { focusTurn } = place;
+  useEffect(() => {
+    if (focusTurn > 0) card.current?.focus();
+  }, [focusTurn]);
   return (
     <Pressable
-      ref={place.cardRef}
+      ref={card}
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityLabel={text}
@@ -43,7 +50,7 @@ export function ChoiceCard({
       style={[styles.card, selected && styles.selectedCard]}
     >
       <Text style={[styles.cardText, selected && styles.selectedText]}>{text}</Text>
-      <Image source={selected ? IMAGES.checkBox : IMAGES.uncheckBox} style={styles.box} />
+      <Image source={selected ? images.checkBox : images.uncheckBox} style={styles.box} />
     </Pressable>
   );
 }
@@ -58,7 +65,7 @@ export function useChoiceGroup<T>(
   selectedKey: string | undefined,
   choose: (item: T) => void,
 ) {
-  const cards = useRef(new Map<string, View | null>());
+  const [moved, setMoved] = useState({ key: '', turn: 0 });
   const stop =
     selectedKey !== undefined && items.some((item) => keyOf(item) === selectedKey)
       ? selectedKey
@@ -73,29 +80,28 @@ export function useChoiceGroup<T>(
         onMove: (step) => {
           const next = items[(index + step + items.length) % items.length];
           choose(next);
-          cards.current.get(keyOf(next))?.focus();
+          setMoved((m) => ({ key: keyOf(next), turn: m.turn + 1 }));
         },
-        cardRef: (node) => {
-          if (node) cards.current.set(key, node);
-          else cards.current.delete(key);
-        },
+        focusTurn: moved.key === key ? moved.turn : 0,
       };
     },
-    [items, keyOf, stop, choose],
+    [items, keyOf, stop, choose, moved],
   );
 }
 
 /** What an empty list shows while its answer is awaited: a card with no text that does nothing. */
 export function PlaceholderCard() {
+  const images = useImages();
+  const styles = useStyles();
   return (
     <View style={styles.card} testID="placeholder-card" accessibilityLabel="Loading">
       <Text style={styles.cardText} />
-      <Image source={IMAGES.uncheckBox} style={styles.box} />
+      <Image source={images.uncheckBox} style={styles.box} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -104,12 +110,12 @@ const styles = StyleSheet.create({
     marginVertical: 6,
     paddingHorizontal: 16,
     borderRadius: 8,
-    backgroundColor: '#fff',
+    backgroundColor: c.card,
     borderWidth: 1,
-    borderColor: colors.lightGrey,
+    borderColor: c.border,
   },
-  selectedCard: { backgroundColor: colors.dark, borderColor: colors.dark },
-  cardText: { flex: 1, fontSize: 17, color: '#000' },
-  selectedText: { color: '#fff' },
+  selectedCard: { backgroundColor: c.inverse, borderColor: c.inverse },
+  cardText: { flex: 1, fontSize: 17, color: c.textStrong },
+  selectedText: { color: c.onInverse },
   box: { width: 24, height: 24 },
-});
+}));
