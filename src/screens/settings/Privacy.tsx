@@ -4,7 +4,33 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-nat
 import { usePrivacyChoices } from '@/app/privacyChoices';
 import { SideMenuHost, useSideMenu } from '@/app/SideMenu';
 import { BACKGROUND_MINUTES, IDLE_MINUTES } from '@/core/lockChoices';
+import { screenCover } from '@/platform/lock';
 import { colors } from '@/ui';
+
+export const HIDE_IN_SWITCHER = 'Hide the app in the app switcher';
+export const HIDING_BLOCKS_SCREENSHOTS = 'This also blocks screenshots of the app.';
+
+function OnOff({
+  label,
+  value,
+  onChange,
+}: {
+  label: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+}) {
+  return (
+    <View style={styles.switchRow}>
+      <Text style={styles.switchLabel}>{label}</Text>
+      <Switch
+        value={value}
+        onValueChange={onChange}
+        accessibilityLabel={label}
+        trackColor={{ true: colors.accent, false: colors.lightGrey }}
+      />
+    </View>
+  );
+}
 
 export function minutesText(minutes: number): string {
   return minutes === 1 ? '1 minute' : `${minutes} minutes`;
@@ -63,15 +89,11 @@ export function Privacy() {
   return (
     <SideMenuHost menu={menu}>
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-        <View style={styles.switchRow}>
-          <Text style={styles.switchLabel}>Lock the app</Text>
-          <Switch
-            value={choices.enabled}
-            onValueChange={(enabled) => changeChoices({ enabled })}
-            accessibilityLabel="Lock the app"
-            trackColor={{ true: colors.accent, false: colors.lightGrey }}
-          />
-        </View>
+        <OnOff
+          label="Lock the app"
+          value={choices.enabled}
+          onChange={(enabled) => changeChoices({ enabled })}
+        />
         <Text style={styles.explain}>
           {deviceCheckAvailable
             ? 'Unlock with Face ID, your fingerprint or your device passcode, or log in again.'
@@ -92,6 +114,16 @@ export function Privacy() {
           disabled={off}
           onChoose={(idleMinutes) => changeChoices({ idleMinutes })}
         />
+        <View style={styles.separate}>
+          <OnOff
+            label={HIDE_IN_SWITCHER}
+            value={choices.hideInAppSwitcher}
+            onChange={(hideInAppSwitcher) => changeChoices({ hideInAppSwitcher })}
+          />
+          {screenCover.hidingBlocksScreenshots ? (
+            <Text style={styles.explain}>{HIDING_BLOCKS_SCREENSHOTS}</Text>
+          ) : null}
+        </View>
       </ScrollView>
     </SideMenuHost>
   );
@@ -106,7 +138,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     minHeight: 48,
   },
-  switchLabel: { fontSize: 18, fontWeight: 'bold', color: colors.dark },
+  switchLabel: { flex: 1, fontSize: 18, fontWeight: 'bold', color: colors.dark },
+  separate: { marginTop: 32 },
   explain: { fontSize: 15, color: colors.midGrey, marginTop: 8, marginBottom: 16 },
   group: { marginTop: 16 },
   groupLabel: { fontSize: 16, color: colors.dark, marginBottom: 8 },

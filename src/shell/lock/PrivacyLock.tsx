@@ -46,7 +46,8 @@ export function currentZone(): LockZone {
 const sameChoices = (a: LockChoices, b: LockChoices) =>
   a.enabled === b.enabled &&
   a.backgroundMinutes === b.backgroundMinutes &&
-  a.idleMinutes === b.idleMinutes;
+  a.idleMinutes === b.idleMinutes &&
+  a.hideInAppSwitcher === b.hideInAppSwitcher;
 
 /**
  * Locks the app after a time without a touch or away from it, never during a visit, and covers
@@ -146,7 +147,6 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     clock.start();
-    screenCover.protectAppSwitcher();
     let zone: LockZone = 'out';
     const onNavigation = () => {
       const next = currentZone();
@@ -202,6 +202,12 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
     const back = BackHandler.addEventListener('hardwareBackPress', () => true);
     return () => back.remove();
   }, [locked, learnEmail, refreshDeviceCheck]);
+
+  // Asked of the system (Android's secure flag, iOS's blur), which acts before its snapshot.
+  const hidden = choices.hideInAppSwitcher;
+  useEffect(() => {
+    screenCover.hideInAppSwitcher(hidden);
+  }, [hidden]);
 
   useEffect(() => {
     setInert(beneath.current, locked);
@@ -300,7 +306,7 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
               }}
             />
           ) : null}
-          {away ? <PrivacyCover /> : null}
+          {away && hidden ? <PrivacyCover /> : null}
         </View>
       </LockGateContext.Provider>
     </PrivacyChoicesContext.Provider>
