@@ -18,10 +18,8 @@ import { useServices } from '@/app/services';
 import { SideMenuHost, useSideMenu } from '@/app/SideMenu';
 import { useClinicRequest, useInFlight } from '@/app/useClinicRequest';
 import type { AppointmentLists, AppointmentRecord } from '@/core/api';
-import { calendarEventOf } from '@/core/calendar';
 import { alerts } from '@/platform/alerts';
 import { permissions } from '@/platform/permissions';
-import { reminders } from '@/platform/reminders';
 import { systemSettings } from '@/platform/systemSettings';
 import { useLatest } from '@/shared/useLatest';
 import { colors, LiveNotice, RetryButton, SegmentSwitch } from '@/ui';
@@ -47,7 +45,7 @@ function listOf(lists: AppointmentLists | undefined, key: SectionKey): Appointme
 
 /** The logged-in patient's home: upcoming and past appointments, cancel, start, schedule. */
 export function AppointmentScreen() {
-  const { api, store } = useServices();
+  const { api, store, reminders } = useServices();
   const { run } = useClinicRequest();
   const action = useInFlight();
   const menu = useSideMenu({ selectedItem: 1 });
@@ -106,20 +104,23 @@ export function AppointmentScreen() {
     goTo('AppointmentNotes', { appointmentId: record.id });
   }, []);
 
-  const addToCalendar = useCallback(async (record: AppointmentRecord) => {
-    const event = calendarEventOf(record);
-    const outcome = event ? await reminders.addToCalendar(event) : 'failed';
-    if (outcome === 'added') {
-      alerts.alert('', 'The visit is in your calendar.', [{ text: 'OK' }]);
-    } else if (outcome === 'denied') {
-      alerts.alert('', CALENDAR_DENIED, [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Settings', onPress: () => void systemSettings.openAppSettings() },
-      ]);
-    } else if (outcome === 'failed') {
-      alerts.alert('', CALENDAR_FAILED, [{ text: 'OK' }]);
-    }
-  }, []);
+  // A second press updates the visit's one entry; a download or a closed event sheet says nothing.
+  const addToCalendar = useCallback(
+    async (record: AppointmentRecord) => {
+      const outcome = await reminders.addToCalendar(record);
+      if (outcome === 'added') {
+        alerts.alert('', 'The visit is in your calendar.', [{ text: 'OK' }]);
+      } else if (outcome === 'denied') {
+        alerts.alert('', CALENDAR_DENIED, [
+          { text: 'Cancel', style: 'cancel' },
+          { text: 'Settings', onPress: () => void systemSettings.openAppSettings() },
+        ]);
+      } else if (outcome === 'failed') {
+        alerts.alert('', CALENDAR_FAILED, [{ text: 'OK' }]);
+      }
+    },
+    [reminders],
+  );
 
   // The rows are memoised: hand them callbacks that never change.
   const handlersRef = useLatest({ clickEventListener, startAppointment, openNotes, addToCalendar });

@@ -25,10 +25,17 @@ export function AppointmentRoom({ route }: Props) {
     appointmentId: textOf(route.params?.appointmentId),
   }));
   const { settings } = useServices();
-  const { state, room, events, inCall, announcement, controls } = useRoomConnection(params);
+  const { state, room, events, inCall, providerWeak, announcement, controls } =
+    useRoomConnection(params);
   useAnnounced(announcement);
   const { phase } = state;
-  const outOfCall = phase.name === 'lost' || phase.name === 'rejoining';
+  // Out of the call: the connection was lost (Rejoin), or the first join failed (Try again).
+  const problem =
+    phase.name === 'lost' || phase.name === 'failed'
+      ? phase.name
+      : phase.name === 'rejoining'
+        ? phase.from
+        : null;
 
   if (!params.roomName) {
     return (
@@ -56,7 +63,7 @@ export function AppointmentRoom({ route }: Props) {
         </View>
       ) : null}
 
-      {!state.isPracticeUserAvaiable && !outOfCall ? (
+      {!state.isPracticeUserAvaiable && !problem ? (
         <View style={styles.waiting} pointerEvents="none">
           <Text style={styles.waitingText}>
             Please wait as your care provider will be joining shortly.
@@ -85,7 +92,7 @@ export function AppointmentRoom({ route }: Props) {
           </View>
         ) : null}
 
-        {outOfCall ? (
+        {problem === 'lost' ? (
           <RoomProblem
             text={ROOM_TEXTS.lost}
             detail={phase.name === 'lost' && phase.rejoinFailed ? ROOM_TEXTS.rejoinFailed : null}
@@ -93,10 +100,21 @@ export function AppointmentRoom({ route }: Props) {
             busy={phase.name === 'rejoining'}
             onPress={controls._onRejoinButtonPress}
           />
+        ) : problem === 'failed' ? (
+          <RoomProblem
+            text={ROOM_TEXTS.joinFailed}
+            action={ROOM_TEXTS.tryAgain}
+            busy={phase.name === 'rejoining'}
+            onPress={controls._onRejoinButtonPress}
+          />
         ) : null}
 
         {inCall && state.weakHint === 'showing' ? (
           <RoomBanner text={ROOM_TEXTS.weak} look="strip" />
+        ) : null}
+
+        {inCall && providerWeak ? (
+          <RoomBanner text={ROOM_TEXTS.providerWeak} look="strip" testID="provider-weak" />
         ) : null}
 
         <View style={styles.bottom} pointerEvents="box-none">
@@ -141,7 +159,12 @@ export function AppointmentRoom({ route }: Props) {
         </View>
       </SafeAreaView>
 
-      <VideoRoomView ref={room} serverUrl={settings.apiUrl} {...events} />
+      <VideoRoomView
+        ref={room}
+        serverUrl={settings.apiUrl}
+        callNotice={ROOM_TEXTS.callNotice}
+        {...events}
+      />
     </View>
   );
 }
