@@ -13,6 +13,7 @@ jest.mock(
 );
 
 import { alertsFake } from '@/platform/alerts/fake';
+import { appearanceFake } from '@/platform/appearance/fake';
 import { appStateFake } from '@/platform/appState/fake';
 import { audioFake } from '@/platform/audio/fake';
 import { cameraFake } from '@/platform/camera/fake';
@@ -33,6 +34,7 @@ log.quiet();
 // Each test starts with fresh fakes of what the phone supplies.
 beforeEach(() => {
   alertsFake.reset();
+  appearanceFake.reset();
   appStateFake.reset();
   datePickerFake.reset();
   lockFake.reset();

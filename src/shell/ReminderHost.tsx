@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useLockGate } from '@/app/lockGate';
 import { currentPlace, goTo, navigationRef, onRouteChange } from '@/app/navigation';
 import { useServices } from '@/app/services';
 import { reminderText } from '@/core/reminders';
 import { type Reminder, reminders as remindersPort } from '@/platform/reminders';
-import { colors } from '@/ui';
+import { themedStyles } from '@/ui';
 
 import { FRESH_MS, SIGNED_IN, useUpcomingRefresh } from './useUpcomingRefresh';
 
@@ -120,6 +120,7 @@ function useDue(scheduled: Reminder[], followZone: () => void): { due: Reminder[
 }
 
 function ReminderBanner({ refresh, checkedAt }: ReturnType<typeof useUpcomingRefresh>) {
+  const styles = useStyles();
   const { reminders } = useServices();
   const scheduled = useSyncExternalStore(reminders.subscribe, reminders.current);
   const followZone = useCallback(() => void reminders.followZone(), [reminders]);
@@ -173,23 +174,23 @@ export function ReminderHost() {
   return remindersPort.inAppBanner ? <ReminderBanner {...upcoming} /> : null;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.dark,
+    backgroundColor: c.menu,
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  text: { flex: 1, color: colors.white, fontSize: 16 },
+  text: { flex: 1, color: c.onMenu, fontSize: 16 },
   join: {
     minHeight: 44,
     minWidth: 72,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.accent,
+    backgroundColor: c.accent,
     paddingHorizontal: 16,
     marginLeft: 12,
   },
-  joinText: { color: colors.white, fontSize: 19, fontWeight: '700' },
-});
+  joinText: { color: c.onAccent, fontSize: 19, fontWeight: '700' },
+}));

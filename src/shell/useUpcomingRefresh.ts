@@ -15,6 +15,7 @@ export const SIGNED_IN: readonly SectionName[] = [
   'ResetPassword',
   'Reminders',
   'Privacy',
+  'Appearance',
 ];
 
 /** An upcoming list older than this is asked for again before reminders rely on it. */

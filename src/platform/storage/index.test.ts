@@ -85,6 +85,20 @@ describe('the phone session storage', () => {
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 
+  it("keeps the phone's own choices through a clearing, and only those", async () => {
+    const session = createSessionStorage(sessionBackend);
+    await sessionBackend.device.setItem('appearance', 'dark');
+    await sessionBackend.plain.setItem('privacy_lock', '{}');
+    await session.write('clinic_id', '12');
+
+    await session.clear();
+
+    expect(await AsyncStorage.getAllKeys()).toEqual(['device.appearance']);
+    expect(await sessionBackend.device.getItem('appearance')).toBe('dark');
+    // The two stores keep apart: a patient's key of the same name is not the phone's.
+    expect(await sessionBackend.plain.getItem('appearance')).toBeNull();
+  });
+
   // What expo-modules-core makes of the Keychain's errSecInteractionNotAllowed, as expo-secure-store
   // throws it (KeyChainException inside the call's FunctionCallException).
   const keychainError = (reason: string) =>

@@ -2,6 +2,7 @@ import notifee, { AndroidForegroundServiceType, AndroidImportance } from '@notif
 import { AppState, PermissionsAndroid, Platform } from 'react-native';
 
 import { log } from '@/shared/log';
+import { PALETTES } from '@/ui/theme';
 
 import type { CallNotice } from './types';
 
@@ -45,7 +46,7 @@ export function callService() {
         ongoing: true,
         // The monochrome icon and colour plugins/notifications writes, as reminders use.
         smallIcon: 'notification_icon',
-        color: '#c9372a',
+        color: PALETTES.light.accent,
         pressAction: { id: 'default' },
         foregroundServiceTypes: camera
           ? [

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/shared/log';
 import { useLatest } from '@/shared/useLatest';
+import { ROOM } from '@/ui/theme';
 
 import { readServerEvents } from './serverEvents';
 import type { RemoteVideoProps, RoomEvents, VideoModule, VideoRoomViewProps } from './types';
@@ -302,9 +303,9 @@ function RemoteVideo({ participantSid, trackSid, style }: RemoteVideoProps) {
 }
 
 const styles = StyleSheet.create({
-  local: { backgroundColor: '#222', overflow: 'hidden' },
-  remote: { backgroundColor: '#2f3b4a', alignItems: 'center', justifyContent: 'center' },
-  remoteName: { color: '#fff', fontSize: 24, fontWeight: '600' },
+  local: { backgroundColor: ROOM.frame, overflow: 'hidden' },
+  remote: { backgroundColor: ROOM.remote, alignItems: 'center', justifyContent: 'center' },
+  remoteName: { color: ROOM.text, fontSize: 24, fontWeight: '600' },
 });
 
 export { LocalPreview, RemoteVideo, VideoRoomView };

@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, Switch, Text, View } from 'react-native';
 
 import { usePrivacyChoices } from '@/app/privacyChoices';
 import { SideMenuHost, useSideMenu } from '@/app/SideMenu';
 import { BACKGROUND_MINUTES, IDLE_MINUTES } from '@/core/lockChoices';
 import { screenCover } from '@/platform/lock';
-import { colors } from '@/ui';
+import { themedStyles, usePalette } from '@/ui';
 
 export const HIDE_IN_SWITCHER = 'Hide the app in the app switcher';
 export const HIDING_BLOCKS_SCREENSHOTS = 'This also blocks screenshots of the app.';
@@ -19,6 +19,8 @@ function OnOff({
   value: boolean;
   onChange: (value: boolean) => void;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={styles.switchRow}>
       <Text style={styles.switchLabel}>{label}</Text>
@@ -26,7 +28,7 @@ function OnOff({
         value={value}
         onValueChange={onChange}
         accessibilityLabel={label}
-        trackColor={{ true: colors.accent, false: colors.lightGrey }}
+        trackColor={{ true: palette.accent, false: palette.switchOffTrack }}
       />
     </View>
   );
@@ -49,6 +51,7 @@ function Choice({
   disabled: boolean;
   onChoose: (minutes: number) => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.group} role="radiogroup" aria-label={label}>
       <Text style={[styles.groupLabel, disabled && styles.disabledText]}>{label}</Text>
@@ -82,6 +85,7 @@ function Choice({
 
 /** When the app locks itself, and how it opens again. */
 export function Privacy() {
+  const styles = useStyles();
   const menu = useSideMenu({ selectedItem: 6 });
   const { choices, changeChoices, deviceCheckAvailable, refreshDeviceCheck } = usePrivacyChoices();
   useEffect(refreshDeviceCheck, [refreshDeviceCheck]);
@@ -129,8 +133,8 @@ export function Privacy() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.page },
   content: { padding: 20 },
   switchRow: {
     flexDirection: 'row',
@@ -138,12 +142,12 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     minHeight: 48,
   },
-  switchLabel: { flex: 1, fontSize: 18, fontWeight: 'bold', color: colors.dark },
+  switchLabel: { flex: 1, fontSize: 18, fontWeight: 'bold', color: c.text },
   separate: { marginTop: 32 },
-  explain: { fontSize: 15, color: colors.midGrey, marginTop: 8, marginBottom: 16 },
+  explain: { fontSize: 15, color: c.textPlaceholder, marginTop: 8, marginBottom: 16 },
   group: { marginTop: 16 },
-  groupLabel: { fontSize: 16, color: colors.dark, marginBottom: 8 },
-  disabledText: { color: colors.midGrey },
+  groupLabel: { fontSize: 16, color: c.text, marginBottom: 8 },
+  disabledText: { color: c.textPlaceholder },
   options: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   option: {
     minHeight: 44,
@@ -151,12 +155,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 22,
     borderWidth: 1,
-    borderColor: colors.line,
+    borderColor: c.line,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  selectedOption: { backgroundColor: colors.dark, borderColor: colors.dark },
+  selectedOption: { backgroundColor: c.inverse, borderColor: c.inverse },
   disabled: { opacity: 0.5 },
-  optionText: { fontSize: 15, color: colors.dark },
-  selectedOptionText: { color: colors.white, fontWeight: 'bold' },
-});
+  optionText: { fontSize: 15, color: c.text },
+  selectedOptionText: { color: c.onInverse, fontWeight: 'bold' },
+}));

@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,7 +8,7 @@ import { useServices } from '@/app/services';
 import { IMAGE_SIZES, IMAGES } from '@/assets/images';
 import { textOf } from '@/core/actions';
 import { LocalPreview, RemoteVideo, VideoRoomView } from '@/platform/video';
-import { IconButton, useAnnounced } from '@/ui';
+import { IconButton, ROOM, themedStyles, useAnnounced } from '@/ui';
 
 import { NetworkQuality } from './NetworkQuality';
 import { RoomBanner, RoomProblem } from './RoomBanners';
@@ -37,19 +38,12 @@ export function AppointmentRoom({ route }: Props) {
         ? phase.from
         : null;
 
-  if (!params.roomName) {
-    return (
-      <View style={styles.unavailable}>
-        <Text style={styles.unavailableTitle} accessibilityRole="header">
-          Appointment
-        </Text>
-        <Text style={styles.unavailableText}>Room is not available!</Text>
-      </View>
-    );
-  }
+  if (!params.roomName) return <RoomUnavailable />;
 
   return (
     <View style={styles.page}>
+      {/* The room is dark in both appearances: light status bar text over it. */}
+      <StatusBar style="light" />
       {inCall ? (
         <View style={StyleSheet.absoluteFill}>
           {[...state.videoTracks.entries()].map(([key, entry]) => (
@@ -169,8 +163,21 @@ export function AppointmentRoom({ route }: Props) {
   );
 }
 
+/** Without a room there is no video: the screen is drawn like the others, not dark. */
+function RoomUnavailable() {
+  const styles = useUnavailableStyles();
+  return (
+    <View style={styles.unavailable}>
+      <Text style={styles.unavailableTitle} accessibilityRole="header">
+        Appointment
+      </Text>
+      <Text style={styles.unavailableText}>Room is not available!</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000' },
+  page: { flex: 1, backgroundColor: ROOM.page },
   remote: { flex: 1 },
   waiting: {
     ...StyleSheet.absoluteFill,
@@ -178,7 +185,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 32,
   },
-  waitingText: { color: '#fff', fontSize: 18, textAlign: 'center' },
+  waitingText: { color: ROOM.text, fontSize: 18, textAlign: 'center' },
   quality: { position: 'absolute', top: 16, right: 16 },
   overlay: { flex: 1, justifyContent: 'space-between' },
   back: {
@@ -197,12 +204,15 @@ const styles = StyleSheet.create({
     height: 150,
     borderRadius: 8,
     overflow: 'hidden',
-    backgroundColor: '#222',
+    backgroundColor: ROOM.frame,
   },
   endRow: { alignItems: 'center', marginBottom: 12 },
   controls: { flexDirection: 'row', justifyContent: 'space-evenly' },
   iconButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  unavailableTitle: { fontSize: 22, fontWeight: '600', color: '#222', marginBottom: 8 },
-  unavailableText: { fontSize: 16, color: '#444' },
 });
+
+const useUnavailableStyles = themedStyles((c) => ({
+  unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: c.page },
+  unavailableTitle: { fontSize: 22, fontWeight: '600', color: c.text, marginBottom: 8 },
+  unavailableText: { fontSize: 16, color: c.textSoft },
+}));
