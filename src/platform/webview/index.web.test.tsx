@@ -10,7 +10,8 @@ function frameOf(uri: string) {
     <WebPage uri={uri} allowedPages={[TERMS]} onLoad={() => {}} onError={onError} />,
   );
   const [frame] = view.UNSAFE_queryAllByType('iframe' as never);
-  return { frame: frame as { props: { src: string; sandbox: string } } | undefined, onError };
+  const props = frame?.props as { src: string; sandbox: string } | undefined;
+  return { frame: props && { props }, onError };
 }
 
 describe('the browser legal page', () => {
