@@ -3,9 +3,11 @@ import { ActivityIndicator, View } from 'react-native';
 
 import { goTo } from '@/app/navigation';
 import { useServices } from '@/app/services';
-import { type Api, isRequestFailure } from '@/core/api';
-import type { Reminders } from '@/core/reminders';
+import { getCurrentUser } from '@/core/account';
+import { endSession } from '@/core/actions';
+import { isRequestFailure, userEmailOf } from '@/core/api';
 import { isStoreLocked, type SessionStorage } from '@/core/session';
+import type { AppStore } from '@/core/store';
 import { appState } from '@/platform/appState';
 import { useLatest } from '@/shared/useLatest';
 import { themedStyles } from '@/ui';
@@ -38,22 +40,17 @@ function endsSession(status: number): boolean {
  * answer, or with a server error, the values stay so the next start can try again.
  */
 export async function _bootstrapAsync({
-  api,
   session,
-  reminders,
+  store,
   onStoredSession,
 }: {
-  api: Api;
   session: SessionStorage;
-  /** A session found dead takes its visits' reminders with it. */
-  reminders?: Reminders;
+  /** A session found dead ends as every session does, its visits' reminders with it. */
+  store: AppStore;
   /** Told when a stored session is found, before the server is asked about it. */
   onStoredSession?: () => void;
 }): Promise<StartupOutcome> {
-  const endStoredSession = () => {
-    void session.deleteJWT();
-    void reminders?.removeAll();
-  };
+  const endStoredSession = () => void store.dispatch(endSession('foundDead'));
   let token: string | null;
   let clinicId: string | null;
   try {
@@ -72,12 +69,8 @@ export async function _bootstrapAsync({
   }
   onStoredSession?.();
   try {
-    const answer = await api.request<{ email?: unknown }>('CURRENT_USER', 'GET', {
-      token,
-      params: { clinic_id: clinicId },
-    });
-    const email = answer.body?.email;
-    if (typeof email === 'string' && email !== '') return 'App';
+    const user = await store.dispatch(getCurrentUser({ token, clinicId }));
+    if (userEmailOf(user) !== '') return 'App';
     endStoredSession();
     return 'Home';
   } catch (failure) {

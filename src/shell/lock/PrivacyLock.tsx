@@ -7,7 +7,9 @@ import { PrivacyChoicesContext } from '@/app/privacyChoices';
 import { screenTitleOf } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { useAppDispatch } from '@/app/storeHooks';
-import { userLogout } from '@/core/actions';
+import { useEndSession } from '@/app/useEndSession';
+import { getCurrentUser, logOut } from '@/core/account';
+import { userEmailOf } from '@/core/api';
 import {
   DEFAULT_LOCK_CHOICES,
   loadLockChoices,
@@ -55,7 +57,7 @@ const sameChoices = (a: LockChoices, b: LockChoices) =>
  * be seen, reached or read out.
  */
 export function PrivacyLock({ children }: { children: ReactNode }) {
-  const { api, session, prefs } = useServices();
+  const { session, prefs } = useServices();
   const dispatch = useAppDispatch();
   const [locked, setLocked] = useState(false);
   const [reason, setReason] = useState<LockReason>('idle');
@@ -85,18 +87,17 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
   // Learnt only once the lock is on, so nothing else the app sends changes.
   const learnEmail = useCallback(() => {
     if (email.current || emailLookup.current) return;
-    emailLookup.current = api
-      .request<{ email?: unknown }>('CURRENT_USER', 'GET')
+    emailLookup.current = dispatch(getCurrentUser())
       .then(
-        (answer) => {
-          if (typeof answer.body?.email === 'string') email.current = answer.body.email;
+        (user) => {
+          email.current = userEmailOf(user);
         },
         () => undefined, // Without it the login screen simply starts empty.
       )
       .finally(() => {
         emailLookup.current = null;
       });
-  }, [api]);
+  }, [dispatch]);
 
   const refreshDeviceCheck = useCallback(() => {
     void deviceCheck.isAvailable().then(setDeviceCheckAvailable);
@@ -240,6 +241,14 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
     if (title) announceScreen(title);
   }, [clock, remember, gate]);
 
+  const endSessionToLogin = useEndSession({
+    then: () => {
+      clock.unlocked();
+      setLocked(false);
+      openLogin(email.current);
+    },
+  });
+
   /** "Log in again": the session ends here and now, the login screen opens with the e-mail. */
   const logInAgain = useCallback(async () => {
     if (signingOut.current) return;
@@ -249,7 +258,6 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
     if (lookup) {
       await Promise.race([lookup, new Promise((resolve) => setTimeout(resolve, EMAIL_WAIT_MS))]);
     }
-    const known = email.current;
     let token: string | null = null;
     try {
       token = await session.read('id_token');
@@ -257,14 +265,10 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
       // Nothing to tell the server about; the local session goes all the same.
     }
     // The server forgets the session too, but the patient does not wait for it.
-    if (token) api.request('USER_LOGOUT', 'DELETE', { token }).catch(() => undefined);
-    void dispatch(userLogout());
-    void session.clear();
-    clock.unlocked();
-    setLocked(false);
-    openLogin(known);
+    if (token) dispatch(logOut(token)).catch(() => undefined);
+    endSessionToLogin();
     signingOut.current = false;
-  }, [api, session, dispatch, clock]);
+  }, [dispatch, session, endSessionToLogin]);
 
   const context = useMemo(
     () => ({ choices, changeChoices, deviceCheckAvailable, refreshDeviceCheck }),
