@@ -1,5 +1,5 @@
-import type { ReactTestInstance } from 'react-test-renderer';
 import { Dimensions, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 /** The largest text size a phone offers: iOS's largest accessibility size, about 310 %. */
 export const LARGEST_TEXT = 3.1;
@@ -16,7 +16,7 @@ export function atTextSize(fontScale: number, size = { width: 320, height: 568 }
 /** The host views from `node` up to its screen (the navigator's own pages stop it), nearest first. */
 function hostAncestors(node: ReactTestInstance): ReactTestInstance[] {
   const found: ReactTestInstance[] = [];
-  for (let at = node.parent; at && at.type !== 'RNSScreen'; at = at.parent) {
+  for (let at = node.parent; at && String(at.type) !== 'RNSScreen'; at = at.parent) {
     if (typeof at.type === 'string') found.push(at);
   }
   return found;
@@ -34,7 +34,7 @@ export function layersAround(node: ReactTestInstance): string[] {
 
 /** Whether `node` sits in a view that scrolls, so it can be brought into sight. */
 export function scrolls(node: ReactTestInstance): boolean {
-  return hostAncestors(node).some((at) => at.type === 'RCTScrollView');
+  return hostAncestors(node).some((at) => String(at.type) === 'RCTScrollView');
 }
 
 /** Texts under `root` that a line limit would cut off at a large text size. */
