@@ -26,7 +26,18 @@ export const setReasonsList = (list: unknown): PlainAction => ({
 });
 export const logout = (): PlainAction => ({ type: 'USER_LOGOUT', payload: '' });
 
-/** Completes with the body, or with the failure itself: it never fails because of the server. */
+/** A list answer holds the two lists; anything else (not JSON, another shape) is none. */
+export function isListAnswer(body: unknown): body is AppointmentLists {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return false;
+  const { this_week, later } = body as Record<string, unknown>;
+  return Array.isArray(this_week) && Array.isArray(later);
+}
+
+/**
+ * Completes with the body, or with the failure itself: it never fails because of the server. A
+ * success whose body is not a list answer is a failure too: the lists shown and the reminders
+ * stay as they were.
+ */
 export const getAppointmentsList =
   (kind: ListKind): AppThunk<Promise<AppointmentLists | RequestFailure>> =>
   async (dispatch, _getState, { api, reminders }) => {
@@ -34,7 +45,11 @@ export const getAppointmentsList =
     // A sign-out while the request runs makes its answer stale for the reminders.
     const generation = reminders?.generation();
     try {
-      const answer = await api.request<AppointmentLists>(key, 'GET');
+      const answer = await api.request<unknown>(key, 'GET');
+      if (!isListAnswer(answer.body)) {
+        log.info(`${key}: the answer is not a list answer`);
+        return new RequestFailure(key, answer.status, answer.body);
+      }
       dispatch(setAppointmentsList(answer.body, kind));
       if (kind === 'GET_UPCOMING_LIST' && reminders && generation !== undefined) {
         void reminders.follow(answer.body, generation);
