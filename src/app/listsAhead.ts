@@ -1,5 +1,5 @@
-import { getAppointmentsList, type OpenedSession } from '@/core/actions';
-import type { AppointmentLists, RequestFailure } from '@/core/api';
+import { getAppointmentsList } from '@/core/actions';
+import type { AppointmentLists, LoginRecord, RequestFailure } from '@/core/api';
 import type { SessionStorage } from '@/core/session';
 import type { AppStore } from '@/core/store';
 
@@ -12,7 +12,7 @@ type Answer = Promise<AppointmentLists | RequestFailure>;
  */
 export interface ListsAhead {
   /** Asks for the upcoming list now, with the session's values as the caller has them. */
-  ask(opened: OpenedSession): void;
+  ask(opened: LoginRecord): void;
   /** The answer asked ahead, once, if it was asked in this session; otherwise nothing. */
   take(): Answer | undefined;
 }

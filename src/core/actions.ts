@@ -4,10 +4,15 @@ import {
   type ApiAnswer,
   type AppointmentLists,
   type AppointmentRecord,
+  isListAnswer,
+  type LoginRecord,
+  messageOf,
+  objectOf,
   type ReasonRecord,
   RequestFailure,
   type SlotRecord,
   type StartAnswer,
+  textOf,
 } from './api';
 import type { AppThunk, PlainAction } from './store';
 
@@ -23,28 +28,28 @@ export const setReasonsList = (list: unknown): PlainAction => ({
 });
 export const logout = (): PlainAction => ({ type: 'USER_LOGOUT', payload: '' });
 
-/** A session's token and clinic id, where the caller has them at hand (one just opened). */
-export interface OpenedSession {
-  token: string;
-  clinicId: string;
-}
-
 /**
- * Completes with the body, or with the failure itself: it never fails because of the server.
- * With `opened` the request leaves at once, without reading the session from storage first.
+ * Completes with the body, or with the failure itself: it never fails because of the server. A
+ * success whose body is not a list answer is a failure too: the lists shown and the reminders
+ * stay as they were. With `opened` (a session just opened) the request leaves at once, without
+ * reading the session from storage first.
  */
 export const getAppointmentsList =
-  (kind: ListKind, opened?: OpenedSession): AppThunk<Promise<AppointmentLists | RequestFailure>> =>
+  (kind: ListKind, opened?: LoginRecord): AppThunk<Promise<AppointmentLists | RequestFailure>> =>
   async (dispatch, _getState, { api, reminders }) => {
     const key = kind === 'GET_UPCOMING_LIST' ? 'UPCOMING_APPOINTMENTS' : 'PAST_APPOINTMENTS';
     // A sign-out while the request runs makes its answer stale for the reminders.
     const generation = reminders?.generation();
     try {
-      const answer = await api.request<AppointmentLists>(
+      const answer = await api.request<unknown>(
         key,
         'GET',
         opened && { token: opened.token, params: { clinic_id: opened.clinicId } },
       );
+      if (!isListAnswer(answer.body)) {
+        log.info(`${key}: the answer is not a list answer`);
+        return new RequestFailure(key, answer.status, answer.body);
+      }
       dispatch(setAppointmentsList(answer.body, kind));
       if (kind === 'GET_UPCOMING_LIST' && reminders && generation !== undefined) {
         void reminders.follow(answer.body, generation);
@@ -131,7 +136,7 @@ export const cancelAppointment =
     });
     // Gone at once, even if the list that follows fails to load.
     void reminders?.forget(appointmentId);
-    alert('', textOf(answer.body?.message) || CANCELLED, [{ text: 'OK' }]);
+    alert('', messageOf(answer.body) || CANCELLED, [{ text: 'OK' }]);
     return answer;
   };
 
@@ -140,6 +145,22 @@ export const startAppointment =
   (_dispatch, _getState, { api }) =>
     api.request<StartAnswer>('START_APPOINTMENT', 'PUT', { params: { id: appointmentId } });
 
+/** The clinic's settings (`booking_enabled`); undefined when the answer holds no object. */
+export const getClinicSettings =
+  (): AppThunk<Promise<Record<string, unknown> | undefined>> =>
+  async (_dispatch, _getState, { api }) =>
+    objectOf((await api.request('URL_GET_CLINIC', 'GET')).body);
+
+/** The provider's note of a past visit: "" when the answer holds none. */
+export const getAppointmentNotes =
+  (appointmentId: string | number): AppThunk<Promise<string>> =>
+  async (_dispatch, _getState, { api }) => {
+    const answer = await api.request('URL_GET_APPOINTMENT_NOTES', 'GET', {
+      params: { appointment_id: appointmentId },
+    });
+    return textOf(objectOf(answer.body)?.note);
+  };
+
 export const userLogout =
   (): AppThunk<Promise<void>> =>
   async (dispatch, _getState, { reminders }) => {
@@ -147,7 +168,24 @@ export const userLogout =
     await reminders?.removeAll();
   };
 
-/** A server text to show; anything that is not text shows as nothing rather than "[object Object]". */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
+/**
+ * `signOut`: logout, a 401, "Log in again": everything the app keeps goes. `foundDead`: the
+ * start-up check's server refused the stored session: only its two keys go.
+ */
+export type SessionEnding = 'signOut' | 'foundDead';
+
+/**
+ * The one way a session ends. It is over at once (every answer and alert of it is dropped from
+ * here on), then the store is back to its first content, its visits' reminders go and storage is
+ * emptied. Callers need not wait: storage runs its operations in the order issued, so a login that
+ * follows writes after the removal. Where the app goes next is the caller's.
+ */
+export const endSession =
+  (ending: SessionEnding = 'signOut'): AppThunk<Promise<void>> =>
+  async (dispatch, _getState, { session }) => {
+    const removal = ending === 'foundDead' ? session.deleteJWT() : session.clear();
+    await Promise.all([removal, dispatch(userLogout())]);
+  };
+
+// Until every caller reads answers through core/api.
+export { textOf };

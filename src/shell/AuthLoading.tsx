@@ -3,10 +3,11 @@ import { ActivityIndicator, View } from 'react-native';
 
 import { goTo } from '@/app/navigation';
 import { useServices } from '@/app/services';
-import type { OpenedSession } from '@/core/actions';
-import { type Api, isRequestFailure } from '@/core/api';
-import type { Reminders } from '@/core/reminders';
+import { getCurrentUser } from '@/core/account';
+import { endSession } from '@/core/actions';
+import { isRequestFailure, type LoginRecord, userEmailOf } from '@/core/api';
 import { isStoreLocked, type SessionStorage } from '@/core/session';
+import type { AppStore } from '@/core/store';
 import { appState } from '@/platform/appState';
 import { useLatest } from '@/shared/useLatest';
 import { themedStyles } from '@/ui';
@@ -39,25 +40,20 @@ function endsSession(status: number): boolean {
  * answer, or with a server error, the values stay so the next start can try again.
  */
 export async function _bootstrapAsync({
-  api,
   session,
-  reminders,
+  store,
   onStoredSession,
   onAlive,
 }: {
-  api: Api;
   session: SessionStorage;
-  /** A session found dead takes its visits' reminders with it. */
-  reminders?: Reminders;
+  /** A session found dead ends as every session does, its visits' reminders with it. */
+  store: AppStore;
   /** Told when a stored session is found, before the server is asked about it. */
   onStoredSession?: () => void;
   /** Told the moment the server answers that the stored session is alive, with its values. */
-  onAlive?: (opened: OpenedSession) => void;
+  onAlive?: (opened: LoginRecord) => void;
 }): Promise<StartupOutcome> {
-  const endStoredSession = () => {
-    void session.deleteJWT();
-    void reminders?.removeAll();
-  };
+  const endStoredSession = () => void store.dispatch(endSession('foundDead'));
   let token: string | null;
   let clinicId: string | null;
   try {
@@ -76,12 +72,8 @@ export async function _bootstrapAsync({
   }
   onStoredSession?.();
   try {
-    const answer = await api.request<{ email?: unknown }>('CURRENT_USER', 'GET', {
-      token,
-      params: { clinic_id: clinicId },
-    });
-    const email = answer.body?.email;
-    if (typeof email === 'string' && email !== '') {
+    const user = await store.dispatch(getCurrentUser({ token, clinicId }));
+    if (userEmailOf(user) !== '') {
       onAlive?.({ token, clinicId });
       return 'App';
     }
@@ -127,7 +119,7 @@ export function AuthLoading() {
       code = laterScreensReady();
     };
     // The list travels while its code comes in and its screen is drawn.
-    const onAlive = (opened: OpenedSession) => services.current.listsAhead.ask(opened);
+    const onAlive = (opened: LoginRecord) => services.current.listsAhead.ask(opened);
     const check = (inFront: boolean) => {
       void _bootstrapAsync({ ...services.current, onStoredSession, onAlive }).then(
         async (outcome) => {

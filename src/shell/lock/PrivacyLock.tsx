@@ -1,12 +1,15 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, Keyboard, StyleSheet, View } from 'react-native';
 
+import { createLockGate, LockGateContext } from '@/app/lockGate';
 import { navigationRef, openLogin } from '@/app/navigation';
 import { PrivacyChoicesContext } from '@/app/privacyChoices';
 import { screenTitleOf } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { useAppDispatch } from '@/app/storeHooks';
-import { userLogout } from '@/core/actions';
+import { useEndSession } from '@/app/useEndSession';
+import { getCurrentUser, logOut } from '@/core/account';
+import { userEmailOf } from '@/core/api';
 import {
   DEFAULT_LOCK_CHOICES,
   loadLockChoices,
@@ -45,7 +48,8 @@ export function currentZone(): LockZone {
 const sameChoices = (a: LockChoices, b: LockChoices) =>
   a.enabled === b.enabled &&
   a.backgroundMinutes === b.backgroundMinutes &&
-  a.idleMinutes === b.idleMinutes;
+  a.idleMinutes === b.idleMinutes &&
+  a.hideInAppSwitcher === b.hideInAppSwitcher;
 
 /**
  * Locks the app after a time without a touch or away from it, never during a visit, and covers
@@ -53,7 +57,7 @@ const sameChoices = (a: LockChoices, b: LockChoices) =>
  * be seen, reached or read out.
  */
 export function PrivacyLock({ children }: { children: ReactNode }) {
-  const { api, session, prefs } = useServices();
+  const { session, prefs } = useServices();
   const dispatch = useAppDispatch();
   const [locked, setLocked] = useState(false);
   const [reason, setReason] = useState<LockReason>('idle');
@@ -83,18 +87,17 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
   // Learnt only once the lock is on, so nothing else the app sends changes.
   const learnEmail = useCallback(() => {
     if (email.current || emailLookup.current) return;
-    emailLookup.current = api
-      .request<{ email?: unknown }>('CURRENT_USER', 'GET')
+    emailLookup.current = dispatch(getCurrentUser())
       .then(
-        (answer) => {
-          if (typeof answer.body?.email === 'string') email.current = answer.body.email;
+        (user) => {
+          email.current = userEmailOf(user);
         },
         () => undefined, // Without it the login screen simply starts empty.
       )
       .finally(() => {
         emailLookup.current = null;
       });
-  }, [api]);
+  }, [dispatch]);
 
   const refreshDeviceCheck = useCallback(() => {
     void deviceCheck.isAvailable().then(setDeviceCheckAvailable);
@@ -116,8 +119,18 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
       }),
   );
 
+  const stretch = useRef(0);
+  const [gate] = useState(() =>
+    createLockGate({
+      locked: () => clock.isLocked(),
+      signedIn: () => currentZone() === 'in',
+      generation: () => session.generation(),
+    }),
+  );
+
   const reloadChoices = useCallback(() => {
     const version = choicesVersion.current;
+    const thisStretch = stretch.current;
     // Only the app's first signed-in stretch continues the last run; a login starts afresh.
     const lastRun = resumeAtStart.current ? stateAtStart : Promise.resolve(null);
     resumeAtStart.current = false;
@@ -129,12 +142,12 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
         if (!sameChoices(shownChoices.current, loaded)) setChoices(loaded);
       }
       clock.resume(state);
+      if (thisStretch === stretch.current) gate.deciding(false);
     });
-  }, [prefs, clock, shownChoices, stateAtStart]);
+  }, [prefs, clock, shownChoices, stateAtStart, gate]);
 
   useEffect(() => {
     clock.start();
-    screenCover.protectAppSwitcher();
     let zone: LockZone = 'out';
     const onNavigation = () => {
       const next = currentZone();
@@ -142,6 +155,8 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
       // Each signed-in stretch reads the choices afresh: signing out cleared them with the session.
       if (zone === 'out') reloadChoices();
       if (next === 'out') {
+        stretch.current += 1;
+        gate.deciding(true);
         email.current = '';
         // A lookup still on its way belongs to the ended session: its answer never comes.
         emailLookup.current = null;
@@ -153,6 +168,7 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
       }
       zone = next;
       clock.setZone(next);
+      gate.check();
     };
     onNavigation();
     const offState = navigationRef.addListener('state', onNavigation);
@@ -177,7 +193,7 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
       offInput();
       clock.stop();
     };
-  }, [clock, reloadChoices, remember]);
+  }, [clock, reloadChoices, remember, gate]);
 
   useEffect(() => {
     if (!locked) return;
@@ -187,6 +203,12 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
     const back = BackHandler.addEventListener('hardwareBackPress', () => true);
     return () => back.remove();
   }, [locked, learnEmail, refreshDeviceCheck]);
+
+  // Asked of the system (Android's secure flag, iOS's blur), which acts before its snapshot.
+  const hidden = choices.hideInAppSwitcher;
+  useEffect(() => {
+    screenCover.hideInAppSwitcher(hidden);
+  }, [hidden]);
 
   useEffect(() => {
     setInert(beneath.current, locked);
@@ -211,11 +233,21 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
 
   const unlocked = useCallback(() => {
     clock.unlocked();
+    // What waited for the patient (a tapped reminder, a visit's start) goes on now.
+    gate.check();
     remember(null);
     setLocked(false);
     const title = screenTitleOf(navigationRef.getCurrentRoute()?.name);
     if (title) announceScreen(title);
-  }, [clock, remember]);
+  }, [clock, remember, gate]);
+
+  const endSessionToLogin = useEndSession({
+    then: () => {
+      clock.unlocked();
+      setLocked(false);
+      openLogin(email.current);
+    },
+  });
 
   /** "Log in again": the session ends here and now, the login screen opens with the e-mail. */
   const logInAgain = useCallback(async () => {
@@ -226,7 +258,6 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
     if (lookup) {
       await Promise.race([lookup, new Promise((resolve) => setTimeout(resolve, EMAIL_WAIT_MS))]);
     }
-    const known = email.current;
     let token: string | null = null;
     try {
       token = await session.read('id_token');
@@ -234,14 +265,10 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
       // Nothing to tell the server about; the local session goes all the same.
     }
     // The server forgets the session too, but the patient does not wait for it.
-    if (token) api.request('USER_LOGOUT', 'DELETE', { token }).catch(() => undefined);
-    void dispatch(userLogout());
-    void session.clear();
-    clock.unlocked();
-    setLocked(false);
-    openLogin(known);
+    if (token) dispatch(logOut(token)).catch(() => undefined);
+    endSessionToLogin();
     signingOut.current = false;
-  }, [api, session, dispatch, clock]);
+  }, [dispatch, session, endSessionToLogin]);
 
   const context = useMemo(
     () => ({ choices, changeChoices, deviceCheckAvailable, refreshDeviceCheck }),
@@ -250,40 +277,42 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
 
   return (
     <PrivacyChoicesContext.Provider value={context}>
-      <View
-        style={styles.fill}
-        testID="privacy-lock-area"
-        onStartShouldSetResponderCapture={() => {
-          clock.touch();
-          return false;
-        }}
-      >
+      <LockGateContext.Provider value={gate}>
         <View
-          ref={beneath}
           style={styles.fill}
-          aria-hidden={locked || undefined}
-          accessibilityElementsHidden={locked}
-          importantForAccessibility={locked ? 'no-hide-descendants' : 'auto'}
+          testID="privacy-lock-area"
+          onStartShouldSetResponderCapture={() => {
+            clock.touch();
+            return false;
+          }}
         >
-          {children}
+          <View
+            ref={beneath}
+            style={styles.fill}
+            aria-hidden={locked || undefined}
+            accessibilityElementsHidden={locked}
+            importantForAccessibility={locked ? 'no-hide-descendants' : 'auto'}
+          >
+            {children}
+          </View>
+          {locked ? (
+            <LockScreen
+              reason={reason}
+              deviceCheckAvailable={deviceCheckAvailable === true}
+              onUnlocked={unlocked}
+              onLogInAgain={() => void logInAgain()}
+              onDeviceCheckGone={() => setDeviceCheckAvailable(false)}
+              failedBefore={failedBefore}
+              onFailed={() => {
+                const failures = clock.checkFailed();
+                remember({ locked: true, failures });
+                return failures;
+              }}
+            />
+          ) : null}
+          {away && hidden ? <PrivacyCover /> : null}
         </View>
-        {locked ? (
-          <LockScreen
-            reason={reason}
-            deviceCheckAvailable={deviceCheckAvailable === true}
-            onUnlocked={unlocked}
-            onLogInAgain={() => void logInAgain()}
-            onDeviceCheckGone={() => setDeviceCheckAvailable(false)}
-            failedBefore={failedBefore}
-            onFailed={() => {
-              const failures = clock.checkFailed();
-              remember({ locked: true, failures });
-              return failures;
-            }}
-          />
-        ) : null}
-        {away ? <PrivacyCover /> : null}
-      </View>
+      </LockGateContext.Provider>
     </PrivacyChoicesContext.Provider>
   );
 }
