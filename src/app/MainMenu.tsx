@@ -1,18 +1,19 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { type TextKey, useTexts } from '@/i18n';
 import { colors } from '@/ui';
 
 /** 1 "My Appointments", 2 "My Profile", 3 "Reset Password", 4 "Logout"; then the added ones: 5 "Reminders", 6 "Privacy". */
 export type MenuItem = 1 | 2 | 3 | 4 | 5 | 6;
 
-export const MENU_ITEMS: readonly { item: MenuItem; text: string }[] = [
-  { item: 1, text: 'My Appointments' },
-  { item: 2, text: 'My Profile' },
-  { item: 3, text: 'Reset Password' },
-  { item: 4, text: 'Logout' },
-  { item: 5, text: 'Reminders' },
-  { item: 6, text: 'Privacy' },
+export const MENU_ITEMS: readonly { item: MenuItem; text: TextKey }[] = [
+  { item: 1, text: 'menu.appointments' },
+  { item: 2, text: 'menu.profile' },
+  { item: 3, text: 'menu.resetPassword' },
+  { item: 4, text: 'menu.logout' },
+  { item: 5, text: 'menu.reminders' },
+  { item: 6, text: 'menu.privacy' },
 ];
 
 interface MainMenuProps {
@@ -26,23 +27,24 @@ interface MainMenuProps {
 /** The side menu's panel: its items, the host's own highlighted. It only reports presses. */
 export function MainMenu({ selectedItem, onItemSelected, focusable = true }: MainMenuProps) {
   const [ownItem] = useState(selectedItem);
+  const { t } = useTexts();
   return (
     <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
-      <View role="menu" aria-label="Menu">
+      <View role="menu" aria-label={t('common.menu')}>
         {MENU_ITEMS.map(({ item, text }) => {
           const selected = item === ownItem;
           return (
             <Pressable
               key={item}
               accessibilityRole="menuitem"
-              accessibilityLabel={text}
+              accessibilityLabel={t(text)}
               accessibilityState={{ selected }}
               testID={`menu-item-${item}`}
               tabIndex={focusable ? 0 : -1}
               onPress={() => onItemSelected(item)}
               style={[styles.row, selected && styles.selectedRow]}
             >
-              <Text style={styles.text}>{text}</Text>
+              <Text style={styles.text}>{t(text)}</Text>
             </Pressable>
           );
         })}

@@ -16,6 +16,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
+import { t, useTexts } from '@/i18n';
 import { alerts } from '@/platform/alerts';
 import { BusyOverlay, colors } from '@/ui';
 import { useFocusTrap } from '@/ui/focusTrap';
@@ -33,8 +34,6 @@ const SECTION_OF_ITEM = {
   5: 'Reminders',
   6: 'Privacy',
 } as const;
-
-export const LOGOUT_FAILED = 'Unable to log out. Please check your connection and try again.';
 
 export interface SideMenu {
   selectedItem: Exclude<MenuItem, 4>;
@@ -76,7 +75,7 @@ export function useSideMenu({ selectedItem }: { selectedItem: Exclude<MenuItem, 
     const read = await run(() => session.read('id_token'));
     if (!read.ok) {
       loggingOut.current = false;
-      alerts.alert('', LOGOUT_FAILED, [{ text: 'OK' }]);
+      alerts.alert('', t('menu.logoutFailed'), [{ text: t('common.ok') }]);
       return;
     }
     const token = read.value;
@@ -88,7 +87,7 @@ export function useSideMenu({ selectedItem }: { selectedItem: Exclude<MenuItem, 
       endSession();
     } else if (!result.sessionEnded) {
       // No answer or a server error: the session stays, and the patient can try again.
-      alerts.alert('', LOGOUT_FAILED, [{ text: 'OK' }]);
+      alerts.alert('', t('menu.logoutFailed'), [{ text: t('common.ok') }]);
     }
   }, [api, session, endSession, run]);
 
@@ -97,9 +96,9 @@ export function useSideMenu({ selectedItem }: { selectedItem: Exclude<MenuItem, 
       if (item === selectedItem) {
         _showMenue();
       } else if (item === 4) {
-        alerts.alert('Logout', 'Are you sure you want to logout?', [
-          { text: 'NO', style: 'cancel', onPress: _showMenue },
-          { text: 'YES', onPress: () => void logoutUser() },
+        alerts.alert(t('menu.logout'), t('menu.logoutQuestion'), [
+          { text: t('common.no'), style: 'cancel', onPress: _showMenue },
+          { text: t('common.yes'), onPress: () => void logoutUser() },
         ]);
       } else {
         goTo(SECTION_OF_ITEM[item]);
@@ -131,6 +130,7 @@ export function SideMenuHost({
   children: ReactNode;
 }) {
   const { showMenue, updateMenuState, onItemSelected, selectedItem } = menu;
+  const { t } = useTexts();
   const panel = useRef<View>(null);
   // The open menu keeps the keyboard inside it; Escape closes it, and focus returns to the button.
   useFocusTrap({
@@ -150,7 +150,7 @@ export function SideMenuHost({
         swipeEnabled={!menu.loading}
         drawerPosition="left"
         drawerStyle={styles.drawer}
-        overlayAccessibilityLabel="Close menu"
+        overlayAccessibilityLabel={t('common.closeMenu')}
         renderDrawerContent={() => (
           // A closed panel stays out of reach of screen readers (the web drawer only moves it aside).
           <View ref={panel} style={styles.panel} aria-hidden={!showMenue}>

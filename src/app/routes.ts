@@ -1,4 +1,5 @@
 import type { AppointmentRecord, InviteAnswer, StartAnswer } from '@/core/api';
+import { t, type TextKey } from '@/i18n';
 
 /** The toggle a top-level screen publishes for its header's menu button. */
 type MenuParams = { showMenue?: () => void } | undefined;
@@ -79,39 +80,39 @@ interface RouteInfo {
   section: Exclude<SectionName, 'AuthLoading'>;
   /** Shown: the stack's header bar with the title (and a back control above the first screen). */
   header: boolean;
-  title?: string;
+  title?: TextKey;
   /** The header's left button is the side menu's toggle. */
   menuButton?: boolean;
   /** What the page title and screen readers call a screen that draws its own heading or none. */
-  name?: string;
+  name?: TextKey;
 }
 
 export const ROUTES: Record<RouteName, RouteInfo> = {
-  Appointment: { section: 'App', header: true, title: 'My Appointments', menuButton: true },
-  Schedule: { section: 'App', header: false, name: 'Schedule' },
-  Purpose: { section: 'App', header: true, title: 'Purpose' },
-  AppointmentNotes: { section: 'App', header: true, title: 'Appointment Notes' },
-  AppointmentWaitingRoom: { section: 'App', header: true, title: 'Waiting Room' },
-  AppointmentRoom: { section: 'App', header: false, name: 'Video Visit' },
-  ConfirmAppointment: { section: 'App', header: true, title: 'Confirm Appointment' },
-  Home: { section: 'Auth', header: false, name: 'Welcome' },
-  Login: { section: 'Auth', header: false, name: 'Login' },
-  InviteCode: { section: 'Auth', header: true, title: 'Sign Up' },
-  SignupFirst: { section: 'Auth', header: false, name: 'Sign Up' },
-  SignupSecond: { section: 'Auth', header: false, name: 'Sign Up' },
-  ForgotPasswordEmail: { section: 'Auth', header: true, title: 'Password Recovery' },
-  RecoverPassword: { section: 'Auth', header: true, title: 'Recover Password' },
-  TermAndCondition: { section: 'Auth', header: true, title: 'Terms and Conditions' },
-  PrivacyAndPolicy: { section: 'Auth', header: true, title: 'Privacy Policy' },
-  profile: { section: 'Profile', header: true, title: 'Profile', menuButton: true },
+  Appointment: { section: 'App', header: true, title: 'title.appointments', menuButton: true },
+  Schedule: { section: 'App', header: false, name: 'title.schedule' },
+  Purpose: { section: 'App', header: true, title: 'title.purpose' },
+  AppointmentNotes: { section: 'App', header: true, title: 'title.notes' },
+  AppointmentWaitingRoom: { section: 'App', header: true, title: 'title.waitingRoom' },
+  AppointmentRoom: { section: 'App', header: false, name: 'title.videoVisit' },
+  ConfirmAppointment: { section: 'App', header: true, title: 'title.confirm' },
+  Home: { section: 'Auth', header: false, name: 'title.welcome' },
+  Login: { section: 'Auth', header: false, name: 'title.login' },
+  InviteCode: { section: 'Auth', header: true, title: 'title.signUp' },
+  SignupFirst: { section: 'Auth', header: false, name: 'title.signUp' },
+  SignupSecond: { section: 'Auth', header: false, name: 'title.signUp' },
+  ForgotPasswordEmail: { section: 'Auth', header: true, title: 'title.passwordRecovery' },
+  RecoverPassword: { section: 'Auth', header: true, title: 'title.recoverPassword' },
+  TermAndCondition: { section: 'Auth', header: true, title: 'title.terms' },
+  PrivacyAndPolicy: { section: 'Auth', header: true, title: 'title.privacyPolicy' },
+  profile: { section: 'Profile', header: true, title: 'title.profile', menuButton: true },
   resetPassword: {
     section: 'ResetPassword',
     header: true,
-    title: 'Reset Password',
+    title: 'title.resetPassword',
     menuButton: true,
   },
-  reminders: { section: 'Reminders', header: true, title: 'Reminders', menuButton: true },
-  privacy: { section: 'Privacy', header: true, title: 'Privacy', menuButton: true },
+  reminders: { section: 'Reminders', header: true, title: 'title.reminders', menuButton: true },
+  privacy: { section: 'Privacy', header: true, title: 'title.privacy', menuButton: true },
 };
 
 export const FIRST_ROUTE: Record<Exclude<SectionName, 'AuthLoading'>, RouteName> = {
@@ -132,10 +133,11 @@ export const APP_NAME = 'Quendaro';
 /** A route's own name for people: its header title, or the name of a screen without one. */
 export function screenTitleOf(name: string | undefined): string | undefined {
   const info = name ? ROUTES[name as RouteName] : undefined;
-  return info?.title ?? info?.name;
+  const key = info?.title ?? info?.name;
+  return key ? t(key) : undefined;
 }
 
-/** The browser tab's title: "My Appointments - Quendaro". */
+/** The browser tab's title: "My Appointments - Quendaro", in the language on show. */
 export function documentTitleOf(name: string | undefined): string {
   const title = screenTitleOf(name);
   return title ? `${title} - ${APP_NAME}` : APP_NAME;

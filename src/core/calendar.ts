@@ -1,10 +1,7 @@
+import { t } from '@/i18n';
 import type { CalendarEvent } from '@/platform/reminders';
 
 import type { AppointmentRecord } from './api';
-
-/** Calendars sync to other services: the entry names no purpose. */
-export const CALENDAR_TITLE = 'Video visit';
-export const CALENDAR_NOTES = 'Open the Quendaro app to join.';
 
 /** The calendar entry of an appointment, or undefined when its times cannot be read. */
 export function calendarEventOf(record: AppointmentRecord): CalendarEvent | undefined {
@@ -13,8 +10,9 @@ export function calendarEventOf(record: AppointmentRecord): CalendarEvent | unde
   if (startsAt === undefined || endsAt === undefined || endsAt < startsAt) return undefined;
   return {
     appointmentId: String(record.id),
-    title: CALENDAR_TITLE,
-    notes: CALENDAR_NOTES,
+    // Calendars sync to other services: the entry names no purpose.
+    title: t('calendar.title'),
+    notes: t('calendar.notes'),
     startsAt,
     endsAt,
   };

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 
+import { t, type TextKey } from '@/i18n';
 import type { AlertButton } from '@/platform/alerts';
 import type { Reminder, RemindersPort } from '@/platform/reminders';
 import type { KeyValueStore } from '@/platform/storage';
@@ -10,20 +11,16 @@ import { instantOf } from './calendar';
 
 export type LeadTime = 'off' | '15m' | '1h' | '1d';
 
-export const LEAD_TIMES: readonly { value: LeadTime; label: string }[] = [
-  { value: 'off', label: 'Off' },
-  { value: '15m', label: '15 minutes before' },
-  { value: '1h', label: '1 hour before' },
-  { value: '1d', label: '1 day before' },
+export const LEAD_TIMES: readonly { value: LeadTime; label: TextKey }[] = [
+  { value: 'off', label: 'reminders.off' },
+  { value: '15m', label: 'reminders.15m' },
+  { value: '1h', label: 'reminders.1h' },
+  { value: '1d', label: 'reminders.1d' },
 ];
 export const DEFAULT_LEAD_TIME: LeadTime = '15m';
 
 export const LEAD_TIME_KEY = 'reminder_lead_time';
 export const PERMISSION_ASKED_KEY = 'reminder_permission_asked';
-
-export const REMINDER_TITLE = 'Video visit';
-export const NOTIFICATIONS_REFUSED =
-  'Turn on notifications for Quendaro in Settings to get reminders.';
 
 /** Visits the patient can still attend. */
 const ATTENDABLE = new Set(['BOOKED', 'STARTED']);
@@ -35,11 +32,9 @@ function isLeadTime(value: unknown): value is LeadTime {
 /** It shows on a locked screen: the time only, never the purpose. */
 export function reminderText(startsAt: number, at: number): string {
   const start = dayjs(startsAt);
-  const time = start.format('h:mm A');
+  const time = start.format(t('date.clock'));
   const dayBefore = !dayjs(at).isSame(start, 'day');
-  return dayBefore
-    ? `Your video visit starts tomorrow at ${time}.`
-    : `Your video visit starts at ${time}.`;
+  return dayBefore ? t('reminders.startsTomorrow', { time }) : t('reminders.starts', { time });
 }
 
 /** The records of an upcoming-list answer, both sections; anything malformed is left out. */
@@ -89,7 +84,7 @@ export function planReminders(
       appointmentId: id,
       at,
       startsAt,
-      title: REMINDER_TITLE,
+      title: t('reminders.title'),
       body: reminderText(startsAt, at),
     });
   }
@@ -163,9 +158,9 @@ export function createReminders(deps: RemindersDeps): Reminders {
     if (await deps.store.getItem(PERMISSION_ASKED_KEY).catch(() => null)) return false;
     await deps.store.setItem(PERMISSION_ASKED_KEY, '1');
     if (await deps.port.requestPermission()) return true;
-    deps.alert('', NOTIFICATIONS_REFUSED, [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Settings', onPress: deps.openSettings },
+    deps.alert('', t('reminders.refused'), [
+      { text: t('common.cancel'), style: 'cancel' },
+      { text: t('common.settings'), onPress: deps.openSettings },
     ]);
     return false;
   }

@@ -12,6 +12,7 @@ import {
   screenTitleOf,
   type SectionName,
 } from '@/app/routes';
+import { useTexts } from '@/i18n';
 import { useReducedMotion } from '@/ui';
 
 import { announceScreen } from './announceScreen';
@@ -29,6 +30,8 @@ function makeStack(section: Exclude<SectionName, 'AuthLoading'>) {
   function SectionStack() {
     // A patient who asked for less motion gets a fade for the slide from screen to screen.
     const reducedMotion = useReducedMotion();
+    // Titles follow the language: a change draws the stack, and so its headers, again.
+    const { t } = useTexts();
     return (
       <Stack.Navigator screenOptions={reducedMotion ? { animation: 'fade' } : undefined}>
         {routesOf(section).map((name) => {
@@ -40,7 +43,7 @@ function makeStack(section: Exclude<SectionName, 'AuthLoading'>) {
               component={SCREENS[name]}
               options={({ route, navigation }) => ({
                 headerShown: info.header,
-                title: info.title ?? '',
+                title: info.title ? t(info.title) : '',
                 ...headerOptions(() => navigation.goBack(), !!info.menuButton),
                 headerLeft: info.menuButton
                   ? () => (
@@ -73,6 +76,8 @@ const SECTION_STACKS = {
 
 /** The five sections, exactly one alive at a time; moving between them never animates. */
 export function AppRoutes({ initialState }: { initialState?: InitialState }) {
+  // A change of language draws the container again, and with it the browser tab's title.
+  useTexts();
   const shownKey = useRef<string | undefined>(undefined);
   // A new screen on show is announced by its title; a change of its params is not a new screen.
   const onStateChange = () => {

@@ -7,6 +7,7 @@ import { useServices } from '@/app/services';
 import { type Api, isRequestFailure } from '@/core/api';
 import type { Reminders } from '@/core/reminders';
 import type { SessionStorage } from '@/core/session';
+import { useTexts } from '@/i18n';
 import { useLatest } from '@/shared/useLatest';
 
 import { laterScreensReady, prefetchLaterScreens } from './screens';
@@ -83,6 +84,7 @@ export async function _bootstrapAsync({
 }
 
 export function AuthLoading() {
+  const { t } = useTexts();
   // The check runs once per start of the app, with the services as they are then.
   const services = useLatest(useServices());
   useEffect(() => {
@@ -105,7 +107,7 @@ export function AuthLoading() {
     };
   }, [services]);
   return (
-    <View style={styles.page} accessibilityLabel="Loading">
+    <View style={styles.page} accessibilityLabel={t('common.loading')}>
       <StatusBar style="auto" />
       <ActivityIndicator size="large" />
     </View>

@@ -5,6 +5,7 @@ import { currentPlace, goTo, onRouteChange } from '@/app/navigation';
 import type { SectionName } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { reminderText } from '@/core/reminders';
+import { useTexts } from '@/i18n';
 import { type Reminder, reminders as remindersPort } from '@/platform/reminders';
 import { colors } from '@/ui';
 
@@ -86,6 +87,7 @@ function ReminderBanner() {
   const { reminders } = useServices();
   const scheduled = useSyncExternalStore(reminders.subscribe, reminders.current);
   const { due, now } = useDue(scheduled);
+  const { t } = useTexts();
   const place = usePlace();
   if (!place || !SIGNED_IN.includes(place.section)) return null;
   if (place.route && AT_THE_VISIT.includes(place.route)) return null;
@@ -103,11 +105,11 @@ function ReminderBanner() {
           <Text style={styles.text}>{reminderText(reminder.startsAt, now)}</Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Join"
+            accessibilityLabel={t('reminders.join')}
             onPress={() => openVisit(reminder.appointmentId)}
             style={styles.join}
           >
-            <Text style={styles.joinText}>Join</Text>
+            <Text style={styles.joinText}>{t('reminders.join')}</Text>
           </Pressable>
         </View>
       ))}

@@ -1,5 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useTexts } from '@/i18n';
+
 import { colors } from './theme';
 
 export interface BusyOverlayProps {
@@ -11,13 +13,14 @@ export interface BusyOverlayProps {
  * pressed. Render it last, in a view that fills the screen.
  */
 export function BusyOverlay({ visible }: BusyOverlayProps) {
+  const { t } = useTexts();
   if (!visible) return null;
   return (
     <View
       style={styles.overlay}
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={t('common.loading')}
       accessibilityViewIsModal
       onStartShouldSetResponder={() => true}
     >

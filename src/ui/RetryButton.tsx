@@ -1,5 +1,7 @@
 import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
+import { useTexts } from '@/i18n';
+
 import { colors } from './theme';
 
 /** "Try again" under a load that failed. */
@@ -10,14 +12,15 @@ export function RetryButton({
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
 }) {
+  const { t } = useTexts();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="Try again"
+      accessibilityLabel={t('common.tryAgain')}
       style={[styles.retry, style]}
     >
-      <Text style={styles.retryText}>Try again</Text>
+      <Text style={styles.retryText}>{t('common.tryAgain')}</Text>
     </Pressable>
   );
 }

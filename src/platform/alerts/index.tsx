@@ -1,10 +1,12 @@
 import { Alert } from 'react-native';
 
+import { t } from '@/i18n';
+
 import type { AlertsModule } from './types';
 
 export const alerts: AlertsModule['alerts'] = {
   alert(title, message, buttons) {
-    Alert.alert(title, message, buttons ?? [{ text: 'OK' }]);
+    Alert.alert(title, message, buttons ?? [{ text: t('common.ok') }]);
   },
 };
 

@@ -2,6 +2,7 @@ import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/d
 import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { currentLanguage, t } from '@/i18n';
 import { colors } from '@/ui/theme';
 
 import { CalendarButton } from './CalendarButton';
@@ -13,7 +14,13 @@ import type { DatePickerModule, DatePickerProps } from './types';
  * sits in a sheet with our two buttons.
  */
 export function DatePicker(props: DatePickerProps) {
-  const { date, minDate, maxDate, confirmText = 'Confirm', cancelText = 'Cancel' } = props;
+  const {
+    date,
+    minDate,
+    maxDate,
+    confirmText = t('common.confirm'),
+    cancelText = t('common.cancel'),
+  } = props;
   const [open, setOpen] = useState(false);
   const [draft, setDraft] = useState<Date>(new Date());
   const minimumDate = dateOfDay(minDate);
@@ -59,6 +66,7 @@ export function DatePicker(props: DatePickerProps) {
                 value={draft}
                 mode="date"
                 display="inline"
+                locale={currentLanguage()}
                 minimumDate={minimumDate}
                 maximumDate={maximumDate}
                 onValueChange={(_event, picked) => setDraft(picked)}

@@ -9,6 +9,8 @@ import notifee, {
 import * as Calendar from 'expo-calendar';
 import { Platform } from 'react-native';
 
+import { t } from '@/i18n';
+
 import type { NotificationPermission, RemindersModule, RemindersPort } from './types';
 
 // Notifee schedules on the device itself (AlarmManager / WorkManager, UNNotificationCenter) and
@@ -55,7 +57,7 @@ let channel: Promise<string> | undefined;
 const ensureChannel = () =>
   (channel ??= notifee.createChannel({
     id: CHANNEL_ID,
-    name: 'Visit reminders',
+    name: t('reminders.channel'),
     importance: AndroidImportance.HIGH,
   }));
 

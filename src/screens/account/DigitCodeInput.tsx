@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { digitsOnly, limited } from '@/core/validation';
+import { useTexts } from '@/i18n';
 
 export interface DigitCodeInputHandle {
   /** Empties the field and the cells; does not report a change. */
@@ -66,6 +67,7 @@ export function DigitCodeInput({
   accessibilityLabel,
   ref,
 }: DigitCodeInputProps) {
+  const { t } = useTexts();
   const [code, setCode] = useState('');
   const codeRef = useRef('');
   const pending = useRef<string | null>(null);
@@ -168,8 +170,8 @@ export function DigitCodeInput({
         onPress={() => input.current?.focus()}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
-        accessibilityHint="Opens the keyboard to type the code"
-        accessibilityValue={{ text: `${code.length} of ${length} digits` }}
+        accessibilityHint={t('invite.codeHint')}
+        accessibilityValue={{ text: t('invite.codeValue', { typed: code.length, length }) }}
       >
         {cells}
       </Pressable>

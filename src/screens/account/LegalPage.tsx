@@ -2,13 +2,15 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useServices } from '@/app/services';
+import { type TextKey, useTexts } from '@/i18n';
 import { WebPage } from '@/platform/webview';
 import { BusyOverlay, colors, LiveNotice } from '@/ui';
 
 import { AccountBackground } from './AccountBackground';
 
 /** One published legal page in a web view, under a busy overlay until it has loaded. */
-function LegalPage({ uri, title }: { uri: string; title: string }) {
+function LegalPage({ uri, title }: { uri: string; title: TextKey }) {
+  const { t } = useTexts();
   const [isLoading, setIsLoading] = useState(true);
   const [failed, setFailed] = useState(false);
 
@@ -23,14 +25,14 @@ function LegalPage({ uri, title }: { uri: string; title: string }) {
     <AccountBackground dismissesKeyboard={false}>
       {failed ? (
         <View style={styles.failure}>
-          <LiveNotice text="Unable to load this page." style={styles.failureText} urgent />
+          <LiveNotice text={t('legal.loadFailed')} style={styles.failureText} urgent />
         </View>
       ) : (
         <WebPage
           uri={uri}
           onLoad={hideSpinner}
           onError={showFailure}
-          accessibilityLabel={title}
+          accessibilityLabel={t(title)}
           style={styles.page}
           testID="legal-page"
         />
@@ -42,12 +44,12 @@ function LegalPage({ uri, title }: { uri: string; title: string }) {
 
 export function TermAndCondition() {
   const { settings } = useServices();
-  return <LegalPage uri={settings.termsUrl} title="Terms and Conditions" />;
+  return <LegalPage uri={settings.termsUrl} title="title.terms" />;
 }
 
 export function PrivacyAndPolicy() {
   const { settings } = useServices();
-  return <LegalPage uri={settings.privacyUrl} title="Privacy Policy" />;
+  return <LegalPage uri={settings.privacyUrl} title="title.privacyPolicy" />;
 }
 
 const styles = StyleSheet.create({

@@ -2,16 +2,18 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { goBack } from '@/app/navigation';
 import { IMAGES } from '@/assets/images';
+import { useTexts } from '@/i18n';
 import { signupStyles } from '@/ui';
 
 /** The own header row of the two sign-up steps: a back arrow and the title. */
 export function SignupHeader({ title }: { title: string }) {
+  const { t } = useTexts();
   return (
     <View style={signupStyles.headerContainer}>
       <Pressable
         onPress={goBack}
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={t('common.back')}
         hitSlop={10}
         style={[signupStyles.headerIconView, styles.backTarget]}
       >

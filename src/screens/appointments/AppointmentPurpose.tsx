@@ -9,6 +9,7 @@ import { useAppDispatch, useAppSelector } from '@/app/storeHooks';
 import { useLoadOnShow } from '@/app/useLoadOnShow';
 import { getAvailableReasons, textOf } from '@/core/actions';
 import type { ReasonRecord } from '@/core/api';
+import { useTexts } from '@/i18n';
 import { alerts } from '@/platform/alerts';
 
 import { BottomBar } from './BottomBar';
@@ -16,9 +17,6 @@ import { ChoiceCard, PlaceholderCard } from './ChoiceCard';
 import { LoadFailed } from './LoadFailed';
 
 type Props = NativeStackScreenProps<AppStackParams, 'Purpose'>;
-
-export const REASONS_FAILED = 'Unable to load reasons.';
-export const NO_REASONS = 'No reasons are available.';
 
 /** Reasons by name in the device's collation; the store's list is left as it came. */
 export function sortedReasons(reasons: unknown): ReasonRecord[] {
@@ -31,6 +29,7 @@ export function sortedReasons(reasons: unknown): ReasonRecord[] {
 /** The clinic's reasons; the chosen one's name goes with the slot to the confirmation. */
 export function AppointmentPurpose({ route }: Props) {
   const dispatch = useAppDispatch();
+  const { t } = useTexts();
   const availableReasons = useAppSelector((state) => state.pageList.availableReasons);
   const reasons = useMemo(() => sortedReasons(availableReasons), [availableReasons]);
 
@@ -63,7 +62,7 @@ export function AppointmentPurpose({ route }: Props) {
   function _proceedAppointment() {
     const purpose = selectedReason ? textOf(selectedReason.name) : '';
     if (!purpose) {
-      alerts.alert('', 'Enter Purpose!', [{ text: 'OK' }]);
+      alerts.alert('', t('purpose.enter'), [{ text: t('common.ok') }]);
       return;
     }
     goTo('ConfirmAppointment', { ...slot, appointmentPurpose: purpose });
@@ -94,7 +93,7 @@ export function AppointmentPurpose({ route }: Props) {
             ) : (
               // An empty list is no reason to wait forever: say so, and let the patient ask again.
               <LoadFailed
-                text={load === 'failed' ? REASONS_FAILED : NO_REASONS}
+                text={t(load === 'failed' ? 'purpose.failed' : 'purpose.none')}
                 onRetry={reasonsLoad.reload}
               />
             )
@@ -103,7 +102,7 @@ export function AppointmentPurpose({ route }: Props) {
         />
       </View>
       <BottomBar
-        text="Continue"
+        text={t('common.continue')}
         enabled={selectedReason !== undefined}
         onPress={_proceedAppointment}
       />

@@ -13,15 +13,12 @@ import {
 import { IMAGES } from '@/assets/images';
 import { textOf } from '@/core/actions';
 import type { AppointmentRecord } from '@/core/api';
+import { useTexts } from '@/i18n';
 import { colors } from '@/ui';
 import { SwipeRow, type SwipeRowHandle } from '@/ui/SwipeRow';
 
 import { dateColumn, notesIconOf, pastStatusLabel, timeRange } from './format';
 
-const UPCOMING_ACTIONS = [
-  { name: 'cancel', label: 'Cancel' },
-  { name: 'addToCalendar', label: 'Add to calendar' },
-];
 const CALENDAR_WIDTH = 96;
 const CANCEL_WIDTH = 88;
 
@@ -66,18 +63,23 @@ interface RowProps {
 export const AppointmentRow = memo(function AppointmentRow(props: RowProps) {
   const { record, past } = props;
   const swipeRow = useRef<SwipeRowHandle>(null);
-  const { weekday, day } = dateColumn(record.appointment_start_time);
-  const purpose = textOf(record.reason_name) || 'Other';
-  const range = timeRange(record.appointment_start_time, record.appointment_end_time);
+  const { t, language } = useTexts();
+  const { weekday, day } = dateColumn(record.appointment_start_time, language);
+  const purpose = textOf(record.reason_name) || t('row.other');
+  const range = timeRange(record.appointment_start_time, record.appointment_end_time, language);
   // Names that tell two rows of the same purpose apart: purpose, day and time.
-  const which = `${purpose}, ${weekday} ${day}, ${range}`;
+  const which = t('row.which', { purpose, weekday, day, range });
+  const upcomingActions = [
+    { name: 'cancel', label: t('common.cancel') },
+    { name: 'addToCalendar', label: t('row.addToCalendar') },
+  ];
 
   const info = (
     <View
       style={styles.info}
       accessible
       accessibilityLabel={which}
-      accessibilityActions={past ? undefined : UPCOMING_ACTIONS}
+      accessibilityActions={past ? undefined : upcomingActions}
       onAccessibilityAction={
         past
           ? undefined
@@ -114,7 +116,7 @@ export const AppointmentRow = memo(function AppointmentRow(props: RowProps) {
             <Pressable
               onPress={() => props.onNotes(record)}
               accessibilityRole="button"
-              accessibilityLabel={`Notes of ${which}`}
+              accessibilityLabel={t('row.notesOf', { which })}
               style={styles.iconButton}
             >
               <Image source={IMAGES.notesIcon} style={styles.icon} />
@@ -128,7 +130,7 @@ export const AppointmentRow = memo(function AppointmentRow(props: RowProps) {
               <Image source={IMAGES.notesIcon} style={[styles.icon, styles.faded]} />
             </View>
           ) : null}
-          <Text style={styles.status}>{pastStatusLabel(record.appointment_status)}</Text>
+          <Text style={styles.status}>{pastStatusLabel(record.appointment_status, language)}</Text>
         </View>
       </View>
     );
@@ -147,11 +149,11 @@ export const AppointmentRow = memo(function AppointmentRow(props: RowProps) {
               close();
               props.onAddToCalendar(record);
             }}
-            label={`Add to calendar ${which}`}
+            label={t('row.addToCalendarOf', { which })}
             testID={`calendar-${record.id}`}
             style={styles.calendarAction}
           >
-            <Text style={styles.calendarText}>Add to calendar</Text>
+            <Text style={styles.calendarText}>{t('row.addToCalendar')}</Text>
           </SwipeAction>
           <SwipeAction
             revealed={revealed}
@@ -159,12 +161,12 @@ export const AppointmentRow = memo(function AppointmentRow(props: RowProps) {
               close();
               props.onCancel(record);
             }}
-            label={`Cancel ${which}`}
+            label={t('row.cancelOf', { which })}
             testID={`cancel-${record.id}`}
             style={styles.cancelAction}
           >
             <Text style={styles.cancelX}>X</Text>
-            <Text style={styles.cancelText}>Cancel</Text>
+            <Text style={styles.cancelText}>{t('common.cancel')}</Text>
           </SwipeAction>
         </View>
       )}
@@ -175,7 +177,7 @@ export const AppointmentRow = memo(function AppointmentRow(props: RowProps) {
           <Pressable
             onPress={() => props.onStart(record)}
             accessibilityRole="button"
-            accessibilityLabel={`Start the visit of ${which}`}
+            accessibilityLabel={t('row.startOf', { which })}
             testID={`start-${record.id}`}
             style={styles.iconButton}
           >

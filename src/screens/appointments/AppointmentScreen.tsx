@@ -19,6 +19,7 @@ import { SideMenuHost, useSideMenu } from '@/app/SideMenu';
 import { useClinicRequest, useInFlight } from '@/app/useClinicRequest';
 import type { AppointmentLists, AppointmentRecord } from '@/core/api';
 import { calendarEventOf } from '@/core/calendar';
+import { useTexts } from '@/i18n';
 import { alerts } from '@/platform/alerts';
 import { permissions } from '@/platform/permissions';
 import { reminders } from '@/platform/reminders';
@@ -30,11 +31,6 @@ import { AppointmentRow } from './AppointmentRow';
 import { useAppointmentCancel } from './useAppointmentCancel';
 import { useAppointmentLists } from './useAppointmentLists';
 import { useAppointmentStart } from './useAppointmentStart';
-
-const CALENDAR_DENIED = 'Allow Quendaro to use your calendar in Settings to add your visits to it.';
-const CALENDAR_FAILED = 'Unable to add this visit to your calendar.';
-
-export const LIST_FAILED = 'Unable to load appointments.';
 
 type SectionKey = 'this_week' | 'later';
 type Section = SectionListData<AppointmentRecord, { key: SectionKey }>;
@@ -48,6 +44,7 @@ function listOf(lists: AppointmentLists | undefined, key: SectionKey): Appointme
 /** The logged-in patient's home: upcoming and past appointments, cancel, start, schedule. */
 export function AppointmentScreen() {
   const { api, store } = useServices();
+  const { t } = useTexts();
   const { run } = useClinicRequest();
   const action = useInFlight();
   const menu = useSideMenu({ selectedItem: 1 });
@@ -106,20 +103,23 @@ export function AppointmentScreen() {
     goTo('AppointmentNotes', { appointmentId: record.id });
   }, []);
 
-  const addToCalendar = useCallback(async (record: AppointmentRecord) => {
-    const event = calendarEventOf(record);
-    const outcome = event ? await reminders.addToCalendar(event) : 'failed';
-    if (outcome === 'added') {
-      alerts.alert('', 'The visit is in your calendar.', [{ text: 'OK' }]);
-    } else if (outcome === 'denied') {
-      alerts.alert('', CALENDAR_DENIED, [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Settings', onPress: () => void systemSettings.openAppSettings() },
-      ]);
-    } else if (outcome === 'failed') {
-      alerts.alert('', CALENDAR_FAILED, [{ text: 'OK' }]);
-    }
-  }, []);
+  const addToCalendar = useCallback(
+    async (record: AppointmentRecord) => {
+      const event = calendarEventOf(record);
+      const outcome = event ? await reminders.addToCalendar(event) : 'failed';
+      if (outcome === 'added') {
+        alerts.alert('', t('calendar.added'), [{ text: t('common.ok') }]);
+      } else if (outcome === 'denied') {
+        alerts.alert('', t('calendar.denied'), [
+          { text: t('common.cancel'), style: 'cancel' },
+          { text: t('common.settings'), onPress: () => void systemSettings.openAppSettings() },
+        ]);
+      } else if (outcome === 'failed') {
+        alerts.alert('', t('calendar.failed'), [{ text: t('common.ok') }]);
+      }
+    },
+    [t],
+  );
 
   // The rows are memoised: hand them callbacks that never change.
   const handlersRef = useLatest({ clickEventListener, startAppointment, openNotes, addToCalendar });
@@ -189,31 +189,32 @@ export function AppointmentScreen() {
     ({ section }: { section: Section }) =>
       section.key === 'this_week' ? (
         <Text style={styles.heading} accessibilityRole="header">
-          This <Text style={styles.accent}>Week</Text>
+          {t('list.this')}
+          <Text style={styles.accent}>{t('list.week')}</Text>
         </Text>
       ) : (
         <View>
           <View style={styles.separator} />
           <Text style={styles.heading} accessibilityRole="header">
-            {past ? 'Earlier' : 'Later'}
+            {t(past ? 'list.earlier' : 'list.later')}
           </Text>
         </View>
       ),
-    [past],
+    [past, t],
   );
 
   const renderSectionFooter = useCallback(
     ({ section }: { section: Section }) =>
       !loading && shownState === 'loaded' && section.data.length === 0 ? (
-        <Text style={styles.empty}>No Appointments</Text>
+        <Text style={styles.empty}>{t('list.none')}</Text>
       ) : null,
-    [loading, shownState],
+    [loading, shownState, t],
   );
 
   const listFailed =
     shownState === 'failed' && !loading ? (
       <View style={styles.failed}>
-        <LiveNotice text={LIST_FAILED} style={styles.empty} urgent />
+        <LiveNotice text={t('list.failed')} style={styles.empty} urgent />
         <RetryButton onPress={() => void _refreshPage()} />
       </View>
     ) : null;
@@ -222,7 +223,12 @@ export function AppointmentScreen() {
     <SideMenuHost menu={menu} loading={(loading && !refreshing) || action.busy}>
       <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
         <View style={styles.switchBox}>
-          <SegmentSwitch text1="UPCOMING" text2="PAST" height={60} onValueChange={_switchTab} />
+          <SegmentSwitch
+            text1={t('list.upcoming')}
+            text2={t('list.past')}
+            height={60}
+            onValueChange={_switchTab}
+          />
         </View>
         <SectionList
           style={styles.list}
@@ -244,10 +250,10 @@ export function AppointmentScreen() {
               goTo('Schedule', { availableDates: store.getState().pageList.availableDates })
             }
             accessibilityRole="button"
-            accessibilityLabel="Schedule Appointment"
+            accessibilityLabel={t('list.schedule')}
             style={styles.scheduleBar}
           >
-            <Text style={styles.scheduleText}>Schedule Appointment</Text>
+            <Text style={styles.scheduleText}>{t('list.schedule')}</Text>
           </Pressable>
         ) : null}
       </SafeAreaView>

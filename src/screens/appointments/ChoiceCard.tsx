@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IMAGES } from '@/assets/images';
+import { useTexts } from '@/i18n';
 import { activatesOnKeys, colors } from '@/ui';
 
 /** A slot or reason card: dark with a ticked box when selected, white with an empty box otherwise. */
@@ -33,8 +34,9 @@ export function ChoiceCard({
 
 /** What an empty list shows while its answer is awaited: a card with no text that does nothing. */
 export function PlaceholderCard() {
+  const { t } = useTexts();
   return (
-    <View style={styles.card} testID="placeholder-card" accessibilityLabel="Loading">
+    <View style={styles.card} testID="placeholder-card" accessibilityLabel={t('common.loading')}>
       <Text style={styles.cardText} />
       <Image source={IMAGES.uncheckBox} style={styles.box} />
     </View>

@@ -9,15 +9,13 @@ import { useAppDispatch } from '@/app/storeHooks';
 import { useClinicRequest } from '@/app/useClinicRequest';
 import { IMAGES } from '@/assets/images';
 import { scheduleAppointment, textOf } from '@/core/actions';
+import { useTexts } from '@/i18n';
 import { alerts } from '@/platform/alerts';
 import { BusyOverlay, colors, DECORATIVE } from '@/ui';
 
 import { timeRange } from './format';
 
 type Props = NativeStackScreenProps<AppStackParams, 'ConfirmAppointment'>;
-
-const BOOKING_FAILED = 'Unable to book this appointment.';
-export const BOOKED = 'Appointment booked.';
 
 function inAppointmentStack(): boolean {
   const name = navigationRef.getCurrentRoute()?.name as RouteName | undefined;
@@ -27,6 +25,7 @@ function inAppointmentStack(): boolean {
 /** The chosen slot's day and time; "Confirm" books it with the chosen purpose. */
 export function ConfirmScreen({ route }: Props) {
   const dispatch = useAppDispatch();
+  const { t } = useTexts();
   // A booking that went through after the patient stepped back must still be told.
   const { run, alive } = useClinicRequest({ afterClose: true });
   const [params] = useState(() => ({
@@ -51,7 +50,7 @@ export function ConfirmScreen({ route }: Props) {
     const booked = (message: string) => {
       if (alive.current) setIsLoading(false);
       else if (!inAppointmentStack()) return;
-      alerts.alert('', message, [{ text: 'OK' }]);
+      alerts.alert('', message, [{ text: t('common.ok') }]);
       goTo('Appointment');
     };
     const result = await run(() =>
@@ -69,14 +68,14 @@ export function ConfirmScreen({ route }: Props) {
         return;
       }
       const body = result.value.body as { message?: unknown } | null;
-      booked(textOf(body?.message) || BOOKED);
+      booked(textOf(body?.message) || t('confirm.booked'));
       return;
     }
     booking.current = false;
     if (!alive.current || result.sessionEnded) return;
     setIsLoading(false);
     // The booking did not happen: say so, and keep the patient here to try again.
-    alerts.alert('', result.message || BOOKING_FAILED, [{ text: 'OK' }]);
+    alerts.alert('', result.message || t('confirm.failed'), [{ text: t('common.ok') }]);
   }
 
   return (
@@ -91,9 +90,9 @@ export function ConfirmScreen({ route }: Props) {
         />
       </View>
       <View style={styles.lower}>
-        <Text style={styles.light}>You are about to schedule an appointment on</Text>
+        <Text style={styles.light}>{t('confirm.on')}</Text>
         <Text style={styles.strong}>{textOf(params.completeDate)}</Text>
-        <Text style={styles.light}>{'Your appointment \ntime is '}</Text>
+        <Text style={styles.light}>{t('confirm.time')}</Text>
         <Text style={styles.strong}>
           {timeRange(params.appointment_start_time, params.appointment_end_time)}
         </Text>
@@ -103,19 +102,19 @@ export function ConfirmScreen({ route }: Props) {
           <Pressable
             onPress={() => void _scheduleAppointment(params.appointmentId)}
             accessibilityRole="button"
-            accessibilityLabel="Confirm"
+            accessibilityLabel={t('common.confirm')}
             style={[styles.button, styles.confirm]}
           >
-            <Text style={styles.buttonText}>Confirm</Text>
+            <Text style={styles.buttonText}>{t('common.confirm')}</Text>
           </Pressable>
         ) : null}
         <Pressable
           onPress={() => goTo('Schedule')}
           accessibilityRole="button"
-          accessibilityLabel="Cancel"
+          accessibilityLabel={t('common.cancel')}
           style={[styles.button, styles.cancel]}
         >
-          <Text style={styles.buttonText}>Cancel</Text>
+          <Text style={styles.buttonText}>{t('common.cancel')}</Text>
         </Pressable>
       </View>
       <BusyOverlay visible={isLoading} />

@@ -11,18 +11,26 @@ import { useClinicRequest } from '@/app/useClinicRequest';
 import { IMAGES } from '@/assets/images';
 import { getAvailableAppointments } from '@/core/actions';
 import type { SlotRecord } from '@/core/api';
+import { useTexts } from '@/i18n';
 import { alerts } from '@/platform/alerts';
 import { DatePicker } from '@/platform/datePicker';
 import { colors, IconButton, LiveNotice } from '@/ui';
 
 import { BottomBar } from './BottomBar';
 import { ChoiceCard, PlaceholderCard } from './ChoiceCard';
-import { dayBounds, dayjs, dayOfPicker, pickerDay, timeRange } from './format';
+import {
+  dayBarDate,
+  dayBarWeekday,
+  dayBounds,
+  dayjs,
+  dayLabel,
+  dayOfPicker,
+  pickerDay,
+  timeRange,
+} from './format';
 import { LoadFailed } from './LoadFailed';
 
 type Props = NativeStackScreenProps<AppStackParams, 'Schedule'>;
-
-export const SLOTS_FAILED = 'Unable to load time slots.';
 
 function firstAndLast(dates: unknown): { startDate: string; endDate: string } {
   const list = Array.isArray(dates) ? dates.filter((d): d is string => typeof d === 'string') : [];
@@ -32,6 +40,7 @@ function firstAndLast(dates: unknown): { startDate: string; endDate: string } {
 /** One local day at a time with its open slots; the chosen slot goes on to the purpose. */
 export function ScheduleAppointment({ route }: Props) {
   const dispatch = useAppDispatch();
+  const { t } = useTexts();
   const { run } = useClinicRequest();
   const window = useWindowDimensions();
 
@@ -97,7 +106,7 @@ export function ScheduleAppointment({ route }: Props) {
 
   function _proceedAppointment() {
     if (!selectedAppointment) {
-      alerts.alert('', 'Select Appointment!', [{ text: 'OK' }]);
+      alerts.alert('', t('schedule.select'), [{ text: t('common.ok') }]);
       return;
     }
     goTo('Purpose', {
@@ -111,10 +120,7 @@ export function ScheduleAppointment({ route }: Props) {
   // The region stays while the day loads, so an empty answer is announced when it comes.
   const emptyOrLoading = (
     <>
-      <LiveNotice
-        text={showEmptyMessage ? 'No Appointments Found!' : null}
-        style={styles.emptyMessage}
-      />
+      <LiveNotice text={showEmptyMessage ? t('schedule.none') : null} style={styles.emptyMessage} />
       {showEmptyMessage ? null : <PlaceholderCard />}
     </>
   );
@@ -125,19 +131,24 @@ export function ScheduleAppointment({ route }: Props) {
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.header}>
-        <IconButton label="Close" onPress={goBack} image={IMAGES.crossBlack} {...headerButton} />
+        <IconButton
+          label={t('common.close')}
+          onPress={goBack}
+          image={IMAGES.crossBlack}
+          {...headerButton}
+        />
         <Text style={[styles.title, { fontSize: titleSize }]} accessibilityRole="header">
-          Schedule
+          {t('title.schedule')}
         </Text>
         <View style={styles.headerButton}>
           <DatePicker
             date={pickerDay(selectedDate)}
             minDate={startDate}
             maxDate={endDate}
-            confirmText="Confirm"
-            cancelText="Cancel"
+            confirmText={t('common.confirm')}
+            cancelText={t('common.cancel')}
             onDateChange={selectDate}
-            accessibilityLabel="Choose a date"
+            accessibilityLabel={t('common.chooseDate')}
             testID="date-picker"
           />
         </View>
@@ -145,7 +156,7 @@ export function ScheduleAppointment({ route }: Props) {
 
       <View style={styles.dateBar}>
         <IconButton
-          label="Previous day"
+          label={t('schedule.previousDay')}
           onPress={goToPrevious}
           image={IMAGES.backArrow}
           {...headerButton}
@@ -153,17 +164,17 @@ export function ScheduleAppointment({ route }: Props) {
         <Pressable
           onPress={() => goTo('Schedule')}
           accessibilityRole="button"
-          accessibilityLabel={`Selected day ${selectedDate.format('dddd, MMMM D')}`}
+          accessibilityLabel={t('schedule.selectedDay', { day: dayLabel(selectedDate) })}
           style={styles.dateLabel}
           testID="selected-day"
         >
           <Text style={styles.dateText}>
-            <Text style={styles.bold}>{selectedDate.format('ddd,')}</Text>
-            {selectedDate.format(' MMM D')}
+            <Text style={styles.bold}>{dayBarWeekday(selectedDate)}</Text>
+            {dayBarDate(selectedDate)}
           </Text>
         </Pressable>
         <IconButton
-          label="Next day"
+          label={t('schedule.nextDay')}
           onPress={goToNext}
           image={IMAGES.backArrow}
           {...headerButton}
@@ -171,7 +182,7 @@ export function ScheduleAppointment({ route }: Props) {
         />
       </View>
 
-      <Text style={styles.legend}>Time slots</Text>
+      <Text style={styles.legend}>{t('schedule.slots')}</Text>
       <View style={styles.rule} />
 
       <FlatList
@@ -188,12 +199,16 @@ export function ScheduleAppointment({ route }: Props) {
         )}
         extraData={selectedAppointment}
         ListEmptyComponent={
-          loadFailed ? <LoadFailed text={SLOTS_FAILED} onRetry={_refreshPage} /> : emptyOrLoading
+          loadFailed ? (
+            <LoadFailed text={t('schedule.failed')} onRetry={_refreshPage} />
+          ) : (
+            emptyOrLoading
+          )
         }
       />
 
       <BottomBar
-        text="Proceed"
+        text={t('schedule.proceed')}
         enabled={selectedAppointment !== undefined}
         onPress={_proceedAppointment}
       />

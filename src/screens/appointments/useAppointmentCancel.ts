@@ -4,11 +4,10 @@ import { useAppDispatch } from '@/app/storeHooks';
 import { useClinicRequest, type useInFlight } from '@/app/useClinicRequest';
 import { cancelAppointment as cancelAppointmentAction, textOf } from '@/core/actions';
 import type { AppointmentRecord } from '@/core/api';
+import { t } from '@/i18n';
 import { alerts } from '@/platform/alerts';
 
 import { timeRange } from './format';
-
-export const CANCEL_FAILED = 'Unable to cancel this appointment.';
 
 /**
  * A row's cancel (swipe or screen-reader action): the question, then the cancel request inside the
@@ -29,7 +28,7 @@ export function useAppointmentCancel(
           onCancelled();
         } else if (!result.sessionEnded) {
           // Not cancelled: the row stays, and the patient hears why.
-          alerts.alert('', result.message || CANCEL_FAILED, [{ text: 'OK' }]);
+          alerts.alert('', result.message || t('cancel.failed'), [{ text: t('common.ok') }]);
         }
       }),
     [action, run, dispatch, onCancelled],
@@ -39,11 +38,14 @@ export function useAppointmentCancel(
     (record: AppointmentRecord) => {
       const range = timeRange(record.appointment_start_time, record.appointment_end_time);
       alerts.alert(
-        `Cancel this Appointment?${' '.repeat(11)}${range}`,
-        `You are about to cancel this appointment for ${textOf(record.appointment_day_name)} ${textOf(record.appointment_day)}`,
+        t('cancel.title', { gap: ' '.repeat(11), range }),
+        t('cancel.message', {
+          dayName: textOf(record.appointment_day_name),
+          day: textOf(record.appointment_day),
+        }),
         [
-          { text: 'NO', style: 'cancel' },
-          { text: 'YES', onPress: () => cancelAppointment(record.id) },
+          { text: t('common.no'), style: 'cancel' },
+          { text: t('common.yes'), onPress: () => cancelAppointment(record.id) },
         ],
       );
     },

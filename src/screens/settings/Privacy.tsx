@@ -4,10 +4,11 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-nat
 import { usePrivacyChoices } from '@/app/privacyChoices';
 import { SideMenuHost, useSideMenu } from '@/app/SideMenu';
 import { BACKGROUND_MINUTES, IDLE_MINUTES } from '@/core/lockChoices';
+import { t, useTexts } from '@/i18n';
 import { colors } from '@/ui';
 
 export function minutesText(minutes: number): string {
-  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
+  return t('privacy.minutes', { minutes });
 }
 
 function Choice({
@@ -57,6 +58,7 @@ function Choice({
 /** When the app locks itself, and how it opens again. */
 export function Privacy() {
   const menu = useSideMenu({ selectedItem: 6 });
+  const { t } = useTexts();
   const { choices, changeChoices, deviceCheckAvailable, refreshDeviceCheck } = usePrivacyChoices();
   useEffect(refreshDeviceCheck, [refreshDeviceCheck]);
   const off = !choices.enabled;
@@ -64,29 +66,27 @@ export function Privacy() {
     <SideMenuHost menu={menu}>
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
         <View style={styles.switchRow}>
-          <Text style={styles.switchLabel}>Lock the app</Text>
+          <Text style={styles.switchLabel}>{t('privacy.lock')}</Text>
           <Switch
             value={choices.enabled}
             onValueChange={(enabled) => changeChoices({ enabled })}
-            accessibilityLabel="Lock the app"
+            accessibilityLabel={t('privacy.lock')}
             trackColor={{ true: colors.accent, false: colors.lightGrey }}
           />
         </View>
         <Text style={styles.explain}>
-          {deviceCheckAvailable
-            ? 'Unlock with Face ID, your fingerprint or your device passcode, or log in again.'
-            : 'To unlock, log in again.'}{' '}
-          The app never locks during a visit.
+          {t(deviceCheckAvailable ? 'privacy.unlockDevice' : 'privacy.unlockLogin')}{' '}
+          {t('privacy.neverDuringVisit')}
         </Text>
         <Choice
-          label="Lock when I come back to the app after"
+          label={t('privacy.background')}
           options={BACKGROUND_MINUTES}
           value={choices.backgroundMinutes}
           disabled={off}
           onChoose={(backgroundMinutes) => changeChoices({ backgroundMinutes })}
         />
         <Choice
-          label="Lock when I have not touched the app for"
+          label={t('privacy.idle')}
           options={IDLE_MINUTES}
           value={choices.idleMinutes}
           disabled={off}

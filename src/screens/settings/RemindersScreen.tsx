@@ -3,7 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useServices } from '@/app/services';
 import { SideMenuHost, useSideMenu } from '@/app/SideMenu';
-import { LEAD_TIMES, type LeadTime, NOTIFICATIONS_REFUSED } from '@/core/reminders';
+import { LEAD_TIMES, type LeadTime } from '@/core/reminders';
+import { useTexts } from '@/i18n';
 import { reminders as remindersPort } from '@/platform/reminders';
 import { systemSettings } from '@/platform/systemSettings';
 import { colors, useAnnounced } from '@/ui';
@@ -13,10 +14,11 @@ import { useAlive } from '@/ui/useAlive';
 export function RemindersScreen() {
   const { reminders } = useServices();
   const menu = useSideMenu({ selectedItem: 5 });
+  const { t } = useTexts();
   const alive = useAlive();
   const [leadTime, setLeadTime] = useState<LeadTime | undefined>(undefined);
   const [refused, setRefused] = useState(false);
-  useAnnounced(refused ? NOTIFICATIONS_REFUSED : null);
+  useAnnounced(refused ? t('reminders.refused') : null);
 
   const readRefused = useCallback(() => {
     reminders.refused().then(
@@ -45,18 +47,20 @@ export function RemindersScreen() {
     <SideMenuHost menu={menu}>
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
         <Text style={styles.intro}>
-          {remindersPort.inAppBanner
-            ? 'While Quendaro is open, a reminder shows at the top of the app before each video visit.'
-            : 'Quendaro sends a notification before each upcoming video visit.'}
+          {t(remindersPort.inAppBanner ? 'reminders.introBanner' : 'reminders.introNotification')}
         </Text>
-        <View accessibilityRole="radiogroup" accessibilityLabel="Remind me" style={styles.group}>
+        <View
+          accessibilityRole="radiogroup"
+          accessibilityLabel={t('reminders.remindMe')}
+          style={styles.group}
+        >
           {LEAD_TIMES.map(({ value, label }) => {
             const checked = value === leadTime;
             return (
               <Pressable
                 key={value}
                 accessibilityRole="radio"
-                accessibilityLabel={label}
+                accessibilityLabel={t(label)}
                 aria-checked={checked}
                 aria-disabled={leadTime === undefined}
                 disabled={leadTime === undefined}
@@ -65,21 +69,21 @@ export function RemindersScreen() {
                 style={styles.option}
               >
                 <View style={[styles.radio, checked && styles.radioChecked]} />
-                <Text style={styles.label}>{label}</Text>
+                <Text style={styles.label}>{t(label)}</Text>
               </Pressable>
             );
           })}
         </View>
         {refused ? (
           <View style={styles.refused} accessibilityRole="alert">
-            <Text style={styles.refusedText}>{NOTIFICATIONS_REFUSED}</Text>
+            <Text style={styles.refusedText}>{t('reminders.refused')}</Text>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Settings"
+              accessibilityLabel={t('common.settings')}
               onPress={() => void systemSettings.openAppSettings()}
               style={styles.settingsButton}
             >
-              <Text style={styles.settingsText}>Settings</Text>
+              <Text style={styles.settingsText}>{t('common.settings')}</Text>
             </Pressable>
           </View>
         ) : null}

@@ -10,6 +10,7 @@ import { useAppDispatch } from '@/app/storeHooks';
 import { useClinicRequest } from '@/app/useClinicRequest';
 import { IMAGE_SIZES, IMAGES } from '@/assets/images';
 import { startAppointment, textOf } from '@/core/actions';
+import { type TextKey, useTexts } from '@/i18n';
 import { alerts } from '@/platform/alerts';
 import {
   LocalPreview,
@@ -33,20 +34,13 @@ interface VideoTrackEntry {
   videoTrackSid: string;
 }
 
-export const ROOM_TEXTS = {
-  reconnecting: 'Reconnecting…',
-  lost: 'Your connection was lost.',
-  rejoin: 'Rejoin',
-  rejoinFailed: 'Unable to rejoin. Please check your connection and try again.',
-  weak: 'Weak connection: try turning your camera off.',
-} as const;
-
 /** At this network level or below, the patient is told once that the camera costs too much. */
 const WEAK_LEVEL = 1;
 
 /** The video visit: the provider's video over the screen, the patient's own preview, five controls. */
 export function AppointmentRoom({ route }: Props) {
   // Server values: anything but text (or a number) counts as missing, never reaching the SDK.
+  const { t } = useTexts();
   const [roomName, setRoomName] = useState(() => textOf(route.params?.identity));
   const [accessToken, setAccessToken] = useState(() => textOf(route.params?.token));
   const [appointmentId] = useState(() => textOf(route.params?.appointmentId));
@@ -70,13 +64,13 @@ export function AppointmentRoom({ route }: Props) {
   // iOS has no live regions: the call's state lines below are said from here.
   useAnnounced(
     connectionLost
-      ? ROOM_TEXTS.lost
+      ? t('room.lost')
       : status !== 'connected'
         ? null
         : isReconnecting
-          ? ROOM_TEXTS.reconnecting
+          ? t('room.reconnecting')
           : showWeakHint
-            ? ROOM_TEXTS.weak
+            ? t('room.weak')
             : null,
   );
 
@@ -280,9 +274,9 @@ export function AppointmentRoom({ route }: Props) {
     return (
       <View style={styles.unavailable}>
         <Text style={styles.unavailableTitle} accessibilityRole="header">
-          Appointment
+          {t('room.appointment')}
         </Text>
-        <Text style={styles.unavailableText}>Room is not available!</Text>
+        <Text style={styles.unavailableText}>{t('room.unavailable')}</Text>
       </View>
     );
   }
@@ -304,9 +298,7 @@ export function AppointmentRoom({ route }: Props) {
 
       {!isPracticeUserAvaiable && !connectionLost ? (
         <View style={styles.waiting} pointerEvents="none">
-          <Text style={styles.waitingText}>
-            Please wait as your care provider will be joining shortly.
-          </Text>
+          <Text style={styles.waitingText}>{t('room.waiting')}</Text>
         </View>
       ) : null}
 
@@ -314,15 +306,15 @@ export function AppointmentRoom({ route }: Props) {
         // Over the video only: the controls below stay usable.
         <View style={styles.reconnecting} pointerEvents="none" testID="reconnecting">
           <Text style={styles.reconnectingText} accessibilityLiveRegion="polite" role="status">
-            {ROOM_TEXTS.reconnecting}
+            {t('room.reconnecting')}
           </Text>
         </View>
       ) : null}
 
       <SafeAreaView style={styles.overlay} pointerEvents="box-none">
         <IconButton
-          label="Back"
-          hint="Ends the call"
+          label={t('common.back')}
+          hint={t('room.endsCall')}
           onPress={_onEndButtonPress}
           image={IMAGES.backArrowWhite}
           imageStyle={IMAGE_SIZES.backArrowWhite}
@@ -338,18 +330,18 @@ export function AppointmentRoom({ route }: Props) {
         {connectionLost ? (
           <View style={styles.lost}>
             <Text style={styles.lostText} accessibilityLiveRegion="assertive" role="alert">
-              {ROOM_TEXTS.lost}
+              {t('room.lost')}
             </Text>
-            {rejoinFailed ? <Text style={styles.lostDetail}>{ROOM_TEXTS.rejoinFailed}</Text> : null}
+            {rejoinFailed ? <Text style={styles.lostDetail}>{t('room.rejoinFailed')}</Text> : null}
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={ROOM_TEXTS.rejoin}
+              accessibilityLabel={t('room.rejoin')}
               accessibilityState={{ busy: isRejoining, disabled: isRejoining }}
               disabled={isRejoining}
               onPress={() => void _onRejoinButtonPress()}
               style={[styles.rejoin, isRejoining && styles.rejoinBusy]}
             >
-              <Text style={styles.rejoinText}>{ROOM_TEXTS.rejoin}</Text>
+              <Text style={styles.rejoinText}>{t('room.rejoin')}</Text>
             </Pressable>
           </View>
         ) : null}
@@ -357,7 +349,7 @@ export function AppointmentRoom({ route }: Props) {
         {showWeakHint && status === 'connected' ? (
           <View style={styles.hint} pointerEvents="none">
             <Text style={styles.hintText} accessibilityLiveRegion="polite" role="status">
-              {ROOM_TEXTS.weak}
+              {t('room.weak')}
             </Text>
           </View>
         ) : null}
@@ -365,7 +357,7 @@ export function AppointmentRoom({ route }: Props) {
         <View style={styles.bottom} pointerEvents="box-none">
           <View style={styles.previewColumn} pointerEvents="box-none">
             <IconButton
-              label="Switch camera"
+              label={t('visit.switchCamera')}
               onPress={_onFlipButtonPress}
               image={IMAGES.camFlip}
               imageStyle={styles.flipImage}
@@ -376,7 +368,7 @@ export function AppointmentRoom({ route }: Props) {
 
           <View style={styles.endRow}>
             <IconButton
-              label="End call"
+              label={t('room.endCall')}
               onPress={_onEndButtonPress}
               image={IMAGES.endCall}
               imageStyle={IMAGE_SIZES.endCall}
@@ -385,9 +377,9 @@ export function AppointmentRoom({ route }: Props) {
           </View>
 
           <View style={styles.controls}>
-            <ToggleControl label="Loudspeaker" on={isSpeakerEnabled} onPress={_toggleSoundSetup} />
-            <ToggleControl label="Microphone" on={isAudioEnabled} onPress={_onMuteButtonPress} />
-            <ToggleControl label="Camera" on={isVideoEnabled} onPress={_onVideoButtonPress} />
+            <ToggleControl kind="Loudspeaker" on={isSpeakerEnabled} onPress={_toggleSoundSetup} />
+            <ToggleControl kind="Microphone" on={isAudioEnabled} onPress={_onMuteButtonPress} />
+            <ToggleControl kind="Camera" on={isVideoEnabled} onPress={_onVideoButtonPress} />
           </View>
         </View>
       </SafeAreaView>
@@ -412,22 +404,26 @@ export function AppointmentRoom({ route }: Props) {
 const TOGGLES: Record<
   'Loudspeaker' | 'Microphone' | 'Camera',
   {
+    text: TextKey;
     images: [ImageSourcePropType, ImageSourcePropType];
     testIDs: [string, string];
     size: { width: number; height: number };
   }
 > = {
   Loudspeaker: {
+    text: 'room.loudspeaker',
     images: [IMAGES.speakerActive, IMAGES.speaker],
     testIDs: ['speaker-active', 'speaker-inactive'],
     size: IMAGE_SIZES.speaker,
   },
   Microphone: {
+    text: 'room.microphone',
     images: [IMAGES.micOn, IMAGES.micOff],
     testIDs: ['mic-on', 'mic-off'],
     size: IMAGE_SIZES.micOn,
   },
   Camera: {
+    text: 'room.camera',
     images: [IMAGES.videoOn, IMAGES.videoOff],
     testIDs: ['video-on', 'video-off'],
     size: IMAGE_SIZES.videoOn,
@@ -436,19 +432,20 @@ const TOGGLES: Record<
 
 /** One of the three lower controls: shows the image of the state its flag has now. */
 function ToggleControl({
-  label,
+  kind,
   on,
   onPress,
 }: {
-  label: keyof typeof TOGGLES;
+  kind: keyof typeof TOGGLES;
   on: boolean;
   onPress: () => void;
 }) {
-  const { images, testIDs, size } = TOGGLES[label];
+  const { t } = useTexts();
+  const { text, images, testIDs, size } = TOGGLES[kind];
   return (
     <Pressable
       accessibilityRole="switch"
-      accessibilityLabel={label}
+      accessibilityLabel={t(text)}
       accessibilityState={{ checked: on }}
       aria-checked={on}
       onPress={onPress}

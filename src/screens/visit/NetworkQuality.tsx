@@ -1,11 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
+import { useTexts } from '@/i18n';
 import { colors } from '@/ui';
 
 const BARS = [1, 2, 3, 4, 5] as const;
 
 /** A small signal indicator: as many of its five bars lit as the level (0 to 5) says. */
 export function NetworkQuality({ level }: { level: number }) {
+  const { t } = useTexts();
   const colour =
     level <= 1 ? colors.signalWeak : level <= 2 ? colors.signalFair : colors.signalGood;
   return (
@@ -13,7 +15,7 @@ export function NetworkQuality({ level }: { level: number }) {
       style={styles.bars}
       accessible
       accessibilityRole="image"
-      accessibilityLabel={`Network quality ${level} of 5`}
+      accessibilityLabel={t('room.quality', { level })}
       testID={`network-quality-${level}`}
     >
       {BARS.map((bar) => (

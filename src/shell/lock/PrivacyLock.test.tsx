@@ -18,7 +18,7 @@ import { devServerForFile } from '@test/devServer';
 import { httpFetch } from '@test/httpFetch';
 import { WAIT_MS } from '@test/waitLimit';
 
-import { LOCKED_TITLE, triesLeftText } from './LockScreen';
+import { triesLeftText } from './LockScreen';
 
 const server = devServerForFile();
 beforeEach(async () => {
@@ -89,7 +89,7 @@ async function backToList(kit: { answers: string[] }) {
 const touch = () =>
   act(() => void screen.getByTestId('privacy-lock-area').props.onStartShouldSetResponderCapture());
 
-const isLocked = () => screen.queryByText(LOCKED_TITLE) !== null;
+const isLocked = () => screen.queryByText('Quendaro is locked') !== null;
 
 /** The seeded patient logged in (over real HTTP), the app opened on the list with its rows. */
 async function openList(choices?: Partial<LockChoices>) {
