@@ -4,8 +4,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { type TextKey, useTexts } from '@/i18n';
 import { colors } from '@/ui';
 
-/** 1 "My Appointments", 2 "My Profile", 3 "Reset Password", 4 "Logout"; then the added ones: 5 "Reminders", 6 "Privacy". */
-export type MenuItem = 1 | 2 | 3 | 4 | 5 | 6;
+/**
+ * 1 "My Appointments", 2 "My Profile", 3 "Reset Password", 4 "Logout"; then the added ones:
+ * 5 "Reminders", 6 "Privacy", 7 "Language".
+ */
+export type MenuItem = 1 | 2 | 3 | 4 | 5 | 6 | 7;
 
 export const MENU_ITEMS: readonly { item: MenuItem; text: TextKey }[] = [
   { item: 1, text: 'menu.appointments' },
@@ -14,6 +17,7 @@ export const MENU_ITEMS: readonly { item: MenuItem; text: TextKey }[] = [
   { item: 4, text: 'menu.logout' },
   { item: 5, text: 'menu.reminders' },
   { item: 6, text: 'menu.privacy' },
+  { item: 7, text: 'menu.language' },
 ];
 
 interface MainMenuProps {

@@ -33,6 +33,7 @@ const SECTION_OF_ITEM = {
   3: 'ResetPassword',
   5: 'Reminders',
   6: 'Privacy',
+  7: 'Language',
 } as const;
 
 export interface SideMenu {

@@ -53,9 +53,17 @@ export type ProfileStackParams = { profile: MenuParams };
 export type ResetPasswordStackParams = { resetPassword: MenuParams };
 export type RemindersStackParams = { reminders: MenuParams };
 export type PrivacyStackParams = { privacy: MenuParams };
+export type LanguageStackParams = { language: MenuParams };
 
 export type SectionName =
-  'AuthLoading' | 'App' | 'Auth' | 'Profile' | 'ResetPassword' | 'Reminders' | 'Privacy';
+  | 'AuthLoading'
+  | 'App'
+  | 'Auth'
+  | 'Profile'
+  | 'ResetPassword'
+  | 'Reminders'
+  | 'Privacy'
+  | 'Language';
 
 export type RootParams = {
   AuthLoading: undefined;
@@ -65,6 +73,7 @@ export type RootParams = {
   ResetPassword: undefined;
   Reminders: undefined;
   Privacy: undefined;
+  Language: undefined;
 };
 
 /** Every route with its parameters, whatever stack it belongs to. */
@@ -73,7 +82,8 @@ export type RouteParams = AppStackParams &
   ProfileStackParams &
   ResetPasswordStackParams &
   RemindersStackParams &
-  PrivacyStackParams;
+  PrivacyStackParams &
+  LanguageStackParams;
 export type RouteName = keyof RouteParams;
 
 interface RouteInfo {
@@ -113,6 +123,7 @@ export const ROUTES: Record<RouteName, RouteInfo> = {
   },
   reminders: { section: 'Reminders', header: true, title: 'title.reminders', menuButton: true },
   privacy: { section: 'Privacy', header: true, title: 'title.privacy', menuButton: true },
+  language: { section: 'Language', header: true, title: 'title.language', menuButton: true },
 };
 
 export const FIRST_ROUTE: Record<Exclude<SectionName, 'AuthLoading'>, RouteName> = {
@@ -122,6 +133,7 @@ export const FIRST_ROUTE: Record<Exclude<SectionName, 'AuthLoading'>, RouteName>
   ResetPassword: 'resetPassword',
   Reminders: 'reminders',
   Privacy: 'privacy',
+  Language: 'language',
 };
 
 export function routesOf(section: Exclude<SectionName, 'AuthLoading'>): RouteName[] {

@@ -19,7 +19,7 @@ export interface Services {
   store: AppStore;
   reminders: Reminders;
   /** The app's own key-value data beside the session (cleared with it). */
-  prefs: KeyValueStore;
+  prefs: KeyValueStore & Pick<SessionBackend['plain'], 'getItemNow'>;
 }
 
 export function createServices(options: {

@@ -114,6 +114,8 @@ export interface Reminders {
   forget(appointmentId: string | number): Promise<void>;
   /** Logout and sign-out: nothing stays scheduled. */
   removeAll(): Promise<void>;
+  /** The known visits scheduled again: their texts in the language now on show. */
+  replan(): Promise<void>;
   /** What is scheduled now. */
   current(): Reminder[];
   subscribe(listener: () => void): () => void;
@@ -205,6 +207,7 @@ export function createReminders(deps: RemindersDeps): Reminders {
         await apply(myGeneration);
       });
     },
+    replan: () => enqueue(() => apply(gen)),
     removeAll() {
       gen += 1;
       known = [];

@@ -1,6 +1,8 @@
 import type { KeyValueStore, SessionBackend } from '@/platform/storage';
 import { log } from '@/shared/log';
 
+import { LANGUAGE_KEY } from './languageChoice';
+
 export type SessionKey = 'id_token' | 'clinic_id';
 
 export interface SessionStorage {
@@ -10,9 +12,12 @@ export interface SessionStorage {
   saveKey(key: SessionKey, value: string): Promise<void>;
   /** Removes the token, then the clinic id; a failure is logged and ends the removal. */
   deleteJWT(): Promise<void>;
-  /** Removes both keys and everything else the app keeps. */
+  /** Removes both keys and everything else the app keeps, but for the phone's own choices. */
   clear(): Promise<void>;
 }
+
+/** What belongs to the phone rather than to a session: clearing keeps it. */
+export const DEVICE_KEYS: readonly string[] = [LANGUAGE_KEY];
 
 function storeFor(backend: SessionBackend, key: SessionKey): KeyValueStore {
   return key === 'id_token' ? backend.secure : backend.plain;
@@ -54,7 +59,7 @@ export function createSessionStorage(backend: SessionBackend): SessionStorage {
         // Wipe the plain store even when the secure one fails, and the other way round.
         const results = await Promise.allSettled([
           backend.secure.removeItem('id_token'),
-          backend.plain.clearAll(),
+          backend.plain.clearAll(DEVICE_KEYS),
         ]);
         const failed = results.find((r) => r.status === 'rejected');
         if (failed) throw failed.reason;

@@ -72,6 +72,7 @@ const SECTION_STACKS = {
   ResetPassword: makeStack('ResetPassword'),
   Reminders: makeStack('Reminders'),
   Privacy: makeStack('Privacy'),
+  Language: makeStack('Language'),
 };
 
 /** The five sections, exactly one alive at a time; moving between them never animates. */
@@ -105,6 +106,7 @@ export function AppRoutes({ initialState }: { initialState?: InitialState }) {
         <Root.Screen name="ResetPassword" component={SECTION_STACKS.ResetPassword} />
         <Root.Screen name="Reminders" component={SECTION_STACKS.Reminders} />
         <Root.Screen name="Privacy" component={SECTION_STACKS.Privacy} />
+        <Root.Screen name="Language" component={SECTION_STACKS.Language} />
       </Root.Navigator>
     </NavigationContainer>
   );

@@ -15,6 +15,7 @@ const SIGNED_IN: readonly SectionName[] = [
   'ResetPassword',
   'Reminders',
   'Privacy',
+  'Language',
 ];
 /** Already at the visit: no banner over it. */
 const AT_THE_VISIT = ['AppointmentWaitingRoom', 'AppointmentRoom'];

@@ -29,6 +29,7 @@ export const SCREENS: Record<RouteName, ComponentType<any>> = {
   resetPassword: settings.ResetPassword,
   reminders: settings.RemindersScreen,
   privacy: settings.Privacy,
+  language: settings.LanguageScreen,
 };
 
 /** Phones have every screen's code from the start. */

@@ -47,6 +47,7 @@ export const SCREENS: Record<RouteName, ComponentType<any>> = {
   resetPassword: laterScreen('ResetPassword'),
   reminders: laterScreen('RemindersScreen'),
   privacy: laterScreen('Privacy'),
+  language: laterScreen('LanguageScreen'),
 };
 
 /** Loads the later screens' code; resolves (never fails) once it is in or could not be had. */

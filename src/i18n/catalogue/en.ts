@@ -83,6 +83,7 @@ export const en = {
   'menu.privacy': 'Privacy',
   'menu.logoutQuestion': 'Are you sure you want to logout?',
   'menu.logoutFailed': 'Unable to log out. Please check your connection and try again.',
+  'menu.language': 'Language',
 
   // Screen titles (header bars, the browser tab, screen readers)
   'title.appointments': 'My Appointments',
@@ -103,6 +104,7 @@ export const en = {
   'title.resetPassword': 'Reset Password',
   'title.reminders': 'Reminders',
   'title.privacy': 'Privacy',
+  'title.language': 'Language',
 
   // Privacy lock
   'lock.title': 'Quendaro is locked',
@@ -289,4 +291,10 @@ export const en = {
   'microphone.playing': 'Playing Audio',
   'microphone.play': 'Play recording',
   'microphone.start': 'Start recording',
+
+  // Language
+  'language.intro': 'Automatic follows the language of your phone.',
+  'language.auto': 'Automatic',
+  'language.english': 'English',
+  'language.spanish': 'Español',
 };

@@ -87,6 +87,7 @@ export const es: Catalogue = {
   'menu.privacy': 'Privacidad',
   'menu.logoutQuestion': '¿Seguro que quiere cerrar la sesión?',
   'menu.logoutFailed': 'No se pudo cerrar la sesión. Revise su conexión e inténtelo de nuevo.',
+  'menu.language': 'Idioma',
 
   // Screen titles (header bars, the browser tab, screen readers)
   'title.appointments': 'Mis citas',
@@ -107,6 +108,7 @@ export const es: Catalogue = {
   'title.resetPassword': 'Cambiar contraseña',
   'title.reminders': 'Recordatorios',
   'title.privacy': 'Privacidad',
+  'title.language': 'Idioma',
 
   // Privacy lock
   'lock.title': 'Quendaro está bloqueada',
@@ -294,4 +296,10 @@ export const es: Catalogue = {
   'microphone.playing': 'Reproduciendo audio',
   'microphone.play': 'Reproducir la grabación',
   'microphone.start': 'Empezar a grabar',
+
+  // Language
+  'language.intro': 'Automático sigue el idioma de su teléfono.',
+  'language.auto': 'Automático',
+  'language.english': 'English',
+  'language.spanish': 'Español',
 };

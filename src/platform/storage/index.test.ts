@@ -76,4 +76,20 @@ describe('the phone session storage', () => {
     expect(mockKeychain.entries.size).toBe(0);
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
+
+  // The phone's language stays the patient's after a logout; everything of the session goes.
+  it('keeps the language choice, and only it, on clearing', async () => {
+    const session = createSessionStorage(sessionBackend);
+    await session.saveKey('id_token', 'Bearer tok-1');
+    await session.write('clinic_id', '12');
+    await AsyncStorage.multiSet([
+      ['language', 'es'],
+      ['reminder_lead_time', '1h'],
+    ]);
+
+    await session.clear();
+
+    expect(mockKeychain.entries.size).toBe(0);
+    expect(await AsyncStorage.getAllKeys()).toEqual(['language']);
+  });
 });

@@ -25,7 +25,11 @@ export const sessionBackend: SessionBackend = {
     getItem: (key) => AsyncStorage.getItem(key),
     setItem: (key, value) => AsyncStorage.setItem(key, value),
     removeItem: (key) => AsyncStorage.removeItem(key),
-    clearAll: () => AsyncStorage.clear(),
+    async clearAll(keep = []) {
+      if (keep.length === 0) return AsyncStorage.clear();
+      const keys = await AsyncStorage.getAllKeys();
+      await AsyncStorage.multiRemove(keys.filter((key) => !keep.includes(key)));
+    },
   },
 };
 

@@ -14,11 +14,19 @@ export const sessionBackend: SessionBackend = {
   secure: local,
   plain: {
     ...local,
-    async clearAll() {
+    async clearAll(keep = []) {
       // Only the app's own keys, and never the device token the push channel is addressed by.
+      const kept = new Set([`${PREFIX}device-token`, ...keep.map((key) => PREFIX + key)]);
       Object.keys(localStorage)
-        .filter((key) => key.startsWith(PREFIX) && key !== `${PREFIX}device-token`)
+        .filter((key) => key.startsWith(PREFIX) && !kept.has(key))
         .forEach((key) => localStorage.removeItem(key));
+    },
+    getItemNow(key) {
+      try {
+        return localStorage.getItem(PREFIX + key);
+      } catch {
+        return null;
+      }
     },
   },
   nothingStoredNow() {

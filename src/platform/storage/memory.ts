@@ -11,7 +11,13 @@ export function createMemoryBackend(): SessionBackend & { dump(): Record<string,
   });
   return {
     secure: kv(secure),
-    plain: { ...kv(plain), clearAll: async () => plain.clear() },
+    plain: {
+      ...kv(plain),
+      async clearAll(keep = []) {
+        [...plain.keys()].filter((key) => !keep.includes(key)).forEach((key) => plain.delete(key));
+      },
+      getItemNow: (key) => plain.get(key) ?? null,
+    },
     dump: () => Object.fromEntries([...secure, ...plain]),
   };
 }

@@ -7,11 +7,15 @@ export interface KeyValueStore {
 
 /**
  * Where the two values live: the token in the secure store, the clinic id with the rest of the
- * app's key-value data, which `clearAll` wipes.
+ * app's key-value data, which `clearAll` wipes (all but the keys it is told to keep).
  */
 export interface SessionBackend {
   secure: KeyValueStore;
-  plain: KeyValueStore & { clearAll(): Promise<void> };
+  plain: KeyValueStore & {
+    clearAll(keep?: readonly string[]): Promise<void>;
+    /** Where the store answers at once: the value now, without waiting. */
+    getItemNow?(key: string): string | null;
+  };
   /** Where the stores answer at once: true when neither session value is stored. */
   nothingStoredNow?(): boolean;
 }

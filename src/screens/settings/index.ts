@@ -1,3 +1,4 @@
+export { LanguageScreen } from './LanguageScreen';
 export { Privacy } from './Privacy';
 export { Profile } from './Profile';
 export { RemindersScreen } from './RemindersScreen';
