@@ -147,7 +147,6 @@ export default tseslint.config(
         { groups: [['^\\u0000'], ['^node:'], ['^@?\\w'], ['^', '^@test/'], ['^\\.']] },
       ],
       'simple-import-sort/exports': 'warn',
-      '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },

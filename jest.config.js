@@ -7,13 +7,14 @@ const project = {
   preset: 'jest-expo/ios',
   testEnvironment: '<rootDir>/test/timeZoneEnvironment.js',
   setupFilesAfterEnv: ['./test/quietAfterEach.ts', './test/setup.ts'],
+  // Anchored at the checkout: a checkout may itself sit in a folder named like one of these.
   testPathIgnorePatterns: [
     '/node_modules/',
-    '/e2e/',
-    '/server/',
-    '/dist/',
-    '/.prebuild-check/',
-    '/.test-build/',
+    '<rootDir>/e2e/',
+    '<rootDir>/server/',
+    '<rootDir>/dist/',
+    '<rootDir>/.prebuild-check/',
+    '<rootDir>/.test-build/',
   ],
   moduleNameMapper: {
     // Screens import a port; in Jest every port is its fake, driven by the tests.

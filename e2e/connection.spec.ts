@@ -142,15 +142,27 @@ test('the waiting room shows whether the clinic server answers, and says what of
   await expect(page.getByText('You are offline.', { exact: false })).toHaveCount(0);
 });
 
-test("the waiting room's meter moves with the microphone, and the speaker test plays its tone", async ({
+test('going offline and coming back are noticed at once, without leaving the page', async ({
   page,
   server,
 }) => {
   await startFromList(page, server, BOOKED);
+  await expect(page.getByText('Connection: good')).toBeVisible();
+  // The provider starts the visit while the patient's network is down: the push is missed.
+  await page.context().setOffline(true);
+  await expect(page.getByText('Connection: offline')).toBeVisible();
+  await server.dev(`appointments/${BOOKED}/start`, {});
+
+  await page.context().setOffline(false);
+
+  // Back online, the waiting room asks for the visit again and the call opens.
+  await expect(page.getByRole('button', { name: 'End call' })).toBeVisible();
+});
+
+/** The meter of the waiting room on screen, moving with the fake microphone's beeps. */
+async function expectMeterMoving(page: Page) {
   const meter = page.getByRole('progressbar', { name: 'Microphone level' });
   await expect(meter).toBeVisible();
-
-  // The fake microphone beeps: the bar rises and falls with it.
   const seen = new Set<number>();
   await expect
     .poll(
@@ -162,6 +174,16 @@ test("the waiting room's meter moves with the microphone, and the speaker test p
     )
     .toBeGreaterThan(2);
   await expect(page.getByText("We can't hear you.", { exact: false })).toHaveCount(0);
+  return meter;
+}
+
+test("the waiting room's meter moves with the microphone, and the speaker test plays its tone", async ({
+  page,
+  server,
+}) => {
+  await startFromList(page, server, BOOKED);
+  // The fake microphone beeps: the bar rises and falls with it.
+  const meter = await expectMeterMoving(page);
 
   // A recording pauses the meter.
   await page.getByRole('button', { name: 'Start recording' }).click();
@@ -191,6 +213,8 @@ test('a camera held by another program says so in the waiting room, and Try agai
   await expect(busy).toBeVisible();
   await expectAccessible(page, 'camera held elsewhere');
   await expect(page.locator('[data-testid="camera-preview"] video')).toHaveCount(0);
+  // Without a camera the microphone is still heard.
+  await expectMeterMoving(page);
 
   await camera.release();
   await page.getByRole('button', { name: 'Try again' }).click();

@@ -1,8 +1,10 @@
 #!/usr/bin/env bash
 # Generates the native projects offline into a scratch copy and checks what a release build would
-# ship: no cleartext traffic, only the permissions the app uses, usage texts for camera, microphone and
-# Face ID (ours only), no backup, only the launcher exported, push and call audio in the background.
-# It also checks that a release configuration refuses unsafe settings.
+# ship: no cleartext traffic, the Android manifest as merged with every library's (only the app's
+# permissions, only guarded components exported besides the launcher, the visit's foreground
+# service), usage texts for camera, microphone and Face ID (ours only), no backup, push and call
+# audio in the background, the iOS privacy manifest. It also checks that a release configuration
+# refuses unsafe settings, there and when Gradle or Xcode read the config again.
 set -euo pipefail
 root=$(cd "$(dirname "$0")/.." && pwd)
 scratch="${PREBUILD_CHECK_DIR:-$root/.prebuild-check}"
@@ -12,6 +14,7 @@ mkdir -p "$scratch"
 cp -r "$root/app.config.ts" "$root/metro.config.js" "$root/package.json" "$root/index.ts" "$root/tsconfig.json" "$root/babel.config.js" "$scratch/"
 mkdir -p "$scratch/src"
 cp -r "$root/src/assets" "$scratch/src/"
+cp -r "$root/plugins" "$scratch/"
 ln -s "$root/node_modules" "$scratch/node_modules"
 
 cd "$scratch"
@@ -32,39 +35,24 @@ fail=0
 check() { if ! eval "$2"; then echo "FAIL: $1"; fail=1; else echo "ok: $1"; fi; }
 
 check 'manifest turns cleartext traffic off' "grep -q 'android:usesCleartextTraffic=\"false\"' '$manifest'"
-# Visit reminders: RECEIVE_BOOT_COMPLETED brings scheduled reminders back after a restart of the
-# phone; "Add to calendar": READ_CALENDAR and WRITE_CALENDAR (Android grants writing only with reading).
-allowed='CAMERA|RECORD_AUDIO|MODIFY_AUDIO_SETTINGS|POST_NOTIFICATIONS|INTERNET|ACCESS_NETWORK_STATE|WAKE_LOCK|USE_BIOMETRIC|com.google.android.c2dm.permission.RECEIVE|BLUETOOTH_CONNECT|RECEIVE_BOOT_COMPLETED|READ_CALENDAR|WRITE_CALENDAR'
-asked=$(grep -o '<uses-permission[^>]*>' "$manifest" | grep -v 'tools:node="remove"' | sed 's/.*android:name="\([^"]*\)".*/\1/' | sed 's/^android.permission.//' | sort -u)
-echo "permissions asked: $(echo $asked)"
-unexpected=$(echo "$asked" | grep -v -E "^($allowed)$" || true)
-check 'manifest asks only for the permissions the app uses' "[ -z '$unexpected' ]"
-[ -n "$unexpected" ] && echo "unexpected: $unexpected"
-check 'storage and overlay permissions are not asked' "! echo '$asked' | grep -q -E 'STORAGE|SYSTEM_ALERT_WINDOW'"
 check 'Info.plist explains the camera' "grep -q NSCameraUsageDescription '$plist'"
 check 'Info.plist explains the microphone' "grep -q NSMicrophoneUsageDescription '$plist'"
 check 'Info.plist explains Face ID with our own text' "grep -A1 NSFaceIDUsageDescription '$plist' | grep -q 'unlock the app'"
-check 'the biometric unlock is asked for' "echo '$asked' | grep -q -x USE_BIOMETRIC"
 # The calendar is written to only: the write-only text, no full access, nothing in Reminders.
 check 'Info.plist explains adding visits to the calendar' "grep -q NSCalendarsWriteOnlyAccessUsageDescription '$plist'"
 check 'Info.plist asks no full calendar access' "! grep -q NSCalendarsFullAccessUsageDescription '$plist'"
 check 'Info.plist asks nothing of Reminders' "! grep -q NSRemindersUsageDescription '$plist'"
-check 'manifest asks for no exact alarms' "! echo '$asked' | grep -q SCHEDULE_EXACT_ALARM"
 
-# Push and reminders share one Firebase messaging service: the reminders library brings none of its
-# own (library manifests merge only in Gradle, so they are read where they are installed).
-messaging=$(grep -rl --include=AndroidManifest.xml 'com.google.firebase.MESSAGING_EVENT' "$root/node_modules" "$scratch/android/app/src" 2>/dev/null | grep -v '/build/' || true)
-echo "messaging services: $(echo $messaging | sed "s|$root/||g")"
-check 'one Firebase messaging service on Android' "[ \"\$(echo '$messaging' | grep -c .)\" = 1 ]"
-
-# Android: nothing leaves the phone through a backup; only the launcher is open to other apps.
 check 'manifest turns backup off' "grep -q 'android:allowBackup=\"false\"' '$manifest'"
-exported=$(grep -o -E '<(activity|activity-alias|service|receiver|provider) [^>]*android:exported="true"[^>]*>' "$manifest" | sed 's/.*android:name="\([^"]*\)".*/\1/' | sort -u)
-echo "exported components: $(echo $exported)"
-check 'only the main activity is exported' "[ '$exported' = '.MainActivity' ]"
 # Its links: the launcher and our own scheme only (no http links another app could claim).
 schemes=$(sed -n '/<activity android:name=".MainActivity"/,/<\/activity>/p' "$manifest" | grep -o 'android:scheme="[^"]*"' | sort -u | sed 's/android:scheme="\(.*\)"/\1/')
 check 'the main activity opens only our own scheme' "[ '$(echo $schemes)' = 'quendaroapp' ]"
+
+# Android as shipped: Gradle merges every autolinked library's manifest (and the one inside a
+# library's bundled .aar) into the app's; the merge, with the app's removals and replacements, is
+# redone here and checked: only the app's permissions, nothing exported without a guard but the
+# launcher, the visit's foreground service, optional camera features, one messaging service.
+if ! (cd "$root" && npx tsx scripts/shippedManifest.ts "$scratch"); then fail=1; fi
 
 # iOS, read with the plist parser the prebuild itself uses.
 plist_value() { # file, key path (dots), printed as JSON
@@ -93,6 +81,9 @@ modes=$(plist_value "$plist" UIBackgroundModes)
 echo "background modes: $modes"
 check 'push reaches the app in the background' "echo '$modes' | grep -q '\"remote-notification\"'"
 check 'a visit goes on being heard while the patient is in another app' "echo '$modes' | grep -q '\"audio\"'"
+# The privacy manifest: every reason a library's own manifest gives, every required-reason API its
+# code calls, no tracking, the data the App Store's privacy labels list.
+if ! (cd "$root" && npx tsx scripts/privacyManifest.ts "$scratch"); then fail=1; fi
 check 'the release build pushes through the production service' "[ \"\$(plist_value '$entitlements' aps-environment)\" = '\"production\"' ]"
 
 # A release configuration refuses what would ship an unsafe setting.
@@ -111,6 +102,47 @@ refused 'an http privacy page' EXPO_PUBLIC_PRIVACY_URL=http://clinic.example.inv
 refused 'a clinic address with a user name' EXPO_PUBLIC_API_URL=https://patient@clinic.example.invalid/
 refused 'a clinic address with a password' EXPO_PUBLIC_API_URL=https://:secret@clinic.example.invalid/
 refused 'a plain http clinic address' EXPO_PUBLIC_API_URL=http://clinic.example.invalid/
+refused 'no clinic address' EXPO_PUBLIC_API_URL=
+refused 'a clinic address with a query' 'EXPO_PUBLIC_API_URL=https://clinic.example.invalid/?clinic=1'
+refused 'a clinic address with a fragment' 'EXPO_PUBLIC_API_URL=https://clinic.example.invalid/#top'
+refused 'a loopback clinic address' EXPO_PUBLIC_API_URL=https://127.0.0.1:2053/
+refused 'a localhost clinic address' EXPO_PUBLIC_API_URL=https://localhost:2053/
+refused 'an IPv6 loopback clinic address' 'EXPO_PUBLIC_API_URL=https://[::1]:2053/'
+refused 'a release flag other than 1 or true' APP_RELEASE=yes
 # ...and the same release settings without them are taken (so the refusals above are the settings').
 check 'the release settings themselves are taken' "(cd '$scratch' && npx expo config --type public > /dev/null 2>&1)"
+
+# Gradle and Xcode read the config again (expo-constants' getAppConfig.js) and compile it into the
+# app, with the environment plugins/releaseBuild gives them. Xcode's script is run as its build
+# phase runs it; Gradle's task gets what the generated android/build.gradle hands it.
+constants="$scratch/node_modules/expo-constants/scripts"
+compiled_address() { # where app.config was written
+  node -e 'process.stdout.write(String(JSON.parse(require("fs").readFileSync(process.argv[1], "utf8")).extra.API_URL))' "$1/app.config"
+}
+xcode_reads() { # configuration, then env settings; the compiled address, or fails
+  local configuration=$1 out
+  shift
+  out=$(mktemp -d "$scratch/xcode.XXXXXX")
+  # Where pod install puts the script's project, and the resource bundle Xcode makes for it.
+  mkdir -p "$scratch/ios/Pods" "$out/EXConstants.bundle"
+  (cd "$scratch/ios" && env "$@" PROJECT_DIR="$scratch/ios/Pods" PODS_ROOT="$scratch/ios/Pods" \
+    CONFIGURATION="$configuration" CONFIGURATION_BUILD_DIR="$out" BUNDLE_FORMAT=shallow \
+    bash "$constants/get-app-config-ios.sh" > /dev/null 2>&1) && compiled_address "$out/EXConstants.bundle"
+}
+prebuilt_for=$(sed -n "s/.*environment('APP_PREBUILT_FOR', '\([a-z]*\)').*/\1/p" "$scratch/android/build.gradle")
+gradle_reads() { # build type, then env settings; the compiled address, or fails
+  local build=$1 out
+  shift
+  out=$(mktemp -d "$scratch/gradle.XXXXXX")
+  (cd "$scratch" && env "$@" APP_NATIVE_BUILD="$build" APP_PREBUILT_FOR="$prebuilt_for" \
+    node "$constants/getAppConfig.js" "$scratch" "$out" > /dev/null 2>&1) && compiled_address "$out"
+}
+unset_release='-u APP_RELEASE -u EXPO_PUBLIC_API_URL'
+check 'the release prebuild tells Gradle it was made for a release' "[ '$prebuilt_for' = release ]"
+check 'an Xcode Release build without the release settings stops' "! xcode_reads Release $unset_release"
+check 'an Xcode Release build with them compiles in their address' "[ \"\$(xcode_reads Release)\" = \"\$EXPO_PUBLIC_API_URL\" ]"
+check 'an Xcode Debug build needs no release settings' "xcode_reads Debug $unset_release > /dev/null"
+check 'a Gradle release build without the release settings stops' "! gradle_reads release $unset_release"
+check 'a Gradle release build with them compiles in their address' "[ \"\$(gradle_reads release)\" = \"\$EXPO_PUBLIC_API_URL\" ]"
+check 'a Gradle debug build needs no release settings' "gradle_reads debug $unset_release > /dev/null"
 exit $fail

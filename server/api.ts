@@ -91,11 +91,13 @@ export function registerApi(app: FastifyInstance, store: ClinicStore): void {
     return { user, clinic };
   };
 
+  const checkedLately = (invite: Invite): boolean =>
+    invite.checkedAt !== undefined &&
+    store.now().getTime() - invite.checkedAt <= LIMITS.inviteCheckValidMs;
+
   /** Registration takes an invitation whose code the patient has just checked. */
   const checkedRecently = (invite: Invite): void => {
-    const at = invite.checkedAt;
-    if (at === undefined || store.now().getTime() - at > LIMITS.inviteCheckValidMs)
-      throw new HttpError(422, 'Please enter the invitation code again.');
+    if (!checkedLately(invite)) throw new HttpError(422, 'Please enter the invitation code again.');
   };
 
   const appointmentOfClinic = (clinic: Clinic, rawId: string | undefined): Appointment => {
@@ -118,21 +120,23 @@ export function registerApi(app: FastifyInstance, store: ClinicStore): void {
     const password = requiredText(body, 'password', { max: 1000 });
     const deviceToken = text(body, 'device_token', { max: 4096 });
     const keys = [byAddress('password', req), byAccount('password', email)] as const;
-    store.attempts.check(
-      reply,
-      [keys[0], LIMITS.failuresPerAddress],
-      [keys[1], LIMITS.failuresPerAccount],
-    );
-    const user = store.userByEmail(email);
-    const valid = await verifyPassword(password, user?.passwordHash ?? null);
-    if (!user || !valid || !store.users.has(user.id)) {
-      store.attempts.note(...keys);
-      return reply.code(401).send({ error: 'Invalid Email or password.' });
-    }
-    store.attempts.forget(keys[1]);
-    store.rememberDevice(user, deviceToken);
-    reply.header('authorization', store.openSession(user));
-    return profileOf(user);
+    return store.passwordChecks.run(keys, async () => {
+      store.attempts.check(
+        reply,
+        [keys[0], LIMITS.failuresPerAddress],
+        [keys[1], LIMITS.failuresPerAccount],
+      );
+      const user = store.userByEmail(email);
+      const valid = await verifyPassword(password, user?.passwordHash ?? null);
+      if (!user || !valid || !store.users.has(user.id)) {
+        store.attempts.note(...keys);
+        return reply.code(401).send({ error: 'Invalid Email or password.' });
+      }
+      store.attempts.forget(keys[1]);
+      store.rememberDevice(user, deviceToken);
+      reply.header('authorization', store.openSession(user));
+      return profileOf(user);
+    });
   });
 
   app.delete('/users/sign_out.json', route('USER_LOGOUT'), async (req) => {
@@ -188,17 +192,21 @@ export function registerApi(app: FastifyInstance, store: ClinicStore): void {
     const reg = readRegistration(member(req.body, 'client'));
     const check = () => {
       const client = store.users.get(clientId);
-      if (!client || client.clinicId !== clinicId) throw new HttpError(404, 'Client not found.');
+      const invite =
+        client?.clinicId === clinicId
+          ? store.invites.find((i) => i.userId === client.id && checkedLately(i))
+          : undefined;
+      // Until a code for this client was checked, an unknown id and a client who has registered
+      // already (or has no open invitation) are answered alike.
+      if (!client || !invite) throw new HttpError(404, 'Client not found.');
       if (client.passwordHash !== null)
         throw new HttpError(422, 'This client has already registered.');
+      if (invite.used) throw new HttpError(422, 'There is no open invitation for this client.');
       if (reg.clinicId !== clinicId)
         throw new HttpError(422, 'Clinic does not match the invitation.');
       const other = store.userByEmail(reg.email);
       if (other && other.id !== client.id)
         throw new HttpError(422, 'Email has already been taken.');
-      const invite = store.invites.find((i) => !i.used && i.userId === client.id);
-      if (!invite) throw new HttpError(422, 'There is no open invitation for this client.');
-      checkedRecently(invite);
       return { client, invite };
     };
     check();
@@ -317,17 +325,19 @@ export function registerApi(app: FastifyInstance, store: ClinicStore): void {
       if (confirmation !== password)
         throw new HttpError(422, "Password confirmation doesn't match Password.");
       const keys = [byAddress('password', req), byAccount('password', user.email)] as const;
-      store.attempts.check(
-        reply,
-        [keys[0], LIMITS.failuresPerAddress],
-        [keys[1], LIMITS.failuresPerAccount],
-      );
-      if (!(await verifyPassword(current, user.passwordHash))) {
-        store.attempts.note(...keys);
-        throw new HttpError(422, 'Current password is invalid.');
-      }
-      user.passwordHash = await hashPassword(password);
-      return { message: 'Your password has been updated.' };
+      return store.passwordChecks.run(keys, async () => {
+        store.attempts.check(
+          reply,
+          [keys[0], LIMITS.failuresPerAddress],
+          [keys[1], LIMITS.failuresPerAccount],
+        );
+        if (!(await verifyPassword(current, user.passwordHash))) {
+          store.attempts.note(...keys);
+          throw new HttpError(422, 'Current password is invalid.');
+        }
+        user.passwordHash = await hashPassword(password);
+        return { message: 'Your password has been updated.' };
+      });
     }
     // Check everything before changing anything.
     const changes: Partial<

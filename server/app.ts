@@ -1,18 +1,20 @@
 import Fastify, { type FastifyError } from 'fastify';
 
 import { registerApi } from './api';
-import { faultHook, Faults, PushChannel, registerDev } from './dev';
-import { isDevOnly, ownOriginOnly } from './guards';
+import { answerFaultHook, faultHook, Faults, PushChannel, registerDev } from './dev';
+import { hostAllowList, isDevOnly, ownOriginOnly } from './guards';
 import { addCors, errorBody, EventStreams, HttpError } from './http';
 import { legalPage } from './pages';
 import { hashPassword } from './secrets';
-import { webBuild } from './static';
+import { registerWebBuild, webFallback } from './static';
 import { ClinicStore, SEED_EMAILS, type SeedHashes } from './store';
 import { checkTimeZone, processTimeZone } from './time';
 
 export interface ServerOptions {
   port?: number;
   host?: string;
+  /** Host names to answer for besides loopback and the listen address (`ALLOWED_HOSTS`). */
+  allowedHosts?: string[];
   webRoot?: string;
   /** Password of the seeded patients. */
   demoPassword?: string;
@@ -46,7 +48,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const streams = new EventStreams();
   const push = new PushChannel();
   const faults = new Faults();
-  const serveWebBuild = webBuild(opts.webRoot ?? DEFAULTS.webRoot);
+  const webRoot = opts.webRoot ?? DEFAULTS.webRoot;
+  const serveWebPage = webFallback(webRoot);
 
   const app = Fastify({ logger: false, forceCloseConnections: true, return503OnClosing: true });
 
@@ -61,12 +64,20 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   // Unknown content types reach the handlers as text, which they refuse as not an object.
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
 
+  const host = opts.host ?? DEFAULTS.host;
+  const knownHost = hostAllowList(host, opts.allowedHosts);
+  app.addHook('onRequest', async (req) => {
+    // A page of another site whose name was rebound to this machine sends its own name.
+    if (!knownHost(req.headers.host))
+      throw new HttpError(403, 'This server does not answer for this host name (ALLOWED_HOSTS).');
+  });
   app.addHook('onRequest', async (req, reply) => {
     // The provider's side of the demo is for this server's own pages: no other page may read it.
     if (!isDevOnly(req)) return addCors(reply);
     if (req.method !== 'OPTIONS') ownOriginOnly(req);
   });
   app.addHook('onRequest', faultHook(faults));
+  app.addHook('onSend', answerFaultHook(faults));
   app.addHook('preClose', async () => {
     streams.closeAll();
     // A held answer would keep its request open past the stop.
@@ -97,13 +108,14 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   });
 
   app.setNotFoundHandler(async (req, reply) => {
-    const served = await serveWebBuild(req, reply);
+    const served = await serveWebPage(req, reply);
     if (served) return served;
     return reply.code(404).send({ error: 'Not found.' });
   });
 
   registerApi(app, store);
   registerDev(app, store, streams, push, faults);
+  registerWebBuild(app, webRoot);
   app.get('/legal/terms.html', async (_req, reply) =>
     reply.type('text/html; charset=utf-8').send(legalPage('terms')),
   );
@@ -111,7 +123,6 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     reply.type('text/html; charset=utf-8').send(legalPage('privacy')),
   );
 
-  const host = opts.host ?? DEFAULTS.host;
   await app.listen({ port: opts.port ?? DEFAULTS.port, host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (opts.port ?? DEFAULTS.port);

@@ -64,6 +64,8 @@ export class PushChannel {
 interface HeldAnswer {
   key: string;
   method: string;
+  /** Held after the request was handled, not before. */
+  after: boolean;
   go: () => void;
 }
 
@@ -82,8 +84,8 @@ export class Faults {
     this.release();
   }
 
-  hold(key: string, method: string): Promise<void> {
-    return new Promise((go) => this.holding.push({ key, method, go }));
+  hold(key: string, method: string, after = false): Promise<void> {
+    return new Promise((go) => this.holding.push({ key, method, after, go }));
   }
 
   /** Lets the held answers of a key (and method), or all of them, go in the order they came. */
@@ -96,8 +98,8 @@ export class Faults {
     return going.length;
   }
 
-  held(): Array<{ key: string; method: string }> {
-    return this.holding.map(({ key, method }) => ({ key, method }));
+  held(): Array<{ key: string; method: string; after: boolean }> {
+    return this.holding.map(({ key, method, after }) => ({ key, method, after }));
   }
 
   all(): Fault[] {
@@ -153,6 +155,7 @@ function readFault(body: unknown): Fault {
     malformed: flag('malformed'),
     drop: flag('drop'),
     hold: flag('hold'),
+    after: flag('after'),
     times: numberOf('times', 1, 1_000_000),
   };
   if (
@@ -167,15 +170,28 @@ function readFault(body: unknown): Fault {
   return fault;
 }
 
-/** Hook that applies the first matching fault to an API request before it is handled. */
+const MALFORMED = '{"this is": not json';
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Faults taken by requests that are handled first; their answers meet them in `answerFaultHook`. */
+const afterTheWork = new WeakMap<FastifyRequest, Fault>();
+
+/**
+ * Hook that takes the first matching fault for an API request. A fault with `after` waits for the
+ * answer; any other is applied before the request is handled, so the server does none of the work.
+ */
 export function faultHook(faults: Faults) {
   return async (req: FastifyRequest, reply: FastifyReply) => {
     const key = req.routeOptions.config?.key;
     if (!key) return;
     const fault = faults.take(key, req.method);
     if (!fault) return;
+    if (fault.after) {
+      afterTheWork.set(req, fault);
+      return;
+    }
     if (fault.hold) await faults.hold(key, req.method);
-    if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault.delayMs) await sleep(fault.delayMs);
     if (fault.drop) {
       reply.hijack();
       req.raw.socket.destroy();
@@ -185,13 +201,38 @@ export function faultHook(faults: Faults) {
       return reply
         .code(fault.status ?? 200)
         .type('application/json; charset=utf-8')
-        .send('{"this is": not json');
+        .send(MALFORMED);
     }
     if (fault.status !== undefined) {
       return reply
         .code(fault.status)
         .send(fault.body === undefined ? { error: 'Injected fault.' } : fault.body);
     }
+  };
+}
+
+/** The `after` faults, applied to the answer of a request that was handled: the work is done. */
+export function answerFaultHook(faults: Faults) {
+  return async (req: FastifyRequest, reply: FastifyReply, payload: unknown) => {
+    const fault = afterTheWork.get(req);
+    if (!fault) return payload;
+    afterTheWork.delete(req);
+    if (fault.hold) await faults.hold(fault.key, req.method, true);
+    if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.drop) {
+      req.raw.socket.destroy();
+      return payload;
+    }
+    if (!fault.malformed && fault.status === undefined) return payload;
+    reply.code(fault.status ?? 200);
+    // As a fault before the work answers: text as text, anything else as JSON.
+    if (typeof fault.body === 'string' && !fault.malformed) {
+      reply.type('text/plain; charset=utf-8');
+      return fault.body;
+    }
+    reply.type('application/json; charset=utf-8');
+    if (fault.malformed) return MALFORMED;
+    return JSON.stringify(fault.body === undefined ? { error: 'Injected fault.' } : fault.body);
   };
 }
 

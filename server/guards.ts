@@ -1,3 +1,6 @@
+import { isIP } from 'node:net';
+import { networkInterfaces } from 'node:os';
+
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { HttpError } from './http';
@@ -64,6 +67,29 @@ export class AttemptCounter {
   }
 }
 
+/**
+ * Runs checks one at a time per key, in the order they came. A password check waits for the hash,
+ * so without this a burst of guesses would all pass the limit before the first one was counted.
+ */
+export class OneAtATime {
+  private readonly last = new Map<string, Promise<void>>();
+
+  async run<T>(keys: readonly string[], work: () => Promise<T>): Promise<T> {
+    let done!: () => void;
+    const mine = new Promise<void>((resolve) => (done = resolve));
+    // Taking every key's place at once, in arrival order, leaves no two checks waiting on each other.
+    const before = keys.map((key) => this.last.get(key));
+    for (const key of keys) this.last.set(key, mine);
+    await Promise.all(before);
+    try {
+      return await work();
+    } finally {
+      done();
+      for (const key of keys) if (this.last.get(key) === mine) this.last.delete(key);
+    }
+  }
+}
+
 export const byAddress = (kind: string, req: FastifyRequest) => `${kind} address ${req.ip}`;
 export const byAccount = (kind: string, account: string | number) =>
   `${kind} account ${String(account).trim().toLowerCase()}`;
@@ -76,6 +102,56 @@ export function addNewest<T>(set: Set<T>, item: T, cap: number): void {
     if (set.size <= cap) break;
     set.delete(oldest);
   }
+}
+
+/** The host name of a Host header: lower case, without the port, brackets or a final dot. */
+export function hostName(host: string | undefined): string | null {
+  if (!host) return null;
+  const value = host.trim().toLowerCase();
+  const name = value.startsWith('[')
+    ? value.slice(1, value.indexOf(']'))
+    : value.replace(/:\d*$/, '');
+  return name.replace(/\.$/, '') || null;
+}
+
+export const WILDCARDS = new Set(['0.0.0.0', '::', '']);
+
+function isLoopbackName(name: string): boolean {
+  return (
+    name === 'localhost' ||
+    name.endsWith('.localhost') ||
+    name === '::1' ||
+    (isIP(name) === 4 && name.startsWith('127.'))
+  );
+}
+
+/**
+ * The host names this server answers for: loopback, the address it listens on (every address of
+ * the machine when it listens on all of them), and the ones the `ALLOWED_HOSTS` setting adds. A page
+ * under any other name, such as one rebound to this machine's address, gets nothing.
+ */
+export function hostAllowList(
+  listenHost: string,
+  more: readonly string[] = [],
+  interfaces: () => string[] = machineAddresses,
+): (host: string | undefined) => boolean {
+  const nameOf = (h: string) => (isIP(h.trim()) === 6 ? h.trim().toLowerCase() : hostName(h));
+  const named = new Set(more.map(nameOf).filter((h): h is string => h !== null));
+  const listen = hostName(listenHost.includes(':') ? `[${listenHost}]` : listenHost) ?? '';
+  named.add(listen);
+  if (WILDCARDS.has(listen)) for (const address of interfaces()) named.add(address.toLowerCase());
+  return (host) => {
+    const name = hostName(host);
+    return name !== null && (isLoopbackName(name) || named.has(name));
+  };
+}
+
+/** Every address of this machine's network interfaces. */
+export function machineAddresses(): string[] {
+  return Object.values(networkInterfaces())
+    .flat()
+    .filter((i) => i !== undefined)
+    .map((i) => i.address.replace(/%.*$/, ''));
 }
 
 /**

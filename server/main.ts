@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 
 import { DEFAULTS, startServer } from './app';
+import { machineAddresses, WILDCARDS } from './guards';
 import { SEED_EMAILS, SEED_INVITES } from './store';
 import { processTimeZone } from './time';
 
@@ -12,6 +13,14 @@ function portFrom(value: string | undefined): number {
   return port;
 }
 
+/** A comma-separated list of names. */
+function namesFrom(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((name) => name.trim())
+    .filter((name) => name !== '');
+}
+
 async function main(): Promise<void> {
   const env = process.env;
   const demoPassword = env.DEMO_PASSWORD || DEFAULTS.demoPassword;
@@ -19,12 +28,21 @@ async function main(): Promise<void> {
   const server = await startServer({
     port: portFrom(env.PORT),
     host: env.HOST || DEFAULTS.host,
+    allowedHosts: namesFrom(env.ALLOWED_HOSTS),
     webRoot: env.WEB_ROOT || DEFAULTS.webRoot,
     demoPassword,
     clinicTz,
   });
   // Tools wait for this exact first line.
   console.log(`LISTENING ${server.url}`);
+  const host = env.HOST || DEFAULTS.host;
+  if (WILDCARDS.has(host)) {
+    const port = new URL(server.url).port;
+    const urls = machineAddresses()
+      .filter((a) => !a.startsWith('127.') && a !== '::1' && !a.startsWith('fe80:'))
+      .map((a) => `http://${a.includes(':') ? `[${a}]` : a}:${port}/`);
+    console.log(`Other machines: ${urls.join(' ')} (names in ALLOWED_HOSTS work too)`);
+  }
   // The password is shown only while it is the public default; a configured one stays private.
   const password = env.DEMO_PASSWORD ? '(the DEMO_PASSWORD setting)' : demoPassword;
   console.log(

@@ -110,6 +110,11 @@ export interface Fault {
   drop?: boolean;
   /** Kept unanswered until released (dev/faults/release, reset, DELETE dev/faults or stop). */
   hold?: boolean;
+  /**
+   * The request is handled first (the server did the work) and only its answer meets the fault:
+   * held, delayed, dropped, or replaced by `status` / `body` / `malformed`.
+   */
+  after?: boolean;
   /** Requests still to hit; undefined = until cleared. */
   times?: number;
 }

@@ -1,4 +1,4 @@
-import { addNewest, AttemptCounter, LIMITS } from './guards';
+import { addNewest, AttemptCounter, LIMITS, OneAtATime } from './guards';
 import {
   type Appointment,
   CANCELLED,
@@ -91,6 +91,8 @@ export class ClinicStore {
   rooms = new Map<string, Room>();
   /** Wrong passwords and codes, and recovery e-mails, per address and per account. */
   attempts = new AttemptCounter(() => this.now().getTime());
+  /** Password checks, one at a time per address and per account, so each is counted before the next. */
+  passwordChecks = new OneAtATime();
   private nextAppointmentId = 1001;
   private nextUserId = 10;
   /** Last clinic-local day that has slots, per clinic. */

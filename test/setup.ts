@@ -20,6 +20,7 @@ import { cameraFake } from '@/platform/camera/fake';
 import { datePickerFake } from '@/platform/datePicker/fake';
 import { localeFake } from '@/platform/locale/fake';
 import { lockFake } from '@/platform/lock/fake';
+import { networkFake } from '@/platform/network/fake';
 import { permissionsFake } from '@/platform/permissions/fake';
 import { pushFake } from '@/platform/push/fake';
 import { remindersFake } from '@/platform/reminders/fake';
@@ -39,6 +40,7 @@ beforeEach(async () => {
   appStateFake.reset();
   datePickerFake.reset();
   lockFake.reset();
+  networkFake.reset();
   permissionsFake.reset();
   pushFake.reset();
   remindersFake.reset();

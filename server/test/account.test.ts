@@ -300,7 +300,7 @@ describe('invitations and registration', () => {
   for (const [title, path, status] of [
     ['an unknown client', '/api/clinics/1/clients/999/register.json', 404],
     ['the client in another clinic', '/api/clinics/2/clients/3/register.json', 404],
-    ['a patient who registered already', '/api/clinics/1/clients/1/register.json', 422],
+    ['a patient who registered already', '/api/clinics/1/clients/1/register.json', 404],
     ['a client id that is not a number', '/api/clinics/1/clients/abc/register.json', 404],
   ] as const) {
     it(`refuses to register ${title}`, async () => {
@@ -311,6 +311,35 @@ describe('invitations and registration', () => {
       assert.equal(typeof a.body.error, 'string');
     });
   }
+
+  it('before a code for the client was checked, tells no client apart from another', async () => {
+    // A new patient in clinic 1 who has registered, and one the clinic created with an open invitation.
+    const nora = registration();
+    await s.verifyCode('123456');
+    await s.call('POST', '/users.json', { body: { user: nora } });
+    const noraId = (await s.call('GET', '/dev/state')).body.users.find(
+      (u: { email: string }) => u.email === nora.email,
+    ).id;
+    const attempt = (id: number | string, email = 'john.smith@example.com') =>
+      s.call('PUT', `/api/clinics/1/clients/${id}/register.json`, {
+        body: { client: registration({ email }) },
+      });
+    const answers = [];
+    for (const id of [999, 1, noraId, 3]) {
+      const a = await attempt(id);
+      answers.push([a.status, a.body]);
+    }
+    assert.deepEqual(answers, Array(4).fill([404, { error: 'Client not found.' }]));
+    // Once its code was checked, the client's own state may be told.
+    assert.equal((await s.verifyCode('654321')).status, 200);
+    assert.equal((await attempt(3, JANE)).body.error, 'Email has already been taken.');
+    assert.equal((await attempt(3)).status, 200);
+    const again = await attempt(3);
+    assert.deepEqual(
+      [again.status, again.body.error],
+      [422, 'This client has already registered.'],
+    );
+  });
 });
 
 describe('password recovery', () => {

@@ -22,11 +22,18 @@ export interface Mail {
   at: string;
 }
 
+/**
+ * An answer's JSON as the tests read it: of any shape, field by field, each assertion saying what
+ * it must be. The one loose type of the tests; app code reads answers through its own records.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type JsonRead = any;
+
 export interface Answer {
   status: number;
   headers: Headers;
   /** Parsed JSON, or the raw text when the answer is not JSON. */
-  body: any;
+  body: JsonRead;
   text: string;
   isJson: boolean;
 }
@@ -144,7 +151,7 @@ export function suiteServer(options: ServerOptions | (() => ServerOptions) = {})
 
 export interface StreamEvent {
   event: string;
-  data: any;
+  data: JsonRead;
 }
 
 export interface EventStream {

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { openServer, suiteServer } from './helpers';
+import { type Answer, openServer, suiteServer } from './helpers';
 
 let token: string;
 let web: string;
@@ -32,7 +32,7 @@ beforeEach(async () => {
   token = await s.login();
 });
 
-function assertJsonRefusal(a: { status: number; body: any; isJson: boolean }, what: string) {
+function assertJsonRefusal(a: Pick<Answer, 'status' | 'body' | 'isJson'>, what: string) {
   assert.ok(a.status >= 400 && a.status < 500, `${what}: status ${a.status}`);
   assert.ok(a.isJson, `${what}: answer is JSON`);
   assert.equal(typeof a.body.error, 'string', `${what}: error text`);
@@ -261,7 +261,7 @@ describe('fault injection', () => {
       await fault({ key: 'URL_GET_CLINIC', hold: true, status: 503, times: 1 });
       const first = sent(clinic());
       await heldCount(1);
-      assert.deepEqual(await held(), [{ key: 'URL_GET_CLINIC', method: 'GET' }]);
+      assert.deepEqual(await held(), [{ key: 'URL_GET_CLINIC', method: 'GET', after: false }]);
       // Other requests, and the state itself, are not held up.
       assert.equal(
         (await s.call('GET', '/api/clinics/1/appointments/upcoming.json', { token })).status,
@@ -288,7 +288,7 @@ describe('fault injection', () => {
       assert.equal((await release({ key: 'UPCOMING_APPOINTMENTS' })).body.released, 1);
       assert.equal(await upcoming.status, 200);
       assert.equal(clinicAnswer.answered, false);
-      assert.deepEqual(await held(), [{ key: 'URL_GET_CLINIC', method: 'GET' }]);
+      assert.deepEqual(await held(), [{ key: 'URL_GET_CLINIC', method: 'GET', after: false }]);
       assert.deepEqual((await release()).body, { released: 1 }, 'no key lets everything go');
       assert.equal(await clinicAnswer.status, 200);
     });
@@ -328,6 +328,83 @@ describe('fault injection', () => {
     }
   });
 
+  describe('faults that come after the work', () => {
+    const state = async () => (await s.call('GET', '/dev/state')).body;
+    const openSlot = async () =>
+      (
+        await s.call(
+          'GET',
+          '/api/clinics/1/appointments/available?start_date=2000-01-01T00:00:00Z&end_date=2100-01-01T00:00:00Z',
+          { token },
+        )
+      ).body[0].id as number;
+    const book = (id: number) =>
+      s.call('PUT', `/api/clinics/1/appointments/${id}/book.json`, {
+        token,
+        body: { purpose: 'Follow-up' },
+      });
+    const statusOf = async (id: number) =>
+      (await state()).appointments.find((a: { id: number }) => a.id === id)?.appointment_status;
+
+    it('a dropped answer: the booking is made, the client gets no answer', async () => {
+      const slot = await openSlot();
+      await fault({ key: 'BOOK_APPOINTMENT', after: true, drop: true, times: 1 });
+      await assert.rejects(book(slot));
+      assert.equal(await statusOf(slot), 'BOOKED');
+      // The same request again meets the server's own answer.
+      assert.equal((await book(slot)).status, 422);
+    });
+
+    for (const [title, given, status, isJson, body] of [
+      ['a server error that is not JSON', { status: 500, malformed: true }, 500, false, undefined],
+      ['a success that names nothing', { status: 200, body: {} }, 200, true, {}],
+      ['a success whose body is not JSON', { status: 200, malformed: true }, 200, false, undefined],
+      ['a text', { status: 200, body: 'done' }, 200, false, 'done'],
+    ] as const) {
+      it(`${title} in place of the answer: the visit is cancelled all the same`, async () => {
+        await fault({ key: 'CANCEL_APPOINTMENT', after: true, ...given });
+        const a = await s.call('PUT', '/api/clinics/1/appointments/104/cancel.json', { token });
+        assert.deepEqual([a.status, a.isJson], [status, isJson]);
+        if (body !== undefined) assert.deepEqual(a.body, body);
+        assert.equal(await statusOf(104), 'CANCELLED');
+      });
+    }
+
+    it('replaces a refusal too: the handler ran and refused, the client hears the fault', async () => {
+      await fault({ key: 'BOOK_APPOINTMENT', after: true, status: 503, times: 1 });
+      const a = await book(99999);
+      assert.deepEqual([a.status, a.body], [503, { error: 'Injected fault.' }]);
+    });
+
+    it('a held answer: the work is done and shown before the answer goes', async () => {
+      await fault({
+        key: 'USERS',
+        method: 'PUT',
+        after: true,
+        hold: true,
+        status: 500,
+        times: 1,
+      });
+      const answer = s.call('PUT', '/users.json', { token, body: { user: { city: 'Reno' } } });
+      const limit = Date.now() + 30_000;
+      while ((await state()).held.length === 0 && Date.now() < limit)
+        await new Promise((r) => setTimeout(r, 10));
+      const now = await state();
+      assert.deepEqual(now.held, [{ key: 'USERS', method: 'PUT', after: true }]);
+      assert.equal(now.users.find((u: { id: number }) => u.id === 1).city, 'Reno');
+      await s.call('POST', '/dev/faults/release', { body: { key: 'USERS' } });
+      assert.equal((await answer).status, 500);
+    });
+
+    it('a delayed answer comes after the work, and a fault taken once leaves the next request alone', async () => {
+      await fault({ key: 'URL_GET_CLINIC', after: true, delayMs: 200, status: 502, times: 1 });
+      const started = Date.now();
+      assert.equal((await clinic()).status, 502);
+      assert.ok(Date.now() - started >= 190);
+      assert.equal((await clinic()).status, 200);
+    });
+  });
+
   for (const body of [
     {},
     { key: 'NOPE', status: 500 },
@@ -336,6 +413,8 @@ describe('fault injection', () => {
     { key: 'USERS', status: 500, times: 0 },
     { key: 'USERS', method: 'FETCH', status: 500 },
     { key: 'USERS', hold: 'yes' },
+    { key: 'USERS', after: true },
+    { key: 'USERS', after: 'yes', status: 500 },
   ]) {
     it(`refuses the fault ${JSON.stringify(body)}`, async () => {
       assertJsonRefusal(await fault(body), 'fault');

@@ -6,6 +6,7 @@ import { act } from '@testing-library/react-native';
 import { currentRoute, currentRouteNames, makeServices, renderApp, stateAt } from '@test/app';
 
 import { goTo, goToFirstScreen } from './navigation';
+import type { ScreenMap } from './routes';
 
 // Only the routes matter here. The screens reached start their own requests, so they go to a
 // server that takes them and never answers: no late answer redraws a screen after a test.
@@ -78,3 +79,14 @@ describe('goTo', () => {
     expect(currentRouteNames()).toEqual(['Auth', 'Home']);
   });
 });
+
+// Checked by the type checker, never run: a wrong param or a screen under the wrong route fails it.
+export function typeChecks(map: ScreenMap, purpose: ScreenMap['Purpose']) {
+  // @ts-expect-error AppointmentNotes takes an appointment id, not a room token.
+  goTo('AppointmentNotes', { token: 'tok' });
+  // @ts-expect-error a section takes no params.
+  goTo('Profile', { showMenue: () => undefined });
+  // @ts-expect-error the purpose screen does not take the schedule screen's props.
+  const schedule: ScreenMap['Schedule'] = purpose;
+  return [map, schedule];
+}

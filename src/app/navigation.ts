@@ -55,7 +55,7 @@ function resetTo(section: SectionName, route?: RouteName, params?: object) {
             state: { index: 0, routes: [{ name: route ?? FIRST_ROUTE[section], params }] },
           },
         ];
-  navigationRef.resetRoot({ index: 0, routes } as Parameters<typeof navigationRef.resetRoot>[0]);
+  navigationRef.resetRoot({ index: 0, routes });
 }
 
 /**
@@ -67,22 +67,23 @@ function resetTo(section: SectionName, route?: RouteName, params?: object) {
  */
 export function goTo<T extends Target>(name: T, params?: ParamsOf<T>): void {
   if (!navigationRef.isReady()) return;
-  if (isSection(name)) {
-    resetTo(name);
+  const target: Target = name;
+  if (isSection(target)) {
+    resetTo(target);
     return;
   }
-  const route = name as RouteName;
-  const { section } = ROUTES[route];
+  const given: object | undefined = params;
+  const { section } = ROUTES[target];
   const current = currentStack();
   if (!current || current.section !== section) {
-    resetTo(section, route, params as object | undefined);
+    resetTo(section, target, given);
     return;
   }
   const history = current.state?.routes.map((r) => r.name) ?? [FIRST_ROUTE[section]];
   const stackKey = current.state?.key;
-  const action = history.includes(route)
-    ? StackActions.popTo(route, params as object | undefined, { merge: true })
-    : StackActions.push(route, params as object | undefined);
+  const action = history.includes(target)
+    ? StackActions.popTo(target, given, { merge: true })
+    : StackActions.push(target, given);
   navigationRef.dispatch(stackKey ? { ...action, target: stackKey } : action);
 }
 
@@ -100,7 +101,7 @@ export function openLogin(email: string): void {
         },
       },
     ],
-  } as Parameters<typeof navigationRef.resetRoot>[0]);
+  });
 }
 
 /** Back to the first screen of the current stack, closing every screen above it. */

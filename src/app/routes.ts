@@ -1,3 +1,7 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
 import type { AppointmentRecord, InviteAnswer, StartAnswer } from '@/core/api';
 import { t, type TextKey } from '@/i18n';
 
@@ -55,25 +59,22 @@ export type RemindersStackParams = { reminders: MenuParams };
 export type PrivacyStackParams = { privacy: MenuParams };
 export type LanguageStackParams = { language: MenuParams };
 
-export type SectionName =
-  | 'AuthLoading'
-  | 'App'
-  | 'Auth'
-  | 'Profile'
-  | 'ResetPassword'
-  | 'Reminders'
-  | 'Privacy'
-  | 'Language';
+/** The four stacks' route lists, by section. */
+export type StackParams = {
+  App: AppStackParams;
+  Auth: AuthStackParams;
+  Profile: ProfileStackParams;
+  ResetPassword: ResetPasswordStackParams;
+  Reminders: RemindersStackParams;
+  Privacy: PrivacyStackParams;
+  Language: LanguageStackParams;
+};
+export type StackName = keyof StackParams;
+export type SectionName = 'AuthLoading' | StackName;
 
-export type RootParams = {
-  AuthLoading: undefined;
-  App: undefined;
-  Auth: undefined;
-  Profile: undefined;
-  ResetPassword: undefined;
-  Reminders: undefined;
-  Privacy: undefined;
-  Language: undefined;
+/** The root switch: the start-up check, then one screen per section, each a stack of its own. */
+export type RootParams = { AuthLoading: undefined } & {
+  [S in StackName]: NavigatorScreenParams<StackParams[S]> | undefined;
 };
 
 /** Every route with its parameters, whatever stack it belongs to. */
@@ -86,8 +87,32 @@ export type RouteParams = AppStackParams &
   LanguageStackParams;
 export type RouteName = keyof RouteParams;
 
-interface RouteInfo {
-  section: Exclude<SectionName, 'AuthLoading'>;
+/** The section whose stack holds route `R`. */
+export type StackOf<R extends RouteName> = {
+  [S in StackName]: R extends keyof StackParams[S] ? S : never;
+}[StackName];
+
+/** What a screen gets from its stack: its own route's params and its stack's navigation. */
+export type ScreenProps<R extends RouteName> = {
+  [S in StackName]: R extends keyof StackParams[S]
+    ? NativeStackScreenProps<StackParams[S], R>
+    : never;
+}[StackName];
+
+/** The screen drawn for each route, typed so a screen under the wrong route fails to compile. */
+export type ScreenMap = { [R in RouteName]: ComponentType<ScreenProps<R>> };
+
+declare global {
+  // `useNavigation()` and the container's ref know the root's routes without a type argument.
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootParams {}
+  }
+}
+
+interface RouteInfo<S extends StackName = StackName> {
+  section: S;
   /** Shown: the stack's header bar with the title (and a back control above the first screen). */
   header: boolean;
   title?: TextKey;
@@ -124,9 +149,9 @@ export const ROUTES: Record<RouteName, RouteInfo> = {
   reminders: { section: 'Reminders', header: true, title: 'title.reminders', menuButton: true },
   privacy: { section: 'Privacy', header: true, title: 'title.privacy', menuButton: true },
   language: { section: 'Language', header: true, title: 'title.language', menuButton: true },
-};
+} satisfies { [R in RouteName]: RouteInfo<StackOf<R>> }; // each route in the section whose stack lists it
 
-export const FIRST_ROUTE: Record<Exclude<SectionName, 'AuthLoading'>, RouteName> = {
+export const FIRST_ROUTE: { [S in StackName]: keyof StackParams[S] & RouteName } = {
   App: 'Appointment',
   Auth: 'Home',
   Profile: 'profile',
@@ -136,8 +161,10 @@ export const FIRST_ROUTE: Record<Exclude<SectionName, 'AuthLoading'>, RouteName>
   Language: 'language',
 };
 
-export function routesOf(section: Exclude<SectionName, 'AuthLoading'>): RouteName[] {
-  return (Object.keys(ROUTES) as RouteName[]).filter((name) => ROUTES[name].section === section);
+export function routesOf<S extends StackName>(section: S): (keyof StackParams[S] & RouteName)[] {
+  return (Object.keys(ROUTES) as RouteName[]).filter(
+    (name): name is keyof StackParams[S] & RouteName => ROUTES[name].section === section,
+  );
 }
 
 export const APP_NAME = 'Quendaro';

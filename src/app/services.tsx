@@ -30,6 +30,8 @@ export function createServices(options: {
   // The browser build hears its notifications from the clinic server itself.
   push.setServer(options.settings.apiUrl);
   const session = createSessionStorage(options.backend);
+  // Nothing a session asked stays on screen after it: its alerts go too.
+  session.onEnd(() => alerts.dropAll());
   const api = createApi({
     baseUrl: options.settings.apiUrl,
     session,

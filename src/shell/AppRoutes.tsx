@@ -1,16 +1,18 @@
 import { type InitialState, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useRef } from 'react';
+import { type ComponentType, type ReactElement, useRef } from 'react';
 
 import { MenuButton } from '@/app/MenuButton';
 import { navigationRef, notifyRouteChange } from '@/app/navigation';
 import {
   documentTitleOf,
   type RootParams,
+  type RouteName,
   ROUTES,
   routesOf,
   screenTitleOf,
-  type SectionName,
+  type StackName,
+  type StackParams,
 } from '@/app/routes';
 import { useTexts } from '@/i18n';
 import { useReducedMotion } from '@/ui';
@@ -25,8 +27,16 @@ preparePage();
 
 const Root = createNativeStackNavigator<RootParams>();
 
-function makeStack(section: Exclude<SectionName, 'AuthLoading'>) {
-  const Stack = createNativeStackNavigator();
+/**
+ * The library types a screen's props loosely (its navigation is `any`); `SCREENS` has already
+ * checked each screen against its own route's props, so the map is read here as it is.
+ */
+function screenOf(name: RouteName): ComponentType<object> {
+  return SCREENS[name] as ComponentType<object>;
+}
+
+function makeStack<S extends StackName>(section: S) {
+  const Stack = createNativeStackNavigator<StackParams[S]>();
   function SectionStack() {
     // A patient who asked for less motion gets a fade for the slide from screen to screen.
     const reducedMotion = useReducedMotion();
@@ -40,7 +50,7 @@ function makeStack(section: Exclude<SectionName, 'AuthLoading'>) {
             <Stack.Screen
               key={name}
               name={name}
-              component={SCREENS[name]}
+              component={screenOf(name)}
               options={({ route, navigation }) => ({
                 headerShown: info.header,
                 title: info.title ? t(info.title) : '',
@@ -65,7 +75,7 @@ function makeStack(section: Exclude<SectionName, 'AuthLoading'>) {
   return SectionStack;
 }
 
-const SECTION_STACKS = {
+const SECTION_STACKS: { [S in StackName]: () => ReactElement } = {
   App: makeStack('App'),
   Auth: makeStack('Auth'),
   Profile: makeStack('Profile'),

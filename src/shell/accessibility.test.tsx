@@ -135,6 +135,7 @@ const CASES: Case[] = [
   ['resetPassword', undefined, 'Save'],
   ['reminders', undefined, '1 hour before'],
   ['privacy', undefined, 'Lock the app'],
+  ['language', undefined, 'Automatic'],
 ];
 
 it('the table covers every route', () => {
@@ -146,12 +147,14 @@ it.each(CASES)(
   async (route, params, shown) => {
     const { services } = makeServices(server.url);
     await logIn(services, 'patient@example.com');
-    let opened = params;
+    let opened: RouteParams[RouteName] | undefined;
     if (params === 'start answer') {
       const answer = await services.api.request<StartAnswer>('START_APPOINTMENT', 'PUT', {
         params: { id: 102 },
       });
-      opened = { data: answer.body, appointment: { id: 102 } } as never;
+      opened = { data: answer.body, appointment: { id: 102 } };
+    } else {
+      opened = params;
     }
     const below: { name: RouteName }[] =
       ROUTES[route].section === 'App' && route !== 'Appointment'
@@ -159,7 +162,7 @@ it.each(CASES)(
         : ROUTES[route].section === 'Auth' && route !== 'Home'
           ? [{ name: 'Home' }]
           : [];
-    renderApp(services, stateAt(route, opened as never, below));
+    renderApp(services, stateAt(route, opened, below));
     await waitFor(() =>
       expect(
         screen.queryAllByText(shown, { includeHiddenElements: true }).length +

@@ -1,6 +1,4 @@
-import type { ComponentType } from 'react';
-
-import type { RouteName } from '@/app/routes';
+import type { ScreenMap } from '@/app/routes';
 import * as account from '@/screens/account';
 import * as appointments from '@/screens/appointments';
 import * as settings from '@/screens/settings';
@@ -8,7 +6,7 @@ import * as visit from '@/screens/visit';
 
 // Phones load one bundle; Metro's inline requires run each screen's imports (and so its native
 // libraries) only when it is first drawn. The browser's variant loads later screens on first show.
-export const SCREENS: Record<RouteName, ComponentType<any>> = {
+export const SCREENS: ScreenMap = {
   Appointment: appointments.AppointmentScreen,
   Schedule: appointments.ScheduleAppointment,
   Purpose: appointments.AppointmentPurpose,

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { RouteName } from '@/app/routes';
+import type { ScreenMap } from '@/app/routes';
 import { WelcomeScreen } from '@/screens/account/WelcomeScreen';
 
 import { lazyScreen } from './lazyScreen';
@@ -16,38 +16,36 @@ const later = () =>
     return code;
   });
 
-// Each screen types its own route's props; the navigator hands them over unchecked anyway.
-type AnyScreen = ComponentType<any>;
-
-function laterScreen(name: keyof Later) {
-  return lazyScreen<object>(
-    () => later().then((code) => code[name] as AnyScreen),
-    () => laterCode?.[name] as AnyScreen | undefined,
+/** A later screen, with the props of the component `pick` takes from the later code. */
+function laterScreen<P extends object>(pick: (code: Later) => ComponentType<P>) {
+  return lazyScreen<P>(
+    () => later().then(pick),
+    () => (laterCode ? pick(laterCode) : undefined),
   );
 }
 
-export const SCREENS: Record<RouteName, ComponentType<any>> = {
-  Appointment: laterScreen('AppointmentScreen'),
-  Schedule: laterScreen('ScheduleAppointment'),
-  Purpose: laterScreen('AppointmentPurpose'),
-  AppointmentNotes: laterScreen('AppointmentNotes'),
-  AppointmentWaitingRoom: laterScreen('WaitingRoom'),
-  AppointmentRoom: laterScreen('AppointmentRoom'),
-  ConfirmAppointment: laterScreen('ConfirmScreen'),
+export const SCREENS: ScreenMap = {
+  Appointment: laterScreen((code) => code.AppointmentScreen),
+  Schedule: laterScreen((code) => code.ScheduleAppointment),
+  Purpose: laterScreen((code) => code.AppointmentPurpose),
+  AppointmentNotes: laterScreen((code) => code.AppointmentNotes),
+  AppointmentWaitingRoom: laterScreen((code) => code.WaitingRoom),
+  AppointmentRoom: laterScreen((code) => code.AppointmentRoom),
+  ConfirmAppointment: laterScreen((code) => code.ConfirmScreen),
   Home: WelcomeScreen,
-  Login: laterScreen('LoginScreen'),
-  InviteCode: laterScreen('InviteCodeScreen'),
-  SignupFirst: laterScreen('SignupFirst'),
-  SignupSecond: laterScreen('SignupSecond'),
-  ForgotPasswordEmail: laterScreen('ForgotPasswordEmail'),
-  RecoverPassword: laterScreen('RecoverPassword'),
-  TermAndCondition: laterScreen('TermAndCondition'),
-  PrivacyAndPolicy: laterScreen('PrivacyAndPolicy'),
-  profile: laterScreen('Profile'),
-  resetPassword: laterScreen('ResetPassword'),
-  reminders: laterScreen('RemindersScreen'),
-  privacy: laterScreen('Privacy'),
-  language: laterScreen('LanguageScreen'),
+  Login: laterScreen((code) => code.LoginScreen),
+  InviteCode: laterScreen((code) => code.InviteCodeScreen),
+  SignupFirst: laterScreen((code) => code.SignupFirst),
+  SignupSecond: laterScreen((code) => code.SignupSecond),
+  ForgotPasswordEmail: laterScreen((code) => code.ForgotPasswordEmail),
+  RecoverPassword: laterScreen((code) => code.RecoverPassword),
+  TermAndCondition: laterScreen((code) => code.TermAndCondition),
+  PrivacyAndPolicy: laterScreen((code) => code.PrivacyAndPolicy),
+  profile: laterScreen((code) => code.Profile),
+  resetPassword: laterScreen((code) => code.ResetPassword),
+  reminders: laterScreen((code) => code.RemindersScreen),
+  privacy: laterScreen((code) => code.Privacy),
+  language: laterScreen((code) => code.LanguageScreen),
 };
 
 /** Loads the later screens' code; resolves (never fails) once it is in or could not be had. */

@@ -184,6 +184,8 @@ export const en = {
   'confirm.failed': 'Unable to book this appointment.',
   'confirm.on': 'You are about to schedule an appointment on',
   'confirm.time': 'Your appointment \ntime is ',
+  'confirm.unconfirmed':
+    'The booking could not be confirmed. Please check your appointments before booking again.',
 
   // Appointment notes
   'notes.notFound': 'Notes not found',
@@ -221,6 +223,7 @@ export const en = {
   'start.deniedTitle': 'Access Denied to Quendaro',
   'start.deniedMessage':
     'Please allow Quendaro app to access your microphone and camera. To do this, go to Settings > Quendaro and enable access to microphone and camera.',
+  'cancel.unconfirmed': 'The cancellation could not be confirmed. Please check your appointments.',
 
   // Profile, password and settings screens
   'privacy.minutes': '{minutes, select, 1 {1 minute} other {{minutes} minutes}}',

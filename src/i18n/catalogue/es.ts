@@ -188,6 +188,8 @@ export const es: Catalogue = {
   'confirm.failed': 'No se pudo programar esta cita.',
   'confirm.on': 'Va a programar una cita para:',
   'confirm.time': 'La hora de \nsu cita es ',
+  'confirm.unconfirmed':
+    'No se pudo confirmar la cita. Revise sus citas antes de volver a programarla.',
 
   // Appointment notes
   'notes.notFound': 'No hay notas',
@@ -226,6 +228,7 @@ export const es: Catalogue = {
   'start.deniedTitle': 'Quendaro no tiene permiso',
   'start.deniedMessage':
     'Permita que Quendaro use el micrófono y la cámara. Para hacerlo, vaya a Ajustes > Quendaro y active el micrófono y la cámara.',
+  'cancel.unconfirmed': 'No se pudo confirmar la cancelación. Revise sus citas.',
 
   // Profile, password and settings screens
   'privacy.minutes': '{minutes, select, 1 {1 minuto} other {{minutes} minutos}}',

@@ -4,16 +4,19 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useFocusTrap } from '@/ui/focusTrap';
 import { colors } from '@/ui/theme';
 
+import { createAlertGate } from './gate';
 import { createAlertQueue } from './queue';
 import type { AlertsModule } from './types';
 
-// react-native-web's Alert does nothing, so alerts are drawn by a host of our own.
+// react-native-web's Alert does nothing, so alerts are drawn by a host of our own, which also
+// takes them off the page when the session ends.
 const queue = createAlertQueue();
+const gate = createAlertGate(queue.push, queue.clear);
 
 export const alerts: AlertsModule['alerts'] = {
-  alert(title, message, buttons) {
-    queue.push(title, message, buttons);
-  },
+  alert: gate.alert,
+  hold: gate.hold,
+  dropAll: gate.dropAll,
 };
 
 export function AlertHost() {

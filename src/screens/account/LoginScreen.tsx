@@ -1,10 +1,9 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { goTo } from '@/app/navigation';
 import { usePushToken } from '@/app/pushToken';
-import type { AuthStackParams } from '@/app/routes';
+import type { ScreenProps } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { type ClinicResult, useClinicRequest, useInFlight } from '@/app/useClinicRequest';
 import { useValidatedForm } from '@/app/useValidatedForm';
@@ -19,7 +18,7 @@ import { EMAIL_FIELD } from './EMAIL_FIELD';
 import { LegalLinks } from './LegalLinks';
 import { storeSession } from './storeSession';
 
-type Props = NativeStackScreenProps<AuthStackParams, 'Login'>;
+type Props = ScreenProps<'Login'>;
 
 /** E-mail and password in, a stored session and the appointment section out. */
 export function LoginScreen({ route }: Props) {

@@ -1,9 +1,8 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { goToFirstScreen } from '@/app/navigation';
-import type { AuthStackParams } from '@/app/routes';
+import type { ScreenProps } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { useClinicRequest, useInFlight } from '@/app/useClinicRequest';
 import { useValidatedForm } from '@/app/useValidatedForm';
@@ -15,7 +14,7 @@ import { BusyOverlay, colors, FieldRows, type FieldSpec, NEW_PASSWORD_INPUT } fr
 import { AccountForm } from './AccountForm';
 import { Bar } from './Bar';
 
-type Props = NativeStackScreenProps<AuthStackParams, 'RecoverPassword'>;
+type Props = ScreenProps<'RecoverPassword'>;
 
 type Field = 'token' | 'password' | 'passwordConfimation';
 

@@ -1,8 +1,7 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
 import { goTo } from '@/app/navigation';
-import type { AuthStackParams } from '@/app/routes';
+import type { ScreenProps } from '@/app/routes';
 import { useValidatedForm } from '@/app/useValidatedForm';
 import type { InviteAnswer } from '@/core/api';
 import { checkNewPassword, lettersOnly, limited } from '@/core/validation';
@@ -11,7 +10,7 @@ import { type FieldSpec, NEW_PASSWORD_INPUT } from '@/ui';
 
 import { SignupFields, SignupPage } from './SignupPage';
 
-type Props = NativeStackScreenProps<AuthStackParams, 'SignupFirst'>;
+type Props = ScreenProps<'SignupFirst'>;
 
 type Field = 'firstName' | 'lastName' | 'email' | 'password' | 'passwordConfimation';
 /** The fields the patient types in; the e-mail address is the invitation's. */

@@ -281,6 +281,29 @@ describe('registration', () => {
     expect(sent[1].body).toMatchObject({ user: { email: 'new.patient@example.com' } });
   });
 
+  it.each([
+    ['an empty object', {}],
+    ['null', null],
+    ['an empty e-mail', { email: '' }],
+    ['an e-mail that is not text', { email: 7 }],
+    ['a list', []],
+    ['a number', 5],
+  ])(
+    'a registration answered 2xx with %s: "Registration Failed", no login, the fields kept',
+    async (_t, body) => {
+      await server.dev('faults', { key: 'USERS', status: 201, body, times: 1 });
+      const { sent, backend } = await openSignupSecond(await paramsFor('new'));
+      type(PHONE, '+19990001234');
+      pressSignUp();
+      expect(await screen.findByText('Registration Failed')).toBeOnTheScreen();
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      expect(field(PHONE).props.value).toBe('+19990001234');
+      expect(sent.map((r) => r.path)).toEqual(['users.json']);
+      expect(currentRoute()?.name).toBe('SignupSecond');
+      expect(backend.dump()).toEqual({});
+    },
+  );
+
   it('two taps before the overlay shows register once', async () => {
     const { sent } = await openSignupSecond(await paramsFor('new'));
     type(PHONE, '+19990001234');

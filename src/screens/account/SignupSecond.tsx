@@ -1,11 +1,10 @@
 import { Picker } from '@react-native-picker/picker';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { goTo, goToFirstScreen } from '@/app/navigation';
 import { usePushToken } from '@/app/pushToken';
-import type { AuthStackParams } from '@/app/routes';
+import type { ScreenProps } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { LEAVING, useClinicRequest, useInFlight } from '@/app/useClinicRequest';
 import { useValidatedForm } from '@/app/useValidatedForm';
@@ -32,7 +31,7 @@ import {
 import { SignupFields, SignupPage } from './SignupPage';
 import { storeSession } from './storeSession';
 
-type Props = NativeStackScreenProps<AuthStackParams, 'SignupSecond'>;
+type Props = ScreenProps<'SignupSecond'>;
 
 type Field = 'phoneNumber' | 'city' | 'stateName' | 'zipCode';
 type ErrorName = `${Field}Error`;
@@ -87,6 +86,14 @@ function registeredEmail(body: unknown): string {
     : '';
 }
 
+/**
+ * The address to log in with: the one the registration answered. An answer that could be read but
+ * names none registered nobody; one that could not be read was still a success, for the address typed.
+ */
+function loginEmail(answer: { body: unknown; readable: boolean }, typed: unknown): string {
+  return answer.readable ? registeredEmail(answer.body) : asText(typed);
+}
+
 /** Second sign-up step: contact details, then registration, login and the appointment section. */
 export function SignupSecond({ route }: Props) {
   const params = route.params ?? {};
@@ -136,16 +143,16 @@ export function SignupSecond({ route }: Props) {
     device_token: fcmToken,
   });
 
-  const register = (send: () => Promise<{ body: unknown }>) =>
+  const register = (send: () => Promise<{ body: unknown; readable: boolean }>) =>
     sending.guard(async () => {
       setFailure(null);
       const registered = await run(send);
-      if (!registered.ok) {
+      const email = registered.ok ? loginEmail(registered.value, params.email) : '';
+      if (email === '') {
         setFailure(t('signup.failed'));
         return;
       }
       // The account exists from here on: a failed login is never a failed registration.
-      const email = registeredEmail(registered.value.body) || asText(params.email);
       const login = await run(() =>
         api.request('USER_LOGIN', 'POST', {
           body: { user: { email, password: params.password, device_token: fcmToken } },

@@ -8,6 +8,7 @@ function answer(authorization: string | null, body: unknown) {
     status: 200,
     header: (name: string) => (name.toLowerCase() === 'authorization' ? authorization : null),
     body,
+    readable: true,
   };
 }
 

@@ -1,8 +1,7 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { AppStackParams } from '@/app/routes';
+import type { ScreenProps } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { useLoadOnShow } from '@/app/useLoadOnShow';
 import { textOf } from '@/core/actions';
@@ -10,7 +9,7 @@ import { useTexts } from '@/i18n';
 import { screenCover } from '@/platform/lock';
 import { BusyOverlay } from '@/ui';
 
-type Props = NativeStackScreenProps<AppStackParams, 'AppointmentNotes'>;
+type Props = ScreenProps<'AppointmentNotes'>;
 
 /** The provider's note after a completed visit, read-only; fetched once per opening. */
 export function AppointmentNotes({ route }: Props) {

@@ -1,10 +1,9 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goTo } from '@/app/navigation';
-import type { AppStackParams } from '@/app/routes';
+import type { ScreenProps } from '@/app/routes';
 import { useAppDispatch, useAppSelector } from '@/app/storeHooks';
 import { useLoadOnShow } from '@/app/useLoadOnShow';
 import { getAvailableReasons, textOf } from '@/core/actions';
@@ -16,7 +15,7 @@ import { BottomBar } from './BottomBar';
 import { ChoiceCard, PlaceholderCard } from './ChoiceCard';
 import { LoadFailed } from './LoadFailed';
 
-type Props = NativeStackScreenProps<AppStackParams, 'Purpose'>;
+type Props = ScreenProps<'Purpose'>;
 
 /** Reasons by name in the device's collation; the store's list is left as it came. */
 export function sortedReasons(reasons: unknown): ReasonRecord[] {

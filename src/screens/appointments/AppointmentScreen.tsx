@@ -1,4 +1,4 @@
-import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Pressable,
@@ -13,7 +13,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goTo, useFocusNotice } from '@/app/navigation';
-import type { AppStackParams } from '@/app/routes';
+import type { ScreenProps } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { SideMenuHost, useSideMenu } from '@/app/SideMenu';
 import { useClinicRequest, useInFlight } from '@/app/useClinicRequest';
@@ -125,14 +125,14 @@ export function AppointmentScreen() {
   const handlersRef = useLatest({ clickEventListener, startAppointment, openNotes, addToCalendar });
 
   // A tapped reminder (or the banner's "Join") asks for a visit by id: the same checks as the call button.
-  const navigation = useNavigation();
+  const navigation = useNavigation<ScreenProps<'Appointment'>['navigation']>();
   const startAppointmentId =
-    useRoute<RouteProp<AppStackParams, 'Appointment'>>().params?.startAppointmentId;
+    useRoute<ScreenProps<'Appointment'>['route']>().params?.startAppointmentId;
   // Only a new request counts; the list changing underneath does not start it again.
   const latestAppointments = useLatest(appointments);
   useEffect(() => {
     if (startAppointmentId === undefined) return;
-    navigation.setParams({ startAppointmentId: undefined } as never);
+    navigation.setParams({ startAppointmentId: undefined });
     const upcoming = latestAppointments.current;
     const known = [...listOf(upcoming, 'this_week'), ...listOf(upcoming, 'later')].find(
       (r) => String(r.id) === startAppointmentId,

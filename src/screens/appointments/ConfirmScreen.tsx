@@ -1,10 +1,9 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goTo, navigationRef } from '@/app/navigation';
-import { type AppStackParams, type RouteName, ROUTES } from '@/app/routes';
+import { type RouteName, ROUTES, type ScreenProps } from '@/app/routes';
 import { useAppDispatch } from '@/app/storeHooks';
 import { useClinicRequest } from '@/app/useClinicRequest';
 import { IMAGES } from '@/assets/images';
@@ -15,7 +14,7 @@ import { BusyOverlay, colors, DECORATIVE } from '@/ui';
 
 import { timeRange } from './format';
 
-type Props = NativeStackScreenProps<AppStackParams, 'ConfirmAppointment'>;
+type Props = ScreenProps<'ConfirmAppointment'>;
 
 function inAppointmentStack(): boolean {
   const name = navigationRef.getCurrentRoute()?.name as RouteName | undefined;
@@ -47,7 +46,8 @@ export function ConfirmScreen({ route }: Props) {
     setIsLoading(true);
     // The header's back control stays usable under the overlay: a booking that went through after
     // the patient stepped back is still told, and still leads to the list, while the app is there.
-    const booked = (message: string) => {
+    // The list asks for its rows again as it shows.
+    const toList = (message: string) => {
       if (alive.current) setIsLoading(false);
       else if (!inAppointmentStack()) return;
       alerts.alert('', message, [{ text: t('common.ok') }]);
@@ -68,7 +68,12 @@ export function ConfirmScreen({ route }: Props) {
         return;
       }
       const body = result.value.body as { message?: unknown } | null;
-      booked(textOf(body?.message) || t('confirm.booked'));
+      toList(textOf(body?.message) || t('confirm.booked'));
+      return;
+    }
+    if (result.unanswered) {
+      // It may have gone through: the list tells, before the patient books another time.
+      toList(t('confirm.unconfirmed'));
       return;
     }
     booking.current = false;

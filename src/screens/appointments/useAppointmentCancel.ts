@@ -11,7 +11,7 @@ import { timeRange } from './format';
 
 /**
  * A row's cancel (swipe or screen-reader action): the question, then the cancel request inside the
- * list's `action` guard; `onCancelled` once the server has cancelled it.
+ * list's `action` guard; `onCancelled` once the server has cancelled it, or may have (no answer).
  */
 export function useAppointmentCancel(
   action: ReturnType<typeof useInFlight>,
@@ -25,6 +25,10 @@ export function useAppointmentCancel(
       void action.guard(async () => {
         const result = await run(() => dispatch(cancelAppointmentAction(id)));
         if (result.ok) {
+          onCancelled();
+        } else if (result.unanswered) {
+          // It may have gone through: the list, asked again, tells.
+          alerts.alert('', t('cancel.unconfirmed'), [{ text: t('common.ok') }]);
           onCancelled();
         } else if (!result.sessionEnded) {
           // Not cancelled: the row stays, and the patient hears why.

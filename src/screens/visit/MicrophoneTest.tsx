@@ -20,7 +20,8 @@ export interface MicrophoneTestState {
 /**
  * Record a few words and hear them back. Its counters tick every 100 ms, so they live here:
  * only this panel redraws, not the camera preview beside it. `focused` false (covered by the video
- * room) stops a recording or playback, leaving the microphone to the room.
+ * room, or the app in the background) stops a recording or playback: the microphone is the room's
+ * then, or nobody's.
  */
 export function MicrophoneTest({
   focused,

@@ -1,9 +1,8 @@
 import { useIsFocused } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { AppStackParams } from '@/app/routes';
+import type { ScreenProps } from '@/app/routes';
 import { useStartVisit } from '@/app/useStartVisit';
 import { IMAGE_SIZES, IMAGES } from '@/assets/images';
 import { textOf } from '@/core/actions';
@@ -16,9 +15,9 @@ import { ConnectionStatus, useConnectionCheck } from './connectionCheck';
 import { MicrophoneMeter } from './MicrophoneMeter';
 import { MicrophoneTest, type MicrophoneTestState } from './MicrophoneTest';
 import { SpeakerTest } from './SpeakerTest';
-import { useStartOnWake } from './useStartOnWake';
+import { useInForeground, useStartOnWake } from './useStartOnWake';
 
-type Props = NativeStackScreenProps<AppStackParams, 'AppointmentWaitingRoom'>;
+type Props = ScreenProps<'AppointmentWaitingRoom'>;
 
 /**
  * Where the patient waits for the provider: a camera preview and a microphone test, and a new
@@ -50,20 +49,27 @@ export function WaitingRoom({ route }: Props) {
     if (next.to === 'failed') log.info('START_APPOINTMENT from the waiting room failed');
   }, [appointment, startVisit]);
 
+  // In front and not covered by the video room: the only time the checks run and the microphone
+  // and camera are used. In the background nothing records and no check is sent.
+  const inForeground = useInForeground();
+  const shown = focused && inForeground;
+
   // A notification missed while offline would leave the patient waiting: ask again once back.
   const { connection, checking, checkNow } = useConnectionCheck({
-    enabled: focused,
+    enabled: shown,
     onBackOnline: () => void goToAppointmentRoom(),
   });
 
   const camera = useCameraCheck();
   const { retryIfBlocked } = camera;
 
-  const inForeground = useStartOnWake(
+  useStartOnWake(
     () => void goToAppointmentRoom(),
     () => {
       if (!focused) return;
+      // A quick trip away may never have paused the checks: the return checks all the same.
       checkNow();
+      // Back from the settings or another app: a blocked camera may work now.
       retryIfBlocked();
     },
   );
@@ -89,7 +95,7 @@ export function WaitingRoom({ route }: Props) {
         <CameraCheck
           camera={camera}
           facing={cameraView ? 'back' : 'front'}
-          active={focused}
+          active={shown}
           style={styles.camera}
         />
         <IconButton
@@ -103,15 +109,9 @@ export function WaitingRoom({ route }: Props) {
       <ConnectionStatus connection={connection} checking={checking} />
       <View style={styles.micBox}>
         <Text style={styles.caption}>{t('waiting.testMicrophone')}</Text>
-        <MicrophoneTest focused={focused} onStateChange={setMicrophoneTest} />
+        <MicrophoneTest focused={shown} onStateChange={setMicrophoneTest} />
         <MicrophoneMeter
-          active={
-            focused &&
-            inForeground &&
-            !microphoneTest.recording &&
-            !microphoneTest.playing &&
-            !tonePlaying
-          }
+          active={shown && !microphoneTest.recording && !microphoneTest.playing && !tonePlaying}
         />
         <SpeakerTest
           disabled={!focused || microphoneTest.recording || microphoneTest.playing}

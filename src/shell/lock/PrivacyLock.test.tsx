@@ -228,7 +228,7 @@ describe('never during a visit', () => {
           ? goTo('AppointmentRoom', { token: 'tok', identity: 'room' })
           : goTo('AppointmentWaitingRoom', {
               data: { data: { time: '10:00', firstname: 'Jane', lastname: 'Doe' } },
-              appointment: { id: 102 } as never,
+              appointment: { id: 102 },
             }),
       );
       await waitFor(() => expect(currentRoute()?.name).toBe(room));
@@ -483,7 +483,7 @@ describe('the privacy screen', () => {
     expect(isLocked()).toBe(false);
   });
 
-  it('is the side menu item after the others (Reminders the one before it), which keep their order', async () => {
+  it('is the side menu item after Reminders, the items before it in their order', async () => {
     await openPrivacy();
     const items = screen.getAllByRole('menuitem', { includeHiddenElements: true });
     expect(items.map((i) => i.props.accessibilityLabel)).toEqual([
@@ -493,6 +493,7 @@ describe('the privacy screen', () => {
       'Logout',
       'Reminders',
       'Privacy',
+      'Language',
     ]);
     expect(screen.getByLabelText('Privacy', { includeHiddenElements: true })).toBeSelected();
   });

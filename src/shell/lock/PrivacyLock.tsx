@@ -17,6 +17,7 @@ import {
   type StoredLockState,
 } from '@/core/lockChoices';
 import { t } from '@/i18n';
+import { alerts } from '@/platform/alerts';
 import { appState } from '@/platform/appState';
 import { deviceCheck, screenCover } from '@/platform/lock';
 import { log } from '@/shared/log';
@@ -103,6 +104,8 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
   const [clock] = useState(
     () =>
       new LockClock((why, failures) => {
+        // At once, not after the redraw: an alert put up now would show over the lock.
+        alerts.hold(true);
         Keyboard.dismiss();
         // Screen readers hear that the app locked, in place of the title of the screen beneath.
         announceScreen(t('lock.title'));
@@ -141,6 +144,8 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
       if (zone === 'out') reloadChoices();
       if (next === 'out') {
         email.current = '';
+        // A lookup still on its way belongs to the ended session: its answer never comes.
+        emailLookup.current = null;
         if (zone !== 'out') remember(null);
         if (clock.isLocked()) {
           clock.unlocked();
@@ -186,6 +191,8 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     setInert(beneath.current, locked);
+    // Alerts wait while locked, and show once the patient is back in.
+    alerts.hold(locked);
   }, [locked]);
 
   const changeChoices = useCallback(

@@ -1,0 +1,99 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+/**
+ * A state line of the call over the video, never in the way of the controls: `cover` dims the
+ * whole picture (the call is restoring itself), `strip` is a line of advice.
+ */
+export function RoomBanner({
+  text,
+  look,
+  testID,
+}: {
+  text: string;
+  look: 'cover' | 'strip';
+  testID?: string;
+}) {
+  return (
+    <View
+      style={look === 'cover' ? styles.cover : styles.strip}
+      pointerEvents="none"
+      testID={testID}
+    >
+      <Text
+        style={look === 'cover' ? styles.coverText : styles.stripText}
+        accessibilityLiveRegion="polite"
+        role="status"
+      >
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** The patient is out of the call: what happened, maybe why, and the one way back in. */
+export function RoomProblem({
+  text,
+  detail,
+  action,
+  busy,
+  onPress,
+}: {
+  text: string;
+  detail?: string | null;
+  action: string;
+  busy: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <View style={styles.problem}>
+      <Text style={styles.problemText} accessibilityLiveRegion="assertive" role="alert">
+        {text}
+      </Text>
+      {detail ? <Text style={styles.problemDetail}>{detail}</Text> : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={action}
+        accessibilityState={{ busy, disabled: busy }}
+        disabled={busy}
+        onPress={onPress}
+        style={[styles.action, busy && styles.actionBusy]}
+      >
+        <Text style={styles.actionText}>{action}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.55)',
+  },
+  coverText: { color: '#fff', fontSize: 22, fontWeight: '600' },
+  strip: {
+    alignSelf: 'center',
+    marginHorizontal: 24,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 8,
+    backgroundColor: 'rgba(0,0,0,0.7)',
+  },
+  stripText: { color: '#fff', fontSize: 15, textAlign: 'center' },
+  problem: { alignItems: 'center', paddingHorizontal: 24 },
+  problemText: { color: '#fff', fontSize: 20, fontWeight: '600', textAlign: 'center' },
+  problemDetail: { color: '#fff', fontSize: 15, textAlign: 'center', marginTop: 8 },
+  action: {
+    marginTop: 16,
+    minWidth: 120,
+    minHeight: 48,
+    paddingHorizontal: 24,
+    borderRadius: 24,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  actionBusy: { opacity: 0.6 },
+  actionText: { color: '#000', fontSize: 17, fontWeight: '600' },
+});
