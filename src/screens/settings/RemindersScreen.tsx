@@ -10,6 +10,8 @@ import { systemSettings } from '@/platform/systemSettings';
 import { colors, useAnnounced } from '@/ui';
 import { useAlive } from '@/ui/useAlive';
 
+import { RadioOption } from './RadioOption';
+
 /** When the patient hears of a visit before it starts: off, or a lead time kept between runs. */
 export function RemindersScreen() {
   const { reminders } = useServices();
@@ -55,22 +57,15 @@ export function RemindersScreen() {
           style={styles.group}
         >
           {LEAD_TIMES.map(({ value, label }) => {
-            const checked = value === leadTime;
             return (
-              <Pressable
+              <RadioOption
                 key={value}
-                accessibilityRole="radio"
-                accessibilityLabel={t(label)}
-                aria-checked={checked}
-                aria-disabled={leadTime === undefined}
+                label={t(label)}
+                checked={value === leadTime}
                 disabled={leadTime === undefined}
                 onPress={() => choose(value)}
                 testID={`lead-${value}`}
-                style={styles.option}
-              >
-                <View style={[styles.radio, checked && styles.radioChecked]} />
-                <Text style={styles.label}>{t(label)}</Text>
-              </Pressable>
+              />
             );
           })}
         </View>
@@ -97,23 +92,6 @@ const styles = StyleSheet.create({
   content: { padding: 20 },
   intro: { fontSize: 16, color: colors.dark, marginBottom: 16 },
   group: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.lightGrey },
-  option: {
-    minHeight: 52,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.lightGrey,
-  },
-  radio: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    borderWidth: 2,
-    borderColor: colors.line,
-    marginRight: 14,
-  },
-  radioChecked: { borderColor: colors.accent, borderWidth: 7 },
-  label: { fontSize: 17, color: colors.dark },
   refused: { marginTop: 20 },
   refusedText: { fontSize: 16, color: colors.error },
   settingsButton: {
