@@ -1,4 +1,4 @@
-import type { KeyValueStore, SessionBackend } from '@/platform/storage';
+import type { KeyValueStore, SessionBackend, StoreLockedError } from '@/platform/storage';
 import { log } from '@/shared/log';
 
 import { LANGUAGE_KEY } from './languageChoice';
@@ -26,6 +26,11 @@ export interface SessionStorage {
 
 /** What belongs to the phone rather than to a session: clearing keeps it. */
 export const DEVICE_KEYS: readonly string[] = [LANGUAGE_KEY];
+
+/** A read the phone refuses until it is unlocked: nothing is known about the value yet. */
+export function isStoreLocked(error: unknown): boolean {
+  return (error as Partial<StoreLockedError> | null | undefined)?.storeLocked === true;
+}
 
 /** Never settles: whoever waits on something of an ended session simply never goes on. */
 export const SESSION_ENDED = new Promise<never>(() => undefined);

@@ -57,6 +57,8 @@ export const en = {
     'While Quendaro is open, a reminder shows at the top of the app before each video visit.',
   'reminders.introNotification': 'Quendaro sends a notification before each upcoming video visit.',
   'reminders.remindMe': 'Remind me',
+  'reminders.started': 'Your video visit started at {time}.',
+  'push.channel': 'Visit starting',
 
   // Form checks
   'validation.name': 'Must be valid alphabets.',

@@ -61,6 +61,8 @@ export const es: Catalogue = {
     'Mientras Quendaro está abierta, verá un aviso arriba antes de cada videoconsulta.',
   'reminders.introNotification': 'Quendaro le envía una notificación antes de cada videoconsulta.',
   'reminders.remindMe': 'Recordarme',
+  'reminders.started': 'Su videoconsulta empezó a las {time}.',
+  'push.channel': 'Inicio de la consulta',
 
   // Form checks
   'validation.name': 'Use solo letras.',

@@ -1,5 +1,15 @@
+/**
+ * What a read rejects with when the phone keeps the store shut until it is unlocked (the iOS
+ * Keychain during a launch in the background while the phone is locked): the value is not known
+ * yet, which says nothing about whether one is stored.
+ */
+export interface StoreLockedError extends Error {
+  readonly storeLocked: true;
+}
+
 /** One key-value store as the phone supplies it. */
 export interface KeyValueStore {
+  /** Rejects with a StoreLockedError while the phone keeps the store shut. */
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;

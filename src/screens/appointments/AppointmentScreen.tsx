@@ -18,11 +18,9 @@ import { useServices } from '@/app/services';
 import { SideMenuHost, useSideMenu } from '@/app/SideMenu';
 import { useClinicRequest, useInFlight } from '@/app/useClinicRequest';
 import type { AppointmentLists, AppointmentRecord } from '@/core/api';
-import { calendarEventOf } from '@/core/calendar';
 import { useTexts } from '@/i18n';
 import { alerts } from '@/platform/alerts';
 import { permissions } from '@/platform/permissions';
-import { reminders } from '@/platform/reminders';
 import { systemSettings } from '@/platform/systemSettings';
 import { useLatest } from '@/shared/useLatest';
 import { colors, LiveNotice, RetryButton, SegmentSwitch } from '@/ui';
@@ -43,7 +41,7 @@ function listOf(lists: AppointmentLists | undefined, key: SectionKey): Appointme
 
 /** The logged-in patient's home: upcoming and past appointments, cancel, start, schedule. */
 export function AppointmentScreen() {
-  const { api, store } = useServices();
+  const { api, store, reminders } = useServices();
   const { t } = useTexts();
   const { run } = useClinicRequest();
   const action = useInFlight();
@@ -103,10 +101,10 @@ export function AppointmentScreen() {
     goTo('AppointmentNotes', { appointmentId: record.id });
   }, []);
 
+  // A second press updates the visit's one entry; a download or a closed event sheet says nothing.
   const addToCalendar = useCallback(
     async (record: AppointmentRecord) => {
-      const event = calendarEventOf(record);
-      const outcome = event ? await reminders.addToCalendar(event) : 'failed';
+      const outcome = await reminders.addToCalendar(record);
       if (outcome === 'added') {
         alerts.alert('', t('calendar.added'), [{ text: t('common.ok') }]);
       } else if (outcome === 'denied') {
@@ -118,7 +116,7 @@ export function AppointmentScreen() {
         alerts.alert('', t('calendar.failed'), [{ text: t('common.ok') }]);
       }
     },
-    [t],
+    [reminders, t],
   );
 
   // The rows are memoised: hand them callbacks that never change.
