@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { type DevServer, expect, seedSession, test } from './fixtures';
+import { layoutFaults } from './layout';
 import { alertBox, PATIENT, swipeOpen } from './steps';
 
 // A browser set to Spanish: the app speaks Spanish from its first screen, and the page says so.
@@ -128,6 +129,54 @@ test('the Language screen: English on a Spanish browser, kept through a reload, 
   await page.getByRole('radio', { name: 'Automatic' }).click();
   await expect(page.getByRole('radio', { name: 'Automático' })).toBeChecked();
   expect(await pageLanguage(page)).toBe('es');
+});
+
+// Spanish runs about a third longer than English: at 200 % zoom (a 400 by 860 window laid out in
+// 200 by 430 CSS pixels) no text is cut and no control is out of reach.
+test.describe('at 200 % zoom', () => {
+  test.use({ viewport: { width: 200, height: 430 }, deviceScaleFactor: 2 });
+
+  async function expectReadable(page: Page, step: string) {
+    expect(await layoutFaults(page), `at 200 % zoom in Spanish, ${step}`).toEqual({
+      smallTargets: [],
+      clippedTexts: [],
+      sidewaysScroll: false,
+    });
+  }
+
+  test('every main screen in Spanish stays readable', async ({ page, server }) => {
+    await page.goto('/');
+    await expect(page.getByText('¡Bienvenido!')).toBeVisible();
+    await expectReadable(page, 'bienvenida');
+    await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+    await expect(page.getByLabel('Correo electrónico')).toBeVisible();
+    await expectReadable(page, 'inicio de sesión');
+
+    await seedSession(page, server, PATIENT);
+    await page.goto('/');
+    await expect(page.getByText('Esta semana')).toBeVisible();
+    await expectReadable(page, 'lista');
+    await page.getByRole('button', { name: 'Programar una cita' }).click();
+    await expect(page.getByText('Horarios')).toBeVisible();
+    await expectReadable(page, 'programar');
+
+    await page.goto('/');
+    await page.getByTestId('start-102').click();
+    await expect(page.getByText('Su proveedor de salud le atenderá en breve.')).toBeVisible();
+    await expectReadable(page, 'sala de espera');
+    await page.goto('/');
+    await page.getByTestId('start-101').click();
+    await expect(page.getByRole('button', { name: 'Terminar llamada' })).toBeVisible();
+    await expectReadable(page, 'videoconsulta');
+
+    await page.goto('/');
+    await fromMenu(page, 'Mi perfil');
+    await expect(page.getByLabel('Nombre', { exact: true })).toHaveValue('Jane');
+    await expectReadable(page, 'perfil');
+    await fromMenu(page, 'Idioma');
+    await expect(page.getByRole('radio', { name: 'Automático' })).toBeChecked();
+    await expectReadable(page, 'idioma');
+  });
 });
 
 test.describe('an English browser', () => {

@@ -171,12 +171,14 @@ export function ReminderHost() {
 const styles = StyleSheet.create({
   banner: {
     flexDirection: 'row',
+    // In a narrow window (a large zoom, the longer Spanish) the button goes under the text.
+    flexWrap: 'wrap',
     alignItems: 'center',
     backgroundColor: colors.dark,
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  text: { flex: 1, color: colors.white, fontSize: 16 },
+  text: { flexGrow: 1, flexShrink: 1, flexBasis: 160, color: colors.white, fontSize: 16 },
   join: {
     minHeight: 44,
     minWidth: 72,

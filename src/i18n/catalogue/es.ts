@@ -45,8 +45,8 @@ export const es: Catalogue = {
 
   // Reminders and the calendar
   'reminders.title': 'Videoconsulta',
-  'reminders.starts': 'Su videoconsulta empieza a las {time}.',
-  'reminders.startsTomorrow': 'Su videoconsulta empieza mañana a las {time}.',
+  'reminders.starts': 'Su videoconsulta empieza hoy, {time}.',
+  'reminders.startsTomorrow': 'Su videoconsulta empieza mañana, {time}.',
   'reminders.refused':
     'Para recibir recordatorios, active las notificaciones de Quendaro en Ajustes.',
   'reminders.channel': 'Recordatorios de consultas',
@@ -61,7 +61,7 @@ export const es: Catalogue = {
     'Mientras Quendaro está abierta, verá un aviso arriba antes de cada videoconsulta.',
   'reminders.introNotification': 'Quendaro le envía una notificación antes de cada videoconsulta.',
   'reminders.remindMe': 'Recordarme',
-  'reminders.started': 'Su videoconsulta empezó a las {time}.',
+  'reminders.started': 'Su videoconsulta ya empezó ({time}).',
   'push.channel': 'Inicio de la consulta',
 
   // Form checks
