@@ -1,6 +1,7 @@
 import {
   HeaderBackButton,
   type HeaderBackButtonProps,
+  type HeaderOptions,
   HeaderTitle,
 } from '@react-navigation/elements';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
@@ -13,7 +14,7 @@ import { StyleSheet } from 'react-native';
 export function headerOptions(
   goBack: () => void,
   hasOwnLeft: boolean,
-): NativeStackNavigationOptions {
+): NativeStackNavigationOptions & Pick<HeaderOptions, 'headerTitleContainerStyle'> {
   return {
     // The library leaves room for a 30 px back control; ours is 44 wide, so a title long enough
     // to wrap (the longer Spanish at a large zoom) shrinks into the row instead of past its end.
