@@ -93,6 +93,58 @@ test('a dropped connection that does not come back says so, and Rejoin returns t
   await expect(page.getByRole('button', { name: 'End call' })).toBeVisible();
 });
 
+test('a first join that fails says so, and Try again asks for the visit afresh and joins', async ({
+  page,
+  server,
+}) => {
+  await server.dev(`appointments/${STARTED}/join`, {});
+  // The network gives way while the room is being joined, once.
+  let failed = 0;
+  await page.route('**/dev/rooms/*/connect', (route) =>
+    failed++ === 0 ? route.abort('connectionfailed') : route.continue(),
+  );
+  const starts: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'PUT' && r.url().endsWith(`/appointments/${STARTED}/start.json`))
+      starts.push(r.url());
+  });
+  await startFromList(page, server, STARTED);
+
+  await expect(page.getByText('Unable to join the visit.')).toBeVisible();
+  await expect(
+    page.getByText('Please wait as your care provider will be joining shortly.'),
+  ).toHaveCount(0);
+  await expectAccessible(page, 'first join failed');
+  expect(starts).toHaveLength(1);
+
+  await page.getByRole('button', { name: 'Try again' }).click();
+
+  await expect(page.getByLabel('Video of Dr. Alex Morgan')).toBeVisible();
+  await expect(page.getByText('Unable to join the visit.')).toHaveCount(0);
+  expect(starts).toHaveLength(2);
+  await expect.poll(async () => (await roomOf(server))?.patients_connected).toBe(1);
+});
+
+test("the provider's weak connection shows over the call until it recovers", async ({
+  page,
+  server,
+}) => {
+  await joinStartedVisit(page, server);
+  const console = await openConsole(page);
+  const WEAK = "Your provider's connection is weak.";
+  const quality = console.getByRole('combobox', {
+    name: `Provider connection of appointment ${STARTED}`,
+  });
+
+  await quality.selectOption('1');
+  await expect(page.getByText(WEAK)).toBeVisible();
+  await expectAccessible(page, "provider's weak connection");
+  await expect(page.getByLabel('Video of Dr. Alex Morgan')).toBeVisible();
+
+  await quality.selectOption('4');
+  await expect(page.getByText(WEAK)).toHaveCount(0);
+});
+
 /**
  * The browser refuses `kind` with `error` until `release` is called, as when another program
  * holds the device or the patient said no.

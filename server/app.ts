@@ -5,6 +5,7 @@ import { answerFaultHook, faultHook, Faults, PushChannel, registerDev } from './
 import { hostAllowList, isDevOnly, ownOriginOnly } from './guards';
 import { addCors, errorBody, EventStreams, HttpError } from './http';
 import { legalPage } from './pages';
+import { registerProviderQuality } from './providerQuality';
 import { hashPassword } from './secrets';
 import { registerWebBuild, webFallback } from './static';
 import { ClinicStore, SEED_EMAILS, type SeedHashes } from './store';
@@ -115,6 +116,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
 
   registerApi(app, store);
   registerDev(app, store, streams, push, faults);
+  registerProviderQuality(app, store);
   registerWebBuild(app, webRoot);
   app.get('/legal/terms.html', async (_req, reply) =>
     reply.type('text/html; charset=utf-8').send(legalPage('terms')),

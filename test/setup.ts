@@ -14,6 +14,7 @@ jest.mock(
 
 import { setLanguage } from '@/i18n';
 import { alertsFake } from '@/platform/alerts/fake';
+import { appearanceFake } from '@/platform/appearance/fake';
 import { appStateFake } from '@/platform/appState/fake';
 import { audioFake } from '@/platform/audio/fake';
 import { cameraFake } from '@/platform/camera/fake';
@@ -37,6 +38,7 @@ beforeEach(async () => {
   localeFake.reset();
   await setLanguage('en');
   alertsFake.reset();
+  appearanceFake.reset();
   appStateFake.reset();
   datePickerFake.reset();
   lockFake.reset();

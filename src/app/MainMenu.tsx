@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { type TextKey, useTexts } from '@/i18n';
-import { colors } from '@/ui';
+import { themedStyles } from '@/ui';
 
 /**
  * 1 "My Appointments", 2 "My Profile", 3 "Reset Password", 4 "Logout"; then the added ones:
- * 5 "Reminders", 6 "Privacy", 7 "Language".
+ * 5 "Reminders", 6 "Privacy", 7 "Language", 8 "Appearance".
  */
-export type MenuItem = 1 | 2 | 3 | 4 | 5 | 6 | 7;
+export type MenuItem = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8;
 
 export const MENU_ITEMS: readonly { item: MenuItem; text: TextKey }[] = [
   { item: 1, text: 'menu.appointments' },
@@ -18,6 +18,7 @@ export const MENU_ITEMS: readonly { item: MenuItem; text: TextKey }[] = [
   { item: 5, text: 'menu.reminders' },
   { item: 6, text: 'menu.privacy' },
   { item: 7, text: 'menu.language' },
+  { item: 8, text: 'menu.appearance' },
 ];
 
 interface MainMenuProps {
@@ -32,6 +33,7 @@ interface MainMenuProps {
 export function MainMenu({ selectedItem, onItemSelected, focusable = true }: MainMenuProps) {
   const [ownItem] = useState(selectedItem);
   const { t } = useTexts();
+  const styles = useStyles();
   return (
     <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
       <View role="menu" aria-label={t('common.menu')}>
@@ -57,11 +59,11 @@ export function MainMenu({ selectedItem, onItemSelected, focusable = true }: Mai
   );
 }
 
-const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: colors.dark },
+const useStyles = themedStyles((c) => ({
+  panel: { flex: 1, backgroundColor: c.menu },
   content: { paddingTop: 24, paddingBottom: 24 },
   row: { minHeight: 52, justifyContent: 'center', paddingHorizontal: 24 },
   // The red-orange of the segment switch's thumb.
-  selectedRow: { backgroundColor: colors.accent },
-  text: { color: colors.white, fontSize: 17 },
-});
+  selectedRow: { backgroundColor: c.accent },
+  text: { color: c.onMenu, fontSize: 17 },
+}));

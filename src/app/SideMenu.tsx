@@ -13,12 +13,12 @@
  */
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { t, useTexts } from '@/i18n';
 import { alerts } from '@/platform/alerts';
-import { BusyOverlay, colors } from '@/ui';
+import { BusyOverlay, themedStyles } from '@/ui';
 import { useFocusTrap } from '@/ui/focusTrap';
 
 import { MainMenu, type MenuItem } from './MainMenu';
@@ -34,6 +34,7 @@ const SECTION_OF_ITEM = {
   5: 'Reminders',
   6: 'Privacy',
   7: 'Language',
+  8: 'Appearance',
 } as const;
 
 export interface SideMenu {
@@ -132,6 +133,7 @@ export function SideMenuHost({
 }) {
   const { showMenue, updateMenuState, onItemSelected, selectedItem } = menu;
   const { t } = useTexts();
+  const styles = useStyles();
   const panel = useRef<View>(null);
   // The open menu keeps the keyboard inside it; Escape closes it, and focus returns to the button.
   useFocusTrap({
@@ -171,8 +173,8 @@ export function SideMenuHost({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   page: { flex: 1 },
-  drawer: { width: 280, backgroundColor: colors.dark },
+  drawer: { width: 280, backgroundColor: c.menu },
   panel: { flex: 1 },
-});
+}));

@@ -16,7 +16,7 @@ beforeEach(() => server.reset());
 function startApp(phone: string[], stored?: string) {
   localeFake.set(phone);
   const backend = createMemoryBackend();
-  if (stored !== undefined) void backend.plain.setItem(LANGUAGE_KEY, stored);
+  if (stored !== undefined) void backend.device.setItem(LANGUAGE_KEY, stored);
   const kit = makeServices(server.url, { backend });
   renderApp(kit.services);
   return kit;
@@ -60,7 +60,7 @@ describe('the Language screen', () => {
 
   it('offers Automatic, English and Español, and switches the whole app at once', async () => {
     const { backend } = await openLanguage();
-    expect(screen.getByLabelText('Automatic').props.accessibilityState.checked).toBe(true);
+    expect(screen.getByLabelText('Automatic').props['aria-checked']).toBe(true);
     expect(navigationRef.getCurrentOptions()).toEqual(
       expect.objectContaining({ title: 'Language' }),
     );
@@ -69,7 +69,7 @@ describe('the Language screen', () => {
 
     await waitFor(() => expect(currentLanguage()).toBe('es'));
     expect(await screen.findByLabelText('Automático')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Español').props.accessibilityState.checked).toBe(true);
+    expect(screen.getByLabelText('Español').props['aria-checked']).toBe(true);
     expect(navigationRef.getCurrentOptions()).toEqual(expect.objectContaining({ title: 'Idioma' }));
     // The menu too, and each language keeps its own name.
     expect(screen.getByLabelText('Mis citas', { includeHiddenElements: true })).toBeTruthy();
@@ -107,9 +107,7 @@ describe('the Language screen', () => {
   it('an explicit choice stays when the phone changes', async () => {
     await openLanguage();
     fireEvent.press(screen.getByLabelText('English'));
-    await waitFor(() =>
-      expect(screen.getByLabelText('English').props.accessibilityState.checked).toBe(true),
-    );
+    await waitFor(() => expect(screen.getByLabelText('English').props['aria-checked']).toBe(true));
     act(() => localeFake.set(['es-ES']));
     await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
     expect(screen.getByLabelText('Automatic')).toBeOnTheScreen();

@@ -8,10 +8,11 @@ import {
 } from '@/core/languageChoice';
 import { languageLoaded, setLanguage } from '@/i18n';
 import { locale } from '@/platform/locale';
-import type { KeyValueStore, SessionBackend } from '@/platform/storage';
+import type { SessionBackend } from '@/platform/storage';
 import { log } from '@/shared/log';
 
-type Prefs = KeyValueStore & Pick<SessionBackend['plain'], 'getItemNow'>;
+/** The phone's own store (no sign-out clears it). */
+type Prefs = SessionBackend['device'];
 
 let choice: LanguageChoice = 'auto';
 const choiceListeners = new Set<() => void>();
@@ -37,7 +38,7 @@ function followPhone() {
  */
 export function startLanguage(prefs: Prefs): { ready: boolean; done: Promise<void> } {
   followPhone();
-  const now = prefs.getItemNow?.(LANGUAGE_KEY);
+  const now = prefs.readNow?.(LANGUAGE_KEY);
   if (now !== undefined) {
     choice = parseLanguageChoice(now);
     const language = languageOf(choice, locale.preferredLanguages());

@@ -32,7 +32,8 @@ function isSection(name: Target): name is SectionName {
     name === 'ResetPassword' ||
     name === 'Reminders' ||
     name === 'Privacy' ||
-    name === 'Language'
+    name === 'Language' ||
+    name === 'Appearance'
   );
 }
 

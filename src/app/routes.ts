@@ -58,6 +58,7 @@ export type ResetPasswordStackParams = { resetPassword: MenuParams };
 export type RemindersStackParams = { reminders: MenuParams };
 export type PrivacyStackParams = { privacy: MenuParams };
 export type LanguageStackParams = { language: MenuParams };
+export type AppearanceStackParams = { appearance: MenuParams };
 
 /** The four stacks' route lists, by section. */
 export type StackParams = {
@@ -68,6 +69,7 @@ export type StackParams = {
   Reminders: RemindersStackParams;
   Privacy: PrivacyStackParams;
   Language: LanguageStackParams;
+  Appearance: AppearanceStackParams;
 };
 export type StackName = keyof StackParams;
 export type SectionName = 'AuthLoading' | StackName;
@@ -84,7 +86,8 @@ export type RouteParams = AppStackParams &
   ResetPasswordStackParams &
   RemindersStackParams &
   PrivacyStackParams &
-  LanguageStackParams;
+  LanguageStackParams &
+  AppearanceStackParams;
 export type RouteName = keyof RouteParams;
 
 /** The section whose stack holds route `R`. */
@@ -149,6 +152,7 @@ export const ROUTES: Record<RouteName, RouteInfo> = {
   reminders: { section: 'Reminders', header: true, title: 'title.reminders', menuButton: true },
   privacy: { section: 'Privacy', header: true, title: 'title.privacy', menuButton: true },
   language: { section: 'Language', header: true, title: 'title.language', menuButton: true },
+  appearance: { section: 'Appearance', header: true, title: 'title.appearance', menuButton: true },
 } satisfies { [R in RouteName]: RouteInfo<StackOf<R>> }; // each route in the section whose stack lists it
 
 export const FIRST_ROUTE: { [S in StackName]: keyof StackParams[S] & RouteName } = {
@@ -159,6 +163,7 @@ export const FIRST_ROUTE: { [S in StackName]: keyof StackParams[S] & RouteName }
   Reminders: 'reminders',
   Privacy: 'privacy',
   Language: 'language',
+  Appearance: 'appearance',
 };
 
 export function routesOf<S extends StackName>(section: S): (keyof StackParams[S] & RouteName)[] {

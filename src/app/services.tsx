@@ -19,7 +19,9 @@ export interface Services {
   store: AppStore;
   reminders: Reminders;
   /** The app's own key-value data beside the session (cleared with it). */
-  prefs: KeyValueStore & Pick<SessionBackend['plain'], 'getItemNow'>;
+  prefs: KeyValueStore;
+  /** What belongs to the phone rather than to a patient (the appearance): kept at sign-out. */
+  devicePrefs: SessionBackend['device'];
 }
 
 export function createServices(options: {
@@ -57,6 +59,7 @@ export function createServices(options: {
     store,
     reminders,
     prefs: options.backend.plain,
+    devicePrefs: options.backend.device,
   };
 }
 

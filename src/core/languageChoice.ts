@@ -6,8 +6,9 @@ export type LanguageChoice = 'auto' | Language;
 export const LANGUAGE_CHOICES: readonly LanguageChoice[] = ['auto', 'en', 'es'];
 
 /**
- * Where the choice is kept. It belongs to the phone, not to a session: a logout keeps it, so the
- * welcome and login screens stay in the language the patient reads.
+ * Where the choice is kept: in the phone's own store, as the appearance is. It belongs to the
+ * phone, not to a session: a logout keeps it, so the welcome and login screens stay in the
+ * language the patient reads.
  */
 export const LANGUAGE_KEY = 'language';
 

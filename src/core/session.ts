@@ -1,8 +1,6 @@
 import type { KeyValueStore, SessionBackend, StoreLockedError } from '@/platform/storage';
 import { log } from '@/shared/log';
 
-import { LANGUAGE_KEY } from './languageChoice';
-
 export type SessionKey = 'id_token' | 'clinic_id';
 
 export interface SessionStorage {
@@ -13,7 +11,7 @@ export interface SessionStorage {
   saveKey(key: SessionKey, value: string): Promise<void>;
   /** Removes the token, then the clinic id (the session ends); a failure is logged and ends the removal. */
   deleteJWT(): Promise<void>;
-  /** Removes both keys and everything else the app keeps but the phone's own choices (the session ends). */
+  /** Removes both keys and everything else the app keeps (the session ends). */
   clear(): Promise<void>;
   /**
    * Which session this is: it changes the moment one ends (logout, a 401, "Log in again", a dead
@@ -23,9 +21,6 @@ export interface SessionStorage {
   /** Told synchronously each time a session ends. */
   onEnd(listener: () => void): () => void;
 }
-
-/** What belongs to the phone rather than to a session: clearing keeps it. */
-export const DEVICE_KEYS: readonly string[] = [LANGUAGE_KEY];
 
 /** A read the phone refuses until it is unlocked: nothing is known about the value yet. */
 export function isStoreLocked(error: unknown): boolean {
@@ -92,7 +87,7 @@ export function createSessionStorage(backend: SessionBackend): SessionStorage {
         // Wipe the plain store even when the secure one fails, and the other way round.
         const results = await Promise.allSettled([
           backend.secure.removeItem('id_token'),
-          backend.plain.clearAll(DEVICE_KEYS),
+          backend.plain.clearAll(),
         ]);
         const failed = results.find((r) => r.status === 'rejected');
         if (failed) throw failed.reason;

@@ -15,8 +15,10 @@ import { loadSettings } from '@/core/config';
 import { currentLanguage, onLanguageChange, useTexts } from '@/i18n';
 import { AlertHost } from '@/platform/alerts';
 import { sessionBackend } from '@/platform/storage';
+import { themedStyles } from '@/ui';
 import { GestureRoot } from '@/ui/GestureRoot';
 
+import { AppearanceHost } from './AppearanceHost';
 import { AppRoutes } from './AppRoutes';
 import { nothingStored } from './AuthLoading';
 import { PrivacyLock } from './lock/PrivacyLock';
@@ -56,6 +58,7 @@ function StartingRoutes({
   storageRead?: boolean;
 }) {
   const { session } = useServices();
+  const styles = useStyles();
   const known = storageRead || initialState !== undefined;
   // Asked while the first frame is drawn; storage answers before the next.
   const [check] = useState(() => (known ? undefined : nothingStored(session)));
@@ -99,7 +102,7 @@ function servicesOnce(): Services {
  * in the browser when it is the one. English with the choice read at once draws at once.
  */
 function useLanguageShown(services: Services): boolean {
-  const [start] = useState(() => startLanguage(services.prefs));
+  const [start] = useState(() => startLanguage(services.devicePrefs));
   const [shown, setShown] = useState(start.ready);
   useEffect(() => {
     let live = true;
@@ -134,24 +137,26 @@ export function AppShell({
   return (
     <Provider store={services.store}>
       <ServicesProvider value={services}>
-        <GestureRoot>
-          <SafeAreaProvider initialMetrics={startingMetrics()}>
-            <PrivacyLock>
-              {/* iOS screen readers speak the app's texts in the app's language. */}
-              <View style={styles.fill} accessibilityLanguage={language}>
-                <ReminderHost />
-                <View style={styles.fill}>
-                  {languageShown ? (
-                    <StartingRoutes initialState={initialState} storageRead={storageRead} />
-                  ) : (
-                    <View style={styles.blank} />
-                  )}
+        <AppearanceHost>
+          <GestureRoot>
+            <SafeAreaProvider initialMetrics={startingMetrics()}>
+              <PrivacyLock>
+                {/* iOS screen readers speak the app's texts in the app's language. */}
+                <View style={fill.fill} accessibilityLanguage={language}>
+                  <ReminderHost />
+                  <View style={fill.fill}>
+                    {languageShown ? (
+                      <StartingRoutes initialState={initialState} storageRead={storageRead} />
+                    ) : (
+                      <Blank />
+                    )}
+                  </View>
                 </View>
-              </View>
-              <AlertHost />
-            </PrivacyLock>
-          </SafeAreaProvider>
-        </GestureRoot>
+                <AlertHost />
+              </PrivacyLock>
+            </SafeAreaProvider>
+          </GestureRoot>
+        </AppearanceHost>
       </ServicesProvider>
     </Provider>
   );
@@ -174,7 +179,12 @@ export function AppRoot() {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  blank: { flex: 1, backgroundColor: '#fff' },
-});
+const fill = StyleSheet.create({ fill: { flex: 1 } });
+
+/** The page's ground while the language is not yet known. */
+function Blank() {
+  const styles = useStyles();
+  return <View style={styles.blank} />;
+}
+
+const useStyles = themedStyles((c) => ({ blank: { flex: 1, backgroundColor: c.page } }));

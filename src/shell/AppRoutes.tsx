@@ -18,6 +18,7 @@ import { useTexts } from '@/i18n';
 import { useReducedMotion } from '@/ui';
 
 import { announceScreen } from './announceScreen';
+import { useNavigationTheme } from './AppearanceHost';
 import { AuthLoading } from './AuthLoading';
 import { headerOptions } from './header';
 import { SCREENS } from './screens';
@@ -83,6 +84,7 @@ const SECTION_STACKS: { [S in StackName]: () => ReactElement } = {
   Reminders: makeStack('Reminders'),
   Privacy: makeStack('Privacy'),
   Language: makeStack('Language'),
+  Appearance: makeStack('Appearance'),
 };
 
 /** The five sections, exactly one alive at a time; moving between them never animates. */
@@ -90,6 +92,7 @@ export function AppRoutes({ initialState }: { initialState?: InitialState }) {
   // A change of language draws the container again, and with it the browser tab's title.
   useTexts();
   const shownKey = useRef<string | undefined>(undefined);
+  const theme = useNavigationTheme();
   // A new screen on show is announced by its title; a change of its params is not a new screen.
   const onStateChange = () => {
     notifyRouteChange();
@@ -103,6 +106,7 @@ export function AppRoutes({ initialState }: { initialState?: InitialState }) {
   return (
     <NavigationContainer
       ref={navigationRef}
+      theme={theme}
       initialState={initialState}
       documentTitle={{ formatter: (_options, route) => documentTitleOf(route?.name) }}
       onReady={onStateChange}
@@ -117,6 +121,7 @@ export function AppRoutes({ initialState }: { initialState?: InitialState }) {
         <Root.Screen name="Reminders" component={SECTION_STACKS.Reminders} />
         <Root.Screen name="Privacy" component={SECTION_STACKS.Privacy} />
         <Root.Screen name="Language" component={SECTION_STACKS.Language} />
+        <Root.Screen name="Appearance" component={SECTION_STACKS.Appearance} />
       </Root.Navigator>
     </NavigationContainer>
   );

@@ -1,6 +1,5 @@
-import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { goTo } from '@/app/navigation';
 import { useServices } from '@/app/services';
@@ -10,6 +9,7 @@ import { isStoreLocked, type SessionStorage } from '@/core/session';
 import { useTexts } from '@/i18n';
 import { appState } from '@/platform/appState';
 import { useLatest } from '@/shared/useLatest';
+import { themedStyles } from '@/ui';
 
 import { laterScreensReady, prefetchLaterScreens } from './screens';
 
@@ -107,6 +107,7 @@ function whenInFront(again: () => void, triedInFront: boolean): () => void {
 
 export function AuthLoading() {
   const { t } = useTexts();
+  const styles = useStyles();
   // The check runs once per start of the app, with the services as they are then, and again
   // when the phone kept the session shut.
   const services = useLatest(useServices());
@@ -141,12 +142,11 @@ export function AuthLoading() {
   }, [services]);
   return (
     <View style={styles.page} accessibilityLabel={t('common.loading')}>
-      <StatusBar style="auto" />
       <ActivityIndicator size="large" />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-});
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: c.page },
+}));

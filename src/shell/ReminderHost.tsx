@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { currentPlace, goTo, navigationRef, onRouteChange } from '@/app/navigation';
 import { useServices } from '@/app/services';
 import { reminderText } from '@/core/reminders';
 import { useTexts } from '@/i18n';
 import { type Reminder, reminders as remindersPort } from '@/platform/reminders';
-import { colors } from '@/ui';
+import { themedStyles } from '@/ui';
 
 import { FRESH_MS, SIGNED_IN, useUpcomingRefresh } from './useUpcomingRefresh';
 
@@ -114,6 +114,7 @@ function useDue(scheduled: Reminder[], followZone: () => void): { due: Reminder[
 }
 
 function ReminderBanner({ refresh, checkedAt }: ReturnType<typeof useUpcomingRefresh>) {
+  const styles = useStyles();
   const { reminders } = useServices();
   const scheduled = useSyncExternalStore(reminders.subscribe, reminders.current);
   const followZone = useCallback(() => void reminders.followZone(), [reminders]);
@@ -168,25 +169,25 @@ export function ReminderHost() {
   return remindersPort.inAppBanner ? <ReminderBanner {...upcoming} /> : null;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   banner: {
     flexDirection: 'row',
     // In a narrow window (a large zoom, the longer Spanish) the button goes under the text.
     flexWrap: 'wrap',
     alignItems: 'center',
-    backgroundColor: colors.dark,
+    backgroundColor: c.menu,
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  text: { flexGrow: 1, flexShrink: 1, flexBasis: 160, color: colors.white, fontSize: 16 },
+  text: { flexGrow: 1, flexShrink: 1, flexBasis: 160, color: c.onMenu, fontSize: 16 },
   join: {
     minHeight: 44,
     minWidth: 72,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.accent,
+    backgroundColor: c.accent,
     paddingHorizontal: 16,
     marginLeft: 12,
   },
-  joinText: { color: colors.white, fontSize: 19, fontWeight: '700' },
-});
+  joinText: { color: c.onAccent, fontSize: 19, fontWeight: '700' },
+}));

@@ -136,6 +136,7 @@ const CASES: Case[] = [
   ['reminders', undefined, '1 hour before'],
   ['privacy', undefined, 'Lock the app'],
   ['language', undefined, 'Automatic'],
+  ['appearance', undefined, 'Automatic'],
 ];
 
 it('the table covers every route', () => {

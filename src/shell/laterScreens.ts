@@ -18,6 +18,7 @@ export {
   ScheduleAppointment,
 } from '@/screens/appointments';
 export {
+  AppearanceScreen,
   LanguageScreen,
   Privacy,
   Profile,

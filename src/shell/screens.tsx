@@ -28,6 +28,7 @@ export const SCREENS: ScreenMap = {
   reminders: settings.RemindersScreen,
   privacy: settings.Privacy,
   language: settings.LanguageScreen,
+  appearance: settings.AppearanceScreen,
 };
 
 /** Phones have every screen's code from the start. */

@@ -46,6 +46,7 @@ export const SCREENS: ScreenMap = {
   reminders: laterScreen((code) => code.RemindersScreen),
   privacy: laterScreen((code) => code.Privacy),
   language: laterScreen((code) => code.LanguageScreen),
+  appearance: laterScreen((code) => code.AppearanceScreen),
 };
 
 /** Loads the later screens' code; resolves (never fails) once it is in or could not be had. */

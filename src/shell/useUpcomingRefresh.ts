@@ -16,6 +16,7 @@ export const SIGNED_IN: readonly SectionName[] = [
   'Reminders',
   'Privacy',
   'Language',
+  'Appearance',
 ];
 
 /** An upcoming list older than this is asked for again before reminders rely on it. */

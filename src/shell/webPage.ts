@@ -1,4 +1,5 @@
 import type { Language } from '@/i18n';
+import type { ColorScheme, Palette } from '@/ui';
 
 /** Page-wide settings of the web build; phones have no page. */
 export function preparePage(): void {}
@@ -7,3 +8,5 @@ export function preparePage(): void {}
 export function showPageLanguage(language: Language): void {
   void language;
 }
+/** The page's own colours for an appearance; phones have no page. */
+export function paintPage(_scheme: ColorScheme, _palette: Palette): void {}

@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useTexts } from '@/i18n';
 
-import { colors } from './theme';
+import { ROOM, themedStyles } from './theme';
 
 export interface BusyOverlayProps {
   visible: boolean;
@@ -14,6 +14,7 @@ export interface BusyOverlayProps {
  */
 export function BusyOverlay({ visible }: BusyOverlayProps) {
   const { t } = useTexts();
+  const styles = useStyles();
   if (!visible) return null;
   return (
     <View
@@ -24,18 +25,18 @@ export function BusyOverlay({ visible }: BusyOverlayProps) {
       accessibilityViewIsModal
       onStartShouldSetResponder={() => true}
     >
-      <ActivityIndicator size="large" color={colors.white} />
+      <ActivityIndicator size="large" color={ROOM.text} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   overlay: {
     ...StyleSheet.absoluteFill,
     zIndex: 1000,
     elevation: 1000,
     justifyContent: 'center',
     alignItems: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: c.scrim,
   },
-});
+}));

@@ -1,8 +1,8 @@
-import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, Text, type ViewStyle } from 'react-native';
 
 import { useTexts } from '@/i18n';
 
-import { colors } from './theme';
+import { themedStyles } from './theme';
 
 /** "Try again" under a load that failed. */
 export function RetryButton({
@@ -13,6 +13,7 @@ export function RetryButton({
   style?: StyleProp<ViewStyle>;
 }) {
   const { t } = useTexts();
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -25,14 +26,14 @@ export function RetryButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   retry: {
     minHeight: 44,
     minWidth: 44,
     paddingHorizontal: 24,
     justifyContent: 'center',
     borderRadius: 22,
-    backgroundColor: colors.dark,
+    backgroundColor: c.inverse,
   },
-  retryText: { color: colors.white, fontSize: 16, fontWeight: '600' },
-});
+  retryText: { color: c.onInverse, fontSize: 16, fontWeight: '600' },
+}));

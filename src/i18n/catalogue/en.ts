@@ -86,6 +86,7 @@ export const en = {
   'menu.logoutQuestion': 'Are you sure you want to logout?',
   'menu.logoutFailed': 'Unable to log out. Please check your connection and try again.',
   'menu.language': 'Language',
+  'menu.appearance': 'Appearance',
 
   // Screen titles (header bars, the browser tab, screen readers)
   'title.appointments': 'My Appointments',
@@ -107,6 +108,7 @@ export const en = {
   'title.reminders': 'Reminders',
   'title.privacy': 'Privacy',
   'title.language': 'Language',
+  'title.appearance': 'Appearance',
 
   // Privacy lock
   'lock.title': 'Quendaro is locked',
@@ -266,6 +268,10 @@ export const en = {
   'room.camera': 'Camera',
   'visit.switchCamera': 'Switch camera',
   'room.quality': 'Network quality {level} of 5',
+  'room.joinFailed': 'Unable to join the visit.',
+  'room.providerWeak': "Your provider's connection is weak.",
+  'room.callNoticeTitle': 'Video visit in progress',
+  'room.callNoticeChannel': 'Video visit',
 
   // Waiting room and device check
   'waiting.welcome': 'Welcome, {firstName} {lastName}',
@@ -302,4 +308,7 @@ export const en = {
   'language.auto': 'Automatic',
   'language.english': 'English',
   'language.spanish': 'Español',
+  'appearance.intro': 'Automatic follows the light or dark setting of your device.',
+  'appearance.light': 'Light',
+  'appearance.dark': 'Dark',
 };

@@ -90,6 +90,7 @@ export const es: Catalogue = {
   'menu.logoutQuestion': '¿Seguro que quiere cerrar la sesión?',
   'menu.logoutFailed': 'No se pudo cerrar la sesión. Revise su conexión e inténtelo de nuevo.',
   'menu.language': 'Idioma',
+  'menu.appearance': 'Apariencia',
 
   // Screen titles (header bars, the browser tab, screen readers)
   'title.appointments': 'Mis citas',
@@ -111,6 +112,7 @@ export const es: Catalogue = {
   'title.reminders': 'Recordatorios',
   'title.privacy': 'Privacidad',
   'title.language': 'Idioma',
+  'title.appearance': 'Apariencia',
 
   // Privacy lock
   'lock.title': 'Quendaro está bloqueada',
@@ -271,6 +273,10 @@ export const es: Catalogue = {
   'room.camera': 'Cámara',
   'visit.switchCamera': 'Cambiar de cámara',
   'room.quality': 'Calidad de la red: {level} de 5',
+  'room.joinFailed': 'No se pudo entrar a la consulta.',
+  'room.providerWeak': 'La conexión de su proveedor de salud es débil.',
+  'room.callNoticeTitle': 'Videoconsulta en curso',
+  'room.callNoticeChannel': 'Videoconsulta',
 
   // Waiting room and device check
   'waiting.welcome': 'Bienvenido/a, {firstName} {lastName}',
@@ -307,4 +313,7 @@ export const es: Catalogue = {
   'language.auto': 'Automático',
   'language.english': 'English',
   'language.spanish': 'Español',
+  'appearance.intro': 'Automático sigue el modo claro u oscuro de su teléfono.',
+  'appearance.light': 'Claro',
+  'appearance.dark': 'Oscuro',
 };

@@ -45,13 +45,19 @@ export function browserCamera() {
         audio,
         video: Boolean(constraints.video),
         answer() {
+          const microphone = {
+            enabled: true,
+            get readyState() {
+              return s.stopped ? 'ended' : 'live';
+            },
+          };
+          const camera = { enabled: true };
           const s: FakeStream = {
             facing,
             stopped: false,
             getTracks: () => [{ stop: () => void (s.stopped = true) }],
-            getAudioTracks: () =>
-              audio ? [{ enabled: true, readyState: s.stopped ? 'ended' : 'live' }] : [],
-            getVideoTracks: () => [],
+            getAudioTracks: () => (audio ? [microphone] : []),
+            getVideoTracks: () => (facing ? [camera] : []),
           };
           resolve(s);
           return s;

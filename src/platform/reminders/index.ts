@@ -8,6 +8,7 @@ import notifee, {
 } from '@notifee/react-native';
 
 import { t } from '@/i18n';
+import { PALETTES } from '@/ui/theme';
 
 import {
   addToDeviceCalendar,
@@ -20,8 +21,9 @@ import { deviceZone } from './zone';
 // Notifee schedules on the device itself (AlarmManager / WorkManager, UNNotificationCenter) and
 // brings no FCM service of its own, so RN Firebase stays the one messaging service on Android.
 const CHANNEL_ID = 'visit-reminders';
-// The app's monochrome notification icon and its colour, as pushes show them (app.config.ts).
-const LOOK = { smallIcon: 'notification_icon', color: '#c9372a' };
+// The app's monochrome notification icon and its colour, as pushes show them (app.config.ts): the
+// brand red, which the phone's own shade shows in either appearance.
+const LOOK = { smallIcon: 'notification_icon', color: PALETTES.light.accent };
 const ID_PREFIX = 'reminder-';
 
 const listeners = new Set<(appointmentId: string) => void>();

@@ -85,20 +85,18 @@ describe('the phone session storage', () => {
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 
-  // The phone's language stays the patient's after a logout; everything of the session goes.
-  it('keeps the language choice, and only it, on clearing', async () => {
+  it("keeps the phone's own choices through a clearing, and only those", async () => {
     const session = createSessionStorage(sessionBackend);
-    await session.saveKey('id_token', 'Bearer tok-1');
+    await sessionBackend.device.setItem('appearance', 'dark');
+    await sessionBackend.plain.setItem('privacy_lock', '{}');
     await session.write('clinic_id', '12');
-    await AsyncStorage.multiSet([
-      ['language', 'es'],
-      ['reminder_lead_time', '1h'],
-    ]);
 
     await session.clear();
 
-    expect(mockKeychain.entries.size).toBe(0);
-    expect(await AsyncStorage.getAllKeys()).toEqual(['language']);
+    expect(await AsyncStorage.getAllKeys()).toEqual(['device.appearance']);
+    expect(await sessionBackend.device.getItem('appearance')).toBe('dark');
+    // The two stores keep apart: a patient's key of the same name is not the phone's.
+    expect(await sessionBackend.plain.getItem('appearance')).toBeNull();
   });
 
   // What expo-modules-core makes of the Keychain's errSecInteractionNotAllowed, as expo-secure-store

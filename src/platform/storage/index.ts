@@ -10,6 +10,9 @@ const KEYCHAIN: SecureStore.SecureStoreOptions = {
   keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
 };
 
+// The phone's own choices share AsyncStorage with the rest under a prefix a clearing passes by.
+const DEVICE = 'device.';
+
 /**
  * While the phone is locked the Keychain refuses to read an entry kept for "when unlocked"
  * (errSecInteractionNotAllowed): a launch in the background by a push knows nothing of the
@@ -46,11 +49,15 @@ export const sessionBackend: SessionBackend = {
     getItem: (key) => AsyncStorage.getItem(key),
     setItem: (key, value) => AsyncStorage.setItem(key, value),
     removeItem: (key) => AsyncStorage.removeItem(key),
-    async clearAll(keep = []) {
-      if (keep.length === 0) return AsyncStorage.clear();
+    async clearAll() {
       const keys = await AsyncStorage.getAllKeys();
-      await AsyncStorage.multiRemove(keys.filter((key) => !keep.includes(key)));
+      await AsyncStorage.multiRemove(keys.filter((key) => !key.startsWith(DEVICE)));
     },
+  },
+  device: {
+    getItem: (key) => AsyncStorage.getItem(DEVICE + key),
+    setItem: (key, value) => AsyncStorage.setItem(DEVICE + key, value),
+    removeItem: (key) => AsyncStorage.removeItem(DEVICE + key),
   },
 };
 

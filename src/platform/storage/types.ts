@@ -17,14 +17,15 @@ export interface KeyValueStore {
 
 /**
  * Where the two values live: the token in the secure store, the clinic id with the rest of the
- * app's key-value data, which `clearAll` wipes (all but the keys it is told to keep).
+ * app's key-value data, which `clearAll` wipes. `device` keeps what belongs to the phone rather
+ * than to a patient (the appearance): no sign-out clears it.
  */
 export interface SessionBackend {
   secure: KeyValueStore;
-  plain: KeyValueStore & {
-    clearAll(keep?: readonly string[]): Promise<void>;
-    /** Where the store answers at once: the value now, without waiting. */
-    getItemNow?(key: string): string | null;
+  plain: KeyValueStore & { clearAll(): Promise<void> };
+  device: KeyValueStore & {
+    /** Where the store answers at once (the browser, memory): the value now. */
+    readNow?(key: string): string | null;
   };
   /** Where the stores answer at once: true when neither session value is stored. */
   nothingStoredNow?(): boolean;

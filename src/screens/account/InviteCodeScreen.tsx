@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, KeyboardAvoidingView, Platform, Text, View } from 'react-native';
 
 import { goTo } from '@/app/navigation';
 import { useServices } from '@/app/services';
 import { useClinicRequest } from '@/app/useClinicRequest';
 import type { InviteAnswer } from '@/core/api';
 import { useTexts } from '@/i18n';
-import { BusyOverlay, colors } from '@/ui';
+import { BusyOverlay, themedStyles } from '@/ui';
 
 import { AccountBackground } from './AccountBackground';
 import { Bar } from './Bar';
@@ -28,6 +28,7 @@ function asInvite(body: unknown): InviteAnswer | undefined {
 
 /** Takes the clinic's six-digit invitation code and checks it with the server. */
 export function InviteCodeScreen() {
+  const styles = useStyles();
   const { api } = useServices();
   const { t } = useTexts();
   const [error, setError] = useState<string | null>(null);
@@ -122,14 +123,14 @@ export function InviteCodeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   fill: { flex: 1 },
   top: { flex: 1, alignItems: 'stretch' },
-  caption: { textAlign: 'center', fontSize: 18, color: colors.dark, marginBottom: 12 },
+  caption: { textAlign: 'center', fontSize: 18, color: c.text, marginBottom: 12 },
   middle: { flex: 1, paddingHorizontal: 16 },
-  cell: { borderBottomWidth: 2, borderColor: colors.line },
-  caretCell: { borderBottomWidth: 2, borderColor: colors.error },
+  cell: { borderBottomWidth: 2, borderColor: c.line },
+  caretCell: { borderBottomWidth: 2, borderColor: c.error },
   agreement: { marginTop: 24, alignItems: 'center' },
   retry: { marginTop: 16 },
-  agreementText: { fontSize: 15, color: colors.dark },
-});
+  agreementText: { fontSize: 15, color: c.text },
+}));

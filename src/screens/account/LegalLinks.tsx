@@ -1,11 +1,12 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useTexts } from '@/i18n';
-import { colors } from '@/ui';
+import { themedStyles } from '@/ui';
 
 /** The centred line " Terms & Conditions and Privacy Policy" with its two links. */
 export function LegalLinks({ onTerms, onPrivacy }: { onTerms: () => void; onPrivacy: () => void }) {
   const { t } = useTexts();
+  const styles = useStyles();
   return (
     <View style={styles.legalLine}>
       <LegalLink label={t('legal.terms')} onPress={onTerms} />
@@ -16,6 +17,7 @@ export function LegalLinks({ onTerms, onPrivacy }: { onTerms: () => void; onPriv
 }
 
 function LegalLink({ label, onPress }: { label: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -29,7 +31,7 @@ function LegalLink({ label, onPress }: { label: string; onPress: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   legalLine: {
     flexDirection: 'row',
     justifyContent: 'center',
@@ -37,6 +39,6 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
   },
   link: { minHeight: 44, justifyContent: 'center' },
-  linkText: { textDecorationLine: 'underline', color: colors.dark, fontSize: 15 },
-  legalText: { color: colors.dark, fontSize: 15 },
-});
+  linkText: { textDecorationLine: 'underline', color: c.text, fontSize: 15 },
+  legalText: { color: c.text, fontSize: 15 },
+}));

@@ -1,6 +1,6 @@
 import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { goTo, goToFirstScreen } from '@/app/navigation';
 import { usePushToken } from '@/app/pushToken';
@@ -19,13 +19,15 @@ import { t, useTexts } from '@/i18n';
 import {
   BusyOverlay,
   CITY_AUTOFILL,
-  colors,
   errorOf,
   FieldError,
   type FieldSpec,
   LiveNotice,
-  signupStyles,
+  SIGNUP_TEXT_SIZE,
   STATE_LIST,
+  themedStyles,
+  usePalette,
+  useSignupStyles,
 } from '@/ui';
 
 import { SignupFields, SignupPage } from './SignupPage';
@@ -97,6 +99,9 @@ function loginEmail(answer: { body: unknown; readable: boolean }, typed: unknown
 /** Second sign-up step: contact details, then registration, login and the appointment section. */
 export function SignupSecond({ route }: Props) {
   const params = route.params ?? {};
+  const styles = useStyles();
+  const signupStyles = useSignupStyles();
+  const palette = usePalette();
   const { api, session } = useServices();
   const { t } = useTexts();
   const form = useValidatedForm();
@@ -239,7 +244,7 @@ export function SignupSecond({ route }: Props) {
           style={styles.picker}
           testID="state-picker"
         >
-          <Picker.Item label={t('signup.state')} value="" color={colors.midGrey} />
+          <Picker.Item label={t('signup.state')} value="" color={palette.textPlaceholder} />
           {STATE_LIST.map((entry) => (
             <Picker.Item key={entry.value} label={entry.value} value={entry.value} />
           ))}
@@ -255,15 +260,15 @@ export function SignupSecond({ route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   failure: { textAlign: 'center', marginHorizontal: 20 },
   // The drop-down's row has no line of its own; its text reads like the fields' (a browser's
   // select would otherwise draw a box in small type).
   picker: {
     flex: 1,
-    fontSize: signupStyles.input.fontSize,
-    color: colors.dark,
+    fontSize: SIGNUP_TEXT_SIZE,
+    color: c.text,
     borderWidth: 0,
     backgroundColor: 'transparent',
   },
-});
+}));

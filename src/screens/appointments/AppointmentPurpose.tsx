@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goTo } from '@/app/navigation';
@@ -10,6 +10,7 @@ import { getAvailableReasons, textOf } from '@/core/actions';
 import type { ReasonRecord } from '@/core/api';
 import { useTexts } from '@/i18n';
 import { alerts } from '@/platform/alerts';
+import { themedStyles } from '@/ui';
 
 import { BottomBar } from './BottomBar';
 import { ChoiceCard, PlaceholderCard } from './ChoiceCard';
@@ -27,6 +28,7 @@ export function sortedReasons(reasons: unknown): ReasonRecord[] {
 
 /** The clinic's reasons; the chosen one's name goes with the slot to the confirmation. */
 export function AppointmentPurpose({ route }: Props) {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const { t } = useTexts();
   const availableReasons = useAppSelector((state) => state.pageList.availableReasons);
@@ -109,8 +111,8 @@ export function AppointmentPurpose({ route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f6f6f6' },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.pageMuted },
   list: { flex: 1 },
   content: { paddingVertical: 8 },
-});
+}));

@@ -6,7 +6,6 @@ import {
   SectionList,
   type SectionListData,
   type SectionListRenderItem,
-  StyleSheet,
   Text,
   View,
 } from 'react-native';
@@ -23,7 +22,7 @@ import { alerts } from '@/platform/alerts';
 import { permissions } from '@/platform/permissions';
 import { systemSettings } from '@/platform/systemSettings';
 import { useLatest } from '@/shared/useLatest';
-import { colors, LiveNotice, RetryButton, SegmentSwitch } from '@/ui';
+import { LiveNotice, RetryButton, SegmentSwitch, themedStyles } from '@/ui';
 
 import { AppointmentRow } from './AppointmentRow';
 import { useAppointmentCancel } from './useAppointmentCancel';
@@ -41,6 +40,7 @@ function listOf(lists: AppointmentLists | undefined, key: SectionKey): Appointme
 
 /** The logged-in patient's home: upcoming and past appointments, cancel, start, schedule. */
 export function AppointmentScreen() {
+  const styles = useStyles();
   const { api, store, reminders } = useServices();
   const { t } = useTexts();
   const { run } = useClinicRequest();
@@ -198,7 +198,7 @@ export function AppointmentScreen() {
           </Text>
         </View>
       ),
-    [past, t],
+    [past, styles, t],
   );
 
   const renderSectionFooter = useCallback(
@@ -206,7 +206,7 @@ export function AppointmentScreen() {
       !loading && shownState === 'loaded' && section.data.length === 0 ? (
         <Text style={styles.empty}>{t('list.none')}</Text>
       ) : null,
-    [loading, shownState, t],
+    [loading, shownState, styles, t],
   );
 
   const listFailed =
@@ -259,27 +259,27 @@ export function AppointmentScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.page },
   switchBox: { alignItems: 'center', paddingVertical: 8 },
   list: { flex: 1 },
   heading: {
     fontSize: 22,
     fontWeight: '700',
-    color: colors.dark,
+    color: c.text,
     paddingHorizontal: 16,
     paddingTop: 16,
     paddingBottom: 8,
   },
-  accent: { color: colors.accent },
-  separator: { height: 1, backgroundColor: colors.lightGrey, marginTop: 12 },
-  empty: { textAlign: 'center', color: colors.midGrey, fontSize: 16, paddingVertical: 16 },
+  accent: { color: c.accentText },
+  separator: { height: 1, backgroundColor: c.border, marginTop: 12 },
+  empty: { textAlign: 'center', color: c.textPlaceholder, fontSize: 16, paddingVertical: 16 },
   failed: { alignItems: 'center', paddingVertical: 24 },
   scheduleBar: {
     minHeight: 60,
-    backgroundColor: colors.dark,
+    backgroundColor: c.inverse,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  scheduleText: { color: '#fff', fontSize: 20, fontWeight: '600' },
-});
+  scheduleText: { color: c.onInverse, fontSize: 20, fontWeight: '600' },
+}));

@@ -1,8 +1,7 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
-import { IMAGES } from '@/assets/images';
 import { useTexts } from '@/i18n';
-import { activatesOnKeys, colors } from '@/ui';
+import { activatesOnKeys, themedStyles, useImages } from '@/ui';
 
 /** A slot or reason card: dark with a ticked box when selected, white with an empty box otherwise. */
 export function ChoiceCard({
@@ -16,6 +15,8 @@ export function ChoiceCard({
   onPress: () => void;
   testID?: string;
 }) {
+  const images = useImages();
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -27,7 +28,7 @@ export function ChoiceCard({
       style={[styles.card, selected && styles.selectedCard]}
     >
       <Text style={[styles.cardText, selected && styles.selectedText]}>{text}</Text>
-      <Image source={selected ? IMAGES.checkBox : IMAGES.uncheckBox} style={styles.box} />
+      <Image source={selected ? images.checkBox : images.uncheckBox} style={styles.box} />
     </Pressable>
   );
 }
@@ -35,15 +36,17 @@ export function ChoiceCard({
 /** What an empty list shows while its answer is awaited: a card with no text that does nothing. */
 export function PlaceholderCard() {
   const { t } = useTexts();
+  const images = useImages();
+  const styles = useStyles();
   return (
     <View style={styles.card} testID="placeholder-card" accessibilityLabel={t('common.loading')}>
       <Text style={styles.cardText} />
-      <Image source={IMAGES.uncheckBox} style={styles.box} />
+      <Image source={images.uncheckBox} style={styles.box} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -52,12 +55,12 @@ const styles = StyleSheet.create({
     marginVertical: 6,
     paddingHorizontal: 16,
     borderRadius: 8,
-    backgroundColor: '#fff',
+    backgroundColor: c.card,
     borderWidth: 1,
-    borderColor: colors.lightGrey,
+    borderColor: c.border,
   },
-  selectedCard: { backgroundColor: colors.dark, borderColor: colors.dark },
-  cardText: { flex: 1, fontSize: 17, color: '#000' },
-  selectedText: { color: '#fff' },
+  selectedCard: { backgroundColor: c.inverse, borderColor: c.inverse },
+  cardText: { flex: 1, fontSize: 17, color: c.textStrong },
+  selectedText: { color: c.onInverse },
   box: { width: 24, height: 24 },
-});
+}));

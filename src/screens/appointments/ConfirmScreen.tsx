@@ -1,16 +1,15 @@
 import { useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goTo, navigationRef } from '@/app/navigation';
 import { type RouteName, ROUTES, type ScreenProps } from '@/app/routes';
 import { useAppDispatch } from '@/app/storeHooks';
 import { useClinicRequest } from '@/app/useClinicRequest';
-import { IMAGES } from '@/assets/images';
 import { scheduleAppointment, textOf } from '@/core/actions';
 import { useTexts } from '@/i18n';
 import { alerts } from '@/platform/alerts';
-import { BusyOverlay, colors, DECORATIVE } from '@/ui';
+import { BusyOverlay, DECORATIVE, themedStyles, useImages } from '@/ui';
 
 import { timeRange } from './format';
 
@@ -23,6 +22,8 @@ function inAppointmentStack(): boolean {
 
 /** The chosen slot's day and time; "Confirm" books it with the chosen purpose. */
 export function ConfirmScreen({ route }: Props) {
+  const images = useImages();
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const { t } = useTexts();
   // A booking that went through after the patient stepped back must still be told.
@@ -87,7 +88,7 @@ export function ConfirmScreen({ route }: Props) {
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
       <View style={styles.upper}>
         <Image
-          source={IMAGES.confirmApt}
+          source={images.confirmApt}
           style={styles.illustration}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
@@ -110,7 +111,7 @@ export function ConfirmScreen({ route }: Props) {
             accessibilityLabel={t('common.confirm')}
             style={[styles.button, styles.confirm]}
           >
-            <Text style={styles.buttonText}>{t('common.confirm')}</Text>
+            <Text style={[styles.buttonText, styles.confirmText]}>{t('common.confirm')}</Text>
           </Pressable>
         ) : null}
         <Pressable
@@ -119,7 +120,7 @@ export function ConfirmScreen({ route }: Props) {
           accessibilityLabel={t('common.cancel')}
           style={[styles.button, styles.cancel]}
         >
-          <Text style={styles.buttonText}>{t('common.cancel')}</Text>
+          <Text style={[styles.buttonText, styles.cancelText]}>{t('common.cancel')}</Text>
         </Pressable>
       </View>
       <BusyOverlay visible={isLoading} />
@@ -127,22 +128,30 @@ export function ConfirmScreen({ route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.page },
   upper: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   illustration: { width: '40%', height: '40%' },
   lower: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  light: { fontSize: 16, fontWeight: '300', color: '#555', textAlign: 'center', marginTop: 12 },
+  light: {
+    fontSize: 16,
+    fontWeight: '300',
+    color: c.textMuted,
+    textAlign: 'center',
+    marginTop: 12,
+  },
   strong: {
     fontSize: 22,
     fontWeight: '700',
-    color: colors.dark,
+    color: c.text,
     textAlign: 'center',
     marginTop: 4,
   },
   buttons: { flexDirection: 'row', minHeight: 64 },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  confirm: { backgroundColor: colors.success },
-  cancel: { backgroundColor: colors.dark },
-  buttonText: { color: '#fff', fontSize: 20, fontWeight: '600' },
-});
+  confirm: { backgroundColor: c.successFill },
+  cancel: { backgroundColor: c.inverse },
+  buttonText: { fontSize: 20, fontWeight: '600' },
+  confirmText: { color: c.onAccent },
+  cancelText: { color: c.onInverse },
+}));

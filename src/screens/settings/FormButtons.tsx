@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useTexts } from '@/i18n';
-import { colors } from '@/ui';
+import { themedStyles } from '@/ui';
 
 /** "Cancel" at the left and "Save" at the right, under the form. */
 export function FormButtons({
@@ -15,6 +15,7 @@ export function FormButtons({
   saveEnabled?: boolean;
 }) {
   const { t } = useTexts();
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Pressable
@@ -39,7 +40,7 @@ export function FormButtons({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: { flexDirection: 'row', marginTop: 24, gap: 16 },
   button: {
     flex: 1,
@@ -49,9 +50,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  cancel: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.dark },
-  save: { backgroundColor: colors.accent },
+  cancel: { backgroundColor: c.page, borderWidth: 1, borderColor: c.text },
+  save: { backgroundColor: c.accent },
   saveDisabled: { opacity: 0.5 },
-  text: { color: colors.white, fontSize: 16, fontWeight: '600' },
-  cancelText: { color: colors.dark },
-});
+  text: { color: c.onAccent, fontSize: 16, fontWeight: '600' },
+  cancelText: { color: c.text },
+}));

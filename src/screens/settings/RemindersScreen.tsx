@@ -1,19 +1,21 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useServices } from '@/app/services';
-import { SideMenuHost, useSideMenu } from '@/app/SideMenu';
+import { useSideMenu } from '@/app/SideMenu';
 import { LEAD_TIMES, type LeadTime } from '@/core/reminders';
 import { useTexts } from '@/i18n';
 import { reminders as remindersPort } from '@/platform/reminders';
 import { systemSettings } from '@/platform/systemSettings';
-import { colors, useAnnounced } from '@/ui';
+import { themedStyles, useAnnounced } from '@/ui';
 import { useAlive } from '@/ui/useAlive';
 
-import { RadioOption } from './RadioOption';
+import { ChoicesPage } from './ChoicesPage';
+import { RadioChoices } from './RadioChoices';
 
 /** When the patient hears of a visit before it starts: off, or a lead time kept between runs. */
 export function RemindersScreen() {
+  const styles = useStyles();
   const { reminders } = useServices();
   const menu = useSideMenu({ selectedItem: 5 });
   const { t } = useTexts();
@@ -46,54 +48,37 @@ export function RemindersScreen() {
   );
 
   return (
-    <SideMenuHost menu={menu}>
-      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-        <Text style={styles.intro}>
-          {t(remindersPort.inAppBanner ? 'reminders.introBanner' : 'reminders.introNotification')}
-        </Text>
-        <View
-          accessibilityRole="radiogroup"
-          accessibilityLabel={t('reminders.remindMe')}
-          style={styles.group}
-        >
-          {LEAD_TIMES.map(({ value, label }) => {
-            return (
-              <RadioOption
-                key={value}
-                label={t(label)}
-                checked={value === leadTime}
-                disabled={leadTime === undefined}
-                onPress={() => choose(value)}
-                testID={`lead-${value}`}
-              />
-            );
-          })}
+    <ChoicesPage
+      menu={menu}
+      intro={t(remindersPort.inAppBanner ? 'reminders.introBanner' : 'reminders.introNotification')}
+    >
+      <RadioChoices
+        label={t('reminders.remindMe')}
+        choices={LEAD_TIMES.map(({ value, label }) => ({ value, label: t(label) }))}
+        value={leadTime}
+        onChoose={choose}
+        testIDPrefix="lead"
+      />
+      {refused ? (
+        <View style={styles.refused} accessibilityRole="alert">
+          <Text style={styles.refusedText}>{t('reminders.refused')}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('common.settings')}
+            onPress={() => void systemSettings.openAppSettings()}
+            style={styles.settingsButton}
+          >
+            <Text style={styles.settingsText}>{t('common.settings')}</Text>
+          </Pressable>
         </View>
-        {refused ? (
-          <View style={styles.refused} accessibilityRole="alert">
-            <Text style={styles.refusedText}>{t('reminders.refused')}</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('common.settings')}
-              onPress={() => void systemSettings.openAppSettings()}
-              style={styles.settingsButton}
-            >
-              <Text style={styles.settingsText}>{t('common.settings')}</Text>
-            </Pressable>
-          </View>
-        ) : null}
-      </ScrollView>
-    </SideMenuHost>
+      ) : null}
+    </ChoicesPage>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  content: { padding: 20 },
-  intro: { fontSize: 16, color: colors.dark, marginBottom: 16 },
-  group: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.lightGrey },
+const useStyles = themedStyles((c) => ({
   refused: { marginTop: 20 },
-  refusedText: { fontSize: 16, color: colors.error },
+  refusedText: { fontSize: 16, color: c.error },
   settingsButton: {
     marginTop: 12,
     minHeight: 44,
@@ -102,7 +87,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
     paddingHorizontal: 16,
-    backgroundColor: colors.dark,
+    backgroundColor: c.inverse,
   },
-  settingsText: { color: colors.white, fontSize: 16, fontWeight: '600' },
-});
+  settingsText: { color: c.onInverse, fontSize: 16, fontWeight: '600' },
+}));

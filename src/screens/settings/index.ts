@@ -1,3 +1,4 @@
+export { AppearanceScreen } from './AppearanceScreen';
 export { LanguageScreen } from './LanguageScreen';
 export { Privacy } from './Privacy';
 export { Profile } from './Profile';

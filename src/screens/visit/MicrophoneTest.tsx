@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { IMAGE_SIZES, IMAGES } from '@/assets/images';
 import { useTexts } from '@/i18n';
@@ -7,7 +7,7 @@ import { useRecorderPlayer } from '@/platform/audio';
 import { permissions } from '@/platform/permissions';
 import { log } from '@/shared/log';
 import { useLatest } from '@/shared/useLatest';
-import { IconButton, useAlive } from '@/ui';
+import { IconButton, themedStyles, useAlive, useImages } from '@/ui';
 
 import { timeText } from './timeText';
 
@@ -31,6 +31,8 @@ export function MicrophoneTest({
   onStateChange: (state: MicrophoneTestState) => void;
 }) {
   const { t } = useTexts();
+  const images = useImages();
+  const styles = useStyles();
   const recorderPlayer = useRecorderPlayer();
   const focusedNow = useLatest(focused);
   const report = useLatest(onStateChange);
@@ -137,7 +139,7 @@ export function MicrophoneTest({
         <IconButton
           label={t('microphone.stop')}
           onPress={() => void onStopRecord()}
-          image={IMAGES.stopIcon}
+          image={images.stopIcon}
           imageStyle={IMAGE_SIZES.stopIcon}
           style={styles.control}
         />
@@ -151,7 +153,7 @@ export function MicrophoneTest({
         <IconButton
           label={t('microphone.play')}
           onPress={() => void onStartPlay()}
-          image={IMAGES.playIcon}
+          image={images.playIcon}
           imageStyle={IMAGE_SIZES.playIcon}
           style={styles.control}
         />
@@ -176,17 +178,17 @@ export function MicrophoneTest({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   panel: {
     minHeight: 140,
     borderWidth: 1,
-    borderColor: '#ddd',
+    borderColor: c.outlineFaint,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 12,
   },
-  faceTitle: { fontSize: 16, color: '#222' },
-  counter: { fontSize: 24, fontVariant: ['tabular-nums'], color: '#222', marginVertical: 8 },
+  faceTitle: { fontSize: 16, color: c.text },
+  counter: { fontSize: 24, fontVariant: ['tabular-nums'], color: c.text, marginVertical: 8 },
   control: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
 import { useStartVisit } from '@/app/useStartVisit';
@@ -8,7 +8,7 @@ import { IMAGE_SIZES, IMAGES } from '@/assets/images';
 import { textOf } from '@/core/actions';
 import { useTexts } from '@/i18n';
 import { log } from '@/shared/log';
-import { DECORATIVE, IconButton } from '@/ui';
+import { DECORATIVE, IconButton, ROOM, themedStyles } from '@/ui';
 
 import { CameraCheck, useCameraCheck } from './CameraCheck';
 import { ConnectionStatus, useConnectionCheck } from './connectionCheck';
@@ -24,6 +24,7 @@ type Props = ScreenProps<'AppointmentWaitingRoom'>;
  * start attempt whenever a notification comes or the app returns to the foreground.
  */
 export function WaitingRoom({ route }: Props) {
+  const styles = useStyles();
   // Covered by the video room, this screen stays alive but must leave it the camera and microphone.
   const focused = useIsFocused();
 
@@ -122,33 +123,33 @@ export function WaitingRoom({ route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.page },
   content: { padding: 16, alignItems: 'stretch' },
   logo: { width: 120, height: 120, alignSelf: 'center', marginBottom: 8 },
   greeting: {
     fontSize: 20,
     fontWeight: '600',
     textAlign: 'center',
-    color: '#222',
+    color: c.text,
     marginBottom: 8,
   },
-  text: { fontSize: 16, textAlign: 'center', color: '#333', marginBottom: 8 },
+  text: { fontSize: 16, textAlign: 'center', color: c.textBody, marginBottom: 8 },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fdecea',
+    backgroundColor: c.noticeBox,
     borderRadius: 8,
     padding: 12,
     marginVertical: 8,
   },
-  bang: { fontSize: 36, fontWeight: '700', color: '#c62828', marginRight: 12 },
-  noticeText: { flex: 1, fontSize: 14, color: '#5f2120' },
+  bang: { fontSize: 36, fontWeight: '700', color: c.noticeMark, marginRight: 12 },
+  noticeText: { flex: 1, fontSize: 14, color: c.noticeText },
   cameraBox: {
     height: 260,
     borderRadius: 8,
     overflow: 'hidden',
-    backgroundColor: '#111',
+    backgroundColor: ROOM.camera,
     marginVertical: 8,
   },
   camera: { flex: 1 },
@@ -162,5 +163,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   micBox: { marginVertical: 8 },
-  caption: { fontSize: 16, fontWeight: '600', color: '#222', marginBottom: 8 },
-});
+  caption: { fontSize: 16, fontWeight: '600', color: c.text, marginBottom: 8 },
+}));

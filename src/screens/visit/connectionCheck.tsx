@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useServices } from '@/app/services';
 import { isRequestFailure } from '@/core/api';
 import { useTexts } from '@/i18n';
 import { network } from '@/platform/network';
 import { useLatest } from '@/shared/useLatest';
-import { useAlive, useAnnounced } from '@/ui';
+import { themedStyles, useAlive, useAnnounced } from '@/ui';
 
 export type Connection = 'checking' | 'good' | 'weak' | 'offline';
 
@@ -108,8 +108,6 @@ export function useConnectionCheck(options: {
   return { connection, checking, checkNow };
 }
 
-const DOT = { checking: '#9e9e9e', good: '#2e7d32', weak: '#b26a00', offline: '#c62828' };
-
 /** "Connection: good / weak / offline", and what offline means for the visit. */
 export function ConnectionStatus({
   connection,
@@ -122,10 +120,12 @@ export function ConnectionStatus({
   const { t } = useTexts();
   // The first check is not said: it would talk over the screen's title.
   useAnnounced(connection === 'checking' ? null : t(CONNECTION_TEXTS[connection]));
+  useAnnounced(connection === 'checking' ? null : CONNECTION_TEXTS[connection]);
+  const styles = useStyles();
   return (
     <View style={styles.box} testID="connection-status" accessibilityState={{ busy: checking }}>
       <View style={styles.row}>
-        <View style={[styles.dot, { backgroundColor: DOT[connection] }]} />
+        <View style={[styles.dot, styles[connection]]} />
         <Text style={styles.text} accessibilityLiveRegion="polite" role="status">
           {t(CONNECTION_TEXTS[connection])}
         </Text>
@@ -137,10 +137,14 @@ export function ConnectionStatus({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   box: { marginTop: 4, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 10, height: 10, borderRadius: 5, marginRight: 8 },
-  text: { fontSize: 15, color: '#222' },
-  detail: { fontSize: 14, color: '#8e1c1c', marginTop: 4 },
-});
+  checking: { backgroundColor: c.statusChecking },
+  good: { backgroundColor: c.statusGood },
+  weak: { backgroundColor: c.statusWeak },
+  offline: { backgroundColor: c.statusOffline },
+  text: { fontSize: 15, color: c.text },
+  detail: { fontSize: 14, color: c.problemText, marginTop: 4 },
+}));

@@ -12,14 +12,18 @@ import { log } from '@/shared/log';
 import { useLatest } from '@/shared/useLatest';
 import { GENERAL_CONSTANTS } from '@/ui';
 
-import { inCall, initialRoomState, roomReducer, type RoomState } from './roomState';
+import { inCall, initialRoomState, providerWeak, roomReducer, type RoomState } from './roomState';
 
 /** What a screen reader is told of the call now (iOS has no live regions to do it). */
-export function announcementOf({ phase, weakHint }: RoomState): TextKey | null {
+export function announcementOf(state: RoomState): TextKey | null {
+  const { phase } = state;
+  if (phase.name === 'failed' || (phase.name === 'rejoining' && phase.from === 'failed'))
+    return 'room.joinFailed';
   if (phase.name === 'lost' || phase.name === 'rejoining') return 'room.lost';
   if (phase.name === 'reconnecting') return 'room.reconnecting';
-  if (phase.name === 'connected' && weakHint === 'showing') return 'room.weak';
-  return null;
+  if (phase.name !== 'connected') return null;
+  if (state.weakHint === 'showing') return 'room.weak';
+  return providerWeak(state) ? 'room.providerWeak' : null;
 }
 
 /**
@@ -39,9 +43,17 @@ export function useRoomConnection(params: {
   const { run, alive } = useClinicRequest();
   const rejoinGuard = useInFlight();
 
+  // Every join, a rejoin too, keeps the patient's microphone, camera and loudspeaker choices:
+  // read when the join is asked for, which may be after a start request.
+  const choices = useLatest(state);
   const connect = (roomName: string, accessToken: string, rejoin: boolean) => {
     dispatch({ type: 'connect', roomName, accessToken, rejoin });
-    room.current?.connect(roomName, accessToken);
+    const { isAudioEnabled, isVideoEnabled, isSpeakerEnabled } = choices.current;
+    room.current?.connect(roomName, accessToken, {
+      audio: isAudioEnabled,
+      video: isVideoEnabled,
+      loudspeaker: isSpeakerEnabled,
+    });
   };
 
   // Joining happens once, when the screen is first shown.
@@ -79,6 +91,8 @@ export function useRoomConnection(params: {
     onRoomIsReconnecting: () => dispatch({ type: 'reconnecting' }),
     onRoomDidReconnect: () => dispatch({ type: 'reconnected' }),
     onNetworkQualityChanged: ({ level }) => dispatch({ type: 'networkQuality', level }),
+    onRemoteNetworkQualityChanged: ({ participantSid, level }) =>
+      dispatch({ type: 'remoteNetworkQuality', participantSid, level }),
   };
 
   const _onEndButtonPress = () => {
@@ -110,10 +124,14 @@ export function useRoomConnection(params: {
 
   const _onFlipButtonPress = () => room.current?.flipCamera();
 
-  /** A new start answer for this visit, and a new join with it. */
+  /**
+   * A new start answer for this visit, and a new join with it: Rejoin on the lost face, "Try
+   * again" on the failed one.
+   */
   const rejoin = async () => {
+    const fromLost = state.phase.name === 'lost';
     if (!params.appointmentId) {
-      connect(state.roomName, state.accessToken, true);
+      connect(state.roomName, state.accessToken, fromLost);
       return;
     }
     dispatch({ type: 'rejoining' });
@@ -130,7 +148,7 @@ export function useRoomConnection(params: {
     // The visit ended while the patient was away.
     if (next.to === 'refused') dispatch({ type: 'ended' });
     else if (next.to === 'room' && textOf(next.identity))
-      connect(textOf(next.identity), textOf(next.token), true);
+      connect(textOf(next.identity), textOf(next.token), fromLost);
     else dispatch({ type: 'rejoinFailed' });
   };
   const _onRejoinButtonPress = () => void rejoinGuard.guard(rejoin);
@@ -140,6 +158,7 @@ export function useRoomConnection(params: {
     room,
     events,
     inCall: inCall(state.phase),
+    providerWeak: providerWeak(state),
     announcement: announcementOf(state),
     controls: {
       _onEndButtonPress,

@@ -483,7 +483,7 @@ describe('the privacy screen', () => {
     expect(isLocked()).toBe(false);
   });
 
-  it('is the side menu item after Reminders, the items before it in their order', async () => {
+  it('is the side menu item after Reminders, the others keeping their order', async () => {
     await openPrivacy();
     const items = screen.getAllByRole('menuitem', { includeHiddenElements: true });
     expect(items.map((i) => i.props.accessibilityLabel)).toEqual([
@@ -494,6 +494,7 @@ describe('the privacy screen', () => {
       'Reminders',
       'Privacy',
       'Language',
+      'Appearance',
     ]);
     expect(screen.getByLabelText('Privacy', { includeHiddenElements: true })).toBeSelected();
   });
