@@ -60,7 +60,7 @@ describe('the Language screen', () => {
 
   it('offers Automatic, English and Español, and switches the whole app at once', async () => {
     const { backend } = await openLanguage();
-    expect(screen.getByLabelText('Automatic').props['aria-checked']).toBe(true);
+    expect(screen.getByLabelText('Automatic')).toBeChecked();
     expect(navigationRef.getCurrentOptions()).toEqual(
       expect.objectContaining({ title: 'Language' }),
     );
@@ -69,7 +69,7 @@ describe('the Language screen', () => {
 
     await waitFor(() => expect(currentLanguage()).toBe('es'));
     expect(await screen.findByLabelText('Automático')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Español').props['aria-checked']).toBe(true);
+    expect(screen.getByLabelText('Español')).toBeChecked();
     expect(navigationRef.getCurrentOptions()).toEqual(expect.objectContaining({ title: 'Idioma' }));
     // The menu too, and each language keeps its own name.
     expect(screen.getByLabelText('Mis citas', { includeHiddenElements: true })).toBeTruthy();
@@ -107,7 +107,7 @@ describe('the Language screen', () => {
   it('an explicit choice stays when the phone changes', async () => {
     await openLanguage();
     fireEvent.press(screen.getByLabelText('English'));
-    await waitFor(() => expect(screen.getByLabelText('English').props['aria-checked']).toBe(true));
+    await waitFor(() => expect(screen.getByLabelText('English')).toBeChecked());
     act(() => localeFake.set(['es-ES']));
     await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
     expect(screen.getByLabelText('Automatic')).toBeOnTheScreen();
