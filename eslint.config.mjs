@@ -90,6 +90,19 @@ const textsPlugin = {
               node.value?.type === 'JSXExpressionContainer' ? node.value.expression : node.value;
             if (literalText(value)) report(node);
           },
+          // A sentence kept in a constant of the module ("Hide the app in the app switcher").
+          VariableDeclarator(node) {
+            const top = node.parent.parent;
+            const atTop = top.type === 'Program' || top.parent?.type === 'Program';
+            const init = node.init;
+            const text =
+              init?.type === 'Literal'
+                ? init.value
+                : init?.type === 'TemplateLiteral'
+                  ? init.quasis.map((q) => q.value.cooked).join(' ')
+                  : undefined;
+            if (atTop && typeof text === 'string' && /^[A-Z][a-z']* [a-z]/.test(text)) report(init);
+          },
           // alerts.alert(title, message, buttons): the texts and every button's text.
           CallExpression(node) {
             const callee = node.callee;

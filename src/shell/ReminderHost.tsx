@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { useLockGate } from '@/app/lockGate';
 import { currentPlace, goTo, navigationRef, onRouteChange } from '@/app/navigation';
 import { useServices } from '@/app/services';
 import { reminderText } from '@/core/reminders';
@@ -23,26 +24,32 @@ function openVisit(appointmentId: string) {
 /**
  * A tapped reminder opens its visit once the app knows there is a session: right away when
  * signed in, after the start-up check when launching, not at all without a session (the
- * welcome screen shows as usual).
+ * welcome screen shows as usual), and never beneath the lock: it waits for the unlock.
  */
 function useReminderTaps() {
   const pending = useRef<string | undefined>(undefined);
+  const lock = useLockGate();
   useEffect(() => {
+    let live = true;
     const tryOpen = () => {
       const id = pending.current;
-      const place = currentPlace();
-      if (id === undefined || !place || place.section === 'AuthLoading') return;
+      const first = currentPlace();
+      if (id === undefined || !first || first.section === 'AuthLoading') return;
       pending.current = undefined;
-      // Already at a visit: leaving it (a call would drop) is never what the tap meant.
-      if (place.route && AT_THE_VISIT.includes(place.route)) return;
-      if (SIGNED_IN.includes(place.section)) openVisit(id);
+      // Under the lock the tap waits for the patient; a sign-out meanwhile drops it.
+      void lock.opened().then(() => {
+        const place = currentPlace();
+        if (!live || !place) return;
+        // Already at a visit: leaving it (a call would drop) is never what the tap meant.
+        if (place.route && AT_THE_VISIT.includes(place.route)) return;
+        if (SIGNED_IN.includes(place.section)) openVisit(id);
+      });
     };
     const stopRoutes = onRouteChange(tryOpen);
     const stopTaps = remindersPort.onOpened((id) => {
       pending.current = id;
       tryOpen();
     });
-    let live = true;
     remindersPort.launchedFrom().then(
       (id) => {
         if (!live || id === undefined || pending.current !== undefined) return;
@@ -56,7 +63,7 @@ function useReminderTaps() {
       stopRoutes();
       stopTaps();
     };
-  }, []);
+  }, [lock]);
 }
 
 function usePlace() {

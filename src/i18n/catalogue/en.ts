@@ -251,6 +251,8 @@ export const en = {
   'password.confirmation': 'Password confirmation',
   'password.failed': 'Unable to update password.',
   'password.updated': 'Password updated successfully.',
+  'privacy.hide': 'Hide the app in the app switcher',
+  'privacy.hideBlocksScreenshots': 'This also blocks screenshots of the app.',
 
   // Video visit
   'room.reconnecting': 'Reconnecting…',

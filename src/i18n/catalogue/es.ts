@@ -256,6 +256,9 @@ export const es: Catalogue = {
   'password.confirmation': 'Confirme la contraseña',
   'password.failed': 'No se pudo cambiar la contraseña.',
   'password.updated': 'Contraseña cambiada.',
+  'privacy.hide': 'Ocultar la aplicación en el selector de apps',
+  'privacy.hideBlocksScreenshots':
+    'Esto también impide hacer capturas de pantalla de la aplicación.',
 
   // Video visit
   'room.reconnecting': 'Reconectando…',

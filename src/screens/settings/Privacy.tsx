@@ -5,7 +5,32 @@ import { usePrivacyChoices } from '@/app/privacyChoices';
 import { SideMenuHost, useSideMenu } from '@/app/SideMenu';
 import { BACKGROUND_MINUTES, IDLE_MINUTES } from '@/core/lockChoices';
 import { t, useTexts } from '@/i18n';
+import { screenCover } from '@/platform/lock';
 import { themedStyles, usePalette } from '@/ui';
+
+function OnOff({
+  label,
+  value,
+  onChange,
+}: {
+  label: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+}) {
+  const styles = useStyles();
+  const palette = usePalette();
+  return (
+    <View style={styles.switchRow}>
+      <Text style={styles.switchLabel}>{label}</Text>
+      <Switch
+        value={value}
+        onValueChange={onChange}
+        accessibilityLabel={label}
+        trackColor={{ true: palette.accent, false: palette.switchOffTrack }}
+      />
+    </View>
+  );
+}
 
 export function minutesText(minutes: number): string {
   return t('privacy.minutes', { minutes });
@@ -59,7 +84,6 @@ function Choice({
 /** When the app locks itself, and how it opens again. */
 export function Privacy() {
   const styles = useStyles();
-  const palette = usePalette();
   const menu = useSideMenu({ selectedItem: 6 });
   const { t } = useTexts();
   const { choices, changeChoices, deviceCheckAvailable, refreshDeviceCheck } = usePrivacyChoices();
@@ -68,15 +92,11 @@ export function Privacy() {
   return (
     <SideMenuHost menu={menu}>
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-        <View style={styles.switchRow}>
-          <Text style={styles.switchLabel}>{t('privacy.lock')}</Text>
-          <Switch
-            value={choices.enabled}
-            onValueChange={(enabled) => changeChoices({ enabled })}
-            accessibilityLabel={t('privacy.lock')}
-            trackColor={{ true: palette.accent, false: palette.switchOffTrack }}
-          />
-        </View>
+        <OnOff
+          label={t('privacy.lock')}
+          value={choices.enabled}
+          onChange={(enabled) => changeChoices({ enabled })}
+        />
         <Text style={styles.explain}>
           {t(deviceCheckAvailable ? 'privacy.unlockDevice' : 'privacy.unlockLogin')}{' '}
           {t('privacy.neverDuringVisit')}
@@ -95,6 +115,16 @@ export function Privacy() {
           disabled={off}
           onChoose={(idleMinutes) => changeChoices({ idleMinutes })}
         />
+        <View style={styles.separate}>
+          <OnOff
+            label={t('privacy.hide')}
+            value={choices.hideInAppSwitcher}
+            onChange={(hideInAppSwitcher) => changeChoices({ hideInAppSwitcher })}
+          />
+          {screenCover.hidingBlocksScreenshots ? (
+            <Text style={styles.explain}>{t('privacy.hideBlocksScreenshots')}</Text>
+          ) : null}
+        </View>
       </ScrollView>
     </SideMenuHost>
   );
@@ -109,7 +139,8 @@ const useStyles = themedStyles((c) => ({
     justifyContent: 'space-between',
     minHeight: 48,
   },
-  switchLabel: { fontSize: 18, fontWeight: 'bold', color: c.text },
+  switchLabel: { flex: 1, fontSize: 18, fontWeight: 'bold', color: c.text },
+  separate: { marginTop: 32 },
   explain: { fontSize: 15, color: c.textPlaceholder, marginTop: 8, marginBottom: 16 },
   group: { marginTop: 16 },
   groupLabel: { fontSize: 16, color: c.text, marginBottom: 8 },

@@ -1,12 +1,12 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, Keyboard, StyleSheet, View } from 'react-native';
 
+import { createLockGate, LockGateContext } from '@/app/lockGate';
 import { navigationRef, openLogin } from '@/app/navigation';
 import { PrivacyChoicesContext } from '@/app/privacyChoices';
 import { screenTitleOf } from '@/app/routes';
 import { useServices } from '@/app/services';
-import { useAppDispatch } from '@/app/storeHooks';
-import { userLogout } from '@/core/actions';
+import { useEndSession } from '@/app/useEndSession';
 import {
   DEFAULT_LOCK_CHOICES,
   loadLockChoices,
@@ -46,7 +46,8 @@ export function currentZone(): LockZone {
 const sameChoices = (a: LockChoices, b: LockChoices) =>
   a.enabled === b.enabled &&
   a.backgroundMinutes === b.backgroundMinutes &&
-  a.idleMinutes === b.idleMinutes;
+  a.idleMinutes === b.idleMinutes &&
+  a.hideInAppSwitcher === b.hideInAppSwitcher;
 
 /**
  * Locks the app after a time without a touch or away from it, never during a visit, and covers
@@ -55,7 +56,6 @@ const sameChoices = (a: LockChoices, b: LockChoices) =>
  */
 export function PrivacyLock({ children }: { children: ReactNode }) {
   const { api, session, prefs } = useServices();
-  const dispatch = useAppDispatch();
   const [locked, setLocked] = useState(false);
   const [reason, setReason] = useState<LockReason>('idle');
   const [away, setAway] = useState(() => appState.current() !== 'active');
@@ -117,8 +117,18 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
       }),
   );
 
+  const stretch = useRef(0);
+  const [gate] = useState(() =>
+    createLockGate({
+      locked: () => clock.isLocked(),
+      signedIn: () => currentZone() === 'in',
+      generation: () => session.generation(),
+    }),
+  );
+
   const reloadChoices = useCallback(() => {
     const version = choicesVersion.current;
+    const thisStretch = stretch.current;
     // Only the app's first signed-in stretch continues the last run; a login starts afresh.
     const lastRun = resumeAtStart.current ? stateAtStart : Promise.resolve(null);
     resumeAtStart.current = false;
@@ -130,12 +140,12 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
         if (!sameChoices(shownChoices.current, loaded)) setChoices(loaded);
       }
       clock.resume(state);
+      if (thisStretch === stretch.current) gate.deciding(false);
     });
-  }, [prefs, clock, shownChoices, stateAtStart]);
+  }, [prefs, clock, shownChoices, stateAtStart, gate]);
 
   useEffect(() => {
     clock.start();
-    screenCover.protectAppSwitcher();
     let zone: LockZone = 'out';
     const onNavigation = () => {
       const next = currentZone();
@@ -143,6 +153,8 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
       // Each signed-in stretch reads the choices afresh: signing out cleared them with the session.
       if (zone === 'out') reloadChoices();
       if (next === 'out') {
+        stretch.current += 1;
+        gate.deciding(true);
         email.current = '';
         // A lookup still on its way belongs to the ended session: its answer never comes.
         emailLookup.current = null;
@@ -154,6 +166,7 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
       }
       zone = next;
       clock.setZone(next);
+      gate.check();
     };
     onNavigation();
     const offState = navigationRef.addListener('state', onNavigation);
@@ -178,7 +191,7 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
       offInput();
       clock.stop();
     };
-  }, [clock, reloadChoices, remember]);
+  }, [clock, reloadChoices, remember, gate]);
 
   useEffect(() => {
     if (!locked) return;
@@ -188,6 +201,12 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
     const back = BackHandler.addEventListener('hardwareBackPress', () => true);
     return () => back.remove();
   }, [locked, learnEmail, refreshDeviceCheck]);
+
+  // Asked of the system (Android's secure flag, iOS's blur), which acts before its snapshot.
+  const hidden = choices.hideInAppSwitcher;
+  useEffect(() => {
+    screenCover.hideInAppSwitcher(hidden);
+  }, [hidden]);
 
   useEffect(() => {
     setInert(beneath.current, locked);
@@ -212,11 +231,21 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
 
   const unlocked = useCallback(() => {
     clock.unlocked();
+    // What waited for the patient (a tapped reminder, a visit's start) goes on now.
+    gate.check();
     remember(null);
     setLocked(false);
     const title = screenTitleOf(navigationRef.getCurrentRoute()?.name);
     if (title) announceScreen(title);
-  }, [clock, remember]);
+  }, [clock, remember, gate]);
+
+  const endSessionToLogin = useEndSession({
+    then: () => {
+      clock.unlocked();
+      setLocked(false);
+      openLogin(email.current);
+    },
+  });
 
   /** "Log in again": the session ends here and now, the login screen opens with the e-mail. */
   const logInAgain = useCallback(async () => {
@@ -227,7 +256,6 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
     if (lookup) {
       await Promise.race([lookup, new Promise((resolve) => setTimeout(resolve, EMAIL_WAIT_MS))]);
     }
-    const known = email.current;
     let token: string | null = null;
     try {
       token = await session.read('id_token');
@@ -236,13 +264,9 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
     }
     // The server forgets the session too, but the patient does not wait for it.
     if (token) api.request('USER_LOGOUT', 'DELETE', { token }).catch(() => undefined);
-    void dispatch(userLogout());
-    void session.clear();
-    clock.unlocked();
-    setLocked(false);
-    openLogin(known);
+    endSessionToLogin();
     signingOut.current = false;
-  }, [api, session, dispatch, clock]);
+  }, [api, session, endSessionToLogin]);
 
   const context = useMemo(
     () => ({ choices, changeChoices, deviceCheckAvailable, refreshDeviceCheck }),
@@ -251,40 +275,42 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
 
   return (
     <PrivacyChoicesContext.Provider value={context}>
-      <View
-        style={styles.fill}
-        testID="privacy-lock-area"
-        onStartShouldSetResponderCapture={() => {
-          clock.touch();
-          return false;
-        }}
-      >
+      <LockGateContext.Provider value={gate}>
         <View
-          ref={beneath}
           style={styles.fill}
-          aria-hidden={locked || undefined}
-          accessibilityElementsHidden={locked}
-          importantForAccessibility={locked ? 'no-hide-descendants' : 'auto'}
+          testID="privacy-lock-area"
+          onStartShouldSetResponderCapture={() => {
+            clock.touch();
+            return false;
+          }}
         >
-          {children}
+          <View
+            ref={beneath}
+            style={styles.fill}
+            aria-hidden={locked || undefined}
+            accessibilityElementsHidden={locked}
+            importantForAccessibility={locked ? 'no-hide-descendants' : 'auto'}
+          >
+            {children}
+          </View>
+          {locked ? (
+            <LockScreen
+              reason={reason}
+              deviceCheckAvailable={deviceCheckAvailable === true}
+              onUnlocked={unlocked}
+              onLogInAgain={() => void logInAgain()}
+              onDeviceCheckGone={() => setDeviceCheckAvailable(false)}
+              failedBefore={failedBefore}
+              onFailed={() => {
+                const failures = clock.checkFailed();
+                remember({ locked: true, failures });
+                return failures;
+              }}
+            />
+          ) : null}
+          {away && hidden ? <PrivacyCover /> : null}
         </View>
-        {locked ? (
-          <LockScreen
-            reason={reason}
-            deviceCheckAvailable={deviceCheckAvailable === true}
-            onUnlocked={unlocked}
-            onLogInAgain={() => void logInAgain()}
-            onDeviceCheckGone={() => setDeviceCheckAvailable(false)}
-            failedBefore={failedBefore}
-            onFailed={() => {
-              const failures = clock.checkFailed();
-              remember({ locked: true, failures });
-              return failures;
-            }}
-          />
-        ) : null}
-        {away ? <PrivacyCover /> : null}
-      </View>
+      </LockGateContext.Provider>
     </PrivacyChoicesContext.Provider>
   );
 }
