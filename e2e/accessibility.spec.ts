@@ -131,7 +131,7 @@ test('every appointment screen, the side menu and the alerts pass axe', async ({
   const slot = page.locator('[data-testid^="slot-"]').first();
   await slot.click();
   await page.getByRole('button', { name: 'Proceed' }).click();
-  await expect(page.getByRole('checkbox', { name: 'Consultation' })).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'Consultation' })).toBeVisible();
   await expectAccessible(page, 'purpose');
   await chooseConsultation(page);
   await expectAccessible(page, 'confirm');

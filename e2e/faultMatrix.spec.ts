@@ -477,7 +477,7 @@ const CELLS: Record<string, Cell> = {
       await (await pickOpenDay(page)).click();
     },
     act: (page) => page.getByRole('button', { name: 'Proceed' }).click(),
-    done: (page) => expect(page.getByRole('checkbox', { name: 'Consultation' })).toBeVisible(),
+    done: (page) => expect(page.getByRole('radio', { name: 'Consultation' })).toBeVisible(),
     failed: (page) => expect(page.getByText('Unable to load reasons.')).toBeVisible(),
     successTexts: [],
     failureTexts: ['Unable to load reasons.'],

@@ -78,7 +78,7 @@ export async function openSchedule(page: Page) {
 
 /** "Consultation" chosen as the purpose, on to the confirmation. */
 export async function chooseConsultation(page: Page) {
-  await page.getByRole('checkbox', { name: 'Consultation' }).click();
+  await page.getByRole('radio', { name: 'Consultation' }).click();
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByText('You are about to schedule an appointment on')).toBeVisible();
 }

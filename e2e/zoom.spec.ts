@@ -8,8 +8,8 @@ import { enterInviteCode, fromMenu, openList, openSchedule } from './steps';
 test.use({ viewport: { width: 200, height: 430 }, deviceScaleFactor: 2 });
 
 async function expectReadable(page: Page, step: string) {
-  const faults = await layoutFaults(page);
-  expect(faults, `at 200 % zoom, ${step}`).toEqual({
+  const { smallTargets, clippedTexts, sidewaysScroll } = await layoutFaults(page);
+  expect({ smallTargets, clippedTexts, sidewaysScroll }, `at 200 % zoom, ${step}`).toEqual({
     smallTargets: [],
     clippedTexts: [],
     sidewaysScroll: false,

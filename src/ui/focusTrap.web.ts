@@ -18,6 +18,15 @@ function isFocusable(element: HTMLElement): boolean {
   );
 }
 
+/** A box made to take the focus from a script (tabindex -1), still on show. */
+function takesFocus(element: HTMLElement): boolean {
+  return (
+    element.getAttribute('tabindex') === '-1' &&
+    !element.closest('[aria-hidden="true"]') &&
+    element.offsetParent !== null
+  );
+}
+
 function focusables(container: HTMLElement): HTMLElement[] {
   return Array.from(container.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(isFocusable);
 }
@@ -29,6 +38,8 @@ function focusables(container: HTMLElement): HTMLElement[] {
  */
 export function useFocusTrap({ active, container, onEscape, refocusKey }: FocusTrapOptions) {
   const returnTo = useRef<HTMLElement | null>(null);
+  // What held the focus and what it sat in, for when that control has gone in the meantime.
+  const returnPath = useRef<HTMLElement[]>([]);
   const [self] = useState(() => ({}));
   const escape = useLatest(onEscape);
 
@@ -73,13 +84,25 @@ export function useFocusTrap({ active, container, onEscape, refocusKey }: FocusT
   // commit's cleanups have run.
   useLayoutEffect(() => {
     if (!active) {
-      const target = returnTo.current;
+      const path = returnPath.current;
       returnTo.current = null;
-      // Back where it was, unless that control is gone with its screen or its menu.
-      if (target && isFocusable(target)) target.focus();
+      returnPath.current = [];
+      // Back where it was; that control gone (a row cancelled), to the nearest box around it that
+      // takes the focus (its list); all of it gone with its screen or its menu, nowhere.
+      const target = path.find(
+        (element, i) =>
+          (i === 0 ? isFocusable(element) : takesFocus(element)) && element.isConnected,
+      );
+      target?.focus();
       return;
     }
-    if (!returnTo.current) returnTo.current = document.activeElement as HTMLElement | null;
+    if (!returnTo.current) {
+      returnTo.current = document.activeElement as HTMLElement | null;
+      returnPath.current = [];
+      for (let at = returnTo.current; at && at !== document.body; at = at.parentElement) {
+        returnPath.current.push(at);
+      }
+    }
     const box = container.current as HTMLElement | null;
     if (box) focusables(box)[0]?.focus();
   }, [active, refocusKey, container]);

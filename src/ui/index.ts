@@ -8,7 +8,7 @@ export { FieldLabel } from './FieldLabel';
 export { type FieldLook, FieldRow, FieldRows, type FieldSpec } from './FieldRow';
 export { GENERAL_CONSTANTS } from './GENERAL_CONSTANTS';
 export { IconButton } from './IconButton';
-export { activatesOnKeys } from './keys';
+export { activatesOnKeys, radioKeys } from './keys';
 export { LiveNotice, useAnnounced } from './LiveNotice';
 export { Loading, type LoadingProps } from './Loading';
 export { useReducedMotion } from './motion';

@@ -217,6 +217,8 @@ export const en = {
   'row.startOf': 'Start the visit of {which}',
   'status.missed': 'MISSED',
   'status.completed': 'COMPLETED',
+  'list.pastGroup': 'Past appointments',
+  'list.upcomingGroup': 'Upcoming appointments',
 
   // Cancel and start
   'cancel.failed': 'Unable to cancel this appointment.',

@@ -222,6 +222,8 @@ export const es: Catalogue = {
   'row.startOf': 'Empezar la consulta: {which}',
   'status.missed': 'PERDIDA',
   'status.completed': 'COMPLETADA',
+  'list.pastGroup': 'Citas pasadas',
+  'list.upcomingGroup': 'Próximas citas',
 
   // Cancel and start
   'cancel.failed': 'No se pudo cancelar esta cita.',

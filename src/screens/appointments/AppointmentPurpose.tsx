@@ -13,10 +13,13 @@ import { alerts } from '@/platform/alerts';
 import { themedStyles } from '@/ui';
 
 import { BottomBar } from './BottomBar';
-import { ChoiceCard, PlaceholderCard } from './ChoiceCard';
+import { ChoiceCard, PlaceholderCard, useChoiceGroup } from './ChoiceCard';
 import { LoadFailed } from './LoadFailed';
 
 type Props = ScreenProps<'Purpose'>;
+
+const reasonKey = (reason: ReasonRecord, index?: number) =>
+  reason.id !== undefined ? String(reason.id) : `reason-${index}`;
 
 /** Reasons by name in the device's collation; the store's list is left as it came. */
 export function sortedReasons(reasons: unknown): ReasonRecord[] {
@@ -60,6 +63,13 @@ export function AppointmentPurpose({ route }: Props) {
     );
   }
 
+  const reasonPlace = useChoiceGroup(
+    reasons,
+    reasonKey,
+    selectedReason && reasonKey(selectedReason),
+    setSelectedReason,
+  );
+
   function _proceedAppointment() {
     const purpose = selectedReason ? textOf(selectedReason.name) : '';
     if (!purpose) {
@@ -76,15 +86,19 @@ export function AppointmentPurpose({ route }: Props) {
       <View style={styles.list}>
         <FlatList
           data={reasons}
-          keyExtractor={(reason, index) =>
-            reason.id !== undefined ? String(reason.id) : `reason-${index}`
-          }
-          renderItem={({ item }) => (
+          // Only one purpose can be chosen: the cards are a radio group (with no card, no group).
+          {...(reasons.length > 0 && {
+            accessibilityRole: 'radiogroup' as const,
+            accessibilityLabel: t('title.purpose'),
+          })}
+          keyExtractor={reasonKey}
+          renderItem={({ item, index }) => (
             <ChoiceCard
               text={textOf(item.name)}
               selected={selectedReason !== undefined && selectedReason.id === item.id}
               onPress={() => clickEventListener(item)}
               testID={`reason-${item.id}`}
+              place={reasonPlace(item, index)}
             />
           )}
           extraData={selectedReason}

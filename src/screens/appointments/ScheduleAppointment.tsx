@@ -16,7 +16,7 @@ import { DatePicker } from '@/platform/datePicker';
 import { IconButton, LiveNotice, themedStyles } from '@/ui';
 
 import { BottomBar } from './BottomBar';
-import { ChoiceCard, PlaceholderCard } from './ChoiceCard';
+import { ChoiceCard, PlaceholderCard, useChoiceGroup } from './ChoiceCard';
 import {
   dayBarDate,
   dayBarWeekday,
@@ -30,6 +30,12 @@ import {
 import { LoadFailed } from './LoadFailed';
 
 type Props = ScreenProps<'Schedule'>;
+
+const SLOTS_LEGEND = 'time-slots-legend';
+const RADIO_GROUP = { accessibilityRole: 'radiogroup', 'aria-labelledby': SLOTS_LEGEND } as const;
+
+const slotKey = (slot: SlotRecord, index?: number) =>
+  slot.id !== undefined ? String(slot.id) : `slot-${index}`;
 
 function firstAndLast(dates: unknown): { startDate: string; endDate: string } {
   const list = Array.isArray(dates) ? dates.filter((d): d is string => typeof d === 'string') : [];
@@ -103,6 +109,13 @@ export function ScheduleAppointment({ route }: Props) {
       current !== undefined && current.id === slot.id ? undefined : slot,
     );
   }
+
+  const slotPlace = useChoiceGroup(
+    availableAppointments,
+    slotKey,
+    selectedAppointment && slotKey(selectedAppointment),
+    setSelectedAppointment,
+  );
 
   function _proceedAppointment() {
     if (!selectedAppointment) {
@@ -184,19 +197,24 @@ export function ScheduleAppointment({ route }: Props) {
         />
       </View>
 
-      <Text style={styles.legend}>{t('schedule.slots')}</Text>
+      <Text style={styles.legend} nativeID={SLOTS_LEGEND}>
+        {t('schedule.slots')}
+      </Text>
       <View style={styles.rule} />
 
       <FlatList
         style={styles.list}
         data={availableAppointments}
-        keyExtractor={(slot, index) => (slot.id !== undefined ? String(slot.id) : `slot-${index}`)}
-        renderItem={({ item }) => (
+        // Only one slot can be chosen: the cards are a radio group (with no card, no group).
+        {...(availableAppointments.length > 0 && RADIO_GROUP)}
+        keyExtractor={slotKey}
+        renderItem={({ item, index }) => (
           <ChoiceCard
             text={timeRange(item.appointment_start_time, item.appointment_end_time)}
             selected={selectedAppointment !== undefined && selectedAppointment.id === item.id}
             onPress={() => clickEventListener(item)}
             testID={`slot-${item.id}`}
+            place={slotPlace(item, index)}
           />
         )}
         extraData={selectedAppointment}

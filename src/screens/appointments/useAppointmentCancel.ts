@@ -11,11 +11,13 @@ import { timeRange } from './format';
 
 /**
  * A row's cancel (swipe or screen-reader action): the question, then the cancel request inside the
- * list's `action` guard; `onCancelled` once the server has cancelled it, or may have (no answer).
+ * list's `action` guard; `onCancelled` once the server has cancelled it, or may have (no answer);
+ * `onAnswered` as the question closes, whichever the answer.
  */
 export function useAppointmentCancel(
   action: ReturnType<typeof useInFlight>,
   onCancelled: () => void,
+  onAnswered: (record: AppointmentRecord) => void = () => undefined,
 ) {
   const dispatch = useAppDispatch();
   const { run } = useClinicRequest();
@@ -48,12 +50,18 @@ export function useAppointmentCancel(
           day: textOf(record.appointment_day),
         }),
         [
-          { text: t('common.no'), style: 'cancel' },
-          { text: t('common.yes'), onPress: () => cancelAppointment(record.id) },
+          { text: t('common.no'), style: 'cancel', onPress: () => onAnswered(record) },
+          {
+            text: t('common.yes'),
+            onPress: () => {
+              onAnswered(record);
+              cancelAppointment(record.id);
+            },
+          },
         ],
       );
     },
-    [cancelAppointment],
+    [cancelAppointment, onAnswered],
   );
 
   return clickEventListener;
