@@ -53,7 +53,7 @@ test('login, the list, a booking, a cancel, the profile and logout, all in Spani
   await page.getByTestId('date-picker-input').fill(dates[0]);
   await page.locator('[data-testid^="slot-"]').first().click();
   await page.getByRole('button', { name: 'Continuar' }).click();
-  await page.getByRole('checkbox', { name: 'Consultation' }).click();
+  await page.getByRole('radio', { name: 'Consultation' }).click();
   await page.getByRole('button', { name: 'Continuar' }).click();
   await expect(page.getByText('Va a programar una cita para:')).toBeVisible();
   await expectAccessible(page, 'confirmar');
@@ -136,8 +136,13 @@ test('the Language screen: English on a Spanish browser, kept through a reload, 
 test.describe('at 200 % zoom', () => {
   test.use({ viewport: { width: 200, height: 430 }, deviceScaleFactor: 2 });
 
+  // The checks the English zoom journey makes (e2e/zoom.spec.ts), in Spanish.
   async function expectReadable(page: Page, step: string) {
-    expect(await layoutFaults(page), `at 200 % zoom in Spanish, ${step}`).toEqual({
+    const { smallTargets, clippedTexts, sidewaysScroll } = await layoutFaults(page);
+    expect(
+      { smallTargets, clippedTexts, sidewaysScroll },
+      `at 200 % zoom in Spanish, ${step}`,
+    ).toEqual({
       smallTargets: [],
       clippedTexts: [],
       sidewaysScroll: false,
