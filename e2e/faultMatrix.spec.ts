@@ -406,7 +406,8 @@ const CELLS: Record<string, Cell> = {
     failed: (page) => expect(page.getByText(LIST_FAILED)).toBeVisible(),
     successTexts: [],
     failureTexts: [LIST_FAILED],
-    outcomes: each('quiet'),
+    // An answer that holds no lists is a failed load, never an empty list.
+    outcomes: each('failed'),
   },
   'past list': {
     key: 'PAST_APPOINTMENTS',
@@ -420,7 +421,7 @@ const CELLS: Record<string, Cell> = {
     failed: (page) => expect(page.getByText(LIST_FAILED)).toBeVisible(),
     successTexts: [],
     failureTexts: [LIST_FAILED],
-    outcomes: each('quiet'),
+    outcomes: each('failed'),
   },
   'clinic settings': {
     key: 'URL_GET_CLINIC',

@@ -16,6 +16,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
+import { logOut } from '@/core/account';
 import { t, useTexts } from '@/i18n';
 import { alerts } from '@/platform/alerts';
 import { BusyOverlay, themedStyles } from '@/ui';
@@ -24,6 +25,7 @@ import { useFocusTrap } from '@/ui/focusTrap';
 import { MainMenu, type MenuItem } from './MainMenu';
 import { goTo } from './navigation';
 import { useServices } from './services';
+import { useAppDispatch } from './storeHooks';
 import { useClinicRequest } from './useClinicRequest';
 import { useEndSession } from './useEndSession';
 
@@ -52,7 +54,8 @@ export interface SideMenu {
 
 export function useSideMenu({ selectedItem }: { selectedItem: Exclude<MenuItem, 4> }): SideMenu {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const { api, session } = useServices();
+  const { session } = useServices();
+  const dispatch = useAppDispatch();
   const endSession = useEndSession();
   const [showMenue, setShowMenue] = useState(false);
   const [loading, setLoading] = useState(false);
@@ -82,7 +85,7 @@ export function useSideMenu({ selectedItem }: { selectedItem: Exclude<MenuItem, 
     }
     const token = read.value;
     setLoading(true);
-    const result = await run(() => api.request('USER_LOGOUT', 'DELETE', { token }));
+    const result = await run(() => dispatch(logOut(token)));
     loggingOut.current = false;
     setLoading(false);
     if (result.ok) {
@@ -91,7 +94,7 @@ export function useSideMenu({ selectedItem }: { selectedItem: Exclude<MenuItem, 
       // No answer or a server error: the session stays, and the patient can try again.
       alerts.alert('', t('menu.logoutFailed'), [{ text: t('common.ok') }]);
     }
-  }, [api, session, endSession, run]);
+  }, [dispatch, session, endSession, run]);
 
   const onItemSelected = useCallback(
     (item: MenuItem) => {

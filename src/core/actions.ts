@@ -5,10 +5,13 @@ import {
   type ApiAnswer,
   type AppointmentLists,
   type AppointmentRecord,
+  messageOf,
+  objectOf,
   type ReasonRecord,
   RequestFailure,
   type SlotRecord,
   type StartAnswer,
+  textOf,
 } from './api';
 import type { AppThunk, PlainAction } from './store';
 
@@ -24,7 +27,18 @@ export const setReasonsList = (list: unknown): PlainAction => ({
 });
 export const logout = (): PlainAction => ({ type: 'USER_LOGOUT', payload: '' });
 
-/** Completes with the body, or with the failure itself: it never fails because of the server. */
+/** A list answer holds the two lists; anything else (not JSON, another shape) is none. */
+export function isListAnswer(body: unknown): body is AppointmentLists {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return false;
+  const { this_week, later } = body as Record<string, unknown>;
+  return Array.isArray(this_week) && Array.isArray(later);
+}
+
+/**
+ * Completes with the body, or with the failure itself: it never fails because of the server. A
+ * success whose body is not a list answer is a failure too: the lists shown and the reminders
+ * stay as they were.
+ */
 export const getAppointmentsList =
   (kind: ListKind): AppThunk<Promise<AppointmentLists | RequestFailure>> =>
   async (dispatch, _getState, { api, reminders }) => {
@@ -32,7 +46,11 @@ export const getAppointmentsList =
     // A sign-out while the request runs makes its answer stale for the reminders.
     const generation = reminders?.generation();
     try {
-      const answer = await api.request<AppointmentLists>(key, 'GET');
+      const answer = await api.request<unknown>(key, 'GET');
+      if (!isListAnswer(answer.body)) {
+        log.info(`${key}: the answer is not a list answer`);
+        return new RequestFailure(key, answer.status, answer.body);
+      }
       dispatch(setAppointmentsList(answer.body, kind));
       if (kind === 'GET_UPCOMING_LIST' && reminders && generation !== undefined) {
         void reminders.follow(answer.body, generation);
@@ -117,9 +135,7 @@ export const cancelAppointment =
     // Gone at once, even if the list that follows fails to load.
     void reminders?.forget(appointmentId);
     // Shown for a cancellation the server confirmed without a message of its own.
-    alert('', textOf(answer.body?.message) || t('appointments.cancelled'), [
-      { text: t('common.ok') },
-    ]);
+    alert('', messageOf(answer.body) || t('appointments.cancelled'), [{ text: t('common.ok') }]);
     return answer;
   };
 
@@ -127,6 +143,22 @@ export const startAppointment =
   (appointmentId: string | number): AppThunk<Promise<ApiAnswer<StartAnswer>>> =>
   (_dispatch, _getState, { api }) =>
     api.request<StartAnswer>('START_APPOINTMENT', 'PUT', { params: { id: appointmentId } });
+
+/** The clinic's settings (`booking_enabled`); undefined when the answer holds no object. */
+export const getClinicSettings =
+  (): AppThunk<Promise<Record<string, unknown> | undefined>> =>
+  async (_dispatch, _getState, { api }) =>
+    objectOf((await api.request('URL_GET_CLINIC', 'GET')).body);
+
+/** The provider's note of a past visit: "" when the answer holds none. */
+export const getAppointmentNotes =
+  (appointmentId: string | number): AppThunk<Promise<string>> =>
+  async (_dispatch, _getState, { api }) => {
+    const answer = await api.request('URL_GET_APPOINTMENT_NOTES', 'GET', {
+      params: { appointment_id: appointmentId },
+    });
+    return textOf(objectOf(answer.body)?.note);
+  };
 
 export const userLogout =
   (): AppThunk<Promise<void>> =>
@@ -154,7 +186,5 @@ export const endSession =
     await Promise.all([removal, dispatch(userLogout())]);
   };
 
-/** A server text to show; anything that is not text shows as nothing rather than "[object Object]". */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
+// Until every caller reads answers through core/api.
+export { textOf };

@@ -2,7 +2,9 @@ import { useLayoutEffect, useRef, useState } from 'react';
 
 import { useLatest } from '@/shared/useLatest';
 
-import type { FocusTrapOptions } from './focusTrap';
+import type { FocusTrapOptions } from './focusTrap.types';
+
+export type { FocusTrapOptions } from './focusTrap.types';
 
 const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 

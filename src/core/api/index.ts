@@ -1,11 +1,26 @@
 export { type EndpointKey, ENDPOINTS, fillPath, type Method } from './endpoints';
-export type {
-  AppointmentLists,
-  AppointmentRecord,
-  InviteAnswer,
-  ReasonRecord,
-  SlotRecord,
-  StartAnswer,
+export {
+  type AppointmentLists,
+  type AppointmentRecord,
+  asText,
+  type InviteAnswer,
+  inviteOf,
+  listedRecords,
+  listOf,
+  type ListSection,
+  loginOf,
+  type LoginRecord,
+  messageOf,
+  objectOf,
+  profileOf,
+  type ProfileRecord,
+  type ReasonRecord,
+  recordsOf,
+  type SlotRecord,
+  type StartAnswer,
+  startAnswerOf,
+  textOf,
+  userEmailOf,
 } from './records';
 export {
   type Api,

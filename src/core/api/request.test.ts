@@ -56,11 +56,22 @@ afterAll(
 );
 beforeEach(() => {
   received = 0;
+  caches = [];
 });
+
+let caches: (string | undefined)[] = [];
 
 function makeApi(timeoutMs?: number) {
   const session = createSessionStorage(createMemoryBackend());
-  const api = createApi({ baseUrl: base, session, fetch: httpFetch, timeoutMs });
+  const api = createApi({
+    baseUrl: base,
+    session,
+    fetch: (input, init) => {
+      caches.push(init.cache);
+      return httpFetch(input, init);
+    },
+    timeoutMs,
+  });
   return { api, session };
 }
 
@@ -74,6 +85,17 @@ describe('request', () => {
     expect(seen.url).toBe('/api/clinics/12/auth/user.json');
     expect(seen.headers.authorization).toBe('Bearer  abc.def');
     expect(answer.body.email).toBe('a@b.c');
+  });
+
+  it('asks that no answer be stored in an HTTP cache, whatever the method', async () => {
+    const { api, session } = makeApi();
+    await session.write('id_token', 't');
+    await session.write('clinic_id', '1');
+    reply = { status: 200, body: '{}' };
+    await api.request('PAST_APPOINTMENTS', 'GET');
+    await api.request('USER_LOGIN', 'POST', { body: {} });
+    await api.request('CANCEL_APPOINTMENT', 'PUT', { params: { id: 3 } });
+    expect(caches).toEqual(['no-store', 'no-store', 'no-store']);
   });
 
   it('sends no Authorization on the requests without a token, and the body as JSON', async () => {

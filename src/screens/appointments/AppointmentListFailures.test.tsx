@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { goBack, goTo } from '@/app/navigation';
 import { alertsFake } from '@/platform/alerts/fake';
+import { remindersFake } from '@/platform/reminders/fake';
 import { answersHandled, currentRouteNames, renderApp, stateAt } from '@test/app';
 import { devServerForFile } from '@test/devServer';
 
@@ -130,4 +131,34 @@ describe('loading and failing lists', () => {
     expect(screen.queryByText('Unable to load appointments.')).toBeNull();
     expect(busy()).toBeNull();
   });
+});
+
+describe('a list answer that is not one', () => {
+  it.each([
+    ['not JSON', { status: 200, malformed: true }],
+    ['a list of its own', { status: 200, body: [] }],
+    ['one list only', { status: 200, body: { this_week: [] } }],
+    ['another object', { status: 200, body: { error: 'maintenance' } }],
+  ])(
+    '(%s) is a failed load: the rows stay stored, the reminders stay, nothing says "No Appointments"',
+    async (_name, fault) => {
+      const kit = await openList();
+      await waitFor(() => expect(remindersFake.scheduled().length).toBeGreaterThan(0));
+      await kit.services.reminders.idle();
+      const reminders = remindersFake.scheduled();
+      const stored = kit.services.store.getState().pageList.appointments;
+      await server.dev('faults', { key: 'UPCOMING_APPOINTMENTS', ...fault, times: 1 });
+      act(() => screen.getByTestId('appointment-list').props.refreshControl.props.onRefresh());
+      expect(await screen.findByText('Unable to load appointments.')).toBeTruthy();
+      await waitFor(() =>
+        expect(kit.requests.filter((r) => r.includes('/past.json'))).toHaveLength(2),
+      );
+      await kit.services.reminders.idle();
+      expect(screen.queryByText('No Appointments')).toBeNull();
+      expect(kit.services.store.getState().pageList.appointments).toBe(stored);
+      expect(remindersFake.scheduled()).toEqual(reminders);
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await screen.findByTestId('appointment-102');
+    },
+  );
 });
