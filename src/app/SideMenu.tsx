@@ -13,7 +13,7 @@
  */
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { logOut } from '@/core/account';
@@ -124,6 +124,9 @@ export function useSideMenu({ selectedItem }: { selectedItem: Exclude<MenuItem, 
   };
 }
 
+const DRAWER_WIDTH = 280;
+const SHADE_STRIP = 44;
+
 export function SideMenuHost({
   menu,
   loading = false,
@@ -134,9 +137,10 @@ export function SideMenuHost({
   loading?: boolean;
   children: ReactNode;
 }) {
-  const { showMenue, updateMenuState, onItemSelected, selectedItem } = menu;
   const { t } = useTexts();
+  const { showMenue, updateMenuState, onItemSelected, selectedItem } = menu;
   const styles = useStyles();
+  const { width } = useWindowDimensions();
   const panel = useRef<View>(null);
   // The open menu keeps the keyboard inside it; Escape closes it, and focus returns to the button.
   useFocusTrap({
@@ -155,7 +159,8 @@ export function SideMenuHost({
         drawerType="front"
         swipeEnabled={!menu.loading}
         drawerPosition="left"
-        drawerStyle={styles.drawer}
+        // In a narrow window (a large zoom) the panel leaves a strip of the page to tap beside it.
+        drawerStyle={[styles.drawer, { width: Math.min(DRAWER_WIDTH, width - SHADE_STRIP) }]}
         overlayAccessibilityLabel={t('common.closeMenu')}
         renderDrawerContent={() => (
           // A closed panel stays out of reach of screen readers (the web drawer only moves it aside).
@@ -178,6 +183,6 @@ export function SideMenuHost({
 
 const useStyles = themedStyles((c) => ({
   page: { flex: 1 },
-  drawer: { width: 280, backgroundColor: c.menu },
+  drawer: { backgroundColor: c.menu },
   panel: { flex: 1 },
 }));

@@ -59,6 +59,8 @@ export const en = {
   'reminders.remindMe': 'Remind me',
   'reminders.started': 'Your video visit started at {time}.',
   'push.channel': 'Visit starting',
+  'reminders.dueNow': 'Due now',
+  'reminders.close': 'Close the reminder',
 
   // Form checks
   'validation.name': 'Must be valid alphabets.',
@@ -156,6 +158,7 @@ export const en = {
   'legal.and': ' and',
   'legal.privacy': 'Privacy Policy',
   'legal.loadFailed': 'Unable to load this page.',
+  'invite.digits': '{length} digits',
 
   // Sign-up
   'signup.firstName': 'First Name',

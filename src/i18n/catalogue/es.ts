@@ -63,6 +63,8 @@ export const es: Catalogue = {
   'reminders.remindMe': 'Recordarme',
   'reminders.started': 'Su videoconsulta ya empezó ({time}).',
   'push.channel': 'Inicio de la consulta',
+  'reminders.dueNow': 'Ahora',
+  'reminders.close': 'Cerrar el recordatorio',
 
   // Form checks
   'validation.name': 'Use solo letras.',
@@ -160,6 +162,7 @@ export const es: Catalogue = {
   'legal.and': ' y la',
   'legal.privacy': 'Política de privacidad',
   'legal.loadFailed': 'No se pudo cargar esta página.',
+  'invite.digits': '{length} dígitos',
 
   // Sign-up
   'signup.firstName': 'Nombre',
