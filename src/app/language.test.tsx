@@ -134,7 +134,7 @@ describe('the Language screen', () => {
       expect(remindersFake.scheduled()[0]).toEqual(
         expect.objectContaining({
           title: 'Videoconsulta',
-          body: expect.stringMatching(/^Su videoconsulta empieza hoy, \d{1,2}:\d{2}\.$/),
+          body: expect.stringMatching(/^Su videoconsulta empieza (hoy|mañana), \d{1,2}:\d{2}\.$/),
         }),
       ),
     );

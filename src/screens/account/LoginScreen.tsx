@@ -122,6 +122,7 @@ export function LoginScreen({ route }: Props) {
     >
       <FieldRow
         {...EMAIL_FIELD}
+        placeholder={t('account.emailAddress')}
         onSubmitEditing={() => void loginUser()}
         value={email}
         onChangeText={setEmail}
