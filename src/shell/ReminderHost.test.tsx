@@ -153,7 +153,8 @@ describe('sign-out', () => {
   it('logout removes every reminder', async () => {
     const kit = await withReminders();
     fireEvent.press(screen.getByLabelText('Menu'));
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+    // The drawer answers on the next animation frame.
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     fireEvent.press(screen.getByLabelText('Logout', { includeHiddenElements: true }));
     await act(async () => alertsFake.press('YES'));
 

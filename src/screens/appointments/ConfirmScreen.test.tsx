@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { goBack } from '@/app/navigation';
 import { alertsFake } from '@/platform/alerts/fake';
 import { datePickerFake } from '@/platform/datePicker/fake';
-import { currentRoute, currentRouteNames, renderApp, stateAt } from '@test/app';
+import { appQuiet, currentRoute, currentRouteNames, renderApp, stateAt } from '@test/app';
 import { devServerForFile, type DevState } from '@test/devServer';
 
-import { localRange, loggedIn, openDaysOf, settle, type Slot, slotsOn } from './testKit';
+import { localRange, loggedIn, openDaysOf, type Slot, slotsOn } from './testKit';
 
 const server = devServerForFile();
 beforeEach(() => server.reset());
@@ -195,7 +195,7 @@ it.each([
     ]);
     await screen.findByTestId('appointment-102');
     await waitFor(() => expect(kit.requests.some((r) => r.includes('/upcoming.json'))).toBe(true));
-    await settle();
+    await appQuiet();
     expect(screen.queryByTestId(`appointment-${slot.id}`) !== null).toBe(booked);
   },
 );
@@ -231,7 +231,7 @@ it('a 2xx answer that cannot be read still counts as booked: back to the list', 
       buttons: [{ text: 'OK' }],
     }),
   ]);
-  await settle();
+  await appQuiet();
 });
 
 it('a booking that goes through after the patient stepped back still shows its message and the list', async () => {
@@ -246,7 +246,7 @@ it('a booking that goes through after the patient stepped back still shows its m
   await waitFor(() => expect(currentRouteNames()).toEqual(['App', 'Appointment']));
   expect(alertsFake.last()?.message).toBe('Appointment booked successfully.');
   expect(await screen.findByTestId(`appointment-${slot.id}`)).toBeTruthy();
-  await settle();
+  await appQuiet();
 });
 
 it('two quick presses of "Confirm" book once', async () => {
@@ -263,7 +263,7 @@ it('two quick presses of "Confirm" book once', async () => {
   await waitFor(() => expect(currentRouteNames()).toEqual(['App', 'Appointment']));
   expect(kit.requests.filter((r) => r.includes('/book.json'))).toHaveLength(1);
   expect(alertsFake.history().map((a) => a.message)).toEqual(['Appointment booked successfully.']);
-  await settle();
+  await appQuiet();
 });
 
 it('the overlay covers the screen while the booking runs', async () => {
@@ -274,5 +274,5 @@ it('the overlay covers the screen while the booking runs', async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
   expect(busy()).toBeTruthy();
   await waitFor(() => expect(currentRouteNames()).toEqual(['App', 'Appointment']));
-  await settle();
+  await appQuiet();
 });
