@@ -323,7 +323,7 @@ describe('at the largest text size on a small phone', () => {
         bar = bar.parent;
       }
       expect(StyleSheet.flatten(bar?.props.style)).toMatchObject({ flexDirection: buttons });
-      await settle();
+      await appQuiet();
     },
   );
 });
