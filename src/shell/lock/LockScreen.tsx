@@ -1,5 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { IMAGES } from '@/assets/images';
 import { t, useTexts } from '@/i18n';
@@ -52,9 +60,9 @@ export function LockScreen({
   failedBefore,
   onFailed,
 }: LockScreenProps) {
+  const { t } = useTexts();
   const styles = useStyles();
   const alive = useAlive();
-  const { t } = useTexts();
   const [checking, setChecking] = useState(false);
   const [message, setMessage] = useState<string | null>(() =>
     failedBefore > 0 ? triesLeftText(MAX_FAILED_CHECKS - failedBefore) : null,
@@ -94,52 +102,57 @@ export function LockScreen({
 
   return (
     <View
-      style={[StyleSheet.absoluteFill, styles.page]}
+      style={[StyleSheet.absoluteFill, styles.modal]}
       accessibilityViewIsModal
       aria-modal
       role="dialog"
       aria-label={t('lock.title')}
       testID="privacy-lock"
     >
-      <AppLogo style={styles.logo} />
-      <Text style={styles.title} role="heading">
-        {t('lock.title')}
-      </Text>
-      <Text style={styles.text}>{t('lock.text')}</Text>
-      {message ? (
-        <Text style={styles.message} accessibilityRole="alert" accessibilityLiveRegion="polite">
-          {message}
+      {/* Scrolls once it outgrows the window (the largest text size, a zoom). */}
+      <ScrollView contentContainerStyle={styles.page}>
+        <AppLogo style={styles.logo} />
+        <Text style={styles.title} role="heading">
+          {t('lock.title')}
         </Text>
-      ) : null}
-      {deviceCheckAvailable ? (
+        <Text style={styles.text}>{t('lock.text')}</Text>
+        {message ? (
+          <Text style={styles.message} accessibilityRole="alert" accessibilityLiveRegion="polite">
+            {message}
+          </Text>
+        ) : null}
+        {deviceCheckAvailable ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('lock.unlock')}
+            accessibilityState={{ busy: checking, disabled: checking }}
+            disabled={checking}
+            onPress={() => void unlock()}
+            style={[styles.button, styles.primary]}
+          >
+            <Text style={styles.primaryLabel}>{t('lock.unlock')}</Text>
+          </Pressable>
+        ) : null}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={t('lock.unlock')}
-          accessibilityState={{ busy: checking, disabled: checking }}
-          disabled={checking}
-          onPress={() => void unlock()}
-          style={[styles.button, styles.primary]}
+          accessibilityLabel={t('lock.logInAgain')}
+          onPress={onLogInAgain}
+          style={[styles.button, deviceCheckAvailable ? styles.secondary : styles.primary]}
         >
-          <Text style={styles.primaryLabel}>{t('lock.unlock')}</Text>
+          <Text style={deviceCheckAvailable ? styles.secondaryLabel : styles.primaryLabel}>
+            {t('lock.logInAgain')}
+          </Text>
         </Pressable>
-      ) : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('lock.logInAgain')}
-        onPress={onLogInAgain}
-        style={[styles.button, deviceCheckAvailable ? styles.secondary : styles.primary]}
-      >
-        <Text style={deviceCheckAvailable ? styles.secondaryLabel : styles.primaryLabel}>
-          {t('lock.logInAgain')}
-        </Text>
-      </Pressable>
+      </ScrollView>
     </View>
   );
 }
 
 const useStyles = themedStyles((c) => ({
   cover: { flex: 1, backgroundColor: c.page, alignItems: 'center', justifyContent: 'center' },
+  modal: { backgroundColor: c.page },
   page: {
+    flexGrow: 1,
     backgroundColor: c.page,
     alignItems: 'center',
     justifyContent: 'center',
