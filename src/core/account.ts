@@ -1,5 +1,5 @@
 // The patient's account with the clinic: every call of it, with the store's api and session.
-import { type ApiAnswer, type InviteAnswer, inviteOf, loginOf,type LoginRecord } from './api';
+import { type ApiAnswer, type InviteAnswer, inviteOf, loginOf, type LoginRecord } from './api';
 import type { SessionStorage } from './session';
 import type { AppThunk } from './store';
 

@@ -4,6 +4,7 @@ import { LogBox, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { type Services, ServicesProvider, useServices } from '@/app/services';
+import { onLanguageChange } from '@/i18n';
 import { AlertHost } from '@/platform/alerts';
 import { themedStyles } from '@/ui';
 
@@ -64,6 +65,8 @@ export function AppBody({
   initialState?: InitialState;
   storageRead?: boolean;
 }) {
+  // Scheduled reminders say their time in the language now on show.
+  useEffect(() => onLanguageChange(() => void services.reminders.replan()), [services]);
   return (
     <Provider store={services.store}>
       <ServicesProvider value={services}>

@@ -10,6 +10,7 @@ export {
 } from '@/screens/appointments';
 export {
   AppearanceScreen,
+  LanguageScreen,
   Privacy,
   Profile,
   RemindersScreen,

@@ -31,6 +31,7 @@ export const SCREENS: ScreenMap = {
   resetPassword: settings.ResetPassword,
   reminders: settings.RemindersScreen,
   privacy: settings.Privacy,
+  language: settings.LanguageScreen,
   appearance: settings.AppearanceScreen,
 };
 

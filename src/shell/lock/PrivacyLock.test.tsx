@@ -5,7 +5,6 @@ import { createServices, type Services } from '@/app/services';
 import { DEFAULT_LOCK_CHOICES, LOCK_CHOICES_KEY, type LockChoices } from '@/core/lockChoices';
 import { appStateFake } from '@/platform/appState/fake';
 import { lockFake } from '@/platform/lock/fake';
-import { HIDE_IN_SWITCHER, HIDING_BLOCKS_SCREENSHOTS } from '@/screens/settings/Privacy';
 import {
   appQuiet,
   currentRoute,
@@ -19,7 +18,10 @@ import { devServerForFile } from '@test/devServer';
 import { httpFetch } from '@test/httpFetch';
 import { WAIT_MS } from '@test/waitLimit';
 
-import { LOCKED_TITLE, triesLeftText } from './LockScreen';
+import { triesLeftText } from './LockScreen';
+
+const HIDE_IN_SWITCHER = 'Hide the app in the app switcher';
+const HIDING_BLOCKS_SCREENSHOTS = 'This also blocks screenshots of the app.';
 
 const server = devServerForFile();
 beforeEach(async () => {
@@ -52,17 +54,10 @@ async function waitFor(check: () => unknown | Promise<unknown>, timeout = WAIT_M
   }
 }
 
-/** Moves the fake clock on; due timers run inside act. */
-/** Lets what was set going (storage reads, the device's answer) land inside act. */
-async function settle() {
-  for (let turn = 0; turn < 3; turn += 1) {
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  }
-}
-
+/** Moves the fake clock on; due timers run inside act, and what they set going lands. */
 async function pass(ms: number) {
   await act(async () => void jest.advanceTimersByTime(ms));
-  await settle();
+  await appQuiet();
 }
 
 /** Both lists have answered (the past one goes out after the upcoming one). */
@@ -70,7 +65,7 @@ async function listsLoaded(services: Services) {
   await waitFor(() =>
     expect(Object.keys(services.store.getState().pageList.pastAppointments)).not.toEqual([]),
   );
-  await settle();
+  await appQuiet();
 }
 
 const PAST_ANSWER = /^GET api\/clinics\/\d+\/appointments\/past\.json /;
@@ -83,14 +78,14 @@ async function backToList(kit: { answers: string[] }) {
   await waitFor(() =>
     expect(kit.answers.filter((a) => PAST_ANSWER.test(a)).length).toBeGreaterThan(before),
   );
-  await settle();
+  await appQuiet();
 }
 
 /** A touch anywhere in the app, as the responder system reports it before any control sees it. */
 const touch = () =>
   act(() => void screen.getByTestId('privacy-lock-area').props.onStartShouldSetResponderCapture());
 
-const isLocked = () => screen.queryByText(LOCKED_TITLE) !== null;
+const isLocked = () => screen.queryByText('Quendaro is locked') !== null;
 
 /** The seeded patient logged in (over real HTTP), the app opened on the list with its rows. */
 async function openList(choices?: Partial<LockChoices>) {
@@ -103,10 +98,10 @@ async function openList(choices?: Partial<LockChoices>) {
   }
   await logIn(kit.services, PATIENT);
   const view = renderApp(kit.services, stateAt('Appointment'));
-  await settle();
+  await appQuiet();
   await waitFor(() => screen.getByTestId('appointment-102'));
   // The stored choices are read as the signed-in part starts.
-  await settle();
+  await appQuiet();
   return { ...kit, view };
 }
 
@@ -114,7 +109,7 @@ async function goAway(minutes: number, state: 'background' | 'inactive' = 'backg
   act(() => appStateFake.emit(state));
   await pass(minutes * MINUTE);
   act(() => appStateFake.emit('active'));
-  await settle();
+  await appQuiet();
 }
 
 async function expectSignedOutToLogin(backend: { dump(): Record<string, string> }) {
@@ -191,7 +186,7 @@ describe('the privacy lock on return from the background', () => {
     act(() => appStateFake.emit('background'));
     await pass(2 * MINUTE);
     act(() => appStateFake.emit('active'));
-    await settle();
+    await appQuiet();
     expect(isLocked()).toBe(true);
   });
 
@@ -280,7 +275,7 @@ describe('a new start of the app', () => {
     lockFake.answer('failed', 'failed', 'failed');
     for (let attempt = 1; attempt <= 3; attempt += 1) {
       fireEvent.press(screen.getByRole('button', { name: 'Unlock' }));
-      await settle();
+      await appQuiet();
     }
     expect(screen.getByText(triesLeftText(2))).toBeTruthy();
 
@@ -303,7 +298,7 @@ describe('a new start of the app', () => {
       lockFake.setAvailable(false);
       const kit = await openList();
       act(() => appStateFake.emit('background'));
-      await settle();
+      await appQuiet();
       await pass(minutes * MINUTE);
       await restart(kit);
       expect(isLocked()).toBe(locked);
@@ -339,7 +334,7 @@ describe('a visit that ends while the app is away', () => {
     await backToList(kit);
     await pass(after * MINUTE);
     act(() => appStateFake.emit('active'));
-    await settle();
+    await appQuiet();
     expect(isLocked()).toBe(locked);
   });
 });
@@ -384,7 +379,7 @@ describe('unlocking', () => {
     lockFake.answer('failed', 'cancelled', 'failed', 'failed', 'failed');
     for (let attempt = 1; attempt <= 5; attempt += 1) {
       unlock();
-      await settle();
+      await appQuiet();
     }
     expect(screen.getByText(triesLeftText(1))).toBeTruthy();
     expect(isLocked()).toBe(true);
@@ -418,9 +413,9 @@ describe('the privacy screen', () => {
   async function openPrivacy(kit = makeServices(server.url)) {
     await logIn(kit.services, PATIENT);
     const view = renderApp(kit.services, stateAt('privacy'));
-    await settle();
+    await appQuiet();
     await waitFor(() => screen.getByRole('switch', { name: 'Lock the app' }));
-    await settle();
+    await appQuiet();
     return { ...kit, view };
   }
 
@@ -455,9 +450,9 @@ describe('the privacy screen', () => {
       fetch: httpFetch,
     });
     renderApp(restarted, stateAt('privacy'));
-    await settle();
+    await appQuiet();
     await waitFor(() => screen.getByRole('switch', { name: 'Lock the app' }));
-    await settle();
+    await appQuiet();
 
     // Then the screen shows them and the lock keeps them
     expect(
@@ -478,9 +473,9 @@ describe('the privacy screen', () => {
 
     renderApp(first.services, stateAt('Appointment'));
 
-    await settle();
+    await appQuiet();
     await waitFor(() => screen.getByTestId('appointment-102'));
-    await settle();
+    await appQuiet();
     await pass(60 * MINUTE);
     expect(isLocked()).toBe(false);
   });
@@ -502,7 +497,7 @@ describe('the privacy screen', () => {
     lockFake.reset();
 
     renderApp(first.services, stateAt('privacy'));
-    await settle();
+    await appQuiet();
     await waitFor(() => expect(hide().props.value).toBe(false));
     expect(lockFake.switcherHidden()).toBe(false);
   });
@@ -526,6 +521,7 @@ describe('the privacy screen', () => {
       'Logout',
       'Reminders',
       'Privacy',
+      'Language',
       'Appearance',
     ]);
     expect(screen.getByLabelText('Privacy', { includeHiddenElements: true })).toBeSelected();
@@ -545,13 +541,13 @@ describe('screenshots', () => {
         ? stateAt('profile')
         : stateAt('AppointmentNotes', { appointmentId: 111 }, [{ name: 'Appointment' }]),
     );
-    await settle();
+    await appQuiet();
     await waitFor(() => expect(lockFake.refusing()).toEqual([key]));
     act(() => goTo('App'));
     await waitFor(() => expect(lockFake.refusing()).toEqual([]));
     // The list beneath has had its answers.
     await waitFor(() => screen.getByTestId('appointment-102'));
-    await settle();
+    await appQuiet();
   });
 });
 
@@ -563,7 +559,7 @@ describe('closing the app', () => {
     // The choices are still on their way from storage; they land after the lock has stopped.
     view.unmount();
     await appQuiet();
-    await settle();
+    await appQuiet();
     expect(jest.getTimerCount()).toBe(0);
   });
 });
