@@ -26,20 +26,26 @@ test('a stored token the server no longer knows leads to the welcome route and i
     .toBeNull();
 });
 
-test('the welcome screen comes from the first file alone; the rest of the shell is fetched without holding it up', async ({
+test('the welcome screen comes from the first file alone; the rest is fetched meanwhile', async ({
   page,
   server,
 }) => {
   void server;
-  const scripts: string[] = [];
-  page.on('request', (request) => {
-    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  // The rest of the shell is held back until the welcome screen is up.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = 0;
+  await page.route(/\/_expo\/static\/js\/web\/(?!index-).*\.js$/, async (route) => {
+    asked += 1;
+    await held;
+    await route.continue();
   });
   await page.goto('/');
   await expect(page.getByText('Welcome!')).toBeVisible();
-  expect(scripts.filter((s) => !s.includes('/index-'))).toEqual([]);
-  // Once the page is idle the rest is fetched; the patient's press then waits for no network.
-  await expect.poll(() => scripts.length).toBe(2);
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  // Fetched while the patient reads the welcome screen, not when they press.
+  await expect.poll(() => asked).toBe(1);
+  release();
   await page.getByRole('button', { name: 'Login' }).click();
   await expect(page.getByLabel('Email Address')).toBeVisible();
 });

@@ -7,6 +7,7 @@
 export { AppBody } from './AppBody';
 export { servicesOnce } from './appServices';
 export { AuthLoading } from './AuthLoading';
+export { FULL_TEXTS } from '@/i18n/fullTexts';
 export {
   ForgotPasswordEmail,
   InviteCodeScreen,

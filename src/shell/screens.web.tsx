@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { ScreenMap } from '@/app/routes';
+import { completeTexts } from '@/i18n';
 import { WelcomeScreen } from '@/screens/account/WelcomeScreen';
 
 import { lazyScreen } from './lazyScreen';
@@ -19,7 +20,12 @@ let laterCode: Later | undefined;
 
 /** The shell's body and the account screens, run once (a failed fetch is tried again next time). */
 export function bodyReady(): Promise<Body> {
-  return import('./bodyCode').then((code) => (bodyCode = code));
+  return import('./bodyCode').then((code) => {
+    // English in full before any of its screens draws.
+    completeTexts(code.FULL_TEXTS);
+    bodyCode = code;
+    return code;
+  });
 }
 
 const bodyNow = (): Body | undefined => bodyCode;
