@@ -7,7 +7,7 @@ function firstFileTexts(): Texts {
   let texts: Texts | undefined;
   jest.isolateModules(() => {
     jest.doMock('./textsAtStart', () => jest.requireActual('./textsAtStart.web'));
-    texts = jest.requireActual('./texts');
+    texts = jest.requireActual<Texts>('./texts');
   });
   return texts!;
 }
