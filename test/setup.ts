@@ -17,6 +17,7 @@ import { appStateFake } from '@/platform/appState/fake';
 import { audioFake } from '@/platform/audio/fake';
 import { cameraFake } from '@/platform/camera/fake';
 import { datePickerFake } from '@/platform/datePicker/fake';
+import { linksFake } from '@/platform/links/fake';
 import { lockFake } from '@/platform/lock/fake';
 import { permissionsFake } from '@/platform/permissions/fake';
 import { pushFake } from '@/platform/push/fake';
@@ -34,6 +35,7 @@ beforeEach(() => {
   alertsFake.reset();
   appStateFake.reset();
   datePickerFake.reset();
+  linksFake.reset();
   lockFake.reset();
   permissionsFake.reset();
   pushFake.reset();

@@ -34,7 +34,8 @@ export type AuthStackParams = {
   Home: undefined;
   /** After a sign-up whose login failed: the e-mail to fill in and the notice to show. */
   Login: { email?: string; notice?: string } | undefined;
-  InviteCode: undefined;
+  /** `code`: a link's invitation code, entered as if typed. */
+  InviteCode: { code?: string } | undefined;
   SignupFirst: { clinic_id?: number | string; email?: string; userData?: InviteAnswer };
   SignupSecond: {
     firstName?: string;

@@ -17,6 +17,7 @@ import { GestureRoot } from '@/ui/GestureRoot';
 
 import { AppRoutes } from './AppRoutes';
 import { nothingStored } from './AuthLoading';
+import { LinkHost } from './LinkHost';
 import { PrivacyLock } from './lock/PrivacyLock';
 import { ReminderHost } from './ReminderHost';
 import { prefetchLaterScreens } from './screens';
@@ -107,6 +108,7 @@ export function AppShell({
           <SafeAreaProvider initialMetrics={startingMetrics()}>
             <PrivacyLock>
               <View style={styles.fill}>
+                <LinkHost />
                 <ReminderHost />
                 <View style={styles.fill}>
                   <StartingRoutes initialState={initialState} storageRead={storageRead} />

@@ -2,13 +2,13 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { goTo } from '@/app/navigation';
 import { useServices } from '@/app/services';
 import { type Api, isRequestFailure } from '@/core/api';
 import type { Reminders } from '@/core/reminders';
 import type { SessionStorage } from '@/core/session';
 import { useLatest } from '@/shared/useLatest';
 
+import { startAt } from './LinkHost';
 import { laterScreensReady, prefetchLaterScreens } from './screens';
 
 export type StartupOutcome = 'App' | 'Home';
@@ -97,7 +97,7 @@ export function AuthLoading() {
     void _bootstrapAsync({ ...services.current, onStoredSession }).then(async (outcome) => {
       if (outcome === 'App') await (code ?? laterScreensReady());
       if (!active) return;
-      goTo(outcome);
+      startAt(outcome);
       if (outcome === 'Home') prefetchLaterScreens();
     });
     return () => {

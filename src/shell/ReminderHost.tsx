@@ -1,12 +1,14 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { currentPlace, goTo, onRouteChange } from '@/app/navigation';
+import { currentPlace, onRouteChange } from '@/app/navigation';
 import type { SectionName } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { reminderText } from '@/core/reminders';
 import { type Reminder, reminders as remindersPort } from '@/platform/reminders';
 import { colors } from '@/ui';
+
+import { openVisit } from './LinkHost';
 
 const SIGNED_IN: readonly SectionName[] = [
   'App',
@@ -19,50 +21,6 @@ const SIGNED_IN: readonly SectionName[] = [
 const AT_THE_VISIT = ['AppointmentWaitingRoom', 'AppointmentRoom'];
 /** Timers are re-armed at least this often, so a clock that jumps is caught up with. */
 const LONGEST_WAIT_MS = 60_000;
-
-/** The visit's start checks run on the list, as for its call button. */
-function openVisit(appointmentId: string) {
-  goTo('Appointment', { startAppointmentId: appointmentId });
-}
-
-/**
- * A tapped reminder opens its visit once the app knows there is a session: right away when
- * signed in, after the start-up check when launching, not at all without a session (the
- * welcome screen shows as usual).
- */
-function useReminderTaps() {
-  const pending = useRef<string | undefined>(undefined);
-  useEffect(() => {
-    const tryOpen = () => {
-      const id = pending.current;
-      const place = currentPlace();
-      if (id === undefined || !place || place.section === 'AuthLoading') return;
-      pending.current = undefined;
-      // Already at a visit: leaving it (a call would drop) is never what the tap meant.
-      if (place.route && AT_THE_VISIT.includes(place.route)) return;
-      if (SIGNED_IN.includes(place.section)) openVisit(id);
-    };
-    const stopRoutes = onRouteChange(tryOpen);
-    const stopTaps = remindersPort.onOpened((id) => {
-      pending.current = id;
-      tryOpen();
-    });
-    let live = true;
-    remindersPort.launchedFrom().then(
-      (id) => {
-        if (!live || id === undefined || pending.current !== undefined) return;
-        pending.current = id;
-        tryOpen();
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-      stopRoutes();
-      stopTaps();
-    };
-  }, []);
-}
 
 function usePlace() {
   const [place, setPlace] = useState(currentPlace);
@@ -115,9 +73,8 @@ function ReminderBanner() {
   );
 }
 
-/** Reminder taps lead to their visit; where the app shows due reminders itself, the banner. */
+/** Where the app shows due reminders itself, the banner; its "Join" opens the visit as its link does. */
 export function ReminderHost() {
-  useReminderTaps();
   return remindersPort.inAppBanner ? <ReminderBanner /> : null;
 }
 

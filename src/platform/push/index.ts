@@ -1,5 +1,6 @@
 import {
   AuthorizationStatus,
+  getInitialNotification,
   getMessaging,
   getToken,
   hasPermission,
@@ -10,6 +11,12 @@ import {
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { PushModule, PushPort } from './types';
+
+/** The appointment a notification's data names (`appointment_id`), when it names one. */
+function appointmentOf(message: { data?: Record<string, unknown> } | null | undefined) {
+  const id = message?.data?.appointment_id;
+  return typeof id === 'string' && id !== '' ? id : undefined;
+}
 
 const allowed = (status: number) =>
   status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
@@ -36,7 +43,9 @@ export const push: PushPort = {
   },
   getToken: () => getToken(getMessaging()),
   onMessage: (listener) => onMessage(getMessaging(), () => listener()),
-  onNotificationOpened: (listener) => onNotificationOpenedApp(getMessaging(), () => listener()),
+  onNotificationOpened: (listener) =>
+    onNotificationOpenedApp(getMessaging(), (message) => listener(appointmentOf(message))),
+  launchedFrom: () => getInitialNotification(getMessaging()).then(appointmentOf, () => undefined),
 };
 
 ({ push }) satisfies PushModule;

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { goTo } from '@/app/navigation';
+import type { ScreenProps } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { useClinicRequest } from '@/app/useClinicRequest';
 import type { InviteAnswer } from '@/core/api';
@@ -29,7 +30,7 @@ function asInvite(body: unknown): InviteAnswer | undefined {
 }
 
 /** Takes the clinic's six-digit invitation code and checks it with the server. */
-export function InviteCodeScreen() {
+export function InviteCodeScreen({ route, navigation }: ScreenProps<'InviteCode'>) {
   const { api } = useServices();
   const [error, setError] = useState<string | null>(null);
   const codeInput = useRef<DigitCodeInputHandle>(null);
@@ -71,9 +72,18 @@ export function InviteCodeScreen() {
     }, 100);
   };
 
-  const openLegal = (route: 'TermAndCondition' | 'PrivacyAndPolicy') => {
+  // An invitation link's code, entered as if typed; taken once, so Back and a reload do not
+  // check it again.
+  const linkedCode = route.params?.code;
+  useEffect(() => {
+    if (linkedCode === undefined) return;
+    navigation.setParams({ code: undefined });
+    codeInput.current?.fill(linkedCode);
+  }, [linkedCode, navigation]);
+
+  const openLegal = (page: 'TermAndCondition' | 'PrivacyAndPolicy') => {
     Keyboard.dismiss();
-    goTo(route);
+    goTo(page);
   };
 
   return (

@@ -24,6 +24,7 @@ import { useLatest } from '@/shared/useLatest';
 import { announceScreen } from '../announceScreen';
 import { setInert, subscribeOtherInput } from './hideBeneath';
 import { LockClock, type LockReason, type LockZone } from './lockClock';
+import { setLockPhase } from './lockPhase';
 import { LOCKED_TITLE, LockScreen, PrivacyCover } from './LockScreen';
 
 const VISIT_ROUTES: readonly string[] = ['AppointmentWaitingRoom', 'AppointmentRoom'];
@@ -105,6 +106,7 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
         Keyboard.dismiss();
         // Screen readers hear that the app locked, in place of the title of the screen beneath.
         announceScreen(LOCKED_TITLE);
+        setLockPhase('locked');
         // Ending the app or reloading the page must not open it.
         remember({ locked: true, failures });
         setFailedBefore(failures);
@@ -126,6 +128,7 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
         if (!sameChoices(shownChoices.current, loaded)) setChoices(loaded);
       }
       clock.resume(state);
+      setLockPhase(clock.isLocked() ? 'locked' : 'open');
     });
   }, [prefs, clock, shownChoices, stateAtStart]);
 
@@ -137,8 +140,12 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
       const next = currentZone();
       if (next === zone) return;
       // Each signed-in stretch reads the choices afresh: signing out cleared them with the session.
-      if (zone === 'out') reloadChoices();
+      if (zone === 'out') {
+        setLockPhase('deciding');
+        reloadChoices();
+      }
       if (next === 'out') {
+        setLockPhase('open');
         email.current = '';
         if (zone !== 'out') remember(null);
         if (clock.isLocked()) {
@@ -171,6 +178,7 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
       offAppState();
       offInput();
       clock.stop();
+      setLockPhase('open');
     };
   }, [clock, reloadChoices, remember]);
 
@@ -206,6 +214,7 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
     clock.unlocked();
     remember(null);
     setLocked(false);
+    setLockPhase('open');
     const title = screenTitleOf(navigationRef.getCurrentRoute()?.name);
     if (title) announceScreen(title);
   }, [clock, remember]);
