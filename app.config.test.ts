@@ -1,6 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 import appConfig from './app.config';
+import eas from './eas.json';
 
 const SETTINGS = [
   'APP_RELEASE',
@@ -8,6 +9,8 @@ const SETTINGS = [
   'EXPO_PUBLIC_API_URL',
   'EXPO_PUBLIC_TERMS_URL',
   'EXPO_PUBLIC_PRIVACY_URL',
+  'APP_NATIVE_BUILD',
+  'APP_PREBUILT_FOR',
 ] as const;
 const saved = Object.fromEntries(SETTINGS.map((name) => [name, process.env[name]]));
 
@@ -58,12 +61,82 @@ describe('the app configuration', () => {
   it.each([
     ['an http terms page', { EXPO_PUBLIC_TERMS_URL: 'http://clinic.example.org/terms.html' }],
     ['an http privacy page', { EXPO_PUBLIC_PRIVACY_URL: 'http://clinic.example.org/privacy.html' }],
+    ['no clinic address', { EXPO_PUBLIC_API_URL: '' }],
+    ['a blank clinic address', { EXPO_PUBLIC_API_URL: '   ' }],
+    ['something that is no address', { EXPO_PUBLIC_API_URL: 'clinic.example.org' }],
+    ['an http clinic address', { EXPO_PUBLIC_API_URL: 'http://clinic.example.org/' }],
+    ['an http loopback address', { EXPO_PUBLIC_API_URL: 'http://127.0.0.1:2053/' }],
+    ['another scheme', { EXPO_PUBLIC_API_URL: 'ftp://clinic.example.org/' }],
     ['a user name in the address', { EXPO_PUBLIC_API_URL: 'https://patient@clinic.example.org/' }],
     ['a password in the address', { EXPO_PUBLIC_API_URL: 'https://:s3cret@clinic.example.org/' }],
-    ['an http clinic address', { EXPO_PUBLIC_API_URL: 'http://clinic.example.org/' }],
-    ['no clinic address', { EXPO_PUBLIC_API_URL: '' }],
+    ['a query', { EXPO_PUBLIC_API_URL: 'https://clinic.example.org/api/?clinic=1' }],
+    ['an empty query', { EXPO_PUBLIC_API_URL: 'https://clinic.example.org/api/?' }],
+    ['a fragment', { EXPO_PUBLIC_API_URL: 'https://clinic.example.org/api/#top' }],
+    ['localhost', { EXPO_PUBLIC_API_URL: 'https://localhost:2053/' }],
+    ['LOCALHOST with a trailing dot', { EXPO_PUBLIC_API_URL: 'https://LOCALHOST.:2053/' }],
+    ['a name under localhost', { EXPO_PUBLIC_API_URL: 'https://clinic.localhost/' }],
+    ['127.0.0.1', { EXPO_PUBLIC_API_URL: 'https://127.0.0.1:2053/' }],
+    ['another loopback address', { EXPO_PUBLIC_API_URL: 'https://127.8.9.10/' }],
+    ['a loopback address written short', { EXPO_PUBLIC_API_URL: 'https://127.1/' }],
+    ['a loopback address written as a number', { EXPO_PUBLIC_API_URL: 'https://2130706433/' }],
+    ['IPv6 loopback', { EXPO_PUBLIC_API_URL: 'https://[::1]:2053/' }],
+    ['IPv6 loopback written out', { EXPO_PUBLIC_API_URL: 'https://[0:0:0:0:0:0:0:1]/' }],
+    ['IPv4-mapped loopback', { EXPO_PUBLIC_API_URL: 'https://[::ffff:127.0.0.1]/' }],
   ])('a release build refuses %s', (_case, settings) => {
-    expect(() => built({ ...RELEASE, ...settings })).toThrow();
+    expect(() => built({ ...RELEASE, ...settings })).toThrow(/EXPO_PUBLIC_/);
+  });
+
+  it.each(['0', 'false', 'yes', 'TRUE', ' 1', ''])(
+    'the release flag refuses "%s" (only 1 and true, or unset)',
+    (flag) => {
+      expect(() => built({ ...RELEASE, APP_RELEASE: flag })).toThrow(
+        /APP_RELEASE must be 1 or true/,
+      );
+    },
+  );
+
+  it('compiles in the address ending with a slash', () => {
+    const config = built({ ...RELEASE, EXPO_PUBLIC_API_URL: ' https://clinic.example.org/api ' });
+    expect(config.extra?.API_URL).toBe('https://clinic.example.org/api/');
+  });
+
+  it.each(['1', 'true'])('the release flag takes "%s"', (flag) => {
+    const config = built({ ...RELEASE, APP_RELEASE: flag });
+    expect(config.extra?.API_URL).toBe('https://clinic.example.org/');
+    expect(config.ios?.entitlements?.['aps-environment']).toBe('production');
+  });
+
+  // What plugins/releaseBuild hands the config read inside a Gradle or Xcode build.
+  const NATIVE_RELEASE = { APP_NATIVE_BUILD: 'release', APP_PREBUILT_FOR: 'release' };
+  it.each([
+    ['without any release setting', { ...NATIVE_RELEASE }, /APP_RELEASE is not set/],
+    [
+      'with an address but no release flag',
+      { ...NATIVE_RELEASE, EXPO_PUBLIC_API_URL: 'https://clinic.example.org/' },
+      /APP_RELEASE is not set/,
+    ],
+    [
+      'with the flag but no address',
+      { ...NATIVE_RELEASE, APP_RELEASE: '1' },
+      /EXPO_PUBLIC_API_URL must be set/,
+    ],
+    [
+      'of native projects generated for development',
+      { ...RELEASE, ...NATIVE_RELEASE, APP_PREBUILT_FOR: 'development' },
+      /generated for development/,
+    ],
+  ])('a native release build stops %s', (_case, settings, message) => {
+    expect(() => built(settings)).toThrow(message);
+  });
+
+  it.each([
+    ['a native release build with the release settings', { ...RELEASE, ...NATIVE_RELEASE }],
+    [
+      'a native debug build without them',
+      { APP_NATIVE_BUILD: 'debug', APP_PREBUILT_FOR: 'release' },
+    ],
+  ])('takes %s', (_case, settings) => {
+    expect(() => built(settings)).not.toThrow();
   });
 
   it('never repeats a password it refuses', () => {
@@ -76,11 +149,34 @@ describe('the app configuration', () => {
     ['https legal pages', RELEASE, { EXPO_PUBLIC_TERMS_URL: 'https://clinic.example.org/t.html' }],
     ['http legal pages in development', {}, { EXPO_PUBLIC_TERMS_URL: 'http://127.0.0.1:2053/t' }],
     [
-      'a loopback clinic address',
-      { APP_RELEASE: '1' },
+      'a loopback clinic address in development',
+      {},
       { EXPO_PUBLIC_API_URL: 'http://127.0.0.1:2053' },
     ],
   ])('takes %s', (_case, base, settings) => {
     expect(() => built({ ...base, ...settings })).not.toThrow();
+  });
+
+  describe('the EAS build profiles', () => {
+    const profiles = eas.build as Record<string, { env?: Record<string, string> }>;
+    const withProfile = (name: string, more: Record<string, string> = {}) =>
+      built({ ...profiles[name].env, ...more, EAS_BUILD_PROFILE: name });
+
+    it('builds development with the development push service and the local server', () => {
+      const config = withProfile('development');
+      expect(config.ios?.entitlements?.['aps-environment']).toBe('development');
+      expect(config.extra?.API_URL).toBe('http://127.0.0.1:2053/');
+    });
+
+    it.each(['preview', 'production'])(
+      '%s is a release: it stops without the clinic address of its EAS environment',
+      (name) => {
+        expect(profiles[name].env?.APP_RELEASE).toBe('1');
+        expect(() => withProfile(name)).toThrow(/EXPO_PUBLIC_API_URL must be set/);
+        const config = withProfile(name, { EXPO_PUBLIC_API_URL: 'https://clinic.example.org/' });
+        expect(config.ios?.entitlements?.['aps-environment']).toBe('production');
+        expect(config.extra?.API_URL).toBe('https://clinic.example.org/');
+      },
+    );
   });
 });

@@ -1,8 +1,10 @@
 import type { Page, Request } from '@playwright/test';
 
-import { type DevServer, expect, seedSession, test } from './fixtures';
+import { type DevServer, type DevState, expect, seedSession, test } from './fixtures';
 import {
   alertBox,
+  appointmentOf,
+  appointmentsOf,
   chooseConsultation,
   enterInviteCode,
   fillAccountStep,
@@ -19,6 +21,7 @@ import {
   STRONG,
   swipeOpen,
   toNewPassword,
+  userOf,
 } from './steps';
 
 /**
@@ -55,8 +58,33 @@ const FAULTS: Record<FaultName, Record<string, unknown>> = {
   never: { delayMs: 120_000 },
 };
 
-/** What a cell must show: the endpoint's success, its failure, or the welcome screen. */
-type Outcome = 'done' | 'failed' | 'signed out' | 'quiet';
+/**
+ * Faults that come after the work: the server handled the request (booked, cancelled, registered,
+ * changed the password) and only its answer was lost or replaced.
+ */
+type AfterFaultName =
+  | 'dropped after the work'
+  | 'never after the work'
+  | 'html 500 after the work'
+  | 'unreadable 2xx after the work'
+  | '2xx {} after the work';
+
+const AFTER_FAULTS: Record<AfterFaultName, Record<string, unknown>> = {
+  'dropped after the work': { after: true, drop: true },
+  // Held until the next journey's reset: the page gives up first, as it does at its time limit.
+  'never after the work': { after: true, hold: true },
+  'html 500 after the work': { after: true, status: 500, malformed: true },
+  'unreadable 2xx after the work': { after: true, status: 200, malformed: true },
+  '2xx {} after the work': { after: true, status: 200, body: {} },
+};
+
+type AnyFault = FaultName | AfterFaultName;
+
+/**
+ * What a cell must show: the endpoint's success, its failure, the welcome screen, or (with no
+ * answer to a request that may have gone through) that it could not be confirmed.
+ */
+type Outcome = 'done' | 'failed' | 'signed out' | 'quiet' | 'unconfirmed';
 
 interface Cell {
   /** The endpoint key and the method the fault is for. */
@@ -76,11 +104,19 @@ interface Cell {
   successTexts: string[];
   failureTexts: string[];
   /** The outcome per fault where it is not the usual one (`outcomeOf`). */
-  outcomes?: Partial<Record<FaultName, Outcome>>;
+  outcomes?: Partial<Record<AnyFault, Outcome>>;
   /** False where the screen keeps showing the earlier answer while it asks again. */
   waitShown?: boolean;
   /** Whether the session is stored once the cell ends (without the rule's 401). */
-  sessionAfter?: (outcome: Outcome, fault: FaultName) => boolean;
+  sessionAfter?: (outcome: Outcome, fault: AnyFault) => boolean;
+  /** A request that may have gone through without an answer: what the screen says then. */
+  unconfirmed?: {
+    text: string;
+    /** The screen after it, where the work was done (`worked`) or not. */
+    shows(page: Page, server: DevServer, worked: boolean): Promise<void>;
+  };
+  /** The cell meets the faults after the work too; this checks the server did the work. */
+  worked?: (server: DevServer) => Promise<void>;
 }
 
 const welcome = (page: Page) => expect(page.getByText('Welcome!')).toBeVisible();
@@ -153,7 +189,30 @@ const WRONG_CODE = 'The authentication code you entered is incorrect.';
 const BODY_FAULTS = ['unreadable 2xx', '2xx {}', '2xx []', '2xx null', '2xx text'] as const;
 /** One outcome for every answer whose body the endpoint cannot use. */
 const each = (outcome: Outcome) =>
-  Object.fromEntries(BODY_FAULTS.map((f) => [f, outcome])) as Partial<Record<FaultName, Outcome>>;
+  Object.fromEntries(BODY_FAULTS.map((f) => [f, outcome])) as Partial<Record<AnyFault, Outcome>>;
+/** A booking or cancel with no answer, before the work or after it. */
+const UNCONFIRMED: Partial<Record<AnyFault, Outcome>> = {
+  dropped: 'unconfirmed',
+  never: 'unconfirmed',
+  'dropped after the work': 'unconfirmed',
+  'never after the work': 'unconfirmed',
+};
+const BOOKING_UNCONFIRMED =
+  'The booking could not be confirmed. Please check your appointments before booking again.';
+const CANCEL_UNCONFIRMED =
+  'The cancellation could not be confirmed. Please check your appointments.';
+/** The visits booked beyond the seed (whose ids end below the open slots'). */
+const newBookings = async (server: DevServer) =>
+  (await appointmentsOf(server)).filter((a) => a.id > 1000);
+/** Whether the patient's password is now the one the cell typed. */
+const passwordIsNew = async (server: DevServer) => {
+  const response = await server.api('users/sign_in.json', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ user: { email: PATIENT, password: STRONG, device_token: '' } }),
+  });
+  expect(response.status).toBe(200);
+};
 
 /** The cells of the requests the list sends as the app starts with a stored session. */
 const AT_START: Pick<Cell, 'open' | 'act'> = {
@@ -186,7 +245,7 @@ const NEW_PASSWORD_STEP = {
     ['New Password', STRONG],
     ['Confirm New Password', STRONG],
   ] as [string, string][],
-  outcomes: { '401': 'failed' } as Partial<Record<FaultName, Outcome>>,
+  outcomes: { '401': 'failed' } as Partial<Record<AnyFault, Outcome>>,
   sessionAfter: () => false,
 };
 
@@ -275,8 +334,18 @@ const CELLS: Record<string, Cell> = {
     successTexts: [ACCOUNT_CREATED, 'My Appointments'],
     failureTexts: ['Registration Failed'],
     // A body that names no account registered nobody; one that cannot be read is still a success.
-    outcomes: { '401': 'failed', '2xx {}': 'failed', '2xx []': 'failed', '2xx null': 'failed' },
-    sessionAfter: (outcome, fault) => outcome === 'done' && fault === 'slow',
+    outcomes: {
+      '401': 'failed',
+      '2xx {}': 'failed',
+      '2xx []': 'failed',
+      '2xx null': 'failed',
+      '2xx {} after the work': 'failed',
+    },
+    // Only a real account lets the login after it in.
+    sessionAfter: (outcome, fault) =>
+      outcome === 'done' && (fault === 'slow' || fault === 'unreadable 2xx after the work'),
+    worked: async (server) =>
+      expect((await userOf(server, NEW_PATIENT.email)).registered).toBe(true),
   },
   'login after sign-up': {
     key: 'USER_LOGIN',
@@ -320,6 +389,7 @@ const CELLS: Record<string, Cell> = {
       expect(page.getByText(UNABLE_TO_RESET).or(page.getByText(WRONG_CODE))).toBeVisible(),
     successTexts: ['Welcome!'],
     failureTexts: [UNABLE_TO_RESET, WRONG_CODE],
+    worked: passwordIsNew,
   },
   'recovery resend': {
     ...NEW_PASSWORD_STEP,
@@ -427,6 +497,18 @@ const CELLS: Record<string, Cell> = {
     open: toConfirm,
     act: (page) => page.getByRole('button', { name: 'Confirm' }).click(),
     ...alerts('Appointment booked', 'Unable to book this appointment.'),
+    outcomes: UNCONFIRMED,
+    // The list, asked again as it shows, tells whether the booking went through.
+    unconfirmed: {
+      text: BOOKING_UNCONFIRMED,
+      shows: async (page, server, worked) => {
+        await list(page);
+        const made = await newBookings(server);
+        expect(made).toHaveLength(worked ? 1 : 0);
+        if (worked) await expect(page.getByTestId(`appointment-${made[0].id}`)).toBeVisible();
+      },
+    },
+    worked: async (server) => expect(await newBookings(server)).toHaveLength(1),
   },
   cancelling: {
     key: 'CANCEL_APPOINTMENT',
@@ -443,6 +525,17 @@ const CELLS: Record<string, Cell> = {
       await CANCELLING.failed(page);
       await expect(page.getByTestId('appointment-104')).toBeVisible();
     },
+    outcomes: UNCONFIRMED,
+    // The list is asked again: the row stays only where the visit was not cancelled.
+    unconfirmed: {
+      text: CANCEL_UNCONFIRMED,
+      shows: async (page, _server, worked) => {
+        await expect(page.getByTestId('appointment-102')).toBeVisible();
+        await expect(page.getByTestId('appointment-104')).toHaveCount(worked ? 0 : 1);
+      },
+    },
+    worked: async (server) =>
+      expect((await appointmentOf(server, 104)).appointment_status).toBe('CANCELLED'),
   },
   'starting a visit': {
     key: 'START_APPOINTMENT',
@@ -551,6 +644,7 @@ const CELLS: Record<string, Cell> = {
     },
     act: (page) => page.getByRole('button', { name: 'Save' }).click(),
     ...says('Password updated successfully.', 'Unable to update password.'),
+    worked: passwordIsNew,
   },
   logout: {
     key: 'USER_LOGOUT',
@@ -574,30 +668,36 @@ const CELLS: Record<string, Cell> = {
   },
 };
 
-function outcomeOf(cell: Cell, fault: FaultName): Outcome {
+function outcomeOf(cell: Cell, fault: AnyFault): Outcome {
   const given = cell.outcomes?.[fault];
   if (given) return given;
   if (fault === 'slow') return 'done';
   if (fault === '401') return 'signed out';
-  if (fault === 'dropped' || fault === 'html 500' || fault === 'never') return 'failed';
+  if (/^(dropped|html 500|never)\b/.test(fault)) return 'failed';
   // A 2xx whose body the screen does not need is the success it says.
   return 'done';
 }
 
+const isAfter = (fault: AnyFault): fault is AfterFaultName => fault in AFTER_FAULTS;
+
 for (const [name, cell] of Object.entries(CELLS)) {
   test.describe(name, () => {
-    for (const fault of Object.keys(FAULTS) as FaultName[]) {
+    const faults: Record<string, Record<string, unknown>> = cell.worked
+      ? { ...FAULTS, ...AFTER_FAULTS }
+      : FAULTS;
+    for (const fault of Object.keys(faults) as AnyFault[]) {
       const outcome = outcomeOf(cell, fault);
       test(`${fault}: ${outcome}`, async ({ page, server }) => {
         const errors: string[] = [];
         page.on('pageerror', (error) => errors.push(error.message));
-        if (fault === 'never') await page.clock.install();
+        const never = fault === 'never' || fault === 'never after the work';
+        if (never) await page.clock.install();
         await cell.open(page, server);
         await server.dev('faults', {
           key: cell.key,
           method: cell.method,
           // Every request of the cell meets the fault: the browser itself retries a dropped one.
-          ...FAULTS[fault],
+          ...faults[fault],
         });
 
         const ended = new Promise<Request>((resolve) => {
@@ -615,19 +715,34 @@ for (const [name, cell] of Object.entries(CELLS)) {
         if (fault === 'slow' && cell.waitShown !== false) {
           await expect(page.getByLabel('Loading').first()).toBeAttached();
         }
+        // The server has done the work and holds its answer before the page gives up.
+        if (fault === 'never after the work') {
+          await expect
+            .poll(async () => (await server.dev<DevState>('state')).held.length)
+            .toBeGreaterThan(0);
+        }
         // The client's own limit, without waiting for it.
-        if (fault === 'never') await page.clock.fastForward('00:31');
+        if (never) await page.clock.fastForward('00:31');
         await ended;
 
         if (outcome === 'done') await cell.done(page);
         else if (outcome === 'failed') await cell.failed(page);
         else if (outcome === 'signed out') await welcome(page);
+        else if (outcome === 'unconfirmed') {
+          await expect(alertBox(page)).toContainText(cell.unconfirmed!.text);
+          await cell.unconfirmed!.shows(page, server, isAfter(fault));
+        }
+        if (isAfter(fault)) await cell.worked!(server);
         // No overlay or spinner once the answer or the limit is in.
         await expect(page.getByLabel('Loading')).toHaveCount(0);
 
         // Signed out by a 401 is a failure too; the screen may still have said so on its way out.
         const shownNot =
-          outcome === 'failed' || outcome === 'signed out' ? cell.successTexts : cell.failureTexts;
+          outcome === 'unconfirmed'
+            ? [...cell.successTexts, ...cell.failureTexts]
+            : outcome === 'failed' || outcome === 'signed out'
+              ? [...cell.successTexts, ...(cell.unconfirmed ? [cell.unconfirmed.text] : [])]
+              : [...cell.failureTexts, ...(cell.unconfirmed ? [cell.unconfirmed.text] : [])];
         for (const text of shownNot) {
           await expect(
             page.getByText(text, { exact: false }).filter({ visible: true }),

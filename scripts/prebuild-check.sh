@@ -1,8 +1,10 @@
 #!/usr/bin/env bash
 # Generates the native projects offline into a scratch copy and checks what a release build would
-# ship: no cleartext traffic, only the permissions the app uses, usage texts for camera, microphone and
-# Face ID (ours only), no backup, only the launcher exported, push and call audio in the background.
-# It also checks that a release configuration refuses unsafe settings.
+# ship: no cleartext traffic, the Android manifest as merged with every library's (only the app's
+# permissions, only guarded components exported besides the launcher, the visit's foreground
+# service), usage texts for camera, microphone and Face ID (ours only), no backup, push and call
+# audio in the background, the iOS privacy manifest. It also checks that a release configuration
+# refuses unsafe settings, there and when Gradle or Xcode read the config again.
 set -euo pipefail
 root=$(cd "$(dirname "$0")/.." && pwd)
 scratch="${PREBUILD_CHECK_DIR:-$root/.prebuild-check}"
@@ -79,6 +81,9 @@ modes=$(plist_value "$plist" UIBackgroundModes)
 echo "background modes: $modes"
 check 'push reaches the app in the background' "echo '$modes' | grep -q '\"remote-notification\"'"
 check 'a visit goes on being heard while the patient is in another app' "echo '$modes' | grep -q '\"audio\"'"
+# The privacy manifest: every reason a library's own manifest gives, every required-reason API its
+# code calls, no tracking, the data the App Store's privacy labels list.
+if ! (cd "$root" && npx tsx scripts/privacyManifest.ts "$scratch"); then fail=1; fi
 check 'the release build pushes through the production service' "[ \"\$(plist_value '$entitlements' aps-environment)\" = '\"production\"' ]"
 
 # A release configuration refuses what would ship an unsafe setting.
@@ -97,6 +102,47 @@ refused 'an http privacy page' EXPO_PUBLIC_PRIVACY_URL=http://clinic.example.inv
 refused 'a clinic address with a user name' EXPO_PUBLIC_API_URL=https://patient@clinic.example.invalid/
 refused 'a clinic address with a password' EXPO_PUBLIC_API_URL=https://:secret@clinic.example.invalid/
 refused 'a plain http clinic address' EXPO_PUBLIC_API_URL=http://clinic.example.invalid/
+refused 'no clinic address' EXPO_PUBLIC_API_URL=
+refused 'a clinic address with a query' 'EXPO_PUBLIC_API_URL=https://clinic.example.invalid/?clinic=1'
+refused 'a clinic address with a fragment' 'EXPO_PUBLIC_API_URL=https://clinic.example.invalid/#top'
+refused 'a loopback clinic address' EXPO_PUBLIC_API_URL=https://127.0.0.1:2053/
+refused 'a localhost clinic address' EXPO_PUBLIC_API_URL=https://localhost:2053/
+refused 'an IPv6 loopback clinic address' 'EXPO_PUBLIC_API_URL=https://[::1]:2053/'
+refused 'a release flag other than 1 or true' APP_RELEASE=yes
 # ...and the same release settings without them are taken (so the refusals above are the settings').
 check 'the release settings themselves are taken' "(cd '$scratch' && npx expo config --type public > /dev/null 2>&1)"
+
+# Gradle and Xcode read the config again (expo-constants' getAppConfig.js) and compile it into the
+# app, with the environment plugins/releaseBuild gives them. Xcode's script is run as its build
+# phase runs it; Gradle's task gets what the generated android/build.gradle hands it.
+constants="$scratch/node_modules/expo-constants/scripts"
+compiled_address() { # where app.config was written
+  node -e 'process.stdout.write(String(JSON.parse(require("fs").readFileSync(process.argv[1], "utf8")).extra.API_URL))' "$1/app.config"
+}
+xcode_reads() { # configuration, then env settings; the compiled address, or fails
+  local configuration=$1 out
+  shift
+  out=$(mktemp -d "$scratch/xcode.XXXXXX")
+  # Where pod install puts the script's project, and the resource bundle Xcode makes for it.
+  mkdir -p "$scratch/ios/Pods" "$out/EXConstants.bundle"
+  (cd "$scratch/ios" && env "$@" PROJECT_DIR="$scratch/ios/Pods" PODS_ROOT="$scratch/ios/Pods" \
+    CONFIGURATION="$configuration" CONFIGURATION_BUILD_DIR="$out" BUNDLE_FORMAT=shallow \
+    bash "$constants/get-app-config-ios.sh" > /dev/null 2>&1) && compiled_address "$out/EXConstants.bundle"
+}
+prebuilt_for=$(sed -n "s/.*environment('APP_PREBUILT_FOR', '\([a-z]*\)').*/\1/p" "$scratch/android/build.gradle")
+gradle_reads() { # build type, then env settings; the compiled address, or fails
+  local build=$1 out
+  shift
+  out=$(mktemp -d "$scratch/gradle.XXXXXX")
+  (cd "$scratch" && env "$@" APP_NATIVE_BUILD="$build" APP_PREBUILT_FOR="$prebuilt_for" \
+    node "$constants/getAppConfig.js" "$scratch" "$out" > /dev/null 2>&1) && compiled_address "$out"
+}
+unset_release='-u APP_RELEASE -u EXPO_PUBLIC_API_URL'
+check 'the release prebuild tells Gradle it was made for a release' "[ '$prebuilt_for' = release ]"
+check 'an Xcode Release build without the release settings stops' "! xcode_reads Release $unset_release"
+check 'an Xcode Release build with them compiles in their address' "[ \"\$(xcode_reads Release)\" = \"\$EXPO_PUBLIC_API_URL\" ]"
+check 'an Xcode Debug build needs no release settings' "xcode_reads Debug $unset_release > /dev/null"
+check 'a Gradle release build without the release settings stops' "! gradle_reads release $unset_release"
+check 'a Gradle release build with them compiles in their address' "[ \"\$(gradle_reads release)\" = \"\$EXPO_PUBLIC_API_URL\" ]"
+check 'a Gradle debug build needs no release settings' "gradle_reads debug $unset_release > /dev/null"
 exit $fail

@@ -412,13 +412,17 @@ export function libraryManifests(projectRoot: string): SourceManifest[] {
   const label = (file: string) =>
     file
       .slice(file.lastIndexOf('node_modules/') + 13)
-      .replace(/\/android\/src\/main\/AndroidManifest\.xml$/, '');
+      .replace(/(\/android)?\/src\/main\/AndroidManifest\.xml$/, '');
   return dirs.flatMap((dir) => {
     const packageName = namespaceOf(dir);
-    const main = path.join(dir, 'src/main/AndroidManifest.xml');
-    const own = existsSync(main)
-      ? [{ source: label(main), packageName, xml: readFileSync(main, 'utf8') }]
-      : [];
+    // A release build takes the main source set's manifest and the release one's (a debug-only
+    // manifest, such as the development client's launcher, stays out).
+    const own = ['src/main', 'src/release'].flatMap((set) => {
+      const file = path.join(dir, set, 'AndroidManifest.xml');
+      return existsSync(file)
+        ? [{ source: label(file), packageName, xml: readFileSync(file, 'utf8') }]
+        : [];
+    });
     // Libraries that bring their native core as an .aar inside the package (Notifee).
     const bundled = filesUnder(dir, (f) => f.endsWith('.aar')).flatMap((aar) => {
       const xml = manifestInAar(aar);

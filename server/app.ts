@@ -6,7 +6,7 @@ import { hostAllowList, isDevOnly, ownOriginOnly } from './guards';
 import { addCors, errorBody, EventStreams, HttpError } from './http';
 import { legalPage } from './pages';
 import { hashPassword } from './secrets';
-import { webBuild } from './static';
+import { registerWebBuild, webFallback } from './static';
 import { ClinicStore, SEED_EMAILS, type SeedHashes } from './store';
 import { checkTimeZone, processTimeZone } from './time';
 
@@ -48,7 +48,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const streams = new EventStreams();
   const push = new PushChannel();
   const faults = new Faults();
-  const serveWebBuild = webBuild(opts.webRoot ?? DEFAULTS.webRoot);
+  const webRoot = opts.webRoot ?? DEFAULTS.webRoot;
+  const serveWebPage = webFallback(webRoot);
 
   const app = Fastify({ logger: false, forceCloseConnections: true, return503OnClosing: true });
 
@@ -107,13 +108,14 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   });
 
   app.setNotFoundHandler(async (req, reply) => {
-    const served = await serveWebBuild(req, reply);
+    const served = await serveWebPage(req, reply);
     if (served) return served;
     return reply.code(404).send({ error: 'Not found.' });
   });
 
   registerApi(app, store);
   registerDev(app, store, streams, push, faults);
+  registerWebBuild(app, webRoot);
   app.get('/legal/terms.html', async (_req, reply) =>
     reply.type('text/html; charset=utf-8').send(legalPage('terms')),
   );

@@ -6,7 +6,6 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { chooseCoding } from '../static';
 import { openServer, type TestServer } from './helpers';
 
 let s: TestServer;
@@ -64,8 +63,13 @@ describe('the web build goes out compressed', () => {
   for (const [acceptEncoding, coding] of [
     ['gzip, deflate, br', 'br'],
     ['gzip', 'gzip'],
+    ['GZIP', 'gzip'],
     ['br;q=0, gzip', 'gzip'],
-    ['*', 'br'],
+    ['gzip;q=0.5, br;q=0.1', 'gzip'],
+    ['*', 'gzip'],
+    ['*;q=0, gzip', 'gzip'],
+    ['deflate', undefined],
+    ['br;q=0', undefined],
     ['identity', undefined],
     ['', undefined],
   ] as const) {
@@ -73,12 +77,9 @@ describe('the web build goes out compressed', () => {
       const a = await rawGet(BUNDLE, { 'Accept-Encoding': acceptEncoding });
       assert.equal(a.status, 200);
       assert.equal(a.headers['content-encoding'], coding);
-      assert.equal(a.headers.vary, 'Accept-Encoding');
+      assert.match(String(a.headers.vary), /^accept-encoding$/i);
       assert.equal(decoded(a.body, coding), bundleText);
-      if (coding) {
-        assert.ok(a.body.length < bundleText.length / 4, `${a.body.length} bytes`);
-        assert.equal(Number(a.headers['content-length']), a.body.length);
-      }
+      if (coding) assert.ok(a.body.length < bundleText.length / 4, `${a.body.length} bytes`);
     });
   }
 
@@ -87,7 +88,8 @@ describe('the web build goes out compressed', () => {
     ['/', 'no-cache', true],
     ['/index.html', 'no-cache', true],
     ['/plain.js', 'public, max-age=3600', true],
-    ['/tiny.js', 'public, max-age=3600', false],
+    // Streamed files are compressed whatever their size.
+    ['/tiny.js', 'public, max-age=3600', true],
     ['/logo.6d72fd282015f23a2cb7f77f9b0e26a3.png', 'public, max-age=31536000, immutable', false],
   ] as const) {
     it(`${p}: Cache-Control "${cacheControl}", ${compressed ? '' : 'not '}compressed`, async () => {
@@ -98,6 +100,25 @@ describe('the web build goes out compressed', () => {
     });
   }
 
+  it('a page path the build has no file for gets the app, compressed and fetched fresh', async () => {
+    const a = await rawGet('/appointments/schedule', {
+      'Accept-Encoding': 'br',
+      Accept: 'text/html,application/xhtml+xml',
+    });
+    assert.equal(a.status, 200);
+    assert.equal(a.headers['cache-control'], 'no-cache');
+    assert.equal(a.headers['content-encoding'], 'br');
+    assert.equal(decoded(a.body, 'br'), pageText);
+  });
+
+  it('the clinic API and the dev endpoints answer uncompressed, as before', async () => {
+    for (const p of ['/dev/state', '/api/clinics/1.json', '/missing.js']) {
+      const a = await rawGet(p, { 'Accept-Encoding': 'gzip, br' });
+      assert.equal(a.headers['content-encoding'], undefined, p);
+      assert.ok(JSON.parse(a.body.toString()), p);
+    }
+  });
+
   it('a rebuilt file goes out as its new content, not an earlier compressed copy', async () => {
     const first = await rawGet('/plain.js', { 'Accept-Encoding': 'gzip' });
     assert.equal(decoded(first.body, 'gzip'), plainJs);
@@ -106,20 +127,4 @@ describe('the web build goes out compressed', () => {
     const second = await rawGet('/plain.js', { 'Accept-Encoding': 'gzip' });
     assert.equal(decoded(second.body, 'gzip'), rebuilt);
   });
-});
-
-describe('chooseCoding', () => {
-  for (const [header, expected] of [
-    [undefined, null],
-    ['br', 'br'],
-    ['GZIP', 'gzip'],
-    ['gzip;q=0.5, br;q=0.1', 'br'],
-    ['br;q=0', null],
-    ['*;q=0, gzip', 'gzip'],
-    ['deflate', null],
-  ] as const) {
-    it(`${String(header)} -> ${String(expected)}`, () => {
-      assert.equal(chooseCoding(header), expected);
-    });
-  }
 });

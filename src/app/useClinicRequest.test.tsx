@@ -126,8 +126,15 @@ describe('the screens’ request helper', () => {
     await server.dev('faults', { key: 'CURRENT_USER', delayMs: 60_000 });
     const { results, backend } = await show(currentUser, undefined, 250);
     await waitFor(() => expect(results).toHaveLength(1));
-    expect(results[0]).toEqual({ ok: false, message: '', sessionEnded: false });
+    expect(results[0]).toEqual({ ok: false, message: '', sessionEnded: false, unanswered: true });
     expect(Object.keys(backend.dump()).sort()).toEqual(['clinic_id', 'id_token']);
+  });
+
+  it('a connection dropped after the server did the work is unanswered', async () => {
+    await server.dev('faults', { key: 'CURRENT_USER', after: true, drop: true });
+    const { results } = await show(currentUser);
+    await waitFor(() => expect(results).toHaveLength(1));
+    expect(results[0]).toEqual({ ok: false, message: '', sessionEnded: false, unanswered: true });
   });
 
   it.each([
@@ -143,7 +150,13 @@ describe('the screens’ request helper', () => {
     await server.dev('faults', { key: 'CURRENT_USER', ...fault });
     const { results } = await show(currentUser);
     await waitFor(() => expect(results).toHaveLength(1));
-    expect(results[0]).toMatchObject({ ok: false, status, message, sessionEnded: false });
+    expect(results[0]).toMatchObject({
+      ok: false,
+      status,
+      message,
+      sessionEnded: false,
+      unanswered: false,
+    });
   });
 
   it('an action that completes with a failure instead of failing counts as failed', async () => {
@@ -160,7 +173,8 @@ describe('the screens’ request helper', () => {
       throw new Error('keychain locked');
     });
     await waitFor(() => expect(results).toHaveLength(1));
-    expect(results[0]).toEqual({ ok: false, message: '', sessionEnded: false });
+    // Nothing went out, so nothing may have been done.
+    expect(results[0]).toEqual({ ok: false, message: '', sessionEnded: false, unanswered: false });
   });
 });
 

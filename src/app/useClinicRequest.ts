@@ -17,6 +17,8 @@ export type ClinicResult<T> =
       body?: unknown;
       /** The answer's `message` text, or "" when there is none. */
       message: string;
+      /** The request went out and no answer came (in time): the server may have done the work. */
+      unanswered: boolean;
       /** A 401 ended the session: the account section is on its way in. */
       sessionEnded: boolean;
     };
@@ -31,13 +33,15 @@ export interface ClinicRequestOptions {
 type Failed = Extract<ClinicResult<unknown>, { ok: false }>;
 
 function failedOf(failure: unknown): Failed {
-  if (!isRequestFailure(failure)) return { ok: false, message: '', sessionEnded: false };
+  if (!isRequestFailure(failure))
+    return { ok: false, message: '', sessionEnded: false, unanswered: false };
   const body = failure.body;
   const message =
     body !== null && typeof body === 'object'
       ? textOf((body as { message?: unknown }).message)
       : '';
-  return { ok: false, status: failure.status, body, message, sessionEnded: false };
+  const unanswered = failure.status === undefined;
+  return { ok: false, status: failure.status, body, message, sessionEnded: false, unanswered };
 }
 
 // Never settles: code waiting on an answer for a closed screen simply never runs.

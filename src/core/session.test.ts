@@ -86,4 +86,32 @@ describe('session storage', () => {
     await session.saveKey('id_token', 't');
     await expect(session.read('id_token')).resolves.toBe('t');
   });
+
+  it('a read issued before the session ended never settles; one issued after reads the next session', async () => {
+    const session = createSessionStorage(slowBackend(20, 20));
+    await session.write('id_token', 'token-1');
+    const ended: string[] = [];
+    session.onEnd(() => ended.push('ended'));
+    const generation = session.generation();
+    const early = session.read('id_token').then(
+      () => 'settled',
+      () => 'settled',
+    );
+    // Given the session ends before storage has answered
+    void session.clear();
+    expect(ended).toEqual(['ended']);
+    expect(session.generation()).not.toBe(generation);
+    await session.write('id_token', 'token-2');
+    await expect(session.read('id_token')).resolves.toBe('token-2');
+    await expect(
+      Promise.race([early, new Promise((r) => setTimeout(r, 50, 'pending'))]),
+    ).resolves.toBe('pending');
+  });
+
+  it('a dead session removed at start-up ends the session too', async () => {
+    const session = createSessionStorage(createMemoryBackend());
+    const generation = session.generation();
+    await session.deleteJWT();
+    expect(session.generation()).not.toBe(generation);
+  });
 });

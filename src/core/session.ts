@@ -4,15 +4,26 @@ import { log } from '@/shared/log';
 export type SessionKey = 'id_token' | 'clinic_id';
 
 export interface SessionStorage {
+  /** A read issued in a session that has ended since never settles: its value is that session's. */
   read(key: SessionKey): Promise<string | null>;
   write(key: SessionKey, value: string): Promise<void>;
   /** Writes and logs a failure instead of passing it on. */
   saveKey(key: SessionKey, value: string): Promise<void>;
-  /** Removes the token, then the clinic id; a failure is logged and ends the removal. */
+  /** Removes the token, then the clinic id (the session ends); a failure is logged and ends the removal. */
   deleteJWT(): Promise<void>;
-  /** Removes both keys and everything else the app keeps. */
+  /** Removes both keys and everything else the app keeps (the session ends). */
   clear(): Promise<void>;
+  /**
+   * Which session this is: it changes the moment one ends (logout, a 401, "Log in again", a dead
+   * session found at start-up). Whatever was asked in an earlier one is of no use to this one.
+   */
+  generation(): number;
+  /** Told synchronously each time a session ends. */
+  onEnd(listener: () => void): () => void;
 }
+
+/** Never settles: whoever waits on something of an ended session simply never goes on. */
+export const SESSION_ENDED = new Promise<never>(() => undefined);
 
 function storeFor(backend: SessionBackend, key: SessionKey): KeyValueStore {
   return key === 'id_token' ? backend.secure : backend.plain;
@@ -28,6 +39,14 @@ function describe(error: unknown): string {
  */
 export function createSessionStorage(backend: SessionBackend): SessionStorage {
   let tail: Promise<unknown> = Promise.resolve();
+  let generation = 0;
+  const endListeners = new Set<() => void>();
+
+  // Before anything is removed: from here on, answers to the ended session are dropped.
+  function end() {
+    generation += 1;
+    endListeners.forEach((listener) => listener());
+  }
 
   function enqueue<T>(operation: () => Promise<T>): Promise<T> {
     const result = tail.then(operation, operation);
@@ -36,21 +55,30 @@ export function createSessionStorage(backend: SessionBackend): SessionStorage {
   }
 
   return {
-    read: (key) => enqueue(() => storeFor(backend, key).getItem(key)),
+    read(key) {
+      const asked = generation;
+      return enqueue(() => storeFor(backend, key).getItem(key)).then(
+        (value) => (asked === generation ? value : SESSION_ENDED),
+        (error: unknown) => (asked === generation ? Promise.reject(error) : SESSION_ENDED),
+      );
+    },
     write: (key, value) => enqueue(() => storeFor(backend, key).setItem(key, value)),
     saveKey: (key, value) =>
       enqueue(() => storeFor(backend, key).setItem(key, value)).catch((error) => {
         log.warn(`storage error: saving ${key} failed: ${describe(error)}`);
       }),
-    deleteJWT: () =>
-      enqueue(async () => {
+    deleteJWT() {
+      end();
+      return enqueue(async () => {
         await backend.secure.removeItem('id_token');
         await backend.plain.removeItem('clinic_id');
       }).catch((error) => {
         log.warn(`storage error: removing the session failed: ${describe(error)}`);
-      }),
-    clear: () =>
-      enqueue(async () => {
+      });
+    },
+    clear() {
+      end();
+      return enqueue(async () => {
         // Wipe the plain store even when the secure one fails, and the other way round.
         const results = await Promise.allSettled([
           backend.secure.removeItem('id_token'),
@@ -60,6 +88,12 @@ export function createSessionStorage(backend: SessionBackend): SessionStorage {
         if (failed) throw failed.reason;
       }).catch((error) => {
         log.warn(`storage error: clearing failed: ${describe(error)}`);
-      }),
+      });
+    },
+    generation: () => generation,
+    onEnd(listener) {
+      endListeners.add(listener);
+      return () => void endListeners.delete(listener);
+    },
   };
 }

@@ -25,6 +25,8 @@ let reply: {
   drop?: boolean;
   /** Never answers; the socket stays open until the client lets go. */
   hang?: boolean;
+  /** Runs as the request arrives, before the answer goes out. */
+  onArrival?: () => void;
 };
 let received = 0;
 
@@ -35,6 +37,7 @@ beforeAll(async () => {
     req.on('end', () => {
       seen = { method: req.method, url: req.url, headers: req.headers, body };
       received += 1;
+      reply.onArrival?.();
       if (reply.drop) return req.socket.destroy();
       if (reply.hang) return;
       res.writeHead(reply.status, { 'Content-Type': 'application/json', ...reply.headers });
@@ -220,5 +223,38 @@ describe('request', () => {
     const logged = spies.flatMap((s) => s.mock.calls.flat()).join(' ');
     expect(logged).not.toMatch(/SECRET|Jane|jane@/);
     spies.forEach((s) => s.mockRestore());
+  });
+
+  it.each([
+    ['an answer', { status: 200, body: '{"this_week":[{"id":1}],"later":[]}' }],
+    ['a 401', { status: 401, body: '{"error":"stale"}' }],
+    ['no answer', { status: 0, drop: true }],
+  ])('%s to a request of a session that ended meanwhile never settles', async (_name, answer) => {
+    const { api, session } = makeApi();
+    await session.write('id_token', 't');
+    await session.write('clinic_id', '1');
+    // Given the patient signs out while the request is on its way
+    let arrived!: () => void;
+    const arrival = new Promise<void>((resolve) => (arrived = resolve));
+    reply = {
+      ...answer,
+      onArrival: () => {
+        void session.clear();
+        arrived();
+      },
+    };
+    const outcome = api.request('UPCOMING_APPOINTMENTS', 'GET').then(
+      () => 'resolved',
+      () => 'rejected',
+    );
+    await arrival;
+    // Then a later request of the next session settles, and the first one still has not
+    reply = { status: 200, body: '{}' };
+    await session.write('id_token', 'next');
+    await session.write('clinic_id', '2');
+    await api.request('UPCOMING_APPOINTMENTS', 'GET');
+    await expect(
+      Promise.race([outcome, new Promise((r) => setTimeout(r, 50, 'pending'))]),
+    ).resolves.toBe('pending');
   });
 });

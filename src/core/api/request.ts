@@ -1,6 +1,6 @@
 import { log } from '@/shared/log';
 
-import type { SessionStorage } from '../session';
+import { SESSION_ENDED, type SessionStorage } from '../session';
 import {
   type EndpointKey,
   ENDPOINTS,
@@ -119,6 +119,12 @@ function withTimeLimit<T>(ms: number, work: (signal?: AbortSignal) => Promise<T>
   return Promise.race([work(controller?.signal), limit]).finally(() => clearTimeout(timer));
 }
 
+/** An answer of a session that has ended reaches nobody: not the store, a screen or reminders. */
+function dropped(key: EndpointKey, method: Method): Promise<never> {
+  log.info(`${key} ${method}: answer of an ended session dropped`);
+  return SESSION_ENDED;
+}
+
 export function createApi({
   baseUrl,
   session,
@@ -127,6 +133,9 @@ export function createApi({
 }: ApiConfig): Api {
   return {
     async request<T>(key: EndpointKey, method: Method, options: RequestOptions = {}) {
+      // The session this request belongs to: its answer is dropped if that one ends meanwhile.
+      const asked = session.generation();
+      const endedSince = () => session.generation() !== asked;
       const endpoint = ENDPOINTS[key];
       const rule = (endpoint.methods as Partial<Record<Method, { token: boolean }>>)[method];
       if (!rule) throw new Error(`${key} has no ${method}`);
@@ -166,9 +175,11 @@ export function createApi({
           return { response: answer, text: await answer.text() };
         }));
       } catch {
+        if (endedSince()) return dropped(key, method);
         log.info(`${key} ${method}: no answer`);
         throw new RequestFailure(key);
       }
+      if (endedSince()) return dropped(key, method);
 
       const parsed = parseBody(text);
       const ok = response.status >= 200 && response.status <= 299;

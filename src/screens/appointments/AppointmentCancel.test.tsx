@@ -77,7 +77,12 @@ describe('cancelling', () => {
       { status: 500, malformed: true },
       'Unable to cancel this appointment.',
     ],
-    ['without an answer', { drop: true }, 'Unable to cancel this appointment.'],
+    // The server answered: the row stays, even where it had done the work.
+    [
+      'met by a server error after the work',
+      { after: true, status: 500, malformed: true },
+      'Unable to cancel this appointment.',
+    ],
   ])('a cancellation %s says so and keeps the row', async (_title, fault, message) => {
     const kit = await openList();
     await server.dev('faults', { key: 'CANCEL_APPOINTMENT', ...fault });
@@ -89,6 +94,31 @@ describe('cancelling', () => {
     expect(busy()).toBeNull();
     expect(screen.getByTestId('appointment-104')).toBeTruthy();
   });
+
+  it.each([
+    ['before the server did the work', { drop: true }, true],
+    ['after the server did the work', { after: true, drop: true }, false],
+  ])(
+    'a cancellation without an answer (%s): it may have gone through, and the list is asked again',
+    async (_title, fault, rowStays) => {
+      const kit = await openList();
+      await server.dev('faults', { key: 'CANCEL_APPOINTMENT', times: 1, ...fault });
+      fireEvent.press(swipeAction(104));
+      kit.requests.length = 0;
+      act(() => alertsFake.press('YES'));
+      await waitFor(() =>
+        expect(alertsFake.shown().map((a) => a.message)).toEqual([
+          'The cancellation could not be confirmed. Please check your appointments.',
+        ]),
+      );
+      await waitFor(() => expect(kit.requests.some((r) => r.includes('/past.json'))).toBe(true));
+      expect(kit.requests.filter((r) => r.includes('/upcoming.json'))).toHaveLength(1);
+      await waitFor(() => expect(busy()).toBeNull());
+      if (rowStays) expect(screen.getByTestId('appointment-104')).toBeTruthy();
+      else await waitFor(() => expect(screen.queryByTestId('appointment-104')).toBeNull());
+      expect(screen.getByTestId('appointment-102')).toBeTruthy();
+    },
+  );
 
   it('the overlay covers a cancellation while it waits', async () => {
     await openList();

@@ -148,7 +148,6 @@ it("a slot taken meanwhile: the server's message, the screen stays, the overlay 
 
 it.each([
   ['status 500 without a message', { key: 'BOOK_APPOINTMENT', status: 500, body: {} }],
-  ['no answer', { key: 'BOOK_APPOINTMENT', drop: true }],
   ['an unreadable answer', { key: 'BOOK_APPOINTMENT', status: 502, malformed: true }],
 ])(
   'a booking failing with %s: "Unable to book this appointment.", the screen stays',
@@ -172,6 +171,51 @@ it.each([
     expect(screen.getByRole('button', { name: 'Confirm' })).toBeTruthy();
   },
 );
+
+it.each([
+  ['before the server did the work', { drop: true }, false],
+  ['after the server did the work', { after: true, drop: true }, true],
+])(
+  'a booking without an answer (%s): it may have gone through, so the list, asked again, tells',
+  async (_name, fault, booked) => {
+    const kit = await loggedIn(server);
+    const { slot } = await openSlot(kit);
+    await server.dev('faults', { key: 'BOOK_APPOINTMENT', times: 1, ...fault });
+    show(kit, confirmParams(slot));
+    kit.requests.length = 0;
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    await waitFor(() => expect(currentRouteNames()).toEqual(['App', 'Appointment']));
+    expect(alertsFake.history()).toEqual([
+      expect.objectContaining({
+        title: '',
+        message:
+          'The booking could not be confirmed. Please check your appointments before booking again.',
+        buttons: [{ text: 'OK' }],
+      }),
+    ]);
+    await screen.findByTestId('appointment-102');
+    await waitFor(() => expect(kit.requests.some((r) => r.includes('/upcoming.json'))).toBe(true));
+    await settle();
+    expect(screen.queryByTestId(`appointment-${slot.id}`) !== null).toBe(booked);
+  },
+);
+
+it('a server error after the booking was made stays a failure: the screen stays', async () => {
+  const kit = await loggedIn(server);
+  const { slot } = await openSlot(kit);
+  await server.dev('faults', {
+    key: 'BOOK_APPOINTMENT',
+    after: true,
+    status: 500,
+    malformed: true,
+  });
+  show(kit, confirmParams(slot));
+  fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+  await waitFor(() => expect(alertsFake.history()).toHaveLength(1));
+  expect(alertsFake.last()?.message).toBe('Unable to book this appointment.');
+  expect(currentRoute()?.name).toBe('ConfirmAppointment');
+  expect(busy()).toBeNull();
+});
 
 it('a 2xx answer that cannot be read still counts as booked: back to the list', async () => {
   const kit = await loggedIn(server);

@@ -16,6 +16,8 @@ import { timeRange } from './format';
 type Props = ScreenProps<'ConfirmAppointment'>;
 
 const BOOKING_FAILED = 'Unable to book this appointment.';
+export const BOOKING_UNCONFIRMED =
+  'The booking could not be confirmed. Please check your appointments before booking again.';
 export const BOOKED = 'Appointment booked.';
 
 function inAppointmentStack(): boolean {
@@ -47,7 +49,8 @@ export function ConfirmScreen({ route }: Props) {
     setIsLoading(true);
     // The header's back control stays usable under the overlay: a booking that went through after
     // the patient stepped back is still told, and still leads to the list, while the app is there.
-    const booked = (message: string) => {
+    // The list asks for its rows again as it shows.
+    const toList = (message: string) => {
       if (alive.current) setIsLoading(false);
       else if (!inAppointmentStack()) return;
       alerts.alert('', message, [{ text: 'OK' }]);
@@ -68,7 +71,12 @@ export function ConfirmScreen({ route }: Props) {
         return;
       }
       const body = result.value.body as { message?: unknown } | null;
-      booked(textOf(body?.message) || BOOKED);
+      toList(textOf(body?.message) || BOOKED);
+      return;
+    }
+    if (result.unanswered) {
+      // It may have gone through: the list tells, before the patient books another time.
+      toList(BOOKING_UNCONFIRMED);
       return;
     }
     booking.current = false;

@@ -9,10 +9,12 @@ import { alerts } from '@/platform/alerts';
 import { timeRange } from './format';
 
 export const CANCEL_FAILED = 'Unable to cancel this appointment.';
+export const CANCEL_UNCONFIRMED =
+  'The cancellation could not be confirmed. Please check your appointments.';
 
 /**
  * A row's cancel (swipe or screen-reader action): the question, then the cancel request inside the
- * list's `action` guard; `onCancelled` once the server has cancelled it.
+ * list's `action` guard; `onCancelled` once the server has cancelled it, or may have (no answer).
  */
 export function useAppointmentCancel(
   action: ReturnType<typeof useInFlight>,
@@ -26,6 +28,10 @@ export function useAppointmentCancel(
       void action.guard(async () => {
         const result = await run(() => dispatch(cancelAppointmentAction(id)));
         if (result.ok) {
+          onCancelled();
+        } else if (result.unanswered) {
+          // It may have gone through: the list, asked again, tells.
+          alerts.alert('', CANCEL_UNCONFIRMED, [{ text: 'OK' }]);
           onCancelled();
         } else if (!result.sessionEnded) {
           // Not cancelled: the row stays, and the patient hears why.

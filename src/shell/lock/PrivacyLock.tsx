@@ -147,6 +147,8 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
       if (next === 'out') {
         setLockPhase('open');
         email.current = '';
+        // A lookup still on its way belongs to the ended session: its answer never comes.
+        emailLookup.current = null;
         if (zone !== 'out') remember(null);
         if (clock.isLocked()) {
           clock.unlocked();
