@@ -26,7 +26,7 @@ import { announceScreen } from './announceScreen';
 import { AuthLoading } from './AuthLoading';
 import { headerOptions } from './header';
 import { SCREENS } from './screens';
-import { currentAddress, guardHistory, noteHistoryEntry } from './webHistory';
+import { currentAddress, guardHistory } from './webHistory';
 import { preparePage } from './webPage';
 
 preparePage();
@@ -119,7 +119,6 @@ export function AppRoutes({ initialState }: { initialState?: InitialState }) {
   const shownKey = useRef<string | undefined>(undefined);
   // A new screen on show is announced by its title; a change of its params is not a new screen.
   const onStateChange = () => {
-    noteHistoryEntry();
     notifyRouteChange();
     const route = navigationRef.getCurrentRoute();
     if (!route || route.key === shownKey.current) return;

@@ -26,28 +26,41 @@ export function currentAddress(): string {
   return `${location.pathname}${location.search}`;
 }
 
-/**
- * Called after each change of the navigation state: the container's history listener heard it
- * first and writes its entry in a promise step of its own, which runs before this one.
- */
-export function noteHistoryEntry(): void {
-  void Promise.resolve().then(() => {
-    const id = entryId(window.history.state);
-    const key = sectionKey();
-    if (id && key) entrySections.set(id, key);
-    shown = { state: window.history.state, address: `${currentAddress()}${location.hash}` };
-  });
+/** Notes the entry on screen and its section, as the container writes it. */
+function noteEntry() {
+  const id = entryId(window.history.state);
+  const key = sectionKey();
+  if (id && key) entrySections.set(id, key);
+  shown = { state: window.history.state, address: `${currentAddress()}${location.hash}` };
 }
 
-/** Installed before the navigation container's own listener, which it keeps from foreign entries. */
+/**
+ * Installed before the navigation container's own history listener, which it keeps from foreign
+ * entries. Each entry the container writes is noted as it is written, with the section then on
+ * screen (the container writes after the navigation state has changed).
+ */
 export function guardHistory(): void {
+  const { history } = window;
+  const push = history.pushState.bind(history);
+  const replace = history.replaceState.bind(history);
+  history.pushState = (data, unused, url) => {
+    push(data, unused, url);
+    noteEntry();
+  };
+  history.replaceState = (data, unused, url) => {
+    replace(data, unused, url);
+    noteEntry();
+  };
   window.addEventListener('popstate', (event) => {
-    const id = entryId(window.history.state);
+    const id = entryId(history.state);
     const key = sectionKey();
     if (!shown || !key) return;
     const ours = id !== undefined && entrySections.get(id) === key;
-    if (ours && id !== entryId(shown.state)) return;
-    window.history.replaceState(shown.state, '', shown.address);
+    if (ours && id !== entryId(shown.state)) {
+      shown = { state: history.state, address: `${currentAddress()}${location.hash}` };
+      return;
+    }
+    replace(shown.state, '', shown.address);
     event.stopImmediatePropagation();
   });
 }
