@@ -18,6 +18,18 @@ const list = (page: Page) =>
   expect(page.getByRole('heading', { name: 'My Appointments' })).toBeVisible();
 const welcome = (page: Page) => expect(page.getByText('Welcome!')).toBeVisible();
 
+/** From the list, the note of 112 (a past visit). */
+async function openNote(page: Page) {
+  await page.getByRole('switch', { name: 'UPCOMING / PAST' }).click();
+  await page
+    .getByTestId('appointment-112')
+    .getByRole('button', { name: /^Notes of / })
+    .click();
+  await expect(page.getByLabel('Appointment note')).toHaveValue(
+    'All results normal. See you next year.',
+  );
+}
+
 test('an invitation link fills in the code and checks it: the sign-up follows', async ({
   page,
 }) => {
@@ -95,13 +107,8 @@ test('Back and Forward move through the stack, and a reload stays on the screen'
   await page.goto('/');
   await list(page);
   expect(pathOf(page)).toBe('/appointments');
-  await page.getByRole('switch', { name: 'UPCOMING / PAST' }).click();
-  await page
-    .getByTestId('appointment-112')
-    .getByRole('button', { name: /^Notes of / })
-    .click();
+  await openNote(page);
   const note = page.getByLabel('Appointment note');
-  await expect(note).toHaveValue('All results normal. See you next year.');
   expect(pathOf(page)).toBe('/appointments/112/notes');
 
   await page.goBack();
@@ -145,12 +152,7 @@ test('Back never returns to the login once signed in, nor into a section left', 
   expect(pathOf(page)).toBe('/appointments');
 
   await page.getByTestId('appointment-102').waitFor();
-  await page.getByRole('switch', { name: 'UPCOMING / PAST' }).click();
-  await page
-    .getByTestId('appointment-112')
-    .getByRole('button', { name: /^Notes of / })
-    .click();
-  await expect(page.getByLabel('Appointment note')).toBeVisible();
+  await openNote(page);
   await page.goBack();
   await list(page);
   await fromMenu(page, 'Profile');
@@ -169,12 +171,7 @@ test('after logout neither Back nor Forward returns to the signed-in screens', a
   await seedSession(page, server, PATIENT);
   await page.goto('/');
   await list(page);
-  await page.getByRole('switch', { name: 'UPCOMING / PAST' }).click();
-  await page
-    .getByTestId('appointment-112')
-    .getByRole('button', { name: /^Notes of / })
-    .click();
-  await expect(page.getByLabel('Appointment note')).toBeVisible();
+  await openNote(page);
   await page.goBack();
   await list(page);
 

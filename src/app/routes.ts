@@ -162,6 +162,18 @@ export function routesOf<S extends StackName>(section: S): (keyof StackParams[S]
   );
 }
 
+/** The sections of a signed-in patient. */
+export const SIGNED_IN_SECTIONS: readonly SectionName[] = [
+  'App',
+  'Profile',
+  'ResetPassword',
+  'Reminders',
+  'Privacy',
+];
+
+/** The visit's own screens: nothing the patient did not ask for leaves them. */
+export const VISIT_ROUTES: readonly string[] = ['AppointmentWaitingRoom', 'AppointmentRoom'];
+
 export const APP_NAME = 'Quendaro';
 
 /** A route's own name for people: its header title, or the name of a screen without one. */

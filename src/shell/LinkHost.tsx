@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import { type LinkMove, linkMove, type LinkTarget, linkTarget, pathOfUrl } from '@/app/linking';
 import { currentPlace, goTo, onRouteChange, openStack } from '@/app/navigation';
-import type { SectionName } from '@/app/routes';
+import { SIGNED_IN_SECTIONS, VISIT_ROUTES } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { appState } from '@/platform/appState';
 import { links } from '@/platform/links';
@@ -10,15 +10,6 @@ import { push } from '@/platform/push';
 import { reminders } from '@/platform/reminders';
 
 import { lockPhase, onLockPhase } from './lock/lockPhase';
-
-const SIGNED_IN: readonly SectionName[] = [
-  'App',
-  'Profile',
-  'ResetPassword',
-  'Reminders',
-  'Privacy',
-];
-const AT_THE_VISIT: readonly string[] = ['AppointmentWaitingRoom', 'AppointmentRoom'];
 
 /**
  * A link that waits: for the start-up check, for the login (a visit), or for the lock. `fresh`
@@ -35,7 +26,7 @@ function apply(move: LinkMove): void {
 /** Follows a link now if the app is ready for it, or keeps it until it is. */
 function follow(target: LinkTarget, fresh: boolean): void {
   const place = currentPlace();
-  const signedIn = !!place && SIGNED_IN.includes(place.section);
+  const signedIn = !!place && SIGNED_IN_SECTIONS.includes(place.section);
   // Nothing opens behind the lock, while it is still reading how the last run ended, or in the
   // background (the lock decides on the way back).
   const blocked = signedIn && (lockPhase() !== 'open' || appState.current() !== 'active');
@@ -45,7 +36,7 @@ function follow(target: LinkTarget, fresh: boolean): void {
   }
   const move = linkMove(target, {
     signedIn,
-    atVisit: !!place.route && AT_THE_VISIT.includes(place.route),
+    atVisit: !!place.route && VISIT_ROUTES.includes(place.route),
     onLogin: place.route === 'Login',
   });
   if (move.to === 'login' || (move.to === 'stay' && move.waits)) {

@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { currentPlace, onRouteChange } from '@/app/navigation';
-import type { SectionName } from '@/app/routes';
+import { SIGNED_IN_SECTIONS, VISIT_ROUTES } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { reminderText } from '@/core/reminders';
 import { type Reminder, reminders as remindersPort } from '@/platform/reminders';
@@ -10,15 +10,6 @@ import { colors } from '@/ui';
 
 import { openVisit } from './LinkHost';
 
-const SIGNED_IN: readonly SectionName[] = [
-  'App',
-  'Profile',
-  'ResetPassword',
-  'Reminders',
-  'Privacy',
-];
-/** Already at the visit: no banner over it. */
-const AT_THE_VISIT = ['AppointmentWaitingRoom', 'AppointmentRoom'];
 /** Timers are re-armed at least this often, so a clock that jumps is caught up with. */
 const LONGEST_WAIT_MS = 60_000;
 
@@ -45,8 +36,9 @@ function ReminderBanner() {
   const scheduled = useSyncExternalStore(reminders.subscribe, reminders.current);
   const { due, now } = useDue(scheduled);
   const place = usePlace();
-  if (!place || !SIGNED_IN.includes(place.section)) return null;
-  if (place.route && AT_THE_VISIT.includes(place.route)) return null;
+  if (!place || !SIGNED_IN_SECTIONS.includes(place.section)) return null;
+  // Already at the visit: no banner over it.
+  if (place.route && VISIT_ROUTES.includes(place.route)) return null;
   return (
     <>
       {due.map((reminder) => (
