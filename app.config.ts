@@ -158,6 +158,15 @@ function linkHostConfig(host: string | undefined) {
   };
 }
 
+/** Android's notification look, for reminders and pushes alike (plugins/notifications). */
+const NOTIFICATIONS = {
+  icon: './src/assets/android/notification-icon.svg',
+  // The app's accent (src/ui/theme).
+  color: '#c9372a',
+  // A push that names no channel: the visit-start push, which must pop up (src/platform/push).
+  pushChannelId: 'visit-start',
+};
+
 const FACE_ID_USE =
   'Quendaro uses Face ID to unlock the app after it has locked itself to keep your health information private.';
 
@@ -287,16 +296,25 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       [
         'expo-calendar',
         {
-          // Write-only on iOS: the app adds its visits and never reads the patient's calendar.
-          writeOnlyAccess: true,
-          writeOnlyCalendarPermission: 'Quendaro adds your video visits to your calendar.',
-          calendarPermission: 'Quendaro adds your video visits to your calendar.',
+          // Full access on iOS: only with it can the app find its own entries again to move or
+          // remove them (write-only access cannot read one). It reads no other entries; a patient
+          // who refuses adds visits through the system's event sheet instead.
+          writeOnlyAccess: false,
+          calendarPermission:
+            'Quendaro adds your video visits to your calendar and moves or removes them when a visit changes. It reads no other events.',
           // Nothing goes into the Reminders app.
           remindersPermission: false,
         },
       ],
       '@react-native-firebase/app',
-      '@react-native-firebase/messaging',
+      [
+        '@react-native-firebase/messaging',
+        // It points the push's icon and colour at the resources plugins/notifications writes.
+        {
+          android: { notificationIcon: NOTIFICATIONS.icon, notificationColor: NOTIFICATIONS.color },
+        },
+      ],
+      ['./plugins/notifications', NOTIFICATIONS],
       [
         '@twilio/video-react-native-sdk',
         {

@@ -38,6 +38,17 @@ function layer(patterns) {
 // Tests cross the layers on purpose (a screen test drives its ports' fakes); the code does not.
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 
+const COLOURS =
+  'Colours live in the theme (src/ui/theme.ts): take them from usePalette, themedStyles or ROOM.';
+// A colour written out: #rgb to #rrggbbaa, rgb()/hsl(), or a named one given as a colour.
+const COLOUR_LITERALS = [
+  'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+  'Literal[value=/^(rgb|rgba|hsl|hsla)\\(/i]',
+  'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b|(rgb|hsl)a?\\(/i]',
+  'Property[key.name=/colou?r$/i] > Literal[value=/^(?!transparent$)[a-z]+$/i]',
+  'JSXAttribute[name.name=/colou?r$/i] > Literal[value=/^(?!transparent$)[a-z]+$/i]',
+].map((selector) => ({ selector, message: COLOURS }));
+
 export default tseslint.config(
   {
     ignores: [
@@ -134,6 +145,12 @@ export default tseslint.config(
         'A port knows nothing of the app: take what it needs as an input.',
       ),
     ),
+  },
+  {
+    // One theme: no screen, port or shell writes a colour of its own.
+    files: ['src/**'],
+    ignores: [...TESTS, 'src/ui/theme.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...COLOUR_LITERALS] },
   },
   {
     files: ['src/shared/**'],

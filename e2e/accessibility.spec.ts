@@ -21,6 +21,10 @@ const blank = (page: Page) =>
     .filter({ visible: true })
     .first();
 
+// Each of these walks a whole area with a check per screen, in both appearances: three times the
+// usual time limit, for a busy machine.
+test.beforeEach(() => test.slow());
+
 test('every account screen and its error states pass axe', async ({ page, server }) => {
   void server;
   await page.goto('/');

@@ -21,11 +21,44 @@ export function describeViolations(
     .join('\n');
 }
 
+type Scheme = 'light' | 'dark';
+
+/** The appearance the app draws in now (set on the page by the app itself). */
+export const drawnAppearance = (page: Page) =>
+  page.evaluate(() => document.documentElement.dataset.appearance);
+
+/** Shows the page with the browser set to `scheme` and waits until the app has followed. */
+export async function emulateAppearance(page: Page, scheme: Scheme): Promise<void> {
+  await page.emulateMedia({ colorScheme: scheme });
+  await page.waitForFunction((s) => document.documentElement.dataset.appearance === s, scheme);
+}
+
 /**
- * Runs axe over the page as it stands and fails with every rule and element it reports.
- * `step` names the screen or state in the failure message.
+ * Runs axe over the page as it stands, in both appearances, and fails with every rule and element
+ * it reports. The app follows the browser's setting unless the patient chose one: then only that
+ * one is checked. `step` names the screen or state in the failure message.
  */
 export async function expectAccessible(page: Page, step: string): Promise<void> {
+  const chosen = await page.evaluate(() => localStorage.getItem('quendaro.device.appearance'));
+  const browserDark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
+  const asSet: Scheme = browserDark ? 'dark' : 'light';
+  if (chosen === 'light' || chosen === 'dark') {
+    await expectAccessibleAsShown(page, `${step} (${chosen})`);
+    return;
+  }
+  const other: Scheme = asSet === 'dark' ? 'light' : 'dark';
+  await expectAccessibleAsShown(page, `${step} (${asSet})`);
+  await emulateAppearance(page, other);
+  try {
+    await expectAccessibleAsShown(page, `${step} (${other})`);
+  } finally {
+    // The journey goes on as it was.
+    await emulateAppearance(page, asSet);
+  }
+}
+
+/** Runs axe over the page as it stands, in the appearance it is in. */
+async function expectAccessibleAsShown(page: Page, step: string): Promise<void> {
   // Wait for the page to settle: a slide or a fade half way through reads as a contrast fault.
   await page.evaluate(
     () =>

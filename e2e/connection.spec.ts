@@ -93,6 +93,58 @@ test('a dropped connection that does not come back says so, and Rejoin returns t
   await expect(page.getByRole('button', { name: 'End call' })).toBeVisible();
 });
 
+test('a first join that fails says so, and Try again asks for the visit afresh and joins', async ({
+  page,
+  server,
+}) => {
+  await server.dev(`appointments/${STARTED}/join`, {});
+  // The network gives way while the room is being joined, once.
+  let failed = 0;
+  await page.route('**/dev/rooms/*/connect', (route) =>
+    failed++ === 0 ? route.abort('connectionfailed') : route.continue(),
+  );
+  const starts: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'PUT' && r.url().endsWith(`/appointments/${STARTED}/start.json`))
+      starts.push(r.url());
+  });
+  await startFromList(page, server, STARTED);
+
+  await expect(page.getByText('Unable to join the visit.')).toBeVisible();
+  await expect(
+    page.getByText('Please wait as your care provider will be joining shortly.'),
+  ).toHaveCount(0);
+  await expectAccessible(page, 'first join failed');
+  expect(starts).toHaveLength(1);
+
+  await page.getByRole('button', { name: 'Try again' }).click();
+
+  await expect(page.getByLabel('Video of Dr. Alex Morgan')).toBeVisible();
+  await expect(page.getByText('Unable to join the visit.')).toHaveCount(0);
+  expect(starts).toHaveLength(2);
+  await expect.poll(async () => (await roomOf(server))?.patients_connected).toBe(1);
+});
+
+test("the provider's weak connection shows over the call until it recovers", async ({
+  page,
+  server,
+}) => {
+  await joinStartedVisit(page, server);
+  const console = await openConsole(page);
+  const WEAK = "Your provider's connection is weak.";
+  const quality = console.getByRole('combobox', {
+    name: `Provider connection of appointment ${STARTED}`,
+  });
+
+  await quality.selectOption('1');
+  await expect(page.getByText(WEAK)).toBeVisible();
+  await expectAccessible(page, "provider's weak connection");
+  await expect(page.getByLabel('Video of Dr. Alex Morgan')).toBeVisible();
+
+  await quality.selectOption('4');
+  await expect(page.getByText(WEAK)).toHaveCount(0);
+});
+
 /**
  * The browser refuses `kind` with `error` until `release` is called, as when another program
  * holds the device or the patient said no.
@@ -142,15 +194,27 @@ test('the waiting room shows whether the clinic server answers, and says what of
   await expect(page.getByText('You are offline.', { exact: false })).toHaveCount(0);
 });
 
-test("the waiting room's meter moves with the microphone, and the speaker test plays its tone", async ({
+test('going offline and coming back are noticed at once, without leaving the page', async ({
   page,
   server,
 }) => {
   await startFromList(page, server, BOOKED);
+  await expect(page.getByText('Connection: good')).toBeVisible();
+  // The provider starts the visit while the patient's network is down: the push is missed.
+  await page.context().setOffline(true);
+  await expect(page.getByText('Connection: offline')).toBeVisible();
+  await server.dev(`appointments/${BOOKED}/start`, {});
+
+  await page.context().setOffline(false);
+
+  // Back online, the waiting room asks for the visit again and the call opens.
+  await expect(page.getByRole('button', { name: 'End call' })).toBeVisible();
+});
+
+/** The meter of the waiting room on screen, moving with the fake microphone's beeps. */
+async function expectMeterMoving(page: Page) {
   const meter = page.getByRole('progressbar', { name: 'Microphone level' });
   await expect(meter).toBeVisible();
-
-  // The fake microphone beeps: the bar rises and falls with it.
   const seen = new Set<number>();
   await expect
     .poll(
@@ -162,6 +226,16 @@ test("the waiting room's meter moves with the microphone, and the speaker test p
     )
     .toBeGreaterThan(2);
   await expect(page.getByText("We can't hear you.", { exact: false })).toHaveCount(0);
+  return meter;
+}
+
+test("the waiting room's meter moves with the microphone, and the speaker test plays its tone", async ({
+  page,
+  server,
+}) => {
+  await startFromList(page, server, BOOKED);
+  // The fake microphone beeps: the bar rises and falls with it.
+  const meter = await expectMeterMoving(page);
 
   // A recording pauses the meter.
   await page.getByRole('button', { name: 'Start recording' }).click();
@@ -191,6 +265,8 @@ test('a camera held by another program says so in the waiting room, and Try agai
   await expect(busy).toBeVisible();
   await expectAccessible(page, 'camera held elsewhere');
   await expect(page.locator('[data-testid="camera-preview"] video')).toHaveCount(0);
+  // Without a camera the microphone is still heard.
+  await expectMeterMoving(page);
 
   await camera.release();
   await page.getByRole('button', { name: 'Try again' }).click();

@@ -76,13 +76,64 @@ test('the banner shows at the reminder time and "Join" opens the waiting room', 
   await expect(banner).toHaveCount(0);
 });
 
-test('the banner goes when the visit starts', async ({ page, server }) => {
-  const { now, startsAt, banner } = await listBeforeReminder(page, server);
+test('after the start the banner reads "started" with "Join", and goes at the end', async ({
+  page,
+  server,
+}) => {
+  const { now, visit, startsAt, banner } = await listBeforeReminder(page, server);
+  const endsAt = Date.parse(visit.appointment_end_time);
 
-  await page.clock.fastForward(startsAt - LEAD_MS - now + 1000);
+  // A patient who comes back two minutes late still has "Join".
+  await page.clock.fastForward(startsAt - now + 2 * 60_000);
   await expect(banner).toBeVisible();
-  await page.clock.fastForward(LEAD_MS);
+  await expect(banner).toHaveText(
+    new RegExp(`Your video visit started at ${await pageClock(page, startsAt)}\\.`),
+  );
+  await expect(banner.getByRole('button', { name: 'Join' })).toBeVisible();
+
+  await page.clock.fastForward(endsAt - startsAt - 3 * 60_000);
+  await expect(banner).toBeVisible();
+  await page.clock.fastForward(2 * 60_000);
   await expect(banner).toHaveCount(0);
+});
+
+test('a visit moved elsewhere: at its old reminder time the list is asked again, no banner', async ({
+  page,
+  server,
+}) => {
+  const { now, visit, startsAt, banner } = await listBeforeReminder(page, server);
+  const newStart = new Date(startsAt + 3 * 86_400_000);
+  await server.dev(`appointments/${visit.id}/move`, { start: newStart.toISOString() });
+  await server.dev('faults', { key: 'UPCOMING_APPOINTMENTS', hold: true });
+
+  const isUpcoming = (url: string) => url.endsWith('/upcoming.json');
+  const asked = page.waitForRequest((r) => r.method() === 'GET' && isUpcoming(r.url()));
+  const answered = page.waitForResponse((r) => isUpcoming(r.url()));
+  await page.clock.fastForward(startsAt - LEAD_MS - now + 1000);
+  await asked;
+  // The banner waits for the answer, held by the clinic server.
+  await expect(banner).toHaveCount(0);
+
+  await server.dev('faults/release', {});
+  await answered;
+  await page.clock.runFor(1000);
+  await expect(banner).toHaveCount(0);
+  await expect(page.getByTestId(`appointment-${visit.id}`)).toBeVisible();
+});
+
+test('a visit under way when the list opens has its banner, "started", at once', async ({
+  page,
+  server,
+}) => {
+  await lockOff(page);
+  await openList(page, server);
+  const visit = (await appointmentsOf(server)).find((a) => a.id === 101)!;
+  const banner = page.getByTestId('reminder-banner-101');
+  await expect(banner).toHaveText(
+    new RegExp(
+      `Your video visit started at ${await pageClock(page, Date.parse(visit.appointment_start_time))}\\.`,
+    ),
+  );
 });
 
 test('"Add to calendar" downloads an iCalendar file with the visit\'s instants', async ({
@@ -112,6 +163,11 @@ test('"Add to calendar" downloads an iCalendar file with the visit\'s instants',
   expect(event.description).toBe('Open the Quendaro app to join.');
   expect(event.uid).toBe('appointment-104@quendaro.app');
   expect(events[0].getFirstPropertyValue('dtstamp')).toBeTruthy();
+  expect(event.sequence).toBeGreaterThan(0);
+  // The alarm at the Reminders screen's lead time (15 minutes before, unless changed).
+  const [alarm] = events[0].getAllSubcomponents('valarm');
+  expect(alarm.getFirstPropertyValue('action')).toBe('DISPLAY');
+  expect(String(alarm.getFirstPropertyValue('trigger'))).toBe('-PT15M');
 });
 
 test('the Reminders screen is reached from the menu and keeps its choice over a reload', async ({

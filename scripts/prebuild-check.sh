@@ -38,9 +38,11 @@ check 'manifest turns cleartext traffic off' "grep -q 'android:usesCleartextTraf
 check 'Info.plist explains the camera' "grep -q NSCameraUsageDescription '$plist'"
 check 'Info.plist explains the microphone' "grep -q NSMicrophoneUsageDescription '$plist'"
 check 'Info.plist explains Face ID with our own text' "grep -A1 NSFaceIDUsageDescription '$plist' | grep -q 'unlock the app'"
-# The calendar is written to only: the write-only text, no full access, nothing in Reminders.
-check 'Info.plist explains adding visits to the calendar' "grep -q NSCalendarsWriteOnlyAccessUsageDescription '$plist'"
-check 'Info.plist asks no full calendar access' "! grep -q NSCalendarsFullAccessUsageDescription '$plist'"
+# The calendar: full access to move and remove the app's own entries, explained in our own words
+# (iOS 17 and later, and the older key); no write-only text left over; nothing in Reminders.
+check 'Info.plist explains following visits in the calendar' "grep -A1 NSCalendarsFullAccessUsageDescription '$plist' | grep -q 'moves or removes them'"
+check 'Info.plist explains the calendar before iOS 17' "grep -A1 NSCalendarsUsageDescription '$plist' | grep -q 'moves or removes them'"
+check 'Info.plist holds no write-only calendar text' "! grep -q NSCalendarsWriteOnlyAccessUsageDescription '$plist'"
 check 'Info.plist asks nothing of Reminders' "! grep -q NSRemindersUsageDescription '$plist'"
 
 check 'manifest turns backup off' "grep -q 'android:allowBackup=\"false\"' '$manifest'"

@@ -332,6 +332,59 @@ export function checkShipped(merged: MergedManifest, appPackage: string): Check[
   ];
 }
 
+/** The channel the push port creates for the visit-start push (src/platform/push). */
+export const PUSH_CHANNEL = 'visit-start';
+
+/** Android draws a notification's small icon from its shape alone: one colour, no picture. */
+export function isMonochrome(drawable: string): boolean {
+  const colours = [...drawable.matchAll(/android:(fill|stroke)Color="([^"]+)"/g)].map((m) =>
+    m[2].toUpperCase(),
+  );
+  return (
+    drawable.includes('<vector') &&
+    !/<(bitmap|gradient|aapt:attr)\b/.test(drawable) &&
+    colours.length > 0 &&
+    colours.every((c) => ['#FFF', '#FFFFFF', '#FFFFFFFF'].includes(c))
+  );
+}
+
+/** Pushes and reminders: the channel, the small icon and its colour, read in the app's resources. */
+export function checkNotifications(merged: MergedManifest, resDir: string | undefined): Check[] {
+  const meta = (name: string) => merged.meta.get(`com.google.firebase.messaging.${name}`);
+  const icon = meta('default_notification_icon')?.['android:resource'];
+  const colour = meta('default_notification_color')?.['android:resource'];
+  const checks: Check[] = [
+    {
+      name: 'a push without a channel of its own goes to the visit-start channel',
+      ok: meta('default_notification_channel_id')?.['android:value'] === PUSH_CHANNEL,
+      detail: meta('default_notification_channel_id')?.['android:value'],
+    },
+    {
+      name: 'pushes have a notification icon and colour of our own',
+      ok: icon === '@drawable/notification_icon' && colour === '@color/notification_icon_color',
+      detail: `${icon} ${colour}`,
+    },
+  ];
+  if (resDir === undefined) return checks;
+  const drawable = path.join(resDir, 'drawable/notification_icon.xml');
+  const colours = path.join(resDir, 'values/colors.xml');
+  checks.push(
+    {
+      name: 'the notification icon is one flat shape (monochrome)',
+      ok: existsSync(drawable) && isMonochrome(readFileSync(drawable, 'utf8')),
+    },
+    {
+      name: 'the notification colour is defined',
+      ok:
+        existsSync(colours) &&
+        /<color name="notification_icon_color">#[\da-fA-F]{6}<\/color>/.test(
+          readFileSync(colours, 'utf8'),
+        ),
+    },
+  );
+  return checks;
+}
+
 // ---- reading the project -----------------------------------------------------------------------
 
 /** The manifest inside an .aar (a zip): its central directory names the entry and where it sits. */
@@ -436,10 +489,12 @@ async function main(args: string[]) {
   const mergedAt = args.indexOf('--merged');
   const appPackage = process.env.ANDROID_PACKAGE ?? 'com.quendaro.patient';
   let merged: MergedManifest;
+  let resDir: string | undefined;
   if (mergedAt >= 0) {
     merged = await readMerged(readFileSync(args[mergedAt + 1], 'utf8'), appPackage);
   } else {
     const projectRoot = path.resolve(args[0] ?? '.');
+    resDir = path.join(projectRoot, 'android/app/src/main/res');
     const appManifest = path.join(projectRoot, 'android/app/src/main/AndroidManifest.xml');
     const libraries = libraryManifests(projectRoot);
     console.log(
@@ -451,7 +506,10 @@ async function main(args: string[]) {
     );
   }
   let failed = false;
-  for (const check of checkShipped(merged, appPackage)) {
+  for (const check of [
+    ...checkShipped(merged, appPackage),
+    ...checkNotifications(merged, resDir),
+  ]) {
     console.log(
       `${check.ok ? 'ok' : 'FAIL'}: ${check.name}${check.detail ? ` (${check.detail})` : ''}`,
     );

@@ -6,6 +6,7 @@ import { answerFaultHook, faultHook, Faults, PushChannel, registerDev } from './
 import { hostAllowList, isDevOnly, ownOriginOnly } from './guards';
 import { addCors, errorBody, EventStreams, HttpError } from './http';
 import { legalPage } from './pages';
+import { registerProviderQuality } from './providerQuality';
 import { hashPassword } from './secrets';
 import { registerWebBuild, webFallback } from './static';
 import { ClinicStore, SEED_EMAILS, type SeedHashes } from './store';
@@ -119,6 +120,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   registerApi(app, store);
   registerAppLinks(app, opts.appLinks ?? appLinksFrom(process.env));
   registerDev(app, store, streams, push, faults);
+  registerProviderQuality(app, store);
   registerWebBuild(app, webRoot);
   app.get('/legal/terms.html', async (_req, reply) =>
     reply.type('text/html; charset=utf-8').send(legalPage('terms')),

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type EventStreams, HttpError, isObject, pathId, requiredText, text } from './http';
 import type { Appointment, EventSink, Fault, Room } from './model';
 import { consolePage } from './pages';
+import { providerQualityOf, sendProviderQuality } from './providerQuality';
 import { newSid, newSixDigitCode } from './secrets';
 import { type ClinicStore, profileOf } from './store';
 import { shortDateTime } from './time';
@@ -256,6 +257,7 @@ function devAppointment(store: ClinicStore, a: Appointment) {
           patients_connected: a.room.sinks.size,
           reconnecting: a.room.reconnecting,
           network_quality: a.room.networkQuality,
+          provider_network_quality: providerQualityOf(a.room),
         }
       : null,
   };
@@ -503,6 +505,7 @@ export function registerDev(
     sink.send('connected', { room: room.name });
     if (room.providerTrack) sink.send('trackAdded', room.providerTrack);
     if (room.networkQuality !== null) sink.send('networkQuality', { level: room.networkQuality });
+    sendProviderQuality(room, sink);
     return reply;
   });
 

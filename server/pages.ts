@@ -109,16 +109,17 @@ function action(label, id, verb, enabled) {
   });
 }
 
-function qualityChooser(a, live) {
-  const current = live && a.room.network_quality !== null ? String(a.room.network_quality) : '';
-  const options = [el('option', { value: '', textContent: 'Network quality', disabled: true, selected: current === '' })];
-  for (let level = 0; level <= 5; level++) {
-    options.push(el('option', { value: String(level), textContent: 'Quality ' + level, selected: current === String(level) }));
+// The patient's own network quality, or the provider's as the patient's SDK would report it.
+function qualityChooser(a, live, label, level, verb) {
+  const current = live && level !== null ? String(level) : '';
+  const options = [el('option', { value: '', textContent: label, disabled: true, selected: current === '' })];
+  for (let l = 0; l <= 5; l++) {
+    options.push(el('option', { value: String(l), textContent: 'Quality ' + l, selected: current === String(l) }));
   }
   return el('select', {
     disabled: !live,
-    ariaLabel: 'Network quality of appointment ' + a.id,
-    onchange: (e) => run(() => call('POST', '/dev/appointments/' + a.id + '/network-quality', { level: Number(e.target.value) })),
+    ariaLabel: label + ' of appointment ' + a.id,
+    onchange: (e) => run(() => call('POST', '/dev/appointments/' + a.id + '/' + verb, { level: Number(e.target.value) })),
   }, options);
 }
 
@@ -133,6 +134,7 @@ function row(a) {
   const room = a.room
     ? (a.room.open ? 'open' : 'closed') + (a.room.provider_joined ? ', provider in' : '') + ', patients: ' + a.room.patients_connected
       + (a.room.reconnecting ? ', reconnecting' : '') + (a.room.network_quality !== null ? ', quality ' + a.room.network_quality : '')
+      + (a.room.provider_network_quality !== null ? ', provider quality ' + a.room.provider_network_quality : '')
     : '';
   const actions = el('td', {}, [
     action('Start', a.id, 'start', a.appointment_status === 'BOOKED' && !live),
@@ -143,7 +145,8 @@ function row(a) {
     action('Reconnecting', a.id, 'reconnecting', live && a.room.patients_connected > 0),
     action('Reconnected', a.id, 'reconnected', live && a.room.reconnecting),
     action('Drop', a.id, 'drop', live && a.room.patients_connected > 0),
-    qualityChooser(a, live),
+    qualityChooser(a, live, 'Network quality', live ? a.room.network_quality : null, 'network-quality'),
+    qualityChooser(a, live, 'Provider connection', live ? a.room.provider_network_quality : null, 'provider-quality'),
     el('button', {
       textContent: 'Note',
       ariaLabel: 'Write the note of appointment ' + a.id,

@@ -13,12 +13,14 @@ jest.mock(
 );
 
 import { alertsFake } from '@/platform/alerts/fake';
+import { appearanceFake } from '@/platform/appearance/fake';
 import { appStateFake } from '@/platform/appState/fake';
 import { audioFake } from '@/platform/audio/fake';
 import { cameraFake } from '@/platform/camera/fake';
 import { datePickerFake } from '@/platform/datePicker/fake';
 import { linksFake } from '@/platform/links/fake';
 import { lockFake } from '@/platform/lock/fake';
+import { networkFake } from '@/platform/network/fake';
 import { permissionsFake } from '@/platform/permissions/fake';
 import { pushFake } from '@/platform/push/fake';
 import { remindersFake } from '@/platform/reminders/fake';
@@ -33,10 +35,12 @@ log.quiet();
 // Each test starts with fresh fakes of what the phone supplies.
 beforeEach(() => {
   alertsFake.reset();
+  appearanceFake.reset();
   appStateFake.reset();
   datePickerFake.reset();
   linksFake.reset();
   lockFake.reset();
+  networkFake.reset();
   permissionsFake.reset();
   pushFake.reset();
   remindersFake.reset();

@@ -15,6 +15,17 @@ beforeEach(() => {
 const s = suiteServer({ now: () => new Date(clock) });
 
 const lastCode = async () => (await s.lastMail()).code;
+const changePassword = (token: string, current: string) =>
+  s.call('PUT', '/users.json', {
+    token,
+    body: {
+      user: {
+        current_password: current,
+        password: 'New-pass2!',
+        password_confirmation: 'New-pass2!',
+      },
+    },
+  });
 const wrongCode = (right: string) => (right === '000000' ? '000001' : '000000');
 
 describe('wrong attempts are limited', () => {
@@ -33,17 +44,7 @@ describe('wrong attempts are limited', () => {
 
   it('a wrong current password on a password change counts against the account', async () => {
     const token = await s.login(JANE, PASSWORD);
-    const change = (current: string) =>
-      s.call('PUT', '/users.json', {
-        token,
-        body: {
-          user: {
-            current_password: current,
-            password: 'New-pass2!',
-            password_confirmation: 'New-pass2!',
-          },
-        },
-      });
+    const change = (current: string) => changePassword(token, current);
     for (let i = 0; i < LIMITS.failuresPerAccount; i++)
       assert.equal((await change('Wrong-pass1!')).status, 422);
     assert.equal((await change(PASSWORD)).status, 429);
@@ -161,17 +162,7 @@ describe(
 
     it('40 wrong current passwords on a password change and then the right one', async () => {
       const token = await s.login(JANE, PASSWORD);
-      const change = (current: string) => () =>
-        s.call('PUT', '/users.json', {
-          token,
-          body: {
-            user: {
-              current_password: current,
-              password: 'New-pass2!',
-              password_confirmation: 'New-pass2!',
-            },
-          },
-        });
+      const change = (current: string) => () => changePassword(token, current);
       const statuses = await burst('USERS', [
         ...times(40, change('Wrong-pass1!')),
         change(PASSWORD),

@@ -1,10 +1,13 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { colors } from '@/ui';
+import { themedStyles } from '@/ui';
 
-/** 1 "My Appointments", 2 "My Profile", 3 "Reset Password", 4 "Logout"; then the added ones: 5 "Reminders", 6 "Privacy". */
-export type MenuItem = 1 | 2 | 3 | 4 | 5 | 6;
+/**
+ * 1 "My Appointments", 2 "My Profile", 3 "Reset Password", 4 "Logout"; then the added ones:
+ * 5 "Reminders", 6 "Privacy", 7 "Appearance".
+ */
+export type MenuItem = 1 | 2 | 3 | 4 | 5 | 6 | 7;
 
 export const MENU_ITEMS: readonly { item: MenuItem; text: string }[] = [
   { item: 1, text: 'My Appointments' },
@@ -13,6 +16,7 @@ export const MENU_ITEMS: readonly { item: MenuItem; text: string }[] = [
   { item: 4, text: 'Logout' },
   { item: 5, text: 'Reminders' },
   { item: 6, text: 'Privacy' },
+  { item: 7, text: 'Appearance' },
 ];
 
 interface MainMenuProps {
@@ -26,6 +30,7 @@ interface MainMenuProps {
 /** The side menu's panel: its items, the host's own highlighted. It only reports presses. */
 export function MainMenu({ selectedItem, onItemSelected, focusable = true }: MainMenuProps) {
   const [ownItem] = useState(selectedItem);
+  const styles = useStyles();
   return (
     <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
       <View role="menu" aria-label="Menu">
@@ -51,11 +56,11 @@ export function MainMenu({ selectedItem, onItemSelected, focusable = true }: Mai
   );
 }
 
-const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: colors.dark },
+const useStyles = themedStyles((c) => ({
+  panel: { flex: 1, backgroundColor: c.menu },
   content: { paddingTop: 24, paddingBottom: 24 },
   row: { minHeight: 52, justifyContent: 'center', paddingHorizontal: 24 },
   // The red-orange of the segment switch's thumb.
-  selectedRow: { backgroundColor: colors.accent },
-  text: { color: colors.white, fontSize: 17 },
-});
+  selectedRow: { backgroundColor: c.accent },
+  text: { color: c.onMenu, fontSize: 17 },
+}));

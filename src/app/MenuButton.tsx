@@ -1,9 +1,11 @@
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable } from 'react-native';
 
 import { IMAGES } from '@/assets/images';
+import { themedStyles } from '@/ui';
 
 /** The header's left button on the three top-level screens: toggles the side menu. */
 export function MenuButton({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -18,7 +20,8 @@ export function MenuButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+// The icon is drawn in one colour: it takes the header's text colour.
+const useStyles = themedStyles((c) => ({
   button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  icon: { width: 24, height: 24 },
-});
+  icon: { width: 24, height: 24, tintColor: c.text },
+}));

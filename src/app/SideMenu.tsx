@@ -13,11 +13,11 @@
  */
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { alerts } from '@/platform/alerts';
-import { BusyOverlay, colors } from '@/ui';
+import { BusyOverlay, themedStyles } from '@/ui';
 import { useFocusTrap } from '@/ui/focusTrap';
 
 import { MainMenu, type MenuItem } from './MainMenu';
@@ -32,6 +32,7 @@ const SECTION_OF_ITEM = {
   3: 'ResetPassword',
   5: 'Reminders',
   6: 'Privacy',
+  7: 'Appearance',
 } as const;
 
 export const LOGOUT_FAILED = 'Unable to log out. Please check your connection and try again.';
@@ -131,6 +132,7 @@ export function SideMenuHost({
   children: ReactNode;
 }) {
   const { showMenue, updateMenuState, onItemSelected, selectedItem } = menu;
+  const styles = useStyles();
   const panel = useRef<View>(null);
   // The open menu keeps the keyboard inside it; Escape closes it, and focus returns to the button.
   useFocusTrap({
@@ -170,8 +172,8 @@ export function SideMenuHost({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   page: { flex: 1 },
-  drawer: { width: 280, backgroundColor: colors.dark },
+  drawer: { width: 280, backgroundColor: c.menu },
   panel: { flex: 1 },
-});
+}));

@@ -137,6 +137,12 @@ const TABLE: Row[] = [
     '/privacy',
     { kind: 'place', section: 'Privacy', routes: [{ name: 'privacy' }] },
   ],
+  [
+    'appearance',
+    undefined,
+    '/appearance',
+    { kind: 'place', section: 'Appearance', routes: [{ name: 'appearance' }] },
+  ],
 ];
 
 describe('the path table', () => {

@@ -43,6 +43,7 @@ export const PATHS: { [R in RouteName]: string } = {
   resetPassword: 'change-password',
   reminders: 'reminders',
   privacy: 'privacy',
+  appearance: 'appearance',
 };
 
 /** The visit link: the list starts the visit as its call button would. */
@@ -65,6 +66,7 @@ const FROM_ADDRESS: ReadonlySet<RouteName> = new Set<RouteName>([
   'resetPassword',
   'reminders',
   'privacy',
+  'appearance',
 ]);
 const VISIT_SCREENS: ReadonlySet<RouteName> = new Set<RouteName>([
   'AppointmentWaitingRoom',
@@ -124,6 +126,7 @@ export const LINKING_CONFIG: NonNullable<LinkingOptions<RootParams>['config']> =
     ResetPassword: stackConfig('ResetPassword'),
     Reminders: stackConfig('Reminders'),
     Privacy: stackConfig('Privacy'),
+    Appearance: stackConfig('Appearance'),
   },
 } as NonNullable<LinkingOptions<RootParams>['config']>;
 

@@ -34,7 +34,8 @@ function isSection(name: Target): name is SectionName {
     name === 'Profile' ||
     name === 'ResetPassword' ||
     name === 'Reminders' ||
-    name === 'Privacy'
+    name === 'Privacy' ||
+    name === 'Appearance'
   );
 }
 

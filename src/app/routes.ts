@@ -57,6 +57,7 @@ export type ProfileStackParams = { profile: MenuParams };
 export type ResetPasswordStackParams = { resetPassword: MenuParams };
 export type RemindersStackParams = { reminders: MenuParams };
 export type PrivacyStackParams = { privacy: MenuParams };
+export type AppearanceStackParams = { appearance: MenuParams };
 
 /** The four stacks' route lists, by section. */
 export type StackParams = {
@@ -66,6 +67,7 @@ export type StackParams = {
   ResetPassword: ResetPasswordStackParams;
   Reminders: RemindersStackParams;
   Privacy: PrivacyStackParams;
+  Appearance: AppearanceStackParams;
 };
 export type StackName = keyof StackParams;
 export type SectionName = 'AuthLoading' | StackName;
@@ -81,7 +83,8 @@ export type RouteParams = AppStackParams &
   ProfileStackParams &
   ResetPasswordStackParams &
   RemindersStackParams &
-  PrivacyStackParams;
+  PrivacyStackParams &
+  AppearanceStackParams;
 export type RouteName = keyof RouteParams;
 
 /** The section whose stack holds route `R`. */
@@ -145,6 +148,7 @@ export const ROUTES: Record<RouteName, RouteInfo> = {
   },
   reminders: { section: 'Reminders', header: true, title: 'Reminders', menuButton: true },
   privacy: { section: 'Privacy', header: true, title: 'Privacy', menuButton: true },
+  appearance: { section: 'Appearance', header: true, title: 'Appearance', menuButton: true },
 } satisfies { [R in RouteName]: RouteInfo<StackOf<R>> }; // each route in the section whose stack lists it
 
 export const FIRST_ROUTE: { [S in StackName]: keyof StackParams[S] & RouteName } = {
@@ -154,6 +158,7 @@ export const FIRST_ROUTE: { [S in StackName]: keyof StackParams[S] & RouteName }
   ResetPassword: 'resetPassword',
   Reminders: 'reminders',
   Privacy: 'privacy',
+  Appearance: 'appearance',
 };
 
 export function routesOf<S extends StackName>(section: S): (keyof StackParams[S] & RouteName)[] {
@@ -169,6 +174,7 @@ export const SIGNED_IN_SECTIONS: readonly SectionName[] = [
   'ResetPassword',
   'Reminders',
   'Privacy',
+  'Appearance',
 ];
 
 /** The visit's own screens: nothing the patient did not ask for leaves them. */

@@ -20,6 +20,8 @@ export interface Services {
   reminders: Reminders;
   /** The app's own key-value data beside the session (cleared with it). */
   prefs: KeyValueStore;
+  /** What belongs to the phone rather than to a patient (the appearance): kept at sign-out. */
+  devicePrefs: SessionBackend['device'];
 }
 
 export function createServices(options: {
@@ -30,6 +32,8 @@ export function createServices(options: {
   // The browser build hears its notifications from the clinic server itself.
   push.setServer(options.settings.apiUrl);
   const session = createSessionStorage(options.backend);
+  // Nothing a session asked stays on screen after it: its alerts go too.
+  session.onEnd(() => alerts.dropAll());
   const api = createApi({
     baseUrl: options.settings.apiUrl,
     session,
@@ -55,6 +59,7 @@ export function createServices(options: {
     store,
     reminders,
     prefs: options.backend.plain,
+    devicePrefs: options.backend.device,
   };
 }
 

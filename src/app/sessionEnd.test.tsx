@@ -2,7 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { openLogin } from '@/app/navigation';
 import { LOCK_STATE_KEY } from '@/core/lockChoices';
+import { NOTIFICATIONS_REFUSED } from '@/core/reminders';
 import { alertsFake } from '@/platform/alerts/fake';
+import { lockFake } from '@/platform/lock/fake';
+import { remindersFake } from '@/platform/reminders/fake';
 import { answersHandled, currentRoute, logIn, makeServices, renderApp, stateAt } from '@test/app';
 import { devServerForFile, type DevState } from '@test/devServer';
 
@@ -144,5 +147,61 @@ describe("one session's answers stay in it", () => {
     await expectNothingOfJane(kit);
     const { users } = await server.dev<DevState>('state');
     expect(users.find((u) => u.email === JANE)?.sessions).toBe(0);
+  });
+});
+
+/** Jane's list, opened locked (the last run ended so); she has refused notifications. */
+async function janeLockedRefusingNotifications() {
+  remindersFake.setPermission('denied', false);
+  const kit = makeServices(server.url);
+  await logIn(kit.services, JANE);
+  await kit.backend.plain.setItem(LOCK_STATE_KEY, JSON.stringify({ locked: true, failures: 0 }));
+  renderApp(kit.services, stateAt('Appointment'));
+  await screen.findByTestId('appointment-102', { includeHiddenElements: true });
+  // The reminders have heard the list and asked for the permission: their alert is due now.
+  await waitFor(() => expect(remindersFake.calls()).toContain('requestPermission'));
+  await act(() => kit.services.reminders.idle());
+  return kit;
+}
+
+const refusedAlerts = () => alertsFake.history().filter((a) => a.message === NOTIFICATIONS_REFUSED);
+
+describe('alerts across sign-out and the lock', () => {
+  it('the cancel question left on screen by a 401 sign-out sends nothing when it is answered', async () => {
+    const kit = makeServices(server.url);
+    await logIn(kit.services, JANE);
+    renderApp(kit.services, stateAt('Appointment'));
+    await screen.findByTestId('appointment-102');
+    fireEvent(screen.getByTestId('appointment-104-info'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'cancel' },
+    });
+    expect(alertsFake.last()?.buttons.map((b) => b.text)).toEqual(['NO', 'YES']);
+    // Given another request meets a dead session while the question is up
+    await server.dev('sessions/invalidate', { email: JANE });
+    act(() => screen.getByTestId('appointment-list').props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(currentRoute()?.name).toBe('Home'));
+    // Then answering the question, which a phone cannot take away, cancels nothing
+    kit.requests.length = 0;
+    await act(async () => alertsFake.press('YES'));
+    expect(kit.requests.filter((r) => r.includes('cancel'))).toEqual([]);
+    expect(currentRoute()?.name).toBe('Home');
+    const { appointments } = await server.dev<DevState>('state');
+    expect(appointments.find((a) => a.id === 104)?.appointment_status).toBe('BOOKED');
+  });
+
+  it('an alert that comes while the app is locked waits, and shows once the patient unlocks', async () => {
+    await janeLockedRefusingNotifications();
+    expect(refusedAlerts()).toEqual([]);
+    await act(async () => lockFake.finishCheck('unlocked'));
+    await waitFor(() => expect(alertsFake.last()?.message).toBe(NOTIFICATIONS_REFUSED));
+  });
+
+  it('an alert waiting behind the lock never shows after "Log in again", nor on the login screen', async () => {
+    await janeLockedRefusingNotifications();
+    fireEvent.press(screen.getByRole('button', { name: 'Log in again' }));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Login'));
+    await act(async () => lockFake.finishCheck('unlocked'));
+    expect(refusedAlerts()).toEqual([]);
+    expect(alertsFake.shown()).toEqual([]);
   });
 });

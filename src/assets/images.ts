@@ -35,6 +35,19 @@ export type ImageName = keyof typeof sources;
 /** Every image the app shows, by name. */
 export const IMAGES: Readonly<Record<ImageName, ImageSourcePropType>> = sources;
 
+/**
+ * The dark appearance's own drawings of the pictures drawn dark on light, or on a white ground.
+ * The one-colour icons (arrows, the cross, the field and menu icons) have none: they are drawn
+ * in the text's colour.
+ */
+export const DARK_IMAGES: Readonly<Partial<Record<ImageName, ImageSourcePropType>>> = {
+  background: require('./background-dark.png'),
+  confirmApt: require('./confirm-apt-dark.png'),
+  uncheckBox: require('./uncheck-3x-dark.png'),
+  playIcon: require('./play-icon-dark.png'),
+  stopIcon: require('./stop-icon-dark.png'),
+};
+
 /** Size in points each image was drawn for. */
 export const IMAGE_SIZES: Readonly<Record<ImageName, { width: number; height: number }>> = {
   logo: { width: 240, height: 240 },

@@ -17,6 +17,8 @@ import {
 } from './reminders';
 
 const NOW = Date.parse('2026-03-06T12:00:00Z');
+/** The zone Jest runs this file in. */
+const HERE = Intl.DateTimeFormat().resolvedOptions().timeZone;
 const at = (iso: string) => Date.parse(iso);
 const record = (id: number, start: string, status = 'BOOKED'): AppointmentRecord => ({
   id,
@@ -32,14 +34,15 @@ describe('planning', () => {
   it.each([
     ['BOOKED ahead', true, record(1, '2026-03-06T15:00:00Z')],
     ['STARTED ahead', true, record(2, '2026-03-06T15:00:00Z', 'STARTED')],
-    ['BOOKED already begun', false, record(3, '2026-03-06T11:45:00Z')],
+    ['BOOKED begun, not ended', true, record(3, '2026-03-06T11:45:00Z')],
+    ['BOOKED ended', false, record(9, '2026-03-06T11:00:00Z')],
     ['MISSED', false, record(4, '2026-03-06T15:00:00Z', 'MISSED')],
     ['COMPLETED', false, record(5, '2026-03-06T15:00:00Z', 'COMPLETED')],
     ['CANCELLED', false, record(6, '2026-03-06T15:00:00Z', 'CANCELLED')],
     ['without a start', false, { id: 7, appointment_status: 'BOOKED' }],
     ['with an unreadable start', false, record(8, 'soon')],
   ] as const)('a visit %s gets a reminder: %s', (_case, expected, visit) => {
-    expect(planReminders([visit], '15m', NOW).map((r) => r.appointmentId)).toEqual(
+    expect(planReminders([visit], '15m', NOW, HERE).map((r) => r.appointmentId)).toEqual(
       expected ? [String(visit.id)] : [],
     );
   });
@@ -49,7 +52,7 @@ describe('planning', () => {
     ['1h', '2026-03-06T14:00:00Z'],
     ['1d', '2026-03-05T15:00:00Z'],
   ] as const)('%s before the start', (lead, expected) => {
-    const [reminder] = planReminders([record(1, '2026-03-06T15:00:00Z')], lead, NOW);
+    const [reminder] = planReminders([record(1, '2026-03-06T15:00:00Z')], lead, NOW, HERE);
     expect(reminder.at).toBe(at(expected));
     expect(reminder.startsAt).toBe(at('2026-03-06T15:00:00Z'));
   });
@@ -57,7 +60,7 @@ describe('planning', () => {
   // New York's clocks go forward in between: 23 hours there, 24 in Kolkata, the same clock time.
   it('a day before keeps the local clock time across a change of the clocks', () => {
     const startsAt = at('2026-03-08T14:30:00Z');
-    const [reminder] = planReminders([record(1, '2026-03-08T14:30:00Z')], '1d', NOW);
+    const [reminder] = planReminders([record(1, '2026-03-08T14:30:00Z')], '1d', NOW, HERE);
     expect(dayjs(reminder.at).format('HH:mm')).toBe(dayjs(startsAt).format('HH:mm'));
     expect(dayjs(reminder.at).format('YYYY-MM-DD')).toBe(
       dayjs(startsAt).subtract(1, 'day').format('YYYY-MM-DD'),
@@ -67,20 +70,64 @@ describe('planning', () => {
   });
 
   it('"off" plans nothing', () => {
-    expect(planReminders([record(1, '2026-03-06T15:00:00Z')], 'off', NOW)).toEqual([]);
+    expect(planReminders([record(1, '2026-03-06T15:00:00Z')], 'off', NOW, HERE)).toEqual([]);
   });
 
   // The day before New York's clocks change: the text is the local time of the start.
   it('names the local start time, never the purpose, across a change of the clocks', () => {
     const start = at('2026-03-08T14:30:00Z');
     const local = dayjs(start).format('h:mm A');
-    expect(reminderText(start, start - 15 * 60_000)).toBe(`Your video visit starts at ${local}.`);
-    expect(reminderText(start, start - 24 * 3_600_000)).toBe(
+    expect(reminderText(start, start - 15 * 60_000, HERE)).toBe(
+      `Your video visit starts at ${local}.`,
+    );
+    expect(reminderText(start, start - 24 * 3_600_000, HERE)).toBe(
       `Your video visit starts tomorrow at ${local}.`,
     );
-    const [reminder] = planReminders([record(1, '2026-03-08T14:30:00Z')], '15m', NOW);
+    expect(reminderText(start, start + 2 * 60_000, HERE)).toBe(
+      `Your video visit started at ${local}.`,
+    );
+    const [reminder] = planReminders([record(1, '2026-03-08T14:30:00Z')], '15m', NOW, HERE);
     expect(reminder.body).not.toContain('Depression');
     expect(reminder.title).toBe('Video visit');
+  });
+
+  it('a visit lasts until its end; without a readable end, until its start', () => {
+    const [reminder] = planReminders([record(1, '2026-03-06T15:00:00Z')], '15m', NOW, HERE);
+    expect(reminder.endsAt).toBe(at('2026-03-06T15:30:00Z'));
+    const endless = { ...record(2, '2026-03-06T15:00:00Z'), appointment_end_time: 'later' };
+    expect(planReminders([endless], '15m', NOW, HERE)[0].endsAt).toBe(at('2026-03-06T15:00:00Z'));
+    expect(planReminders([endless], '15m', at('2026-03-06T15:01:00Z'), HERE)).toEqual([]);
+  });
+});
+
+describe('the clocks of the zone named', () => {
+  // The same visit read on the clocks of other zones, whatever zone Jest runs this file in.
+  it.each([
+    ['Asia/Tokyo', '2026-03-08T14:30:00Z', '11:30 PM', false],
+    ['America/Los_Angeles', '2026-03-08T14:30:00Z', '7:30 AM', false],
+    ['Asia/Kolkata', '2026-03-08T18:45:00Z', '12:15 AM', true],
+    ['Europe/London', '2026-03-08T23:30:00Z', '11:30 PM', false],
+  ])('in %s a visit at %s reads %s (tomorrow: %s) 20 minutes before', (zone, start, time, next) => {
+    const startsAt = at(start);
+    const day = next ? 'tomorrow ' : '';
+    expect(reminderText(startsAt, startsAt - 20 * 60_000, zone)).toBe(
+      `Your video visit starts ${day}at ${time}.`,
+    );
+  });
+
+  // New York's clocks go forward on 8 March, London's on 29 March: 23 hours there, 24 here.
+  it.each([
+    ['America/New_York', '2026-03-08T14:30:00Z', 23],
+    ['Asia/Kolkata', '2026-03-08T14:30:00Z', 24],
+    ['Europe/London', '2026-03-29T14:30:00Z', 23],
+  ])('a day before in %s keeps its clock time: %s is %d hours ahead', (zone, start, hours) => {
+    const [reminder] = planReminders([record(1, start)], '1d', NOW, zone);
+    expect(at(start) - reminder.at).toBe(hours * 3_600_000);
+  });
+
+  it("an unknown zone name reads as the phone's own clocks", () => {
+    const startsAt = at('2026-03-06T15:00:00Z');
+    expect(reminderText(startsAt, NOW, 'Not/AZone')).toBe(reminderText(startsAt, NOW, HERE));
   });
 });
 
@@ -155,6 +202,50 @@ describe('the notification permission', () => {
   });
 });
 
+describe('travel', () => {
+  it('a change of zone plans every reminder again, its text on the new clocks', async () => {
+    const { reminders } = standalone();
+    const visits = lists(record(1, '2026-03-06T15:00:00Z'), record(2, '2026-03-07T09:00:00Z'));
+    remindersFake.setTimeZone('America/New_York');
+    await reminders.follow(visits, reminders.generation());
+    expect(remindersFake.scheduled().map((r) => r.body)).toEqual([
+      'Your video visit starts at 10:00 AM.',
+      'Your video visit starts at 4:00 AM.',
+    ]);
+
+    // Unchanged: nothing is scheduled again.
+    const before = remindersFake.calls().length;
+    await reminders.followZone();
+    expect(remindersFake.calls()).toHaveLength(before);
+
+    remindersFake.setTimeZone('Asia/Tokyo');
+    await reminders.followZone();
+
+    expect(reminders.zone()).toBe('Asia/Tokyo');
+    expect(remindersFake.scheduled().map((r) => [r.appointmentId, r.at, r.body])).toEqual([
+      ['1', at('2026-03-06T14:45:00Z'), 'Your video visit starts tomorrow at 12:00 AM.'],
+      ['2', at('2026-03-07T08:45:00Z'), 'Your video visit starts at 6:00 PM.'],
+    ]);
+  });
+
+  it('a day ahead, the reminder moves to the same clock time in the new zone', async () => {
+    const { reminders } = standalone();
+    await reminders.setLeadTime('1d');
+    // 8 March: New York's clocks have gone forward, London's not yet.
+    const visits = lists(record(1, '2026-03-09T14:30:00Z'));
+    remindersFake.setTimeZone('America/New_York');
+    await reminders.follow(visits, reminders.generation());
+    expect(remindersFake.scheduled()[0].at).toBe(at('2026-03-08T14:30:00Z'));
+
+    remindersFake.setTimeZone('Europe/London');
+    await reminders.followZone();
+    expect(remindersFake.scheduled()[0]).toMatchObject({
+      at: at('2026-03-08T14:30:00Z'),
+      body: 'Your video visit starts tomorrow at 2:30 PM.',
+    });
+  });
+});
+
 describe('a cancelled visit', () => {
   it('a list answer asked for before the cancellation does not bring its reminder back', async () => {
     const { reminders } = standalone();
@@ -186,7 +277,7 @@ describe('against the dev server', () => {
       .filter(
         (a) =>
           ['BOOKED', 'STARTED'].includes(a.appointment_status) &&
-          Date.parse(a.appointment_start_time) > now,
+          Date.parse(a.appointment_end_time) > now,
       )
       .map((a) => String(a.id))
       .sort();
@@ -198,7 +289,7 @@ describe('against the dev server', () => {
   }
   const scheduledIds = () => ids().sort();
 
-  it('each upcoming-list answer schedules exactly the visits still ahead; past and missed get none', async () => {
+  it('each upcoming-list answer schedules exactly the visits not over; past and missed get none', async () => {
     const { services } = await loggedIn();
     await services.store.dispatch(getAppointmentsList('GET_UPCOMING_LIST'));
     await services.reminders.idle();
@@ -206,8 +297,8 @@ describe('against the dev server', () => {
     const expected = await attendable();
     expect(expected.length).toBeGreaterThan(1);
     expect(scheduledIds()).toEqual(expected);
-    // The visit under way (101, its start already past) and the past list's ones get none.
-    expect(scheduledIds()).not.toContain('101');
+    // The visit under way (101) keeps its reminder until its end: the web shows it as started.
+    expect(scheduledIds()).toContain('101');
     await services.store.dispatch(getAppointmentsList('GET_PAST_LIST'));
     await services.reminders.idle();
     expect(scheduledIds()).toEqual(expected);

@@ -1,12 +1,11 @@
-import dayjs from 'dayjs';
-
 import type { AlertButton } from '@/platform/alerts';
-import type { Reminder, RemindersPort } from '@/platform/reminders';
+import type { CalendarOutcome, Reminder, RemindersPort } from '@/platform/reminders';
 import type { KeyValueStore } from '@/platform/storage';
 import { log } from '@/shared/log';
 
 import type { AppointmentRecord } from './api';
-import { instantOf } from './calendar';
+import { createCalendarEntries, instantOf } from './calendar';
+import { instantAt, wallClock } from './zonedTime';
 
 export type LeadTime = 'off' | '15m' | '1h' | '1d';
 
@@ -32,14 +31,33 @@ function isLeadTime(value: unknown): value is LeadTime {
   return LEAD_TIMES.some((lead) => lead.value === value);
 }
 
-/** It shows on a locked screen: the time only, never the purpose. */
-export function reminderText(startsAt: number, at: number): string {
-  const start = dayjs(startsAt);
+/** Minutes before the start, for the calendar's alarm; none when reminders are off. */
+export const LEAD_MINUTES: Record<LeadTime, number | undefined> = {
+  off: undefined,
+  '15m': 15,
+  '1h': 60,
+  '1d': 1440,
+};
+
+/**
+ * What a reminder read at `at` says, with the time on the clocks of `zone`. It shows on a locked
+ * screen: the time only, never the purpose.
+ */
+export function reminderText(startsAt: number, at: number, zone: string): string {
+  const start = wallClock(zone, startsAt);
   const time = start.format('h:mm A');
-  const dayBefore = !dayjs(at).isSame(start, 'day');
+  if (at >= startsAt) return `Your video visit started at ${time}.`;
+  const dayBefore = !wallClock(zone, at).isSame(start, 'day');
   return dayBefore
     ? `Your video visit starts tomorrow at ${time}.`
     : `Your video visit starts at ${time}.`;
+}
+
+/** The records of an answer that holds both lists; undefined for anything else. */
+export function listedRecords(lists: unknown): AppointmentRecord[] | undefined {
+  if (!lists || typeof lists !== 'object') return undefined;
+  const { this_week, later } = lists as { this_week?: unknown; later?: unknown };
+  return Array.isArray(this_week) && Array.isArray(later) ? recordsOf(lists) : undefined;
 }
 
 /** The records of an upcoming-list answer, both sections; anything malformed is left out. */
@@ -52,27 +70,31 @@ export function recordsOf(lists: unknown): AppointmentRecord[] {
 }
 
 /**
- * When the reminder of a visit starting at `startsAt` shows. A day before keeps the local clock
- * time (10:30 the day before a 10:30 visit), also when the clocks change in between.
+ * When the reminder of a visit starting at `startsAt` shows. A day before keeps the clock time of
+ * `zone` (10:30 the day before a 10:30 visit), also when its clocks change in between.
  */
-export function reminderTime(startsAt: number, lead: LeadTime): number | undefined {
+export function reminderTime(startsAt: number, lead: LeadTime, zone: string): number | undefined {
   switch (lead) {
     case '15m':
       return startsAt - 15 * 60_000;
     case '1h':
       return startsAt - 60 * 60_000;
     case '1d':
-      return dayjs(startsAt).subtract(1, 'day').valueOf();
+      return instantAt(zone, wallClock(zone, startsAt).subtract(1, 'day'));
     default:
       return undefined;
   }
 }
 
-/** One reminder for each attendable visit that starts after `now`, `lead` before its start. */
+/**
+ * One reminder for each attendable visit that has not ended by `now`, `lead` before its start,
+ * its text on the clocks of `zone`. A visit without a readable end counts as ending at its start.
+ */
 export function planReminders(
   records: AppointmentRecord[],
   lead: LeadTime,
   now: number,
+  zone: string,
 ): Reminder[] {
   if (lead === 'off') return [];
   const seen = new Set<string>();
@@ -80,17 +102,21 @@ export function planReminders(
   for (const record of records) {
     const startsAt = instantOf(record.appointment_start_time);
     const id = String(record.id);
-    if (startsAt === undefined || startsAt <= now || seen.has(id)) continue;
+    if (startsAt === undefined || seen.has(id)) continue;
+    const end = instantOf(record.appointment_end_time);
+    const endsAt = end !== undefined && end > startsAt ? end : startsAt;
+    if (endsAt <= now) continue;
     if (!ATTENDABLE.has(String(record.appointment_status ?? ''))) continue;
-    const at = reminderTime(startsAt, lead);
+    const at = reminderTime(startsAt, lead, zone);
     if (at === undefined) continue;
     seen.add(id);
     plan.push({
       appointmentId: id,
       at,
       startsAt,
+      endsAt,
       title: REMINDER_TITLE,
-      body: reminderText(startsAt, at),
+      body: reminderText(startsAt, at, zone),
     });
   }
   return plan.sort((a, b) => a.at - b.at);
@@ -115,10 +141,18 @@ export interface Reminders {
   follow(lists: unknown, generation: number): Promise<void>;
   /** A visit just booked. */
   add(record: AppointmentRecord): Promise<void>;
-  /** A visit the server confirmed cancelled: its reminder goes now, not with the next list. */
+  /** A visit the server confirmed cancelled: its reminder and calendar entry go now. */
   forget(appointmentId: string | number): Promise<void>;
-  /** Logout and sign-out: nothing stays scheduled. */
+  /** Logout and sign-out: nothing stays scheduled, no calendar entry is followed any more. */
   removeAll(): Promise<void>;
+  /** "Add to calendar": one entry per visit, with an alarm at the lead time (in the .ics file). */
+  addToCalendar(record: AppointmentRecord): Promise<CalendarOutcome>;
+  /** When the last upcoming-list answer was followed; undefined before the first. */
+  answeredAt(): number | undefined;
+  /** The zone the texts of `current()` name their times in. */
+  zone(): string;
+  /** The phone's zone changed (travel): everything is planned again with its clocks. */
+  followZone(): Promise<void>;
   /** What is scheduled now. */
   current(): Reminder[];
   subscribe(listener: () => void): () => void;
@@ -130,8 +164,11 @@ export interface Reminders {
 
 export function createReminders(deps: RemindersDeps): Reminders {
   const now = deps.now ?? Date.now;
+  const calendar = createCalendarEntries({ port: deps.port, store: deps.store, now });
   let known: AppointmentRecord[] = [];
   let scheduled: Reminder[] = [];
+  let planZone = deps.port.timeZone();
+  let answered: number | undefined;
   let gen = 0;
   let tail: Promise<unknown> = Promise.resolve();
   const listeners = new Set<() => void>();
@@ -171,12 +208,14 @@ export function createReminders(deps: RemindersDeps): Reminders {
   }
 
   async function apply(myGeneration: number) {
-    const plan = planReminders(known, await leadTime(), now());
+    const zone = deps.port.timeZone();
+    const plan = planReminders(known, await leadTime(), now(), zone);
     if (myGeneration !== gen) return;
     const due = plan.filter((r) => r.at > now() || deps.port.inAppBanner);
     const next = due.length > 0 && !(await allowed()) ? [] : plan;
     if (myGeneration !== gen) return;
     await deps.port.replaceAll(next);
+    planZone = zone;
     publish(next);
   }
 
@@ -194,6 +233,10 @@ export function createReminders(deps: RemindersDeps): Reminders {
       enqueue(async () => {
         if (generation !== gen) return;
         known = recordsOf(lists);
+        answered = now();
+        const listed = listedRecords(lists);
+        // Only a whole list speaks for the calendar: entries are removed on its word.
+        if (listed) void calendar.follow(listed);
         await apply(generation);
       }),
     add: (record) =>
@@ -205,6 +248,7 @@ export function createReminders(deps: RemindersDeps): Reminders {
       // A list answer already on its way may still hold the visit: it no longer counts.
       gen += 1;
       const myGeneration = gen;
+      void calendar.remove(appointmentId);
       return enqueue(async () => {
         known = known.filter((r) => String(r.id) !== String(appointmentId));
         await apply(myGeneration);
@@ -213,15 +257,23 @@ export function createReminders(deps: RemindersDeps): Reminders {
     removeAll() {
       gen += 1;
       known = [];
+      answered = undefined;
       publish([]);
+      void calendar.clear();
       return enqueue(() => deps.port.replaceAll([]));
+    },
+    addToCalendar: async (record) => calendar.add(record, LEAD_MINUTES[await leadTime()]),
+    answeredAt: () => answered,
+    zone: () => planZone,
+    followZone() {
+      return deps.port.timeZone() === planZone ? Promise.resolve() : enqueue(() => apply(gen));
     },
     current: () => scheduled,
     subscribe(listener) {
       listeners.add(listener);
       return () => void listeners.delete(listener);
     },
-    idle: () => tail.then(() => undefined),
+    idle: () => tail.then(() => calendar.idle()),
     async refused() {
       if (deps.port.inAppBanner || (await leadTime()) === 'off') return false;
       // Android reads "not allowed" before anyone asked: only a refusal after our question counts.

@@ -19,6 +19,7 @@ function slowBackend(secureDelay: number, plainDelay: number): SessionBackend {
       removeItem: (k) => later(plainDelay, () => inner.plain.removeItem(k)),
       clearAll: () => later(plainDelay, () => inner.plain.clearAll()),
     },
+    device: inner.device,
   };
 }
 

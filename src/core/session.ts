@@ -1,4 +1,4 @@
-import type { KeyValueStore, SessionBackend } from '@/platform/storage';
+import type { KeyValueStore, SessionBackend, StoreLockedError } from '@/platform/storage';
 import { log } from '@/shared/log';
 
 export type SessionKey = 'id_token' | 'clinic_id';
@@ -20,6 +20,11 @@ export interface SessionStorage {
   generation(): number;
   /** Told synchronously each time a session ends. */
   onEnd(listener: () => void): () => void;
+}
+
+/** A read the phone refuses until it is unlocked: nothing is known about the value yet. */
+export function isStoreLocked(error: unknown): boolean {
+  return (error as Partial<StoreLockedError> | null | undefined)?.storeLocked === true;
 }
 
 /** Never settles: whoever waits on something of an ended session simply never goes on. */

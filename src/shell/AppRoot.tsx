@@ -13,8 +13,10 @@ import { createServices, type Services, ServicesProvider, useServices } from '@/
 import { loadSettings } from '@/core/config';
 import { AlertHost } from '@/platform/alerts';
 import { sessionBackend } from '@/platform/storage';
+import { themedStyles } from '@/ui';
 import { GestureRoot } from '@/ui/GestureRoot';
 
+import { AppearanceHost } from './AppearanceHost';
 import { AppRoutes } from './AppRoutes';
 import { nothingStored } from './AuthLoading';
 import { LinkHost } from './LinkHost';
@@ -54,6 +56,7 @@ function StartingRoutes({
   storageRead?: boolean;
 }) {
   const { session } = useServices();
+  const styles = useStyles();
   const known = storageRead || initialState !== undefined;
   // Asked while the first frame is drawn; storage answers before the next.
   const [check] = useState(() => (known ? undefined : nothingStored(session)));
@@ -104,20 +107,22 @@ export function AppShell({
   return (
     <Provider store={services.store}>
       <ServicesProvider value={services}>
-        <GestureRoot>
-          <SafeAreaProvider initialMetrics={startingMetrics()}>
-            <PrivacyLock>
-              <View style={styles.fill}>
-                <LinkHost />
-                <ReminderHost />
-                <View style={styles.fill}>
-                  <StartingRoutes initialState={initialState} storageRead={storageRead} />
+        <AppearanceHost>
+          <GestureRoot>
+            <SafeAreaProvider initialMetrics={startingMetrics()}>
+              <PrivacyLock>
+                <View style={fill.fill}>
+                  <LinkHost />
+                  <ReminderHost />
+                  <View style={fill.fill}>
+                    <StartingRoutes initialState={initialState} storageRead={storageRead} />
+                  </View>
                 </View>
-              </View>
-              <AlertHost />
-            </PrivacyLock>
-          </SafeAreaProvider>
-        </GestureRoot>
+                <AlertHost />
+              </PrivacyLock>
+            </SafeAreaProvider>
+          </GestureRoot>
+        </AppearanceHost>
       </ServicesProvider>
     </Provider>
   );
@@ -140,7 +145,6 @@ export function AppRoot() {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  blank: { flex: 1, backgroundColor: '#fff' },
-});
+const fill = StyleSheet.create({ fill: { flex: 1 } });
+
+const useStyles = themedStyles((c) => ({ blank: { flex: 1, backgroundColor: c.page } }));

@@ -23,6 +23,7 @@ import { useServices } from '@/app/services';
 import { useReducedMotion } from '@/ui';
 
 import { announceScreen } from './announceScreen';
+import { useNavigationTheme } from './AppearanceHost';
 import { AuthLoading } from './AuthLoading';
 import { headerOptions } from './header';
 import { SCREENS } from './screens';
@@ -110,6 +111,7 @@ const SECTION_STACKS: { [S in StackName]: () => ReactElement } = {
   ResetPassword: makeStack('ResetPassword'),
   Reminders: makeStack('Reminders'),
   Privacy: makeStack('Privacy'),
+  Appearance: makeStack('Appearance'),
 };
 
 /** The five sections, exactly one alive at a time; moving between them never animates. */
@@ -117,6 +119,7 @@ export function AppRoutes({ initialState }: { initialState?: InitialState }) {
   const { appLinkHost } = useServices().settings;
   const linking = useMemo(() => linkingFor(appLinkHost), [appLinkHost]);
   const shownKey = useRef<string | undefined>(undefined);
+  const theme = useNavigationTheme();
   // A new screen on show is announced by its title; a change of its params is not a new screen.
   const onStateChange = () => {
     notifyRouteChange();
@@ -130,6 +133,7 @@ export function AppRoutes({ initialState }: { initialState?: InitialState }) {
   return (
     <NavigationContainer
       ref={navigationRef}
+      theme={theme}
       initialState={initialState ?? STARTING}
       linking={linking}
       documentTitle={{ formatter: (_options, route) => documentTitleOf(route?.name) }}
@@ -144,6 +148,7 @@ export function AppRoutes({ initialState }: { initialState?: InitialState }) {
         <Root.Screen name="ResetPassword" component={SECTION_STACKS.ResetPassword} />
         <Root.Screen name="Reminders" component={SECTION_STACKS.Reminders} />
         <Root.Screen name="Privacy" component={SECTION_STACKS.Privacy} />
+        <Root.Screen name="Appearance" component={SECTION_STACKS.Appearance} />
       </Root.Navigator>
     </NavigationContainer>
   );

@@ -1,6 +1,7 @@
-import { waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 
 import { currentPlace, onRouteChange } from '@/app/navigation';
+import { appStateFake } from '@/platform/appState/fake';
 import { currentRouteNames, logIn, makeServices, renderApp } from '@test/app';
 import { devServerForFile } from '@test/devServer';
 
@@ -129,4 +130,66 @@ describe('the start-up check', () => {
       expect(told).toEqual(expected);
     },
   );
+
+  describe('a launch while the phone keeps the Keychain shut (iOS, locked)', () => {
+    /** A stored session behind a Keychain that refuses to read until `open()`. */
+    async function shutSession() {
+      const made = makeServices(server.url);
+      await logIn(made.services, 'patient@example.com');
+      const { secure, plain } = made.backend;
+      const read = secure.getItem.bind(secure);
+      const reads: string[] = [];
+      const removed: string[] = [];
+      let shut = true;
+      secure.getItem = async (key) => {
+        reads.push(key);
+        if (shut) throw Object.assign(new Error('shut'), { storeLocked: true as const });
+        return read(key);
+      };
+      secure.removeItem = async (key) => void removed.push(key);
+      plain.removeItem = async (key) => void removed.push(key);
+      const asked = () => made.requests.filter((r) => r.includes('auth/user'));
+      return { made, reads, removed, asked, open: () => (shut = false) };
+    }
+
+    it('is "not known yet": nothing asked, nothing removed', async () => {
+      const { made, removed, asked } = await shutSession();
+      expect(await _bootstrapAsync(made.services)).toBe('NotYet');
+      expect(removed).toEqual([]);
+      expect(asked()).toEqual([]);
+    });
+
+    it('in the background: the spinner stays, and the check runs again when the app comes to the front', async () => {
+      const shut = await shutSession();
+      appStateFake.emit('background');
+      const { unmount, getByLabelText } = renderApp(shut.made.services);
+      // The quick look for a stored session and the check itself both found the Keychain shut.
+      await waitFor(() => expect(shut.reads).toEqual(['id_token', 'id_token']));
+      expect(getByLabelText('Loading')).toBeTruthy();
+      expect(currentRouteNames()[0]).not.toBe('Auth');
+      expect(shut.asked()).toEqual([]);
+
+      shut.open();
+      act(() => appStateFake.emit('active'));
+      await waitFor(() => expect(currentRouteNames()[0]).toBe('App'));
+      expect(shut.asked()).toHaveLength(1);
+      expect(shut.removed).toEqual([]);
+      unmount();
+    });
+
+    it('in front: tries once more at once, then waits for the next return instead of spinning', async () => {
+      const shut = await shutSession();
+      const { unmount } = renderApp(shut.made.services);
+      await waitFor(() => expect(shut.reads).toEqual(['id_token', 'id_token', 'id_token']));
+
+      act(() => appStateFake.emit('background'));
+      expect(shut.reads).toHaveLength(3);
+      expect(currentRouteNames()[0]).not.toBe('Auth');
+
+      shut.open();
+      act(() => appStateFake.emit('active'));
+      await waitFor(() => expect(currentRouteNames()[0]).toBe('App'));
+      unmount();
+    });
+  });
 });

@@ -1,17 +1,19 @@
-import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { useServices } from '@/app/services';
 import { type Api, isRequestFailure } from '@/core/api';
 import type { Reminders } from '@/core/reminders';
-import type { SessionStorage } from '@/core/session';
+import { isStoreLocked, type SessionStorage } from '@/core/session';
+import { appState } from '@/platform/appState';
 import { useLatest } from '@/shared/useLatest';
+import { themedStyles } from '@/ui';
 
 import { startAt } from './LinkHost';
 import { laterScreensReady, prefetchLaterScreens } from './screens';
 
-export type StartupOutcome = 'App' | 'Home';
+/** `NotYet`: the phone keeps the stored session shut until it is unlocked. */
+export type StartupOutcome = 'App' | 'Home' | 'NotYet';
 
 /**
  * True only when storage answers that neither session value is stored: the start-up check would
@@ -57,7 +59,10 @@ export async function _bootstrapAsync({
   try {
     token = await session.read('id_token');
     clinicId = await session.read('clinic_id');
-  } catch {
+  } catch (error) {
+    // A launch in the background while the phone is locked (a push) cannot read the Keychain:
+    // that is no sign-out, the check waits until the patient opens the app.
+    if (isStoreLocked(error)) return 'NotYet';
     // Storage that cannot be read now may be readable at the next start: delete nothing.
     return 'Home';
   }
@@ -82,11 +87,31 @@ export async function _bootstrapAsync({
   }
 }
 
+/**
+ * Calls `again` the next time the app comes to the front; at once if it is in front now, but not
+ * twice in a row, so a store that stays shut while the app is in front cannot spin.
+ */
+function whenInFront(again: () => void, triedInFront: boolean): () => void {
+  if (appState.current() === 'active' && !triedInFront) {
+    again();
+    return () => undefined;
+  }
+  const stop = appState.subscribe((state) => {
+    if (state !== 'active') return;
+    stop();
+    again();
+  });
+  return stop;
+}
+
 export function AuthLoading() {
-  // The check runs once per start of the app, with the services as they are then.
+  const styles = useStyles();
+  // The check runs once per start of the app, with the services as they are then, and again
+  // when the phone kept the session shut.
   const services = useLatest(useServices());
   useEffect(() => {
     let active = true;
+    let stopWaiting = () => {};
     // In the browser the list's code is a file of its own: fetched alongside the server's check
     // of a stored session, and in before the list shows, so its header never shows (or takes a
     // press) before the list. Without a session it waits until the welcome screen is up.
@@ -94,24 +119,32 @@ export function AuthLoading() {
     const onStoredSession = () => {
       code = laterScreensReady();
     };
-    void _bootstrapAsync({ ...services.current, onStoredSession }).then(async (outcome) => {
-      if (outcome === 'App') await (code ?? laterScreensReady());
-      if (!active) return;
-      startAt(outcome);
-      if (outcome === 'Home') prefetchLaterScreens();
-    });
+    const check = (inFront: boolean) => {
+      void _bootstrapAsync({ ...services.current, onStoredSession }).then(async (outcome) => {
+        if (!active) return;
+        if (outcome === 'NotYet') {
+          stopWaiting = whenInFront(() => check(appState.current() === 'active'), inFront);
+          return;
+        }
+        if (outcome === 'App') await (code ?? laterScreensReady());
+        if (!active) return;
+        startAt(outcome);
+        if (outcome === 'Home') prefetchLaterScreens();
+      });
+    };
+    check(false);
     return () => {
       active = false;
+      stopWaiting();
     };
   }, [services]);
   return (
     <View style={styles.page} accessibilityLabel="Loading">
-      <StatusBar style="auto" />
       <ActivityIndicator size="large" />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-});
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: c.page },
+}));

@@ -1,11 +1,20 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { goTo } from '@/app/navigation';
+import { getAppointmentsList } from '@/core/actions';
 import { alertsFake } from '@/platform/alerts/fake';
 import { permissionsFake } from '@/platform/permissions/fake';
 import { remindersFake } from '@/platform/reminders/fake';
 import { recordingServices, settle } from '@/screens/appointments/testKit';
-import { currentRoute, currentRouteNames, logIn, renderApp, stateAt } from '@test/app';
-import { devServerForFile } from '@test/devServer';
+import {
+  answersHandled,
+  currentRoute,
+  currentRouteNames,
+  logIn,
+  renderApp,
+  stateAt,
+} from '@test/app';
+import { devServerForFile, type DevState } from '@test/devServer';
 
 const server = devServerForFile();
 beforeEach(() => server.reset());
@@ -151,5 +160,98 @@ describe('sign-out', () => {
     await waitFor(() => expect(currentRoute()?.name).toBe('Home'));
     expect(remindersFake.scheduled()).toEqual([]);
     expect(kit.services.reminders.current()).toEqual([]);
+  });
+});
+
+describe('the web banner', () => {
+  const clockOf = (iso: string) =>
+    new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit' })
+      .format(new Date(iso))
+      .replace(/\s/g, ' ');
+  async function seededVisit(id: number) {
+    const { appointments } = await server.dev<DevState>('state');
+    return appointments.find((a) => a.id === id)!;
+  }
+
+  beforeEach(() => remindersFake.setInAppBanner(true));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('after the start reads "started" with "Join"; once the patient reached the room it stays away', async () => {
+    const kit = await signedIn();
+    const visit = await seededVisit(101);
+    const banner = await screen.findByTestId('reminder-banner-101');
+    expect(
+      within(banner).getByText(
+        `Your video visit started at ${clockOf(visit.appointment_start_time)}.`,
+      ),
+    ).toBeTruthy();
+
+    fireEvent.press(within(banner).getByLabelText('Join'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('AppointmentRoom'));
+    expect(startRequests(kit.requests, 101)).toHaveLength(1);
+    expect(screen.queryByTestId('reminder-banner-101')).toBeNull();
+
+    // Back on the list while the visit still runs: joined, so no banner.
+    await act(async () => goTo('Appointment'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Appointment'));
+    await settle();
+    expect(screen.queryByTestId('reminder-banner-101')).toBeNull();
+  });
+
+  describe('just before it shows, a list older than a minute is asked for again', () => {
+    /** Reminders from a list answered now; the app then opens 50 minutes later, off the list. */
+    async function laterOnProfile() {
+      let offset = 0;
+      const real = Date.now.bind(Date);
+      jest.spyOn(Date, 'now').mockImplementation(() => real() + offset);
+      const kit = recordingServices(server.url);
+      await logIn(kit.services, 'patient@example.com');
+      await kit.services.store.dispatch(getAppointmentsList('GET_UPCOMING_LIST'));
+      await kit.services.reminders.idle();
+      const visit = await seededVisit(102);
+      // Within 102's reminder, before its start.
+      offset = Date.parse(visit.appointment_start_time) - 10 * 60_000 - real();
+      return { kit, visit };
+    }
+
+    it('and the banner waits for its answer', async () => {
+      const { kit } = await laterOnProfile();
+      await server.dev('faults', { key: 'UPCOMING_APPOINTMENTS', hold: true });
+      const asked = kit.requests.length;
+
+      renderApp(kit.services, stateAt('profile'));
+      await server.untilHeld('UPCOMING_APPOINTMENTS');
+      expect(kit.requests.slice(asked).filter((r) => r.endsWith('/upcoming.json'))).toHaveLength(1);
+      expect(screen.queryByTestId('reminder-banner-102')).toBeNull();
+
+      await server.release('UPCOMING_APPOINTMENTS');
+      await screen.findByTestId('reminder-banner-102');
+    });
+
+    it('a visit moved elsewhere meanwhile shows no banner at its old time', async () => {
+      const { kit } = await laterOnProfile();
+      await server.dev('appointments/102/move', {
+        start: new Date(Date.now() + 3 * 86_400_000).toISOString(),
+      });
+
+      renderApp(kit.services, stateAt('profile'));
+      await answersHandled(kit, /\/upcoming\.json \d+$/, 2);
+      await kit.services.reminders.idle();
+      await settle();
+
+      expect(screen.queryByTestId('reminder-banner-102')).toBeNull();
+      const moved = remindersFake.scheduled().find((r) => r.appointmentId === '102');
+      expect(moved?.startsAt).toBe(Date.parse((await seededVisit(102)).appointment_start_time));
+    });
+
+    it('an answer that fails leaves the reminder as it was, and it shows', async () => {
+      const { kit } = await laterOnProfile();
+      await server.dev('faults', { key: 'UPCOMING_APPOINTMENTS', status: 503 });
+
+      renderApp(kit.services, stateAt('profile'));
+
+      await screen.findByTestId('reminder-banner-102');
+      expect(kit.answers.filter((a) => a.endsWith('/upcoming.json 503'))).toHaveLength(1);
+    });
   });
 });

@@ -1,14 +1,15 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { Pressable, Text, View } from 'react-native';
 
-import { currentPlace, onRouteChange } from '@/app/navigation';
+import { currentPlace, navigationRef, onRouteChange } from '@/app/navigation';
 import { SIGNED_IN_SECTIONS, VISIT_ROUTES } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { reminderText } from '@/core/reminders';
 import { type Reminder, reminders as remindersPort } from '@/platform/reminders';
-import { colors } from '@/ui';
+import { themedStyles } from '@/ui';
 
 import { openVisit } from './LinkHost';
+import { FRESH_MS, useUpcomingRefresh } from './useUpcomingRefresh';
 
 /** Timers are re-armed at least this often, so a clock that jumps is caught up with. */
 const LONGEST_WAIT_MS = 60_000;
@@ -19,29 +20,80 @@ function usePlace() {
   return place;
 }
 
-/** The reminders whose time has come and whose visit has not started, redrawn as time passes. */
-function useDue(scheduled: Reminder[]): { due: Reminder[]; now: number } {
-  const [now, setNow] = useState(Date.now);
-  useEffect(() => {
-    const next = Math.min(...scheduled.flatMap((r) => [r.at, r.startsAt]).filter((t) => t > now));
-    if (!Number.isFinite(next)) return;
-    const timer = setTimeout(() => setNow(Date.now()), Math.min(next - now, LONGEST_WAIT_MS));
-    return () => clearTimeout(timer);
-  }, [scheduled, now]);
-  return { due: scheduled.filter((r) => r.at <= now && now < r.startsAt), now };
+/** The visits whose video room the patient has reached: their banner has done its work. */
+function useJoined(): ReadonlySet<string> {
+  const [joined, setJoined] = useState<ReadonlySet<string>>(() => new Set());
+  useEffect(
+    () =>
+      onRouteChange(() => {
+        const place = currentPlace();
+        if (place && !SIGNED_IN_SECTIONS.includes(place.section)) {
+          setJoined((current) => (current.size === 0 ? current : new Set()));
+          return;
+        }
+        // The focused route of the nested stacks, whatever the root's own types say.
+        const route = (navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined) as
+          { name: string; params?: { appointmentId?: unknown } } | undefined;
+        const id = route?.params?.appointmentId;
+        if (route?.name !== 'AppointmentRoom' || id === undefined) return;
+        setJoined((current) =>
+          current.has(String(id)) ? current : new Set(current).add(String(id)),
+        );
+      }),
+    [],
+  );
+  return joined;
 }
 
-function ReminderBanner() {
+/**
+ * The reminders whose time has come and whose visit has not ended, redrawn as time passes (at a
+ * reminder's time, a start and an end). Each redraw also looks at the phone's zone.
+ */
+function useDue(scheduled: Reminder[], followZone: () => void): { due: Reminder[]; now: number } {
+  const [now, setNow] = useState(Date.now);
+  useEffect(() => {
+    const next = Math.min(
+      ...scheduled.flatMap((r) => [r.at, r.startsAt, r.endsAt]).filter((t) => t > now),
+    );
+    if (!Number.isFinite(next)) return;
+    const timer = setTimeout(
+      () => {
+        followZone();
+        setNow(Date.now());
+      },
+      Math.min(next - now, LONGEST_WAIT_MS),
+    );
+    return () => clearTimeout(timer);
+  }, [scheduled, now, followZone]);
+  return { due: scheduled.filter((r) => r.at <= now && now < r.endsAt), now };
+}
+
+function ReminderBanner({ refresh, checkedAt }: ReturnType<typeof useUpcomingRefresh>) {
+  const styles = useStyles();
   const { reminders } = useServices();
   const scheduled = useSyncExternalStore(reminders.subscribe, reminders.current);
-  const { due, now } = useDue(scheduled);
+  const followZone = useCallback(() => void reminders.followZone(), [reminders]);
+  const { due, now } = useDue(scheduled, followZone);
+  const joined = useJoined();
   const place = usePlace();
+  const section = place?.section;
+  // A banner shows on a list asked for at most a minute before its time (or after a try that
+  // failed): a visit moved elsewhere shows at its new time, one cancelled elsewhere not at all.
+  const lastLook = Math.max(reminders.answeredAt() ?? -Infinity, checkedAt ?? -Infinity);
+  const showing = due.filter((r) => !joined.has(r.appointmentId));
+  const ready = showing.filter((r) => lastLook >= r.at - FRESH_MS);
+  const waiting = ready.length < showing.length;
+  // Asked again once the navigator knows the patient is signed in, and on each new due reminder.
+  useEffect(() => {
+    if (waiting) void refresh();
+  }, [waiting, refresh, now, section]);
   if (!place || !SIGNED_IN_SECTIONS.includes(place.section)) return null;
   // Already at the visit: no banner over it.
   if (place.route && VISIT_ROUTES.includes(place.route)) return null;
+  const zone = reminders.zone();
   return (
     <>
-      {due.map((reminder) => (
+      {ready.map((reminder) => (
         <View
           key={reminder.appointmentId}
           style={styles.banner}
@@ -49,8 +101,8 @@ function ReminderBanner() {
           accessibilityLiveRegion="polite"
           testID={`reminder-banner-${reminder.appointmentId}`}
         >
-          {/* Read at the time shown: "tomorrow" turns into today at midnight. */}
-          <Text style={styles.text}>{reminderText(reminder.startsAt, now)}</Text>
+          {/* Read at the time shown: "tomorrow" turns into today at midnight, then "started". */}
+          <Text style={styles.text}>{reminderText(reminder.startsAt, now, zone)}</Text>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Join"
@@ -65,28 +117,29 @@ function ReminderBanner() {
   );
 }
 
-/** Where the app shows due reminders itself, the banner; its "Join" opens the visit as its link does. */
+/** Reminder taps lead to their visit; where the app shows due reminders itself, the banner. */
 export function ReminderHost() {
-  return remindersPort.inAppBanner ? <ReminderBanner /> : null;
+  const upcoming = useUpcomingRefresh();
+  return remindersPort.inAppBanner ? <ReminderBanner {...upcoming} /> : null;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.dark,
+    backgroundColor: c.menu,
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  text: { flex: 1, color: colors.white, fontSize: 16 },
+  text: { flex: 1, color: c.onMenu, fontSize: 16 },
   join: {
     minHeight: 44,
     minWidth: 72,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.accent,
+    backgroundColor: c.accent,
     paddingHorizontal: 16,
     marginLeft: 12,
   },
-  joinText: { color: colors.white, fontSize: 19, fontWeight: '700' },
-});
+  joinText: { color: c.onAccent, fontSize: 19, fontWeight: '700' },
+}));

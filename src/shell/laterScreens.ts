@@ -17,5 +17,11 @@ export {
   ConfirmScreen,
   ScheduleAppointment,
 } from '@/screens/appointments';
-export { Privacy, Profile, RemindersScreen, ResetPassword } from '@/screens/settings';
+export {
+  AppearanceScreen,
+  Privacy,
+  Profile,
+  RemindersScreen,
+  ResetPassword,
+} from '@/screens/settings';
 export { AppointmentRoom, WaitingRoom } from '@/screens/visit';

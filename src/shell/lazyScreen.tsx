@@ -1,5 +1,7 @@
 import { type ComponentType, lazy, Suspense, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
+
+import { themedStyles } from '@/ui';
 
 /**
  * A screen whose code is loaded the first time it is shown (the browser fetches its file then).
@@ -13,6 +15,7 @@ export function lazyScreen<P extends object>(
   function Screen(props: P) {
     // Chosen once per screen: switching between the two forms would remount it and lose its state.
     const [Loaded] = useState(current);
+    const styles = useStyles();
     if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<View style={styles.blank} />}>
@@ -23,4 +26,4 @@ export function lazyScreen<P extends object>(
   return Screen;
 }
 
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#fff' } });
+const useStyles = themedStyles((c) => ({ blank: { flex: 1, backgroundColor: c.page } }));

@@ -27,6 +27,7 @@ export const SCREENS: ScreenMap = {
   resetPassword: settings.ResetPassword,
   reminders: settings.RemindersScreen,
   privacy: settings.Privacy,
+  appearance: settings.AppearanceScreen,
 };
 
 /** Phones have every screen's code from the start. */

@@ -45,6 +45,7 @@ export const SCREENS: ScreenMap = {
   resetPassword: laterScreen((code) => code.ResetPassword),
   reminders: laterScreen((code) => code.RemindersScreen),
   privacy: laterScreen((code) => code.Privacy),
+  appearance: laterScreen((code) => code.AppearanceScreen),
 };
 
 /** Loads the later screens' code; resolves (never fails) once it is in or could not be had. */

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from './theme';
+import { ROOM, themedStyles } from './theme';
 
 export interface BusyOverlayProps {
   visible: boolean;
@@ -11,6 +11,7 @@ export interface BusyOverlayProps {
  * pressed. Render it last, in a view that fills the screen.
  */
 export function BusyOverlay({ visible }: BusyOverlayProps) {
+  const styles = useStyles();
   if (!visible) return null;
   return (
     <View
@@ -21,18 +22,18 @@ export function BusyOverlay({ visible }: BusyOverlayProps) {
       accessibilityViewIsModal
       onStartShouldSetResponder={() => true}
     >
-      <ActivityIndicator size="large" color={colors.white} />
+      <ActivityIndicator size="large" color={ROOM.text} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   overlay: {
     ...StyleSheet.absoluteFill,
     zIndex: 1000,
     elevation: 1000,
     justifyContent: 'center',
     alignItems: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: c.scrim,
   },
-});
+}));

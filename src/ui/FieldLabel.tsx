@@ -1,12 +1,13 @@
-import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
+import { type StyleProp, Text, type TextStyle } from 'react-native';
 
-import { colors } from './theme';
+import { themedStyles } from './theme';
 
 /**
  * The visible name of a field, above it, so it stays once the placeholder has gone. Screen
  * readers hear the field's own label instead, so this one is kept from them.
  */
 export function FieldLabel({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {
+  const styles = useStyles();
   return (
     <Text
       style={[styles.label, style]}
@@ -19,6 +20,6 @@ export function FieldLabel({ text, style }: { text: string; style?: StyleProp<Te
   );
 }
 
-const styles = StyleSheet.create({
-  label: { color: colors.dark, fontSize: 14, fontWeight: '600', marginTop: 4 },
-});
+const useStyles = themedStyles((c) => ({
+  label: { color: c.text, fontSize: 14, fontWeight: '600', marginTop: 4 },
+}));

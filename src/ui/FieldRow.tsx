@@ -13,7 +13,7 @@ import {
 
 import { errorOf, FieldError } from './FieldError';
 import { FieldLabel } from './FieldLabel';
-import { colors } from './theme';
+import { themed, themedStyles, usePalette } from './theme';
 
 /**
  * How a field row looks: the whole row, its label, the line around icon and text (and that line
@@ -40,7 +40,11 @@ type FieldRowProps = Omit<TextInputProps, 'style' | 'accessibilityLabel'> & {
 };
 
 /** A text field in a row with an optional icon and a bottom line, with its error under it. */
-export function FieldRow({ icon, error, label, look = ACCOUNT_LOOK, ...input }: FieldRowProps) {
+export function FieldRow({ icon, error, label, look: given, ...input }: FieldRowProps) {
+  const c = usePalette();
+  const styles = useStyles();
+  const accountLook = useAccountLook();
+  const look = given ?? accountLook;
   const name = label ?? input.placeholder ?? '';
   const errorId = `${useId()}-error`;
   return (
@@ -50,7 +54,7 @@ export function FieldRow({ icon, error, label, look = ACCOUNT_LOOK, ...input }: 
         {icon ? <Image source={icon} style={styles.icon} resizeMode="contain" /> : null}
         <TextInput
           style={[look.input, error ? look.inputError : null]}
-          placeholderTextColor={colors.midGrey}
+          placeholderTextColor={c.textPlaceholder}
           accessibilityLabel={name}
           {...errorOf(errorId, error)}
           {...input}
@@ -99,29 +103,24 @@ export function FieldRows<F extends string>({
   ));
 }
 
-const looks = StyleSheet.create({
-  field: { marginHorizontal: 20, marginBottom: 8 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 48,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.line,
-  },
-  rowError: { borderBottomColor: colors.error },
-  input: { flex: 1, minHeight: 44, fontSize: 18, color: colors.dark },
-  error: { color: colors.error, marginTop: 4 },
-});
-
 /** The login and recovery pages: an icon beside the text, over a bottom line. */
-const ACCOUNT_LOOK: FieldLook = {
-  field: looks.field,
-  row: looks.row,
-  rowError: looks.rowError,
-  input: looks.input,
-  error: looks.error,
-};
+const useAccountLook = themed((c): FieldLook =>
+  StyleSheet.create({
+    field: { marginHorizontal: 20, marginBottom: 8 },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: 48,
+      borderBottomWidth: 1,
+      borderBottomColor: c.line,
+    },
+    rowError: { borderBottomColor: c.error },
+    input: { flex: 1, minHeight: 44, fontSize: 18, color: c.text },
+    error: { color: c.error, marginTop: 4 },
+  }),
+);
 
-const styles = StyleSheet.create({
-  icon: { width: 24, height: 24, marginRight: 10 },
-});
+// The icons are drawn in one colour: they take the text's.
+const useStyles = themedStyles((c) => ({
+  icon: { width: 24, height: 24, marginRight: 10, tintColor: c.text },
+}));

@@ -1,6 +1,6 @@
-import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, Text, type ViewStyle } from 'react-native';
 
-import { colors } from './theme';
+import { themedStyles } from './theme';
 
 /** "Try again" under a load that failed. */
 export function RetryButton({
@@ -10,6 +10,7 @@ export function RetryButton({
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -22,14 +23,14 @@ export function RetryButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   retry: {
     minHeight: 44,
     minWidth: 44,
     paddingHorizontal: 24,
     justifyContent: 'center',
     borderRadius: 22,
-    backgroundColor: colors.dark,
+    backgroundColor: c.inverse,
   },
-  retryText: { color: colors.white, fontSize: 16, fontWeight: '600' },
-});
+  retryText: { color: c.onInverse, fontSize: 16, fontWeight: '600' },
+}));

@@ -1,5 +1,5 @@
 import { SwitchButton, type SwitchValue } from './SwitchButton';
-import { colors } from './theme';
+import { usePalette } from './theme';
 
 /** The app's two-way switch (the list's UPCOMING / PAST, the profile's Personal / Contact). */
 export function SegmentSwitch({
@@ -13,6 +13,7 @@ export function SegmentSwitch({
   height: number;
   onValueChange: (value: SwitchValue) => void;
 }) {
+  const c = usePalette();
   return (
     <SwitchButton
       onValueChange={onValueChange}
@@ -22,12 +23,12 @@ export function SegmentSwitch({
       switchdirection="ltr"
       switchBorderRadius={100}
       switchSpeedChange={500}
-      switchBorderColor={colors.dark}
-      switchBackgroundColor={colors.dark}
-      btnBorderColor={colors.accent}
-      btnBackgroundColor={colors.accent}
-      fontColor={colors.grey}
-      activeFontColor={colors.white}
+      switchBorderColor={c.switchEdge}
+      switchBackgroundColor={c.switchTrack}
+      btnBorderColor={c.accent}
+      btnBackgroundColor={c.accent}
+      fontColor={c.switchLabel}
+      activeFontColor={c.onAccent}
     />
   );
 }

@@ -14,7 +14,7 @@ import { useLatest } from '@/shared/useLatest';
 
 import { activatesOnKeys } from './keys';
 import { useReducedMotion } from './motion';
-import { colors } from './theme';
+import { usePalette } from './theme';
 
 export type SwitchValue = 1 | 2;
 export type SwitchDirection = 'ltr' | 'rtl';
@@ -96,13 +96,17 @@ export function SwitchButton({
   switchBorderRadius = DEFAULT_BORDER_RADIUS,
   switchdirection = 'ltr',
   switchSpeedChange = 100,
-  switchBorderColor = colors.lightGrey,
-  switchBackgroundColor = colors.white,
-  btnBorderColor = colors.switchThumbBorder,
-  btnBackgroundColor = colors.switchThumb,
-  fontColor = colors.grey,
-  activeFontColor = colors.white,
+  ...look
 }: SwitchButtonProps) {
+  const c = usePalette();
+  const {
+    switchBorderColor = c.switchPlainEdge,
+    switchBackgroundColor = c.switchPlainTrack,
+    btnBorderColor = c.switchThumbBorder,
+    btnBackgroundColor = c.switchThumb,
+    fontColor = c.switchLabel,
+    activeFontColor = c.onAccent,
+  } = look;
   const window = useWindowDimensions();
   const width = switchWidth ?? window.width - WIDTH_INSET;
   // Never below a finger's 44, and taller with the phone's text size so the labels are never cut.

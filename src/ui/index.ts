@@ -15,7 +15,6 @@ export { useReducedMotion } from './motion';
 export { CURRENT_PASSWORD_INPUT, NEW_PASSWORD_INPUT } from './passwordInputs';
 export { RetryButton } from './RetryButton';
 export { SegmentSwitch } from './SegmentSwitch';
-export { signupStyles } from './signupStyles';
 export { STATE_LIST, type StateEntry } from './STATE_LIST';
 export {
   SwitchButton,
@@ -24,5 +23,17 @@ export {
   type SwitchValue,
   thumbOffsetFor,
 } from './SwitchButton';
-export { colors } from './theme';
+export {
+  type ColorScheme,
+  ColorSchemeProvider,
+  type Palette,
+  PALETTES,
+  ROOM,
+  themed,
+  themedStyles,
+  useColorSchemeName,
+  usePalette,
+} from './theme';
 export { useAlive } from './useAlive';
+export { useImages } from './useImages';
+export { SIGNUP_TEXT_SIZE, useSignupStyles } from './useSignupStyles';

@@ -1,13 +1,18 @@
+import { createAlertGate } from './gate';
 import { createAlertQueue, type ShownAlert } from './queue';
 import type { AlertsModule } from './types';
 
 const queue = createAlertQueue();
 let history: ShownAlert[] = [];
+// As on a phone: an alert on screen stays there after the session ended, its buttons dead.
+const gate = createAlertGate((title, message, buttons) => {
+  history = [...history, queue.push(title, message, buttons)];
+});
 
 export const alerts: AlertsModule['alerts'] = {
-  alert(title, message, buttons) {
-    history = [...history, queue.push(title, message, buttons)];
-  },
+  alert: gate.alert,
+  hold: gate.hold,
+  dropAll: gate.dropAll,
 };
 
 export function AlertHost() {
@@ -32,6 +37,7 @@ export const alertsFake = {
     );
   },
   reset() {
+    gate.reset();
     queue.clear();
     history = [];
   },

@@ -2,18 +2,21 @@ import { useId, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useFocusTrap } from '@/ui/focusTrap';
-import { colors } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 
+import { createAlertGate } from './gate';
 import { createAlertQueue } from './queue';
 import type { AlertsModule } from './types';
 
-// react-native-web's Alert does nothing, so alerts are drawn by a host of our own.
+// react-native-web's Alert does nothing, so alerts are drawn by a host of our own, which also
+// takes them off the page when the session ends.
 const queue = createAlertQueue();
+const gate = createAlertGate(queue.push, queue.clear);
 
 export const alerts: AlertsModule['alerts'] = {
-  alert(title, message, buttons) {
-    queue.push(title, message, buttons);
-  },
+  alert: gate.alert,
+  hold: gate.hold,
+  dropAll: gate.dropAll,
 };
 
 export function AlertHost() {
@@ -21,6 +24,7 @@ export function AlertHost() {
   const top = shown[shown.length - 1];
   const box = useRef<View>(null);
   const id = useId();
+  const styles = useStyles();
   // Focus stays in the open alert and returns where it was once the last one closes; Escape
   // picks the cancel choice when there is one.
   useFocusTrap({
@@ -79,22 +83,22 @@ export function AlertHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: c.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1000,
   },
-  box: { backgroundColor: '#fff', borderRadius: 12, padding: 20, width: '85%', maxWidth: 420 },
-  title: { fontSize: 17, fontWeight: '700', marginBottom: 8, color: '#222' },
-  message: { fontSize: 15, color: '#333', marginBottom: 12 },
+  box: { backgroundColor: c.dialog, borderRadius: 12, padding: 20, width: '85%', maxWidth: 420 },
+  title: { fontSize: 17, fontWeight: '700', marginBottom: 8, color: c.text },
+  message: { fontSize: 15, color: c.textBody, marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { minWidth: 64, minHeight: 44, paddingHorizontal: 12, justifyContent: 'center' },
-  buttonText: { color: colors.accent, fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  buttonText: { color: c.accentText, fontSize: 16, fontWeight: '600', textAlign: 'center' },
   cancelText: { fontWeight: '400' },
-});
+}));
 
 ({ alerts, AlertHost }) satisfies AlertsModule;
 

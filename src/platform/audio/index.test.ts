@@ -11,15 +11,21 @@ const mockAudio = {
   /** The audio mode in force when each playback started. */
   modeAtPlay: [] as Partial<AudioMode>[],
   status: undefined as ((status: AudioStatus) => void) | undefined,
+  stops: 0,
+  /** As expo-audio does on the way to the background: paused, still prepared, not recording. */
+  pause: () => {},
 };
 
 // expo-audio and expo-file-system are native code; these stand-ins record one file per take.
 jest.mock('expo-audio', () => {
   const recorder = {
     isRecording: false,
+    prepared: false,
     uri: null as string | null,
     async prepareToRecordAsync() {
+      if (recorder.prepared) throw new Error('already prepared');
       if (mockAudio.prepareFails) throw new Error('microphone busy');
+      recorder.prepared = true;
     },
     record() {
       recorder.isRecording = true;
@@ -27,9 +33,14 @@ jest.mock('expo-audio', () => {
       recorder.uri = `file:///cache/Audio/take-${mockAudio.recorded}.m4a`;
     },
     async stop() {
-      recorder.isRecording = false;
+      mockAudio.stops += 1;
+      recorder.isRecording = recorder.prepared = false;
     },
-    getStatus: () => ({ durationMillis: 0 }),
+    getStatus: () => ({
+      durationMillis: 0,
+      isRecording: recorder.isRecording,
+      canRecord: recorder.prepared,
+    }),
   };
   const player = {
     playing: false,
@@ -59,7 +70,10 @@ jest.mock('expo-audio', () => {
     setAudioModeAsync: async (mode: Partial<AudioMode>) => {
       mockAudio.modes.push(mode);
     },
-    useAudioRecorder: () => recorder,
+    useAudioRecorder: () => {
+      mockAudio.pause = () => void (recorder.isRecording = false);
+      return recorder;
+    },
     useAudioPlayer: () => player,
   };
 });
@@ -82,6 +96,7 @@ beforeEach(() => {
   mockAudio.modes = [];
   mockAudio.modeAtPlay = [];
   mockAudio.status = undefined;
+  mockAudio.stops = 0;
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -148,6 +163,22 @@ describe('the phone recorder-player', () => {
     await expect(result.current.startPlayer(() => {})).rejects.toThrow();
     expect(mockAudio.played).toEqual([]);
   });
+
+  it.each([
+    ['stopped', (r: ReturnType<typeof useRecorderPlayer>) => r.stopRecorder()],
+    ['closed', async (_r: ReturnType<typeof useRecorderPlayer>, unmount: () => void) => unmount()],
+  ])(
+    'lets the microphone go when a recording the phone paused in the background is %s',
+    async (_t, end) => {
+      const { result, unmount } = renderHook(() => useRecorderPlayer());
+      await result.current.startRecorder(() => {});
+
+      mockAudio.pause();
+      await end(result.current, unmount);
+
+      expect(mockAudio.stops).toBe(1);
+    },
+  );
 
   it('plays back audibly with the ringer switched to silent', async () => {
     await recordedAndPlaying();

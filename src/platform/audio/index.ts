@@ -13,6 +13,7 @@ import { log } from '@/shared/log';
 
 import { REPORT_EVERY_MS } from './level';
 import { useMicrophoneLevel } from './meter';
+import { holdsMicrophone } from './release';
 import { serial } from './serial';
 import { playTestTone } from './tone';
 import type { AudioModule, RecorderPlayer } from './types';
@@ -65,7 +66,7 @@ function useRecorderPlayer(): RecorderPlayer {
       running.closed = true;
       stopReports(running);
       try {
-        if (recorder.isRecording) void recorder.stop().catch(() => {});
+        if (holdsMicrophone(recorder)) void recorder.stop().catch(() => {});
         if (player.playing) player.pause();
       } catch {
         // Already released.
@@ -97,7 +98,7 @@ function useRecorderPlayer(): RecorderPlayer {
       stopRecorder: () =>
         run(async () => {
           stopReports(running);
-          if (!recorder.isRecording) return;
+          if (!holdsMicrophone(recorder)) return;
           await recorder.stop();
           if (recorder.uri) running.fileUri = keepAsTheRecording(recorder.uri);
           // Out of the recording mode, playback goes to the speaker rather than the earpiece.

@@ -14,16 +14,21 @@ const mockAudio = {
   takes: 0,
   // The phone took the microphone away (a call): the recorder stops by itself.
   interrupted: false,
+  /** As expo-audio does on the way to the background: paused, still prepared, not recording. */
+  pause: () => {},
 };
 
 // expo-audio and expo-file-system are native code; these stand-ins note what the meter asks.
 jest.mock('expo-audio', () => {
   const recorder = {
     isRecording: false,
+    prepared: false,
     uri: null as string | null,
     async prepareToRecordAsync() {
       mockAudio.calls.push('prepare');
+      if (recorder.prepared) throw new Error('already prepared');
       if (mockAudio.prepareFails) throw new Error('microphone busy');
+      recorder.prepared = true;
     },
     record() {
       mockAudio.calls.push('record');
@@ -32,10 +37,11 @@ jest.mock('expo-audio', () => {
     },
     async stop() {
       mockAudio.calls.push('stop');
-      recorder.isRecording = false;
+      recorder.isRecording = recorder.prepared = false;
     },
     getStatus: () => ({
       isRecording: recorder.isRecording && !mockAudio.interrupted,
+      canRecord: recorder.prepared,
       metering: mockAudio.metering,
     }),
   };
@@ -46,6 +52,7 @@ jest.mock('expo-audio', () => {
       void mockAudio.calls.push(`mode:${JSON.stringify(mode)}`),
     useAudioRecorder: (options: Record<string, unknown>) => {
       mockAudio.options = options;
+      mockAudio.pause = () => void (recorder.isRecording = false);
       return recorder;
     },
   };
@@ -131,6 +138,7 @@ describe('the phone microphone meter', () => {
     await run(100);
 
     expect(mockAudio.calls.slice(3)).toEqual([
+      'stop',
       'mode:{"allowsRecording":true,"playsInSilentMode":true}',
       'prepare',
       'record',
@@ -149,6 +157,21 @@ describe('the phone microphone meter', () => {
     expect(mockAudio.calls.slice(-1)).toEqual(['stop']);
     expect(mockAudio.deleted).toEqual(['file:///cache/meter-1.m4a']);
     expect(reports).toHaveLength(2);
+  });
+
+  it('lets the microphone go when the phone paused the recorder on the way to the background', async () => {
+    const { hook } = listen();
+    await run(200);
+
+    mockAudio.pause();
+    hook.rerender({ on: false });
+    await run(100);
+    expect(mockAudio.calls.slice(-1)).toEqual(['stop']);
+
+    // Back in front, a fresh take: the recorder is no longer held.
+    hook.rerender({ on: true });
+    await run(100);
+    expect(mockAudio.calls.slice(-2)).toEqual(['prepare', 'record']);
   });
 
   it('starts nothing while not wanted, and nothing if let go before the recorder was ready', async () => {

@@ -11,6 +11,7 @@ import { log } from '@/shared/log';
 import { useLatest } from '@/shared/useLatest';
 
 import { levelOfDecibels, REPORT_EVERY_MS } from './level';
+import { holdsMicrophone } from './release';
 import type { LevelReport } from './types';
 
 /** The metering take is thrown away; a long wait restarts it so the file stays small. */
@@ -53,7 +54,7 @@ export function useMicrophoneLevel(active: boolean, onLevel: (report: LevelRepor
       await begin();
     };
     const end = async () => {
-      if (!recorder.isRecording) return;
+      if (!holdsMicrophone(recorder)) return;
       await recorder.stop();
       throwAway(recorder.uri);
     };
@@ -98,8 +99,9 @@ export function useMicrophoneLevel(active: boolean, onLevel: (report: LevelRepor
           if (idle * REPORT_EVERY_MS < RESUME_AFTER_MS || resuming) return;
           idle = 0;
           resuming = true;
-          throwAway(recorder.uri);
-          void listen()
+          // Still prepared, it would refuse a new take: let it go first.
+          void end()
+            .then(() => (stopped ? undefined : listen()))
             .catch(() => log.info('microphone meter: resume failed'))
             .finally(() => void (resuming = false));
         }, REPORT_EVERY_MS);

@@ -1,9 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { previewStream } from '@/platform/camera/previewStream';
+import { browserCamera } from '@/platform/camera/testKit';
 
 import { useMicrophoneLevel } from './meter.web';
 import type { LevelReport } from './types';
+
+const { asked, handOver } = browserCamera();
 
 // The browser's Web Audio, by hand: the analyser hands out whatever samples the test sets.
 let samples = new Float32Array(2048);
@@ -32,20 +34,14 @@ class FakeAudioContext {
   }
 }
 
-const withMicrophone = (live = true) =>
-  ({
-    getAudioTracks: () => (live ? [{ readyState: 'live' }] : []),
-  }) as unknown as MediaStream;
-
-const saved = { AudioContext: globalThis.AudioContext, MediaStream: globalThis.MediaStream };
+const saved = { AudioContext: globalThis.AudioContext };
 beforeEach(() => {
   jest.useFakeTimers();
   samples = new Float32Array(2048);
   contexts = [];
-  Object.assign(globalThis, { AudioContext: FakeAudioContext, MediaStream: class {} });
+  Object.assign(globalThis, { AudioContext: FakeAudioContext });
 });
 afterEach(() => {
-  act(() => previewStream.set(null));
   Object.assign(globalThis, saved);
   jest.useRealTimers();
 });
@@ -60,11 +56,13 @@ function listen() {
 }
 
 const tick = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
+const percents = (reports: LevelReport[]) => reports.map((r) => Math.round(r.level * 100));
 
 describe('the browser microphone meter', () => {
-  it("reads the preview's own microphone ten times a second", () => {
-    act(() => previewStream.set(withMicrophone()));
+  it('asks for the microphone alone and reads it ten times a second', async () => {
     const { reports } = listen();
+    expect(asked.map((a) => [a.audio, a.video])).toEqual([[true, false]]);
+    await handOver(0);
 
     samples.fill(0.5);
     tick(200);
@@ -72,29 +70,31 @@ describe('the browser microphone meter', () => {
     tick(100);
 
     expect(contexts).toHaveLength(1);
-    expect(reports.map((r) => Math.round(r.level * 100))).toEqual([90, 90, 0]);
+    expect(percents(reports)).toEqual([90, 90, 0]);
   });
 
-  it('lets go of its audio context when paused and when the preview stream changes', () => {
-    act(() => previewStream.set(withMicrophone()));
+  it('lets go of its stream and audio context when paused, and of a stream that comes late', async () => {
     const { hook } = listen();
+    const first = await handOver(0);
 
     hook.rerender({ on: false });
-    expect(contexts[0].closed).toBe(true);
-    expect(contexts[0].sources[0].disconnected).toBe(true);
+    expect(first.stopped).toBe(true);
+    expect(contexts[0]).toMatchObject({ closed: true, sources: [{ disconnected: true }] });
 
     hook.rerender({ on: true });
-    act(() => previewStream.set(withMicrophone()));
-    expect(contexts.map((c) => c.closed)).toEqual([true, true, false]);
+    hook.rerender({ on: false });
+    const late = await handOver(1);
+    expect(late.stopped).toBe(true);
+    expect(contexts).toHaveLength(1);
   });
 
   it.each([
-    ['there is no preview yet', null, false],
-    ['the preview has no microphone', withMicrophone(false), false],
-    ['the browser refused the microphone, and says so', withMicrophone(false), true],
-  ])('hears silence when %s', (_t, stream, refused) => {
-    act(() => previewStream.set(stream, refused));
+    ['while the browser is still asking', undefined, false],
+    ['when there is no microphone', 'NotFoundError', false],
+    ['when the browser refuses the microphone, and says so', 'NotAllowedError', true],
+  ])('hears silence %s', async (_t, refusal, refused) => {
     const { reports } = listen();
+    if (refusal) await act(async () => asked[0].refuse(refusal));
 
     tick(300);
 

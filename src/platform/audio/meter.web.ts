@@ -1,6 +1,5 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 
-import { previewStream } from '@/platform/camera/previewStream';
 import { log } from '@/shared/log';
 import { useLatest } from '@/shared/useLatest';
 
@@ -9,48 +8,78 @@ import type { LevelReport } from './types';
 
 type AudioContextClass = typeof AudioContext;
 
-// The Web Audio analyser listens to the camera preview's own stream: no second capture.
+/** The browser's own refusals; anything else (no microphone, one held elsewhere) is silence. */
+const isRefusal = (error: unknown) => {
+  const name = (error as { name?: unknown } | null)?.name;
+  return name === 'NotAllowedError' || name === 'SecurityError';
+};
+
+// The meter asks for the microphone alone, on a stream of its own: a missing or refused camera
+// never silences it. The Web Audio analyser reads that stream; nothing is recorded.
 export function useMicrophoneLevel(active: boolean, onLevel: (report: LevelReport) => void) {
   const latest = useLatest(onLevel);
-  const stream = useSyncExternalStore(previewStream.subscribe, previewStream.get);
-  const refused = useSyncExternalStore(previewStream.subscribe, previewStream.microphoneRefused);
 
   useEffect(() => {
     if (!active) return;
-    const report = (level: number) =>
+    let stopped = false;
+    let stream: MediaStream | undefined;
+    let context: AudioContext | undefined;
+    let source: MediaStreamAudioSourceNode | undefined;
+    let read: (() => number) | undefined;
+    let refused = false;
+
+    // Until the microphone is heard (or when it cannot be), the reports say silence.
+    const timer = setInterval(() => {
+      const level = read?.() ?? 0;
       latest.current(refused ? { level, atMs: Date.now(), refused } : { level, atMs: Date.now() });
-    const track = stream?.getAudioTracks().find((t) => t.readyState === 'live');
-    const Context: AudioContextClass | undefined =
-      globalThis.AudioContext ??
-      (globalThis as unknown as { webkitAudioContext?: AudioContextClass }).webkitAudioContext;
-    if (!track || !Context) {
-      // Nothing to listen to (no preview yet, or a refused microphone): nothing is heard.
-      const silent = setInterval(() => report(0), REPORT_EVERY_MS);
-      return () => clearInterval(silent);
-    }
-    let context: AudioContext;
-    let source: MediaStreamAudioSourceNode;
-    let analyser: AnalyserNode;
-    try {
+    }, REPORT_EVERY_MS);
+
+    const listen = (opened: MediaStream) => {
+      const Context: AudioContextClass | undefined =
+        globalThis.AudioContext ??
+        (globalThis as unknown as { webkitAudioContext?: AudioContextClass }).webkitAudioContext;
+      if (!Context) return;
       context = new Context();
-      source = context.createMediaStreamSource(new MediaStream([track]));
-      analyser = context.createAnalyser();
+      source = context.createMediaStreamSource(opened);
+      const analyser = context.createAnalyser();
       analyser.fftSize = 2048;
       source.connect(analyser);
-    } catch {
-      log.info('microphone meter: no analyser');
-      return;
-    }
-    void context.resume().catch(() => {});
-    const samples = new Float32Array(analyser.fftSize);
-    const timer = setInterval(() => {
-      analyser.getFloatTimeDomainData(samples);
-      report(levelOfDecibels(decibelsOfSamples(samples)));
-    }, REPORT_EVERY_MS);
-    return () => {
-      clearInterval(timer);
-      source.disconnect();
-      void context.close().catch(() => {});
+      void context.resume().catch(() => {});
+      const samples = new Float32Array(analyser.fftSize);
+      read = () => {
+        analyser.getFloatTimeDomainData(samples);
+        return levelOfDecibels(decibelsOfSamples(samples));
+      };
     };
-  }, [active, stream, refused, latest]);
+
+    const media = globalThis.navigator?.mediaDevices;
+    if (media) {
+      media
+        .getUserMedia({ audio: true })
+        .then((opened) => {
+          if (stopped) {
+            opened.getTracks().forEach((t) => t.stop());
+            return;
+          }
+          stream = opened;
+          try {
+            listen(opened);
+          } catch {
+            log.info('microphone meter: no analyser');
+          }
+        })
+        .catch((error: unknown) => {
+          refused = isRefusal(error);
+          log.info('microphone meter: no microphone');
+        });
+    }
+
+    return () => {
+      stopped = true;
+      clearInterval(timer);
+      source?.disconnect();
+      void context?.close().catch(() => {});
+      stream?.getTracks().forEach((t) => t.stop());
+    };
+  }, [active, latest]);
 }

@@ -64,28 +64,19 @@ describe('the browser camera preview', () => {
     expect(view.UNSAFE_queryAllByType('video' as never)).toHaveLength(0);
   });
 
-  it.each<[string, string[], CameraState[]]>([
-    ['opens the camera', [], ['starting', 'on']],
-    [
-      'opens the camera alone when the microphone is refused',
-      ['NotAllowedError'],
-      ['starting', 'on'],
-    ],
-    ['is refused', ['NotAllowedError', 'NotAllowedError'], ['starting', 'refused']],
-    ['finds no camera', ['NotFoundError', 'NotFoundError'], ['starting', 'unavailable']],
-    [
-      'finds the camera held by another program',
-      ['NotReadableError', 'NotReadableError'],
-      ['starting', 'unavailable'],
-    ],
-  ])('tells the screen when the browser %s', async (_t, refusals, states) => {
+  it.each<[string, string | null, CameraState[]]>([
+    ['opens the camera', null, ['starting', 'on']],
+    ['is refused', 'NotAllowedError', ['starting', 'refused']],
+    ['finds no camera', 'NotFoundError', ['starting', 'unavailable']],
+    ['finds the camera held by another program', 'NotReadableError', ['starting', 'unavailable']],
+  ])('tells the screen when the browser %s', async (_t, refusal, states) => {
     const seen: CameraState[] = [];
     render(<CameraPreview facing="front" onStateChange={(s) => void seen.push(s)} />);
-    for (const [i, name] of refusals.entries()) await act(async () => asked[i].refuse(name));
-    if (states.includes('on')) await handOver(refusals.length);
+    if (refusal) await act(async () => asked[0].refuse(refusal));
+    else await handOver(0);
 
     expect(seen).toEqual(states);
-    // The first ask takes the microphone along, for the level meter.
-    expect(asked[0].audio).toBe(true);
+    // The camera alone: the microphone meter has a stream of its own.
+    expect(asked.map((a) => [a.video, a.audio])).toEqual([[true, false]]);
   });
 });

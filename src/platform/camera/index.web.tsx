@@ -4,7 +4,6 @@ import { View } from 'react-native';
 import { log } from '@/shared/log';
 import { useLatest } from '@/shared/useLatest';
 
-import { previewStream } from './previewStream';
 import type { CameraModule, CameraPreviewProps, CameraState } from './types';
 
 const FACING_MODE = { front: 'user', back: 'environment' } as const;
@@ -15,7 +14,8 @@ function stateOfFailure(error: unknown): CameraState {
   return name === 'NotAllowedError' || name === 'SecurityError' ? 'refused' : 'unavailable';
 }
 
-// The browser's camera in a <video>; a machine with one camera shows it for both facings.
+// The browser's camera in a <video>; a machine with one camera shows it for both facings. The
+// camera alone: the microphone meter asks for its own stream.
 function CameraPreview({ facing, active = true, style, onStateChange }: CameraPreviewProps) {
   const [stream, setStream] = useState<MediaStream | null>(null);
   const report = useLatest(onStateChange);
@@ -24,26 +24,18 @@ function CameraPreview({ facing, active = true, style, onStateChange }: CameraPr
     if (!active) return;
     let alive = true;
     let opened: MediaStream | null = null;
-    const video = { facingMode: { ideal: FACING_MODE[facing] } };
     const media = navigator.mediaDevices;
     if (!media) {
       report.current?.('unavailable');
       return;
     }
     report.current?.('starting');
-    let microphoneRefused = false;
-    // The microphone rides along for the level meter; a refused or missing one leaves the camera.
     media
-      .getUserMedia({ audio: true, video })
-      .catch((error: unknown) => {
-        microphoneRefused = stateOfFailure(error) === 'refused';
-        return media.getUserMedia({ audio: false, video });
-      })
+      .getUserMedia({ audio: false, video: { facingMode: { ideal: FACING_MODE[facing] } } })
       .then((s) => {
         opened = s;
         if (alive) {
           setStream(s);
-          previewStream.set(s, microphoneRefused);
           report.current?.('on');
         } else s.getTracks().forEach((t) => t.stop());
       })
@@ -54,7 +46,6 @@ function CameraPreview({ facing, active = true, style, onStateChange }: CameraPr
     return () => {
       alive = false;
       setStream(null);
-      if (opened && previewStream.get() === opened) previewStream.set(null);
       opened?.getTracks().forEach((t) => t.stop());
     };
   }, [facing, active, report]);

@@ -1,18 +1,23 @@
 import { act } from '@testing-library/react-native';
 
-/** A stream the fake browser handed over: which way it faces, and whether the page stopped it. */
+/**
+ * A stream the fake browser handed over: which way it faces ("" for the microphone alone), and
+ * whether the page stopped it.
+ */
 export interface FakeStream {
   facing: string;
   stopped: boolean;
   getTracks(): { stop(): void }[];
-  getAudioTracks(): { enabled: boolean }[];
+  getAudioTracks(): { enabled: boolean; readyState: string }[];
   getVideoTracks(): { enabled: boolean }[];
 }
 
 /** One camera request the page made, waiting for the test to answer it. */
 export interface CameraAsk {
+  /** "" when no camera was asked for. */
   facing: string;
   audio: boolean;
+  video: boolean;
   answer(): FakeStream;
   /** The browser's own failures are DOMExceptions told apart by name. */
   refuse(name?: string): void;
@@ -20,7 +25,7 @@ export interface CameraAsk {
 
 interface Constraints {
   audio?: boolean;
-  video: { facingMode: { ideal: string } };
+  video?: false | { facingMode: { ideal: string } };
 }
 
 /**
@@ -33,17 +38,26 @@ export function browserCamera() {
 
   function getUserMedia(constraints: Constraints) {
     return new Promise((resolve, reject) => {
-      const facing = constraints.video.facingMode.ideal;
+      const facing = constraints.video ? constraints.video.facingMode.ideal : '';
+      const audio = constraints.audio ?? false;
       asked.push({
         facing,
-        audio: constraints.audio ?? false,
+        audio,
+        video: Boolean(constraints.video),
         answer() {
+          const microphone = {
+            enabled: true,
+            get readyState() {
+              return s.stopped ? 'ended' : 'live';
+            },
+          };
+          const camera = { enabled: true };
           const s: FakeStream = {
             facing,
             stopped: false,
             getTracks: () => [{ stop: () => void (s.stopped = true) }],
-            getAudioTracks: () => [],
-            getVideoTracks: () => [],
+            getAudioTracks: () => (audio ? [microphone] : []),
+            getVideoTracks: () => (facing ? [camera] : []),
           };
           resolve(s);
           return s;

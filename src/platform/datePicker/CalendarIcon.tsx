@@ -1,7 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-/** A small calendar drawn with views: the only visible part of the date picker. */
-export function CalendarIcon({ color = '#222' }: { color?: string }) {
+import { usePalette } from '@/ui/theme';
+
+/** A small calendar drawn with views in the text's colour: the only visible part of the date picker. */
+export function CalendarIcon() {
+  const color = usePalette().text;
   return (
     <View style={styles.frame}>
       <View style={[styles.ring, styles.ringLeft, { backgroundColor: color }]} />

@@ -1,8 +1,8 @@
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, Text, View } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { themedStyles, useColorSchemeName } from '@/ui/theme';
 
 import { CalendarButton } from './CalendarButton';
 import { dateOfDay, dayOfDate, withinRange } from './dayText';
@@ -15,6 +15,8 @@ import type { DatePickerModule, DatePickerProps } from './types';
 export function DatePicker(props: DatePickerProps) {
   const { date, minDate, maxDate, confirmText = 'Confirm', cancelText = 'Cancel' } = props;
   const [open, setOpen] = useState(false);
+  const styles = useStyles();
+  const scheme = useColorSchemeName();
   const [draft, setDraft] = useState<Date>(new Date());
   const minimumDate = dateOfDay(minDate);
   const maximumDate = dateOfDay(maxDate);
@@ -59,6 +61,7 @@ export function DatePicker(props: DatePickerProps) {
                 value={draft}
                 mode="date"
                 display="inline"
+                themeVariant={scheme}
                 minimumDate={minimumDate}
                 maximumDate={maximumDate}
                 onValueChange={(_event, picked) => setDraft(picked)}
@@ -92,19 +95,19 @@ export function DatePicker(props: DatePickerProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: c.scrim,
     justifyContent: 'center',
     padding: 16,
   },
-  sheet: { backgroundColor: '#fff', borderRadius: 12, padding: 12 },
+  sheet: { backgroundColor: c.dialog, borderRadius: 12, padding: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
   sheetButton: { minWidth: 88, minHeight: 44, justifyContent: 'center', alignItems: 'center' },
-  cancelText: { fontSize: 16, color: '#555' },
-  confirmText: { fontSize: 16, fontWeight: '600', color: colors.accent },
-});
+  cancelText: { fontSize: 16, color: c.textMuted },
+  confirmText: { fontSize: 16, fontWeight: '600', color: c.accentText },
+}));
 
 ({ DatePicker }) satisfies DatePickerModule;
 

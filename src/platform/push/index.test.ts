@@ -1,7 +1,9 @@
+import { AndroidImportance } from '@notifee/react-native/dist/types/NotificationAndroid';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { runTokenSequence } from '@/app/pushToken';
 
+import appConfig from '../../../app.config';
 import { push } from './index';
 
 // The messaging library is native; this stand-in keeps its listeners per event, answers the
@@ -45,6 +47,13 @@ jest.mock('@react-native-firebase/messaging', () => {
     },
   };
 });
+
+jest.mock('@notifee/react-native', () => ({
+  __esModule: true,
+  default: { createChannel: jest.fn(async () => 'visit-start') },
+  ...jest.requireActual('@notifee/react-native/dist/types/NotificationAndroid'),
+}));
+const mockNotifee = jest.requireMock('@notifee/react-native').default as Record<string, jest.Mock>;
 
 // The push port is mapped to its fake for the screens; the sequence here uses the phone variant.
 jest.mock('@/platform/push', () => jest.requireActual('./index'));
@@ -171,5 +180,44 @@ describe('the phone push messaging', () => {
 
     expect(mockMessaging.requests).toBe(1);
     expect(request).not.toHaveBeenCalled();
+  });
+
+  describe('the channel of the visit-start push', () => {
+    const pluginSettings = () => {
+      const plugins = appConfig({ config: {} } as never).plugins ?? [];
+      const entry = plugins.find((p) => Array.isArray(p) && p[0] === './plugins/notifications');
+      return (entry as [string, { pushChannelId: string }])[1];
+    };
+
+    beforeEach(() => {
+      mockNotifee.createChannel.mockClear();
+    });
+
+    it('on Android exists, popping up, before the token goes to the clinic', async () => {
+      onPhone('android', 34);
+      const order: string[] = [];
+      mockNotifee.createChannel.mockImplementationOnce(async () => void order.push('channel'));
+
+      order.push(await push.getToken());
+
+      expect(order).toEqual(['channel', 'fcm-token-1']);
+      expect(mockNotifee.createChannel).toHaveBeenCalledWith({
+        id: pluginSettings().pushChannelId,
+        name: 'Visit starting',
+        importance: AndroidImportance.HIGH,
+      });
+    });
+
+    it('a channel that could not be made does not hold the token back', async () => {
+      onPhone('android', 34);
+      mockNotifee.createChannel.mockRejectedValueOnce(new Error('no'));
+      expect(await push.getToken()).toBe('fcm-token-1');
+    });
+
+    it('on iOS is none of its business', async () => {
+      onPhone('ios', 17);
+      expect(await push.getToken()).toBe('fcm-token-1');
+      expect(mockNotifee.createChannel).not.toHaveBeenCalled();
+    });
   });
 });

@@ -1,3 +1,4 @@
+import notifee, { AndroidImportance } from '@notifee/react-native';
 import {
   AuthorizationStatus,
   getInitialNotification,
@@ -26,6 +27,26 @@ const allowed = (status: number) =>
 const POST_NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS';
 const asksAtRuntime = () => Platform.OS === 'android' && Number(Platform.Version) >= 33;
 
+/**
+ * Where Android shows a push that names no channel (the app config's
+ * `default_notification_channel_id`): the visit-start push, which must pop up. It has to exist
+ * before the first push arrives, so it is made before the token goes to the clinic.
+ */
+export const VISIT_START_CHANNEL = {
+  id: 'visit-start',
+  name: 'Visit starting',
+  importance: AndroidImportance.HIGH,
+};
+/** Made anew with each token (Notifee keeps an existing channel as the patient set it). */
+async function ensureChannel(): Promise<void> {
+  if (Platform.OS !== 'android') return;
+  try {
+    await notifee.createChannel(VISIT_START_CHANNEL);
+  } catch {
+    // The push still comes, in Android's "Miscellaneous" channel; the next token tries again.
+  }
+}
+
 export const push: PushPort = {
   // FCM brings the notifications; the clinic server's address is of no use here.
   setServer() {},
@@ -41,7 +62,10 @@ export const push: PushPort = {
     }
     if (!allowed(await requestPermission(getMessaging()))) throw new Error('notifications refused');
   },
-  getToken: () => getToken(getMessaging()),
+  async getToken() {
+    await ensureChannel();
+    return getToken(getMessaging());
+  },
   onMessage: (listener) => onMessage(getMessaging(), () => listener()),
   onNotificationOpened: (listener) =>
     onNotificationOpenedApp(getMessaging(), (message) => listener(appointmentOf(message))),

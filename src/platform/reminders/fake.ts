@@ -6,13 +6,20 @@ import type {
   RemindersModule,
   RemindersPort,
 } from './types';
+import { deviceZone } from './zone';
 
 let permission: NotificationPermission = 'granted';
 let allowsOnRequest = true;
 let banner = false;
 let scheduled: Reminder[] = [];
 let calendarOutcome: CalendarOutcome = 'added';
-let calendarEvents: CalendarEvent[] = [];
+let calendarReachable = true;
+/** What is in the device calendar now, by entry id. */
+let calendar = new Map<string, CalendarEvent>();
+/** Every event handed over, in order (a download keeps no entry). */
+let handedOver: CalendarEvent[] = [];
+let nextEventId = 1;
+let zone: string | undefined;
 let launched: string | undefined;
 let calls: string[] = [];
 const opened = new Set<(appointmentId: string) => void>();
@@ -43,11 +50,31 @@ export const reminders: RemindersPort = {
     launched = undefined;
     return id;
   },
-  async addToCalendar(event) {
-    calls.push('addToCalendar');
-    if (calendarOutcome === 'added' || calendarOutcome === 'downloaded') calendarEvents.push(event);
-    return calendarOutcome;
+  async addToCalendar(event, eventId) {
+    calls.push(eventId === undefined ? 'addToCalendar' : `addToCalendar:${eventId}`);
+    if (calendarOutcome === 'downloaded') {
+      handedOver.push(event);
+      return { outcome: 'downloaded' };
+    }
+    if (calendarOutcome !== 'added') return { outcome: calendarOutcome };
+    handedOver.push(event);
+    const id = eventId !== undefined && calendar.has(eventId) ? eventId : `event-${nextEventId++}`;
+    calendar.set(id, event);
+    return { outcome: 'added', eventId: id };
   },
+  async updateCalendarEvent(eventId, event) {
+    calls.push(`updateCalendarEvent:${eventId}`);
+    if (!calendarReachable) return 'failed';
+    if (!calendar.has(eventId)) return 'missing';
+    calendar.set(eventId, event);
+    return 'updated';
+  },
+  async removeCalendarEvent(eventId) {
+    calls.push(`removeCalendarEvent:${eventId}`);
+    if (!calendarReachable) return 'failed';
+    return calendar.delete(eventId) ? 'removed' : 'missing';
+  },
+  timeZone: () => zone ?? deviceZone(),
 };
 
 export const remindersFake = {
@@ -63,13 +90,26 @@ export const remindersFake = {
   setCalendarOutcome(outcome: CalendarOutcome) {
     calendarOutcome = outcome;
   },
+  /** Calendar access taken away in the settings: updates and removals fail. */
+  setCalendarReachable(value: boolean) {
+    calendarReachable = value;
+  },
+  /** The patient deletes an entry in the calendar app. */
+  deleteCalendarEntry: (eventId: string) => calendar.delete(eventId),
+  /** The phone's zone: the patient has travelled. */
+  setTimeZone(next: string | undefined) {
+    zone = next;
+  },
   /** The app starts as if launched by a tap on this appointment's reminder. */
   launchFrom(appointmentId: string) {
     launched = appointmentId;
   },
   tap: (appointmentId: string) => opened.forEach((l) => l(appointmentId)),
   scheduled: () => scheduled,
-  calendarEvents: () => calendarEvents,
+  /** Every event handed to the calendar (or downloaded), in order. */
+  calendarEvents: () => handedOver,
+  /** The device calendar's entries now, by id. */
+  calendarEntries: () => new Map(calendar),
   calls: () => calls,
   reset() {
     permission = 'granted';
@@ -77,7 +117,11 @@ export const remindersFake = {
     banner = false;
     scheduled = [];
     calendarOutcome = 'added';
-    calendarEvents = [];
+    calendarReachable = true;
+    calendar = new Map();
+    handedOver = [];
+    nextEventId = 1;
+    zone = undefined;
     launched = undefined;
     calls = [];
     opened.clear();

@@ -1,6 +1,6 @@
 import { CALENDAR_NOTES, CALENDAR_TITLE, calendarEventOf } from '@/core/calendar';
 
-import { icsFileName, icsText } from './ics';
+import { icsFileName, icsText, sequenceAt } from './ics';
 
 /** The file's content lines, folded lines joined again (RFC 5545, 3.1). */
 function contentLines(text: string): string[] {
@@ -91,5 +91,56 @@ describe('the .ics file of a visit', () => {
       notes.replace(/;/g, '\\;').replace(/,/g, '\\,').replace(/\n/g, '\\n'),
     );
     expect(field(text, 'UID')).toBe('appointment-a_b@quendaro.app');
+  });
+
+  it('a file made later carries a higher SEQUENCE, so it supersedes the earlier one', () => {
+    const event = calendarEventOf({
+      id: 104,
+      appointment_start_time: '2026-12-23T14:00:00Z',
+      appointment_end_time: '2026-12-23T14:30:00Z',
+    })!;
+    const first = Number(field(icsText(event, DTSTAMP), 'SEQUENCE'));
+    const again = Number(field(icsText(event, DTSTAMP + 1000), 'SEQUENCE'));
+    expect(Number.isInteger(first)).toBe(true);
+    expect(first).toBe(sequenceAt(DTSTAMP));
+    expect(again).toBeGreaterThan(first);
+    // Still a 32-bit number for decades.
+    expect(sequenceAt(Date.parse('2080-01-01T00:00:00Z'))).toBeLessThan(2 ** 31);
+  });
+
+  it.each([
+    [15, '-PT15M'],
+    [60, '-PT1H'],
+    [1440, '-P1D'],
+  ])('an alarm %d minutes before the start: TRIGGER %s', (minutes, trigger) => {
+    const event = calendarEventOf(
+      {
+        id: 104,
+        appointment_start_time: '2026-12-23T14:00:00Z',
+        appointment_end_time: '2026-12-23T14:30:00Z',
+      },
+      minutes,
+    )!;
+    const lines = contentLines(icsText(event, DTSTAMP));
+    const alarm = lines.slice(lines.indexOf('BEGIN:VALARM'), lines.indexOf('END:VALARM') + 1);
+    expect(alarm).toEqual([
+      'BEGIN:VALARM',
+      'ACTION:DISPLAY',
+      'DESCRIPTION:Video visit',
+      `TRIGGER:${trigger}`,
+      'END:VALARM',
+    ]);
+    // Inside the event.
+    expect(lines.indexOf('BEGIN:VALARM')).toBeGreaterThan(lines.indexOf('BEGIN:VEVENT'));
+    expect(lines.indexOf('END:VALARM')).toBeLessThan(lines.indexOf('END:VEVENT'));
+  });
+
+  it('reminders off: no alarm', () => {
+    const event = calendarEventOf({
+      id: 104,
+      appointment_start_time: '2026-12-23T14:00:00Z',
+      appointment_end_time: '2026-12-23T14:30:00Z',
+    })!;
+    expect(icsText(event, DTSTAMP)).not.toContain('VALARM');
   });
 });

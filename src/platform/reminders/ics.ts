@@ -37,7 +37,36 @@ function fold(line: string): string {
   return parts.join('\r\n ');
 }
 
-/** One event as an iCalendar file; `now` is the DTSTAMP. */
+// Seconds since 2020 when the file was made: a later file of the same visit always supersedes an
+// earlier one in the patient's calendar, also after a logout, where a stored count would start
+// again from 0 and a moved visit's file would be ignored.
+const SEQUENCE_EPOCH = Date.UTC(2020, 0, 1);
+
+/** The SEQUENCE of a file made at `now`. */
+export function sequenceAt(now: number): number {
+  return Math.max(0, Math.floor((now - SEQUENCE_EPOCH) / 1000));
+}
+
+/** -PT15M, -PT1H, -P1D: the alarm's offset before the start. */
+function triggerOf(minutes: number): string {
+  if (minutes % 1440 === 0) return `-P${minutes / 1440}D`;
+  if (minutes % 60 === 0) return `-PT${minutes / 60}H`;
+  return `-PT${minutes}M`;
+}
+
+function alarmLines(event: CalendarEvent): string[] {
+  const minutes = event.alarmMinutesBefore;
+  if (minutes === undefined || !Number.isInteger(minutes) || minutes <= 0) return [];
+  return [
+    'BEGIN:VALARM',
+    'ACTION:DISPLAY',
+    `DESCRIPTION:${escapeText(event.title)}`,
+    `TRIGGER:${triggerOf(minutes)}`,
+    'END:VALARM',
+  ];
+}
+
+/** One event as an iCalendar file; `now` is the DTSTAMP and gives the SEQUENCE. */
 export function icsText(event: CalendarEvent, now: number): string {
   const uid = `appointment-${event.appointmentId.replace(/[^A-Za-z0-9_-]/g, '_')}@quendaro.app`;
   const lines = [
@@ -49,10 +78,12 @@ export function icsText(event: CalendarEvent, now: number): string {
     'BEGIN:VEVENT',
     `UID:${uid}`,
     `DTSTAMP:${utcStamp(now)}`,
+    `SEQUENCE:${sequenceAt(now)}`,
     `DTSTART:${utcStamp(event.startsAt)}`,
     `DTEND:${utcStamp(event.endsAt)}`,
     `SUMMARY:${escapeText(event.title)}`,
     `DESCRIPTION:${escapeText(event.notes)}`,
+    ...alarmLines(event),
     'END:VEVENT',
     'END:VCALENDAR',
   ];

@@ -17,17 +17,24 @@ jest.mock('@notifee/react-native', () => ({
   ...jest.requireActual('@notifee/react-native/dist/types/NotificationAndroid'),
   ...jest.requireActual('@notifee/react-native/dist/types/Trigger'),
 }));
+// expo-calendar's default entry (its newer API): module functions, and entries as objects with
+// `id`, `update` and `delete`; `ExpoCalendarEvent.get` finds one by id. The system's event sheet
+// is the older entry's `createEventInCalendarAsync`, resolving with `{ action, id }`.
 jest.mock('expo-calendar', () => {
   const createEvent = jest.fn();
   return {
     createEvent,
     requestCalendarPermissions: jest.fn(),
+    getCalendarPermissions: jest.fn(),
     getDefaultCalendarSync: jest.fn(() => ({ createEvent })),
     getCalendars: jest.fn(),
+    ExpoCalendarEvent: { get: jest.fn() },
   };
 });
+jest.mock('expo-calendar/legacy', () => ({ createEventInCalendarAsync: jest.fn() }));
 
 import { AuthorizationStatus, EventType } from '@notifee/react-native/dist/types/Notification';
+import { AndroidImportance } from '@notifee/react-native/dist/types/NotificationAndroid';
 import { AlarmType, TriggerType } from '@notifee/react-native/dist/types/Trigger';
 import { Platform } from 'react-native';
 
@@ -35,14 +42,20 @@ import { reminders } from './index';
 import type { Reminder } from './types';
 
 const mockNotifee = jest.requireMock('@notifee/react-native').default as Record<string, jest.Mock>;
-const mockCalendar = jest.requireMock('expo-calendar') as Record<string, jest.Mock>;
+const mockCalendar = jest.requireMock('expo-calendar') as Record<string, jest.Mock> & {
+  ExpoCalendarEvent: { get: jest.Mock };
+};
 const mockCreateEvent = mockCalendar.createEvent;
+const mockGetEvent = mockCalendar.ExpoCalendarEvent.get;
+const mockSheet = (jest.requireMock('expo-calendar/legacy') as Record<string, jest.Mock>)
+  .createEventInCalendarAsync;
 
 const NOW = Date.now();
 const reminder = (id: string, at: number): Reminder => ({
   appointmentId: id,
   at,
   startsAt: at + 15 * 60_000,
+  endsAt: at + 45 * 60_000,
   title: 'Video visit',
   body: 'Your video visit starts at 4:30 PM.',
 });
@@ -80,13 +93,24 @@ describe('notifications through notifee', () => {
 
     expect(mockNotifee.cancelTriggerNotifications).toHaveBeenCalledWith(['reminder-1']);
     expect(mockNotifee.createTriggerNotification).toHaveBeenCalledTimes(1);
+    // Their own channel, as the phone's settings name it, popping up.
+    expect(mockNotifee.createChannel).toHaveBeenCalledWith({
+      id: 'visit-reminders',
+      name: 'Visit reminders',
+      importance: AndroidImportance.HIGH,
+    });
     const [notification, trigger] = mockNotifee.createTriggerNotification.mock.calls[0];
     expect(notification).toEqual({
       id: `reminder-2-${NOW + 3_600_000}`,
       title: 'Video visit',
       body: 'Your video visit starts at 4:30 PM.',
       data: { appointmentId: '2' },
-      android: { channelId: 'visit-reminders', pressAction: { id: 'default' } },
+      android: {
+        channelId: 'visit-reminders',
+        smallIcon: 'notification_icon',
+        color: '#c9372a',
+        pressAction: { id: 'default' },
+      },
     });
     // Inexact but kept while the phone dozes: the exact kinds are dropped without their permission.
     expect(trigger).toEqual({
@@ -172,6 +196,19 @@ describe('notifications through notifee', () => {
   });
 });
 
+/** Runs `work` as if on `os` (and its version), then back. */
+async function asIf<T>(os: 'ios' | 'android', version: number | string, work: () => Promise<T>) {
+  const original = { OS: Platform.OS, Version: Platform.Version };
+  Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+  Object.defineProperty(Platform, 'Version', { value: version, configurable: true });
+  try {
+    return await work();
+  } finally {
+    Object.defineProperty(Platform, 'OS', { value: original.OS, configurable: true });
+    Object.defineProperty(Platform, 'Version', { value: original.Version, configurable: true });
+  }
+}
+
 describe('the device calendar through expo-calendar', () => {
   const event = {
     appointmentId: '4',
@@ -180,55 +217,153 @@ describe('the device calendar through expo-calendar', () => {
     startsAt: Date.parse('2026-03-08T06:30:00Z'),
     endsAt: Date.parse('2026-03-08T07:00:00Z'),
   };
+  const details = {
+    title: 'Video visit',
+    notes: 'Open the Quendaro app to join.',
+    startDate: new Date('2026-03-08T06:30:00Z'),
+    endDate: new Date('2026-03-08T07:00:00Z'),
+    timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+  };
+  const granted = (value: boolean) => ({ granted: value, status: value ? 'granted' : 'denied' });
+  const entry = (id: string) => ({ id, update: jest.fn(), delete: jest.fn() });
 
-  it('asks for write-only access only now, then adds the event to the default calendar (iOS)', async () => {
-    mockCalendar.requestCalendarPermissions.mockResolvedValue({ granted: true });
-    expect(await reminders.addToCalendar(event)).toBe('added');
-    expect(mockCalendar.requestCalendarPermissions).toHaveBeenCalledWith(true);
-    expect(mockCreateEvent).toHaveBeenCalledWith({
-      title: 'Video visit',
-      notes: 'Open the Quendaro app to join.',
-      startDate: new Date('2026-03-08T06:30:00Z'),
-      endDate: new Date('2026-03-08T07:00:00Z'),
-      timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+  it('asks for full access (the app must find its entry again), then adds to the default calendar (iOS)', async () => {
+    mockCalendar.requestCalendarPermissions.mockResolvedValue(granted(true));
+    mockCreateEvent.mockResolvedValue(entry('E1'));
+
+    expect(await asIf('ios', '17.4', () => reminders.addToCalendar(event))).toEqual({
+      outcome: 'added',
+      eventId: 'E1',
     });
+    // No argument: not the write-only kind.
+    expect(mockCalendar.requestCalendarPermissions).toHaveBeenCalledWith();
+    expect(mockCreateEvent).toHaveBeenCalledWith(details);
+    expect(mockSheet).not.toHaveBeenCalled();
   });
 
-  it('on Android picks the primary calendar it may write to', async () => {
-    const original = Platform.OS;
-    Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true });
-    try {
-      const readOnly = { allowsModifications: false, isPrimary: true, createEvent: jest.fn() };
-      const other = { allowsModifications: true, isPrimary: false, createEvent: jest.fn() };
-      const primary = { allowsModifications: true, isPrimary: true, createEvent: jest.fn() };
-      mockCalendar.getCalendars.mockResolvedValue([readOnly, other, primary]);
-      mockCalendar.requestCalendarPermissions.mockResolvedValue({ granted: true });
+  it('a second press updates the entry it added, found by its id', async () => {
+    mockCalendar.requestCalendarPermissions.mockResolvedValue(granted(true));
+    const known = entry('E1');
+    mockGetEvent.mockResolvedValue(known);
 
-      expect(await reminders.addToCalendar(event)).toBe('added');
-      expect(primary.createEvent).toHaveBeenCalledTimes(1);
-      expect(readOnly.createEvent).not.toHaveBeenCalled();
-      expect(other.createEvent).not.toHaveBeenCalled();
-    } finally {
-      Object.defineProperty(Platform, 'OS', { value: original, configurable: true });
-    }
+    expect(await reminders.addToCalendar(event, 'E1')).toEqual({ outcome: 'added', eventId: 'E1' });
+    expect(mockGetEvent).toHaveBeenCalledWith('E1');
+    expect(known.update).toHaveBeenCalledWith(details);
+    expect(mockCreateEvent).not.toHaveBeenCalled();
+  });
+
+  // iOS rejects an unknown id; Android answers null, which the library's wrapper rejects on.
+  it.each([
+    ['rejected', () => mockGetEvent.mockRejectedValue(new Error('ERR_EVENT_NOT_FOUND'))],
+    ['null', () => mockGetEvent.mockResolvedValue(null)],
+  ])('an entry the patient deleted (%s) is added afresh', async (_case, gone) => {
+    mockCalendar.requestCalendarPermissions.mockResolvedValue(granted(true));
+    gone();
+    mockCreateEvent.mockResolvedValue(entry('E2'));
+    expect(await reminders.addToCalendar(event, 'E1')).toEqual({ outcome: 'added', eventId: 'E2' });
   });
 
   it.each([
-    [
-      'refused access',
-      'denied',
-      () => mockCalendar.requestCalendarPermissions.mockResolvedValue({ granted: false }),
-    ],
-    [
-      'a failing calendar',
-      'failed',
-      () => {
-        mockCalendar.requestCalendarPermissions.mockResolvedValue({ granted: true });
-        mockCreateEvent.mockRejectedValueOnce(new Error('read-only'));
-      },
-    ],
-  ] as const)('%s gives %s', async (_case, expected, setUp) => {
-    setUp();
-    expect(await reminders.addToCalendar(event)).toBe(expected);
+    ['saved', { action: 'saved', id: null }, { outcome: 'added' }],
+    ['saved, with an id', { action: 'saved', id: 'S1' }, { outcome: 'added', eventId: 'S1' }],
+    ['canceled', { action: 'canceled', id: null }, { outcome: 'dismissed' }],
+    ['done', { action: 'done', id: null }, { outcome: 'dismissed' }],
+  ])(
+    'full access refused on iOS 17: the system event sheet, %s',
+    async (_case, answer, expected) => {
+      mockCalendar.requestCalendarPermissions.mockResolvedValue(granted(false));
+      mockSheet.mockResolvedValue(answer);
+
+      expect(await asIf('ios', '17.0', () => reminders.addToCalendar(event))).toEqual(expected);
+      const { timeZone: _zone, ...sheet } = details;
+      expect(mockSheet).toHaveBeenCalledWith(sheet);
+      expect(mockCreateEvent).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['iOS 16', 'ios', '16.7'],
+    ['Android', 'android', 34],
+  ] as const)('access refused on %s: denied, no sheet', async (_case, os, version) => {
+    mockCalendar.requestCalendarPermissions.mockResolvedValue(granted(false));
+    expect(await asIf(os, version, () => reminders.addToCalendar(event))).toEqual({
+      outcome: 'denied',
+    });
+    expect(mockSheet).not.toHaveBeenCalled();
+  });
+
+  it('on Android picks the primary calendar it may write to', async () => {
+    const readOnly = { allowsModifications: false, isPrimary: true, createEvent: jest.fn() };
+    const other = { allowsModifications: true, isPrimary: false, createEvent: jest.fn() };
+    const primary = {
+      allowsModifications: true,
+      isPrimary: true,
+      createEvent: jest.fn(async () => entry('7')),
+    };
+    mockCalendar.getCalendars.mockResolvedValue([readOnly, other, primary]);
+    mockCalendar.requestCalendarPermissions.mockResolvedValue(granted(true));
+
+    expect(await asIf('android', 34, () => reminders.addToCalendar(event))).toEqual({
+      outcome: 'added',
+      eventId: '7',
+    });
+    expect(primary.createEvent).toHaveBeenCalledTimes(1);
+    expect(readOnly.createEvent).not.toHaveBeenCalled();
+    expect(other.createEvent).not.toHaveBeenCalled();
+  });
+
+  it('a failing calendar gives failed', async () => {
+    mockCalendar.requestCalendarPermissions.mockResolvedValue(granted(true));
+    mockCreateEvent.mockRejectedValueOnce(new Error('read-only'));
+    expect(await reminders.addToCalendar(event)).toEqual({ outcome: 'failed' });
+  });
+
+  describe('following an entry, never asking', () => {
+    it.each([
+      ['updated', 'update', () => reminders.updateCalendarEvent('E1', event)],
+      ['removed', 'delete', () => reminders.removeCalendarEvent('E1')],
+    ] as const)('%s through the entry found by id', async (expected, method, change) => {
+      mockCalendar.getCalendarPermissions.mockResolvedValue(granted(true));
+      const known = entry('E1');
+      mockGetEvent.mockResolvedValue(known);
+
+      expect(await change()).toBe(expected);
+      expect(known[method]).toHaveBeenCalledTimes(1);
+      if (method === 'update') expect(known.update).toHaveBeenCalledWith(details);
+      expect(mockCalendar.requestCalendarPermissions).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      [
+        'no access now',
+        'failed',
+        () => mockCalendar.getCalendarPermissions.mockResolvedValue(granted(false)),
+      ],
+      [
+        'an entry gone',
+        'missing',
+        () => {
+          mockCalendar.getCalendarPermissions.mockResolvedValue(granted(true));
+          mockGetEvent.mockResolvedValue(null);
+        },
+      ],
+      [
+        'a failing write',
+        'failed',
+        () => {
+          mockCalendar.getCalendarPermissions.mockResolvedValue(granted(true));
+          mockGetEvent.mockResolvedValue({
+            ...entry('E1'),
+            delete: jest.fn().mockRejectedValue(new Error('busy')),
+            update: jest.fn().mockRejectedValue(new Error('busy')),
+          });
+        },
+      ],
+    ] as const)('%s: %s', async (_case, expected, setUp) => {
+      setUp();
+      expect(await reminders.updateCalendarEvent('E1', event)).toBe(expected);
+      expect(await reminders.removeCalendarEvent('E1')).toBe(expected);
+      expect(mockCalendar.requestCalendarPermissions).not.toHaveBeenCalled();
+    });
   });
 });

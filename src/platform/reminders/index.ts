@@ -6,14 +6,23 @@ import notifee, {
   EventType,
   TriggerType,
 } from '@notifee/react-native';
-import * as Calendar from 'expo-calendar';
-import { Platform } from 'react-native';
 
+import { PALETTES } from '@/ui/theme';
+
+import {
+  addToDeviceCalendar,
+  removeDeviceCalendarEvent,
+  updateDeviceCalendarEvent,
+} from './deviceCalendar';
 import type { NotificationPermission, RemindersModule, RemindersPort } from './types';
+import { deviceZone } from './zone';
 
 // Notifee schedules on the device itself (AlarmManager / WorkManager, UNNotificationCenter) and
 // brings no FCM service of its own, so RN Firebase stays the one messaging service on Android.
 const CHANNEL_ID = 'visit-reminders';
+// The app's monochrome notification icon and its colour, as pushes show them (app.config.ts): the
+// brand red, which the phone's own shade shows in either appearance.
+const LOOK = { smallIcon: 'notification_icon', color: PALETTES.light.accent };
 const ID_PREFIX = 'reminder-';
 
 const listeners = new Set<(appointmentId: string) => void>();
@@ -59,17 +68,6 @@ const ensureChannel = () =>
     importance: AndroidImportance.HIGH,
   }));
 
-/** A calendar the patient can write to: on Android the primary visible one when there is one. */
-async function writableCalendar() {
-  if (Platform.OS === 'ios') return Calendar.getDefaultCalendarSync();
-  const calendars = (await Calendar.getCalendars()).filter((c) => c.allowsModifications);
-  return (
-    calendars.find((c) => c.isPrimary && c.isVisible !== false) ??
-    calendars.find((c) => c.isVisible !== false) ??
-    calendars[0]
-  );
-}
-
 export const reminders: RemindersPort = {
   inAppBanner: false,
   async permission() {
@@ -95,7 +93,7 @@ export const reminders: RemindersPort = {
           title: reminder.title,
           body: reminder.body,
           data: { appointmentId: reminder.appointmentId },
-          android: { channelId, pressAction: { id: 'default' } },
+          android: { channelId, ...LOOK, pressAction: { id: 'default' } },
         },
         {
           type: TriggerType.TIMESTAMP,
@@ -123,25 +121,10 @@ export const reminders: RemindersPort = {
     if (typeof id !== 'string' || id === '') return undefined;
     return firstTime(initial?.notification.id) ? id : undefined;
   },
-  async addToCalendar(event) {
-    try {
-      // Write-only access on iOS: the app never reads the patient's other events.
-      const access = await Calendar.requestCalendarPermissions(true);
-      if (!access.granted) return 'denied';
-      const calendar = await writableCalendar();
-      if (!calendar) return 'failed';
-      await calendar.createEvent({
-        title: event.title,
-        notes: event.notes,
-        startDate: new Date(event.startsAt),
-        endDate: new Date(event.endsAt),
-        timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
-      });
-      return 'added';
-    } catch {
-      return 'failed';
-    }
-  },
+  addToCalendar: addToDeviceCalendar,
+  updateCalendarEvent: updateDeviceCalendarEvent,
+  removeCalendarEvent: removeDeviceCalendarEvent,
+  timeZone: deviceZone,
 };
 
 ({ reminders }) satisfies RemindersModule;

@@ -1,8 +1,10 @@
 import { icsFileName, icsText } from './ics';
 import type { RemindersModule, RemindersPort } from './types';
+import { deviceZone } from './zone';
 
 // A browser schedules nothing: the app shows a banner while it is open, from the reminder's time
-// until the visit starts. Calendars take the visit as an .ics file.
+// until the visit ends. Calendars take the visit as an .ics file, which the app cannot follow
+// afterwards: a later file of the same visit supersedes it.
 export const reminders: RemindersPort = {
   inAppBanner: true,
   permission: async () => 'granted',
@@ -22,8 +24,12 @@ export const reminders: RemindersPort = {
     link.remove();
     // Some browsers read the file only after the click has returned: let it go a little later.
     setTimeout(() => URL.revokeObjectURL(url), 30_000);
-    return 'downloaded';
+    return { outcome: 'downloaded' };
   },
+  // A downloaded file has no id the page could reach again.
+  updateCalendarEvent: async () => 'missing',
+  removeCalendarEvent: async () => 'missing',
+  timeZone: deviceZone,
 };
 
 ({ reminders }) satisfies RemindersModule;

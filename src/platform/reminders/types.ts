@@ -11,6 +11,8 @@ export interface Reminder {
   at: number;
   /** When the visit starts. */
   startsAt: number;
+  /** When the visit ends: the web's banner stays until then. */
+  endsAt: number;
   title: string;
   body: string;
 }
@@ -22,10 +24,24 @@ export interface CalendarEvent {
   notes: string;
   startsAt: number;
   endsAt: number;
+  /** An alarm this many minutes before the start (the .ics file's); none when absent. */
+  alarmMinutesBefore?: number;
 }
 
-/** added: in the device calendar; downloaded: handed over as a file; denied: no calendar access. */
-export type CalendarOutcome = 'added' | 'downloaded' | 'denied' | 'failed';
+/**
+ * added: in the device calendar; downloaded: handed over as a file; dismissed: the patient closed
+ * the system's event sheet without saving; denied: no calendar access.
+ */
+export type CalendarOutcome = 'added' | 'downloaded' | 'dismissed' | 'denied' | 'failed';
+
+export interface CalendarAdded {
+  outcome: CalendarOutcome;
+  /** The device calendar's id of the entry, when the app may find it again. */
+  eventId?: string;
+}
+
+/** updated/removed: done; missing: no such entry any more; failed: try again later. */
+export type CalendarChange = 'updated' | 'removed' | 'missing' | 'failed';
 
 export interface RemindersPort {
   /**
@@ -45,8 +61,17 @@ export interface RemindersPort {
   onOpened(listener: (appointmentId: string) => void): Unsubscribe;
   /** The reminder whose tap launched the app, once; undefined afterwards or when there was none. */
   launchedFrom(): Promise<string | undefined>;
-  /** Phones: an event in the device calendar, asking for access only now; web: an .ics download. */
-  addToCalendar(event: CalendarEvent): Promise<CalendarOutcome>;
+  /**
+   * Phones: the visit in the device calendar, asking for access only now; the entry `eventId`
+   * is updated when it is still there. Web: an .ics download.
+   */
+  addToCalendar(event: CalendarEvent, eventId?: string): Promise<CalendarAdded>;
+  /** Moves an entry added before to the visit's times; never asks for access. */
+  updateCalendarEvent(eventId: string, event: CalendarEvent): Promise<CalendarChange>;
+  /** Removes an entry added before; never asks for access. */
+  removeCalendarEvent(eventId: string): Promise<CalendarChange>;
+  /** The zone the phone is set to now (IANA name); reminder texts name times in it. */
+  timeZone(): string;
 }
 
 export interface RemindersModule {

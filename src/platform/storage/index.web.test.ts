@@ -1,18 +1,45 @@
 import { sessionBackend } from './index.web';
 
-// The browser's localStorage, in memory: the test environment has none.
+// The browser's localStorage, in memory: the test environment has none. Like the browser's, its
+// keys are its own properties (what `Object.keys(localStorage)` lists).
 const stored = new Map<string, string>();
+const fakeStorage = new Proxy(
+  {
+    getItem: (key: string) => stored.get(key) ?? null,
+    setItem: (key: string, value: string) => void stored.set(key, value),
+    removeItem: (key: string) => void stored.delete(key),
+  },
+  {
+    ownKeys: () => [...stored.keys()],
+    getOwnPropertyDescriptor: (_target, key) =>
+      typeof key === 'string' && stored.has(key)
+        ? { value: stored.get(key), enumerable: true, configurable: true }
+        : undefined,
+  },
+);
 beforeAll(() => {
-  Object.defineProperty(globalThis, 'localStorage', {
-    configurable: true,
-    value: {
-      getItem: (key: string) => stored.get(key) ?? null,
-      setItem: (key: string, value: string) => void stored.set(key, value),
-      removeItem: (key: string) => void stored.delete(key),
-    },
-  });
+  Object.defineProperty(globalThis, 'localStorage', { configurable: true, value: fakeStorage });
 });
 beforeEach(() => stored.clear());
+
+describe('clearAll at sign-out', () => {
+  it("removes the app's own keys, and keeps the browser's: its push address and its choices", async () => {
+    stored.set('quendaro.clinic_id', '7');
+    stored.set('quendaro.privacy_lock', '{}');
+    stored.set('quendaro.device-token', 'abc');
+    await sessionBackend.device.setItem('appearance', 'dark');
+    stored.set('another.app', 'x');
+
+    await sessionBackend.plain.clearAll();
+
+    expect([...stored.keys()].sort()).toEqual([
+      'another.app',
+      'quendaro.device-token',
+      'quendaro.device.appearance',
+    ]);
+    expect(await sessionBackend.device.getItem('appearance')).toBe('dark');
+  });
+});
 
 describe('nothingStoredNow, the start-up shortcut', () => {
   it.each([
@@ -39,5 +66,6 @@ describe('nothingStoredNow, the start-up shortcut', () => {
       },
     });
     expect(sessionBackend.nothingStoredNow?.()).toBe(false);
+    Object.defineProperty(globalThis, 'localStorage', { configurable: true, value: fakeStorage });
   });
 });

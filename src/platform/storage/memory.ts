@@ -4,6 +4,7 @@ import type { KeyValueStore, SessionBackend } from './types';
 export function createMemoryBackend(): SessionBackend & { dump(): Record<string, string> } {
   const secure = new Map<string, string>();
   const plain = new Map<string, string>();
+  const device = new Map<string, string>();
   const kv = (map: Map<string, string>): KeyValueStore => ({
     getItem: async (key) => map.get(key) ?? null,
     setItem: async (key, value) => void map.set(key, value),
@@ -12,6 +13,7 @@ export function createMemoryBackend(): SessionBackend & { dump(): Record<string,
   return {
     secure: kv(secure),
     plain: { ...kv(plain), clearAll: async () => plain.clear() },
-    dump: () => Object.fromEntries([...secure, ...plain]),
+    device: { ...kv(device), readNow: (key) => device.get(key) ?? null },
+    dump: () => Object.fromEntries([...secure, ...plain, ...device]),
   };
 }

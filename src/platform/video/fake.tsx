@@ -3,7 +3,14 @@ import { View } from 'react-native';
 
 import { useLatest } from '@/shared/useLatest';
 
-import type { RemoteVideoProps, RoomEvents, VideoModule, VideoRoomViewProps } from './types';
+import type {
+  CallNotice,
+  LocalMedia,
+  RemoteVideoProps,
+  RoomEvents,
+  VideoModule,
+  VideoRoomViewProps,
+} from './types';
 
 type FakeEvent =
   | 'connected'
@@ -13,16 +20,22 @@ type FakeEvent =
   | 'trackRemoved'
   | 'reconnecting'
   | 'reconnected'
-  | 'networkQuality';
+  | 'networkQuality'
+  | 'remoteNetworkQuality';
 
 let calls: string[] = [];
+let joins: LocalMedia[] = [];
+let notice: CallNotice | undefined;
 let mounted: RoomEvents | null = null;
 let releases = 0;
 /** What the room confirms for a requested enable; by default the requested value. */
 let confirm: (kind: 'audio' | 'video', requested: boolean) => Promise<boolean> = async (_k, v) => v;
 
-function VideoRoomView({ ref, serverUrl: _serverUrl, ...events }: VideoRoomViewProps) {
+function VideoRoomView({ ref, serverUrl: _serverUrl, callNotice, ...events }: VideoRoomViewProps) {
   const latest = useLatest<RoomEvents>(events);
+  useEffect(() => {
+    notice = callNotice;
+  }, [callNotice]);
 
   useEffect(() => {
     const current: RoomEvents = {
@@ -34,6 +47,7 @@ function VideoRoomView({ ref, serverUrl: _serverUrl, ...events }: VideoRoomViewP
       onRoomIsReconnecting: (e) => latest.current.onRoomIsReconnecting?.(e),
       onRoomDidReconnect: (e) => latest.current.onRoomDidReconnect?.(e),
       onNetworkQualityChanged: (e) => latest.current.onNetworkQualityChanged?.(e),
+      onRemoteNetworkQualityChanged: (e) => latest.current.onRemoteNetworkQualityChanged?.(e),
     };
     mounted = current;
     return () => {
@@ -45,7 +59,10 @@ function VideoRoomView({ ref, serverUrl: _serverUrl, ...events }: VideoRoomViewP
   useImperativeHandle(
     ref,
     () => ({
-      connect: (roomName, accessToken) => void calls.push(`connect:${roomName}:${accessToken}`),
+      connect(roomName, accessToken, media) {
+        calls.push(`connect:${roomName}:${accessToken}`);
+        joins.push(media);
+      },
       disconnect() {
         calls.push('disconnect');
         // The SDK reports a disconnection it was asked for too; here at once, the hardest case.
@@ -102,10 +119,19 @@ export const videoFake = {
     else if (event === 'trackRemoved') mounted.onParticipantRemovedVideoTrack(track);
     else if (event === 'reconnecting') mounted.onRoomIsReconnecting?.({ roomName });
     else if (event === 'reconnected') mounted.onRoomDidReconnect?.({ roomName });
+    else if (event === 'remoteNetworkQuality')
+      mounted.onRemoteNetworkQualityChanged?.({
+        participantSid: track.participantSid,
+        level: payload.level ?? 5,
+      });
     else mounted.onNetworkQualityChanged?.({ level: payload.level ?? 5 });
   },
   /** Every request the screen made of the room, in order: "connect:room:token", "audio:false", ... */
   calls: () => calls,
+  /** The microphone, camera and loudspeaker choices each join was asked with, in order. */
+  joins: () => joins,
+  /** The call's notice the screen gave the room view on screen. */
+  notice: () => notice,
   /** Room views removed from the screen (each removal releases the call's media). */
   releases: () => releases,
   isMounted: () => mounted !== null,
@@ -115,6 +141,8 @@ export const videoFake = {
   },
   reset() {
     calls = [];
+    joins = [];
+    notice = undefined;
     mounted = null;
     releases = 0;
     confirm = async (_k, v) => v;

@@ -28,10 +28,17 @@ const noEvents: RoomEvents = {
   onParticipantRemovedVideoTrack: () => {},
 };
 
-function joinRoom() {
+function joinRoom(media = { audio: true, video: true, loudspeaker: true }, events = noEvents) {
   const ref = createRef<VideoRoom>();
-  const view = render(<VideoRoomView ref={ref} serverUrl="http://127.0.0.1:2053/" {...noEvents} />);
-  act(() => ref.current!.connect('visit-1', 'tok-1'));
+  const view = render(
+    <VideoRoomView
+      ref={ref}
+      serverUrl="http://127.0.0.1:2053/"
+      callNotice={{ title: 'Video visit in progress', channelName: 'Video visit' }}
+      {...events}
+    />,
+  );
+  act(() => ref.current!.connect('visit-1', 'tok-1', media));
   return { room: ref.current!, view };
 }
 
@@ -62,5 +69,29 @@ describe('the browser video room', () => {
 
     act(() => room.disconnect());
     expect(back.stopped).toBe(true);
+  });
+
+  it.each([
+    ['the microphone off', { audio: false, video: true }],
+    ['the camera off', { audio: true, video: false }],
+  ])('joins with %s when the patient chose so', async (_t, choice) => {
+    joinRoom({ ...choice, loudspeaker: true });
+
+    const stream = await handOver(0);
+
+    expect(stream.getAudioTracks().map((t) => t.enabled)).toEqual([choice.audio]);
+    expect(stream.getVideoTracks().map((t) => t.enabled)).toEqual([choice.video]);
+  });
+
+  it('lets go of the camera and microphone when the room cannot be joined', async () => {
+    globalThis.fetch = (() => Promise.reject(new TypeError('Failed to fetch'))) as typeof fetch;
+    const failed: unknown[] = [];
+    joinRoom(undefined, { ...noEvents, onRoomDidFailToConnect: (e) => void failed.push(e.error) });
+
+    const stream = await handOver(0);
+    await act(async () => {});
+
+    expect(failed).toHaveLength(1);
+    expect(stream.stopped).toBe(true);
   });
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/shared/log';
 import { useLatest } from '@/shared/useLatest';
+import { ROOM } from '@/ui/theme';
 
 import { readServerEvents } from './serverEvents';
 import type { RemoteVideoProps, RoomEvents, VideoModule, VideoRoomViewProps } from './types';
@@ -75,7 +76,8 @@ async function startStream(): Promise<void> {
   changed();
 }
 
-function VideoRoomView({ ref, serverUrl, ...events }: VideoRoomViewProps) {
+// A browser keeps a page's call going in the background: no notice is needed.
+function VideoRoomView({ ref, serverUrl, callNotice: _callNotice, ...events }: VideoRoomViewProps) {
   const handlers = useLatest<RoomEvents>(events);
   const connection = useRef<AbortController | null>(null);
   const joined = useRef('');
@@ -98,8 +100,10 @@ function VideoRoomView({ ref, serverUrl, ...events }: VideoRoomViewProps) {
   useImperativeHandle(
     ref,
     () => ({
-      connect(roomName, accessToken) {
+      connect(roomName, accessToken, media) {
         connection.current?.abort();
+        call.audioEnabled = media.audio;
+        call.videoEnabled = media.video;
         const controller = new AbortController();
         connection.current = controller;
         joined.current = roomName;
@@ -165,12 +169,19 @@ async function join(
       signal,
     });
   } catch (error) {
-    if (!signal.aborted) deliver((h) => h.onRoomDidFailToConnect({ error: String(error) }));
+    if (signal.aborted) return;
+    // Not in the room, as the phone SDK is: the camera and microphone go until the next join.
+    stopStream();
+    changed();
+    deliver((h) => h.onRoomDidFailToConnect({ error: String(error) }));
     return;
   }
   if (!response.ok || !response.body) {
     log.info(`video room: connect answered ${response.status}`);
     response.body?.cancel().catch(() => {});
+    if (signal.aborted) return;
+    stopStream();
+    changed();
     deliver((h) => h.onRoomDidFailToConnect({ error: response.status }));
     return;
   }
@@ -204,8 +215,12 @@ async function join(
         deliver((h) => h.onRoomDidReconnect?.({ roomName }));
       } else if (event === 'networkQuality') {
         const level = (payload as { level?: unknown } | undefined)?.level;
-        if (typeof level === 'number' && Number.isInteger(level) && level >= 0 && level <= 5)
-          deliver((h) => h.onNetworkQualityChanged?.({ level }));
+        if (isLevel(level)) deliver((h) => h.onNetworkQualityChanged?.({ level }));
+      } else if (event === 'remoteNetworkQuality') {
+        const { participantSid, level } =
+          (payload as { participantSid?: unknown; level?: unknown } | undefined) ?? {};
+        if (typeof participantSid === 'string' && isLevel(level))
+          deliver((h) => h.onRemoteNetworkQualityChanged?.({ participantSid, level }));
       } else if (event === 'disconnected') {
         ended = true;
         const error = (payload as { error?: unknown } | undefined)?.error ?? null;
@@ -227,6 +242,9 @@ async function join(
       : h.onRoomDidFailToConnect({ error: 'connection lost' }),
   );
 }
+
+const isLevel = (level: unknown): level is number =>
+  typeof level === 'number' && Number.isInteger(level) && level >= 0 && level <= 5;
 
 function parse(data: string): unknown {
   try {
@@ -285,9 +303,9 @@ function RemoteVideo({ participantSid, trackSid, style }: RemoteVideoProps) {
 }
 
 const styles = StyleSheet.create({
-  local: { backgroundColor: '#222', overflow: 'hidden' },
-  remote: { backgroundColor: '#2f3b4a', alignItems: 'center', justifyContent: 'center' },
-  remoteName: { color: '#fff', fontSize: 24, fontWeight: '600' },
+  local: { backgroundColor: ROOM.frame, overflow: 'hidden' },
+  remote: { backgroundColor: ROOM.remote, alignItems: 'center', justifyContent: 'center' },
+  remoteName: { color: ROOM.text, fontSize: 24, fontWeight: '600' },
 });
 
 export { LocalPreview, RemoteVideo, VideoRoomView };

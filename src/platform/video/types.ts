@@ -24,12 +24,35 @@ export interface RoomEvents {
   onRoomDidReconnect?: (event: { roomName: string }) => void;
   /** The patient's own network quality, a whole number from 0 (none) to 5 (best). */
   onNetworkQualityChanged?: (event: { level: number }) => void;
+  /** Another participant's (the provider's) network quality, on the same scale. */
+  onRemoteNetworkQualityChanged?: (event: { participantSid: string; level: number }) => void;
+}
+
+/** The patient's choices for the call; every join, a rejoin too, starts with them. */
+export interface LocalMedia {
+  audio: boolean;
+  video: boolean;
+  /**
+   * The call's sound on the loudspeaker. On is what the phone SDKs do at join (the loudspeaker,
+   * or a headset that is plugged in); off routes the sound away from it.
+   */
+  loudspeaker: boolean;
+}
+
+/** The ongoing notification of a call on Android, which keeps the call heard in the background. */
+export interface CallNotice {
+  title: string;
+  /** The notification channel's name, shown in the system's settings. */
+  channelName: string;
 }
 
 /** What a screen asks of the room through the view's ref. */
 export interface VideoRoom {
-  /** Joins with local audio, local video and remote audio all on, reporting network quality. */
-  connect(roomName: string, accessToken: string): void;
+  /**
+   * Joins with the microphone and camera as `media` says (and the camera that faced the patient
+   * last), remote audio on, reporting network quality.
+   */
+  connect(roomName: string, accessToken: string, media: LocalMedia): void;
   disconnect(): void;
   flipCamera(): void;
   /** Resolves with the value the local track now has. */
@@ -43,6 +66,8 @@ export type VideoRoomViewProps = RoomEvents & {
   ref?: Ref<VideoRoom>;
   /** The clinic server's address: the browser build's rooms are the dev clinic server's. */
   serverUrl: string;
+  /** Shown while the call is on, where the platform needs a notice for it (Android). */
+  callNotice: CallNotice;
 };
 
 export interface RemoteVideoProps {

@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
 import { ImageBackground, StyleSheet } from 'react-native';
 
-import { IMAGES } from '@/assets/images';
+import { useImages } from '@/ui';
 
 import { DismissKeyboardArea } from './DismissKeyboardArea';
 
@@ -16,9 +16,10 @@ export function AccountBackground({
   children: ReactNode;
   dismissesKeyboard?: boolean;
 }) {
+  const images = useImages();
   return (
     <ImageBackground
-      source={IMAGES.background}
+      source={images.background}
       resizeMode="cover"
       style={styles.background}
       // Sized to the page: at its own size the picture would widen the page past the window.

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { Pressable, Text, type ViewStyle } from 'react-native';
 
-import { colors } from '@/ui';
+import { themedStyles } from '@/ui';
 
 type BarKind = 'accent' | 'outline' | 'dark';
 
@@ -18,31 +18,28 @@ export function Bar({
   style?: ViewStyle;
   testID?: string;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}
-      style={({ pressed }) => [styles.bar, BAR_LOOK[kind], style, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.bar, styles[kind], style, pressed && styles.pressed]}
     >
-      <Text style={[styles.barLabel, kind === 'outline' ? styles.darkLabel : styles.whiteLabel]}>
-        {label}
-      </Text>
+      <Text style={[styles.barLabel, styles[`${kind}Label`]]}>{label}</Text>
     </Pressable>
   );
 }
 
-const BAR_LOOK: Record<BarKind, ViewStyle> = {
-  accent: { backgroundColor: colors.accent, borderRadius: 8 },
-  outline: { borderWidth: 2, borderColor: colors.dark, borderRadius: 8 },
-  dark: { backgroundColor: colors.dark },
-};
-
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   bar: { minHeight: 56, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  accent: { backgroundColor: c.accent, borderRadius: 8 },
+  outline: { borderWidth: 2, borderColor: c.text, borderRadius: 8 },
+  dark: { backgroundColor: c.inverse },
   pressed: { opacity: 0.6 },
   barLabel: { fontSize: 22 },
-  whiteLabel: { color: colors.white },
-  darkLabel: { color: colors.dark },
-});
+  accentLabel: { color: c.onAccent },
+  outlineLabel: { color: c.text },
+  darkLabel: { color: c.onInverse },
+}));

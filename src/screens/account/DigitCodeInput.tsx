@@ -2,7 +2,6 @@ import { type Ref, useEffect, useImperativeHandle, useReducer, useRef, useState 
 import {
   Keyboard,
   Pressable,
-  StyleSheet,
   Text,
   TextInput,
   type TextStyle,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 
 import { digitsOnly, limited } from '@/core/validation';
+import { themedStyles } from '@/ui';
 
 export interface DigitCodeInputHandle {
   /** Empties the field and the cells; does not report a change. */
@@ -68,6 +68,7 @@ export function DigitCodeInput({
   accessibilityLabel,
   ref,
 }: DigitCodeInputProps) {
+  const styles = useStyles();
   const [code, setCode] = useState('');
   const codeRef = useRef('');
   const pending = useRef<string | null>(null);
@@ -204,10 +205,10 @@ export function DigitCodeInput({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
   cell: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
-  plainCell: { borderWidth: 1, borderColor: '#cccccc' },
-  digit: { fontSize: 30, textAlign: 'center', color: '#222222' },
+  plainCell: { borderWidth: 1, borderColor: c.outline },
+  digit: { fontSize: 30, textAlign: 'center', color: c.text },
   hidden: { height: 1, opacity: 0, color: 'transparent', padding: 0 },
-});
+}));

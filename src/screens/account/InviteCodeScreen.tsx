@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, KeyboardAvoidingView, Platform, Text, View } from 'react-native';
 
 import { goTo } from '@/app/navigation';
 import type { ScreenProps } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { useClinicRequest } from '@/app/useClinicRequest';
 import type { InviteAnswer } from '@/core/api';
-import { BusyOverlay, colors } from '@/ui';
+import { BusyOverlay, themedStyles } from '@/ui';
 
 import { AccountBackground } from './AccountBackground';
 import { Bar } from './Bar';
@@ -31,6 +31,7 @@ function asInvite(body: unknown): InviteAnswer | undefined {
 
 /** Takes the clinic's six-digit invitation code and checks it with the server. */
 export function InviteCodeScreen({ route, navigation }: ScreenProps<'InviteCode'>) {
+  const styles = useStyles();
   const { api } = useServices();
   const [error, setError] = useState<string | null>(null);
   const codeInput = useRef<DigitCodeInputHandle>(null);
@@ -133,14 +134,14 @@ export function InviteCodeScreen({ route, navigation }: ScreenProps<'InviteCode'
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   fill: { flex: 1 },
   top: { flex: 1, alignItems: 'stretch' },
-  caption: { textAlign: 'center', fontSize: 18, color: colors.dark, marginBottom: 12 },
+  caption: { textAlign: 'center', fontSize: 18, color: c.text, marginBottom: 12 },
   middle: { flex: 1, paddingHorizontal: 16 },
-  cell: { borderBottomWidth: 2, borderColor: colors.line },
-  caretCell: { borderBottomWidth: 2, borderColor: colors.error },
+  cell: { borderBottomWidth: 2, borderColor: c.line },
+  caretCell: { borderBottomWidth: 2, borderColor: c.error },
   agreement: { marginTop: 24, alignItems: 'center' },
   retry: { marginTop: 16 },
-  agreementText: { fontSize: 15, color: colors.dark },
-});
+  agreementText: { fontSize: 15, color: c.text },
+}));

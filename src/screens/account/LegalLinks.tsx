@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors } from '@/ui';
+import { themedStyles } from '@/ui';
 
 /** The centred line " Terms & Conditions and Privacy Policy" with its two links. */
 export function LegalLinks({ onTerms, onPrivacy }: { onTerms: () => void; onPrivacy: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.legalLine}>
       <LegalLink label="Terms & Conditions" onPress={onTerms} />
@@ -14,6 +15,7 @@ export function LegalLinks({ onTerms, onPrivacy }: { onTerms: () => void; onPriv
 }
 
 function LegalLink({ label, onPress }: { label: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -27,7 +29,7 @@ function LegalLink({ label, onPress }: { label: string; onPress: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   legalLine: {
     flexDirection: 'row',
     justifyContent: 'center',
@@ -35,6 +37,6 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
   },
   link: { minHeight: 44, justifyContent: 'center' },
-  linkText: { textDecorationLine: 'underline', color: colors.dark, fontSize: 15 },
-  legalText: { color: colors.dark, fontSize: 15 },
-});
+  linkText: { textDecorationLine: 'underline', color: c.text, fontSize: 15 },
+  legalText: { color: c.text, fontSize: 15 },
+}));

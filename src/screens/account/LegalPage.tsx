@@ -1,14 +1,15 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useServices } from '@/app/services';
 import { WebPage } from '@/platform/webview';
-import { BusyOverlay, colors, LiveNotice } from '@/ui';
+import { BusyOverlay, LiveNotice, themedStyles } from '@/ui';
 
 import { AccountBackground } from './AccountBackground';
 
 /** One published legal page in a web view, under a busy overlay until it has loaded. */
 function LegalPage({ uri, title }: { uri: string; title: string }) {
+  const styles = useStyles();
   const [isLoading, setIsLoading] = useState(true);
   const [failed, setFailed] = useState(false);
 
@@ -50,8 +51,8 @@ export function PrivacyAndPolicy() {
   return <LegalPage uri={settings.privacyUrl} title="Privacy Policy" />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   page: { flex: 1 },
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failureText: { fontSize: 18, color: colors.dark, textAlign: 'center' },
-});
+  failureText: { fontSize: 18, color: c.text, textAlign: 'center' },
+}));

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, Text, View } from 'react-native';
 
 import { goTo } from '@/app/navigation';
 import { usePushToken } from '@/app/pushToken';
@@ -9,7 +9,7 @@ import { type ClinicResult, useClinicRequest, useInFlight } from '@/app/useClini
 import { useValidatedForm } from '@/app/useValidatedForm';
 import { IMAGES } from '@/assets/images';
 import { textOf } from '@/core/actions';
-import { colors, CURRENT_PASSWORD_INPUT, FieldRow, Loading } from '@/ui';
+import { CURRENT_PASSWORD_INPUT, FieldRow, Loading, themedStyles } from '@/ui';
 
 import { AccountForm } from './AccountForm';
 import { Bar } from './Bar';
@@ -24,6 +24,7 @@ type Props = ScreenProps<'Login'>;
 
 /** E-mail and password in, a stored session and the appointment section out. */
 export function LoginScreen({ route }: Props) {
+  const styles = useStyles();
   const { api, session } = useServices();
   const form = useValidatedForm();
   // A 401 here is about what was typed: there is no session to end.
@@ -163,12 +164,12 @@ export function LoginScreen({ route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   top: { flex: 2 },
   middle: { flex: 2, justifyContent: 'center' },
   bottom: { flex: 1, justifyContent: 'flex-end' },
   forgot: { alignSelf: 'flex-end', minHeight: 44, justifyContent: 'center', marginRight: 20 },
-  forgotText: { color: colors.midGrey, fontSize: 15 },
+  forgotText: { color: c.textPlaceholder, fontSize: 15 },
   loginPlace: { marginHorizontal: 20, minHeight: 56, justifyContent: 'center' },
   signUp: { alignSelf: 'stretch' },
-});
+}));

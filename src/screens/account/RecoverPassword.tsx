@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { goToFirstScreen } from '@/app/navigation';
 import type { ScreenProps } from '@/app/routes';
@@ -8,7 +8,7 @@ import { useClinicRequest, useInFlight } from '@/app/useClinicRequest';
 import { useValidatedForm } from '@/app/useValidatedForm';
 import { IMAGES } from '@/assets/images';
 import { checkNewPassword } from '@/core/validation';
-import { BusyOverlay, colors, FieldRows, type FieldSpec, NEW_PASSWORD_INPUT } from '@/ui';
+import { BusyOverlay, FieldRows, type FieldSpec, NEW_PASSWORD_INPUT, themedStyles } from '@/ui';
 
 import { AccountForm } from './AccountForm';
 import { Bar } from './Bar';
@@ -51,6 +51,7 @@ export const UNABLE_TO_RESEND =
 
 /** Second recovery step: the code from the e-mail and a new password, twice. */
 export function RecoverPassword({ route }: Props) {
+  const styles = useStyles();
   const email = route.params?.email ?? '';
   const { api } = useServices();
   const form = useValidatedForm();
@@ -160,10 +161,10 @@ export function RecoverPassword({ route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   content: { flexGrow: 1, paddingBottom: 24 },
   logo: { height: 200 },
   button: { marginHorizontal: 20, marginTop: 16, minHeight: 56, justifyContent: 'center' },
   resend: { alignSelf: 'center', minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
-  resendText: { color: colors.dark, textDecorationLine: 'underline', fontSize: 16 },
-});
+  resendText: { color: c.text, textDecorationLine: 'underline', fontSize: 16 },
+}));

@@ -1,9 +1,10 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { signupStyles } from '@/ui';
+import { useSignupStyles } from '@/ui';
 
 /** The sign-up steps' full-width bar at the foot of the page. */
 export function SignupBar({ label, onPress }: { label: string; onPress: () => void }) {
+  const signupStyles = useSignupStyles();
   return (
     <Pressable
       onPress={onPress}

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { AuthStackParams } from '@/app/routes';
 import type { InviteAnswer } from '@/core/api';
 import { PASSWORD_STRENGTH_MESSAGE } from '@/core/validation';
-import { colors } from '@/ui';
+import { PALETTES } from '@/ui';
 import { currentRoute, makeServices, renderApp, stateAt } from '@test/app';
 
 import { arriveAt, propsNamed } from './testKit';
@@ -121,11 +121,11 @@ describe('the first sign-up step', () => {
       }
       return StyleSheet.flatten(node?.props.style).borderBottomColor;
     };
-    expect(line()).toBe(colors.line);
+    expect(line()).toBe(PALETTES.light.line);
     pressContinue();
-    expect(line()).toBe(colors.error);
+    expect(line()).toBe(PALETTES.light.error);
     fireEvent(field('First Name'), 'focus');
-    expect(line()).toBe(colors.line);
+    expect(line()).toBe(PALETTES.light.line);
   });
 
   it('focusing a field clears its own error only', async () => {

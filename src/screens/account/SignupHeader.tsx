@@ -2,10 +2,11 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { goBack } from '@/app/navigation';
 import { IMAGES } from '@/assets/images';
-import { signupStyles } from '@/ui';
+import { useSignupStyles } from '@/ui';
 
 /** The own header row of the two sign-up steps: a back arrow and the title. */
 export function SignupHeader({ title }: { title: string }) {
+  const signupStyles = useSignupStyles();
   return (
     <View style={signupStyles.headerContainer}>
       <Pressable

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { FieldRows, type FieldSpec, signupStyles } from '@/ui';
+import { FieldRows, type FieldSpec, useSignupStyles } from '@/ui';
 
 import { AccountBackground } from './AccountBackground';
-import { SIGNUP_LOOK } from './SIGNUP_LOOK';
 import { SignupBar } from './SignupBar';
 import { SignupHeader } from './SignupHeader';
+import { useSignupLook } from './useSignupLook';
 
 /**
  * A sign-up step's page: the header, an optional notice under it, the fields scrolling above the
@@ -25,6 +25,7 @@ export function SignupPage({
   over?: ReactNode;
   children: ReactNode;
 }) {
+  const signupStyles = useSignupStyles();
   return (
     <AccountBackground>
       <View style={[signupStyles.container, styles.seeThrough]}>
@@ -58,9 +59,10 @@ export function SignupFields<F extends string>({
   onFocus: (error: `${F}Error`) => void;
   onSubmit: () => void;
 }) {
+  const look = useSignupLook();
   return (
     <FieldRows
-      look={SIGNUP_LOOK}
+      look={look}
       errors={(name) => errors[`${name}Error`]}
       onFocus={(name) => onFocus(`${name}Error`)}
       {...table}

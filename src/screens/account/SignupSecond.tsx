@@ -1,6 +1,6 @@
 import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { goTo, goToFirstScreen } from '@/app/navigation';
 import { usePushToken } from '@/app/pushToken';
@@ -18,13 +18,15 @@ import {
 import {
   BusyOverlay,
   CITY_AUTOFILL,
-  colors,
   errorOf,
   FieldError,
   type FieldSpec,
   LiveNotice,
-  signupStyles,
+  SIGNUP_TEXT_SIZE,
   STATE_LIST,
+  themedStyles,
+  usePalette,
+  useSignupStyles,
 } from '@/ui';
 
 import { SignupFields, SignupPage } from './SignupPage';
@@ -99,6 +101,9 @@ function loginEmail(answer: { body: unknown; readable: boolean }, typed: unknown
 /** Second sign-up step: contact details, then registration, login and the appointment section. */
 export function SignupSecond({ route }: Props) {
   const params = route.params ?? {};
+  const styles = useStyles();
+  const signupStyles = useSignupStyles();
+  const palette = usePalette();
   const { api, session } = useServices();
   const form = useValidatedForm();
   const { run } = useClinicRequest({ endSessionOn401: false });
@@ -240,7 +245,7 @@ export function SignupSecond({ route }: Props) {
           style={styles.picker}
           testID="state-picker"
         >
-          <Picker.Item label={STATE_LABEL} value="" color={colors.midGrey} />
+          <Picker.Item label={STATE_LABEL} value="" color={palette.textPlaceholder} />
           {STATE_LIST.map((entry) => (
             <Picker.Item key={entry.value} label={entry.value} value={entry.value} />
           ))}
@@ -256,15 +261,15 @@ export function SignupSecond({ route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   failure: { textAlign: 'center', marginHorizontal: 20 },
   // The drop-down's row has no line of its own; its text reads like the fields' (a browser's
   // select would otherwise draw a box in small type).
   picker: {
     flex: 1,
-    fontSize: signupStyles.input.fontSize,
-    color: colors.dark,
+    fontSize: SIGNUP_TEXT_SIZE,
+    color: c.text,
     borderWidth: 0,
     backgroundColor: 'transparent',
   },
-});
+}));

@@ -1,7 +1,7 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Text, useWindowDimensions, View } from 'react-native';
 
 import { goTo } from '@/app/navigation';
-import { colors } from '@/ui';
+import { themedStyles } from '@/ui';
 
 import { AccountBackground } from './AccountBackground';
 import { Bar } from './Bar';
@@ -9,6 +9,7 @@ import { Logo } from './Logo';
 
 /** The way in: sign up with an invitation code, or log in. */
 export function WelcomeScreen() {
+  const styles = useStyles();
   const { height } = useWindowDimensions();
   return (
     <AccountBackground>
@@ -29,10 +30,10 @@ export function WelcomeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   top: { flex: 2 },
   middle: { flex: 2, justifyContent: 'space-evenly', paddingHorizontal: 24 },
   bottom: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
-  welcome: { fontWeight: '300', color: colors.dark, textAlign: 'center' },
-  slogan: { fontWeight: 'bold', color: colors.dark, textAlign: 'center' },
-});
+  welcome: { fontWeight: '300', color: c.text, textAlign: 'center' },
+  slogan: { fontWeight: 'bold', color: c.text, textAlign: 'center' },
+}));

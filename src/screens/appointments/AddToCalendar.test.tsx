@@ -60,8 +60,32 @@ describe('"Add to calendar" on an upcoming row', () => {
       notes: 'Open the Quendaro app to join.',
       startsAt: Date.parse(visit.appointment_start_time),
       endsAt: Date.parse(visit.appointment_end_time),
+      // The Reminders screen's lead time, for the .ics file's alarm.
+      alarmMinutesBefore: 15,
     });
     expect(alertsFake.last()?.message).toBe('The visit is in your calendar.');
+  });
+
+  it('pressed twice, the one entry is updated', async () => {
+    await openList();
+    await viaScreenReader(104);
+    await waitFor(() => expect(alertsFake.last()?.message).toBe('The visit is in your calendar.'));
+    act(() => alertsFake.press('OK'));
+
+    await viaScreenReader(104);
+
+    await waitFor(() => expect(remindersFake.calendarEvents()).toHaveLength(2));
+    expect([...remindersFake.calendarEntries().keys()]).toEqual(['event-1']);
+    expect(remindersFake.calls()).toContain('addToCalendar:event-1');
+  });
+
+  it('the system event sheet closed without saving: no message', async () => {
+    await openList();
+    remindersFake.setCalendarOutcome('dismissed');
+    await viaScreenReader(104);
+    await waitFor(() => expect(remindersFake.calls()).toContain('addToCalendar'));
+    await settle();
+    expect(alertsFake.history()).toEqual([]);
   });
 
   it.each([

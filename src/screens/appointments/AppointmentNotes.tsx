@@ -1,17 +1,18 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { useLoadOnShow } from '@/app/useLoadOnShow';
 import { textOf } from '@/core/actions';
 import { screenCover } from '@/platform/lock';
-import { BusyOverlay } from '@/ui';
+import { BusyOverlay, themedStyles } from '@/ui';
 
 type Props = ScreenProps<'AppointmentNotes'>;
 
 /** The provider's note after a completed visit, read-only; fetched once per opening. */
 export function AppointmentNotes({ route }: Props) {
+  const styles = useStyles();
   const { api } = useServices();
   const [appointmentId] = useState(() => route.params?.appointmentId ?? '');
   const [notes, setNotes] = useState<string | undefined>();
@@ -62,10 +63,10 @@ export function AppointmentNotes({ route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff', padding: 16 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  notFound: { fontSize: 18, color: '#666' },
-  box: { flex: 1, borderWidth: 1, borderColor: '#ccc', borderRadius: 8, padding: 12 },
-  note: { flex: 1, fontSize: 16, color: '#222', textAlignVertical: 'top' },
-});
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.page, padding: 16 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: c.page },
+  notFound: { fontSize: 18, color: c.textFaint },
+  box: { flex: 1, borderWidth: 1, borderColor: c.outline, borderRadius: 8, padding: 12 },
+  note: { flex: 1, fontSize: 16, color: c.text, textAlignVertical: 'top' },
+}));

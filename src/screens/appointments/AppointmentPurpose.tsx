@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goTo } from '@/app/navigation';
@@ -9,6 +9,7 @@ import { useLoadOnShow } from '@/app/useLoadOnShow';
 import { getAvailableReasons, textOf } from '@/core/actions';
 import type { ReasonRecord } from '@/core/api';
 import { alerts } from '@/platform/alerts';
+import { themedStyles } from '@/ui';
 
 import { BottomBar } from './BottomBar';
 import { ChoiceCard, PlaceholderCard } from './ChoiceCard';
@@ -29,6 +30,7 @@ export function sortedReasons(reasons: unknown): ReasonRecord[] {
 
 /** The clinic's reasons; the chosen one's name goes with the slot to the confirmation. */
 export function AppointmentPurpose({ route }: Props) {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const availableReasons = useAppSelector((state) => state.pageList.availableReasons);
   const reasons = useMemo(() => sortedReasons(availableReasons), [availableReasons]);
@@ -110,8 +112,8 @@ export function AppointmentPurpose({ route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f6f6f6' },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.pageMuted },
   list: { flex: 1 },
   content: { paddingVertical: 8 },
-});
+}));

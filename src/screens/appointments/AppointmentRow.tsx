@@ -13,7 +13,7 @@ import {
 import { IMAGES } from '@/assets/images';
 import { textOf } from '@/core/actions';
 import type { AppointmentRecord } from '@/core/api';
-import { colors } from '@/ui';
+import { themedStyles } from '@/ui';
 import { SwipeRow, type SwipeRowHandle } from '@/ui/SwipeRow';
 
 import { dateColumn, notesIconOf, pastStatusLabel, timeRange } from './format';
@@ -65,6 +65,7 @@ interface RowProps {
 /** One appointment: date column, purpose and time, then the call button or the past status. */
 export const AppointmentRow = memo(function AppointmentRow(props: RowProps) {
   const { record, past } = props;
+  const styles = useStyles();
   const swipeRow = useRef<SwipeRowHandle>(null);
   const { weekday, day } = dateColumn(record.appointment_start_time);
   const purpose = textOf(record.reason_name) || 'Other';
@@ -187,46 +188,46 @@ export const AppointmentRow = memo(function AppointmentRow(props: RowProps) {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: c.page,
     minHeight: 72,
     paddingHorizontal: 12,
     // In a narrow window (a large zoom) the call button or status moves under the texts, which
     // keep room for whole words.
     flexWrap: 'wrap',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e2e2e2',
+    borderBottomColor: c.divider,
   },
   info: { flex: 1, minWidth: 160, flexDirection: 'row', alignItems: 'center' },
   dateColumn: { width: 56, alignItems: 'center' },
-  weekday: { fontSize: 14, color: colors.midGrey },
-  day: { fontSize: 18, fontWeight: '700', color: colors.dark },
+  weekday: { fontSize: 14, color: c.textPlaceholder },
+  day: { fontSize: 18, fontWeight: '700', color: c.text },
   middle: { flex: 1, paddingHorizontal: 10 },
-  purpose: { fontSize: 17, fontWeight: '600', color: colors.dark },
-  range: { fontSize: 14, color: '#666', marginTop: 2 },
+  purpose: { fontSize: 17, fontWeight: '600', color: c.text },
+  range: { fontSize: 14, color: c.textFaint, marginTop: 2 },
   right: { alignItems: 'center', justifyContent: 'center', minWidth: 88, marginLeft: 'auto' },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 40, height: 40 },
   faded: { opacity: 0.5 },
-  status: { color: colors.error, fontSize: 12, fontWeight: '700', marginTop: 2 },
+  status: { color: c.error, fontSize: 12, fontWeight: '700', marginTop: 2 },
   actions: { flexDirection: 'row' },
   calendarAction: {
     width: CALENDAR_WIDTH,
-    backgroundColor: colors.dark,
+    backgroundColor: c.inverse,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 6,
   },
-  calendarText: { color: '#fff', fontSize: 14, fontWeight: '600', textAlign: 'center' },
+  calendarText: { color: c.onInverse, fontSize: 14, fontWeight: '600', textAlign: 'center' },
   cancelAction: {
     width: CANCEL_WIDTH,
-    backgroundColor: colors.error,
+    backgroundColor: c.dangerFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancelX: { color: '#fff', fontSize: 20, fontWeight: '700' },
-  cancelText: { color: '#fff', fontSize: 14, fontWeight: '600' },
-});
+  cancelX: { color: c.onAccent, fontSize: 20, fontWeight: '700' },
+  cancelText: { color: c.onAccent, fontSize: 14, fontWeight: '600' },
+}));

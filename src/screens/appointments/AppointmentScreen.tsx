@@ -6,7 +6,6 @@ import {
   SectionList,
   type SectionListData,
   type SectionListRenderItem,
-  StyleSheet,
   Text,
   View,
 } from 'react-native';
@@ -18,13 +17,11 @@ import { useServices } from '@/app/services';
 import { SideMenuHost, useSideMenu } from '@/app/SideMenu';
 import { useClinicRequest, useInFlight } from '@/app/useClinicRequest';
 import type { AppointmentLists, AppointmentRecord } from '@/core/api';
-import { calendarEventOf } from '@/core/calendar';
 import { alerts } from '@/platform/alerts';
 import { permissions } from '@/platform/permissions';
-import { reminders } from '@/platform/reminders';
 import { systemSettings } from '@/platform/systemSettings';
 import { useLatest } from '@/shared/useLatest';
-import { colors, LiveNotice, RetryButton, SegmentSwitch } from '@/ui';
+import { LiveNotice, RetryButton, SegmentSwitch, themedStyles } from '@/ui';
 
 import { AppointmentRow } from './AppointmentRow';
 import { useAppointmentCancel } from './useAppointmentCancel';
@@ -47,7 +44,8 @@ function listOf(lists: AppointmentLists | undefined, key: SectionKey): Appointme
 
 /** The logged-in patient's home: upcoming and past appointments, cancel, start, schedule. */
 export function AppointmentScreen() {
-  const { api, store } = useServices();
+  const styles = useStyles();
+  const { api, store, reminders } = useServices();
   const { run } = useClinicRequest();
   const action = useInFlight();
   const menu = useSideMenu({ selectedItem: 1 });
@@ -106,20 +104,23 @@ export function AppointmentScreen() {
     goTo('AppointmentNotes', { appointmentId: record.id });
   }, []);
 
-  const addToCalendar = useCallback(async (record: AppointmentRecord) => {
-    const event = calendarEventOf(record);
-    const outcome = event ? await reminders.addToCalendar(event) : 'failed';
-    if (outcome === 'added') {
-      alerts.alert('', 'The visit is in your calendar.', [{ text: 'OK' }]);
-    } else if (outcome === 'denied') {
-      alerts.alert('', CALENDAR_DENIED, [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Settings', onPress: () => void systemSettings.openAppSettings() },
-      ]);
-    } else if (outcome === 'failed') {
-      alerts.alert('', CALENDAR_FAILED, [{ text: 'OK' }]);
-    }
-  }, []);
+  // A second press updates the visit's one entry; a download or a closed event sheet says nothing.
+  const addToCalendar = useCallback(
+    async (record: AppointmentRecord) => {
+      const outcome = await reminders.addToCalendar(record);
+      if (outcome === 'added') {
+        alerts.alert('', 'The visit is in your calendar.', [{ text: 'OK' }]);
+      } else if (outcome === 'denied') {
+        alerts.alert('', CALENDAR_DENIED, [
+          { text: 'Cancel', style: 'cancel' },
+          { text: 'Settings', onPress: () => void systemSettings.openAppSettings() },
+        ]);
+      } else if (outcome === 'failed') {
+        alerts.alert('', CALENDAR_FAILED, [{ text: 'OK' }]);
+      }
+    },
+    [reminders],
+  );
 
   // The rows are memoised: hand them callbacks that never change.
   const handlersRef = useLatest({ clickEventListener, startAppointment, openNotes, addToCalendar });
@@ -199,7 +200,7 @@ export function AppointmentScreen() {
           </Text>
         </View>
       ),
-    [past],
+    [past, styles],
   );
 
   const renderSectionFooter = useCallback(
@@ -207,7 +208,7 @@ export function AppointmentScreen() {
       !loading && shownState === 'loaded' && section.data.length === 0 ? (
         <Text style={styles.empty}>No Appointments</Text>
       ) : null,
-    [loading, shownState],
+    [loading, shownState, styles],
   );
 
   const listFailed =
@@ -255,27 +256,27 @@ export function AppointmentScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.page },
   switchBox: { alignItems: 'center', paddingVertical: 8 },
   list: { flex: 1 },
   heading: {
     fontSize: 22,
     fontWeight: '700',
-    color: colors.dark,
+    color: c.text,
     paddingHorizontal: 16,
     paddingTop: 16,
     paddingBottom: 8,
   },
-  accent: { color: colors.accent },
-  separator: { height: 1, backgroundColor: colors.lightGrey, marginTop: 12 },
-  empty: { textAlign: 'center', color: colors.midGrey, fontSize: 16, paddingVertical: 16 },
+  accent: { color: c.accentText },
+  separator: { height: 1, backgroundColor: c.border, marginTop: 12 },
+  empty: { textAlign: 'center', color: c.textPlaceholder, fontSize: 16, paddingVertical: 16 },
   failed: { alignItems: 'center', paddingVertical: 24 },
   scheduleBar: {
     minHeight: 60,
-    backgroundColor: colors.dark,
+    backgroundColor: c.inverse,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  scheduleText: { color: '#fff', fontSize: 20, fontWeight: '600' },
-});
+  scheduleText: { color: c.onInverse, fontSize: 20, fontWeight: '600' },
+}));

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors } from '@/ui';
+import { themedStyles } from '@/ui';
 
 /** The full-width bar at the bottom: green and pressable when enabled, grey and inert otherwise. */
 export function BottomBar({
@@ -12,6 +12,7 @@ export function BottomBar({
   enabled: boolean;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   if (!enabled) {
     return (
       <View
@@ -38,9 +39,9 @@ export function BottomBar({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   bar: { minHeight: 60, alignItems: 'center', justifyContent: 'center' },
-  barEnabled: { backgroundColor: colors.success },
-  barDisabled: { backgroundColor: colors.grey },
-  barText: { color: '#fff', fontSize: 20, fontWeight: '600' },
-});
+  barEnabled: { backgroundColor: c.successFill },
+  barDisabled: { backgroundColor: c.disabledFill },
+  barText: { color: c.onAccent, fontSize: 20, fontWeight: '600' },
+}));

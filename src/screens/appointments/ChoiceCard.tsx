@@ -1,7 +1,6 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
-import { IMAGES } from '@/assets/images';
-import { activatesOnKeys, colors } from '@/ui';
+import { activatesOnKeys, themedStyles, useImages } from '@/ui';
 
 /** A slot or reason card: dark with a ticked box when selected, white with an empty box otherwise. */
 export function ChoiceCard({
@@ -15,6 +14,8 @@ export function ChoiceCard({
   onPress: () => void;
   testID?: string;
 }) {
+  const images = useImages();
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -26,22 +27,24 @@ export function ChoiceCard({
       style={[styles.card, selected && styles.selectedCard]}
     >
       <Text style={[styles.cardText, selected && styles.selectedText]}>{text}</Text>
-      <Image source={selected ? IMAGES.checkBox : IMAGES.uncheckBox} style={styles.box} />
+      <Image source={selected ? images.checkBox : images.uncheckBox} style={styles.box} />
     </Pressable>
   );
 }
 
 /** What an empty list shows while its answer is awaited: a card with no text that does nothing. */
 export function PlaceholderCard() {
+  const images = useImages();
+  const styles = useStyles();
   return (
     <View style={styles.card} testID="placeholder-card" accessibilityLabel="Loading">
       <Text style={styles.cardText} />
-      <Image source={IMAGES.uncheckBox} style={styles.box} />
+      <Image source={images.uncheckBox} style={styles.box} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -50,12 +53,12 @@ const styles = StyleSheet.create({
     marginVertical: 6,
     paddingHorizontal: 16,
     borderRadius: 8,
-    backgroundColor: '#fff',
+    backgroundColor: c.card,
     borderWidth: 1,
-    borderColor: colors.lightGrey,
+    borderColor: c.border,
   },
-  selectedCard: { backgroundColor: colors.dark, borderColor: colors.dark },
-  cardText: { flex: 1, fontSize: 17, color: '#000' },
-  selectedText: { color: '#fff' },
+  selectedCard: { backgroundColor: c.inverse, borderColor: c.inverse },
+  cardText: { flex: 1, fontSize: 17, color: c.textStrong },
+  selectedText: { color: c.onInverse },
   box: { width: 24, height: 24 },
-});
+}));

@@ -1,15 +1,14 @@
 import { useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goTo, navigationRef } from '@/app/navigation';
 import { type RouteName, ROUTES, type ScreenProps } from '@/app/routes';
 import { useAppDispatch } from '@/app/storeHooks';
 import { useClinicRequest } from '@/app/useClinicRequest';
-import { IMAGES } from '@/assets/images';
 import { scheduleAppointment, textOf } from '@/core/actions';
 import { alerts } from '@/platform/alerts';
-import { BusyOverlay, colors, DECORATIVE } from '@/ui';
+import { BusyOverlay, DECORATIVE, themedStyles, useImages } from '@/ui';
 
 import { timeRange } from './format';
 
@@ -27,6 +26,8 @@ function inAppointmentStack(): boolean {
 
 /** The chosen slot's day and time; "Confirm" books it with the chosen purpose. */
 export function ConfirmScreen({ route }: Props) {
+  const images = useImages();
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   // A booking that went through after the patient stepped back must still be told.
   const { run, alive } = useClinicRequest({ afterClose: true });
@@ -90,7 +91,7 @@ export function ConfirmScreen({ route }: Props) {
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
       <View style={styles.upper}>
         <Image
-          source={IMAGES.confirmApt}
+          source={images.confirmApt}
           style={styles.illustration}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
@@ -113,7 +114,7 @@ export function ConfirmScreen({ route }: Props) {
             accessibilityLabel="Confirm"
             style={[styles.button, styles.confirm]}
           >
-            <Text style={styles.buttonText}>Confirm</Text>
+            <Text style={[styles.buttonText, styles.confirmText]}>Confirm</Text>
           </Pressable>
         ) : null}
         <Pressable
@@ -122,7 +123,7 @@ export function ConfirmScreen({ route }: Props) {
           accessibilityLabel="Cancel"
           style={[styles.button, styles.cancel]}
         >
-          <Text style={styles.buttonText}>Cancel</Text>
+          <Text style={[styles.buttonText, styles.cancelText]}>Cancel</Text>
         </Pressable>
       </View>
       <BusyOverlay visible={isLoading} />
@@ -130,22 +131,30 @@ export function ConfirmScreen({ route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.page },
   upper: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   illustration: { width: '40%', height: '40%' },
   lower: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  light: { fontSize: 16, fontWeight: '300', color: '#555', textAlign: 'center', marginTop: 12 },
+  light: {
+    fontSize: 16,
+    fontWeight: '300',
+    color: c.textMuted,
+    textAlign: 'center',
+    marginTop: 12,
+  },
   strong: {
     fontSize: 22,
     fontWeight: '700',
-    color: colors.dark,
+    color: c.text,
     textAlign: 'center',
     marginTop: 4,
   },
   buttons: { flexDirection: 'row', minHeight: 64 },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  confirm: { backgroundColor: colors.success },
-  cancel: { backgroundColor: colors.dark },
-  buttonText: { color: '#fff', fontSize: 20, fontWeight: '600' },
-});
+  confirm: { backgroundColor: c.successFill },
+  cancel: { backgroundColor: c.inverse },
+  buttonText: { fontSize: 20, fontWeight: '600' },
+  confirmText: { color: c.onAccent },
+  cancelText: { color: c.onInverse },
+}));

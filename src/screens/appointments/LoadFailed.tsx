@@ -1,9 +1,10 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors, LiveNotice, RetryButton } from '@/ui';
+import { LiveNotice, RetryButton, themedStyles } from '@/ui';
 
 /** What a list shows when its load failed: the reason, and a way to ask again. */
 export function LoadFailed({ text, onRetry }: { text: string; onRetry: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.failed} testID="load-failed">
       <LiveNotice text={text} style={styles.failedText} urgent />
@@ -12,7 +13,7 @@ export function LoadFailed({ text, onRetry }: { text: string; onRetry: () => voi
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   failed: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 16 },
-  failedText: { textAlign: 'center', fontSize: 18, color: colors.dark, marginBottom: 16 },
-});
+  failedText: { textAlign: 'center', fontSize: 18, color: c.text, marginBottom: 16 },
+}));

@@ -1,6 +1,6 @@
 import type { Dayjs } from 'dayjs';
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack, goTo, useFocusNotice } from '@/app/navigation';
@@ -12,7 +12,7 @@ import { getAvailableAppointments } from '@/core/actions';
 import type { SlotRecord } from '@/core/api';
 import { alerts } from '@/platform/alerts';
 import { DatePicker } from '@/platform/datePicker';
-import { colors, IconButton, LiveNotice } from '@/ui';
+import { IconButton, LiveNotice, themedStyles } from '@/ui';
 
 import { BottomBar } from './BottomBar';
 import { ChoiceCard, PlaceholderCard } from './ChoiceCard';
@@ -30,6 +30,7 @@ function firstAndLast(dates: unknown): { startDate: string; endDate: string } {
 
 /** One local day at a time with its open slots; the chosen slot goes on to the purpose. */
 export function ScheduleAppointment({ route }: Props) {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const { run } = useClinicRequest();
   const window = useWindowDimensions();
@@ -120,11 +121,18 @@ export function ScheduleAppointment({ route }: Props) {
 
   // The title shrinks with a narrow window (or a large zoom) so the header's buttons keep their place.
   const titleSize = Math.max(16, Math.min(28, (window.width - 110) / 4.8));
+  const headerButton = { imageStyle: styles.icon, style: styles.headerButton };
 
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.header}>
-        <IconButton label="Close" onPress={goBack} image={IMAGES.crossBlack} {...headerButton} />
+        <IconButton
+          label="Close"
+          onPress={goBack}
+          image={IMAGES.crossBlack}
+          {...headerButton}
+          imageStyle={[styles.icon, styles.close]}
+        />
         <Text style={[styles.title, { fontSize: titleSize }]} accessibilityRole="header">
           Schedule
         </Text>
@@ -200,8 +208,8 @@ export function ScheduleAppointment({ route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f6f6f6' },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.pageMuted },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -210,9 +218,11 @@ const styles = StyleSheet.create({
     minHeight: 64,
   },
   headerButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  icon: { width: 24, height: 24 },
+  // The icons are drawn in one colour: they take the text's.
+  icon: { width: 24, height: 24, tintColor: c.text },
+  close: { tintColor: c.textStrong },
   turned: { transform: [{ rotate: '180deg' }] },
-  title: { flex: 1, textAlign: 'center', fontSize: 28, fontWeight: '700', color: colors.dark },
+  title: { flex: 1, textAlign: 'center', fontSize: 28, fontWeight: '700', color: c.text },
   dateBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -225,18 +235,17 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingHorizontal: 16,
     borderRadius: 22,
-    backgroundColor: '#fff',
+    backgroundColor: c.card,
     borderWidth: 1,
-    borderColor: colors.lightGrey,
+    borderColor: c.border,
     justifyContent: 'center',
   },
-  dateText: { fontSize: 18, color: colors.dark, textAlign: 'center' },
+  dateText: { fontSize: 18, color: c.text, textAlign: 'center' },
   bold: { fontWeight: '700' },
-  legend: { fontSize: 16, color: '#555', marginHorizontal: 16, marginTop: 8 },
-  rule: { height: 1, backgroundColor: colors.lightGrey, marginHorizontal: 16, marginVertical: 8 },
+  legend: { fontSize: 16, color: c.textMuted, marginHorizontal: 16, marginTop: 8 },
+  rule: { height: 1, backgroundColor: c.border, marginHorizontal: 16, marginVertical: 8 },
   list: { flex: 1 },
-  emptyMessage: { textAlign: 'center', fontSize: 18, color: '#666', marginTop: 40 },
-});
+  emptyMessage: { textAlign: 'center', fontSize: 18, color: c.textFaint, marginTop: 40 },
+}));
 
 // The header's and the day bar's image buttons share one size.
-const headerButton = { imageStyle: styles.icon, style: styles.headerButton };

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors } from '@/ui';
+import { themedStyles } from '@/ui';
 
 /** "Cancel" at the left and "Save" at the right, under the form. */
 export function FormButtons({
@@ -13,6 +13,7 @@ export function FormButtons({
   /** False while there is nothing that may be saved (a form that has not loaded). */
   saveEnabled?: boolean;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Pressable
@@ -37,7 +38,7 @@ export function FormButtons({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: { flexDirection: 'row', marginTop: 24, gap: 16 },
   button: {
     flex: 1,
@@ -47,9 +48,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  cancel: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.dark },
-  save: { backgroundColor: colors.accent },
+  cancel: { backgroundColor: c.page, borderWidth: 1, borderColor: c.text },
+  save: { backgroundColor: c.accent },
   saveDisabled: { opacity: 0.5 },
-  text: { color: colors.white, fontSize: 16, fontWeight: '600' },
-  cancelText: { color: colors.dark },
-});
+  text: { color: c.onAccent, fontSize: 16, fontWeight: '600' },
+  cancelText: { color: c.text },
+}));

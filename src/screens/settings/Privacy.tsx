@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, Switch, Text, View } from 'react-native';
 
 import { usePrivacyChoices } from '@/app/privacyChoices';
 import { SideMenuHost, useSideMenu } from '@/app/SideMenu';
 import { BACKGROUND_MINUTES, IDLE_MINUTES } from '@/core/lockChoices';
-import { colors } from '@/ui';
+import { themedStyles, usePalette } from '@/ui';
 
 export function minutesText(minutes: number): string {
   return minutes === 1 ? '1 minute' : `${minutes} minutes`;
@@ -23,6 +23,7 @@ function Choice({
   disabled: boolean;
   onChoose: (minutes: number) => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.group} role="radiogroup" aria-label={label}>
       <Text style={[styles.groupLabel, disabled && styles.disabledText]}>{label}</Text>
@@ -56,6 +57,8 @@ function Choice({
 
 /** When the app locks itself, and how it opens again. */
 export function Privacy() {
+  const styles = useStyles();
+  const palette = usePalette();
   const menu = useSideMenu({ selectedItem: 6 });
   const { choices, changeChoices, deviceCheckAvailable, refreshDeviceCheck } = usePrivacyChoices();
   useEffect(refreshDeviceCheck, [refreshDeviceCheck]);
@@ -69,7 +72,7 @@ export function Privacy() {
             value={choices.enabled}
             onValueChange={(enabled) => changeChoices({ enabled })}
             accessibilityLabel="Lock the app"
-            trackColor={{ true: colors.accent, false: colors.lightGrey }}
+            trackColor={{ true: palette.accent, false: palette.switchOffTrack }}
           />
         </View>
         <Text style={styles.explain}>
@@ -97,8 +100,8 @@ export function Privacy() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.page },
   content: { padding: 20 },
   switchRow: {
     flexDirection: 'row',
@@ -106,11 +109,11 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     minHeight: 48,
   },
-  switchLabel: { fontSize: 18, fontWeight: 'bold', color: colors.dark },
-  explain: { fontSize: 15, color: colors.midGrey, marginTop: 8, marginBottom: 16 },
+  switchLabel: { fontSize: 18, fontWeight: 'bold', color: c.text },
+  explain: { fontSize: 15, color: c.textPlaceholder, marginTop: 8, marginBottom: 16 },
   group: { marginTop: 16 },
-  groupLabel: { fontSize: 16, color: colors.dark, marginBottom: 8 },
-  disabledText: { color: colors.midGrey },
+  groupLabel: { fontSize: 16, color: c.text, marginBottom: 8 },
+  disabledText: { color: c.textPlaceholder },
   options: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   option: {
     minHeight: 44,
@@ -118,12 +121,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 22,
     borderWidth: 1,
-    borderColor: colors.line,
+    borderColor: c.line,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  selectedOption: { backgroundColor: colors.dark, borderColor: colors.dark },
+  selectedOption: { backgroundColor: c.inverse, borderColor: c.inverse },
   disabled: { opacity: 0.5 },
-  optionText: { fontSize: 15, color: colors.dark },
-  selectedOptionText: { color: colors.white, fontWeight: 'bold' },
-});
+  optionText: { fontSize: 15, color: c.text },
+  selectedOptionText: { color: c.onInverse, fontWeight: 'bold' },
+}));

@@ -1,6 +1,6 @@
 import { Picker } from '@react-native-picker/picker';
 import { useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-native';
 
 import { usePushToken } from '@/app/pushToken';
 import { useServices } from '@/app/services';
@@ -10,7 +10,6 @@ import { useLoadOnShow } from '@/app/useLoadOnShow';
 import { textOf } from '@/core/actions';
 import { screenCover } from '@/platform/lock';
 import {
-  colors,
   type FieldLook,
   FieldRow,
   FieldRows,
@@ -19,6 +18,9 @@ import {
   RetryButton,
   SegmentSwitch,
   STATE_LIST,
+  themed,
+  themedStyles,
+  usePalette,
 } from '@/ui';
 
 import { FormButtons } from './FormButtons';
@@ -30,7 +32,7 @@ import {
   type ProfileMessages,
   ruleOf,
 } from './profileRules';
-import { SETTINGS_LOOK } from './SETTINGS_LOOK';
+import { useSettingsLook } from './useSettingsLook';
 
 type EditedField = Exclude<keyof ProfileFields, 'email'>;
 
@@ -91,6 +93,10 @@ export const PROFILE_SAVE_FAILED =
   'Unable to save your profile. Please check your connection and try again.';
 
 export function Profile() {
+  const styles = useStyles();
+  const palette = usePalette();
+  const settingsLook = useSettingsLook();
+  const readOnlyLook = useReadOnlyLook();
   const menu = useSideMenu({ selectedItem: 2 });
   const { api, session } = useServices();
   const { run } = useClinicRequest();
@@ -193,7 +199,7 @@ export function Profile() {
       errors={(name) => messageOf(messages, name)}
       onChange={handleChange}
       onSubmit={() => void saveUserProfile()}
-      look={SETTINGS_LOOK}
+      look={settingsLook}
     />
   );
 
@@ -230,7 +236,7 @@ export function Profile() {
                   editable={false}
                   testID="field-email"
                   onSubmitEditing={() => void saveUserProfile()}
-                  look={READ_ONLY_LOOK}
+                  look={readOnlyLook}
                 />
               </>
             ) : (
@@ -248,7 +254,7 @@ export function Profile() {
                     style={styles.picker}
                     prompt={STATE_LABEL}
                   >
-                    <Picker.Item label={STATE_LABEL} value="" color={colors.midGrey} />
+                    <Picker.Item label={STATE_LABEL} value="" color={palette.textPlaceholder} />
                     {states.map((entry) => (
                       <Picker.Item key={entry.value} label={entry.value} value={entry.value} />
                     ))}
@@ -277,22 +283,22 @@ export function Profile() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.page },
   loadFailed: { alignItems: 'center', marginTop: 16 },
-  failedText: { color: colors.error, fontSize: 15, marginTop: 16, textAlign: 'center' },
+  failedText: { color: c.error, fontSize: 15, marginTop: 16, textAlign: 'center' },
   retry: { marginTop: 8 },
   content: { paddingBottom: 24 },
   fields: { paddingHorizontal: 24 },
   switch: { alignItems: 'center', marginTop: 16, marginBottom: 8 },
   stateRow: { marginTop: 16 },
-  readOnly: { color: colors.midGrey },
-  pickerLabel: { color: colors.midGrey, fontSize: 13 },
+  readOnly: { color: c.textPlaceholder },
+  pickerLabel: { color: c.textPlaceholder, fontSize: 13 },
   picker: { minHeight: 44 },
-  success: { color: colors.success, textAlign: 'center', marginTop: 16, fontSize: 15 },
-});
+  success: { color: c.successText, textAlign: 'center', marginTop: 16, fontSize: 15 },
+}));
 
-const READ_ONLY_LOOK: FieldLook = {
-  ...SETTINGS_LOOK,
-  input: [SETTINGS_LOOK.input, styles.readOnly],
-};
+const useReadOnlyLook = themed((_palette, scheme): FieldLook => {
+  const look = useSettingsLook.of(scheme);
+  return { ...look, input: [look.input, useStyles.of(scheme).readOnly] };
+});

@@ -1,16 +1,20 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useServices } from '@/app/services';
-import { SideMenuHost, useSideMenu } from '@/app/SideMenu';
+import { useSideMenu } from '@/app/SideMenu';
 import { LEAD_TIMES, type LeadTime, NOTIFICATIONS_REFUSED } from '@/core/reminders';
 import { reminders as remindersPort } from '@/platform/reminders';
 import { systemSettings } from '@/platform/systemSettings';
-import { colors, useAnnounced } from '@/ui';
+import { themedStyles, useAnnounced } from '@/ui';
 import { useAlive } from '@/ui/useAlive';
+
+import { ChoicesPage } from './ChoicesPage';
+import { RadioChoices } from './RadioChoices';
 
 /** When the patient hears of a visit before it starts: off, or a lead time kept between runs. */
 export function RemindersScreen() {
+  const styles = useStyles();
   const { reminders } = useServices();
   const menu = useSideMenu({ selectedItem: 5 });
   const alive = useAlive();
@@ -42,76 +46,41 @@ export function RemindersScreen() {
   );
 
   return (
-    <SideMenuHost menu={menu}>
-      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-        <Text style={styles.intro}>
-          {remindersPort.inAppBanner
-            ? 'While Quendaro is open, a reminder shows at the top of the app before each video visit.'
-            : 'Quendaro sends a notification before each upcoming video visit.'}
-        </Text>
-        <View accessibilityRole="radiogroup" accessibilityLabel="Remind me" style={styles.group}>
-          {LEAD_TIMES.map(({ value, label }) => {
-            const checked = value === leadTime;
-            return (
-              <Pressable
-                key={value}
-                accessibilityRole="radio"
-                accessibilityLabel={label}
-                aria-checked={checked}
-                aria-disabled={leadTime === undefined}
-                disabled={leadTime === undefined}
-                onPress={() => choose(value)}
-                testID={`lead-${value}`}
-                style={styles.option}
-              >
-                <View style={[styles.radio, checked && styles.radioChecked]} />
-                <Text style={styles.label}>{label}</Text>
-              </Pressable>
-            );
-          })}
+    <ChoicesPage
+      menu={menu}
+      intro={
+        remindersPort.inAppBanner
+          ? 'While Quendaro is open, a reminder shows at the top of the app before each video visit.'
+          : 'Quendaro sends a notification before each upcoming video visit.'
+      }
+    >
+      <RadioChoices
+        label="Remind me"
+        choices={LEAD_TIMES}
+        value={leadTime}
+        onChoose={choose}
+        testIDPrefix="lead"
+      />
+      {refused ? (
+        <View style={styles.refused} accessibilityRole="alert">
+          <Text style={styles.refusedText}>{NOTIFICATIONS_REFUSED}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Settings"
+            onPress={() => void systemSettings.openAppSettings()}
+            style={styles.settingsButton}
+          >
+            <Text style={styles.settingsText}>Settings</Text>
+          </Pressable>
         </View>
-        {refused ? (
-          <View style={styles.refused} accessibilityRole="alert">
-            <Text style={styles.refusedText}>{NOTIFICATIONS_REFUSED}</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Settings"
-              onPress={() => void systemSettings.openAppSettings()}
-              style={styles.settingsButton}
-            >
-              <Text style={styles.settingsText}>Settings</Text>
-            </Pressable>
-          </View>
-        ) : null}
-      </ScrollView>
-    </SideMenuHost>
+      ) : null}
+    </ChoicesPage>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  content: { padding: 20 },
-  intro: { fontSize: 16, color: colors.dark, marginBottom: 16 },
-  group: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.lightGrey },
-  option: {
-    minHeight: 52,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.lightGrey,
-  },
-  radio: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    borderWidth: 2,
-    borderColor: colors.line,
-    marginRight: 14,
-  },
-  radioChecked: { borderColor: colors.accent, borderWidth: 7 },
-  label: { fontSize: 17, color: colors.dark },
+const useStyles = themedStyles((c) => ({
   refused: { marginTop: 20 },
-  refusedText: { fontSize: 16, color: colors.error },
+  refusedText: { fontSize: 16, color: c.error },
   settingsButton: {
     marginTop: 12,
     minHeight: 44,
@@ -120,7 +89,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
     paddingHorizontal: 16,
-    backgroundColor: colors.dark,
+    backgroundColor: c.inverse,
   },
-  settingsText: { color: colors.white, fontSize: 16, fontWeight: '600' },
-});
+  settingsText: { color: c.onInverse, fontSize: 16, fontWeight: '600' },
+}));

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, ScrollView } from 'react-native';
 
 import { useServices } from '@/app/services';
 import { SideMenuHost, useSideMenu } from '@/app/SideMenu';
@@ -7,17 +7,17 @@ import { useClinicRequest, useInFlight } from '@/app/useClinicRequest';
 import { IMAGES } from '@/assets/images';
 import { checkNewPassword } from '@/core/validation';
 import {
-  colors,
   CURRENT_PASSWORD_INPUT,
   DECORATIVE,
   FieldRows,
   type FieldSpec,
   LiveNotice,
   NEW_PASSWORD_INPUT,
+  themedStyles,
 } from '@/ui';
 
 import { FormButtons } from './FormButtons';
-import { SETTINGS_LOOK } from './SETTINGS_LOOK';
+import { useSettingsLook } from './useSettingsLook';
 
 type PasswordField = 'current_password' | 'password' | 'password_confirmation';
 
@@ -78,6 +78,8 @@ const EMPTY_FIELDS: Record<PasswordField, string> = {
 };
 
 export function ResetPassword() {
+  const styles = useStyles();
+  const settingsLook = useSettingsLook();
   const menu = useSideMenu({ selectedItem: 3 });
   const { api, session } = useServices();
   const [loading, setLoading] = useState(false);
@@ -139,7 +141,7 @@ export function ResetPassword() {
           errors={(name) => messages[MESSAGE_OF[name]]}
           onChange={handleChange}
           onSubmit={onSubmit}
-          look={SETTINGS_LOOK}
+          look={settingsLook}
         />
         <FormButtons onCancel={onCancel} onSave={onSubmit} />
       </ScrollView>
@@ -161,11 +163,11 @@ export function ResetPassword() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.page },
   logo: { alignSelf: 'center', marginTop: 16, width: 120, height: 120 },
   notice: { textAlign: 'center', marginHorizontal: 24, marginTop: 8, fontSize: 15 },
-  errorText: { color: colors.error },
-  successText: { color: colors.success },
+  errorText: { color: c.error },
+  successText: { color: c.successText },
   form: { paddingHorizontal: 24, paddingBottom: 24 },
-});
+}));

@@ -1,3 +1,4 @@
+export { AppearanceScreen } from './AppearanceScreen';
 export { Privacy } from './Privacy';
 export { Profile } from './Profile';
 export { RemindersScreen } from './RemindersScreen';

@@ -150,19 +150,31 @@ describe('AppointmentRoom', () => {
     },
   );
 
-  it('stays, silent and disconnected, when the room cannot be joined, and never reconnects', async () => {
+  it('says when the room cannot be joined, offers Try again, and never reconnects by itself', async () => {
     await openRoom();
 
     emit('connectFailed', { error: 403 });
 
     expect(alertsFake.history()).toEqual([]);
     expect(currentRoute()?.name).toBe('AppointmentRoom');
-    expect(screen.getByText(WAITING_TEXT)).toBeOnTheScreen();
+    expect(screen.getByText('Unable to join the visit.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Try again')).toBeOnTheScreen();
+    // Not the waiting text: nobody is coming into a room the patient is not in.
+    expect(screen.queryByText(WAITING_TEXT)).toBeNull();
     expect(screen.getByTestId('local-preview')).toBeOnTheScreen();
     // Not connected: a track is not drawn.
     emit('trackAdded', { participantSid: 'PA1', trackSid: 'MT1' });
     expect(remoteVideos()).toEqual([]);
     expect(videoFake.calls()).toEqual(['connect:visit-1:tok-1']);
+  });
+
+  it('gives the room the notice Android shows while the call is on', async () => {
+    await openRoom();
+
+    expect(videoFake.notice()).toEqual({
+      title: 'Video visit in progress',
+      channelName: 'Video visit',
+    });
   });
 
   it.each([
@@ -201,16 +213,18 @@ describe('AppointmentRoom', () => {
     },
   );
 
-  it('the loudspeaker starts off, and each press routes the sound and flips the image', async () => {
+  it('the loudspeaker starts on, as the room routes the sound at join, and each press changes the route', async () => {
     await openRoom();
-    expect(screen.getByTestId('speaker-inactive')).toBeOnTheScreen();
+    expect(screen.getByTestId('speaker-active')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Loudspeaker')).toBeChecked();
 
+    press('Loudspeaker');
+    expect(screen.getByTestId('speaker-inactive')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Loudspeaker')).not.toBeChecked();
     press('Loudspeaker');
     expect(screen.getByTestId('speaker-active')).toBeOnTheScreen();
-    press('Loudspeaker');
-    expect(screen.getByTestId('speaker-inactive')).toBeOnTheScreen();
 
-    expect(videoFake.calls().slice(1)).toEqual(['speaker:true', 'speaker:false']);
+    expect(videoFake.calls().slice(1)).toEqual(['speaker:false', 'speaker:true']);
   });
 
   it('the switch-camera image flips the camera and changes nothing else', async () => {
@@ -241,10 +255,11 @@ describe('AppointmentRoom on a bad connection', () => {
   const STARTED = 101;
 
   /**
-   * The patient in the room of the started visit, with the server's real start answer; every
-   * start request the app sends from here on is written down.
+   * The patient in the room of the started visit (joined, the provider shown, unless told not
+   * to), with the server's real start answer; every start request the app sends from here on is
+   * written down.
    */
-  async function openStartedRoom() {
+  async function openStartedRoom({ joined = true } = {}) {
     const { services, starts, answer: first } = await startedVisit(server, STARTED);
     renderApp(
       services,
@@ -256,8 +271,10 @@ describe('AppointmentRoom on a bad connection', () => {
     );
     await screen.findByLabelText('End call');
     await listSettled();
-    emit('connected');
-    emit('trackAdded', { participantSid: 'PA1', trackSid: 'MT1' });
+    if (joined) {
+      emit('connected');
+      emit('trackAdded', { participantSid: 'PA1', trackSid: 'MT1' });
+    }
     return { starts, first };
   }
 
@@ -272,7 +289,7 @@ describe('AppointmentRoom on a bad connection', () => {
     await act(async () => press('Microphone'));
     expect(screen.getByTestId('mic-off')).toBeOnTheScreen();
     press('Loudspeaker');
-    expect(screen.getByTestId('speaker-active')).toBeOnTheScreen();
+    expect(screen.getByTestId('speaker-inactive')).toBeOnTheScreen();
 
     emit('reconnected');
     expect(screen.queryByText('Reconnecting…')).toBeNull();
@@ -355,19 +372,27 @@ describe('AppointmentRoom on a bad connection', () => {
     ).toBeNull();
   });
 
-  it('a rejoin after the provider ended the visit says the appointment has ended and returns to the list', async () => {
-    await openStartedRoom();
-    emit('disconnected', { error: 'Signaling connection disconnected' });
-    await server.dev(`appointments/${STARTED}/end`, {});
+  it.each<[string, string, () => void]>([
+    [
+      'a rejoin',
+      'Rejoin',
+      () => emit('disconnected', { error: 'Signaling connection disconnected' }),
+    ],
+    ['Try again', 'Try again', () => emit('connectFailed', { error: 'no network' })],
+  ])(
+    '%s after the provider ended the visit says the appointment has ended and returns to the list',
+    async (_t, control, outOfCall) => {
+      await openStartedRoom({ joined: control === 'Rejoin' });
+      outOfCall();
+      await server.dev(`appointments/${STARTED}/end`, {});
 
-    await act(async () => press('Rejoin'));
+      await act(async () => press(control));
 
-    await waitFor(() => expect(currentRouteNames()).toEqual(['App', 'Appointment']));
-    expect(alertsFake.last()).toMatchObject({ message: 'Your appointment has been ended.' });
-    // The list refetches on focus: its rows land before the test ends.
-    await screen.findByTestId('start-102');
-    await listSettled();
-  });
+      await waitFor(() => expect(currentRouteNames()).toEqual(['App', 'Appointment']));
+      expect(alertsFake.last()).toMatchObject({ message: 'Your appointment has been ended.' });
+      await backOnList();
+    },
+  );
 
   it('a join that fails right after Rejoin shows the lost face again', async () => {
     await openStartedRoom();
@@ -413,6 +438,74 @@ describe('AppointmentRoom on a bad connection', () => {
     emit('networkQuality', { level: 1 });
     expect(level()).toBe('Network quality 1 of 5');
     expect(screen.queryByText(HINT)).toBeNull();
+  });
+
+  it('Rejoin joins with the microphone, camera and loudspeaker as the patient left them', async () => {
+    await openStartedRoom();
+    await act(async () => press('Microphone'));
+    await act(async () => press('Camera'));
+    press('Loudspeaker');
+    emit('disconnected', { error: 'Signaling connection disconnected' });
+
+    await act(async () => press('Rejoin'));
+    await waitFor(() => expect(screen.queryByText(LOST)).toBeNull());
+
+    expect(videoFake.joins()).toEqual([
+      { audio: true, video: true, loudspeaker: true },
+      { audio: false, video: false, loudspeaker: false },
+    ]);
+    expect(screen.getByTestId('mic-off')).toBeOnTheScreen();
+    expect(screen.getByTestId('video-off')).toBeOnTheScreen();
+    expect(screen.getByTestId('speaker-inactive')).toBeOnTheScreen();
+  });
+
+  it('Try again after a failed first join sends one start request and joins with the new answer', async () => {
+    const { starts } = await openStartedRoom({ joined: false });
+    await act(async () => press('Microphone'));
+    emit('connectFailed', { error: 20104 });
+
+    // A double press asks once.
+    await act(async () => {
+      press('Try again');
+      press('Try again');
+    });
+    await waitFor(() => expect(screen.queryByText('Unable to join the visit.')).toBeNull());
+
+    expect(starts).toEqual([`api/clinics/1/appointments/${STARTED}/start.json`]);
+    const joins = videoFake.calls().filter((c) => c.startsWith('connect:'));
+    expect(joins).toHaveLength(2);
+    expect(joins[1]).not.toBe(joins[0]);
+    expect(videoFake.joins()[1]).toMatchObject({ audio: false });
+    expect(screen.getByText(WAITING_TEXT)).toBeOnTheScreen();
+
+    // A second failure shows the failed face again, not the lost one.
+    emit('connectFailed', { error: 'no network' });
+    expect(screen.getByText('Unable to join the visit.')).toBeOnTheScreen();
+    expect(screen.queryByText(LOST)).toBeNull();
+  });
+
+  it("says over the video when the provider's connection is weak, until it recovers", async () => {
+    const announce = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibility')
+      .mockImplementation(() => {});
+    announce.mockClear();
+    await openStartedRoom();
+    const WEAK = "Your provider's connection is weak.";
+
+    emit('remoteNetworkQuality', { participantSid: 'PA1', level: 2 });
+    expect(screen.queryByText(WEAK)).toBeNull();
+    emit('remoteNetworkQuality', { participantSid: 'PA1', level: 1 });
+    expect(screen.getByText(WEAK)).toBeOnTheScreen();
+    emit('remoteNetworkQuality', { participantSid: 'PA1', level: 0 });
+    expect(screen.getByText(WEAK)).toBeOnTheScreen();
+    // The patient's own network level is another matter.
+    emit('networkQuality', { level: 5 });
+    expect(screen.getByText(WEAK)).toBeOnTheScreen();
+
+    emit('remoteNetworkQuality', { participantSid: 'PA1', level: 3 });
+    expect(screen.queryByText(WEAK)).toBeNull();
+    expect(announce.mock.calls.map(([said]) => said)).toEqual([WEAK]);
+    announce.mockRestore();
   });
 
   it('the weak-connection hint goes once the camera is turned off', async () => {

@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,7 +8,7 @@ import { useServices } from '@/app/services';
 import { IMAGE_SIZES, IMAGES } from '@/assets/images';
 import { textOf } from '@/core/actions';
 import { LocalPreview, RemoteVideo, VideoRoomView } from '@/platform/video';
-import { IconButton, useAnnounced } from '@/ui';
+import { IconButton, ROOM, themedStyles, useAnnounced } from '@/ui';
 
 import { NetworkQuality } from './NetworkQuality';
 import { RoomBanner, RoomProblem } from './RoomBanners';
@@ -25,24 +26,24 @@ export function AppointmentRoom({ route }: Props) {
     appointmentId: textOf(route.params?.appointmentId),
   }));
   const { settings } = useServices();
-  const { state, room, events, inCall, announcement, controls } = useRoomConnection(params);
+  const { state, room, events, inCall, providerWeak, announcement, controls } =
+    useRoomConnection(params);
   useAnnounced(announcement);
   const { phase } = state;
-  const outOfCall = phase.name === 'lost' || phase.name === 'rejoining';
+  // Out of the call: the connection was lost (Rejoin), or the first join failed (Try again).
+  const problem =
+    phase.name === 'lost' || phase.name === 'failed'
+      ? phase.name
+      : phase.name === 'rejoining'
+        ? phase.from
+        : null;
 
-  if (!params.roomName) {
-    return (
-      <View style={styles.unavailable}>
-        <Text style={styles.unavailableTitle} accessibilityRole="header">
-          Appointment
-        </Text>
-        <Text style={styles.unavailableText}>Room is not available!</Text>
-      </View>
-    );
-  }
+  if (!params.roomName) return <RoomUnavailable />;
 
   return (
     <View style={styles.page}>
+      {/* The room is dark in both appearances: light status bar text over it. */}
+      <StatusBar style="light" />
       {inCall ? (
         <View style={StyleSheet.absoluteFill}>
           {[...state.videoTracks.entries()].map(([key, entry]) => (
@@ -56,7 +57,7 @@ export function AppointmentRoom({ route }: Props) {
         </View>
       ) : null}
 
-      {!state.isPracticeUserAvaiable && !outOfCall ? (
+      {!state.isPracticeUserAvaiable && !problem ? (
         <View style={styles.waiting} pointerEvents="none">
           <Text style={styles.waitingText}>
             Please wait as your care provider will be joining shortly.
@@ -85,7 +86,7 @@ export function AppointmentRoom({ route }: Props) {
           </View>
         ) : null}
 
-        {outOfCall ? (
+        {problem === 'lost' ? (
           <RoomProblem
             text={ROOM_TEXTS.lost}
             detail={phase.name === 'lost' && phase.rejoinFailed ? ROOM_TEXTS.rejoinFailed : null}
@@ -93,10 +94,21 @@ export function AppointmentRoom({ route }: Props) {
             busy={phase.name === 'rejoining'}
             onPress={controls._onRejoinButtonPress}
           />
+        ) : problem === 'failed' ? (
+          <RoomProblem
+            text={ROOM_TEXTS.joinFailed}
+            action={ROOM_TEXTS.tryAgain}
+            busy={phase.name === 'rejoining'}
+            onPress={controls._onRejoinButtonPress}
+          />
         ) : null}
 
         {inCall && state.weakHint === 'showing' ? (
           <RoomBanner text={ROOM_TEXTS.weak} look="strip" />
+        ) : null}
+
+        {inCall && providerWeak ? (
+          <RoomBanner text={ROOM_TEXTS.providerWeak} look="strip" testID="provider-weak" />
         ) : null}
 
         <View style={styles.bottom} pointerEvents="box-none">
@@ -141,13 +153,31 @@ export function AppointmentRoom({ route }: Props) {
         </View>
       </SafeAreaView>
 
-      <VideoRoomView ref={room} serverUrl={settings.apiUrl} {...events} />
+      <VideoRoomView
+        ref={room}
+        serverUrl={settings.apiUrl}
+        callNotice={ROOM_TEXTS.callNotice}
+        {...events}
+      />
+    </View>
+  );
+}
+
+/** Without a room there is no video: the screen is drawn like the others, not dark. */
+function RoomUnavailable() {
+  const styles = useUnavailableStyles();
+  return (
+    <View style={styles.unavailable}>
+      <Text style={styles.unavailableTitle} accessibilityRole="header">
+        Appointment
+      </Text>
+      <Text style={styles.unavailableText}>Room is not available!</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000' },
+  page: { flex: 1, backgroundColor: ROOM.page },
   remote: { flex: 1 },
   waiting: {
     ...StyleSheet.absoluteFill,
@@ -155,7 +185,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 32,
   },
-  waitingText: { color: '#fff', fontSize: 18, textAlign: 'center' },
+  waitingText: { color: ROOM.text, fontSize: 18, textAlign: 'center' },
   quality: { position: 'absolute', top: 16, right: 16 },
   overlay: { flex: 1, justifyContent: 'space-between' },
   back: {
@@ -174,12 +204,15 @@ const styles = StyleSheet.create({
     height: 150,
     borderRadius: 8,
     overflow: 'hidden',
-    backgroundColor: '#222',
+    backgroundColor: ROOM.frame,
   },
   endRow: { alignItems: 'center', marginBottom: 12 },
   controls: { flexDirection: 'row', justifyContent: 'space-evenly' },
   iconButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  unavailableTitle: { fontSize: 22, fontWeight: '600', color: '#222', marginBottom: 8 },
-  unavailableText: { fontSize: 16, color: '#444' },
 });
+
+const useUnavailableStyles = themedStyles((c) => ({
+  unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: c.page },
+  unavailableTitle: { fontSize: 22, fontWeight: '600', color: c.text, marginBottom: 8 },
+  unavailableText: { fontSize: 16, color: c.textSoft },
+}));

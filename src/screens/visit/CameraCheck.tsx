@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CameraPreview, type CameraPreviewProps, type CameraState } from '@/platform/camera';
 import { systemSettings } from '@/platform/systemSettings';
-import { useAnnounced } from '@/ui';
+import { ROOM, useAnnounced } from '@/ui';
 
 export const CAMERA_TEXTS = {
   starting: 'Starting the camera…',
@@ -124,8 +124,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 24,
   },
-  problem: { backgroundColor: '#111' },
-  text: { color: '#fff', fontSize: 15, textAlign: 'center' },
+  problem: { backgroundColor: ROOM.camera },
+  text: { color: ROOM.text, fontSize: 15, textAlign: 'center' },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 8 },
   button: {
     margin: 4,
@@ -134,9 +134,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 22,
     borderWidth: 1,
-    borderColor: '#fff',
+    borderColor: ROOM.text,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  buttonText: { color: ROOM.text, fontSize: 16, fontWeight: '600' },
 });

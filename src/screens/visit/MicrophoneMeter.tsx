@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { type LevelReport, useMicrophoneLevel } from '@/platform/audio';
 import { systemSettings } from '@/platform/systemSettings';
-import { useAnnounced } from '@/ui';
+import { themedStyles, useAnnounced } from '@/ui';
 
-import { outlineButton } from './outlineButton';
+import { useOutlineButton } from './useOutlineButton';
 
 /** Silence at the lowest level for this long means the patient is probably not heard. */
 export const SILENCE_AFTER_MS = 10_000;
@@ -18,6 +18,8 @@ export const MICROPHONE_REFUSED_TEXT =
  * and a word when nothing at all has been heard for a while.
  */
 export function MicrophoneMeter({ active }: { active: boolean }) {
+  const styles = useStyles();
+  const outlineButton = useOutlineButton();
   const [percent, setPercent] = useState(0);
   const [silent, setSilent] = useState(false);
   const [refused, setRefused] = useState(false);
@@ -89,11 +91,11 @@ export function MicrophoneMeter({ active }: { active: boolean }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   box: { marginTop: 12 },
-  caption: { fontSize: 14, color: '#333', marginBottom: 4 },
-  track: { height: 12, borderRadius: 6, backgroundColor: '#e3e6ea', overflow: 'hidden' },
-  fill: { height: '100%', backgroundColor: '#2e7d32' },
-  silent: { fontSize: 14, color: '#8e1c1c', marginTop: 6 },
+  caption: { fontSize: 14, color: c.textBody, marginBottom: 4 },
+  track: { height: 12, borderRadius: 6, backgroundColor: c.meterTrack, overflow: 'hidden' },
+  fill: { height: '100%', backgroundColor: c.meterFill },
+  silent: { fontSize: 14, color: c.problemText, marginTop: 6 },
   settings: { marginTop: 8, minWidth: 44, alignSelf: 'flex-start' },
-});
+}));

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { IMAGE_SIZES, IMAGES } from '@/assets/images';
 import { useRecorderPlayer } from '@/platform/audio';
 import { permissions } from '@/platform/permissions';
 import { log } from '@/shared/log';
 import { useLatest } from '@/shared/useLatest';
-import { IconButton, useAlive } from '@/ui';
+import { IconButton, themedStyles, useAlive, useImages } from '@/ui';
 
 import { timeText } from './timeText';
 
@@ -19,7 +19,8 @@ export interface MicrophoneTestState {
 /**
  * Record a few words and hear them back. Its counters tick every 100 ms, so they live here:
  * only this panel redraws, not the camera preview beside it. `focused` false (covered by the video
- * room) stops a recording or playback, leaving the microphone to the room.
+ * room, or the app in the background) stops a recording or playback: the microphone is the room's
+ * then, or nobody's.
  */
 export function MicrophoneTest({
   focused,
@@ -28,6 +29,8 @@ export function MicrophoneTest({
   focused: boolean;
   onStateChange: (state: MicrophoneTestState) => void;
 }) {
+  const images = useImages();
+  const styles = useStyles();
   const recorderPlayer = useRecorderPlayer();
   const focusedNow = useLatest(focused);
   const report = useLatest(onStateChange);
@@ -134,7 +137,7 @@ export function MicrophoneTest({
         <IconButton
           label="Stop recording"
           onPress={() => void onStopRecord()}
-          image={IMAGES.stopIcon}
+          image={images.stopIcon}
           imageStyle={IMAGE_SIZES.stopIcon}
           style={styles.control}
         />
@@ -148,7 +151,7 @@ export function MicrophoneTest({
         <IconButton
           label="Play recording"
           onPress={() => void onStartPlay()}
-          image={IMAGES.playIcon}
+          image={images.playIcon}
           imageStyle={IMAGE_SIZES.playIcon}
           style={styles.control}
         />
@@ -173,17 +176,17 @@ export function MicrophoneTest({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   panel: {
     minHeight: 140,
     borderWidth: 1,
-    borderColor: '#ddd',
+    borderColor: c.outlineFaint,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 12,
   },
-  faceTitle: { fontSize: 16, color: '#222' },
-  counter: { fontSize: 24, fontVariant: ['tabular-nums'], color: '#222', marginVertical: 8 },
+  faceTitle: { fontSize: 16, color: c.text },
+  counter: { fontSize: 24, fontVariant: ['tabular-nums'], color: c.text, marginVertical: 8 },
   control: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-});
+}));

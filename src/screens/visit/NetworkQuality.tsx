@@ -1,13 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '@/ui';
+import { ROOM } from '@/ui';
 
 const BARS = [1, 2, 3, 4, 5] as const;
 
 /** A small signal indicator: as many of its five bars lit as the level (0 to 5) says. */
 export function NetworkQuality({ level }: { level: number }) {
-  const colour =
-    level <= 1 ? colors.signalWeak : level <= 2 ? colors.signalFair : colors.signalGood;
+  const colour = level <= 1 ? ROOM.signalWeak : level <= 2 ? ROOM.signalFair : ROOM.signalGood;
   return (
     <View
       style={styles.bars}
@@ -37,8 +36,8 @@ const styles = StyleSheet.create({
     gap: 2,
     padding: 6,
     borderRadius: 6,
-    backgroundColor: colors.signalBackdrop,
+    backgroundColor: ROOM.signalBackdrop,
   },
   bar: { width: 4, borderRadius: 1 },
-  off: { backgroundColor: colors.signalOff },
+  off: { backgroundColor: ROOM.signalOff },
 });

@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ROOM } from '@/ui';
+
 /**
  * A state line of the call over the video, never in the way of the controls: `cover` dims the
  * whole picture (the call is restoring itself), `strip` is a line of advice.
@@ -69,31 +71,31 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: ROOM.cover,
   },
-  coverText: { color: '#fff', fontSize: 22, fontWeight: '600' },
+  coverText: { color: ROOM.text, fontSize: 22, fontWeight: '600' },
   strip: {
     alignSelf: 'center',
     marginHorizontal: 24,
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderRadius: 8,
-    backgroundColor: 'rgba(0,0,0,0.7)',
+    backgroundColor: ROOM.hint,
   },
-  stripText: { color: '#fff', fontSize: 15, textAlign: 'center' },
+  stripText: { color: ROOM.text, fontSize: 15, textAlign: 'center' },
   problem: { alignItems: 'center', paddingHorizontal: 24 },
-  problemText: { color: '#fff', fontSize: 20, fontWeight: '600', textAlign: 'center' },
-  problemDetail: { color: '#fff', fontSize: 15, textAlign: 'center', marginTop: 8 },
+  problemText: { color: ROOM.text, fontSize: 20, fontWeight: '600', textAlign: 'center' },
+  problemDetail: { color: ROOM.text, fontSize: 15, textAlign: 'center', marginTop: 8 },
   action: {
     marginTop: 16,
     minWidth: 120,
     minHeight: 48,
     paddingHorizontal: 24,
     borderRadius: 24,
-    backgroundColor: '#fff',
+    backgroundColor: ROOM.button,
     alignItems: 'center',
     justifyContent: 'center',
   },
   actionBusy: { opacity: 0.6 },
-  actionText: { color: '#000', fontSize: 17, fontWeight: '600' },
+  actionText: { color: ROOM.onButton, fontSize: 17, fontWeight: '600' },
 });

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { playTestTone } from '@/platform/audio';
 import { log } from '@/shared/log';
 import { useLatest } from '@/shared/useLatest';
+import { themedStyles } from '@/ui';
 
-import { outlineButton } from './outlineButton';
+import { useOutlineButton } from './useOutlineButton';
 
 export const SPEAKER_TEXTS = {
   button: 'Test speaker',
@@ -22,6 +23,8 @@ export function SpeakerTest({
   disabled: boolean;
   onPlayingChange: (playing: boolean) => void;
 }) {
+  const styles = useStyles();
+  const outlineButton = useOutlineButton();
   const [playing, setPlaying] = useState(false);
   const [failed, setFailed] = useState(false);
   const busy = useRef(false);
@@ -75,8 +78,8 @@ export function SpeakerTest({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   button: { marginTop: 12, alignSelf: 'center' },
   off: { opacity: 0.5 },
-  failed: { fontSize: 14, color: '#8e1c1c', marginTop: 6, textAlign: 'center' },
-});
+  failed: { fontSize: 14, color: c.problemText, marginTop: 6, textAlign: 'center' },
+}));

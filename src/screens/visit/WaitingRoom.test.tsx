@@ -7,6 +7,7 @@ import type { AppStateStatus } from '@/platform/appState';
 import { appStateFake } from '@/platform/appState/fake';
 import { audioFake } from '@/platform/audio/fake';
 import { cameraFake } from '@/platform/camera/fake';
+import { networkFake } from '@/platform/network/fake';
 import { permissionsFake } from '@/platform/permissions/fake';
 import { pushFake } from '@/platform/push/fake';
 import { systemSettingsFake } from '@/platform/systemSettings/fake';
@@ -35,7 +36,7 @@ const BOOKED = 102;
  * server's real start answer. Every start request the app sends is written down.
  */
 async function openWaitingRoom(params?: AppStackParams['AppointmentWaitingRoom']) {
-  const { services, starts, answer } = await startedVisit(server, BOOKED);
+  const { services, starts, checks, answer } = await startedVisit(server, BOOKED);
   expect(answer.data).toBeTruthy();
 
   renderApp(
@@ -48,7 +49,7 @@ async function openWaitingRoom(params?: AppStackParams['AppointmentWaitingRoom']
   // The connection check's first answer is in.
   await screen.findByText(/^Connection: (good|weak|offline)$/);
   await settled();
-  return { starts, answer };
+  return { starts, checks, answer };
 }
 
 /** Nothing in flight: the list underneath has loaded and every start request has answered. */
@@ -335,6 +336,23 @@ describe('the microphone test', () => {
     ]);
   });
 
+  it('stops a recording and lets go of the camera when the app goes to the background', async () => {
+    await openWaitingRoom();
+    await press('Start recording');
+
+    await moveApp('background');
+
+    expect(audioFake.isRecording()).toBe(false);
+    expect(audioFake.calls()).toEqual(['startRecorder', 'stopRecorder']);
+    expect(cameraFake.isActive()).toBe(false);
+    expect(audioFake.isMetering()).toBe(false);
+
+    await moveApp('active');
+    expect(cameraFake.isActive()).toBe(true);
+    expect(screen.getByText('Playing Audio')).toBeOnTheScreen();
+    await settled();
+  });
+
   it('starts one recording for a double press on the start face', async () => {
     await openWaitingRoom();
 
@@ -474,6 +492,42 @@ describe('the connection check', () => {
     ]);
   });
 
+  it('says offline as soon as the device loses its network, and checks at once when it is back', async () => {
+    const { starts, checks } = await openWaitingRoom();
+    await screen.findByText('Connection: good');
+    const before = checks.length;
+
+    act(() => networkFake.emit(false));
+    expect(screen.getByText('Connection: offline')).toBeOnTheScreen();
+    expect(screen.getByText(OFFLINE)).toBeOnTheScreen();
+    expect(checks).toHaveLength(before);
+
+    // The provider starts the visit meanwhile; the notification never came.
+    await server.dev(`appointments/${BOOKED}/start`, {});
+    await act(async () => networkFake.emit(true));
+    // Sent on the device's word, not at the next round of checks.
+    expect(checks).toHaveLength(before + 1);
+
+    await waitFor(() => expect(currentRoute()?.name).toBe('AppointmentRoom'));
+    expect(starts).toHaveLength(1);
+    await settled();
+  });
+
+  it('sends no check while the app is in the background, and one on its return', async () => {
+    const { checks } = await openWaitingRoom();
+    const before = checks.length;
+
+    await moveApp('background');
+    act(() => networkFake.emit(true));
+    expect(networkFake.listenerCount()).toBe(0);
+    expect(checks).toHaveLength(before);
+
+    await moveApp('active');
+    await waitFor(() => expect(checks).toHaveLength(before + 1));
+    expect(networkFake.listenerCount()).toBe(1);
+    await settled();
+  });
+
   it('does not check while the video room covers the screen', async () => {
     const checks: string[] = [];
     const { services } = makeServices(server.url, {
@@ -511,7 +565,12 @@ describe('the microphone level meter', () => {
   const meter = () => screen.queryByLabelText('Microphone level');
   const hear = (level: number, atMs: number) => act(() => audioFake.level(level, atMs));
 
-  it('moves with what the microphone hears', async () => {
+  it.each([
+    ['a working camera', 'on'],
+    ['a refused camera', 'refused'],
+    ['no camera', 'unavailable'],
+  ] as const)('moves with what the microphone hears, with %s', async (_t, camera) => {
+    cameraFake.opensAs(camera);
     await openWaitingRoom();
     expect(audioFake.isMetering()).toBe(true);
     expect(meter()).toHaveAccessibilityValue({ now: 0 });

@@ -1,20 +1,20 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
 import { useStartVisit } from '@/app/useStartVisit';
 import { IMAGE_SIZES, IMAGES } from '@/assets/images';
 import { textOf } from '@/core/actions';
 import { log } from '@/shared/log';
-import { DECORATIVE, IconButton } from '@/ui';
+import { DECORATIVE, IconButton, ROOM, themedStyles } from '@/ui';
 
 import { CameraCheck, useCameraCheck } from './CameraCheck';
 import { ConnectionStatus, useConnectionCheck } from './connectionCheck';
 import { MicrophoneMeter } from './MicrophoneMeter';
 import { MicrophoneTest, type MicrophoneTestState } from './MicrophoneTest';
 import { SpeakerTest } from './SpeakerTest';
-import { useStartOnWake } from './useStartOnWake';
+import { useInForeground, useStartOnWake } from './useStartOnWake';
 
 type Props = ScreenProps<'AppointmentWaitingRoom'>;
 
@@ -23,6 +23,7 @@ type Props = ScreenProps<'AppointmentWaitingRoom'>;
  * start attempt whenever a notification comes or the app returns to the foreground.
  */
 export function WaitingRoom({ route }: Props) {
+  const styles = useStyles();
   // Covered by the video room, this screen stays alive but must leave it the camera and microphone.
   const focused = useIsFocused();
 
@@ -47,20 +48,27 @@ export function WaitingRoom({ route }: Props) {
     if (next.to === 'failed') log.info('START_APPOINTMENT from the waiting room failed');
   }, [appointment, startVisit]);
 
+  // In front and not covered by the video room: the only time the checks run and the microphone
+  // and camera are used. In the background nothing records and no check is sent.
+  const inForeground = useInForeground();
+  const shown = focused && inForeground;
+
   // A notification missed while offline would leave the patient waiting: ask again once back.
   const { connection, checking, checkNow } = useConnectionCheck({
-    enabled: focused,
+    enabled: shown,
     onBackOnline: () => void goToAppointmentRoom(),
   });
 
   const camera = useCameraCheck();
   const { retryIfBlocked } = camera;
 
-  const inForeground = useStartOnWake(
+  useStartOnWake(
     () => void goToAppointmentRoom(),
     () => {
       if (!focused) return;
+      // A quick trip away may never have paused the checks: the return checks all the same.
       checkNow();
+      // Back from the settings or another app: a blocked camera may work now.
       retryIfBlocked();
     },
   );
@@ -88,7 +96,7 @@ export function WaitingRoom({ route }: Props) {
         <CameraCheck
           camera={camera}
           facing={cameraView ? 'back' : 'front'}
-          active={focused}
+          active={shown}
           style={styles.camera}
         />
         <IconButton
@@ -102,15 +110,9 @@ export function WaitingRoom({ route }: Props) {
       <ConnectionStatus connection={connection} checking={checking} />
       <View style={styles.micBox}>
         <Text style={styles.caption}>Test Microphone options</Text>
-        <MicrophoneTest focused={focused} onStateChange={setMicrophoneTest} />
+        <MicrophoneTest focused={shown} onStateChange={setMicrophoneTest} />
         <MicrophoneMeter
-          active={
-            focused &&
-            inForeground &&
-            !microphoneTest.recording &&
-            !microphoneTest.playing &&
-            !tonePlaying
-          }
+          active={shown && !microphoneTest.recording && !microphoneTest.playing && !tonePlaying}
         />
         <SpeakerTest
           disabled={!focused || microphoneTest.recording || microphoneTest.playing}
@@ -121,33 +123,33 @@ export function WaitingRoom({ route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.page },
   content: { padding: 16, alignItems: 'stretch' },
   logo: { width: 120, height: 120, alignSelf: 'center', marginBottom: 8 },
   greeting: {
     fontSize: 20,
     fontWeight: '600',
     textAlign: 'center',
-    color: '#222',
+    color: c.text,
     marginBottom: 8,
   },
-  text: { fontSize: 16, textAlign: 'center', color: '#333', marginBottom: 8 },
+  text: { fontSize: 16, textAlign: 'center', color: c.textBody, marginBottom: 8 },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fdecea',
+    backgroundColor: c.noticeBox,
     borderRadius: 8,
     padding: 12,
     marginVertical: 8,
   },
-  bang: { fontSize: 36, fontWeight: '700', color: '#c62828', marginRight: 12 },
-  noticeText: { flex: 1, fontSize: 14, color: '#5f2120' },
+  bang: { fontSize: 36, fontWeight: '700', color: c.noticeMark, marginRight: 12 },
+  noticeText: { flex: 1, fontSize: 14, color: c.noticeText },
   cameraBox: {
     height: 260,
     borderRadius: 8,
     overflow: 'hidden',
-    backgroundColor: '#111',
+    backgroundColor: ROOM.camera,
     marginVertical: 8,
   },
   camera: { flex: 1 },
@@ -161,5 +163,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   micBox: { marginVertical: 8 },
-  caption: { fontSize: 16, fontWeight: '600', color: '#222', marginBottom: 8 },
-});
+  caption: { fontSize: 16, fontWeight: '600', color: c.text, marginBottom: 8 },
+}));

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useServices } from '@/app/services';
 import { isRequestFailure } from '@/core/api';
+import { network } from '@/platform/network';
 import { useLatest } from '@/shared/useLatest';
-import { useAnnounced } from '@/ui';
+import { themedStyles, useAlive, useAnnounced } from '@/ui';
 
 export type Connection = 'checking' | 'good' | 'weak' | 'offline';
 
@@ -25,10 +26,12 @@ export const CONNECTION_TEXTS = {
 
 /**
  * Times a small request to the clinic server (the clinic's settings, which the list reads too):
- * any answer at all, whatever its status, means the server is reachable.
+ * any answer at all, whatever its status, means the server is reachable. The device's own word
+ * counts at once: offline shows straight away, and back online checks without waiting for the
+ * next round.
  */
 export function useConnectionCheck(options: {
-  /** Checks run only while this is true (the screen is shown). */
+  /** Checks run only while this is true (the screen is shown, the app in front). */
   enabled: boolean;
   /** Called once each time the connection comes back after being offline. */
   onBackOnline: () => void;
@@ -37,58 +40,73 @@ export function useConnectionCheck(options: {
   const [connection, setConnection] = useState<Connection>('checking');
   const [checking, setChecking] = useState(false);
   const last = useRef<Connection>('checking');
+  /** Bumped by each check and by the device's word: only the latest check's answer counts. */
+  const turn = useRef(0);
   const running = useRef(false);
-  const alive = useRef(true);
+  const alive = useAlive();
   const onBackOnline = useLatest(options.onBackOnline);
 
-  const checkNow = useCallback(() => {
-    if (running.current) return;
-    running.current = true;
-    setChecking(true);
-    const started = Date.now();
-    const answered = api.request('URL_GET_CLINIC', 'GET').then(
-      () => true,
-      (failure: unknown) => isRequestFailure(failure) && failure.status !== undefined,
-    );
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const givenUp = new Promise<false>((resolve) => {
-      timer = setTimeout(() => resolve(false), OFFLINE_AFTER_MS);
-    });
-    void Promise.race([answered, givenUp]).then((reached) => {
-      clearTimeout(timer);
-      running.current = false;
-      if (!alive.current) return;
-      const next: Connection = !reached
-        ? 'offline'
-        : Date.now() - started < WEAK_AFTER_MS
-          ? 'good'
-          : 'weak';
-      const previous = last.current;
-      last.current = next;
-      setConnection(next);
-      setChecking(false);
-      if (previous === 'offline' && next !== 'offline') onBackOnline.current();
-    });
-  }, [api, onBackOnline]);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  /** `fresh` starts over even while a check runs: one begun offline could hold on for seconds. */
+  const check = useCallback(
+    (fresh: boolean) => {
+      if (running.current && !fresh) return;
+      const mine = ++turn.current;
+      running.current = true;
+      setChecking(true);
+      const started = Date.now();
+      const answered = api.request('URL_GET_CLINIC', 'GET').then(
+        () => true,
+        (failure: unknown) => isRequestFailure(failure) && failure.status !== undefined,
+      );
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const givenUp = new Promise<false>((resolve) => {
+        timer = setTimeout(() => resolve(false), OFFLINE_AFTER_MS);
+      });
+      void Promise.race([answered, givenUp]).then((reached) => {
+        clearTimeout(timer);
+        if (mine !== turn.current || !alive.current) return;
+        running.current = false;
+        const next: Connection = !reached
+          ? 'offline'
+          : Date.now() - started < WEAK_AFTER_MS
+            ? 'good'
+            : 'weak';
+        const previous = last.current;
+        last.current = next;
+        setConnection(next);
+        setChecking(false);
+        if (previous === 'offline' && next !== 'offline') onBackOnline.current();
+      });
+    },
+    [api, onBackOnline, alive],
+  );
+  const checkNow = useCallback(() => check(false), [check]);
 
   useEffect(() => {
     if (!options.enabled) return;
-    checkNow();
-    const every = setInterval(checkNow, CHECK_EVERY_MS);
-    return () => clearInterval(every);
-  }, [options.enabled, checkNow]);
+    check(false);
+    const every = setInterval(() => check(false), CHECK_EVERY_MS);
+    const unsubscribe = network.subscribe((online) => {
+      if (online) {
+        check(true);
+        return;
+      }
+      // The device knows it has no network: said at once, and a check under way is moot.
+      turn.current += 1;
+      running.current = false;
+      last.current = 'offline';
+      setConnection('offline');
+      setChecking(false);
+    });
+    return () => {
+      // Paused (covered, in the background): no new check; one under way still reports.
+      clearInterval(every);
+      unsubscribe();
+    };
+  }, [options.enabled, check]);
 
   return { connection, checking, checkNow };
 }
-
-const DOT = { checking: '#9e9e9e', good: '#2e7d32', weak: '#b26a00', offline: '#c62828' };
 
 /** "Connection: good / weak / offline", and what offline means for the visit. */
 export function ConnectionStatus({
@@ -101,10 +119,11 @@ export function ConnectionStatus({
 }) {
   // The first check is not said: it would talk over the screen's title.
   useAnnounced(connection === 'checking' ? null : CONNECTION_TEXTS[connection]);
+  const styles = useStyles();
   return (
     <View style={styles.box} testID="connection-status" accessibilityState={{ busy: checking }}>
       <View style={styles.row}>
-        <View style={[styles.dot, { backgroundColor: DOT[connection] }]} />
+        <View style={[styles.dot, styles[connection]]} />
         <Text style={styles.text} accessibilityLiveRegion="polite" role="status">
           {CONNECTION_TEXTS[connection]}
         </Text>
@@ -116,10 +135,14 @@ export function ConnectionStatus({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   box: { marginTop: 4, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 10, height: 10, borderRadius: 5, marginRight: 8 },
-  text: { fontSize: 15, color: '#222' },
-  detail: { fontSize: 14, color: '#8e1c1c', marginTop: 4 },
-});
+  checking: { backgroundColor: c.statusChecking },
+  good: { backgroundColor: c.statusGood },
+  weak: { backgroundColor: c.statusWeak },
+  offline: { backgroundColor: c.statusOffline },
+  text: { fontSize: 15, color: c.text },
+  detail: { fontSize: 14, color: c.problemText, marginTop: 4 },
+}));

@@ -23,6 +23,16 @@ describe('the video room state', () => {
     ],
     ['reconnecting before the room has connected', 'connecting', [{ type: 'reconnecting' }]],
     [
+      'a Try again whose start request fails',
+      'failed',
+      [{ type: 'connectFailed' }, { type: 'rejoining' }, { type: 'rejoinFailed' }],
+    ],
+    [
+      'a late connect failure while Try again asks for the visit',
+      'rejoining',
+      [{ type: 'connectFailed' }, { type: 'rejoining' }, { type: 'connectFailed' }],
+    ],
+    [
       'a disconnection after the patient left',
       'left',
       [{ type: 'connected' }, { type: 'leave' }, { type: 'disconnected', lost: true }],
@@ -49,11 +59,12 @@ describe('the video room state', () => {
     ]);
   });
 
-  it('a lost connection takes the tracks and the level with it, and keeps the choices', () => {
+  it('a lost connection takes the tracks and the levels with it, and keeps the choices', () => {
     const state = run([
       { type: 'connected' },
       { type: 'trackAdded', participantSid: 'PA1', trackSid: 'MT1' },
       { type: 'networkQuality', level: 2 },
+      { type: 'remoteNetworkQuality', participantSid: 'PA1', level: 1 },
       { type: 'audio', enabled: false },
       { type: 'disconnected', lost: true },
     ]);
@@ -61,6 +72,7 @@ describe('the video room state', () => {
       videoTracks: new Map(),
       isPracticeUserAvaiable: false,
       networkQuality: null,
+      remoteQuality: new Map(),
       isAudioEnabled: false,
     });
   });

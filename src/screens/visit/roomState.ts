@@ -7,9 +7,9 @@ export type RoomPhase =
   | { name: 'reconnecting' }
   /** Out of the room by a broken connection, until Rejoin. */
   | { name: 'lost'; rejoinFailed: boolean }
-  /** Rejoin's start request is under way. */
-  | { name: 'rejoining' }
-  /** The first join did not succeed. */
+  /** A new start request is under way, from the lost face (Rejoin) or the failed one (Try again). */
+  | { name: 'rejoining'; from: 'lost' | 'failed' }
+  /** The first join did not succeed: "Try again" asks for the visit afresh. */
   | { name: 'failed' }
   /** The patient ended the call. */
   | { name: 'left' }
@@ -34,6 +34,8 @@ export interface RoomState {
   networkQuality: number | null;
   /** The weak-connection hint: not given yet, on screen, or given (it comes once). */
   weakHint: 'unused' | 'showing' | 'used';
+  /** The other participants' (the provider's) network levels, by participant SID. */
+  remoteQuality: ReadonlyMap<string, number>;
   isAudioEnabled: boolean;
   isVideoEnabled: boolean;
   isSpeakerEnabled: boolean;
@@ -47,6 +49,7 @@ export type RoomAction =
   | { type: 'reconnecting' }
   | { type: 'reconnected' }
   | { type: 'networkQuality'; level: number }
+  | { type: 'remoteNetworkQuality'; participantSid: string; level: number }
   | { type: 'trackAdded'; participantSid: string; trackSid: string }
   | { type: 'trackRemoved'; trackSid: string }
   | { type: 'rejoining' }
@@ -69,15 +72,21 @@ export function initialRoomState(roomName: string, accessToken: string): RoomSta
     isPracticeUserAvaiable: false,
     networkQuality: null,
     weakHint: 'unused',
+    remoteQuality: new Map(),
     isAudioEnabled: true,
     isVideoEnabled: true,
-    isSpeakerEnabled: false,
+    // What the phone SDKs do at join: the loudspeaker (or a headset that is plugged in).
+    isSpeakerEnabled: true,
   };
 }
 
 /** In the room: the provider's video is drawn and the room's own reports count. */
 export const inCall = (phase: RoomPhase) =>
   phase.name === 'connected' || phase.name === 'reconnecting';
+
+/** The provider's connection is weak: it has reported a level at or below the weak one. */
+export const providerWeak = ({ remoteQuality }: RoomState) =>
+  [...remoteQuality.values()].some((level) => level <= WEAK_LEVEL);
 
 /** Waiting to join or in the room: what the room says next still matters. */
 const joinedOrJoining = (phase: RoomPhase) => phase.name === 'connecting' || inCall(phase);
@@ -88,6 +97,7 @@ const lost = (state: RoomState): RoomState => ({
   videoTracks: new Map(),
   isPracticeUserAvaiable: false,
   networkQuality: null,
+  remoteQuality: new Map(),
 });
 
 export function roomReducer(state: RoomState, action: RoomAction): RoomState {
@@ -128,6 +138,11 @@ export function roomReducer(state: RoomState, action: RoomAction): RoomState {
             : state.weakHint;
       return { ...state, networkQuality: action.level, weakHint };
     }
+    case 'remoteNetworkQuality':
+      return {
+        ...state,
+        remoteQuality: new Map(state.remoteQuality).set(action.participantSid, action.level),
+      };
     case 'trackAdded':
       return {
         ...state,
@@ -144,9 +159,15 @@ export function roomReducer(state: RoomState, action: RoomAction): RoomState {
       return { ...state, videoTracks, isPracticeUserAvaiable: false };
     }
     case 'rejoining':
-      return { ...state, phase: { name: 'rejoining' } };
+      return phase.name === 'lost' || phase.name === 'failed'
+        ? { ...state, phase: { name: 'rejoining', from: phase.name } }
+        : state;
     case 'rejoinFailed':
-      return { ...state, phase: { name: 'lost', rejoinFailed: true } };
+      if (phase.name !== 'rejoining') return state;
+      return {
+        ...state,
+        phase: phase.from === 'lost' ? { name: 'lost', rejoinFailed: true } : { name: 'failed' },
+      };
     case 'leave':
       return { ...state, phase: { name: 'left' } };
     case 'ended':

@@ -11,7 +11,7 @@ import { log } from '@/shared/log';
 import { useLatest } from '@/shared/useLatest';
 import { GENERAL_CONSTANTS } from '@/ui';
 
-import { inCall, initialRoomState, roomReducer, type RoomState } from './roomState';
+import { inCall, initialRoomState, providerWeak, roomReducer, type RoomState } from './roomState';
 
 export const ROOM_TEXTS = {
   reconnecting: 'Reconnecting…',
@@ -19,14 +19,23 @@ export const ROOM_TEXTS = {
   rejoin: 'Rejoin',
   rejoinFailed: 'Unable to rejoin. Please check your connection and try again.',
   weak: 'Weak connection: try turning your camera off.',
+  joinFailed: 'Unable to join the visit.',
+  tryAgain: 'Try again',
+  providerWeak: "Your provider's connection is weak.",
+  /** Android's ongoing notification while the call is on, and its channel in the settings. */
+  callNotice: { title: 'Video visit in progress', channelName: 'Video visit' },
 } as const;
 
 /** What a screen reader is told of the call now (iOS has no live regions to do it). */
-export function announcementOf({ phase, weakHint }: RoomState): string | null {
+export function announcementOf(state: RoomState): string | null {
+  const { phase } = state;
+  if (phase.name === 'failed' || (phase.name === 'rejoining' && phase.from === 'failed'))
+    return ROOM_TEXTS.joinFailed;
   if (phase.name === 'lost' || phase.name === 'rejoining') return ROOM_TEXTS.lost;
   if (phase.name === 'reconnecting') return ROOM_TEXTS.reconnecting;
-  if (phase.name === 'connected' && weakHint === 'showing') return ROOM_TEXTS.weak;
-  return null;
+  if (phase.name !== 'connected') return null;
+  if (state.weakHint === 'showing') return ROOM_TEXTS.weak;
+  return providerWeak(state) ? ROOM_TEXTS.providerWeak : null;
 }
 
 /**
@@ -46,9 +55,17 @@ export function useRoomConnection(params: {
   const { run, alive } = useClinicRequest();
   const rejoinGuard = useInFlight();
 
+  // Every join, a rejoin too, keeps the patient's microphone, camera and loudspeaker choices:
+  // read when the join is asked for, which may be after a start request.
+  const choices = useLatest(state);
   const connect = (roomName: string, accessToken: string, rejoin: boolean) => {
     dispatch({ type: 'connect', roomName, accessToken, rejoin });
-    room.current?.connect(roomName, accessToken);
+    const { isAudioEnabled, isVideoEnabled, isSpeakerEnabled } = choices.current;
+    room.current?.connect(roomName, accessToken, {
+      audio: isAudioEnabled,
+      video: isVideoEnabled,
+      loudspeaker: isSpeakerEnabled,
+    });
   };
 
   // Joining happens once, when the screen is first shown.
@@ -86,6 +103,8 @@ export function useRoomConnection(params: {
     onRoomIsReconnecting: () => dispatch({ type: 'reconnecting' }),
     onRoomDidReconnect: () => dispatch({ type: 'reconnected' }),
     onNetworkQualityChanged: ({ level }) => dispatch({ type: 'networkQuality', level }),
+    onRemoteNetworkQualityChanged: ({ participantSid, level }) =>
+      dispatch({ type: 'remoteNetworkQuality', participantSid, level }),
   };
 
   const _onEndButtonPress = () => {
@@ -117,10 +136,14 @@ export function useRoomConnection(params: {
 
   const _onFlipButtonPress = () => room.current?.flipCamera();
 
-  /** A new start answer for this visit, and a new join with it. */
+  /**
+   * A new start answer for this visit, and a new join with it: Rejoin on the lost face, "Try
+   * again" on the failed one.
+   */
   const rejoin = async () => {
+    const fromLost = state.phase.name === 'lost';
     if (!params.appointmentId) {
-      connect(state.roomName, state.accessToken, true);
+      connect(state.roomName, state.accessToken, fromLost);
       return;
     }
     dispatch({ type: 'rejoining' });
@@ -137,7 +160,7 @@ export function useRoomConnection(params: {
     // The visit ended while the patient was away.
     if (next.to === 'refused') dispatch({ type: 'ended' });
     else if (next.to === 'room' && textOf(next.identity))
-      connect(textOf(next.identity), textOf(next.token), true);
+      connect(textOf(next.identity), textOf(next.token), fromLost);
     else dispatch({ type: 'rejoinFailed' });
   };
   const _onRejoinButtonPress = () => void rejoinGuard.guard(rejoin);
@@ -147,6 +170,7 @@ export function useRoomConnection(params: {
     room,
     events,
     inCall: inCall(state.phase),
+    providerWeak: providerWeak(state),
     announcement: announcementOf(state),
     controls: {
       _onEndButtonPress,

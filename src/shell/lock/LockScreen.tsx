@@ -4,7 +4,7 @@ import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react
 import { IMAGES } from '@/assets/images';
 import { deviceCheck } from '@/platform/lock';
 import { useLatest } from '@/shared/useLatest';
-import { AppLogo, colors } from '@/ui';
+import { AppLogo, themedStyles, useImages } from '@/ui';
 import { useAlive } from '@/ui/useAlive';
 
 import type { LockReason } from './lockClock';
@@ -22,9 +22,11 @@ export function triesLeftText(left: number): string {
 
 /** The app-switcher preview while the app is away: the logo on the background, nothing else. */
 export function PrivacyCover() {
+  const images = useImages();
+  const styles = useStyles();
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="privacy-cover">
-      <ImageBackground source={IMAGES.background} resizeMode="cover" style={styles.cover}>
+      <ImageBackground source={images.background} resizeMode="cover" style={styles.cover}>
         <Image source={IMAGES.logo} style={styles.logo} resizeMode="contain" accessible={false} />
       </ImageBackground>
     </View>
@@ -53,6 +55,7 @@ export function LockScreen({
   failedBefore,
   onFailed,
 }: LockScreenProps) {
+  const styles = useStyles();
   const alive = useAlive();
   const [checking, setChecking] = useState(false);
   const [message, setMessage] = useState<string | null>(() =>
@@ -136,18 +139,18 @@ export function LockScreen({
   );
 }
 
-const styles = StyleSheet.create({
-  cover: { flex: 1, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
+const useStyles = themedStyles((c) => ({
+  cover: { flex: 1, backgroundColor: c.page, alignItems: 'center', justifyContent: 'center' },
   page: {
-    backgroundColor: colors.white,
+    backgroundColor: c.page,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 32,
   },
   logo: { width: 120, height: 120, marginBottom: 24 },
-  title: { fontSize: 24, fontWeight: 'bold', color: colors.dark, textAlign: 'center' },
-  text: { fontSize: 16, color: colors.dark, textAlign: 'center', marginTop: 12, marginBottom: 24 },
-  message: { fontSize: 16, color: colors.error, textAlign: 'center', marginBottom: 16 },
+  title: { fontSize: 24, fontWeight: 'bold', color: c.text, textAlign: 'center' },
+  text: { fontSize: 16, color: c.text, textAlign: 'center', marginTop: 12, marginBottom: 24 },
+  message: { fontSize: 16, color: c.error, textAlign: 'center', marginBottom: 16 },
   button: {
     alignSelf: 'stretch',
     minHeight: 48,
@@ -156,9 +159,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 12,
   },
-  primary: { backgroundColor: colors.accent },
-  secondary: { borderWidth: 2, borderColor: colors.dark, backgroundColor: colors.white },
+  primary: { backgroundColor: c.accent },
+  secondary: { borderWidth: 2, borderColor: c.text, backgroundColor: c.page },
   // Large and bold: white on the brand red needs it for contrast.
-  primaryLabel: { color: colors.white, fontSize: 19, fontWeight: 'bold' },
-  secondaryLabel: { color: colors.dark, fontSize: 19, fontWeight: 'bold' },
-});
+  primaryLabel: { color: c.onAccent, fontSize: 19, fontWeight: 'bold' },
+  secondaryLabel: { color: c.text, fontSize: 19, fontWeight: 'bold' },
+}));

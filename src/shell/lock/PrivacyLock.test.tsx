@@ -483,7 +483,7 @@ describe('the privacy screen', () => {
     expect(isLocked()).toBe(false);
   });
 
-  it('is the side menu item after the others (Reminders the one before it), which keep their order', async () => {
+  it('is the side menu item after Reminders, the others keeping their order', async () => {
     await openPrivacy();
     const items = screen.getAllByRole('menuitem', { includeHiddenElements: true });
     expect(items.map((i) => i.props.accessibilityLabel)).toEqual([
@@ -493,6 +493,7 @@ describe('the privacy screen', () => {
       'Logout',
       'Reminders',
       'Privacy',
+      'Appearance',
     ]);
     expect(screen.getByLabelText('Privacy', { includeHiddenElements: true })).toBeSelected();
   });

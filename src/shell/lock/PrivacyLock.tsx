@@ -16,6 +16,7 @@ import {
   saveLockState,
   type StoredLockState,
 } from '@/core/lockChoices';
+import { alerts } from '@/platform/alerts';
 import { appState } from '@/platform/appState';
 import { deviceCheck, screenCover } from '@/platform/lock';
 import { log } from '@/shared/log';
@@ -103,6 +104,8 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
   const [clock] = useState(
     () =>
       new LockClock((why, failures) => {
+        // At once, not after the redraw: an alert put up now would show over the lock.
+        alerts.hold(true);
         Keyboard.dismiss();
         // Screen readers hear that the app locked, in place of the title of the screen beneath.
         announceScreen(LOCKED_TITLE);
@@ -195,6 +198,8 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     setInert(beneath.current, locked);
+    // Alerts wait while locked, and show once the patient is back in.
+    alerts.hold(locked);
   }, [locked]);
 
   const changeChoices = useCallback(

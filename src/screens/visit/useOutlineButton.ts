@@ -1,15 +1,15 @@
-import { StyleSheet } from 'react-native';
+import { themedStyles } from '@/ui';
 
 /** The waiting room's outlined pill buttons and their text; each places its own. */
-export const outlineButton = StyleSheet.create({
+export const useOutlineButton = themedStyles((c) => ({
   button: {
     minHeight: 44,
     paddingHorizontal: 16,
     borderRadius: 22,
     borderWidth: 1,
-    borderColor: '#1f5fa8',
+    borderColor: c.action,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { fontSize: 16, color: '#1f5fa8', fontWeight: '600' },
-});
+  text: { fontSize: 16, color: c.action, fontWeight: '600' },
+}));
