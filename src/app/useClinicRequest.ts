@@ -45,7 +45,7 @@ function failedOf(failure: unknown): Failed {
 }
 
 // Never settles: code waiting on an answer for a closed screen simply never runs.
-const DROPPED = new Promise<never>(() => undefined);
+export const DROPPED = new Promise<never>(() => undefined);
 
 /**
  * The screens' one way to ask the clinic. `run` resolves with a typed result and never rejects;

@@ -17,12 +17,24 @@ describe('the stored lock choices', () => {
 
   it('keeps every valid choice and replaces only the ones it does not know', () => {
     expect(
-      parseLockChoices(JSON.stringify({ enabled: false, backgroundMinutes: 30, idleMinutes: 7 })),
-    ).toEqual({ enabled: false, backgroundMinutes: 30, idleMinutes: 15 });
-    expect(parseLockChoices(JSON.stringify({ enabled: 'no', backgroundMinutes: 1 }))).toEqual({
+      parseLockChoices(
+        JSON.stringify({
+          enabled: false,
+          backgroundMinutes: 30,
+          idleMinutes: 7,
+          hideInAppSwitcher: false,
+        }),
+      ),
+    ).toEqual({ enabled: false, backgroundMinutes: 30, idleMinutes: 15, hideInAppSwitcher: false });
+    expect(
+      parseLockChoices(
+        JSON.stringify({ enabled: 'no', backgroundMinutes: 1, hideInAppSwitcher: 'off' }),
+      ),
+    ).toEqual({
       enabled: true,
       backgroundMinutes: 1,
       idleMinutes: 15,
+      hideInAppSwitcher: true,
     });
   });
 

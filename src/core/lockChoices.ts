@@ -8,12 +8,15 @@ export interface LockChoices {
   backgroundMinutes: number;
   /** This long without a touch in the foreground locks it. */
   idleMinutes: number;
+  /** "Hide the app in the app switcher": covered whenever it is not in front (on by default). */
+  hideInAppSwitcher: boolean;
 }
 
 export const DEFAULT_LOCK_CHOICES: LockChoices = {
   enabled: true,
   backgroundMinutes: 5,
   idleMinutes: 15,
+  hideInAppSwitcher: true,
 };
 
 export const BACKGROUND_MINUTES = [1, 5, 15, 30] as const;
@@ -34,14 +37,17 @@ export function parseLockChoices(text: string | null): LockChoices {
     value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
   const pick = (given: unknown, allowed: readonly number[], fallback: number) =>
     typeof given === 'number' && allowed.includes(given) ? given : fallback;
+  const flag = (given: unknown, fallback: boolean) =>
+    typeof given === 'boolean' ? given : fallback;
   return {
-    enabled: typeof record.enabled === 'boolean' ? record.enabled : DEFAULT_LOCK_CHOICES.enabled,
+    enabled: flag(record.enabled, DEFAULT_LOCK_CHOICES.enabled),
     backgroundMinutes: pick(
       record.backgroundMinutes,
       BACKGROUND_MINUTES,
       DEFAULT_LOCK_CHOICES.backgroundMinutes,
     ),
     idleMinutes: pick(record.idleMinutes, IDLE_MINUTES, DEFAULT_LOCK_CHOICES.idleMinutes),
+    hideInAppSwitcher: flag(record.hideInAppSwitcher, DEFAULT_LOCK_CHOICES.hideInAppSwitcher),
   };
 }
 

@@ -1,21 +1,23 @@
 import { useEffect } from 'react';
 
 import { type LinkMove, linkMove, type LinkTarget, linkTarget, pathOfUrl } from '@/app/linking';
+import { type LockGate, useLockGate } from '@/app/lockGate';
 import { currentPlace, goTo, onRouteChange, openStack } from '@/app/navigation';
 import { SIGNED_IN_SECTIONS, VISIT_ROUTES } from '@/app/routes';
 import { useServices } from '@/app/services';
-import { appState } from '@/platform/appState';
 import { links } from '@/platform/links';
 import { push } from '@/platform/push';
 import { reminders } from '@/platform/reminders';
-
-import { lockPhase, onLockPhase } from './lock/lockPhase';
 
 /**
  * A link that waits: for the start-up check, for the login (a visit), or for the lock. `fresh`
  * until it has been followed once: a visit already sent to the login only waits after that.
  */
 let waiting: { target: LinkTarget; fresh: boolean } | undefined;
+/** The privacy lock's gate, as the link host found it. */
+let lock: LockGate | undefined;
+/** Only the latest link counts: one waiting for the unlock gives way to a newer one. */
+let latest = 0;
 
 function apply(move: LinkMove): void {
   if (move.to === 'stack') openStack(move.section, move.routes);
@@ -26,16 +28,24 @@ function apply(move: LinkMove): void {
 /** Follows a link now if the app is ready for it, or keeps it until it is. */
 function follow(target: LinkTarget, fresh: boolean): void {
   const place = currentPlace();
-  const signedIn = !!place && SIGNED_IN_SECTIONS.includes(place.section);
-  // Nothing opens behind the lock, while it is still reading how the last run ended, or in the
-  // background (the lock decides on the way back).
-  const blocked = signedIn && (lockPhase() !== 'open' || appState.current() !== 'active');
-  if (!place || place.section === 'AuthLoading' || blocked) {
+  if (!place || place.section === 'AuthLoading') {
     waiting = { target, fresh: waiting?.fresh ?? fresh };
     return;
   }
+  waiting = undefined;
+  const mine = ++latest;
+  // Nothing opens beneath the lock, nor while a new start is deciding whether it opens locked;
+  // a sign-out meanwhile drops the link (the gate never opens for the ended session).
+  const gate = SIGNED_IN_SECTIONS.includes(place.section) ? lock?.opened() : undefined;
+  if (gate) void gate.then(() => mine === latest && followNow(target, fresh));
+  else followNow(target, fresh);
+}
+
+function followNow(target: LinkTarget, fresh: boolean): void {
+  const place = currentPlace();
+  if (!place) return;
   const move = linkMove(target, {
-    signedIn,
+    signedIn: SIGNED_IN_SECTIONS.includes(place.section),
     atVisit: !!place.route && VISIT_ROUTES.includes(place.route),
     onLogin: place.route === 'Login',
   });
@@ -45,7 +55,6 @@ function follow(target: LinkTarget, fresh: boolean): void {
     if (fresh) apply(move);
     return;
   }
-  waiting = undefined;
   apply(move);
 }
 
@@ -88,15 +97,12 @@ export function startAt(outcome: 'App' | 'Home'): void {
 /** Links into the app, tapped reminders and opened pushes lead where they say, keeping the rules. */
 export function LinkHost() {
   const { appLinkHost } = useServices().settings;
+  const gate = useLockGate();
   useEffect(() => {
     let live = true;
+    lock = gate;
     const stops = [
       onRouteChange(followWaiting),
-      onLockPhase(followWaiting),
-      // The lock decides on the way back from the background, before anything waiting opens.
-      appState.subscribe((state) => {
-        if (state === 'active') setTimeout(followWaiting, 0);
-      }),
       links.onUrl((url) => openUrl(url, appLinkHost)),
       reminders.onOpened(openVisit),
       push.onNotificationOpened((id) => {
@@ -117,7 +123,9 @@ export function LinkHost() {
       live = false;
       stops.forEach((stop) => stop());
       waiting = undefined;
+      lock = undefined;
+      latest += 1;
     };
-  }, [appLinkHost]);
+  }, [appLinkHost, gate]);
   return null;
 }

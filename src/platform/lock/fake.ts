@@ -6,7 +6,8 @@ let outcomes: DeviceCheckOutcome[] = [];
 let pending: ((outcome: DeviceCheckOutcome) => void)[] = [];
 let prompts: string[] = [];
 let refusals = new Map<string, number>();
-let switcherProtected = false;
+let switcherHidden: boolean | undefined;
+let blocksScreenshots = false;
 
 export const deviceCheck: DeviceCheck = {
   isAvailable: async () => available,
@@ -30,8 +31,11 @@ export const screenCover: ScreenCover = {
       else refusals.delete(key);
     };
   },
-  protectAppSwitcher() {
-    switcherProtected = true;
+  hideInAppSwitcher(hidden) {
+    switcherHidden = hidden;
+  },
+  get hidingBlocksScreenshots() {
+    return blocksScreenshots;
   },
 };
 
@@ -52,14 +56,20 @@ export const lockFake = {
   prompts: () => prompts,
   /** The keys now refusing screenshots. */
   refusing: () => [...refusals.keys()],
-  switcherProtected: () => switcherProtected,
+  /** What the app last asked of the app switcher: hidden, shown, or nothing yet. */
+  switcherHidden: () => switcherHidden,
+  /** Behave like Android: hiding in the app switcher refuses screenshots too. */
+  setHidingBlocksScreenshots(value: boolean) {
+    blocksScreenshots = value;
+  },
   reset() {
     available = true;
     outcomes = [];
     pending = [];
     prompts = [];
     refusals = new Map();
-    switcherProtected = false;
+    switcherHidden = undefined;
+    blocksScreenshots = false;
   },
 };
 

@@ -24,11 +24,18 @@ jest.mock('expo-local-authentication', () => ({
     return next;
   },
 }));
-jest.mock('expo-screen-capture', () => ({
-  preventScreenCaptureAsync: async (key?: string) => void mockNative.calls.push(`prevent:${key}`),
-  allowScreenCaptureAsync: async (key?: string) => void mockNative.calls.push(`allow:${key}`),
-  enableAppSwitcherProtectionAsync: async (blur?: number) =>
-    void mockNative.calls.push(`switcher:${blur}`),
+// The screen-capture library's own JavaScript runs (it counts its holders by key); only its
+// native module is stood in for, with the functions its iOS and Android sources define.
+jest.mock('expo-screen-capture/build/ExpoScreenCapture', () => ({
+  __esModule: true,
+  default: {
+    preventScreenCapture: async () => void mockNative.calls.push('secure on'),
+    allowScreenCapture: async () => void mockNative.calls.push('secure off'),
+    enableAppSwitcherProtection: async (blur: number) =>
+      void mockNative.calls.push(`blur on ${blur}`),
+    disableAppSwitcherProtection: async () => void mockNative.calls.push('blur off'),
+    addListener: () => ({ remove() {} }),
+  },
 }));
 
 const realOS = Platform.OS;
@@ -91,28 +98,52 @@ describe('the phone device check', () => {
 describe('the phone screen cover', () => {
   const settle = () => new Promise((resolve) => setImmediate(resolve));
 
-  it('on Android refuses screenshots under its key until released', async () => {
+  it.each(['android', 'ios'] as const)(
+    'on %s refuses screenshots and recording while a screen holds it',
+    async (os) => {
+      setOS(os);
+      const release = screenCover.refuseScreenshots('notes');
+      await settle();
+      expect(mockNative.calls).toEqual(['secure on']);
+      release();
+      await settle();
+      expect(mockNative.calls).toEqual(['secure on', 'secure off']);
+    },
+  );
+
+  it('on Android hides the app in the switcher with the secure flag, which a screen leaving keeps', async () => {
     setOS('android');
-    const release = screenCover.refuseScreenshots('notes');
+    expect(screenCover.hidingBlocksScreenshots).toBe(true);
+    screenCover.hideInAppSwitcher(true);
     await settle();
-    expect(mockNative.calls).toEqual(['prevent:notes']);
+    const release = screenCover.refuseScreenshots('profile');
     release();
     await settle();
-    expect(mockNative.calls).toEqual(['prevent:notes', 'allow:notes']);
-  });
-
-  it('on iOS leaves screenshots alone and blurs the app-switcher snapshot', async () => {
-    setOS('ios');
-    screenCover.refuseScreenshots('notes')();
-    screenCover.protectAppSwitcher();
+    // The profile's release leaves the flag the whole app holds.
+    expect(mockNative.calls).not.toContain('secure off');
+    screenCover.hideInAppSwitcher(false);
     await settle();
-    expect(mockNative.calls).toEqual(['switcher:1']);
+    expect(mockNative.calls[mockNative.calls.length - 1]).toBe('secure off');
   });
 
-  it('on Android adds no blur of its own', async () => {
+  it('on Android a screen that refuses screenshots keeps refusing when the app-switcher choice goes off', async () => {
     setOS('android');
-    screenCover.protectAppSwitcher();
+    screenCover.hideInAppSwitcher(true);
+    const release = screenCover.refuseScreenshots('notes');
+    screenCover.hideInAppSwitcher(false);
     await settle();
-    expect(mockNative.calls).toEqual([]);
+    expect(mockNative.calls).not.toContain('secure off');
+    release();
+    await settle();
+    expect(mockNative.calls[mockNative.calls.length - 1]).toBe('secure off');
+  });
+
+  it('on iOS hides the app in the switcher with the blur, screenshots left to the screens', async () => {
+    setOS('ios');
+    expect(screenCover.hidingBlocksScreenshots).toBe(false);
+    screenCover.hideInAppSwitcher(true);
+    screenCover.hideInAppSwitcher(false);
+    await settle();
+    expect(mockNative.calls).toEqual(['blur on 1', 'blur off']);
   });
 });

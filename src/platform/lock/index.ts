@@ -47,17 +47,34 @@ export const deviceCheck: DeviceCheck = {
   },
 };
 
+// The library counts its holders by key: one key's release lifts nothing another still holds.
+const SWITCHER_KEY = 'app-switcher';
+
 export const screenCover: ScreenCover = {
   refuseScreenshots(key) {
-    // iOS cannot refuse a screenshot, only hide recordings; the refusal is Android's window flag.
-    if (Platform.OS !== 'android') return () => undefined;
+    // Android: the window's secure flag; iOS: the window drawn in a secure layer (screenshots come
+    // out blank) and covered in black while the screen is recorded.
     ScreenCapture.preventScreenCaptureAsync(key).catch(() => undefined);
     return () => void ScreenCapture.allowScreenCaptureAsync(key).catch(() => undefined);
   },
-  protectAppSwitcher() {
-    // Android's preview is covered by our own cover view; iOS adds its blur before the snapshot.
-    if (Platform.OS !== 'ios') return;
-    ScreenCapture.enableAppSwitcherProtectionAsync(1).catch(() => undefined);
+  hideInAppSwitcher(hidden) {
+    if (Platform.OS === 'android') {
+      // Android takes its snapshot before any view of ours can draw: only the secure flag is in
+      // time, for the whole app, and it refuses screenshots too.
+      const change = hidden
+        ? ScreenCapture.preventScreenCaptureAsync(SWITCHER_KEY)
+        : ScreenCapture.allowScreenCaptureAsync(SWITCHER_KEY);
+      change.catch(() => undefined);
+      return;
+    }
+    // iOS lays its blur over the app as it leaves the foreground, before the snapshot.
+    const change = hidden
+      ? ScreenCapture.enableAppSwitcherProtectionAsync(1)
+      : ScreenCapture.disableAppSwitcherProtectionAsync();
+    change.catch(() => undefined);
+  },
+  get hidingBlocksScreenshots() {
+    return Platform.OS === 'android';
   },
 };
 

@@ -9,7 +9,8 @@ export const deviceCheck: LockModule['deviceCheck'] = {
 // A page cannot refuse screenshots, and the browser shows its own tab previews.
 export const screenCover: LockModule['screenCover'] = {
   refuseScreenshots: () => () => undefined,
-  protectAppSwitcher: () => undefined,
+  hideInAppSwitcher: () => undefined,
+  hidingBlocksScreenshots: false,
 };
 
 ({ deviceCheck, screenCover }) satisfies LockModule;

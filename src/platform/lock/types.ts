@@ -18,12 +18,19 @@ export interface DeviceCheck {
 
 export interface ScreenCover {
   /**
-   * Refuses screenshots and screen recordings while held (Android `FLAG_SECURE`); returns the
-   * release. Each holder names itself, so one screen's release never lifts another's refusal.
+   * Refuses screenshots and screen recordings while held (Android `FLAG_SECURE`, iOS a secure
+   * layer and a black cover while recorded); returns the release. Each holder names itself, so one
+   * screen's release never lifts another's refusal.
    */
   refuseScreenshots(key: string): () => void;
-  /** Where the system offers it, hides the app's content in the app switcher (a backstop to our cover). */
-  protectAppSwitcher(): void;
+  /**
+   * Hides the app's content in the app switcher, or shows it again, where the system can do so
+   * before it takes its snapshot (Android: the window's secure flag; iOS: a blur). Our own cover
+   * comes too late for Android's snapshot.
+   */
+  hideInAppSwitcher(hidden: boolean): void;
+  /** Hiding it in the app switcher also refuses screenshots (Android's secure flag does both). */
+  readonly hidingBlocksScreenshots: boolean;
 }
 
 export interface LockModule {

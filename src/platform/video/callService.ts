@@ -1,5 +1,5 @@
 import notifee, { AndroidForegroundServiceType, AndroidImportance } from '@notifee/react-native';
-import { AppState, PermissionsAndroid, Platform } from 'react-native';
+import { AppState, type Permission, PermissionsAndroid, Platform } from 'react-native';
 
 import { log } from '@/shared/log';
 import { PALETTES } from '@/ui/theme';
@@ -25,11 +25,20 @@ export function callService() {
   let waitForFront: { remove(): void } | undefined;
 
   const show = async (notice: CallNotice) => {
-    // The camera type only with the camera allowed: Android 14 refuses the whole service else.
-    const camera = await PermissionsAndroid.check(PermissionsAndroid.PERMISSIONS.CAMERA).catch(
-      () => false,
-    );
-    if (!wanted) return;
+    // A type only with its permission granted: Android 14 refuses the whole service otherwise,
+    // and the refusal comes in the service itself, out of reach of this code.
+    const allowed = (permission: Permission) =>
+      PermissionsAndroid.check(permission).catch(() => false);
+    const [microphone, camera] = await Promise.all([
+      allowed(PermissionsAndroid.PERMISSIONS.RECORD_AUDIO),
+      allowed(PermissionsAndroid.PERMISSIONS.CAMERA),
+    ]);
+    const types = [
+      ...(microphone ? [AndroidForegroundServiceType.FOREGROUND_SERVICE_TYPE_MICROPHONE] : []),
+      ...(camera ? [AndroidForegroundServiceType.FOREGROUND_SERVICE_TYPE_CAMERA] : []),
+    ];
+    // Neither allowed: the call has nothing the background would take away.
+    if (!wanted || types.length === 0) return;
     await notifee.createChannel({
       id: CHANNEL_ID,
       name: notice.channelName,
@@ -48,12 +57,7 @@ export function callService() {
         smallIcon: 'notification_icon',
         color: PALETTES.light.accent,
         pressAction: { id: 'default' },
-        foregroundServiceTypes: camera
-          ? [
-              AndroidForegroundServiceType.FOREGROUND_SERVICE_TYPE_MICROPHONE,
-              AndroidForegroundServiceType.FOREGROUND_SERVICE_TYPE_CAMERA,
-            ]
-          : [AndroidForegroundServiceType.FOREGROUND_SERVICE_TYPE_MICROPHONE],
+        foregroundServiceTypes: types,
       },
     });
   };

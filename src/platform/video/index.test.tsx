@@ -403,9 +403,14 @@ describe("the call's foreground service on Android", () => {
     typeof import('@notifee/react-native/dist/types/NotificationAndroid')
   >('@notifee/react-native/dist/types/NotificationAndroid');
 
-  function inCall(cameraAllowed = true) {
+  function inCall(allowed: { microphone?: boolean; camera?: boolean } = {}) {
     onPlatform('android');
-    jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(cameraAllowed);
+    const { microphone = true, camera = true } = allowed;
+    jest
+      .spyOn(PermissionsAndroid, 'check')
+      .mockImplementation(async (p) =>
+        p === PermissionsAndroid.PERMISSIONS.CAMERA ? camera : microphone,
+      );
     const { ref, view } = renderRoom();
     return { ref, view };
   }
@@ -428,16 +433,21 @@ describe("the call's foreground service on Android", () => {
   it.each([
     [
       'microphone and camera',
-      true,
+      {},
       [Types.FOREGROUND_SERVICE_TYPE_MICROPHONE, Types.FOREGROUND_SERVICE_TYPE_CAMERA],
     ],
     [
       'the microphone alone without the camera allowed',
-      false,
+      { camera: false },
       [Types.FOREGROUND_SERVICE_TYPE_MICROPHONE],
     ],
-  ])('runs while the call is on, for %s, under an ongoing notice', async (_t, camera, types) => {
-    const { ref } = inCall(camera);
+    [
+      'the camera alone without the microphone allowed',
+      { microphone: false },
+      [Types.FOREGROUND_SERVICE_TYPE_CAMERA],
+    ],
+  ])('runs while the call is on, for %s, under an ongoing notice', async (_t, allowed, types) => {
+    const { ref } = inCall(allowed);
 
     await act(async () => ref.current!.connect('visit-1', 'tok-1', ALL_ON));
 
@@ -501,6 +511,16 @@ describe("the call's foreground service on Android", () => {
     await act(async () => states.forEach((l) => l('active')));
     expect(shown()).toHaveLength(1);
     expect(states.size).toBe(0);
+  });
+
+  it('is not run with neither the microphone nor the camera allowed', async () => {
+    const { ref } = inCall({ microphone: false, camera: false });
+
+    await act(async () => ref.current!.connect('visit-1', 'tok-1', ALL_ON));
+    act(() => ref.current!.disconnect());
+
+    expect(mockNotifee.displayNotification).not.toHaveBeenCalled();
+    expect(mockNotifee.stopForegroundService).not.toHaveBeenCalled();
   });
 
   it('is not run on iOS', async () => {

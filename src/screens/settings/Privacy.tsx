@@ -4,7 +4,35 @@ import { Pressable, ScrollView, Switch, Text, View } from 'react-native';
 import { usePrivacyChoices } from '@/app/privacyChoices';
 import { SideMenuHost, useSideMenu } from '@/app/SideMenu';
 import { BACKGROUND_MINUTES, IDLE_MINUTES } from '@/core/lockChoices';
+import { screenCover } from '@/platform/lock';
 import { themedStyles, usePalette } from '@/ui';
+
+export const HIDE_IN_SWITCHER = 'Hide the app in the app switcher';
+export const HIDING_BLOCKS_SCREENSHOTS = 'This also blocks screenshots of the app.';
+
+function OnOff({
+  label,
+  value,
+  onChange,
+}: {
+  label: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+}) {
+  const styles = useStyles();
+  const palette = usePalette();
+  return (
+    <View style={styles.switchRow}>
+      <Text style={styles.switchLabel}>{label}</Text>
+      <Switch
+        value={value}
+        onValueChange={onChange}
+        accessibilityLabel={label}
+        trackColor={{ true: palette.accent, false: palette.switchOffTrack }}
+      />
+    </View>
+  );
+}
 
 export function minutesText(minutes: number): string {
   return minutes === 1 ? '1 minute' : `${minutes} minutes`;
@@ -58,7 +86,6 @@ function Choice({
 /** When the app locks itself, and how it opens again. */
 export function Privacy() {
   const styles = useStyles();
-  const palette = usePalette();
   const menu = useSideMenu({ selectedItem: 6 });
   const { choices, changeChoices, deviceCheckAvailable, refreshDeviceCheck } = usePrivacyChoices();
   useEffect(refreshDeviceCheck, [refreshDeviceCheck]);
@@ -66,15 +93,11 @@ export function Privacy() {
   return (
     <SideMenuHost menu={menu}>
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-        <View style={styles.switchRow}>
-          <Text style={styles.switchLabel}>Lock the app</Text>
-          <Switch
-            value={choices.enabled}
-            onValueChange={(enabled) => changeChoices({ enabled })}
-            accessibilityLabel="Lock the app"
-            trackColor={{ true: palette.accent, false: palette.switchOffTrack }}
-          />
-        </View>
+        <OnOff
+          label="Lock the app"
+          value={choices.enabled}
+          onChange={(enabled) => changeChoices({ enabled })}
+        />
         <Text style={styles.explain}>
           {deviceCheckAvailable
             ? 'Unlock with Face ID, your fingerprint or your device passcode, or log in again.'
@@ -95,6 +118,16 @@ export function Privacy() {
           disabled={off}
           onChoose={(idleMinutes) => changeChoices({ idleMinutes })}
         />
+        <View style={styles.separate}>
+          <OnOff
+            label={HIDE_IN_SWITCHER}
+            value={choices.hideInAppSwitcher}
+            onChange={(hideInAppSwitcher) => changeChoices({ hideInAppSwitcher })}
+          />
+          {screenCover.hidingBlocksScreenshots ? (
+            <Text style={styles.explain}>{HIDING_BLOCKS_SCREENSHOTS}</Text>
+          ) : null}
+        </View>
       </ScrollView>
     </SideMenuHost>
   );
@@ -109,7 +142,8 @@ const useStyles = themedStyles((c) => ({
     justifyContent: 'space-between',
     minHeight: 48,
   },
-  switchLabel: { fontSize: 18, fontWeight: 'bold', color: c.text },
+  switchLabel: { flex: 1, fontSize: 18, fontWeight: 'bold', color: c.text },
+  separate: { marginTop: 32 },
   explain: { fontSize: 15, color: c.textPlaceholder, marginTop: 8, marginBottom: 16 },
   group: { marginTop: 16 },
   groupLabel: { fontSize: 16, color: c.text, marginBottom: 8 },

@@ -5,6 +5,7 @@ import { createServices, type Services } from '@/app/services';
 import { DEFAULT_LOCK_CHOICES, LOCK_CHOICES_KEY, type LockChoices } from '@/core/lockChoices';
 import { appStateFake } from '@/platform/appState/fake';
 import { lockFake } from '@/platform/lock/fake';
+import { HIDE_IN_SWITCHER, HIDING_BLOCKS_SCREENSHOTS } from '@/screens/settings/Privacy';
 import {
   appQuiet,
   currentRoute,
@@ -201,7 +202,7 @@ describe('the privacy lock on return from the background', () => {
     expect(screen.getByTestId('privacy-cover')).toBeTruthy();
     act(() => appStateFake.emit('active'));
     expect(screen.queryByTestId('privacy-cover')).toBeNull();
-    expect(lockFake.switcherProtected()).toBe(true);
+    expect(lockFake.switcherHidden()).toBe(true);
   });
 
   it('asks for the device check at once, and a cancelled check leaves "Log in again"', async () => {
@@ -442,6 +443,7 @@ describe('the privacy screen', () => {
         enabled: true,
         backgroundMinutes: 30,
         idleMinutes: 5,
+        hideInAppSwitcher: true,
       }),
     );
     first.view.unmount();
@@ -481,6 +483,37 @@ describe('the privacy screen', () => {
     await settle();
     await pass(60 * MINUTE);
     expect(isLocked()).toBe(false);
+  });
+
+  it('"Hide the app in the app switcher" is on at first; off, the app shows there, and the choice is kept', async () => {
+    const first = await openPrivacy();
+    const hide = () => screen.getByRole('switch', { name: HIDE_IN_SWITCHER });
+    expect(hide().props.value).toBe(true);
+    expect(lockFake.switcherHidden()).toBe(true);
+    fireEvent(hide(), 'valueChange', false);
+    expect(lockFake.switcherHidden()).toBe(false);
+    act(() => appStateFake.emit('inactive'));
+    expect(screen.queryByTestId('privacy-cover')).toBeNull();
+    act(() => appStateFake.emit('active'));
+    await waitFor(() =>
+      expect(first.backend.dump()[LOCK_CHOICES_KEY]).toContain('"hideInAppSwitcher":false'),
+    );
+    first.view.unmount();
+    lockFake.reset();
+
+    renderApp(first.services, stateAt('privacy'));
+    await settle();
+    await waitFor(() => expect(hide().props.value).toBe(false));
+    expect(lockFake.switcherHidden()).toBe(false);
+  });
+
+  it.each([
+    ['where it also blocks screenshots (Android), says so under the choice', true],
+    ['elsewhere says nothing of screenshots', false],
+  ])('"Hide the app in the app switcher" %s', async (_where, blocks) => {
+    lockFake.setHidingBlocksScreenshots(blocks);
+    await openPrivacy();
+    expect(screen.queryByText(HIDING_BLOCKS_SCREENSHOTS) !== null).toBe(blocks);
   });
 
   it('is the side menu item after Reminders, the others keeping their order', async () => {

@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, Keyboard, StyleSheet, View } from 'react-native';
 
+import { createLockGate, LockGateContext } from '@/app/lockGate';
 import { navigationRef, openLogin } from '@/app/navigation';
 import { PrivacyChoicesContext } from '@/app/privacyChoices';
 import { screenTitleOf } from '@/app/routes';
@@ -25,7 +26,6 @@ import { useLatest } from '@/shared/useLatest';
 import { announceScreen } from '../announceScreen';
 import { setInert, subscribeOtherInput } from './hideBeneath';
 import { LockClock, type LockReason, type LockZone } from './lockClock';
-import { setLockPhase } from './lockPhase';
 import { LOCKED_TITLE, LockScreen, PrivacyCover } from './LockScreen';
 
 const VISIT_ROUTES: readonly string[] = ['AppointmentWaitingRoom', 'AppointmentRoom'];
@@ -46,7 +46,8 @@ export function currentZone(): LockZone {
 const sameChoices = (a: LockChoices, b: LockChoices) =>
   a.enabled === b.enabled &&
   a.backgroundMinutes === b.backgroundMinutes &&
-  a.idleMinutes === b.idleMinutes;
+  a.idleMinutes === b.idleMinutes &&
+  a.hideInAppSwitcher === b.hideInAppSwitcher;
 
 /**
  * Locks the app after a time without a touch or away from it, never during a visit, and covers
@@ -109,7 +110,6 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
         Keyboard.dismiss();
         // Screen readers hear that the app locked, in place of the title of the screen beneath.
         announceScreen(LOCKED_TITLE);
-        setLockPhase('locked');
         // Ending the app or reloading the page must not open it.
         remember({ locked: true, failures });
         setFailedBefore(failures);
@@ -118,8 +118,18 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
       }),
   );
 
+  const stretch = useRef(0);
+  const [gate] = useState(() =>
+    createLockGate({
+      locked: () => clock.isLocked(),
+      signedIn: () => currentZone() === 'in',
+      generation: () => session.generation(),
+    }),
+  );
+
   const reloadChoices = useCallback(() => {
     const version = choicesVersion.current;
+    const thisStretch = stretch.current;
     // Only the app's first signed-in stretch continues the last run; a login starts afresh.
     const lastRun = resumeAtStart.current ? stateAtStart : Promise.resolve(null);
     resumeAtStart.current = false;
@@ -131,24 +141,21 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
         if (!sameChoices(shownChoices.current, loaded)) setChoices(loaded);
       }
       clock.resume(state);
-      setLockPhase(clock.isLocked() ? 'locked' : 'open');
+      if (thisStretch === stretch.current) gate.deciding(false);
     });
-  }, [prefs, clock, shownChoices, stateAtStart]);
+  }, [prefs, clock, shownChoices, stateAtStart, gate]);
 
   useEffect(() => {
     clock.start();
-    screenCover.protectAppSwitcher();
     let zone: LockZone = 'out';
     const onNavigation = () => {
       const next = currentZone();
       if (next === zone) return;
       // Each signed-in stretch reads the choices afresh: signing out cleared them with the session.
-      if (zone === 'out') {
-        setLockPhase('deciding');
-        reloadChoices();
-      }
+      if (zone === 'out') reloadChoices();
       if (next === 'out') {
-        setLockPhase('open');
+        stretch.current += 1;
+        gate.deciding(true);
         email.current = '';
         // A lookup still on its way belongs to the ended session: its answer never comes.
         emailLookup.current = null;
@@ -160,6 +167,7 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
       }
       zone = next;
       clock.setZone(next);
+      gate.check();
     };
     onNavigation();
     const offState = navigationRef.addListener('state', onNavigation);
@@ -183,9 +191,8 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
       offAppState();
       offInput();
       clock.stop();
-      setLockPhase('open');
     };
-  }, [clock, reloadChoices, remember]);
+  }, [clock, reloadChoices, remember, gate]);
 
   useEffect(() => {
     if (!locked) return;
@@ -195,6 +202,12 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
     const back = BackHandler.addEventListener('hardwareBackPress', () => true);
     return () => back.remove();
   }, [locked, learnEmail, refreshDeviceCheck]);
+
+  // Asked of the system (Android's secure flag, iOS's blur), which acts before its snapshot.
+  const hidden = choices.hideInAppSwitcher;
+  useEffect(() => {
+    screenCover.hideInAppSwitcher(hidden);
+  }, [hidden]);
 
   useEffect(() => {
     setInert(beneath.current, locked);
@@ -219,12 +232,13 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
 
   const unlocked = useCallback(() => {
     clock.unlocked();
+    // What waited for the patient (a tapped reminder, a visit's start) goes on now.
+    gate.check();
     remember(null);
     setLocked(false);
-    setLockPhase('open');
     const title = screenTitleOf(navigationRef.getCurrentRoute()?.name);
     if (title) announceScreen(title);
-  }, [clock, remember]);
+  }, [clock, remember, gate]);
 
   /** "Log in again": the session ends here and now, the login screen opens with the e-mail. */
   const logInAgain = useCallback(async () => {
@@ -259,40 +273,42 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
 
   return (
     <PrivacyChoicesContext.Provider value={context}>
-      <View
-        style={styles.fill}
-        testID="privacy-lock-area"
-        onStartShouldSetResponderCapture={() => {
-          clock.touch();
-          return false;
-        }}
-      >
+      <LockGateContext.Provider value={gate}>
         <View
-          ref={beneath}
           style={styles.fill}
-          aria-hidden={locked || undefined}
-          accessibilityElementsHidden={locked}
-          importantForAccessibility={locked ? 'no-hide-descendants' : 'auto'}
+          testID="privacy-lock-area"
+          onStartShouldSetResponderCapture={() => {
+            clock.touch();
+            return false;
+          }}
         >
-          {children}
+          <View
+            ref={beneath}
+            style={styles.fill}
+            aria-hidden={locked || undefined}
+            accessibilityElementsHidden={locked}
+            importantForAccessibility={locked ? 'no-hide-descendants' : 'auto'}
+          >
+            {children}
+          </View>
+          {locked ? (
+            <LockScreen
+              reason={reason}
+              deviceCheckAvailable={deviceCheckAvailable === true}
+              onUnlocked={unlocked}
+              onLogInAgain={() => void logInAgain()}
+              onDeviceCheckGone={() => setDeviceCheckAvailable(false)}
+              failedBefore={failedBefore}
+              onFailed={() => {
+                const failures = clock.checkFailed();
+                remember({ locked: true, failures });
+                return failures;
+              }}
+            />
+          ) : null}
+          {away && hidden ? <PrivacyCover /> : null}
         </View>
-        {locked ? (
-          <LockScreen
-            reason={reason}
-            deviceCheckAvailable={deviceCheckAvailable === true}
-            onUnlocked={unlocked}
-            onLogInAgain={() => void logInAgain()}
-            onDeviceCheckGone={() => setDeviceCheckAvailable(false)}
-            failedBefore={failedBefore}
-            onFailed={() => {
-              const failures = clock.checkFailed();
-              remember({ locked: true, failures });
-              return failures;
-            }}
-          />
-        ) : null}
-        {away ? <PrivacyCover /> : null}
-      </View>
+      </LockGateContext.Provider>
     </PrivacyChoicesContext.Provider>
   );
 }
