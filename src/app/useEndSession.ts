@@ -1,21 +1,24 @@
 import { useCallback } from 'react';
 
-import { userLogout } from '@/core/actions';
+import { endSession } from '@/core/actions';
+import { useLatest } from '@/shared/useLatest';
 
 import { goTo } from './navigation';
-import { useServices } from './services';
 import { useAppDispatch } from './storeHooks';
 
 /**
- * Ends the session after the server refused the token (or after logout): the store back to its
- * first content, storage cleared, the account section shown. No message.
+ * Ends the session (the core's `endSession`: store, storage and reminders) and then goes where
+ * `then` says: the account section, with no message, unless the caller opens another screen.
  */
-export function useEndSession(): () => void {
+export function useEndSession({ then }: { then?: () => void } = {}): () => void {
   const dispatch = useAppDispatch();
-  const { session } = useServices();
+  const next = useLatest(then ?? toAccountSection);
   return useCallback(() => {
-    void dispatch(userLogout());
-    void session.clear();
-    goTo('Auth');
-  }, [dispatch, session]);
+    void dispatch(endSession());
+    next.current();
+  }, [dispatch, next]);
+}
+
+function toAccountSection() {
+  goTo('Auth');
 }

@@ -1,11 +1,13 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { alertsFake } from '@/platform/alerts/fake';
+import { remindersFake } from '@/platform/reminders/fake';
 import { answersHandled, logIn, makeServices } from '@test/app';
 import { devServerForFile, type DevState, type DevStateAppointment } from '@test/devServer';
 
 import {
   cancelAppointment,
+  endSession,
   getAppointmentsList,
   getAvailableAppointments,
   getAvailableDates,
@@ -184,6 +186,46 @@ describe('the slot, reason, booking and start actions', () => {
       'disk error',
     );
   });
+});
+
+describe('endSession', () => {
+  it.each([
+    ['signOut', [null, null, null]],
+    ['foundDead', [null, null, 'kept']],
+  ] as const)(
+    '%s: the session over at once, the store and reminders empty, storage as it says',
+    async (ending, [token, clinic, other]) => {
+      const kit = await loggedInKit();
+      const { store, session, reminders } = kit.services;
+      await kit.backend.plain.setItem('some_choice', 'kept');
+      await store.dispatch(getAppointmentsList('GET_UPCOMING_LIST'));
+      await reminders.idle();
+      expect(remindersFake.scheduled().length).toBeGreaterThan(0);
+      const before = session.generation();
+      // Given an answer of the session still on its way
+      await server.dev('faults', { key: 'PAST_APPOINTMENTS', hold: true, times: 1 });
+      const pastList = store.dispatch(getAppointmentsList('GET_PAST_LIST'));
+      await server.untilHeld('PAST_APPOINTMENTS');
+
+      const ended = store.dispatch(endSession(ending));
+      expect(session.generation()).toBe(before + 1);
+      expect(store.getState().pageList).toEqual(initialPageList);
+      await ended;
+      await reminders.idle();
+      expect(remindersFake.scheduled()).toEqual([]);
+      expect([
+        await kit.backend.secure.getItem('id_token'),
+        await kit.backend.plain.getItem('clinic_id'),
+        await kit.backend.plain.getItem('some_choice'),
+      ]).toEqual([token, clinic, other]);
+
+      // Then its answer, come at last, never reaches the store
+      await server.release();
+      await answersHandled(kit, /past\.json 200$/);
+      expect(store.getState().pageList).toEqual(initialPageList);
+      void pastList;
+    },
+  );
 });
 
 it('userLogout empties the store and touches no storage', async () => {

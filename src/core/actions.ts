@@ -134,6 +134,25 @@ export const userLogout =
     await reminders?.removeAll();
   };
 
+/**
+ * `signOut`: logout, a 401, "Log in again": everything the app keeps goes. `foundDead`: the
+ * start-up check's server refused the stored session: only its two keys go.
+ */
+export type SessionEnding = 'signOut' | 'foundDead';
+
+/**
+ * The one way a session ends. It is over at once (every answer and alert of it is dropped from
+ * here on), then the store is back to its first content, its visits' reminders go and storage is
+ * emptied. Callers need not wait: storage runs its operations in the order issued, so a login that
+ * follows writes after the removal. Where the app goes next is the caller's.
+ */
+export const endSession =
+  (ending: SessionEnding = 'signOut'): AppThunk<Promise<void>> =>
+  async (dispatch, _getState, { session }) => {
+    const removal = ending === 'foundDead' ? session.deleteJWT() : session.clear();
+    await Promise.all([removal, dispatch(userLogout())]);
+  };
+
 /** A server text to show; anything that is not text shows as nothing rather than "[object Object]". */
 export function textOf(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';

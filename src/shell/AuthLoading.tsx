@@ -2,9 +2,10 @@ import { useEffect } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { useServices } from '@/app/services';
+import { endSession } from '@/core/actions';
 import { type Api, isRequestFailure } from '@/core/api';
-import type { Reminders } from '@/core/reminders';
 import { isStoreLocked, type SessionStorage } from '@/core/session';
+import type { AppStore } from '@/core/store';
 import { appState } from '@/platform/appState';
 import { useLatest } from '@/shared/useLatest';
 import { themedStyles } from '@/ui';
@@ -40,20 +41,17 @@ function endsSession(status: number): boolean {
 export async function _bootstrapAsync({
   api,
   session,
-  reminders,
+  store,
   onStoredSession,
 }: {
   api: Api;
   session: SessionStorage;
-  /** A session found dead takes its visits' reminders with it. */
-  reminders?: Reminders;
+  /** A session found dead ends as every session does, its visits' reminders with it. */
+  store: AppStore;
   /** Told when a stored session is found, before the server is asked about it. */
   onStoredSession?: () => void;
 }): Promise<StartupOutcome> {
-  const endStoredSession = () => {
-    void session.deleteJWT();
-    void reminders?.removeAll();
-  };
+  const endStoredSession = () => void store.dispatch(endSession('foundDead'));
   let token: string | null;
   let clinicId: string | null;
   try {

@@ -6,8 +6,7 @@ import { navigationRef, openLogin } from '@/app/navigation';
 import { PrivacyChoicesContext } from '@/app/privacyChoices';
 import { screenTitleOf } from '@/app/routes';
 import { useServices } from '@/app/services';
-import { useAppDispatch } from '@/app/storeHooks';
-import { userLogout } from '@/core/actions';
+import { useEndSession } from '@/app/useEndSession';
 import {
   DEFAULT_LOCK_CHOICES,
   loadLockChoices,
@@ -56,7 +55,6 @@ const sameChoices = (a: LockChoices, b: LockChoices) =>
  */
 export function PrivacyLock({ children }: { children: ReactNode }) {
   const { api, session, prefs } = useServices();
-  const dispatch = useAppDispatch();
   const [locked, setLocked] = useState(false);
   const [reason, setReason] = useState<LockReason>('idle');
   const [away, setAway] = useState(() => appState.current() !== 'active');
@@ -240,6 +238,14 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
     if (title) announceScreen(title);
   }, [clock, remember, gate]);
 
+  const endSessionToLogin = useEndSession({
+    then: () => {
+      clock.unlocked();
+      setLocked(false);
+      openLogin(email.current);
+    },
+  });
+
   /** "Log in again": the session ends here and now, the login screen opens with the e-mail. */
   const logInAgain = useCallback(async () => {
     if (signingOut.current) return;
@@ -249,7 +255,6 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
     if (lookup) {
       await Promise.race([lookup, new Promise((resolve) => setTimeout(resolve, EMAIL_WAIT_MS))]);
     }
-    const known = email.current;
     let token: string | null = null;
     try {
       token = await session.read('id_token');
@@ -258,13 +263,9 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
     }
     // The server forgets the session too, but the patient does not wait for it.
     if (token) api.request('USER_LOGOUT', 'DELETE', { token }).catch(() => undefined);
-    void dispatch(userLogout());
-    void session.clear();
-    clock.unlocked();
-    setLocked(false);
-    openLogin(known);
+    endSessionToLogin();
     signingOut.current = false;
-  }, [api, session, dispatch, clock]);
+  }, [api, session, endSessionToLogin]);
 
   const context = useMemo(
     () => ({ choices, changeChoices, deviceCheckAvailable, refreshDeviceCheck }),
