@@ -406,7 +406,8 @@ const CELLS: Record<string, Cell> = {
     failed: (page) => expect(page.getByText(LIST_FAILED)).toBeVisible(),
     successTexts: [],
     failureTexts: [LIST_FAILED],
-    outcomes: each('quiet'),
+    // An answer that holds no lists is a failed load, never an empty list.
+    outcomes: each('failed'),
   },
   'past list': {
     key: 'PAST_APPOINTMENTS',
@@ -420,7 +421,7 @@ const CELLS: Record<string, Cell> = {
     failed: (page) => expect(page.getByText(LIST_FAILED)).toBeVisible(),
     successTexts: [],
     failureTexts: [LIST_FAILED],
-    outcomes: each('quiet'),
+    outcomes: each('failed'),
   },
   'clinic settings': {
     key: 'URL_GET_CLINIC',
@@ -477,7 +478,7 @@ const CELLS: Record<string, Cell> = {
       await (await pickOpenDay(page)).click();
     },
     act: (page) => page.getByRole('button', { name: 'Proceed' }).click(),
-    done: (page) => expect(page.getByRole('checkbox', { name: 'Consultation' })).toBeVisible(),
+    done: (page) => expect(page.getByRole('radio', { name: 'Consultation' })).toBeVisible(),
     failed: (page) => expect(page.getByText('Unable to load reasons.')).toBeVisible(),
     successTexts: [],
     failureTexts: ['Unable to load reasons.'],

@@ -2,16 +2,16 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
-import { alertBox, appointmentsOf, openList, PATIENT, storedToken } from './steps';
-
-/** Presses Tab (or Shift+Tab) until `target` has the focus; fails after `limit` presses. */
-async function tabTo(page: Page, target: Locator, { back = false, limit = 40 } = {}) {
-  for (let i = 0; i < limit; i++) {
-    if (await target.evaluate((element) => element === document.activeElement)) return;
-    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
-  }
-  throw new Error(`${limit} presses of Tab did not reach ${target.toString()}`);
-}
+import {
+  alertBox,
+  appointmentOf,
+  appointmentsOf,
+  openList,
+  PATIENT,
+  storedToken,
+  swipeOpen,
+  tabTo,
+} from './steps';
 
 /** The element that has the focus, by its accessible name. */
 const focusedName = (page: Page) =>
@@ -87,17 +87,36 @@ test('a patient books an appointment with the keyboard only', async ({ page, ser
     await answer;
   }
   await expect(slot).toBeVisible();
+  // The slots are one radio group, one stop: Tab reaches the first, Space checks it.
   await tabTo(page, slot);
-  // Space chooses a slot card, as it does a checkbox.
   await page.keyboard.press('Space');
   await expect(slot).toHaveAttribute('aria-checked', 'true');
+  const slots = page.getByRole('radiogroup', { name: 'Time slots' }).getByRole('radio');
+  if ((await slots.count()) > 1) {
+    // An arrow checks the next one, and only it.
+    await page.keyboard.press('ArrowDown');
+    await expect(slots.nth(1)).toBeFocused();
+    await expect(slots.nth(1)).toHaveAttribute('aria-checked', 'true');
+    await expect(slots.and(page.locator('[aria-checked="true"]'))).toHaveCount(1);
+    await page.keyboard.press('ArrowUp');
+    await expect(slot).toHaveAttribute('aria-checked', 'true');
+  }
   await tabTo(page, page.getByRole('button', { name: 'Proceed' }));
   await page.keyboard.press('Enter');
 
-  const reason = page.getByRole('checkbox', { name: 'Consultation' });
-  await tabTo(page, reason);
-  await page.keyboard.press('Space');
+  const purposes = page.getByRole('radiogroup', { name: 'Purpose' });
+  const reason = purposes.getByRole('radio', { name: 'Consultation' });
+  await tabTo(page, purposes.getByRole('radio').first());
+  // Tab leaves the group at once: its other cards are no stops of their own.
+  await page.keyboard.press('Tab');
+  expect(await focusInside(page, purposes)).toBe(false);
+  await page.keyboard.press('Shift+Tab');
+  await expect(purposes.getByRole('radio').first()).toBeFocused();
+  for (let i = 0; i < 10 && !(await reason.evaluate((e) => e === document.activeElement)); i++) {
+    await page.keyboard.press('ArrowDown');
+  }
   await expect(reason).toHaveAttribute('aria-checked', 'true');
+  await expect(purposes.locator('[aria-checked="true"]')).toHaveCount(1);
   await tabTo(page, page.getByRole('button', { name: 'Continue' }));
   await page.keyboard.press('Enter');
 
@@ -170,23 +189,89 @@ test('the side menu and its alert by keyboard: focus stays inside, Escape closes
   expect(await storedToken(page)).not.toBeNull();
 });
 
-test('an upcoming row opened by keyboard shows its Cancel, which asks the question', async ({
+/** The row of visit `id`: its box, and whether the focus is in it. */
+const rowOf = (page: Page, id: number) => page.getByTestId(`appointment-${id}`);
+
+test('by keyboard a row is one stop that stays in place, its actions come after it and go when focus leaves', async ({
   page,
   server,
 }) => {
   await openList(page, server);
-  const row = page.getByTestId('appointment-104-info');
-  await expect(row).toBeVisible();
-  const cancel = page.getByTestId('cancel-104');
-  // Out of sight, out of reach: a closed row draws no Cancel, so none is in the focus order.
-  await expect(cancel).toHaveCount(0);
+  const info = page.getByTestId('appointment-104-info');
+  const before = await info.boundingBox();
+  await tabTo(page, info);
+  // The row does not slide: its texts and its focus ring stay where they were.
+  expect(await info.boundingBox()).toEqual(before);
+  await expect(info).toBeInViewport({ ratio: 1 });
+  // Nothing of the row comes before it.
+  await page.keyboard.press('Shift+Tab');
+  expect(await focusInside(page, rowOf(page, 104))).toBe(false);
+  await tabTo(page, info);
 
-  await tabTo(page, row);
-  await expect(cancel).toHaveAttribute('tabindex', '0');
+  // After it: its call button, then its two actions, in sight.
+  const calendar = page.getByRole('button', { name: /^Add to calendar Annual check-up/ });
+  const cancel = page.getByRole('button', { name: /^Cancel Annual check-up/ });
+  await page.keyboard.press('Tab');
+  await expect(page.getByTestId('start-104')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(calendar).toBeFocused();
+  await expect(calendar).toBeInViewport({ ratio: 1 });
+  await page.keyboard.press('Tab');
+  await expect(cancel).toBeFocused();
+  await expect(cancel).toBeInViewport({ ratio: 1 });
+  expect(await info.boundingBox()).toEqual(before);
+  await expectAccessible(page, 'a row with its actions, by keyboard');
+
+  // Focus gone to the next row: this one's actions go.
+  await page.keyboard.press('Tab');
+  expect(await focusInside(page, rowOf(page, 104))).toBe(false);
+  await expect(calendar).toHaveCount(0);
+  await expect(cancel).toHaveCount(0);
+});
+
+test('a row opened by a swipe closes once the focus leaves it', async ({ page, server }) => {
+  await openList(page, server);
+  await swipeOpen(page, 104);
+  const cancel = page.getByTestId('cancel-104');
   await expect(cancel).toBeInViewport();
-  await tabTo(page, cancel, { back: true });
-  await page.keyboard.press('Enter');
-  await expect(alertBox(page)).toContainText('Cancel this Appointment?');
+  await cancel.focus();
+  await page.getByRole('button', { name: 'Schedule Appointment' }).focus();
+  await expect(cancel).toHaveCount(0);
+});
+
+test('the cancel question gives the focus back: to the row after Escape and NO, to the list after YES', async ({
+  page,
+  server,
+}) => {
+  await openList(page, server);
+  const info = page.getByTestId('appointment-104-info');
+  const question = alertBox(page);
+  const ask = async () => {
+    await tabTo(page, info);
+    await tabTo(page, page.getByRole('button', { name: /^Cancel Annual check-up/ }));
+    await page.keyboard.press('Enter');
+    await expect(question).toContainText('Cancel this Appointment?');
+  };
+
+  await ask();
   await page.keyboard.press('Escape');
-  await expect(alertBox(page)).toHaveCount(0);
+  await expect(question).toHaveCount(0);
+  await expect(info).toBeFocused();
+
+  await ask();
+  await expect(question.getByRole('button', { name: 'NO' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(question).toHaveCount(0);
+  await expect(info).toBeFocused();
+
+  await ask();
+  await tabTo(page, question.getByRole('button', { name: 'YES' }));
+  await page.keyboard.press('Enter');
+  await expect(question).toContainText('Appointment cancelled successfully.');
+  await expect(rowOf(page, 104)).toHaveCount(0);
+  await page.keyboard.press('Enter');
+  await expect(question).toHaveCount(0);
+  // The row is gone: the focus is on the list it was in, not lost to the page.
+  await expect(page.getByRole('group', { name: 'Upcoming appointments' })).toBeFocused();
+  expect((await appointmentOf(server, 104)).appointment_status).toBe('CANCELLED');
 });

@@ -100,3 +100,36 @@ test('the waiting room never locks; back on the list the 15 minutes start again'
   await page.clock.fastForward('00:10');
   await expect(lockHeading(page)).toBeVisible();
 });
+
+test("a legal page, though served from the app's own origin, cannot read the app's storage or reach into it", async ({
+  page,
+  server,
+}) => {
+  void server;
+  await page.goto('/');
+  await page.evaluate(() => localStorage.setItem('probe', 'kept from the legal page'));
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('link', { name: 'Terms & Conditions' }).click();
+  await expect(
+    page
+      .frameLocator('iframe[title="Terms and Conditions"]')
+      .getByRole('heading', { name: 'Terms and Conditions' }),
+  ).toBeVisible();
+  const frame = page.frame({ url: /legal\/terms\.html$/ });
+  expect(frame).not.toBeNull();
+  const reach = await frame!.evaluate(() => {
+    const attempt = (read: () => unknown) => {
+      try {
+        return String(read());
+      } catch {
+        return 'refused';
+      }
+    };
+    return {
+      storage: attempt(() => localStorage.getItem('probe')),
+      parentStorage: attempt(() => window.parent.localStorage.getItem('probe')),
+      parentPage: attempt(() => window.parent.document.title),
+    };
+  });
+  expect(reach).toEqual({ storage: 'refused', parentStorage: 'refused', parentPage: 'refused' });
+});

@@ -5,6 +5,7 @@ import { type AppLinkIds, appLinksFrom, registerAppLinks } from './appLinks';
 import { answerFaultHook, faultHook, Faults, PushChannel, registerDev } from './dev';
 import { hostAllowList, isDevOnly, ownOriginOnly } from './guards';
 import { addCors, errorBody, EventStreams, HttpError } from './http';
+import { registerNoStore } from './noStore';
 import { legalPage } from './pages';
 import { registerProviderQuality } from './providerQuality';
 import { hashPassword } from './secrets';
@@ -82,6 +83,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   });
   app.addHook('onRequest', faultHook(faults));
   app.addHook('onSend', answerFaultHook(faults));
+  registerNoStore(app);
   app.addHook('preClose', async () => {
     streams.closeAll();
     // A held answer would keep its request open past the stop.

@@ -13,9 +13,10 @@
  */
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
+import { logOut } from '@/core/account';
 import { alerts } from '@/platform/alerts';
 import { BusyOverlay, themedStyles } from '@/ui';
 import { useFocusTrap } from '@/ui/focusTrap';
@@ -23,6 +24,7 @@ import { useFocusTrap } from '@/ui/focusTrap';
 import { MainMenu, type MenuItem } from './MainMenu';
 import { goTo } from './navigation';
 import { useServices } from './services';
+import { useAppDispatch } from './storeHooks';
 import { useClinicRequest } from './useClinicRequest';
 import { useEndSession } from './useEndSession';
 
@@ -52,7 +54,8 @@ export interface SideMenu {
 
 export function useSideMenu({ selectedItem }: { selectedItem: Exclude<MenuItem, 4> }): SideMenu {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const { api, session } = useServices();
+  const { session } = useServices();
+  const dispatch = useAppDispatch();
   const endSession = useEndSession();
   const [showMenue, setShowMenue] = useState(false);
   const [loading, setLoading] = useState(false);
@@ -82,7 +85,7 @@ export function useSideMenu({ selectedItem }: { selectedItem: Exclude<MenuItem, 
     }
     const token = read.value;
     setLoading(true);
-    const result = await run(() => api.request('USER_LOGOUT', 'DELETE', { token }));
+    const result = await run(() => dispatch(logOut(token)));
     loggingOut.current = false;
     setLoading(false);
     if (result.ok) {
@@ -91,7 +94,7 @@ export function useSideMenu({ selectedItem }: { selectedItem: Exclude<MenuItem, 
       // No answer or a server error: the session stays, and the patient can try again.
       alerts.alert('', LOGOUT_FAILED, [{ text: 'OK' }]);
     }
-  }, [api, session, endSession, run]);
+  }, [dispatch, session, endSession, run]);
 
   const onItemSelected = useCallback(
     (item: MenuItem) => {
@@ -121,6 +124,9 @@ export function useSideMenu({ selectedItem }: { selectedItem: Exclude<MenuItem, 
   };
 }
 
+const DRAWER_WIDTH = 280;
+const SHADE_STRIP = 44;
+
 export function SideMenuHost({
   menu,
   loading = false,
@@ -133,6 +139,7 @@ export function SideMenuHost({
 }) {
   const { showMenue, updateMenuState, onItemSelected, selectedItem } = menu;
   const styles = useStyles();
+  const { width } = useWindowDimensions();
   const panel = useRef<View>(null);
   // The open menu keeps the keyboard inside it; Escape closes it, and focus returns to the button.
   useFocusTrap({
@@ -151,7 +158,8 @@ export function SideMenuHost({
         drawerType="front"
         swipeEnabled={!menu.loading}
         drawerPosition="left"
-        drawerStyle={styles.drawer}
+        // In a narrow window (a large zoom) the panel leaves a strip of the page to tap beside it.
+        drawerStyle={[styles.drawer, { width: Math.min(DRAWER_WIDTH, width - SHADE_STRIP) }]}
         overlayAccessibilityLabel="Close menu"
         renderDrawerContent={() => (
           // A closed panel stays out of reach of screen readers (the web drawer only moves it aside).
@@ -174,6 +182,6 @@ export function SideMenuHost({
 
 const useStyles = themedStyles((c) => ({
   page: { flex: 1 },
-  drawer: { width: 280, backgroundColor: c.menu },
+  drawer: { backgroundColor: c.menu },
   panel: { flex: 1 },
 }));

@@ -4,10 +4,14 @@ import {
   type ApiAnswer,
   type AppointmentLists,
   type AppointmentRecord,
+  isListAnswer,
+  messageOf,
+  objectOf,
   type ReasonRecord,
   RequestFailure,
   type SlotRecord,
   type StartAnswer,
+  textOf,
 } from './api';
 import type { AppThunk, PlainAction } from './store';
 
@@ -23,7 +27,11 @@ export const setReasonsList = (list: unknown): PlainAction => ({
 });
 export const logout = (): PlainAction => ({ type: 'USER_LOGOUT', payload: '' });
 
-/** Completes with the body, or with the failure itself: it never fails because of the server. */
+/**
+ * Completes with the body, or with the failure itself: it never fails because of the server. A
+ * success whose body is not a list answer is a failure too: the lists shown and the reminders
+ * stay as they were.
+ */
 export const getAppointmentsList =
   (kind: ListKind): AppThunk<Promise<AppointmentLists | RequestFailure>> =>
   async (dispatch, _getState, { api, reminders }) => {
@@ -31,7 +39,11 @@ export const getAppointmentsList =
     // A sign-out while the request runs makes its answer stale for the reminders.
     const generation = reminders?.generation();
     try {
-      const answer = await api.request<AppointmentLists>(key, 'GET');
+      const answer = await api.request<unknown>(key, 'GET');
+      if (!isListAnswer(answer.body)) {
+        log.info(`${key}: the answer is not a list answer`);
+        return new RequestFailure(key, answer.status, answer.body);
+      }
       dispatch(setAppointmentsList(answer.body, kind));
       if (kind === 'GET_UPCOMING_LIST' && reminders && generation !== undefined) {
         void reminders.follow(answer.body, generation);
@@ -118,7 +130,7 @@ export const cancelAppointment =
     });
     // Gone at once, even if the list that follows fails to load.
     void reminders?.forget(appointmentId);
-    alert('', textOf(answer.body?.message) || CANCELLED, [{ text: 'OK' }]);
+    alert('', messageOf(answer.body) || CANCELLED, [{ text: 'OK' }]);
     return answer;
   };
 
@@ -126,6 +138,22 @@ export const startAppointment =
   (appointmentId: string | number): AppThunk<Promise<ApiAnswer<StartAnswer>>> =>
   (_dispatch, _getState, { api }) =>
     api.request<StartAnswer>('START_APPOINTMENT', 'PUT', { params: { id: appointmentId } });
+
+/** The clinic's settings (`booking_enabled`); undefined when the answer holds no object. */
+export const getClinicSettings =
+  (): AppThunk<Promise<Record<string, unknown> | undefined>> =>
+  async (_dispatch, _getState, { api }) =>
+    objectOf((await api.request('URL_GET_CLINIC', 'GET')).body);
+
+/** The provider's note of a past visit: "" when the answer holds none. */
+export const getAppointmentNotes =
+  (appointmentId: string | number): AppThunk<Promise<string>> =>
+  async (_dispatch, _getState, { api }) => {
+    const answer = await api.request('URL_GET_APPOINTMENT_NOTES', 'GET', {
+      params: { appointment_id: appointmentId },
+    });
+    return textOf(objectOf(answer.body)?.note);
+  };
 
 export const userLogout =
   (): AppThunk<Promise<void>> =>
@@ -153,7 +181,5 @@ export const endSession =
     await Promise.all([removal, dispatch(userLogout())]);
   };
 
-/** A server text to show; anything that is not text shows as nothing rather than "[object Object]". */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
+// Until every caller reads answers through core/api.
+export { textOf };

@@ -3,7 +3,7 @@ import type { CalendarOutcome, Reminder, RemindersPort } from '@/platform/remind
 import type { KeyValueStore } from '@/platform/storage';
 import { log } from '@/shared/log';
 
-import type { AppointmentRecord } from './api';
+import { type AppointmentRecord, listedRecords, recordsOf } from './api';
 import { createCalendarEntries, instantOf } from './calendar';
 import { instantAt, wallClock } from './zonedTime';
 
@@ -51,22 +51,6 @@ export function reminderText(startsAt: number, at: number, zone: string): string
   return dayBefore
     ? `Your video visit starts tomorrow at ${time}.`
     : `Your video visit starts at ${time}.`;
-}
-
-/** The records of an answer that holds both lists; undefined for anything else. */
-export function listedRecords(lists: unknown): AppointmentRecord[] | undefined {
-  if (!lists || typeof lists !== 'object') return undefined;
-  const { this_week, later } = lists as { this_week?: unknown; later?: unknown };
-  return Array.isArray(this_week) && Array.isArray(later) ? recordsOf(lists) : undefined;
-}
-
-/** The records of an upcoming-list answer, both sections; anything malformed is left out. */
-export function recordsOf(lists: unknown): AppointmentRecord[] {
-  if (!lists || typeof lists !== 'object') return [];
-  const { this_week, later } = lists as { this_week?: unknown; later?: unknown };
-  return [this_week, later]
-    .flatMap((list) => (Array.isArray(list) ? list : []))
-    .filter((r): r is AppointmentRecord => r !== null && typeof r === 'object' && 'id' in r);
 }
 
 /**

@@ -1,9 +1,8 @@
-import { textOf } from './actions';
-import type { StartAnswer } from './api';
+import { objectOf, type StartAnswer, startAnswerOf } from './api';
 
 /** Where a start answer takes the patient. */
 export type StartRoute =
-  | { to: 'room'; token?: string; identity?: string }
+  | { to: 'room'; token: string; identity: string }
   | { to: 'waitingRoom'; data: StartAnswer }
   | { to: 'refused'; message: string }
   | { to: 'stay' };
@@ -13,10 +12,12 @@ export type StartRoute =
  * also holds waiting-room `data`; `data` alone opens the waiting room; `success` false without data
  * is a refusal with the server's text ("" when it sent none); anything else changes nothing.
  */
-export function startRoute(answer: unknown): StartRoute {
-  const body: StartAnswer = answer && typeof answer === 'object' ? answer : {};
-  if (body.success === true) return { to: 'room', token: body.token, identity: body.identity };
-  if (body.data !== undefined && body.data !== null) return { to: 'waitingRoom', data: body };
-  if (body.success === false) return { to: 'refused', message: textOf(body.message) };
+export function startRoute(body: unknown): StartRoute {
+  const answer = startAnswerOf(body);
+  if (answer.success === true)
+    return { to: 'room', token: answer.token, identity: answer.identity };
+  if (answer.data !== undefined && answer.data !== null)
+    return { to: 'waitingRoom', data: objectOf(body) as StartAnswer };
+  if (answer.success === false) return { to: 'refused', message: answer.message };
   return { to: 'stay' };
 }

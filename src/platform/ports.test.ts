@@ -36,3 +36,36 @@ describe.each(ports)('the %s port', (port) => {
     }
   });
 });
+
+// The `.web` pairs outside the ports: each keeps to a contract of its own beside it, which holds
+// both variants to it (`Variants` in src/shared), so `tsc` fails when one drifts.
+const src = path.join(__dirname, '..');
+const webVariants = (function walk(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(folder, entry.name);
+    if (entry.isDirectory()) return full === __dirname ? [] : walk(full);
+    return /\.web\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
+  });
+})(src).map((file) => path.relative(src, file));
+
+describe.each(webVariants)('the web variant %s', (file) => {
+  const folder = path.join(src, path.dirname(file));
+  const name = path.basename(file).replace(/\.web\.tsx?$/, '');
+  const extension = path.extname(file);
+  const moduleType = `${name[0].toUpperCase()}${name.slice(1)}Module`;
+
+  it('has a phone variant of the same extension', () => {
+    expect(readdirSync(folder)).toContain(`${name}${extension}`);
+  });
+
+  it('has a contract that holds both variants to its module type', () => {
+    const contract = readFileSync(path.join(folder, `${name}.types.ts`), 'utf8');
+    expect(contract).toMatch(new RegExp(`export interface ${moduleType} \\{`));
+    expect(contract.replace(/\s+/g, '')).toContain(
+      `Variants<${moduleType},typeof import('./${name}'),typeof import('./${name}.web')>`.replace(
+        /\s+/g,
+        '',
+      ),
+    );
+  });
+});

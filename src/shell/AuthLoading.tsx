@@ -2,8 +2,9 @@ import { useEffect } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { useServices } from '@/app/services';
+import { getCurrentUser } from '@/core/account';
 import { endSession } from '@/core/actions';
-import { type Api, isRequestFailure } from '@/core/api';
+import { isRequestFailure, userEmailOf } from '@/core/api';
 import { isStoreLocked, type SessionStorage } from '@/core/session';
 import type { AppStore } from '@/core/store';
 import { appState } from '@/platform/appState';
@@ -39,12 +40,10 @@ function endsSession(status: number): boolean {
  * answer, or with a server error, the values stay so the next start can try again.
  */
 export async function _bootstrapAsync({
-  api,
   session,
   store,
   onStoredSession,
 }: {
-  api: Api;
   session: SessionStorage;
   /** A session found dead ends as every session does, its visits' reminders with it. */
   store: AppStore;
@@ -70,12 +69,8 @@ export async function _bootstrapAsync({
   }
   onStoredSession?.();
   try {
-    const answer = await api.request<{ email?: unknown }>('CURRENT_USER', 'GET', {
-      token,
-      params: { clinic_id: clinicId },
-    });
-    const email = answer.body?.email;
-    if (typeof email === 'string' && email !== '') return 'App';
+    const user = await store.dispatch(getCurrentUser({ token, clinicId }));
+    if (userEmailOf(user) !== '') return 'App';
     endStoredSession();
     return 'Home';
   } catch (failure) {

@@ -1,5 +1,7 @@
 import type { ReactNode, Ref } from 'react';
 
+import type { Variants } from '@/shared/variants';
+
 export interface SwipeRowHandle {
   /** Opens the row on its action, as a full swipe would (for the keyboard). */
   open(): void;
@@ -21,3 +23,14 @@ export interface SwipeRowProps {
   renderAction: (state: SwipeActionState) => ReactNode;
   ref?: Ref<SwipeRowHandle>;
 }
+
+/** A row a swipe to the left opens on one action: the gesture handler's on phones, our own drag on the web. */
+export interface SwipeRowModule {
+  SwipeRow(props: SwipeRowProps): ReactNode;
+}
+
+export type SwipeRowVariants = Variants<
+  SwipeRowModule,
+  typeof import('./SwipeRow'),
+  typeof import('./SwipeRow.web')
+>;

@@ -85,20 +85,26 @@ export function SwipeRow({ children, actionWidth, renderAction, ref }: SwipeRowP
     [drag],
   );
 
+  // The actions come after the row in the page, so the keyboard meets the row first; they are
+  // drawn beneath it all the same.
   return (
     <View style={styles.container}>
+      <Animated.View
+        style={[styles.content, { transform: [{ translateX: offset }] }]}
+        {...responder.panHandlers}
+      >
+        {children}
+      </Animated.View>
       {revealed ? (
         <View style={[styles.action, { width: actionWidth }]}>{renderAction({ close, open })}</View>
       ) : null}
-      <Animated.View style={{ transform: [{ translateX: offset }] }} {...responder.panHandlers}>
-        {children}
-      </Animated.View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   // A sideways drag over the texts would select them and end the swipe.
-  container: { overflow: 'hidden', userSelect: 'none' },
-  action: { position: 'absolute', top: 0, bottom: 0, right: 0, flexDirection: 'row' },
+  container: { overflow: 'hidden', userSelect: 'none', zIndex: 0 },
+  content: { zIndex: 1 },
+  action: { position: 'absolute', top: 0, bottom: 0, right: 0, flexDirection: 'row', zIndex: 0 },
 });

@@ -2,7 +2,9 @@ import { useLayoutEffect, useRef, useState } from 'react';
 
 import { useLatest } from '@/shared/useLatest';
 
-import type { FocusTrapOptions } from './focusTrap';
+import type { FocusTrapOptions } from './focusTrap.types';
+
+export type { FocusTrapOptions } from './focusTrap.types';
 
 const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
@@ -13,6 +15,15 @@ function isFocusable(element: HTMLElement): boolean {
   return (
     element.isConnected &&
     element.tabIndex >= 0 &&
+    !element.closest('[aria-hidden="true"]') &&
+    element.offsetParent !== null
+  );
+}
+
+/** A box made to take the focus from a script (tabindex -1), still on show. */
+function takesFocus(element: HTMLElement): boolean {
+  return (
+    element.getAttribute('tabindex') === '-1' &&
     !element.closest('[aria-hidden="true"]') &&
     element.offsetParent !== null
   );
@@ -29,6 +40,8 @@ function focusables(container: HTMLElement): HTMLElement[] {
  */
 export function useFocusTrap({ active, container, onEscape, refocusKey }: FocusTrapOptions) {
   const returnTo = useRef<HTMLElement | null>(null);
+  // What held the focus and what it sat in, for when that control has gone in the meantime.
+  const returnPath = useRef<HTMLElement[]>([]);
   const [self] = useState(() => ({}));
   const escape = useLatest(onEscape);
 
@@ -73,13 +86,25 @@ export function useFocusTrap({ active, container, onEscape, refocusKey }: FocusT
   // commit's cleanups have run.
   useLayoutEffect(() => {
     if (!active) {
-      const target = returnTo.current;
+      const path = returnPath.current;
       returnTo.current = null;
-      // Back where it was, unless that control is gone with its screen or its menu.
-      if (target && isFocusable(target)) target.focus();
+      returnPath.current = [];
+      // Back where it was; that control gone (a row cancelled), to the nearest box around it that
+      // takes the focus (its list); all of it gone with its screen or its menu, nowhere.
+      const target = path.find(
+        (element, i) =>
+          (i === 0 ? isFocusable(element) : takesFocus(element)) && element.isConnected,
+      );
+      target?.focus();
       return;
     }
-    if (!returnTo.current) returnTo.current = document.activeElement as HTMLElement | null;
+    if (!returnTo.current) {
+      returnTo.current = document.activeElement as HTMLElement | null;
+      returnPath.current = [];
+      for (let at = returnTo.current; at && at !== document.body; at = at.parentElement) {
+        returnPath.current.push(at);
+      }
+    }
     const box = container.current as HTMLElement | null;
     if (box) focusables(box)[0]?.focus();
   }, [active, refocusKey, container]);

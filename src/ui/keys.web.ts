@@ -19,3 +19,22 @@ export function activatesOnKeys(onPress: (() => void) | undefined): object {
     },
   };
 }
+
+const STEPS: Record<string, number> = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 };
+
+/**
+ * A radio of a group: Space presses it, and the arrows move to the one before or after
+ * (`onMove(-1)` or `onMove(1)`), which the group then checks.
+ */
+export function radioKeys(onPress: () => void, onMove: (step: number) => void): object {
+  const { onKeyDown: press } = activatesOnKeys(onPress) as { onKeyDown(event: KeyEvent): void };
+  return {
+    onKeyDown(event: KeyEvent) {
+      const step = STEPS[event.key];
+      if (step === undefined) return press(event);
+      // The arrows would scroll the list otherwise.
+      event.preventDefault();
+      onMove(step);
+    },
+  };
+}

@@ -56,11 +56,22 @@ afterAll(
 );
 beforeEach(() => {
   received = 0;
+  caches = [];
 });
+
+let caches: (string | undefined)[] = [];
 
 function makeApi(timeoutMs?: number) {
   const session = createSessionStorage(createMemoryBackend());
-  const api = createApi({ baseUrl: base, session, fetch: httpFetch, timeoutMs });
+  const api = createApi({
+    baseUrl: base,
+    session,
+    fetch: (input, init) => {
+      caches.push(init.cache);
+      return httpFetch(input, init);
+    },
+    timeoutMs,
+  });
   return { api, session };
 }
 
@@ -74,6 +85,17 @@ describe('request', () => {
     expect(seen.url).toBe('/api/clinics/12/auth/user.json');
     expect(seen.headers.authorization).toBe('Bearer  abc.def');
     expect(answer.body.email).toBe('a@b.c');
+  });
+
+  it('asks that no answer be stored in an HTTP cache, whatever the method', async () => {
+    const { api, session } = makeApi();
+    await session.write('id_token', 't');
+    await session.write('clinic_id', '1');
+    reply = { status: 200, body: '{}' };
+    await api.request('PAST_APPOINTMENTS', 'GET');
+    await api.request('USER_LOGIN', 'POST', { body: {} });
+    await api.request('CANCEL_APPOINTMENT', 'PUT', { params: { id: 3 } });
+    expect(caches).toEqual(['no-store', 'no-store', 'no-store']);
   });
 
   it('sends no Authorization on the requests without a token, and the body as JSON', async () => {
@@ -130,6 +152,23 @@ describe('request', () => {
     expect(failure).toBeInstanceOf(RequestFailure);
     expect(failure.status).toBe(status);
     expect(failure.body).toEqual(body);
+  });
+
+  it.each([200, 201, 204, 250, 299])('status %d is a success', async (status) => {
+    const { api } = makeApi();
+    reply = { status, body: status === 204 ? '' : '{"ok":true}' };
+    const answer = await api.request('URL_GET_CLINIC', 'GET', { params: { clinic_id: 1 } });
+    expect(answer.status).toBe(status);
+  });
+
+  it.each([300, 304, 400, 500])('status %d is a failure with that status', async (status) => {
+    const { api } = makeApi();
+    reply = { status, body: '{}' };
+    const failure = await api
+      .request('URL_GET_CLINIC', 'GET', { params: { clinic_id: 1 } })
+      .catch((e) => e);
+    expect(failure).toBeInstanceOf(RequestFailure);
+    expect(failure.status).toBe(status);
   });
 
   it.each([

@@ -61,7 +61,14 @@ export interface RequestOptions {
 
 export type FetchLike = (
   input: string,
-  init: { method: string; headers: Record<string, string>; body?: string; signal?: AbortSignal },
+  init: {
+    method: string;
+    headers: Record<string, string>;
+    body?: string;
+    signal?: AbortSignal;
+    /** The API always asks 'no-store': no answer of the clinic is kept in an HTTP cache. */
+    cache?: 'no-store';
+  },
 ) => Promise<{
   status: number;
   headers: { get(name: string): string | null };
@@ -170,6 +177,7 @@ export function createApi({
             method,
             headers,
             body,
+            cache: 'no-store',
             ...(signal ? { signal } : {}),
           });
           return { response: answer, text: await answer.text() };

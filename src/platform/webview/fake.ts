@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { useLatest } from '@/shared/useLatest';
 
-import { pagePolicy } from './policy';
+import { pagePolicy, policyFor } from './policy';
 import type { WebPageProps, WebViewModule } from './types';
 
 interface ShownPage {
@@ -21,9 +21,16 @@ function latest(): ShownPage {
 }
 
 /** Draws the address it was given; the test decides when (and whether) the page loads. */
-export function WebPage({ uri, onLoad, onError, accessibilityLabel, testID }: WebPageProps) {
+export function WebPage({
+  uri,
+  allowedPages,
+  onLoad,
+  onError,
+  accessibilityLabel,
+  testID,
+}: WebPageProps) {
   const report = useLatest({ onLoad, onError });
-  const allowed = pagePolicy(uri, __DEV__) === 'load';
+  const allowed = pagePolicy(uri, policyFor(allowedPages, __DEV__)) === 'load';
 
   useEffect(() => {
     opened = [...opened, uri];

@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useLatest } from '@/shared/useLatest';
 
-import { pagePolicy } from './policy';
+import { pagePolicy, policyFor } from './policy';
 import type { WebPageProps, WebViewModule } from './types';
 
 // The browser build is the demo and test build, served from the dev clinic server on this machine.
@@ -19,32 +19,25 @@ function sameOrigin(uri: string): boolean {
   }
 }
 
-/** Links to pages the view may not show open in a new browser tab instead. */
-function keepLinksInPolicy(frame: HTMLIFrameElement) {
-  let doc: Document | null = null;
-  try {
-    doc = frame.contentDocument;
-  } catch {
-    // Another origin: the browser keeps the page to itself, and the sandbox keeps it in the frame.
-  }
-  doc?.addEventListener(
-    'click',
-    (event) => {
-      const link = (event.target as Element | null)?.closest?.(
-        'a[href]',
-      ) as HTMLAnchorElement | null;
-      if (!link) return;
-      const decision = pagePolicy(link.href, allowLoopbackHttp);
-      if (decision === 'load') return;
-      event.preventDefault();
-      if (decision === 'open-outside') window.open(link.href, '_blank', 'noopener,noreferrer');
-    },
-    true,
-  );
-}
+/**
+ * The frame's page runs in an origin of its own, never the app's (no `allow-same-origin`): a page
+ * served from the app's own origin cannot read the stored session or reach into the app, and it
+ * can never replace the app (no top navigation). Links it opens in a new window leave the sandbox
+ * as ordinary browser tabs.
+ */
+const SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox allow-forms';
 
-export function WebPage({ uri, onLoad, onError, accessibilityLabel, style, testID }: WebPageProps) {
-  const allowed = pagePolicy(uri, allowLoopbackHttp) === 'load';
+export function WebPage({
+  uri,
+  allowedPages,
+  onLoad,
+  onError,
+  accessibilityLabel,
+  style,
+  testID,
+}: WebPageProps) {
+  const policy = useMemo(() => policyFor(allowedPages, allowLoopbackHttp), [allowedPages]);
+  const allowed = pagePolicy(uri, policy) === 'load';
   // An iframe reports a load even for an error page, so a page of our own origin is asked first.
   const [stage, setStage] = useState<Stage>(allowed && sameOrigin(uri) ? 'checking' : 'showing');
   const report = useLatest({ onLoad, onError });
@@ -77,12 +70,8 @@ export function WebPage({ uri, onLoad, onError, accessibilityLabel, style, testI
         title={accessibilityLabel}
         data-testid={testID}
         style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
-        // No top navigation: the page can never replace the app.
-        sandbox="allow-scripts allow-same-origin allow-popups allow-popups-to-escape-sandbox allow-forms"
-        onLoad={(event) => {
-          keepLinksInPolicy(event.currentTarget);
-          report.current.onLoad();
-        }}
+        sandbox={SANDBOX}
+        onLoad={() => report.current.onLoad()}
       />
     </View>
   );

@@ -4,6 +4,11 @@ import type { StyleProp, ViewStyle } from 'react-native';
 export interface WebPageProps {
   /** Address of the page to show. */
   uri: string;
+  /**
+   * The pages whose own origins the view shows (the legal pages, from their settings); a page of
+   * any other origin opens in the browser, and an address that is no web page nowhere.
+   */
+  allowedPages: readonly string[];
   /** The page (the first one, or one the patient moved to inside the view) finished loading. */
   onLoad(): void;
   /** The page could not be shown: refused address, no answer, or an error status. */

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import { useServices } from '@/app/services';
@@ -9,6 +9,12 @@ import { AccountBackground } from './AccountBackground';
 
 /** One published legal page in a web view, under a busy overlay until it has loaded. */
 function LegalPage({ uri, title }: { uri: string; title: string }) {
+  const { settings } = useServices();
+  // Only the two legal pages' own sites show inside; any other page opens in the browser.
+  const allowedPages = useMemo(
+    () => [settings.termsUrl, settings.privacyUrl],
+    [settings.termsUrl, settings.privacyUrl],
+  );
   const styles = useStyles();
   const [isLoading, setIsLoading] = useState(true);
   const [failed, setFailed] = useState(false);
@@ -29,6 +35,7 @@ function LegalPage({ uri, title }: { uri: string; title: string }) {
       ) : (
         <WebPage
           uri={uri}
+          allowedPages={allowedPages}
           onLoad={hideSpinner}
           onError={showFailure}
           accessibilityLabel={title}

@@ -1,27 +1,2 @@
-import type { ApiAnswer } from '@/core/api';
-import type { SessionStorage } from '@/core/session';
-
-/**
- * Stores the session a login answer opens, without waiting for the writes: session storage
- * applies them before any later read. An answer without a token or a clinic id opens no session;
- * nothing is stored and the caller treats it as a failed login.
- */
-export function storeSession(session: SessionStorage, answer: ApiAnswer<unknown>): boolean {
-  const token = answer.header('authorization');
-  const body = answer.body;
-  const clinicId =
-    body !== null && typeof body === 'object'
-      ? (body as { clinic_id?: unknown }).clinic_id
-      : undefined;
-  const clinicText =
-    typeof clinicId === 'number' && Number.isFinite(clinicId)
-      ? String(clinicId)
-      : typeof clinicId === 'string'
-        ? clinicId
-        : '';
-  if (!token || clinicText === '') return false;
-  void session.saveKey('id_token', token);
-  // A failing write is not reported: the next request simply finds no session.
-  session.write('clinic_id', clinicText).catch(() => undefined);
-  return true;
-}
+// Moved to core; the screens switch to the login operation next.
+export { storeSession } from '@/core/account';

@@ -99,7 +99,11 @@ describe('the list', () => {
   });
 
   it('empty lists show "No Appointments" in both sections', async () => {
-    await server.dev('faults', { key: 'UPCOMING_APPOINTMENTS', status: 200, body: {} });
+    await server.dev('faults', {
+      key: 'UPCOMING_APPOINTMENTS',
+      status: 200,
+      body: { this_week: [], later: [] },
+    });
     const kit = await loggedIn(server);
     renderApp(kit.services, stateAt('Appointment'));
     await waitFor(() => expect(screen.getAllByText('No Appointments')).toHaveLength(2));

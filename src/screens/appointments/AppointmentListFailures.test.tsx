@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { goBack, goTo } from '@/app/navigation';
 import { alertsFake } from '@/platform/alerts/fake';
-import { answersHandled, currentRouteNames, renderApp, stateAt } from '@test/app';
+import { remindersFake } from '@/platform/reminders/fake';
+import { answersHandled, appQuiet, currentRouteNames, renderApp, stateAt } from '@test/app';
 import { devServerForFile } from '@test/devServer';
 
 import { listKit, loggedIn } from './testKit';
@@ -73,8 +74,12 @@ describe('the list when requests fail', () => {
     renderApp(kit.services, stateAt('Appointment'));
     await waitFor(() => expect(currentRouteNames()).toEqual(['Auth', 'Home']));
     expect(kit.backend.dump()).toEqual({});
-    // The past list is not asked for once the upcoming one was refused.
-    expect(kit.requests.some((r) => r.includes('/past.json'))).toBe(false);
+    // The past list is not asked for once the upcoming one was refused (it could not go out
+    // without the session, so what the app asked for tells).
+    await answersHandled(kit, /upcoming\.json 401$/);
+    await appQuiet();
+    expect(kit.asked).not.toContain('GET PAST_APPOINTMENTS');
+    expect(kit.asked).toContain('GET UPCOMING_APPOINTMENTS');
   });
 });
 
@@ -130,4 +135,34 @@ describe('loading and failing lists', () => {
     expect(screen.queryByText('Unable to load appointments.')).toBeNull();
     expect(busy()).toBeNull();
   });
+});
+
+describe('a list answer that is not one', () => {
+  it.each([
+    ['not JSON', { status: 200, malformed: true }],
+    ['a list of its own', { status: 200, body: [] }],
+    ['one list only', { status: 200, body: { this_week: [] } }],
+    ['another object', { status: 200, body: { error: 'maintenance' } }],
+  ])(
+    '(%s) is a failed load: the rows stay stored, the reminders stay, nothing says "No Appointments"',
+    async (_name, fault) => {
+      const kit = await openList();
+      await waitFor(() => expect(remindersFake.scheduled().length).toBeGreaterThan(0));
+      await kit.services.reminders.idle();
+      const reminders = remindersFake.scheduled();
+      const stored = kit.services.store.getState().pageList.appointments;
+      await server.dev('faults', { key: 'UPCOMING_APPOINTMENTS', ...fault, times: 1 });
+      act(() => screen.getByTestId('appointment-list').props.refreshControl.props.onRefresh());
+      expect(await screen.findByText('Unable to load appointments.')).toBeTruthy();
+      await waitFor(() =>
+        expect(kit.requests.filter((r) => r.includes('/past.json'))).toHaveLength(2),
+      );
+      await kit.services.reminders.idle();
+      expect(screen.queryByText('No Appointments')).toBeNull();
+      expect(kit.services.store.getState().pageList.appointments).toBe(stored);
+      expect(remindersFake.scheduled()).toEqual(reminders);
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await screen.findByTestId('appointment-102');
+    },
+  );
 });

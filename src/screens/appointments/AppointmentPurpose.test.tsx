@@ -25,7 +25,7 @@ function show(kit: Awaited<ReturnType<typeof loggedIn>>, params: object = SLOT) 
   );
 }
 
-const cards = () => screen.queryAllByRole('checkbox').map((c) => c.props.accessibilityLabel);
+const cards = () => screen.queryAllByRole('radio').map((c) => c.props.accessibilityLabel);
 const continueBar = () => screen.getByRole('button', { name: 'Continue' });
 const expectDisabled = (element: ReturnType<typeof screen.getByRole>, yes: boolean) =>
   yes ? expect(element).toBeDisabled() : expect(element).toBeEnabled();
@@ -97,7 +97,7 @@ it.each([
   await screen.findByLabelText('Consultation');
   for (const name of presses) fireEvent.press(screen.getByLabelText(name));
   const ticked = screen
-    .queryAllByRole('checkbox', { checked: true })
+    .queryAllByRole('radio', { checked: true })
     .map((c) => c.props.accessibilityLabel);
   expect(ticked).toEqual(selected ? [selected] : []);
   expectDisabled(continueBar(), selected === undefined);
@@ -148,7 +148,7 @@ it('a reason without a name cannot go on: "Enter Purpose!"', async () => {
   });
   show(await loggedIn(server));
   await waitFor(() => expect(cards()).toEqual(['']));
-  fireEvent.press(screen.getByRole('checkbox'));
+  fireEvent.press(screen.getByRole('radio'));
   fireEvent.press(continueBar());
   expect(alertsFake.last()).toEqual(
     expect.objectContaining({ title: '', message: 'Enter Purpose!', buttons: [{ text: 'OK' }] }),
@@ -179,5 +179,5 @@ it.each([
   expect(alertsFake.history()).toEqual([]);
   fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   await waitFor(() => expect(screen.queryByText('Unable to load reasons.')).toBeNull());
-  expect(await screen.findAllByRole('checkbox')).not.toHaveLength(0);
+  expect(await screen.findAllByRole('radio')).not.toHaveLength(0);
 });

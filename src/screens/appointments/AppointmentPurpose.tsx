@@ -12,13 +12,18 @@ import { alerts } from '@/platform/alerts';
 import { themedStyles } from '@/ui';
 
 import { BottomBar } from './BottomBar';
-import { ChoiceCard, PlaceholderCard } from './ChoiceCard';
+import { ChoiceCard, PlaceholderCard, useChoiceGroup } from './ChoiceCard';
 import { LoadFailed } from './LoadFailed';
 
 type Props = ScreenProps<'Purpose'>;
 
 export const REASONS_FAILED = 'Unable to load reasons.';
 export const NO_REASONS = 'No reasons are available.';
+
+const RADIO_GROUP = { accessibilityRole: 'radiogroup', accessibilityLabel: 'Purpose' } as const;
+
+const reasonKey = (reason: ReasonRecord, index?: number) =>
+  reason.id !== undefined ? String(reason.id) : `reason-${index}`;
 
 /** Reasons by name in the device's collation; the store's list is left as it came. */
 export function sortedReasons(reasons: unknown): ReasonRecord[] {
@@ -61,6 +66,13 @@ export function AppointmentPurpose({ route }: Props) {
     );
   }
 
+  const reasonPlace = useChoiceGroup(
+    reasons,
+    reasonKey,
+    selectedReason && reasonKey(selectedReason),
+    setSelectedReason,
+  );
+
   function _proceedAppointment() {
     const purpose = selectedReason ? textOf(selectedReason.name) : '';
     if (!purpose) {
@@ -77,15 +89,16 @@ export function AppointmentPurpose({ route }: Props) {
       <View style={styles.list}>
         <FlatList
           data={reasons}
-          keyExtractor={(reason, index) =>
-            reason.id !== undefined ? String(reason.id) : `reason-${index}`
-          }
-          renderItem={({ item }) => (
+          // Only one purpose can be chosen: the cards are a radio group (with no card, no group).
+          {...(reasons.length > 0 && RADIO_GROUP)}
+          keyExtractor={reasonKey}
+          renderItem={({ item, index }) => (
             <ChoiceCard
               text={textOf(item.name)}
               selected={selectedReason !== undefined && selectedReason.id === item.id}
               onPress={() => clickEventListener(item)}
               testID={`reason-${item.id}`}
+              place={reasonPlace(item, index)}
             />
           )}
           extraData={selectedReason}

@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useRef } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useRef } from 'react';
 import {
   type AccessibilityActionEvent,
   Image,
@@ -13,8 +13,10 @@ import {
 import { IMAGES } from '@/assets/images';
 import { textOf } from '@/core/actions';
 import type { AppointmentRecord } from '@/core/api';
+import { useLatest } from '@/shared/useLatest';
 import { themedStyles } from '@/ui';
 import { SwipeRow, type SwipeRowHandle } from '@/ui/SwipeRow';
+import { useFocusWithin } from '@/ui/useFocusWithin';
 
 import { dateColumn, notesIconOf, pastStatusLabel, timeRange } from './format';
 
@@ -25,6 +27,8 @@ const UPCOMING_ACTIONS = [
 const CALENDAR_WIDTH = 96;
 const CANCEL_WIDTH = 88;
 
+type FocusHandlers = ReturnType<typeof useFocusWithin>['focusHandlers'];
+
 interface SwipeActionProps {
   revealed: boolean;
   onPress: () => void;
@@ -32,12 +36,22 @@ interface SwipeActionProps {
   testID: string;
   style: StyleProp<ViewStyle>;
   children: ReactNode;
+  focusHandlers: FocusHandlers;
 }
 
 /** A button behind the row: out of reach for keyboards and screen readers until the row is open. */
-function SwipeAction({ revealed, onPress, label, testID, style, children }: SwipeActionProps) {
+function SwipeAction({
+  revealed,
+  onPress,
+  label,
+  testID,
+  style,
+  children,
+  focusHandlers,
+}: SwipeActionProps) {
   return (
     <Pressable
+      {...focusHandlers}
       tabIndex={revealed ? 0 : -1}
       aria-hidden={!revealed}
       accessibilityElementsHidden={!revealed}
@@ -53,6 +67,46 @@ function SwipeAction({ revealed, onPress, label, testID, style, children }: Swip
   );
 }
 
+/**
+ * A row's actions for the keyboard: under the row while the keyboard is in it, after the row and
+ * its call button in the focus order; the row itself never moves.
+ */
+function KeyboardActions({
+  which,
+  onAddToCalendar,
+  onCancel,
+  focusHandlers,
+}: {
+  which: string;
+  onAddToCalendar: () => void;
+  onCancel: () => void;
+  focusHandlers: FocusHandlers;
+}) {
+  const styles = useStyles();
+  return (
+    <View style={styles.keyboardActions}>
+      <Pressable
+        {...focusHandlers}
+        onPress={onAddToCalendar}
+        accessibilityRole="button"
+        accessibilityLabel={`Add to calendar ${which}`}
+        style={[styles.keyboardAction, styles.calendarAction]}
+      >
+        <Text style={styles.calendarText}>Add to calendar</Text>
+      </Pressable>
+      <Pressable
+        {...focusHandlers}
+        onPress={onCancel}
+        accessibilityRole="button"
+        accessibilityLabel={`Cancel ${which}`}
+        style={[styles.keyboardAction, styles.cancelAction]}
+      >
+        <Text style={styles.cancelText}>Cancel</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 interface RowProps {
   record: AppointmentRecord;
   past: boolean;
@@ -60,13 +114,35 @@ interface RowProps {
   onStart: (record: AppointmentRecord) => void;
   onNotes: (record: AppointmentRecord) => void;
   onAddToCalendar: (record: AppointmentRecord) => void;
+  /** The row's own view (what takes the focus), given to the list to bring the focus back to. */
+  rowRef?: (id: AppointmentRecord['id'], node: View | null) => void;
+  /** The row left the list while it held the focus. */
+  onFocusGone?: () => void;
 }
 
 /** One appointment: date column, purpose and time, then the call button or the past status. */
 export const AppointmentRow = memo(function AppointmentRow(props: RowProps) {
-  const { record, past } = props;
+  const { record, past, rowRef } = props;
   const styles = useStyles();
   const swipeRow = useRef<SwipeRowHandle>(null);
+  const { focused, byKeyboard, focusHandlers } = useFocusWithin();
+  const keyboardIn = focused && byKeyboard;
+  // The keyboard coming in shuts a row a swipe had opened: its actions show under it instead.
+  // The focus gone, the row closes.
+  useEffect(() => {
+    if (keyboardIn || !focused) swipeRow.current?.close();
+  }, [keyboardIn, focused]);
+  const infoRef = useCallback(
+    (node: View | null) => rowRef?.(record.id, node),
+    [rowRef, record.id],
+  );
+  const held = useLatest({ focused, onFocusGone: props.onFocusGone });
+  useEffect(
+    () => () => {
+      if (held.current.focused) held.current.onFocusGone?.();
+    },
+    [held],
+  );
   const { weekday, day } = dateColumn(record.appointment_start_time);
   const purpose = textOf(record.reason_name) || 'Other';
   const range = timeRange(record.appointment_start_time, record.appointment_end_time);
@@ -89,9 +165,10 @@ export const AppointmentRow = memo(function AppointmentRow(props: RowProps) {
             }
       }
       testID={`appointment-${record.id}-info`}
-      // The keyboard reaches an upcoming row and opens it, so its Cancel shows and takes focus.
+      ref={infoRef}
+      // An upcoming row is one stop for the keyboard; its actions follow it.
       tabIndex={past ? undefined : 0}
-      onFocus={past ? undefined : () => swipeRow.current?.open()}
+      {...(past ? undefined : focusHandlers)}
     >
       <View style={styles.dateColumn}>
         <Text style={styles.weekday}>{weekday}</Text>
@@ -151,6 +228,7 @@ export const AppointmentRow = memo(function AppointmentRow(props: RowProps) {
             label={`Add to calendar ${which}`}
             testID={`calendar-${record.id}`}
             style={styles.calendarAction}
+            focusHandlers={focusHandlers}
           >
             <Text style={styles.calendarText}>Add to calendar</Text>
           </SwipeAction>
@@ -163,6 +241,7 @@ export const AppointmentRow = memo(function AppointmentRow(props: RowProps) {
             label={`Cancel ${which}`}
             testID={`cancel-${record.id}`}
             style={styles.cancelAction}
+            focusHandlers={focusHandlers}
           >
             <Text style={styles.cancelX}>X</Text>
             <Text style={styles.cancelText}>Cancel</Text>
@@ -174,6 +253,7 @@ export const AppointmentRow = memo(function AppointmentRow(props: RowProps) {
         {info}
         <View style={styles.right}>
           <Pressable
+            {...focusHandlers}
             onPress={() => props.onStart(record)}
             accessibilityRole="button"
             accessibilityLabel={`Start the visit of ${which}`}
@@ -183,6 +263,14 @@ export const AppointmentRow = memo(function AppointmentRow(props: RowProps) {
             <Image source={IMAGES.callIcon} style={styles.icon} />
           </Pressable>
         </View>
+        {keyboardIn ? (
+          <KeyboardActions
+            which={which}
+            onAddToCalendar={() => props.onAddToCalendar(record)}
+            onCancel={() => props.onCancel(record)}
+            focusHandlers={focusHandlers}
+          />
+        ) : null}
       </View>
     </SwipeRow>
   );
@@ -201,7 +289,8 @@ const useStyles = themedStyles((c) => ({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: c.divider,
   },
-  info: { flex: 1, minWidth: 160, flexDirection: 'row', alignItems: 'center' },
+  // As tall as the row: its focus ring goes round the row's texts.
+  info: { flex: 1, minWidth: 160, minHeight: 56, flexDirection: 'row', alignItems: 'center' },
   dateColumn: { width: 56, alignItems: 'center' },
   weekday: { fontSize: 14, color: c.textPlaceholder },
   day: { fontSize: 18, fontWeight: '700', color: c.text },
@@ -228,6 +317,14 @@ const useStyles = themedStyles((c) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  keyboardActions: {
+    flexBasis: '100%',
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 8,
+    paddingBottom: 12,
+  },
+  keyboardAction: { flexGrow: 1, minHeight: 44, paddingHorizontal: 12, borderRadius: 6 },
   cancelX: { color: c.onAccent, fontSize: 20, fontWeight: '700' },
   cancelText: { color: c.onAccent, fontSize: 14, fontWeight: '600' },
 }));

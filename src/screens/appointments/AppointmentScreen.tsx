@@ -1,5 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Pressable,
   RefreshControl,
@@ -22,6 +22,7 @@ import { permissions } from '@/platform/permissions';
 import { systemSettings } from '@/platform/systemSettings';
 import { useLatest } from '@/shared/useLatest';
 import { LiveNotice, RetryButton, SegmentSwitch, themedStyles } from '@/ui';
+import { focusLost, moveFocus } from '@/ui/moveFocus';
 
 import { AppointmentRow } from './AppointmentRow';
 import { useAppointmentCancel } from './useAppointmentCancel';
@@ -97,7 +98,26 @@ export function AppointmentScreen() {
     [loadList],
   );
 
-  const clickEventListener = useAppointmentCancel(action, _refreshPage);
+  // Where the focus goes back to once the cancel question closes: the row, or the list once the
+  // row has gone from it.
+  const rows = useRef(new Map<string, View>());
+  const listBox = useRef<View>(null);
+  const rowRef = useCallback((id: AppointmentRecord['id'], node: View | null) => {
+    if (node) rows.current.set(String(id), node);
+    else rows.current.delete(String(id));
+  }, []);
+  const onFocusGone = useCallback(() => {
+    // After the commit that took the row away, when the page has let the focus go.
+    setTimeout(() => {
+      if (focusLost()) moveFocus(listBox.current);
+    }, 0);
+  }, []);
+  const returnFocus = useCallback((record: AppointmentRecord) => {
+    // Once the question has closed and let go of the focus.
+    setTimeout(() => moveFocus(rows.current.get(String(record.id)) ?? listBox.current), 0);
+  }, []);
+
+  const clickEventListener = useAppointmentCancel(action, _refreshPage, returnFocus);
   const startAppointment = useAppointmentStart(action);
 
   const openNotes = useCallback((record: AppointmentRecord) => {
@@ -181,21 +201,24 @@ export function AppointmentScreen() {
         onStart={onStart}
         onNotes={onNotes}
         onAddToCalendar={onAddToCalendar}
+        rowRef={rowRef}
+        onFocusGone={onFocusGone}
       />
     ),
-    [past, onCancel, onStart, onNotes, onAddToCalendar],
+    [past, onCancel, onStart, onNotes, onAddToCalendar, rowRef, onFocusGone],
   );
 
   const renderSectionHeader = useCallback(
     ({ section }: { section: Section }) =>
+      // Sections sit one level under the screen's title.
       section.key === 'this_week' ? (
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
           This <Text style={styles.accent}>Week</Text>
         </Text>
       ) : (
         <View>
           <View style={styles.separator} />
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
             {past ? 'Earlier' : 'Later'}
           </Text>
         </View>
@@ -225,20 +248,31 @@ export function AppointmentScreen() {
         <View style={styles.switchBox}>
           <SegmentSwitch text1="UPCOMING" text2="PAST" height={60} onValueChange={_switchTab} />
         </View>
-        <SectionList
+        <View
+          ref={listBox}
           style={styles.list}
-          sections={sections}
-          keyExtractor={(item, index) => (item.id !== undefined ? String(item.id) : `row-${index}`)}
-          renderItem={renderItem}
-          renderSectionHeader={renderSectionHeader}
-          renderSectionFooter={renderSectionFooter}
-          ListEmptyComponent={listFailed}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onPullToRefresh} />}
-          stickySectionHeadersEnabled={false}
-          initialNumToRender={12}
-          windowSize={7}
-          testID="appointment-list"
-        />
+          role="group"
+          aria-label={past ? 'Past appointments' : 'Upcoming appointments'}
+          // Focus is put here (not tabbed to) when the row that had it has gone.
+          tabIndex={-1}
+        >
+          <SectionList
+            style={styles.list}
+            sections={sections}
+            keyExtractor={(item, index) =>
+              item.id !== undefined ? String(item.id) : `row-${index}`
+            }
+            renderItem={renderItem}
+            renderSectionHeader={renderSectionHeader}
+            renderSectionFooter={renderSectionFooter}
+            ListEmptyComponent={listFailed}
+            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onPullToRefresh} />}
+            stickySectionHeadersEnabled={false}
+            initialNumToRender={12}
+            windowSize={7}
+            testID="appointment-list"
+          />
+        </View>
         {canScheduleAppointment === true ? (
           <Pressable
             onPress={() =>

@@ -1,34 +1,91 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
-import { activatesOnKeys, themedStyles, useImages } from '@/ui';
+import { radioKeys, themedStyles, useImages } from '@/ui';
 
-/** A slot or reason card: dark with a ticked box when selected, white with an empty box otherwise. */
+/** Where a card sits in its group: reached by Tab when `tabbable`, left by the arrows. */
+export interface ChoicePlace {
+  tabbable: boolean;
+  onMove: (step: number) => void;
+  /** Changes (from 0) each time an arrow has moved the focus to this card. */
+  focusTurn: number;
+}
+
+/**
+ * A slot or reason card, one radio of its group: dark with a ticked box when selected, white with
+ * an empty box otherwise.
+ */
 export function ChoiceCard({
   text,
   selected,
   onPress,
   testID,
+  place,
 }: {
   text: string;
   selected: boolean;
   onPress: () => void;
   testID?: string;
+  place: ChoicePlace;
 }) {
   const images = useImages();
   const styles = useStyles();
+  const card = useRef<View>(null);
+  const { focusTurn } = place;
+  useEffect(() => {
+    if (focusTurn > 0) card.current?.focus();
+  }, [focusTurn]);
   return (
     <Pressable
+      ref={card}
       onPress={onPress}
-      accessibilityRole="checkbox"
+      accessibilityRole="radio"
       accessibilityLabel={text}
+      accessibilityState={{ checked: selected }}
       aria-checked={selected}
-      {...activatesOnKeys(onPress)}
+      // One stop for the group: the chosen card (or the first); the arrows go from card to card.
+      tabIndex={place.tabbable ? 0 : -1}
+      {...radioKeys(onPress, place.onMove)}
       testID={testID}
       style={[styles.card, selected && styles.selectedCard]}
     >
       <Text style={[styles.cardText, selected && styles.selectedText]}>{text}</Text>
       <Image source={selected ? images.checkBox : images.uncheckBox} style={styles.box} />
     </Pressable>
+  );
+}
+
+/**
+ * The radio group of the cards of `items`: one Tab stop, and an arrow checks the card before or
+ * after the one in focus (round the ends) and moves the focus there.
+ */
+export function useChoiceGroup<T>(
+  items: readonly T[],
+  keyOf: (item: T) => string,
+  selectedKey: string | undefined,
+  choose: (item: T) => void,
+) {
+  const [moved, setMoved] = useState({ key: '', turn: 0 });
+  const stop =
+    selectedKey !== undefined && items.some((item) => keyOf(item) === selectedKey)
+      ? selectedKey
+      : items.length > 0
+        ? keyOf(items[0])
+        : undefined;
+  return useCallback(
+    (item: T, index: number): ChoicePlace => {
+      const key = keyOf(item);
+      return {
+        tabbable: key === stop,
+        onMove: (step) => {
+          const next = items[(index + step + items.length) % items.length];
+          choose(next);
+          setMoved((m) => ({ key: keyOf(next), turn: m.turn + 1 }));
+        },
+        focusTurn: moved.key === key ? moved.turn : 0,
+      };
+    },
+    [items, keyOf, stop, choose, moved],
   );
 }
 

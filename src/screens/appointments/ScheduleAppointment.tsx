@@ -15,13 +15,19 @@ import { DatePicker } from '@/platform/datePicker';
 import { IconButton, LiveNotice, themedStyles } from '@/ui';
 
 import { BottomBar } from './BottomBar';
-import { ChoiceCard, PlaceholderCard } from './ChoiceCard';
+import { ChoiceCard, PlaceholderCard, useChoiceGroup } from './ChoiceCard';
 import { dayBounds, dayjs, dayOfPicker, pickerDay, timeRange } from './format';
 import { LoadFailed } from './LoadFailed';
 
 type Props = ScreenProps<'Schedule'>;
 
 export const SLOTS_FAILED = 'Unable to load time slots.';
+
+const SLOTS_LEGEND = 'time-slots-legend';
+const RADIO_GROUP = { accessibilityRole: 'radiogroup', 'aria-labelledby': SLOTS_LEGEND } as const;
+
+const slotKey = (slot: SlotRecord, index?: number) =>
+  slot.id !== undefined ? String(slot.id) : `slot-${index}`;
 
 function firstAndLast(dates: unknown): { startDate: string; endDate: string } {
   const list = Array.isArray(dates) ? dates.filter((d): d is string => typeof d === 'string') : [];
@@ -94,6 +100,13 @@ export function ScheduleAppointment({ route }: Props) {
       current !== undefined && current.id === slot.id ? undefined : slot,
     );
   }
+
+  const slotPlace = useChoiceGroup(
+    availableAppointments,
+    slotKey,
+    selectedAppointment && slotKey(selectedAppointment),
+    setSelectedAppointment,
+  );
 
   function _proceedAppointment() {
     if (!selectedAppointment) {
@@ -178,19 +191,24 @@ export function ScheduleAppointment({ route }: Props) {
         />
       </View>
 
-      <Text style={styles.legend}>Time slots</Text>
+      <Text style={styles.legend} nativeID={SLOTS_LEGEND}>
+        Time slots
+      </Text>
       <View style={styles.rule} />
 
       <FlatList
         style={styles.list}
         data={availableAppointments}
-        keyExtractor={(slot, index) => (slot.id !== undefined ? String(slot.id) : `slot-${index}`)}
-        renderItem={({ item }) => (
+        // Only one slot can be chosen: the cards are a radio group (with no card, no group).
+        {...(availableAppointments.length > 0 && RADIO_GROUP)}
+        keyExtractor={slotKey}
+        renderItem={({ item, index }) => (
           <ChoiceCard
             text={timeRange(item.appointment_start_time, item.appointment_end_time)}
             selected={selectedAppointment !== undefined && selectedAppointment.id === item.id}
             onPress={() => clickEventListener(item)}
             testID={`slot-${item.id}`}
+            place={slotPlace(item, index)}
           />
         )}
         extraData={selectedAppointment}

@@ -14,11 +14,13 @@ export const CANCEL_UNCONFIRMED =
 
 /**
  * A row's cancel (swipe or screen-reader action): the question, then the cancel request inside the
- * list's `action` guard; `onCancelled` once the server has cancelled it, or may have (no answer).
+ * list's `action` guard; `onCancelled` once the server has cancelled it, or may have (no answer);
+ * `onAnswered` as the question closes, whichever the answer.
  */
 export function useAppointmentCancel(
   action: ReturnType<typeof useInFlight>,
   onCancelled: () => void,
+  onAnswered: (record: AppointmentRecord) => void = () => undefined,
 ) {
   const dispatch = useAppDispatch();
   const { run } = useClinicRequest();
@@ -48,12 +50,18 @@ export function useAppointmentCancel(
         `Cancel this Appointment?${' '.repeat(11)}${range}`,
         `You are about to cancel this appointment for ${textOf(record.appointment_day_name)} ${textOf(record.appointment_day)}`,
         [
-          { text: 'NO', style: 'cancel' },
-          { text: 'YES', onPress: () => cancelAppointment(record.id) },
+          { text: 'NO', style: 'cancel', onPress: () => onAnswered(record) },
+          {
+            text: 'YES',
+            onPress: () => {
+              onAnswered(record);
+              cancelAppointment(record.id);
+            },
+          },
         ],
       );
     },
-    [cancelAppointment],
+    [cancelAppointment, onAnswered],
   );
 
   return clickEventListener;

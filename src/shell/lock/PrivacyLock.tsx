@@ -6,7 +6,10 @@ import { navigationRef, openLogin } from '@/app/navigation';
 import { PrivacyChoicesContext } from '@/app/privacyChoices';
 import { screenTitleOf } from '@/app/routes';
 import { useServices } from '@/app/services';
+import { useAppDispatch } from '@/app/storeHooks';
 import { useEndSession } from '@/app/useEndSession';
+import { getCurrentUser, logOut } from '@/core/account';
+import { userEmailOf } from '@/core/api';
 import {
   DEFAULT_LOCK_CHOICES,
   loadLockChoices,
@@ -54,7 +57,8 @@ const sameChoices = (a: LockChoices, b: LockChoices) =>
  * be seen, reached or read out.
  */
 export function PrivacyLock({ children }: { children: ReactNode }) {
-  const { api, session, prefs } = useServices();
+  const { session, prefs } = useServices();
+  const dispatch = useAppDispatch();
   const [locked, setLocked] = useState(false);
   const [reason, setReason] = useState<LockReason>('idle');
   const [away, setAway] = useState(() => appState.current() !== 'active');
@@ -83,18 +87,17 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
   // Learnt only once the lock is on, so nothing else the app sends changes.
   const learnEmail = useCallback(() => {
     if (email.current || emailLookup.current) return;
-    emailLookup.current = api
-      .request<{ email?: unknown }>('CURRENT_USER', 'GET')
+    emailLookup.current = dispatch(getCurrentUser())
       .then(
-        (answer) => {
-          if (typeof answer.body?.email === 'string') email.current = answer.body.email;
+        (user) => {
+          email.current = userEmailOf(user);
         },
         () => undefined, // Without it the login screen simply starts empty.
       )
       .finally(() => {
         emailLookup.current = null;
       });
-  }, [api]);
+  }, [dispatch]);
 
   const refreshDeviceCheck = useCallback(() => {
     void deviceCheck.isAvailable().then(setDeviceCheckAvailable);
@@ -262,10 +265,10 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
       // Nothing to tell the server about; the local session goes all the same.
     }
     // The server forgets the session too, but the patient does not wait for it.
-    if (token) api.request('USER_LOGOUT', 'DELETE', { token }).catch(() => undefined);
+    if (token) dispatch(logOut(token)).catch(() => undefined);
     endSessionToLogin();
     signingOut.current = false;
-  }, [api, session, endSessionToLogin]);
+  }, [dispatch, session, endSessionToLogin]);
 
   const context = useMemo(
     () => ({ choices, changeChoices, deviceCheckAvailable, refreshDeviceCheck }),

@@ -1,7 +1,7 @@
-import { createSessionStorage } from '@/core/session';
 import { createMemoryBackend } from '@/platform/storage';
 
-import { storeSession } from './storeSession';
+import { storeSession } from './account';
+import { createSessionStorage } from './session';
 
 function answer(authorization: string | null, body: unknown) {
   return {
