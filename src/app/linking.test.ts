@@ -143,6 +143,12 @@ const TABLE: Row[] = [
     '/appearance',
     { kind: 'place', section: 'Appearance', routes: [{ name: 'appearance' }] },
   ],
+  [
+    'language',
+    undefined,
+    '/language',
+    { kind: 'place', section: 'Language', routes: [{ name: 'language' }] },
+  ],
 ];
 
 describe('the path table', () => {

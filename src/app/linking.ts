@@ -44,6 +44,7 @@ export const PATHS: { [R in RouteName]: string } = {
   reminders: 'reminders',
   privacy: 'privacy',
   appearance: 'appearance',
+  language: 'language',
 };
 
 /** The visit link: the list starts the visit as its call button would. */
@@ -67,6 +68,7 @@ const FROM_ADDRESS: ReadonlySet<RouteName> = new Set<RouteName>([
   'reminders',
   'privacy',
   'appearance',
+  'language',
 ]);
 const VISIT_SCREENS: ReadonlySet<RouteName> = new Set<RouteName>([
   'AppointmentWaitingRoom',
@@ -118,16 +120,10 @@ function stackConfig<S extends StackName>(section: S) {
 }
 
 /** React Navigation's map of every screen to its path, section by section. */
-export const LINKING_CONFIG: NonNullable<LinkingOptions<RootParams>['config']> = {
-  screens: {
-    App: stackConfig('App'),
-    Auth: stackConfig('Auth'),
-    Profile: stackConfig('Profile'),
-    ResetPassword: stackConfig('ResetPassword'),
-    Reminders: stackConfig('Reminders'),
-    Privacy: stackConfig('Privacy'),
-    Appearance: stackConfig('Appearance'),
-  },
+export const LINKING_CONFIG = {
+  screens: Object.fromEntries(
+    (Object.keys(FIRST_ROUTE) as StackName[]).map((section) => [section, stackConfig(section)]),
+  ),
 } as NonNullable<LinkingOptions<RootParams>['config']>;
 
 /** A screen of a stack with what it is opened with. */

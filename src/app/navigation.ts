@@ -35,6 +35,7 @@ function isSection(name: Target): name is SectionName {
     name === 'ResetPassword' ||
     name === 'Reminders' ||
     name === 'Privacy' ||
+    name === 'Language' ||
     name === 'Appearance'
   );
 }

@@ -20,6 +20,7 @@ import {
   type StackParams,
 } from '@/app/routes';
 import { useServices } from '@/app/services';
+import { useTexts } from '@/i18n';
 import { useReducedMotion } from '@/ui';
 
 import { announceScreen } from './announceScreen';
@@ -71,6 +72,8 @@ function makeStack<S extends StackName>(section: S) {
   function SectionStack() {
     // A patient who asked for less motion gets a fade for the slide from screen to screen.
     const reducedMotion = useReducedMotion();
+    // Titles follow the language: a change draws the stack, and so its headers, again.
+    const { t } = useTexts();
     return (
       <Stack.Navigator screenOptions={reducedMotion ? { animation: 'fade' } : undefined}>
         {routesOf(section).map((name) => {
@@ -82,7 +85,7 @@ function makeStack<S extends StackName>(section: S) {
               component={screenOf(name)}
               options={({ route, navigation }) => ({
                 headerShown: info.header,
-                title: info.title ?? '',
+                title: info.title ? t(info.title) : '',
                 ...headerOptions(() => navigation.goBack(), !!info.menuButton),
                 headerLeft: info.menuButton
                   ? () => (
@@ -111,6 +114,7 @@ const SECTION_STACKS: { [S in StackName]: () => ReactElement } = {
   ResetPassword: makeStack('ResetPassword'),
   Reminders: makeStack('Reminders'),
   Privacy: makeStack('Privacy'),
+  Language: makeStack('Language'),
   Appearance: makeStack('Appearance'),
 };
 
@@ -118,6 +122,8 @@ const SECTION_STACKS: { [S in StackName]: () => ReactElement } = {
 export function AppRoutes({ initialState }: { initialState?: InitialState }) {
   const { appLinkHost } = useServices().settings;
   const linking = useMemo(() => linkingFor(appLinkHost), [appLinkHost]);
+  // A change of language draws the container again, and with it the browser tab's title.
+  useTexts();
   const shownKey = useRef<string | undefined>(undefined);
   const theme = useNavigationTheme();
   // A new screen on show is announced by its title; a change of its params is not a new screen.
@@ -148,6 +154,7 @@ export function AppRoutes({ initialState }: { initialState?: InitialState }) {
         <Root.Screen name="ResetPassword" component={SECTION_STACKS.ResetPassword} />
         <Root.Screen name="Reminders" component={SECTION_STACKS.Reminders} />
         <Root.Screen name="Privacy" component={SECTION_STACKS.Privacy} />
+        <Root.Screen name="Language" component={SECTION_STACKS.Language} />
         <Root.Screen name="Appearance" component={SECTION_STACKS.Appearance} />
       </Root.Navigator>
     </NavigationContainer>

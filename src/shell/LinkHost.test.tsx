@@ -16,8 +16,6 @@ import {
 } from '@test/app';
 import { devServerForFile } from '@test/devServer';
 
-import { LOCKED_TITLE } from './lock/LockScreen';
-
 const server = devServerForFile();
 beforeEach(() => server.reset());
 
@@ -110,7 +108,7 @@ describe('a visit link', () => {
     kit.requests.length = 0;
     renderApp(kit.services);
 
-    expect(await screen.findByText(LOCKED_TITLE)).toBeOnTheScreen();
+    expect(await screen.findByText('Quendaro is locked')).toBeOnTheScreen();
     await appQuiet();
     expect(startsOf(kit.requests, 102)).toEqual([]);
     expect(currentRouteNames()).toEqual(['App', 'Appointment']);
