@@ -35,6 +35,8 @@ test.describe('a phone set to dark', () => {
 
   test('a new patient sees the app dark from its first frame, through login to the list', async ({
     page,
+    // Asked for so the clinic starts from its seed: a journey before may have changed the password.
+    server: _seeded,
   }) => {
     await recordAppearances(page);
     await page.goto('/');

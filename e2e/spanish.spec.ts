@@ -120,12 +120,11 @@ test('the Language screen: English on a Spanish browser, kept through a reload, 
   expect(await pageLanguage(page)).toBe('en');
   await expect(page).toHaveTitle('Language - Quendaro');
 
+  // A reload starts the app afresh, back on this screen (its address).
   await page.reload();
-  await expect(page.getByText('This Week')).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'English' })).toBeChecked();
   expect(await pageLanguage(page)).toBe('en');
 
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await page.getByRole('menuitem', { name: 'Language' }).click();
   await page.getByRole('radio', { name: 'Automatic' }).click();
   await expect(page.getByRole('radio', { name: 'Automático' })).toBeChecked();
   expect(await pageLanguage(page)).toBe('es');
