@@ -33,3 +33,4 @@ export {
   RequestFailure,
   type RequestOptions,
 } from './request';
+export { minutesToWait } from './retryAfter';

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { goTo } from '@/app/navigation';
 import { useServices } from '@/app/services';
-import { useClinicRequest, useInFlight } from '@/app/useClinicRequest';
+import { tooManyAttempts } from '@/app/tooManyAttempts';
+import { type ClinicResult, useClinicRequest, useInFlight } from '@/app/useClinicRequest';
 import { useValidatedForm } from '@/app/useValidatedForm';
 import { BusyOverlay, FieldRow } from '@/ui';
 
@@ -29,8 +30,12 @@ export function ForgotPasswordEmail() {
   const onFocus = () => setEmailError(null);
 
   // Only the server's refusal says the address is unknown; no answer or a server error does not.
-  const emailSendFail = (status?: number) => {
-    setLoginError(status !== undefined && status < 500 ? UNKNOWN_EMAIL : UNABLE_TO_SEND_EMAIL);
+  const emailSendFail = (failure: Extract<ClinicResult<unknown>, { ok: false }>) => {
+    const { status } = failure;
+    setLoginError(
+      tooManyAttempts(failure) ??
+        (status !== undefined && status < 500 ? UNKNOWN_EMAIL : UNABLE_TO_SEND_EMAIL),
+    );
   };
 
   const sendEmail = async () => {
@@ -47,7 +52,7 @@ export function ForgotPasswordEmail() {
       api.request('URL_VERIFY_RECOVER_EMAIL_CODE', 'POST', { body: { user: { email } } }),
     );
     if (!result.ok) {
-      emailSendFail(result.status);
+      emailSendFail(result);
       return;
     }
     goTo('RecoverPassword', { email });

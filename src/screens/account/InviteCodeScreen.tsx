@@ -3,6 +3,7 @@ import { Keyboard, KeyboardAvoidingView, Platform, Text, View } from 'react-nati
 
 import { goTo } from '@/app/navigation';
 import { useServices } from '@/app/services';
+import { tooManyAttempts } from '@/app/tooManyAttempts';
 import { useClinicRequest } from '@/app/useClinicRequest';
 import type { InviteAnswer } from '@/core/api';
 import { BusyOverlay, themedStyles } from '@/ui';
@@ -52,9 +53,10 @@ export function InviteCodeScreen() {
     );
     if (mine !== attempt.current) return;
     setChecking(false);
-    if (!result.ok && (result.status === undefined || result.status >= 500)) {
+    const limited = result.ok ? undefined : tooManyAttempts(result);
+    if (limited || (!result.ok && (result.status === undefined || result.status >= 500))) {
       // Not a verdict on the code: the digits stay, and the patient can ask again.
-      setError(UNABLE_TO_CHECK_CODE);
+      setError(limited ?? UNABLE_TO_CHECK_CODE);
       setUnchecked(code);
       return;
     }

@@ -4,7 +4,8 @@ import { Pressable, Text, View } from 'react-native';
 import { goToFirstScreen } from '@/app/navigation';
 import type { ScreenProps } from '@/app/routes';
 import { useServices } from '@/app/services';
-import { useClinicRequest, useInFlight } from '@/app/useClinicRequest';
+import { tooManyAttempts } from '@/app/tooManyAttempts';
+import { type ClinicResult, useClinicRequest, useInFlight } from '@/app/useClinicRequest';
 import { useValidatedForm } from '@/app/useValidatedForm';
 import { IMAGES } from '@/assets/images';
 import { checkNewPassword } from '@/core/validation';
@@ -76,8 +77,12 @@ export function RecoverPassword({ route }: Props) {
   const onFocus = (name: Field) => setErrors((current) => ({ ...current, [`${name}Error`]: null }));
 
   // Only the server's refusal says the code is wrong; no answer or a server error does not.
-  const resetPasswordFail = (status?: number) => {
-    setLoginError(status !== undefined && status < 500 ? WRONG_CODE : UNABLE_TO_RESET);
+  const resetPasswordFail = (failure: Extract<ClinicResult<unknown>, { ok: false }>) => {
+    const { status } = failure;
+    setLoginError(
+      tooManyAttempts(failure) ??
+        (status !== undefined && status < 500 ? WRONG_CODE : UNABLE_TO_RESET),
+    );
   };
 
   const sendRequest = async () => {
@@ -113,7 +118,7 @@ export function RecoverPassword({ route }: Props) {
       }),
     );
     if (!result.ok) {
-      resetPasswordFail(result.status);
+      resetPasswordFail(result);
       return;
     }
     goToFirstScreen();
@@ -124,7 +129,7 @@ export function RecoverPassword({ route }: Props) {
       const result = await run(() =>
         api.request('URL_VERIFY_RECOVER_EMAIL_CODE', 'POST', { body: { user: { email } } }),
       );
-      setLoginError(result.ok ? EMAIL_SENT : UNABLE_TO_RESEND);
+      setLoginError(result.ok ? EMAIL_SENT : (tooManyAttempts(result) ?? UNABLE_TO_RESEND));
     });
 
   return (
