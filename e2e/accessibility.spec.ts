@@ -1,11 +1,10 @@
-import type { Page } from '@playwright/test';
-
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import {
   alertBox,
   chooseConsultation,
   fillAccountStep,
+  firstFieldError,
   fromMenu,
   NEW_PATIENT,
   openList,
@@ -13,13 +12,6 @@ import {
   PATIENT,
   startFromList,
 } from './steps';
-
-/** The first field error on show. */
-const blank = (page: Page) =>
-  page
-    .getByText(/^(Can't be blank\.|Please provide .*)$/)
-    .filter({ visible: true })
-    .first();
 
 // Each of these walks a whole area with a check per screen, in both appearances: three times the
 // usual time limit, for a busy machine.
@@ -35,7 +27,7 @@ test('every account screen and its error states pass axe', async ({ page, server
   await expect(page.getByLabel('Email Address')).toBeVisible();
   await expectAccessible(page, 'login');
   await page.getByRole('button', { name: 'Login' }).click();
-  await expect(blank(page)).toBeVisible();
+  await expect(firstFieldError(page)).toBeVisible();
   await expectAccessible(page, 'login, empty fields refused');
   await page.getByLabel('Email Address').fill(PATIENT);
   await page.getByLabel('Password', { exact: true }).fill('wrong-Passw0rd');
@@ -57,14 +49,14 @@ test('every account screen and its error states pass axe', async ({ page, server
   await expect(email).toBeVisible();
   await expectAccessible(page, 'forgot password');
   await page.getByRole('button', { name: 'Send Email' }).click();
-  await expect(blank(page)).toBeVisible();
+  await expect(firstFieldError(page)).toBeVisible();
   await expectAccessible(page, 'forgot password, empty e-mail');
   await email.fill(PATIENT);
   await page.getByRole('button', { name: 'Send Email' }).click();
   await expect(page.getByLabel('Authentication code')).toBeVisible();
   await expectAccessible(page, 'recover password');
   await page.getByRole('button', { name: 'Reset Password' }).click();
-  await expect(blank(page)).toBeVisible();
+  await expect(firstFieldError(page)).toBeVisible();
   await expectAccessible(page, 'recover password, empty fields');
 
   await page.goto('/');
@@ -80,7 +72,7 @@ test('every account screen and its error states pass axe', async ({ page, server
   await expect(page.getByLabel('First Name')).toBeVisible();
   await expectAccessible(page, 'sign-up, account details');
   await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(blank(page)).toBeVisible();
+  await expect(firstFieldError(page)).toBeVisible();
   await expectAccessible(page, 'sign-up, account details refused');
   await fillAccountStep(page, NEW_PATIENT);
   await expect(page.getByLabel('City')).toBeVisible();
@@ -155,7 +147,7 @@ test('every appointment screen, the side menu and the alerts pass axe', async ({
   await expect(page.getByRole('button', { name: 'Save' })).toBeVisible();
   await expectAccessible(page, 'reset password');
   await page.getByRole('button', { name: 'Save' }).click();
-  await expect(blank(page)).toBeVisible();
+  await expect(firstFieldError(page)).toBeVisible();
   await expectAccessible(page, 'reset password, refused');
 });
 

@@ -10,16 +10,8 @@ import {
   PATIENT,
   storedToken,
   swipeOpen,
+  tabTo,
 } from './steps';
-
-/** Presses Tab (or Shift+Tab) until `target` has the focus; fails after `limit` presses. */
-async function tabTo(page: Page, target: Locator, { back = false, limit = 40 } = {}) {
-  for (let i = 0; i < limit; i++) {
-    if (await target.evaluate((element) => element === document.activeElement)) return;
-    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
-  }
-  throw new Error(`${limit} presses of Tab did not reach ${target.toString()}`);
-}
 
 /** The element that has the focus, by its accessible name. */
 const focusedName = (page: Page) =>

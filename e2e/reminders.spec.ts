@@ -136,6 +136,33 @@ test('a visit under way when the list opens has its banner, "started", at once',
   );
 });
 
+test('the banner closes by its cross and stays off the screens; the Reminders screen still lists it with "Join"', async ({
+  page,
+  server,
+}) => {
+  await lockOff(page);
+  await openList(page, server);
+  const banner = page.getByTestId('reminder-banner-101');
+  await expect(banner).toBeVisible();
+  await banner.getByRole('button', { name: 'Close the reminder' }).click();
+  await expect(banner).toHaveCount(0);
+  await fromMenu(page, 'My Profile');
+  await expect(page.getByLabel('First Name')).toHaveValue('Jane');
+  await expect(banner).toHaveCount(0);
+
+  await fromMenu(page, 'Reminders');
+  const due = page.getByTestId('due-reminders');
+  await expect(due.getByRole('heading', { name: 'Due now' })).toBeVisible();
+  await expect(due).toContainText('Your video visit started at');
+  await expect(banner).toHaveCount(0);
+  const start = page.waitForRequest(
+    (r) => r.method() === 'PUT' && r.url().endsWith('/appointments/101/start.json'),
+  );
+  await due.getByRole('button', { name: 'Join' }).click();
+  await start;
+  await expect(page.getByRole('button', { name: 'End call' })).toBeVisible();
+});
+
 test('"Add to calendar" downloads an iCalendar file with the visit\'s instants', async ({
   page,
   server,

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import {
   type DevServer,
@@ -15,6 +15,13 @@ export const PATIENT = 'patient@example.com';
 export const STRONG = 'N3w-Passw0rd';
 
 export const alertBox = (page: Page) => page.getByTestId('alert');
+
+/** The first field error on show. */
+export const firstFieldError = (page: Page) =>
+  page
+    .getByText(/^(Can't be blank\.|Please provide .*)$/)
+    .filter({ visible: true })
+    .first();
 
 export const storedToken = (page: Page) =>
   page.evaluate(() => localStorage.getItem('quendaro.id_token'));
@@ -175,4 +182,13 @@ export async function fillContactStep(page: Page) {
   await page.getByLabel('City').fill(NEW_PATIENT.city);
   await page.getByLabel('State (CA, FL, NY, etc.)').selectOption(NEW_PATIENT.state);
   await page.getByLabel('Zip Code').fill(NEW_PATIENT.zipcode);
+}
+
+/** Presses Tab (or Shift+Tab) until `target` has the focus; fails after `limit` presses. */
+export async function tabTo(page: Page, target: Locator, { back = false, limit = 40 } = {}) {
+  for (let i = 0; i < limit; i++) {
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+  }
+  throw new Error(`${limit} presses of Tab did not reach ${target.toString()}`);
 }

@@ -21,7 +21,8 @@ export interface SentRequest {
 
 /**
  * Session storage and services talking to a real server over HTTP. Every request the app sends is
- * noted in `sent`, and in `requests` as "METHOD path", so tests can tell what went out and in which order.
+ * noted in `sent`, and in `requests` as "METHOD path", so tests can tell what went out and in which
+ * order; `asked` notes "METHOD KEY" for every request the app asked for, sent or not.
  */
 export function makeServices(
   baseUrl: string,
@@ -71,7 +72,15 @@ export function makeServices(
       );
     },
   });
-  return { services, backend, sent, requests, answers };
+  // What the app asked the API for, by endpoint key, sent or not: a request of a session that has
+  // ended waits for its token forever and never reaches `requests`, but a wrong ask still shows here.
+  const asked: string[] = [];
+  const request = services.api.request.bind(services.api);
+  services.api.request = (key, method, requestOptions) => {
+    asked.push(`${method} ${key}`);
+    return request(key, method, requestOptions);
+  };
+  return { services, backend, sent, requests, answers, asked };
 }
 
 /**

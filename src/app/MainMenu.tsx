@@ -59,7 +59,8 @@ export function MainMenu({ selectedItem, onItemSelected, focusable = true }: Mai
 const useStyles = themedStyles((c) => ({
   panel: { flex: 1, backgroundColor: c.menu },
   content: { paddingTop: 24, paddingBottom: 24 },
-  row: { minHeight: 52, justifyContent: 'center', paddingHorizontal: 24 },
+  // The items wrap in a narrow panel rather than being cut.
+  row: { minHeight: 52, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   // The red-orange of the segment switch's thumb.
   selectedRow: { backgroundColor: c.accent },
   text: { color: c.onMenu, fontSize: 17 },

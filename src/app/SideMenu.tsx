@@ -13,7 +13,7 @@
  */
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { logOut } from '@/core/account';
@@ -124,6 +124,9 @@ export function useSideMenu({ selectedItem }: { selectedItem: Exclude<MenuItem, 
   };
 }
 
+const DRAWER_WIDTH = 280;
+const SHADE_STRIP = 44;
+
 export function SideMenuHost({
   menu,
   loading = false,
@@ -136,6 +139,7 @@ export function SideMenuHost({
 }) {
   const { showMenue, updateMenuState, onItemSelected, selectedItem } = menu;
   const styles = useStyles();
+  const { width } = useWindowDimensions();
   const panel = useRef<View>(null);
   // The open menu keeps the keyboard inside it; Escape closes it, and focus returns to the button.
   useFocusTrap({
@@ -154,7 +158,8 @@ export function SideMenuHost({
         drawerType="front"
         swipeEnabled={!menu.loading}
         drawerPosition="left"
-        drawerStyle={styles.drawer}
+        // In a narrow window (a large zoom) the panel leaves a strip of the page to tap beside it.
+        drawerStyle={[styles.drawer, { width: Math.min(DRAWER_WIDTH, width - SHADE_STRIP) }]}
         overlayAccessibilityLabel="Close menu"
         renderDrawerContent={() => (
           // A closed panel stays out of reach of screen readers (the web drawer only moves it aside).
@@ -177,6 +182,6 @@ export function SideMenuHost({
 
 const useStyles = themedStyles((c) => ({
   page: { flex: 1 },
-  drawer: { width: 280, backgroundColor: c.menu },
+  drawer: { backgroundColor: c.menu },
   panel: { flex: 1 },
 }));

@@ -4,6 +4,7 @@ import {
   type ApiAnswer,
   type AppointmentLists,
   type AppointmentRecord,
+  isListAnswer,
   messageOf,
   objectOf,
   type ReasonRecord,
@@ -25,13 +26,6 @@ export const setReasonsList = (list: unknown): PlainAction => ({
   payload: list,
 });
 export const logout = (): PlainAction => ({ type: 'USER_LOGOUT', payload: '' });
-
-/** A list answer holds the two lists; anything else (not JSON, another shape) is none. */
-export function isListAnswer(body: unknown): body is AppointmentLists {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) return false;
-  const { this_week, later } = body as Record<string, unknown>;
-  return Array.isArray(this_week) && Array.isArray(later);
-}
 
 /**
  * Completes with the body, or with the failure itself: it never fails because of the server. A

@@ -1,19 +1,19 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { useLockGate } from '@/app/lockGate';
 import { currentPlace, goTo, navigationRef, onRouteChange } from '@/app/navigation';
 import { useServices } from '@/app/services';
+import { useDueReminders } from '@/app/useDueReminders';
 import { reminderText } from '@/core/reminders';
-import { type Reminder, reminders as remindersPort } from '@/platform/reminders';
+import { reminders as remindersPort } from '@/platform/reminders';
 import { themedStyles } from '@/ui';
 
+import { BannerClose, useClosedBanners } from './BannerClose';
 import { FRESH_MS, SIGNED_IN, useUpcomingRefresh } from './useUpcomingRefresh';
 
 /** Already at the visit: no banner over it. */
 const AT_THE_VISIT = ['AppointmentWaitingRoom', 'AppointmentRoom'];
-/** Timers are re-armed at least this often, so a clock that jumps is caught up with. */
-const LONGEST_WAIT_MS = 60_000;
 
 /** The visit's start checks run on the list, as for its call button. */
 function openVisit(appointmentId: string) {
@@ -96,49 +96,26 @@ function useJoined(): ReadonlySet<string> {
   return joined;
 }
 
-/**
- * The reminders whose time has come and whose visit has not ended, redrawn as time passes (at a
- * reminder's time, a start and an end). Each redraw also looks at the phone's zone.
- */
-function useDue(scheduled: Reminder[], followZone: () => void): { due: Reminder[]; now: number } {
-  const [now, setNow] = useState(Date.now);
-  useEffect(() => {
-    const next = Math.min(
-      ...scheduled.flatMap((r) => [r.at, r.startsAt, r.endsAt]).filter((t) => t > now),
-    );
-    if (!Number.isFinite(next)) return;
-    const timer = setTimeout(
-      () => {
-        followZone();
-        setNow(Date.now());
-      },
-      Math.min(next - now, LONGEST_WAIT_MS),
-    );
-    return () => clearTimeout(timer);
-  }, [scheduled, now, followZone]);
-  return { due: scheduled.filter((r) => r.at <= now && now < r.endsAt), now };
-}
-
 function ReminderBanner({ refresh, checkedAt }: ReturnType<typeof useUpcomingRefresh>) {
   const styles = useStyles();
   const { reminders } = useServices();
-  const scheduled = useSyncExternalStore(reminders.subscribe, reminders.current);
-  const followZone = useCallback(() => void reminders.followZone(), [reminders]);
-  const { due, now } = useDue(scheduled, followZone);
+  const { due, now } = useDueReminders();
   const joined = useJoined();
   const place = usePlace();
   const section = place?.section;
+  const signedIn = !!place && SIGNED_IN.includes(place.section);
+  const closed = useClosedBanners(signedIn);
   // A banner shows on a list asked for at most a minute before its time (or after a try that
   // failed): a visit moved elsewhere shows at its new time, one cancelled elsewhere not at all.
   const lastLook = Math.max(reminders.answeredAt() ?? -Infinity, checkedAt ?? -Infinity);
-  const showing = due.filter((r) => !joined.has(r.appointmentId));
+  const showing = due.filter((r) => !joined.has(r.appointmentId) && !closed.isClosed(r, now));
   const ready = showing.filter((r) => lastLook >= r.at - FRESH_MS);
   const waiting = ready.length < showing.length;
   // Asked again once the navigator knows the patient is signed in, and on each new due reminder.
   useEffect(() => {
     if (waiting) void refresh();
   }, [waiting, refresh, now, section]);
-  if (!place || !SIGNED_IN.includes(place.section)) return null;
+  if (!place || !signedIn) return null;
   if (place.route && AT_THE_VISIT.includes(place.route)) return null;
   const zone = reminders.zone();
   return (
@@ -153,14 +130,17 @@ function ReminderBanner({ refresh, checkedAt }: ReturnType<typeof useUpcomingRef
         >
           {/* Read at the time shown: "tomorrow" turns into today at midnight, then "started". */}
           <Text style={styles.text}>{reminderText(reminder.startsAt, now, zone)}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Join"
-            onPress={() => openVisit(reminder.appointmentId)}
-            style={styles.join}
-          >
-            <Text style={styles.joinText}>Join</Text>
-          </Pressable>
+          <View style={styles.actions}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Join"
+              onPress={() => openVisit(reminder.appointmentId)}
+              style={styles.join}
+            >
+              <Text style={styles.joinText}>Join</Text>
+            </Pressable>
+            <BannerClose onPress={() => closed.close(reminder, now)} />
+          </View>
         </View>
       ))}
     </>
@@ -175,14 +155,17 @@ export function ReminderHost() {
 }
 
 const useStyles = themedStyles((c) => ({
+  // In a narrow window (a large zoom) the buttons go under the text, which keeps whole words.
   banner: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     backgroundColor: c.menu,
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  text: { flex: 1, color: c.onMenu, fontSize: 16 },
+  text: { flexGrow: 1, flexShrink: 1, flexBasis: 150, color: c.onMenu, fontSize: 16 },
+  actions: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   join: {
     minHeight: 44,
     minWidth: 72,

@@ -115,7 +115,8 @@ const useAccountLook = themed((c): FieldLook =>
       borderBottomColor: c.line,
     },
     rowError: { borderBottomColor: c.error },
-    input: { flex: 1, minHeight: 44, fontSize: 18, color: c.text },
+    // A field gives up its own width to a narrow window (a large zoom) rather than widen the page.
+    input: { flex: 1, minWidth: 0, minHeight: 44, fontSize: 18, color: c.text },
     error: { color: c.error, marginTop: 4 },
   }),
 );

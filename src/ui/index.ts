@@ -6,6 +6,7 @@ export { DECORATIVE } from './DECORATIVE';
 export { errorOf, FieldError } from './FieldError';
 export { FieldLabel } from './FieldLabel';
 export { type FieldLook, FieldRow, FieldRows, type FieldSpec } from './FieldRow';
+export { fitsSideBySide } from './fitsSideBySide';
 export { GENERAL_CONSTANTS } from './GENERAL_CONSTANTS';
 export { IconButton } from './IconButton';
 export { activatesOnKeys, radioKeys } from './keys';

@@ -5,6 +5,7 @@ export {
   asText,
   type InviteAnswer,
   inviteOf,
+  isListAnswer,
   listedRecords,
   listOf,
   type ListSection,

@@ -99,12 +99,15 @@ export function recordsOf(lists: unknown): AppointmentRecord[] {
   return [...listOf(lists, 'this_week'), ...listOf(lists, 'later')].filter((r) => 'id' in r);
 }
 
+/** A list answer holds the two lists; anything else (not JSON, another shape) is none. */
+export function isListAnswer(body: unknown): body is AppointmentLists {
+  const lists = objectOf(body);
+  return Array.isArray(lists?.this_week) && Array.isArray(lists?.later);
+}
+
 /** The records of an answer that holds both lists; undefined for anything else. */
 export function listedRecords(lists: unknown): AppointmentRecord[] | undefined {
-  const body = objectOf(lists);
-  return Array.isArray(body?.this_week) && Array.isArray(body?.later)
-    ? recordsOf(lists)
-    : undefined;
+  return isListAnswer(lists) ? recordsOf(lists) : undefined;
 }
 
 /** An invitation answer the sign-up steps can work with: a clinic id and an e-mail. */

@@ -154,6 +154,23 @@ describe('request', () => {
     expect(failure.body).toEqual(body);
   });
 
+  it.each([200, 201, 204, 250, 299])('status %d is a success', async (status) => {
+    const { api } = makeApi();
+    reply = { status, body: status === 204 ? '' : '{"ok":true}' };
+    const answer = await api.request('URL_GET_CLINIC', 'GET', { params: { clinic_id: 1 } });
+    expect(answer.status).toBe(status);
+  });
+
+  it.each([300, 304, 400, 500])('status %d is a failure with that status', async (status) => {
+    const { api } = makeApi();
+    reply = { status, body: '{}' };
+    const failure = await api
+      .request('URL_GET_CLINIC', 'GET', { params: { clinic_id: 1 } })
+      .catch((e) => e);
+    expect(failure).toBeInstanceOf(RequestFailure);
+    expect(failure.status).toBe(status);
+  });
+
   it.each([
     ['not JSON', '{oops'],
     ['an HTML page', '<html><body>Done</body></html>'],

@@ -15,62 +15,48 @@ import { Logo } from './Logo';
 
 /**
  * The page of the login and of both recovery steps: the logo over the form, the form's message
- * above its fields, and what the page shows below the form (`after`). A page that `scrolls` takes
- * logo and form into one scrolling column the keyboard shortens (recovery, whose form is long);
- * otherwise the keyboard lifts the form under a logo that stays put.
+ * above its fields, and what the page shows below the form (`after`, which stays in sight). Logo
+ * and form share one column that scrolls once it outgrows the window (a large text size, a zoom,
+ * the keyboard, errors under the fields): they grow into a tall window by their `flexGrow`, and
+ * never shrink into each other.
  */
 export function AccountForm({
   message,
   logoStyle,
   formStyle,
-  scrolls = false,
   children,
   after,
 }: {
   message: string | null | undefined;
   logoStyle: StyleProp<ViewStyle>;
   formStyle: StyleProp<ViewStyle>;
-  scrolls?: boolean;
   children: ReactNode;
   after?: ReactNode;
 }) {
-  const logo = (
-    <View style={logoStyle}>
-      <Logo />
-    </View>
-  );
-  const form = (
-    <>
-      <FormMessage text={message} />
-      {children}
-    </>
-  );
   return (
     <AccountBackground>
-      {scrolls ? (
-        <KeyboardAvoidingView
-          style={styles.fill}
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        >
-          <ScrollView contentContainerStyle={formStyle} keyboardShouldPersistTaps="handled">
-            {logo}
-            {form}
-          </ScrollView>
-        </KeyboardAvoidingView>
-      ) : (
-        <>
-          {logo}
-          <KeyboardAvoidingView
-            style={formStyle}
-            behavior={Platform.OS === 'ios' ? 'position' : undefined}
-          >
-            {form}
-          </KeyboardAvoidingView>
-        </>
-      )}
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+          <View style={[styles.logo, logoStyle]}>
+            <Logo />
+          </View>
+          <View style={formStyle}>
+            <FormMessage text={message} />
+            {children}
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
       {after}
     </AccountBackground>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { flexGrow: 1 },
+  // The logo is drawn at 40 % of its box: never smaller than this box.
+  logo: { minHeight: 120 },
+});

@@ -67,14 +67,21 @@ describe('typing into the code control', () => {
     expect(shown().join('')).toBe(kept);
   });
 
-  it('takes the typing in a hidden number-pad field limited to the cells', () => {
-    const { field } = setup({ length: 4 });
+  it('takes the typing in one see-through number-pad field laid over the cells', () => {
+    const { field } = setup({ length: 4, accessibilityLabel: 'Code' });
     expect(field.props).toMatchObject({
       keyboardType: 'number-pad',
       maxLength: 4,
       caretHidden: true,
     });
-    expect(StyleSheet.flatten(field.props.style)).toMatchObject({ height: 1, opacity: 0 });
+    // Drawn (a screen reader passes by what is not), over the whole row, its text left to the cells.
+    const look = StyleSheet.flatten(field.props.style);
+    expect(look).toMatchObject({ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 });
+    expect(look.color).toBe('transparent');
+    expect(look.opacity ?? 1).toBe(1);
+    // One control with the name: no second one (a button) beside it.
+    expect(screen.getAllByLabelText('Code')).toEqual([field]);
+    expect(screen.queryByRole('button')).toBeNull();
   });
 
   it('reports a change only when the digits change', () => {

@@ -1,7 +1,7 @@
 import { type Ref, useEffect, useImperativeHandle, useReducer, useRef, useState } from 'react';
 import {
   Keyboard,
-  Pressable,
+  StyleSheet,
   Text,
   TextInput,
   type TextStyle,
@@ -48,7 +48,7 @@ export function cellText(code: string, index: number, passcode: boolean, passcod
 }
 
 /**
- * A row of digit cells over one hidden field that takes the typing. A complete code is reported
+ * A row of digit cells under one see-through field that takes the typing. A complete code is reported
  * once, right after the keyboard has closed (closing it takes the focus from the field).
  */
 export function DigitCodeInput({
@@ -161,23 +161,16 @@ export function DigitCodeInput({
     </View>
   ));
 
+  // One control: the field lies over the cells it fills, so a press on a cell is a press in it,
+  // a screen reader finds one text field with one name, and its focus ring goes round the cells.
   return (
-    <View>
-      {/* A transparent field is skipped by some screen readers: the row stands for it there. */}
-      <Pressable
-        style={styles.row}
-        onPress={() => input.current?.focus()}
-        accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
-        accessibilityHint="Opens the keyboard to type the code"
-        accessibilityValue={{ text: `${code.length} of ${length} digits` }}
-      >
-        {cells}
-      </Pressable>
+    <View style={styles.row}>
+      {cells}
       <TextInput
         ref={input}
         testID={testID}
         accessibilityLabel={accessibilityLabel}
+        accessibilityHint={`${length} digits`}
         value={code}
         onChangeText={onChangeText}
         onBlur={onBlur}
@@ -187,7 +180,7 @@ export function DigitCodeInput({
         maxLength={length}
         textContentType={oneTimeCode ? 'oneTimeCode' : 'none'}
         autoComplete={oneTimeCode ? 'one-time-code' : 'off'}
-        style={styles.hidden}
+        style={styles.field}
       />
     </View>
   );
@@ -195,8 +188,26 @@ export function DigitCodeInput({
 
 const useStyles = themedStyles((c) => ({
   row: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
-  cell: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
+  // The cells share a narrow window (a large zoom) rather than run past it.
+  cell: {
+    flexGrow: 1,
+    flexBasis: 0,
+    maxWidth: 50,
+    height: 50,
+    marginHorizontal: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   plainCell: { borderWidth: 1, borderColor: c.outline },
   digit: { fontSize: 30, textAlign: 'center', color: c.text },
-  hidden: { height: 1, opacity: 0, color: 'transparent', padding: 0 },
+  // Seen through: the cells draw what it holds. Not hidden (screen readers pass by what is not
+  // drawn), only its text and its background left out.
+  field: {
+    ...StyleSheet.absoluteFill,
+    color: 'transparent',
+    backgroundColor: 'transparent',
+    borderWidth: 0,
+    padding: 0,
+    fontSize: 1,
+  },
 }));

@@ -84,7 +84,7 @@ export function ForgotPasswordEmail() {
 }
 
 const styles = StyleSheet.create({
-  top: { flex: 1 },
-  middle: { flex: 2 },
+  top: { flexGrow: 1 },
+  middle: { flexGrow: 2 },
   button: { marginHorizontal: 20, marginTop: 16, minHeight: 56, justifyContent: 'center' },
 });

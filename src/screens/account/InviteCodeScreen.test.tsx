@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { currentRoute, makeServices, renderApp, stateAt } from '@test/app';
+import { answersHandled, currentRoute, makeServices, renderApp, stateAt } from '@test/app';
 import { devServerForFile } from '@test/devServer';
 
 const server = devServerForFile();
@@ -10,11 +10,10 @@ beforeEach(() => server.reset());
 const INVALID = 'Please enter a valid code.';
 
 async function openInviteCode() {
-  renderApp(
-    makeServices(server.url).services,
-    stateAt('InviteCode', undefined, [{ name: 'Home' }]),
-  );
+  const kit = makeServices(server.url);
+  renderApp(kit.services, stateAt('InviteCode', undefined, [{ name: 'Home' }]));
   await act(async () => {});
+  return kit;
 }
 
 /** The hidden field that takes the typing. */
@@ -64,12 +63,16 @@ describe('the invite code screen', () => {
   });
 
   it('nothing is sent before the sixth digit', async () => {
-    await server.dev('faults', { key: 'URL_VERIFY_INVITE_CODE', status: 500 });
-    await openInviteCode();
+    const kit = await openInviteCode();
     await enterCode('12345');
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 150)));
-    expect(screen.queryByText(INVALID)).toBeNull();
-    expect(currentRoute()?.name).toBe('InviteCode');
+    expect(cells()).toBe('12345');
+    // Then the sixth digit sends the one check of the whole code
+    await enterCode('123456');
+    await answersHandled(kit, /verify_code/);
+    await waitFor(() => expect(currentRoute()?.name).toBe('SignupFirst'));
+    expect(kit.sent.filter((r) => r.path.includes('verify_code')).map((r) => r.body)).toEqual([
+      { invitation: { code: '123456' } },
+    ]);
   });
 
   it.each([
@@ -120,13 +123,12 @@ describe('the invite code screen', () => {
       const focus = jest.mocked(TextInput.prototype.focus);
       focus.mockClear();
       // The screen's 100 ms timer waits for the test, so a busy machine cannot fire it before
-      // the first checks.
+      // the first checks. A plain stand-in, not a Jest spy: the testing library takes a spied
+      // setTimeout for fake timers and would try to move them.
       const realSetTimeout = globalThis.setTimeout;
       const due: (() => void)[] = [];
-      const timers = jest
-        .spyOn(globalThis, 'setTimeout')
-        .mockImplementation(((run: () => void, ms?: number, ...rest: unknown[]) =>
-          ms === 100 ? (due.push(run), 0) : realSetTimeout(run, ms, ...rest)) as typeof setTimeout);
+      globalThis.setTimeout = ((run: () => void, ms?: number, ...rest: unknown[]) =>
+        ms === 100 ? (due.push(run), 0) : realSetTimeout(run, ms, ...rest)) as typeof setTimeout;
       try {
         await openInviteCode();
         await enterCode(code);
@@ -134,7 +136,7 @@ describe('the invite code screen', () => {
         expect(currentRoute()?.name).toBe('InviteCode');
         expect(focus).not.toHaveBeenCalled();
       } finally {
-        timers.mockRestore();
+        globalThis.setTimeout = realSetTimeout;
       }
       act(() => due.splice(0).forEach((run) => run()));
 

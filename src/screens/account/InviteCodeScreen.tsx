@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, KeyboardAvoidingView, Platform, Text, View } from 'react-native';
+import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-native';
 
 import { goTo } from '@/app/navigation';
 import { useServices } from '@/app/services';
@@ -85,41 +85,44 @@ export function InviteCodeScreen() {
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <View style={styles.top}>
-          <Logo />
-          <Text style={styles.caption}>Virtual Clinic Record #</Text>
-        </View>
-        <View style={styles.middle}>
-          <FormMessage text={error} />
-          <DigitCodeInput
-            ref={codeInput}
-            length={CODE_LENGTH}
-            autoFocus
-            onChangeCode={() => {
-              setError(null);
-              setUnchecked(null);
-            }}
-            onFullFill={(code) => void verifyCode(code)}
-            codeContainerStyle={styles.cell}
-            codeContainerCaretStyle={styles.caretCell}
-            accessibilityLabel="Virtual Clinic Record #"
-          />
-          {unchecked !== null ? (
-            <Bar
-              label="Try again"
-              kind="accent"
-              onPress={() => void verifyCode(unchecked)}
-              style={styles.retry}
-            />
-          ) : null}
-          <View style={styles.agreement}>
-            <Text style={styles.agreementText}>By signing up, you agree to</Text>
-            <LegalLinks
-              onTerms={() => openLegal('TermAndCondition')}
-              onPrivacy={() => openLegal('PrivacyAndPolicy')}
-            />
+        {/* One column that scrolls once it outgrows the window (a large text size, a zoom). */}
+        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+          <View style={styles.top}>
+            <Logo />
+            <Text style={styles.caption}>Virtual Clinic Record #</Text>
           </View>
-        </View>
+          <View style={styles.middle}>
+            <FormMessage text={error} />
+            <DigitCodeInput
+              ref={codeInput}
+              length={CODE_LENGTH}
+              autoFocus
+              onChangeCode={() => {
+                setError(null);
+                setUnchecked(null);
+              }}
+              onFullFill={(code) => void verifyCode(code)}
+              codeContainerStyle={styles.cell}
+              codeContainerCaretStyle={styles.caretCell}
+              accessibilityLabel="Virtual Clinic Record #"
+            />
+            {unchecked !== null ? (
+              <Bar
+                label="Try again"
+                kind="accent"
+                onPress={() => void verifyCode(unchecked)}
+                style={styles.retry}
+              />
+            ) : null}
+            <View style={styles.agreement}>
+              <Text style={styles.agreementText}>By signing up, you agree to</Text>
+              <LegalLinks
+                onTerms={() => openLegal('TermAndCondition')}
+                onPrivacy={() => openLegal('PrivacyAndPolicy')}
+              />
+            </View>
+          </View>
+        </ScrollView>
       </KeyboardAvoidingView>
       <BusyOverlay visible={checking} />
     </AccountBackground>
@@ -128,9 +131,10 @@ export function InviteCodeScreen() {
 
 const useStyles = themedStyles((c) => ({
   fill: { flex: 1 },
-  top: { flex: 1, alignItems: 'stretch' },
+  column: { flexGrow: 1 },
+  top: { flexGrow: 1, minHeight: 160, alignItems: 'stretch' },
   caption: { textAlign: 'center', fontSize: 18, color: c.text, marginBottom: 12 },
-  middle: { flex: 1, paddingHorizontal: 16 },
+  middle: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 16 },
   cell: { borderBottomWidth: 2, borderColor: c.line },
   caretCell: { borderBottomWidth: 2, borderColor: c.error },
   agreement: { marginTop: 24, alignItems: 'center' },

@@ -117,16 +117,14 @@ export function LoginScreen({ route }: Props) {
       logoStyle={styles.top}
       formStyle={styles.middle}
       after={
-        <View style={styles.bottom}>
-          {showSignUpButton ? (
-            <Bar
-              label="Sign Up"
-              kind="dark"
-              onPress={() => goTo('InviteCode')}
-              style={styles.signUp}
-            />
-          ) : null}
-        </View>
+        showSignUpButton ? (
+          <Bar
+            label="Sign Up"
+            kind="dark"
+            onPress={() => goTo('InviteCode')}
+            style={styles.signUp}
+          />
+        ) : null
       }
     >
       <FieldRow
@@ -171,9 +169,8 @@ export function LoginScreen({ route }: Props) {
 }
 
 const useStyles = themedStyles((c) => ({
-  top: { flex: 2 },
-  middle: { flex: 2, justifyContent: 'center' },
-  bottom: { flex: 1, justifyContent: 'flex-end' },
+  top: { flexGrow: 2 },
+  middle: { flexGrow: 3, justifyContent: 'center', paddingBottom: 16 },
   forgot: { alignSelf: 'flex-end', minHeight: 44, justifyContent: 'center', marginRight: 20 },
   forgotText: { color: c.textPlaceholder, fontSize: 15 },
   loginPlace: { marginHorizontal: 20, minHeight: 56, justifyContent: 'center' },

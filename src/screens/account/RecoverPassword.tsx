@@ -137,7 +137,6 @@ export function RecoverPassword({ route }: Props) {
       message={loginError}
       logoStyle={styles.logo}
       formStyle={styles.content}
-      scrolls
       after={<BusyOverlay visible={sending.busy} />}
     >
       <FieldRows
@@ -167,7 +166,7 @@ export function RecoverPassword({ route }: Props) {
 }
 
 const useStyles = themedStyles((c) => ({
-  content: { flexGrow: 1, paddingBottom: 24 },
+  content: { paddingBottom: 24 },
   logo: { height: 200 },
   button: { marginHorizontal: 20, marginTop: 16, minHeight: 56, justifyContent: 'center' },
   resend: { alignSelf: 'center', minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },

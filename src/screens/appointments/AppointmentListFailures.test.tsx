@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { goBack, goTo } from '@/app/navigation';
 import { alertsFake } from '@/platform/alerts/fake';
 import { remindersFake } from '@/platform/reminders/fake';
-import { answersHandled, currentRouteNames, renderApp, stateAt } from '@test/app';
+import { answersHandled, appQuiet, currentRouteNames, renderApp, stateAt } from '@test/app';
 import { devServerForFile } from '@test/devServer';
 
 import { listKit, loggedIn } from './testKit';
@@ -74,8 +74,12 @@ describe('the list when requests fail', () => {
     renderApp(kit.services, stateAt('Appointment'));
     await waitFor(() => expect(currentRouteNames()).toEqual(['Auth', 'Home']));
     expect(kit.backend.dump()).toEqual({});
-    // The past list is not asked for once the upcoming one was refused.
-    expect(kit.requests.some((r) => r.includes('/past.json'))).toBe(false);
+    // The past list is not asked for once the upcoming one was refused (it could not go out
+    // without the session, so what the app asked for tells).
+    await answersHandled(kit, /upcoming\.json 401$/);
+    await appQuiet();
+    expect(kit.asked).not.toContain('GET PAST_APPOINTMENTS');
+    expect(kit.asked).toContain('GET UPCOMING_APPOINTMENTS');
   });
 });
 

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { goBack } from '@/app/navigation';
 import { alertsFake } from '@/platform/alerts/fake';
 import { datePickerFake } from '@/platform/datePicker/fake';
 import { currentRoute, currentRouteNames, renderApp, stateAt } from '@test/app';
 import { devServerForFile, type DevState } from '@test/devServer';
+import { atTextSize, LARGEST_TEXT, layersAround, lineLimited, scrolls } from '@test/largeText';
 
 import { localRange, loggedIn, openDaysOf, settle, type Slot, slotsOn } from './testKit';
 
@@ -275,4 +277,53 @@ it('the overlay covers the screen while the booking runs', async () => {
   expect(busy()).toBeTruthy();
   await waitFor(() => expect(currentRouteNames()).toEqual(['App', 'Appointment']));
   await settle();
+});
+
+describe('at the largest text size on a small phone', () => {
+  let window: ReturnType<typeof atTextSize> | undefined;
+  afterEach(() => window?.mockRestore());
+
+  it.each([
+    [LARGEST_TEXT, 'column'],
+    [1, 'row'],
+  ])(
+    'at text size %d the day and time scroll, whole, and the buttons stay in sight (%s)',
+    async (fontScale, buttons) => {
+      const kit = await loggedIn(server);
+      window = atTextSize(fontScale);
+      show(kit, {
+        appointmentId: 7,
+        appointmentPurpose: 'Follow-up',
+        completeDate: 'Monday, January 4',
+        appointment_start_time: '2027-01-04T14:05:00.000Z',
+        appointment_end_time: '2027-01-04T14:35:00.000Z',
+      });
+      const texts = [
+        screen.getByText('You are about to schedule an appointment on'),
+        screen.getByText('Monday, January 4'),
+        screen.getByText(localRange('2027-01-04T14:05:00.000Z', '2027-01-04T14:35:00.000Z')),
+      ];
+      for (const text of texts) {
+        // In a column that scrolls, nothing laid over or under it, no line limit.
+        expect(scrolls(text)).toBe(true);
+        expect(layersAround(text)).toEqual([]);
+        expect(text.props.numberOfLines).toBeUndefined();
+      }
+      const confirm = screen.getByRole('button', { name: 'Confirm' });
+      const cancel = screen.getByRole('button', { name: 'Cancel' });
+      for (const button of [confirm, cancel]) {
+        // Outside the scrolling column: in sight whatever is scrolled, and over nothing.
+        expect(scrolls(button)).toBe(false);
+        expect(layersAround(button)).toEqual([]);
+      }
+      expect(lineLimited(confirm)).toEqual([]);
+      // One over the other once "Confirm" and "Cancel" would not fit side by side.
+      let bar = confirm.parent;
+      while (bar && !(typeof bar.type === 'string' && bar.findAll((n) => n === cancel).length)) {
+        bar = bar.parent;
+      }
+      expect(StyleSheet.flatten(bar?.props.style)).toMatchObject({ flexDirection: buttons });
+      await settle();
+    },
+  );
 });

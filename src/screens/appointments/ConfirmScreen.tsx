@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Image, Pressable, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goTo, navigationRef } from '@/app/navigation';
@@ -8,7 +8,7 @@ import { useAppDispatch } from '@/app/storeHooks';
 import { useClinicRequest } from '@/app/useClinicRequest';
 import { scheduleAppointment, textOf } from '@/core/actions';
 import { alerts } from '@/platform/alerts';
-import { BusyOverlay, DECORATIVE, themedStyles, useImages } from '@/ui';
+import { BusyOverlay, DECORATIVE, fitsSideBySide, themedStyles, useImages } from '@/ui';
 
 import { timeRange } from './format';
 
@@ -18,6 +18,7 @@ const BOOKING_FAILED = 'Unable to book this appointment.';
 export const BOOKING_UNCONFIRMED =
   'The booking could not be confirmed. Please check your appointments before booking again.';
 export const BOOKED = 'Appointment booked.';
+const BUTTON_TEXT_SIZE = 20;
 
 function inAppointmentStack(): boolean {
   const name = navigationRef.getCurrentRoute()?.name as RouteName | undefined;
@@ -28,6 +29,7 @@ function inAppointmentStack(): boolean {
 export function ConfirmScreen({ route }: Props) {
   const images = useImages();
   const styles = useStyles();
+  const window = useWindowDimensions();
   const dispatch = useAppDispatch();
   // A booking that went through after the patient stepped back must still be told.
   const { run, alive } = useClinicRequest({ afterClose: true });
@@ -87,26 +89,31 @@ export function ConfirmScreen({ route }: Props) {
     alerts.alert('', result.message || BOOKING_FAILED, [{ text: 'OK' }]);
   }
 
+  // The day and time scroll when they outgrow the window (a large text size, a zoom); the two
+  // buttons stay in sight under them, one over the other when side by side they would not fit.
+  const stacked = !fitsSideBySide(['Confirm', 'Cancel'], BUTTON_TEXT_SIZE, window);
   return (
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
-      <View style={styles.upper}>
-        <Image
-          source={images.confirmApt}
-          style={styles.illustration}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-          {...DECORATIVE}
-        />
-      </View>
-      <View style={styles.lower}>
-        <Text style={styles.light}>You are about to schedule an appointment on</Text>
-        <Text style={styles.strong}>{textOf(params.completeDate)}</Text>
-        <Text style={styles.light}>{'Your appointment \ntime is '}</Text>
-        <Text style={styles.strong}>
-          {timeRange(params.appointment_start_time, params.appointment_end_time)}
-        </Text>
-      </View>
-      <View style={styles.buttons}>
+      <ScrollView style={styles.page} contentContainerStyle={styles.column}>
+        <View style={styles.upper}>
+          <Image
+            source={images.confirmApt}
+            style={styles.illustration}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+            {...DECORATIVE}
+          />
+        </View>
+        <View style={styles.lower}>
+          <Text style={styles.light}>You are about to schedule an appointment on</Text>
+          <Text style={styles.strong}>{textOf(params.completeDate)}</Text>
+          <Text style={styles.light}>{'Your appointment \ntime is '}</Text>
+          <Text style={styles.strong}>
+            {timeRange(params.appointment_start_time, params.appointment_end_time)}
+          </Text>
+        </View>
+      </ScrollView>
+      <View style={[styles.buttons, stacked && styles.stacked]}>
         {canConfirm ? (
           <Pressable
             onPress={() => void _scheduleAppointment(params.appointmentId)}
@@ -133,9 +140,16 @@ export function ConfirmScreen({ route }: Props) {
 
 const useStyles = themedStyles((c) => ({
   page: { flex: 1, backgroundColor: c.page },
-  upper: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  column: { flexGrow: 1 },
+  upper: { flexGrow: 1, minHeight: 120, alignItems: 'center', justifyContent: 'center' },
   illustration: { width: '40%', height: '40%' },
-  lower: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  lower: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 16,
+  },
   light: {
     fontSize: 16,
     fontWeight: '300',
@@ -150,11 +164,18 @@ const useStyles = themedStyles((c) => ({
     textAlign: 'center',
     marginTop: 4,
   },
-  buttons: { flexDirection: 'row', minHeight: 64 },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  buttons: { flexDirection: 'row' },
+  stacked: { flexDirection: 'column' },
+  button: {
+    flexGrow: 1,
+    flexBasis: 0,
+    minHeight: 64,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   confirm: { backgroundColor: c.successFill },
   cancel: { backgroundColor: c.inverse },
-  buttonText: { fontSize: 20, fontWeight: '600' },
+  buttonText: { fontSize: BUTTON_TEXT_SIZE, fontWeight: '600', textAlign: 'center' },
   confirmText: { color: c.onAccent },
   cancelText: { color: c.onInverse },
 }));

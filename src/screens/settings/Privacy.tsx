@@ -29,6 +29,11 @@ function OnOff({
         onValueChange={onChange}
         accessibilityLabel={label}
         trackColor={{ true: palette.accent, false: palette.switchOffTrack }}
+        // The app's own thumb, in both states, on every platform (Android's and the browser's
+        // own would be another colour on the brand track).
+        thumbColor={palette.onAccent}
+        ios_backgroundColor={palette.switchOffTrack}
+        {...{ activeThumbColor: palette.onAccent }}
       />
     </View>
   );

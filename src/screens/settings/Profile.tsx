@@ -1,6 +1,6 @@
 import { Picker } from '@react-native-picker/picker';
 import { useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
 
 import { usePushToken } from '@/app/pushToken';
 import { useServices } from '@/app/services';
@@ -10,6 +10,7 @@ import { useLoadOnShow } from '@/app/useLoadOnShow';
 import { textOf } from '@/core/actions';
 import { screenCover } from '@/platform/lock';
 import {
+  FieldLabel,
   type FieldLook,
   FieldRow,
   FieldRows,
@@ -243,9 +244,8 @@ export function Profile() {
               <>
                 {rows(CITY_FIELD)}
                 <View style={styles.stateRow}>
-                  <Text style={styles.pickerLabel} nativeID="state-label">
-                    {STATE_LABEL}
-                  </Text>
+                  {/* Named over its box as every other field is. */}
+                  <FieldLabel text={STATE_LABEL} />
                   <Picker
                     selectedValue={fields.state}
                     onValueChange={(value) => handleChange('state', String(value))}
@@ -292,8 +292,9 @@ const useStyles = themedStyles((c) => ({
   fields: { paddingHorizontal: 24 },
   switch: { alignItems: 'center', marginTop: 16, marginBottom: 8 },
   stateRow: { marginTop: 16 },
-  readOnly: { color: c.textPlaceholder },
-  pickerLabel: { color: c.textPlaceholder, fontSize: 13 },
+  // Read only: drawn as plain text under its name (no line to type on), not in a placeholder's grey
+  // that would look empty.
+  readOnly: { color: c.text, borderBottomWidth: 0 },
   picker: { minHeight: 44 },
   success: { color: c.successText, textAlign: 'center', marginTop: 16, fontSize: 15 },
 }));

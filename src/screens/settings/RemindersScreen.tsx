@@ -10,6 +10,7 @@ import { themedStyles, useAnnounced } from '@/ui';
 import { useAlive } from '@/ui/useAlive';
 
 import { ChoicesPage } from './ChoicesPage';
+import { DueReminders } from './DueReminders';
 import { RadioChoices } from './RadioChoices';
 
 /** When the patient hears of a visit before it starts: off, or a lead time kept between runs. */
@@ -61,6 +62,7 @@ export function RemindersScreen() {
         onChoose={choose}
         testIDPrefix="lead"
       />
+      <DueReminders />
       {refused ? (
         <View style={styles.refused} accessibilityRole="alert">
           <Text style={styles.refusedText}>{NOTIFICATIONS_REFUSED}</Text>

@@ -165,6 +165,21 @@ describe('ResetPassword', () => {
   });
 
   it.each([
+    ['failed', 'Wr0ng-one!', 'Unable to update password.'],
+    ['went through', CURRENT, 'Password updated successfully.'],
+  ])('after a change that %s, "Cancel" keeps its text', async (_, current, text) => {
+    await openResetPassword();
+    fill(current, NEW, NEW);
+    press('Save');
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    await settled();
+    fill(current, NEW, NEW);
+    press('Cancel');
+    for (const label of LABELS) expect(field(label)).toHaveDisplayValue('');
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it.each([
     ['a server error', { status: 500 }],
     ['no answer', { drop: true }],
     ['a malformed refusal', { status: 422, malformed: true }],

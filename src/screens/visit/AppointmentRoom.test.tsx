@@ -15,6 +15,7 @@ import {
   stateAt,
 } from '@test/app';
 import { devServerForFile } from '@test/devServer';
+import { atTextSize, LARGEST_TEXT, layersAround, lineLimited, scrolls } from '@test/largeText';
 
 import { startedVisit } from './testKit';
 
@@ -517,5 +518,56 @@ describe('AppointmentRoom on a bad connection', () => {
 
     expect(screen.getByTestId('video-off')).toBeOnTheScreen();
     expect(screen.queryByText('Weak connection: try turning your camera off.')).toBeNull();
+  });
+});
+
+describe('AppointmentRoom at the largest text size on a small phone', () => {
+  let window: ReturnType<typeof atTextSize> | undefined;
+  afterEach(() => window?.mockRestore());
+
+  /** Each text of the room sits in its own place of the scrolling column, with nothing laid over it. */
+  const expectInTheFlow = (text: string) => {
+    const node = screen.getByText(text);
+    expect({ text, layers: layersAround(node), scrolls: scrolls(node) }).toEqual({
+      text,
+      layers: [],
+      scrolls: true,
+    });
+  };
+
+  it('keeps every text of the call out from under the video, the preview and each other, and every control in reach', async () => {
+    window = atTextSize(LARGEST_TEXT);
+    await openRoom();
+    expectInTheFlow(WAITING_TEXT);
+
+    emit('connected');
+    emit('trackAdded', { participantSid: 'PA1', trackSid: 'MT1' });
+    emit('networkQuality', { level: 1 });
+    emit('reconnecting');
+    expectInTheFlow('Reconnecting…');
+    expectInTheFlow('Weak connection: try turning your camera off.');
+    // The provider's video takes a place of its own too, not the whole screen under the rest.
+    expect(layersAround(screen.getByTestId('remote-video:PA1:MT1'))).toEqual([]);
+    expect(layersAround(screen.getByTestId('local-preview'))).toEqual([]);
+    for (const control of [
+      'Back',
+      'Switch camera',
+      'End call',
+      'Loudspeaker',
+      'Microphone',
+      'Camera',
+    ]) {
+      const node = screen.getByLabelText(control);
+      expect({ control, layers: layersAround(node), scrolls: scrolls(node) }).toEqual({
+        control,
+        layers: [],
+        scrolls: true,
+      });
+    }
+
+    emit('disconnected', { error: 'Signaling connection disconnected' });
+    expectInTheFlow('Your connection was lost.');
+    expect(layersAround(screen.getByLabelText('Rejoin'))).toEqual([]);
+    expect(lineLimited(screen.root)).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/app/routes';
@@ -30,6 +30,7 @@ export function AppointmentRoom({ route }: Props) {
     useRoomConnection(params);
   useAnnounced(announcement);
   const { phase } = state;
+  const window = useWindowDimensions();
   // Out of the call: the connection was lost (Rejoin), or the first join failed (Try again).
   const problem =
     phase.name === 'lost' || phase.name === 'failed'
@@ -40,117 +41,124 @@ export function AppointmentRoom({ route }: Props) {
 
   if (!params.roomName) return <RoomUnavailable />;
 
+  // A column of its own places, nothing over a text: the bar on top, the state lines, the
+  // provider's video, then the patient's preview and the controls. A window too short for it all
+  // (a large text size, a zoom) scrolls.
   return (
     <View style={styles.page}>
       {/* The room is dark in both appearances: light status bar text over it. */}
       <StatusBar style="light" />
-      {inCall ? (
-        <View style={StyleSheet.absoluteFill}>
-          {[...state.videoTracks.entries()].map(([key, entry]) => (
-            <RemoteVideo
-              key={key}
-              participantSid={entry.participantSid}
-              trackSid={entry.videoTrackSid}
-              style={styles.remote}
-            />
-          ))}
-        </View>
-      ) : null}
-
-      {!state.isPracticeUserAvaiable && !problem ? (
-        <View style={styles.waiting} pointerEvents="none">
-          <Text style={styles.waitingText}>
-            Please wait as your care provider will be joining shortly.
-          </Text>
-        </View>
-      ) : null}
-
-      {phase.name === 'reconnecting' ? (
-        // Over the video only: the controls below stay usable.
-        <RoomBanner text={ROOM_TEXTS.reconnecting} look="cover" testID="reconnecting" />
-      ) : null}
-
-      <SafeAreaView style={styles.overlay} pointerEvents="box-none">
-        <IconButton
-          label="Back"
-          hint="Ends the call"
-          onPress={controls._onEndButtonPress}
-          image={IMAGES.backArrowWhite}
-          imageStyle={IMAGE_SIZES.backArrowWhite}
-          style={styles.back}
-        />
-
-        {inCall && state.networkQuality !== null ? (
-          <View style={styles.quality} pointerEvents="none">
-            <NetworkQuality level={state.networkQuality} />
-          </View>
-        ) : null}
-
-        {problem === 'lost' ? (
-          <RoomProblem
-            text={ROOM_TEXTS.lost}
-            detail={phase.name === 'lost' && phase.rejoinFailed ? ROOM_TEXTS.rejoinFailed : null}
-            action={ROOM_TEXTS.rejoin}
-            busy={phase.name === 'rejoining'}
-            onPress={controls._onRejoinButtonPress}
-          />
-        ) : problem === 'failed' ? (
-          <RoomProblem
-            text={ROOM_TEXTS.joinFailed}
-            action={ROOM_TEXTS.tryAgain}
-            busy={phase.name === 'rejoining'}
-            onPress={controls._onRejoinButtonPress}
-          />
-        ) : null}
-
-        {inCall && state.weakHint === 'showing' ? (
-          <RoomBanner text={ROOM_TEXTS.weak} look="strip" />
-        ) : null}
-
-        {inCall && providerWeak ? (
-          <RoomBanner text={ROOM_TEXTS.providerWeak} look="strip" testID="provider-weak" />
-        ) : null}
-
-        <View style={styles.bottom} pointerEvents="box-none">
-          <View style={styles.previewColumn} pointerEvents="box-none">
+      <SafeAreaView style={styles.page}>
+        <ScrollView style={styles.page} contentContainerStyle={styles.column}>
+          <View style={styles.topBar}>
             <IconButton
-              label="Switch camera"
-              onPress={controls._onFlipButtonPress}
-              image={IMAGES.camFlip}
-              imageStyle={styles.flipImage}
-              style={styles.iconButton}
-            />
-            <LocalPreview style={styles.preview} />
-          </View>
-
-          <View style={styles.endRow}>
-            <IconButton
-              label="End call"
+              label="Back"
+              hint="Ends the call"
               onPress={controls._onEndButtonPress}
-              image={IMAGES.endCall}
-              imageStyle={IMAGE_SIZES.endCall}
+              image={IMAGES.backArrowWhite}
+              imageStyle={IMAGE_SIZES.backArrowWhite}
               style={styles.iconButton}
             />
+            {inCall && state.networkQuality !== null ? (
+              <NetworkQuality level={state.networkQuality} />
+            ) : null}
           </View>
 
-          <View style={styles.controls}>
-            <ToggleControl
-              label="Loudspeaker"
-              on={state.isSpeakerEnabled}
-              onPress={controls._toggleSoundSetup}
-            />
-            <ToggleControl
-              label="Microphone"
-              on={state.isAudioEnabled}
-              onPress={controls._onMuteButtonPress}
-            />
-            <ToggleControl
-              label="Camera"
-              on={state.isVideoEnabled}
-              onPress={controls._onVideoButtonPress}
-            />
+          {phase.name === 'reconnecting' ? (
+            <RoomBanner text={ROOM_TEXTS.reconnecting} testID="reconnecting" />
+          ) : null}
+          {inCall && state.weakHint === 'showing' ? <RoomBanner text={ROOM_TEXTS.weak} /> : null}
+          {inCall && providerWeak ? (
+            <RoomBanner text={ROOM_TEXTS.providerWeak} testID="provider-weak" />
+          ) : null}
+
+          <View style={styles.stage}>
+            {inCall
+              ? [...state.videoTracks.entries()].map(([key, entry]) => (
+                  <RemoteVideo
+                    key={key}
+                    participantSid={entry.participantSid}
+                    trackSid={entry.videoTrackSid}
+                    style={styles.remote}
+                  />
+                ))
+              : null}
+
+            {!state.isPracticeUserAvaiable && !problem ? (
+              <View style={styles.middle}>
+                <Text style={styles.waitingText}>
+                  Please wait as your care provider will be joining shortly.
+                </Text>
+              </View>
+            ) : null}
+
+            {problem === 'lost' ? (
+              <View style={styles.middle}>
+                <RoomProblem
+                  text={ROOM_TEXTS.lost}
+                  detail={
+                    phase.name === 'lost' && phase.rejoinFailed ? ROOM_TEXTS.rejoinFailed : null
+                  }
+                  action={ROOM_TEXTS.rejoin}
+                  busy={phase.name === 'rejoining'}
+                  onPress={controls._onRejoinButtonPress}
+                />
+              </View>
+            ) : problem === 'failed' ? (
+              <View style={styles.middle}>
+                <RoomProblem
+                  text={ROOM_TEXTS.joinFailed}
+                  action={ROOM_TEXTS.tryAgain}
+                  busy={phase.name === 'rejoining'}
+                  onPress={controls._onRejoinButtonPress}
+                />
+              </View>
+            ) : null}
           </View>
-        </View>
+
+          <View style={styles.bottom}>
+            <View style={styles.previewColumn}>
+              <IconButton
+                label="Switch camera"
+                onPress={controls._onFlipButtonPress}
+                image={IMAGES.camFlip}
+                imageStyle={styles.flipImage}
+                style={styles.iconButton}
+              />
+              <LocalPreview style={[styles.preview, previewSize(window)]} />
+            </View>
+
+            <View style={styles.callControls}>
+              <View style={styles.endRow}>
+                <IconButton
+                  label="End call"
+                  onPress={controls._onEndButtonPress}
+                  image={IMAGES.endCall}
+                  imageStyle={IMAGE_SIZES.endCall}
+                  style={styles.iconButton}
+                />
+              </View>
+
+              <View style={styles.controls}>
+                <ToggleControl
+                  label="Loudspeaker"
+                  on={state.isSpeakerEnabled}
+                  onPress={controls._toggleSoundSetup}
+                />
+                <ToggleControl
+                  label="Microphone"
+                  on={state.isAudioEnabled}
+                  onPress={controls._onMuteButtonPress}
+                />
+                <ToggleControl
+                  label="Camera"
+                  on={state.isVideoEnabled}
+                  onPress={controls._onVideoButtonPress}
+                />
+              </View>
+            </View>
+          </View>
+        </ScrollView>
       </SafeAreaView>
 
       <VideoRoomView
@@ -161,6 +169,12 @@ export function AppointmentRoom({ route }: Props) {
       />
     </View>
   );
+}
+
+/** The preview in portrait, smaller in a small window so the call keeps its room. */
+function previewSize(window: { width: number; height: number }) {
+  const width = Math.round(Math.max(72, Math.min(100, window.width * 0.26, window.height * 0.12)));
+  return { width, height: Math.round(width * 1.5) };
 }
 
 /** Without a room there is no video: the screen is drawn like the others, not dark. */
@@ -178,34 +192,40 @@ function RoomUnavailable() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ROOM.page },
+  column: { flexGrow: 1 },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  // The provider's video takes what the window has left, never less than this.
+  stage: { flexGrow: 1, minHeight: 180 },
   remote: { flex: 1 },
-  waiting: {
-    ...StyleSheet.absoluteFill,
+  middle: {
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 32,
+    paddingHorizontal: 24,
+    paddingVertical: 16,
   },
   waitingText: { color: ROOM.text, fontSize: 18, textAlign: 'center' },
-  quality: { position: 'absolute', top: 16, right: 16 },
-  overlay: { flex: 1, justifyContent: 'space-between' },
-  back: {
-    margin: 8,
-    minWidth: 44,
-    minHeight: 44,
-    alignItems: 'center',
+  // Side by side on a phone; in a narrow window the controls go under the preview.
+  bottom: {
+    flexDirection: 'row-reverse',
+    flexWrap: 'wrap',
+    alignItems: 'flex-end',
     justifyContent: 'center',
-    alignSelf: 'flex-start',
+    paddingTop: 8,
+    paddingBottom: 16,
+    paddingHorizontal: 8,
+    gap: 8,
   },
-  bottom: { paddingBottom: 16 },
-  previewColumn: { alignSelf: 'flex-end', alignItems: 'center', marginRight: 16, marginBottom: 12 },
+  previewColumn: { alignItems: 'center' },
   flipImage: { width: 40, height: 40 },
-  preview: {
-    width: 100,
-    height: 150,
-    borderRadius: 8,
-    overflow: 'hidden',
-    backgroundColor: ROOM.frame,
-  },
+  preview: { borderRadius: 8, overflow: 'hidden', backgroundColor: ROOM.frame },
+  callControls: { flexGrow: 1, minWidth: 168 },
   endRow: { alignItems: 'center', marginBottom: 12 },
   controls: { flexDirection: 'row', justifyContent: 'space-evenly' },
   iconButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },

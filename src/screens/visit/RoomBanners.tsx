@@ -3,29 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ROOM } from '@/ui';
 
 /**
- * A state line of the call over the video, never in the way of the controls: `cover` dims the
- * whole picture (the call is restoring itself), `strip` is a line of advice.
+ * A state line of the call (restoring itself, advice), in a place of its own above the video:
+ * nothing is drawn over it, and it is drawn over nothing.
  */
-export function RoomBanner({
-  text,
-  look,
-  testID,
-}: {
-  text: string;
-  look: 'cover' | 'strip';
-  testID?: string;
-}) {
+export function RoomBanner({ text, testID }: { text: string; testID?: string }) {
   return (
-    <View
-      style={look === 'cover' ? styles.cover : styles.strip}
-      pointerEvents="none"
-      testID={testID}
-    >
-      <Text
-        style={look === 'cover' ? styles.coverText : styles.stripText}
-        accessibilityLiveRegion="polite"
-        role="status"
-      >
+    <View style={styles.strip} testID={testID}>
+      <Text style={styles.stripText} accessibilityLiveRegion="polite" role="status">
         {text}
       </Text>
     </View>
@@ -67,16 +51,10 @@ export function RoomProblem({
 }
 
 const styles = StyleSheet.create({
-  cover: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: ROOM.cover,
-  },
-  coverText: { color: ROOM.text, fontSize: 22, fontWeight: '600' },
   strip: {
     alignSelf: 'center',
-    marginHorizontal: 24,
+    marginHorizontal: 16,
+    marginVertical: 4,
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderRadius: 8,

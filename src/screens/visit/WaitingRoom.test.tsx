@@ -49,7 +49,7 @@ async function openWaitingRoom(params?: AppStackParams['AppointmentWaitingRoom']
   // The connection check's first answer is in.
   await screen.findByText(/^Connection: (good|weak|offline)$/);
   await settled();
-  return { starts, checks, answer };
+  return { services, starts, checks, answer };
 }
 
 /** Nothing in flight: the list underneath has loaded and every start request has answered. */
@@ -215,6 +215,19 @@ describe('the waiting room', () => {
 
     expect(starts).toHaveLength(1);
     expect(currentRoute()?.name).toBe('AppointmentWaitingRoom');
+    expect(alertsFake.history()).toEqual([]);
+  });
+
+  it('a start request answered with 401 leaves the patient waiting, the session kept', async () => {
+    const { services, starts } = await openWaitingRoom();
+    await server.dev('sessions/invalidate', { email: 'patient@example.com' });
+
+    act(() => pushFake.emitNotification());
+    await settled();
+
+    expect(starts).toHaveLength(1);
+    expect(currentRouteNames()).toEqual(['App', 'Appointment', 'AppointmentWaitingRoom']);
+    expect(await services.session.read('id_token')).not.toBeNull();
     expect(alertsFake.history()).toEqual([]);
   });
 
