@@ -59,17 +59,8 @@ export async function expectAccessible(page: Page, step: string): Promise<void> 
 
 /** Runs axe over the page as it stands, in the appearance it is in. */
 async function expectAccessibleAsShown(page: Page, step: string): Promise<void> {
-  // Wait for the page to settle: a slide or a fade half way through reads as a contrast fault.
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        const settled = () =>
-          document.getAnimations().every((a) => a.playState !== 'running') &&
-          document.fonts.status === 'loaded';
-        const check = () => (settled() ? resolve() : requestAnimationFrame(check));
-        requestAnimationFrame(() => requestAnimationFrame(check));
-      }),
-  );
+  // The layout check waits for the page to settle first: a slide or a fade half way through
+  // reads as a contrast fault too.
   const layout = await layoutFaults(page);
   if (process.env.LAYOUT_REPORT) {
     console.log(`LAYOUT ${step}: ${JSON.stringify(layout)}`);
@@ -79,11 +70,15 @@ async function expectAccessibleAsShown(page: Page, step: string): Promise<void> 
     console.log(`AXE ${step}:\n${describeViolations(results.violations)}`);
     return;
   }
-  // Beyond axe's 24 px: every control is at least 44 by 44, and no text is cut off.
-  if (layout.smallTargets.length > 0 || layout.clippedTexts.length > 0) {
+  // Beyond axe's 24 px: every control is at least 44 by 44, no text is cut off or has anything
+  // drawn over it, and scrolling brings every text and control into the window.
+  const { smallTargets, clippedTexts, coveredTexts, outOfReach } = layout;
+  if ([smallTargets, clippedTexts, coveredTexts, outOfReach].some((found) => found.length > 0)) {
     throw new Error(
-      `on "${step}": controls under 44 x 44: ${JSON.stringify(layout.smallTargets)}; ` +
-        `texts cut off: ${JSON.stringify(layout.clippedTexts)}`,
+      `on "${step}": controls under 44 x 44: ${JSON.stringify(smallTargets)}; ` +
+        `texts cut off: ${JSON.stringify(clippedTexts)}; ` +
+        `texts under or over another layer: ${JSON.stringify(coveredTexts)}; ` +
+        `out of reach: ${JSON.stringify(outOfReach)}`,
     );
   }
   if (results.violations.length > 0) {

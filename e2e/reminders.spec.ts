@@ -195,6 +195,8 @@ test('"Add to calendar" downloads an iCalendar file with the visit\'s instants',
   const [alarm] = events[0].getAllSubcomponents('valarm');
   expect(alarm.getFirstPropertyValue('action')).toBe('DISPLAY');
   expect(String(alarm.getFirstPropertyValue('trigger'))).toBe('-PT15M');
+  // The row has slid shut over its actions, which leave the page.
+  await expect(page.getByTestId('calendar-104')).toHaveCount(0);
 });
 
 test('the Reminders screen is reached from the menu and keeps its choice over a reload', async ({

@@ -98,6 +98,19 @@ export const setVisibility = (page: Page, state: 'hidden' | 'visible') =>
     document.dispatchEvent(new Event('visibilitychange'));
   }, state);
 
+/**
+ * Returns once every request the page has sent so far is in Playwright's log: a request of our
+ * own goes out after them and comes back. What a check says was not sent has had its chance.
+ */
+export async function pageRequestsSeen(page: Page) {
+  await page.evaluate(() =>
+    fetch(`${location.origin}/?requests-seen`, { cache: 'no-store' }).then(
+      () => undefined,
+      () => undefined,
+    ),
+  );
+}
+
 /** Hides and shows the page, as switching to another app and back does. */
 export async function leaveAndReturn(page: Page) {
   await setVisibility(page, 'hidden');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { type DevServer, expect, test } from './fixtures';
-import { appointmentOf, PATIENT, setVisibility } from './steps';
+import { appointmentOf, pageRequestsSeen, PATIENT, setVisibility } from './steps';
 
 /** Seeded for the patient: 101 is under way (its room is open), 102 is booked and not begun. */
 const STARTED = 101;
@@ -141,7 +141,7 @@ test('a patient joins a visit already under way and ends the call: no notice, ba
   await expect
     .poll(async () => (await appointmentOf(server, STARTED)).room?.patients_connected)
     .toBe(0);
-  await page.waitForTimeout(500);
+  await pageRequestsSeen(page);
   await expect(page.getByText(ENDED)).toHaveCount(0);
 });
 
@@ -156,12 +156,12 @@ test('hiding and showing the page in the waiting room sends one start request', 
   expect(starts).toHaveLength(1);
 
   await setVisibility(page, 'hidden');
-  await page.waitForTimeout(300);
+  await pageRequestsSeen(page);
   expect(starts).toHaveLength(1);
   await setVisibility(page, 'visible');
 
   await expect.poll(() => starts.length).toBe(2);
-  await page.waitForTimeout(500);
+  await pageRequestsSeen(page);
   expect(starts).toHaveLength(2);
   expect(starts[1]).toMatch(new RegExp(`/appointments/${BOOKED}/start\\.json$`));
   await expect(page.getByText(WAITING_ROOM_TEXT)).toBeVisible();

@@ -194,7 +194,25 @@ test('at 200 % zoom the waiting room and the video room keep their texts in sigh
     .selectOption('1');
   await expect(page.getByText('Weak connection: try turning your camera off.')).toBeVisible();
   await expectReadable(page, 'video room, weak connection');
+  await console.getByRole('button', { name: 'Refresh' }).click();
+  await console.getByRole('button', { name: 'Drop appointment 101' }).click();
+  await expect(page.getByText('Your connection was lost.')).toBeVisible();
+  await expectReadable(page, 'video room, connection lost');
   await console.close();
+});
+
+test('at 200 % zoom the lock screen and the appearance choices stay readable', async ({
+  page,
+  server,
+}) => {
+  await page.clock.install();
+  await openList(page, server);
+  await fromMenu(page, 'Appearance');
+  await expect(page.getByRole('radio').first()).toBeVisible();
+  await expectReadable(page, 'appearance');
+  await page.clock.fastForward('15:00');
+  await expect(page.getByRole('heading', { name: 'Quendaro is locked' })).toBeVisible();
+  await expectReadable(page, 'lock screen');
 });
 
 test('at 200 % zoom the reminder banner keeps the screen under it readable', async ({

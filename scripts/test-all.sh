@@ -35,9 +35,8 @@ step 'each web build holds its own settings'
 bash scripts/build-settings-check.sh "$run_dir/settings-check"
 
 step 'web build'
-# The journeys run on the build a patient gets: the same tree shaking as `npm run build:web`.
-EXPO_UNSTABLE_TREE_SHAKING=1 EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 \
-  npx expo export --platform web --output-dir "$WEB_ROOT" > "$run_dir/web-build.log" 2>&1 || {
+# The journeys run on the build a patient gets: `npm run build:web` itself, into WEB_ROOT.
+npm run build:web --silent > "$run_dir/web-build.log" 2>&1 || {
   cat "$run_dir/web-build.log"
   exit 1
 }

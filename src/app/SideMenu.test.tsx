@@ -25,7 +25,8 @@ async function openProfile() {
 const menuItem = (name: string) => screen.getByLabelText(name, { includeHiddenElements: true });
 const pressItem = (name: string) => fireEvent.press(menuItem(name));
 /** The drawer answers a change of its input on the next animation frame, as on a phone. */
-const nextFrame = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+const nextFrame = () =>
+  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 async function pressMenuButton() {
   fireEvent.press(screen.getByLabelText('Menu'));
   await nextFrame();

@@ -104,9 +104,9 @@ describe('session storage', () => {
     expect(session.generation()).not.toBe(generation);
     await session.write('id_token', 'token-2');
     await expect(session.read('id_token')).resolves.toBe('token-2');
-    await expect(
-      Promise.race([early, new Promise((r) => setTimeout(r, 50, 'pending'))]),
-    ).resolves.toBe('pending');
+    // Whatever was due has run by the next turn: one that settles would have by now.
+    await new Promise((resolve) => setImmediate(resolve));
+    await expect(Promise.race([early, Promise.resolve('pending')])).resolves.toBe('pending');
   });
 
   it('a dead session removed at start-up ends the session too', async () => {

@@ -5,9 +5,10 @@ import { getAppointmentsList } from '@/core/actions';
 import { alertsFake } from '@/platform/alerts/fake';
 import { permissionsFake } from '@/platform/permissions/fake';
 import { remindersFake } from '@/platform/reminders/fake';
-import { recordingServices, settle } from '@/screens/appointments/testKit';
+import { recordingServices } from '@/screens/appointments/testKit';
 import {
   answersHandled,
+  appQuiet,
   currentRoute,
   currentRouteNames,
   logIn,
@@ -45,7 +46,7 @@ describe('a tapped reminder', () => {
     expect(startRequests(kit.requests, 102)).toHaveLength(1);
     const params = currentRoute()?.params as { appointment?: { id: unknown } };
     expect(String(params.appointment?.id)).toBe('102');
-    await settle();
+    await appQuiet();
   });
 
   it("without camera access shows the call button's refusal and sends no start", async () => {
@@ -58,7 +59,7 @@ describe('a tapped reminder', () => {
     await waitFor(() => expect(alertsFake.last()?.title).toBe('Access Denied to Quendaro'));
     expect(currentRoute()?.name).toBe('Appointment');
     expect(startRequests(kit.requests, 102)).toEqual([]);
-    await settle();
+    await appQuiet();
   });
 
   it('while the patient is already at a visit changes nothing', async () => {
@@ -66,11 +67,11 @@ describe('a tapped reminder', () => {
     await screen.findByTestId('appointment-102');
     act(() => remindersFake.tap('102'));
     await waitFor(() => expect(currentRoute()?.name).toBe('AppointmentWaitingRoom'));
-    await settle();
+    await appQuiet();
 
     act(() => remindersFake.tap('102'));
     act(() => remindersFake.tap('104'));
-    await settle();
+    await appQuiet();
 
     expect(currentRouteNames()).toEqual(['App', 'Appointment', 'AppointmentWaitingRoom']);
     expect(startRequests(kit.requests, 102)).toHaveLength(1);
@@ -90,7 +91,7 @@ describe('a tapped reminder', () => {
     );
     expect(currentRouteNames()).toEqual(['App', 'Appointment']);
     expect(startRequests(kit.requests, 104)).toHaveLength(1);
-    await settle();
+    await appQuiet();
   });
 
   it('that launched the app opens the visit once the start-up check found the session', async () => {
@@ -101,7 +102,7 @@ describe('a tapped reminder', () => {
 
     await waitFor(() => expect(currentRoute()?.name).toBe('AppointmentWaitingRoom'));
     expect(startRequests(kit.requests, 102)).toHaveLength(1);
-    await settle();
+    await appQuiet();
   });
 
   it('without a session leaves the app on the welcome screen', async () => {
@@ -110,7 +111,7 @@ describe('a tapped reminder', () => {
     renderApp(kit.services);
 
     await waitFor(() => expect(currentRouteNames()).toEqual(['Auth', 'Home']));
-    await settle();
+    await appQuiet();
     expect(startRequests(kit.requests, 102)).toEqual([]);
   });
 });
@@ -153,7 +154,8 @@ describe('sign-out', () => {
   it('logout removes every reminder', async () => {
     const kit = await withReminders();
     fireEvent.press(screen.getByLabelText('Menu'));
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+    // The drawer answers on the next animation frame.
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     fireEvent.press(screen.getByLabelText('Logout', { includeHiddenElements: true }));
     await act(async () => alertsFake.press('YES'));
 
@@ -194,7 +196,7 @@ describe('the web banner', () => {
     // Back on the list while the visit still runs: joined, so no banner.
     await act(async () => goTo('Appointment'));
     await waitFor(() => expect(currentRoute()?.name).toBe('Appointment'));
-    await settle();
+    await appQuiet();
     expect(screen.queryByTestId('reminder-banner-101')).toBeNull();
   });
 
@@ -237,7 +239,7 @@ describe('the web banner', () => {
       renderApp(kit.services, stateAt('profile'));
       await answersHandled(kit, /\/upcoming\.json \d+$/, 2);
       await kit.services.reminders.idle();
-      await settle();
+      await appQuiet();
 
       expect(screen.queryByTestId('reminder-banner-102')).toBeNull();
       const moved = remindersFake.scheduled().find((r) => r.appointmentId === '102');

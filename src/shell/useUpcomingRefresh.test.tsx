@@ -4,8 +4,8 @@ import dayjs from 'dayjs';
 import { goTo } from '@/app/navigation';
 import { appStateFake } from '@/platform/appState/fake';
 import { remindersFake } from '@/platform/reminders/fake';
-import { recordingServices, settle } from '@/screens/appointments/testKit';
-import { answersHandled, logIn, renderApp, stateAt } from '@test/app';
+import { recordingServices } from '@/screens/appointments/testKit';
+import { answersHandled, appQuiet, logIn, renderApp, stateAt } from '@test/app';
 import { devServerForFile, type DevState } from '@test/devServer';
 
 const server = devServerForFile();
@@ -22,7 +22,7 @@ async function onTheList() {
   renderApp(kit.services, stateAt('Appointment'));
   await answersHandled(kit, UPCOMING);
   await kit.services.reminders.idle();
-  await settle();
+  await appQuiet();
   return kit;
 }
 
@@ -83,7 +83,7 @@ describe('back at the front', () => {
     const before = upcomingAsked(kit.requests);
 
     await backAfter(0.5);
-    await settle();
+    await appQuiet();
 
     expect(upcomingAsked(kit.requests)).toBe(before);
   });
@@ -94,7 +94,7 @@ describe('back at the front', () => {
     await screen.findByText('Welcome!');
 
     await backAfter(5);
-    await settle();
+    await appQuiet();
 
     expect(upcomingAsked(kit.requests)).toBe(0);
   });

@@ -292,8 +292,8 @@ describe('request', () => {
     await session.write('id_token', 'next');
     await session.write('clinic_id', '2');
     await api.request('UPCOMING_APPOINTMENTS', 'GET');
-    await expect(
-      Promise.race([outcome, new Promise((r) => setTimeout(r, 50, 'pending'))]),
-    ).resolves.toBe('pending');
+    // Whatever was due has run by the next turn: one that settles would have by now.
+    await new Promise((resolve) => setImmediate(resolve));
+    await expect(Promise.race([outcome, Promise.resolve('pending')])).resolves.toBe('pending');
   });
 });

@@ -1,4 +1,6 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { renderHook } from '@testing-library/react-native';
+
+import { appQuiet } from '@test/quiet';
 
 import { useRecorderPlayer } from './index.web';
 
@@ -76,13 +78,11 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-
 describe('the browser recorder-player', () => {
   it('lets go of a microphone that the browser hands over after the screen closed', async () => {
     const { result, unmount } = renderHook(() => useRecorderPlayer());
     const starting = result.current.startRecorder(() => {});
-    await settle();
+    await appQuiet();
 
     unmount();
     const late = stream();
@@ -96,7 +96,7 @@ describe('the browser recorder-player', () => {
   it('forgets the last recording when a new one cannot start: nothing old plays back', async () => {
     const { result } = renderHook(() => useRecorderPlayer());
     const first = result.current.startRecorder(() => {});
-    await settle();
+    await appQuiet();
     asked[0].answer(stream());
     await first;
     await result.current.stopRecorder();
@@ -104,7 +104,7 @@ describe('the browser recorder-player', () => {
     expect(played).toEqual(['blob:recording-1']);
 
     const second = result.current.startRecorder(() => {});
-    await settle();
+    await appQuiet();
     asked[1].refuse();
     await expect(second).rejects.toThrow('refused');
     await result.current.stopRecorder();

@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { appQuiet } from '@test/quiet';
+
 import { deviceCheck, outcomeOf, screenCover } from './index';
 
 const mockNative = {
@@ -96,17 +98,15 @@ describe('the phone device check', () => {
 });
 
 describe('the phone screen cover', () => {
-  const settle = () => new Promise((resolve) => setImmediate(resolve));
-
   it.each(['android', 'ios'] as const)(
     'on %s refuses screenshots and recording while a screen holds it',
     async (os) => {
       setOS(os);
       const release = screenCover.refuseScreenshots('notes');
-      await settle();
+      await appQuiet();
       expect(mockNative.calls).toEqual(['secure on']);
       release();
-      await settle();
+      await appQuiet();
       expect(mockNative.calls).toEqual(['secure on', 'secure off']);
     },
   );
@@ -115,14 +115,14 @@ describe('the phone screen cover', () => {
     setOS('android');
     expect(screenCover.hidingBlocksScreenshots).toBe(true);
     screenCover.hideInAppSwitcher(true);
-    await settle();
+    await appQuiet();
     const release = screenCover.refuseScreenshots('profile');
     release();
-    await settle();
+    await appQuiet();
     // The profile's release leaves the flag the whole app holds.
     expect(mockNative.calls).not.toContain('secure off');
     screenCover.hideInAppSwitcher(false);
-    await settle();
+    await appQuiet();
     expect(mockNative.calls[mockNative.calls.length - 1]).toBe('secure off');
   });
 
@@ -131,10 +131,10 @@ describe('the phone screen cover', () => {
     screenCover.hideInAppSwitcher(true);
     const release = screenCover.refuseScreenshots('notes');
     screenCover.hideInAppSwitcher(false);
-    await settle();
+    await appQuiet();
     expect(mockNative.calls).not.toContain('secure off');
     release();
-    await settle();
+    await appQuiet();
     expect(mockNative.calls[mockNative.calls.length - 1]).toBe('secure off');
   });
 
@@ -143,7 +143,7 @@ describe('the phone screen cover', () => {
     expect(screenCover.hidingBlocksScreenshots).toBe(false);
     screenCover.hideInAppSwitcher(true);
     screenCover.hideInAppSwitcher(false);
-    await settle();
+    await appQuiet();
     expect(mockNative.calls).toEqual(['blur on 1', 'blur off']);
   });
 });

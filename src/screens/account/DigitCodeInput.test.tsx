@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { appQuiet } from '@test/quiet';
+
 import { cellText, DigitCodeInput, type DigitCodeInputHandle } from './DigitCodeInput';
 
 const CARET = { borderBottomColor: 'red' };
@@ -33,8 +35,6 @@ function shown(): string[] {
     return texts.length ? (texts[0].props.children as string) : '';
   });
 }
-
-const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
 describe('what a cell shows', () => {
   it.each([
@@ -110,27 +110,31 @@ describe('typing into the code control', () => {
   it('reports a complete code once, after the keyboard has closed', async () => {
     const { field, onFullFill } = setup();
     fireEvent.changeText(field, '123456');
-    await settle();
+    await appQuiet();
     expect(onFullFill).not.toHaveBeenCalled();
 
     fireEvent(field, 'blur');
-    await settle();
+    await appQuiet();
     fireEvent(field, 'blur');
-    await settle();
+    await appQuiet();
     expect(onFullFill.mock.calls).toEqual([['123456']]);
   });
 
-  it('reports the code within half a second even when interactions never end', async () => {
+  it('reports the code within half a second even when interactions never end', () => {
     // A busy browser page may not get idle time for seconds; stand for that.
+    jest.useFakeTimers();
     const never = jest.spyOn(globalThis, 'requestIdleCallback').mockReturnValue(1);
     try {
       const { field, onFullFill } = setup();
       fireEvent.changeText(field, '123456');
       fireEvent(field, 'blur');
-      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 600)));
+      act(() => void jest.advanceTimersByTime(499));
+      expect(onFullFill).not.toHaveBeenCalled();
+      act(() => void jest.advanceTimersByTime(1));
       expect(onFullFill.mock.calls).toEqual([['123456']]);
     } finally {
       never.mockRestore();
+      jest.useRealTimers();
     }
   });
 

@@ -1,4 +1,4 @@
-import { Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import { goTo } from '@/app/navigation';
 import { themedStyles } from '@/ui';
@@ -13,27 +13,31 @@ export function WelcomeScreen() {
   const { height } = useWindowDimensions();
   return (
     <AccountBackground>
-      <View style={styles.top}>
-        <Logo />
-      </View>
-      <View style={styles.middle}>
-        <Text style={[styles.welcome, { fontSize: Math.round(height * 0.05) }]}>Welcome!</Text>
-        <Text style={[styles.slogan, { fontSize: Math.round(height * 0.03) }]}>
-          {'The #1 Solution for \nHealthcare Communications'}
-        </Text>
-        <Bar label="Sign Up" kind="accent" onPress={() => goTo('InviteCode')} />
-      </View>
-      <View style={styles.bottom}>
-        <Bar label="Login" kind="outline" onPress={() => goTo('Login')} />
-      </View>
+      {/* One column that scrolls once it outgrows the window (the largest text size). */}
+      <ScrollView contentContainerStyle={styles.column}>
+        <View style={styles.top}>
+          <Logo />
+        </View>
+        <View style={styles.middle}>
+          <Text style={[styles.welcome, { fontSize: Math.round(height * 0.05) }]}>Welcome!</Text>
+          <Text style={[styles.slogan, { fontSize: Math.round(height * 0.03) }]}>
+            {'The #1 Solution for \nHealthcare Communications'}
+          </Text>
+          <Bar label="Sign Up" kind="accent" onPress={() => goTo('InviteCode')} />
+        </View>
+        <View style={styles.bottom}>
+          <Bar label="Login" kind="outline" onPress={() => goTo('Login')} />
+        </View>
+      </ScrollView>
     </AccountBackground>
   );
 }
 
 const useStyles = themedStyles((c) => ({
-  top: { flex: 2 },
-  middle: { flex: 2, justifyContent: 'space-evenly', paddingHorizontal: 24 },
-  bottom: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
+  column: { flexGrow: 1 },
+  top: { flexGrow: 2, minHeight: 120 },
+  middle: { flexGrow: 2, justifyContent: 'space-evenly', paddingHorizontal: 24, gap: 16 },
+  bottom: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 16 },
   welcome: { fontWeight: '300', color: c.text, textAlign: 'center' },
   slogan: { fontWeight: 'bold', color: c.text, textAlign: 'center' },
 }));

@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { alertsFake } from '@/platform/alerts/fake';
 import { remindersFake } from '@/platform/reminders/fake';
 import { systemSettingsFake } from '@/platform/systemSettings/fake';
-import { renderApp, stateAt } from '@test/app';
+import { appQuiet, renderApp, stateAt } from '@test/app';
 import { devServerForFile, type DevState, type DevStateAppointment } from '@test/devServer';
 
-import { loggedIn, settle } from './testKit';
+import { loggedIn } from './testKit';
 
 const server = devServerForFile();
 beforeEach(() => server.reset());
@@ -15,7 +15,7 @@ async function openList() {
   const kit = await loggedIn(server);
   renderApp(kit.services, stateAt('Appointment'));
   await screen.findByTestId('appointment-104');
-  await settle();
+  await appQuiet();
   return kit;
 }
 
@@ -84,7 +84,7 @@ describe('"Add to calendar" on an upcoming row', () => {
     remindersFake.setCalendarOutcome('dismissed');
     await viaScreenReader(104);
     await waitFor(() => expect(remindersFake.calls()).toContain('addToCalendar'));
-    await settle();
+    await appQuiet();
     expect(alertsFake.history()).toEqual([]);
   });
 

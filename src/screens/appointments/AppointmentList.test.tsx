@@ -5,10 +5,10 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { goBack, goTo } from '@/app/navigation';
 import { permissionsFake } from '@/platform/permissions/fake';
 import { AppShell } from '@/shell/AppRoot';
-import { currentRoute, renderApp, stateAt } from '@test/app';
+import { answersHandled, appQuiet, currentRoute, renderApp, stateAt } from '@test/app';
 import { devServerForFile } from '@test/devServer';
 
-import { listKit, localRange, loggedIn, row, settle } from './testKit';
+import { listKit, localRange, loggedIn, row } from './testKit';
 
 const server = devServerForFile();
 beforeEach(() => server.reset());
@@ -95,7 +95,7 @@ describe('the list', () => {
       [headings[0], ids(body.this_week)],
       [headings[1], ids(body.later)],
     ]);
-    await settle();
+    await appQuiet();
   });
 
   it('empty lists show "No Appointments" in both sections', async () => {
@@ -118,7 +118,7 @@ describe('the list', () => {
       </Profiler>,
     );
     await screen.findByTestId('appointment-102');
-    await act(async () => new Promise((r) => setTimeout(r, 300)));
+    await appQuiet();
     const settled = commits;
     act(() => {
       kit.services.store.dispatch({ type: 'GET_REASONS_LIST', payload: [{ id: 1, name: 'x' }] });
@@ -156,7 +156,7 @@ describe('the list', () => {
     expect(
       kit.requests.map((r) => r.replace(/^GET api\/clinics\/\d+\/appointments\//, '')),
     ).toEqual(['past.json', 'upcoming.json']);
-    await settle();
+    await appQuiet();
   });
 
   it('the switch shows the other list at once, with no overlay, while its request runs', async () => {
@@ -168,7 +168,8 @@ describe('the list', () => {
     expect(screen.getByText('Earlier')).toBeTruthy();
     expect(screen.getByTestId('appointment-112')).toBeTruthy();
     expect(screen.queryByLabelText('Loading')).toBeNull();
-    await settle(600);
+    await answersHandled(kit, /past\.json 200$/);
+    await appQuiet();
     expect(kit.requests).toHaveLength(1);
   });
 
@@ -190,7 +191,7 @@ describe('the list', () => {
     // Past rows have no call button and no cancel action.
     expect(within(pastRow).queryByRole('button', { name: /^Start the visit/ })).toBeNull();
     expect(screen.getByTestId(`appointment-${id}-info`).props.accessibilityActions).toBeUndefined();
-    await settle();
+    await appQuiet();
   });
 
   it("a completed visit's notes button opens its notes", async () => {
@@ -200,7 +201,7 @@ describe('the list', () => {
     fireEvent.press(within(row(112)).getByRole('button', { name: /^Notes of / }));
     await waitFor(() => expect(currentRoute()?.name).toBe('AppointmentNotes'));
     expect(currentRoute()?.params).toEqual({ appointmentId: 112 });
-    await settle();
+    await appQuiet();
   });
 
   it.each([
@@ -231,7 +232,7 @@ describe('the list', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Schedule Appointment' }));
     await waitFor(() => expect(currentRoute()?.name).toBe('Schedule'));
     expect(currentRoute()?.params).toEqual({ availableDates: open });
-    await settle();
+    await appQuiet();
   });
 });
 

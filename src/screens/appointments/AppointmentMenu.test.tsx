@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { currentRouteNames } from '@test/app';
+import { appQuiet, currentRouteNames } from '@test/app';
 import { devServerForFile } from '@test/devServer';
 
-import { listKit, settle } from './testKit';
+import { listKit } from './testKit';
 
 const server = devServerForFile();
 beforeEach(() => server.reset());
@@ -13,7 +13,8 @@ const { openList } = listKit(server);
 describe('the side menu', () => {
   // The drawer's slide never runs under Jest: read its open input, reach hidden items.
   const menuItem = (name: string) => screen.getByLabelText(name, { includeHiddenElements: true });
-  const nextFrame = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+  const nextFrame = () =>
+    act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
   const menuIsOpen = (): boolean => screen.UNSAFE_getByType(Drawer).props.open;
 
   it('opens from the header button with "My Appointments" as its own item, which closes it', async () => {
@@ -38,6 +39,6 @@ describe('the side menu', () => {
     await nextFrame();
     fireEvent.press(menuItem(item));
     await waitFor(() => expect(currentRouteNames()).toEqual(routes));
-    await settle();
+    await appQuiet();
   });
 });

@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { goBack } from '@/app/navigation';
 import { getAvailableReasons } from '@/core/actions';
 import { alertsFake } from '@/platform/alerts/fake';
-import { currentRoute, currentRouteNames, renderApp, stateAt } from '@test/app';
+import { appQuiet, currentRoute, currentRouteNames, renderApp, stateAt } from '@test/app';
 import { devServerForFile } from '@test/devServer';
 
-import { loggedIn, settle } from './testKit';
+import { loggedIn } from './testKit';
 
 const server = devServerForFile();
 beforeEach(() => server.reset());
@@ -101,7 +101,7 @@ it.each([
     .map((c) => c.props.accessibilityLabel);
   expect(ticked).toEqual(selected ? [selected] : []);
   expectDisabled(continueBar(), selected === undefined);
-  await settle();
+  await appQuiet();
 });
 
 it('"Continue" passes the slot and the reason\'s name to the confirmation', async () => {
@@ -122,7 +122,7 @@ it('back from the confirmation, the selection is kept and the reasons are not as
   await waitFor(() => expect(currentRoute()?.name).toBe('Purpose'));
   expect(screen.getByLabelText('Follow-up')).toBeChecked();
   expectDisabled(continueBar(), false);
-  await settle();
+  await appQuiet();
   expect(kit.requests.filter((r) => r.includes('reasons.json'))).toHaveLength(1);
 });
 
@@ -154,7 +154,7 @@ it('a reason without a name cannot go on: "Enter Purpose!"', async () => {
     expect.objectContaining({ title: '', message: 'Enter Purpose!', buttons: [{ text: 'OK' }] }),
   );
   expect(currentRoute()?.name).toBe('Purpose');
-  await settle();
+  await appQuiet();
 });
 
 it('a reasons request answered with 401 ends the session', async () => {
@@ -180,4 +180,32 @@ it.each([
   fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   await waitFor(() => expect(screen.queryByText('Unable to load reasons.')).toBeNull());
   expect(await screen.findAllByRole('radio')).not.toHaveLength(0);
+});
+
+it('the reasons are one radio group: one Tab stop (the chosen card, or the first), one checked', async () => {
+  show(await loggedIn(server));
+  await screen.findByLabelText('Follow-up');
+  // A group is no element of its own for a screen reader: found by its props.
+  const [group] = screen.root.findAll(
+    (n) =>
+      typeof n.type === 'string' &&
+      n.props.accessibilityRole === 'radiogroup' &&
+      n.props.accessibilityLabel === 'Purpose',
+  );
+  const stops = () =>
+    screen
+      .getAllByRole('radio')
+      .filter((card) => card.props.tabIndex === 0)
+      .map((card) => card.props.accessibilityLabel);
+  const radios = group.findAll(
+    (n) => typeof n.type === 'string' && n.props.accessibilityRole === 'radio',
+  );
+  expect(radios).toHaveLength(cards().length);
+  expect(stops()).toEqual([cards()[0]]);
+  fireEvent.press(screen.getByLabelText('Follow-up'));
+  expect(stops()).toEqual(['Follow-up']);
+  expect(
+    screen.getAllByRole('radio', { checked: true }).map((c) => c.props.accessibilityLabel),
+  ).toEqual(['Follow-up']);
+  await settle();
 });

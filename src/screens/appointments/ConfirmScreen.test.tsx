@@ -4,11 +4,11 @@ import { StyleSheet } from 'react-native';
 import { goBack } from '@/app/navigation';
 import { alertsFake } from '@/platform/alerts/fake';
 import { datePickerFake } from '@/platform/datePicker/fake';
-import { currentRoute, currentRouteNames, renderApp, stateAt } from '@test/app';
+import { appQuiet, currentRoute, currentRouteNames, renderApp, stateAt } from '@test/app';
 import { devServerForFile, type DevState } from '@test/devServer';
 import { atTextSize, LARGEST_TEXT, layersAround, lineLimited, scrolls } from '@test/largeText';
 
-import { localRange, loggedIn, openDaysOf, settle, type Slot, slotsOn } from './testKit';
+import { localRange, loggedIn, openDaysOf, type Slot, slotsOn } from './testKit';
 
 const server = devServerForFile();
 beforeEach(() => server.reset());
@@ -197,7 +197,7 @@ it.each([
     ]);
     await screen.findByTestId('appointment-102');
     await waitFor(() => expect(kit.requests.some((r) => r.includes('/upcoming.json'))).toBe(true));
-    await settle();
+    await appQuiet();
     expect(screen.queryByTestId(`appointment-${slot.id}`) !== null).toBe(booked);
   },
 );
@@ -233,7 +233,7 @@ it('a 2xx answer that cannot be read still counts as booked: back to the list', 
       buttons: [{ text: 'OK' }],
     }),
   ]);
-  await settle();
+  await appQuiet();
 });
 
 it('a booking that goes through after the patient stepped back still shows its message and the list', async () => {
@@ -248,7 +248,7 @@ it('a booking that goes through after the patient stepped back still shows its m
   await waitFor(() => expect(currentRouteNames()).toEqual(['App', 'Appointment']));
   expect(alertsFake.last()?.message).toBe('Appointment booked successfully.');
   expect(await screen.findByTestId(`appointment-${slot.id}`)).toBeTruthy();
-  await settle();
+  await appQuiet();
 });
 
 it('two quick presses of "Confirm" book once', async () => {
@@ -265,7 +265,7 @@ it('two quick presses of "Confirm" book once', async () => {
   await waitFor(() => expect(currentRouteNames()).toEqual(['App', 'Appointment']));
   expect(kit.requests.filter((r) => r.includes('/book.json'))).toHaveLength(1);
   expect(alertsFake.history().map((a) => a.message)).toEqual(['Appointment booked successfully.']);
-  await settle();
+  await appQuiet();
 });
 
 it('the overlay covers the screen while the booking runs', async () => {
@@ -276,7 +276,7 @@ it('the overlay covers the screen while the booking runs', async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
   expect(busy()).toBeTruthy();
   await waitFor(() => expect(currentRouteNames()).toEqual(['App', 'Appointment']));
-  await settle();
+  await appQuiet();
 });
 
 describe('at the largest text size on a small phone', () => {
@@ -323,7 +323,7 @@ describe('at the largest text size on a small phone', () => {
         bar = bar.parent;
       }
       expect(StyleSheet.flatten(bar?.props.style)).toMatchObject({ flexDirection: buttons });
-      await settle();
+      await appQuiet();
     },
   );
 });

@@ -2,10 +2,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { alertsFake } from '@/platform/alerts/fake';
 import { datePickerFake } from '@/platform/datePicker/fake';
-import { currentRoute, currentRouteNames, renderApp, stateAt } from '@test/app';
+import {
+  answersHandled,
+  appQuiet,
+  currentRoute,
+  currentRouteNames,
+  renderApp,
+  stateAt,
+} from '@test/app';
 import { devServerForFile } from '@test/devServer';
 
-import { localRange, loggedIn, openDaysOf, settle, slotsOn } from './testKit';
+import { localRange, loggedIn, openDaysOf, slotsOn } from './testKit';
 
 const server = devServerForFile();
 beforeEach(() => server.reset());
@@ -39,6 +46,9 @@ async function open(availableDates?: string[]) {
   await waitFor(() => expect(slotRequests(kit.requests)).toHaveLength(1));
   return { ...kit, openDays };
 }
+
+/** A slots answer as it reaches the app. */
+const SLOTS_ANSWER = /^GET api\/clinics\/\d+\/appointments\/available\?\S* \d+$/;
 
 function slotRequests(requests: string[]) {
   return requests.filter((r) => r.includes('/appointments/available?'));
@@ -89,7 +99,7 @@ it('shows the placeholder card until the first answer, then "No Appointments Fou
   expect(screen.getByTestId('placeholder-card')).toBeTruthy();
   expect(await screen.findByText('No Appointments Found!')).toBeTruthy();
   expect(screen.queryByTestId('placeholder-card')).toBeNull();
-  await settle();
+  await appQuiet();
 });
 
 it('picking a day shows it and its slots in local time, asking from local midnight to 23:59:59', async () => {
@@ -138,7 +148,7 @@ const BOUNDS: Record<string, Record<string, [string, string]>> = {
     kit.requests.length = 0;
     await pick(day as string);
     expect(boundsOf(slotRequests(kit.requests)[0])).toEqual({ start, end });
-    await settle();
+    await appQuiet();
   },
 );
 
@@ -181,7 +191,7 @@ describe('selection', () => {
     expectChecked(a.id, expected === 'a');
     expectChecked(b.id, expected === 'b');
     expectDisabled(proceed(), expected === 'none');
-    await settle();
+    await appQuiet();
   });
 
   it('a slot stays selected on another day, and "Proceed" carries it to the purpose', async () => {
@@ -198,7 +208,7 @@ describe('selection', () => {
       appointment_start_time: a.appointment_start_time,
       appointment_end_time: a.appointment_end_time,
     });
-    await settle();
+    await appQuiet();
   });
 });
 
@@ -207,7 +217,7 @@ it('after a day without slots, the next day shows the message (not the placehold
   await server.dev('faults', { key: 'AVAILABLE_APPOINTMENTS', status: 200, body: [], times: 1 });
   fireEvent.press(screen.getByRole('button', { name: 'Next day' }));
   expect(await screen.findByText('No Appointments Found!')).toBeTruthy();
-  await settle();
+  await appQuiet();
   await server.dev('faults', { key: 'AVAILABLE_APPOINTMENTS', delayMs: 300, times: 1 });
   const day = kit.openDays[1];
   const slots = await slotsOn(kit, day);
@@ -215,7 +225,7 @@ it('after a day without slots, the next day shows the message (not the placehold
   expect(screen.getByText('No Appointments Found!')).toBeTruthy();
   expect(screen.queryByTestId('placeholder-card')).toBeNull();
   await screen.findByTestId(`slot-${slots[0].id}`);
-  await settle();
+  await appQuiet();
 });
 
 it('a late answer for a day left behind is not shown under the new day', async () => {
@@ -223,11 +233,15 @@ it('a late answer for a day left behind is not shown under the new day', async (
   const [first, second] = kit.openDays.slice(1, 3);
   const firstSlots = await slotsOn(kit, first);
   const secondSlots = await slotsOn(kit, second);
-  await server.dev('faults', { key: 'AVAILABLE_APPOINTMENTS', delayMs: 500, times: 1 });
+  await server.dev('faults', { key: 'AVAILABLE_APPOINTMENTS', hold: true, times: 1 });
   await pick(first);
+  await server.untilHeld('AVAILABLE_APPOINTMENTS');
   await pick(second);
   await screen.findByTestId(`slot-${secondSlots[0].id}`);
-  await act(async () => new Promise((r) => setTimeout(r, 700)));
+  // Then the first day's answer comes in last
+  const before = kit.answers.filter((a) => SLOTS_ANSWER.test(a)).length;
+  await server.release('AVAILABLE_APPOINTMENTS');
+  await answersHandled(kit, SLOTS_ANSWER, before + 1);
   expect(screen.queryByTestId(`slot-${firstSlots[0].id}`)).toBeNull();
   expect(screen.getByTestId(`slot-${secondSlots[0].id}`)).toBeTruthy();
 });
@@ -250,7 +264,7 @@ it.each([
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(screen.queryByText('Unable to load time slots.')).toBeNull());
     await waitFor(() => expect(kit.requests.some((r) => r.includes('available?'))).toBe(true));
-    await settle();
+    await appQuiet();
   },
 );
 
@@ -280,7 +294,8 @@ it('pressing the day label stays on this very screen', async () => {
   const kit = await open();
   kit.requests.length = 0;
   fireEvent.press(screen.getByTestId('selected-day'));
-  await act(async () => new Promise((r) => setTimeout(r, 100)));
+  await appQuiet();
+  expect(kit.requests).toEqual([]);
   expect(currentRouteNames()).toEqual(['App', 'Appointment', 'Schedule']);
   expect(screen.getByText(label(dayText(new Date())))).toBeTruthy();
 });
@@ -289,5 +304,5 @@ it('the cross goes back to the list', async () => {
   await open();
   fireEvent.press(screen.getByRole('button', { name: 'Close' }));
   await waitFor(() => expect(currentRouteNames()).toEqual(['App', 'Appointment']));
-  await settle();
+  await appQuiet();
 });

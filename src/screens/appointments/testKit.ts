@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import type { SlotRecord } from '@/core/api';
-import { logIn, makeServices, renderApp, stateAt } from '@test/app';
+import { appQuiet, logIn, makeServices, renderApp, stateAt } from '@test/app';
 import type { DevServer, DevState, DevStateAppointment } from '@test/devServer';
 
 /** Services on real HTTP that note each request as "METHOD path?query" (base left off). */
@@ -51,13 +51,6 @@ export function localRange(start: string, end: string): string {
   return `${localClock(start)} - ${localClock(end)}`;
 }
 
-/**
- * Lets what a test set going land inside act: the dev server's late answers and the lists'
- * batched cell updates, which would otherwise arrive after the test and warn.
- */
-export const settle = (ms = 150) =>
-  act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-
 /** What the appointment list's tests share: the list opened after a login, and the server's rows. */
 export function listKit(server: DevServer) {
   async function openList(email = 'patient@example.com') {
@@ -67,7 +60,7 @@ export function listKit(server: DevServer) {
     // The refresh has finished once both lists are in.
     await screen.findByTestId('appointment-102');
     await waitFor(() => expect(kit.requests.some((r) => r.includes('/past.json'))).toBe(true));
-    await settle();
+    await appQuiet();
     return kit;
   }
 

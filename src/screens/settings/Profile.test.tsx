@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { goTo } from '@/app/navigation';
 import { pushFake } from '@/platform/push/fake';
 import { SwitchButton } from '@/ui';
-import { currentRoute, logIn, makeServices, renderApp, stateAt } from '@test/app';
+import { appQuiet, currentRoute, logIn, makeServices, renderApp, stateAt } from '@test/app';
 import { devServerForFile, type DevState } from '@test/devServer';
 
-import { faultNextUpdate, faultsTaken, openAt, PATIENT, settled, userOf } from './testKit';
+import { faultNextUpdate, faultsTaken, openAt, PATIENT, userOf } from './testKit';
 
 const server = devServerForFile();
 beforeEach(() => server.reset());
@@ -15,7 +15,7 @@ beforeEach(() => server.reset());
 async function openProfile() {
   const opened = await openAt(server, 'profile');
   await screen.findByDisplayValue('Jane');
-  await settled();
+  await appQuiet();
   return opened;
 }
 
@@ -41,14 +41,14 @@ function pickState(value: string) {
 async function saveAndSucceed() {
   press('Save');
   expect(await screen.findByText('Profile Updated Successfully.')).toBeOnTheScreen();
-  await settled();
+  await appQuiet();
 }
 
 /** "Save" against a fault the server holds for the update. */
 async function saveAndFail() {
   press('Save');
   await faultsTaken(server);
-  await settled();
+  await appQuiet();
 }
 
 describe('Profile', () => {
@@ -79,7 +79,7 @@ describe('Profile', () => {
 
     await act(async () => goTo('App'));
     await screen.findByText('Schedule Appointment');
-    await settled();
+    await appQuiet();
     const { onValueChange: __, ...listSwitch } = screen.UNSAFE_getByType(SwitchButton).props;
     expect(listSwitch).toEqual({ ...looks, text1: 'UPCOMING', text2: 'PAST', switchHeight: 60 });
   });
@@ -136,7 +136,7 @@ describe('Profile', () => {
     // "Cancel" brings the server's values back and leaves the messages until the next "Save".
     press('Cancel');
     await waitFor(() => expect(field('Zip Code')).toHaveDisplayValue('92101'));
-    await settled();
+    await appQuiet();
     expect(screen.getByText('Phone number must be 10 digits.')).toBeOnTheScreen();
     expect(screen.getByText('ZipCode must be 5 digits.')).toBeOnTheScreen();
   });
@@ -271,7 +271,7 @@ describe('Profile', () => {
     await server.dev('faults', { key: 'CURRENT_USER', method: 'GET', times: 1, ...fault });
     renderApp(services, stateAt('profile'));
     expect(await screen.findByText('Unable to load your profile.')).toBeOnTheScreen();
-    await settled();
+    await appQuiet();
     expect(field('First Name')).toHaveDisplayValue('');
     expect(currentRoute()?.name).toBe('profile');
     expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();

@@ -4,14 +4,13 @@ import { getAppointmentsList } from '@/core/actions';
 import { alertsFake } from '@/platform/alerts/fake';
 import { remindersFake } from '@/platform/reminders/fake';
 import { systemSettingsFake } from '@/platform/systemSettings/fake';
-import { currentRouteNames, logIn, makeServices, renderApp, stateAt } from '@test/app';
+import { appQuiet, currentRouteNames, logIn, makeServices, renderApp, stateAt } from '@test/app';
 import { devServerForFile } from '@test/devServer';
 
 const server = devServerForFile();
 beforeEach(() => server.reset());
 
 const option = (label: string) => screen.getByRole('radio', { name: label });
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 
 async function openReminders() {
   const kit = makeServices(server.url);
@@ -98,6 +97,6 @@ describe('the Reminders screen', () => {
     fireEvent.press(option('1 day before'));
     await act(() => kit.services.reminders.idle());
     expect(remindersFake.calls().filter((c) => c === 'requestPermission')).toHaveLength(1);
-    await settle();
+    await appQuiet();
   });
 });

@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { PASSWORD_STRENGTH_MESSAGE } from '@/core/validation';
-import { currentRoute, logIn } from '@test/app';
+import { appQuiet, currentRoute, logIn } from '@test/app';
 import { devServerForFile } from '@test/devServer';
 
 import { validatePasswordLocally } from './ResetPassword';
-import { faultNextUpdate, faultsTaken, openAt, PATIENT, settled, userOf } from './testKit';
+import { faultNextUpdate, faultsTaken, openAt, PATIENT, userOf } from './testKit';
 
 const server = devServerForFile();
 beforeEach(() => server.reset());
@@ -98,7 +98,7 @@ describe('ResetPassword', () => {
     const { services } = await openResetPassword();
     fill('Wr0ng-one!', NEW, NEW);
     press('Save');
-    await settled();
+    await appQuiet();
 
     expect(await screen.findByText('Unable to update password.')).toBeOnTheScreen();
     expect(field('New password')).toHaveDisplayValue(NEW);
@@ -118,7 +118,7 @@ describe('ResetPassword', () => {
     fill(CURRENT, NEW, NEW);
     press('Save');
     expect(await screen.findByText('Password updated successfully.')).toBeOnTheScreen();
-    await settled();
+    await appQuiet();
 
     expect(updates).toEqual([
       { user: { current_password: CURRENT, password: NEW, password_confirmation: NEW } },
@@ -145,7 +145,7 @@ describe('ResetPassword', () => {
     press('Save');
     press('Save');
     expect(await screen.findByText('Password updated successfully.')).toBeOnTheScreen();
-    await settled();
+    await appQuiet();
     expect(updates).toHaveLength(1);
     expect(screen.queryByText('Unable to update password.')).toBeNull();
   });
@@ -172,7 +172,7 @@ describe('ResetPassword', () => {
     fill(current, NEW, NEW);
     press('Save');
     expect(await screen.findByText(text)).toBeOnTheScreen();
-    await settled();
+    await appQuiet();
     fill(current, NEW, NEW);
     press('Cancel');
     for (const label of LABELS) expect(field(label)).toHaveDisplayValue('');
@@ -189,7 +189,7 @@ describe('ResetPassword', () => {
     fill(CURRENT, NEW, NEW);
     press('Save');
     await faultsTaken(server);
-    await settled();
+    await appQuiet();
     expect(screen.getByText('Unable to update password.')).toBeOnTheScreen();
     expect(screen.queryByText('Password updated successfully.')).toBeNull();
     expect(field('New password')).toHaveDisplayValue(NEW);
@@ -201,7 +201,7 @@ describe('ResetPassword', () => {
     fill(CURRENT, NEW, NEW);
     press('Save');
     expect(await screen.findByText('Password updated successfully.')).toBeOnTheScreen();
-    await settled();
+    await appQuiet();
     expect(screen.queryByText('Unable to update password.')).toBeNull();
     for (const label of LABELS) expect(field(label)).toHaveDisplayValue('');
   });

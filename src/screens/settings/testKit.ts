@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { waitFor } from '@testing-library/react-native';
 
 import type { RouteName } from '@/app/routes';
 import { logIn, makeServices, renderApp, stateAt } from '@test/app';
@@ -27,9 +27,6 @@ export async function openAt(server: DevServer, route: RouteName) {
   renderApp(services, stateAt(route));
   return { services, backend, updates };
 }
-
-/** Waits until the request under way has answered and the overlay is gone. */
-export const settled = () => waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
 
 /** Waits until the server has taken every injected fault. */
 export async function faultsTaken(server: DevServer) {

@@ -1,5 +1,10 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { AppStackParams } from '@/app/routes';
 import type { StartAnswer } from '@/core/api';
-import { logIn, makeServices } from '@test/app';
+import type { AppStateStatus } from '@/platform/appState';
+import { appStateFake } from '@/platform/appState/fake';
+import { appQuiet, logIn, makeServices, renderApp, stateAt } from '@test/app';
 import type { DevServer } from '@test/devServer';
 
 /**
@@ -23,3 +28,50 @@ export async function startedVisit(server: DevServer, id: number) {
   starts.length = 0;
   return { services, starts, checks, answer: answer.body };
 }
+
+/** The seeded patient's booked visit that the provider has not started. */
+export const BOOKED = 102;
+
+/**
+ * A logged-in patient in the waiting room of the booked visit, opened from the list with the
+ * server's real start answer. Every start request the app sends is written down.
+ */
+export async function openWaitingRoom(
+  server: DevServer,
+  params?: AppStackParams['AppointmentWaitingRoom'],
+) {
+  const { services, starts, checks, answer } = await startedVisit(server, BOOKED);
+  expect(answer.data).toBeTruthy();
+
+  renderApp(
+    services,
+    stateAt('AppointmentWaitingRoom', params ?? { data: answer, appointment: { id: BOOKED } }, [
+      { name: 'Appointment' },
+    ]),
+  );
+  await screen.findByText('Your care provider will be with you shortly.');
+  // The connection check's first answer is in.
+  await screen.findByText(/^Connection: (good|weak|offline)$/);
+  await waitingRoomQuiet();
+  return { services, starts, checks, answer };
+}
+
+/** Nothing in flight: the list underneath has loaded and every start request has answered. */
+export async function waitingRoomQuiet() {
+  await waitFor(() =>
+    expect(screen.queryAllByLabelText('Loading', { includeHiddenElements: true })).toEqual([]),
+  );
+  // Nor a connection check.
+  await waitFor(() => {
+    const status = screen.queryByTestId('connection-status', { includeHiddenElements: true });
+    if (status) expect(status).not.toBeBusy();
+  });
+  await appQuiet();
+}
+
+export const press = (label: string) =>
+  act(async () => fireEvent.press(screen.getByLabelText(label)));
+
+export const emitStates = (...states: AppStateStatus[]) =>
+  states.forEach((state) => appStateFake.emit(state));
+export const moveApp = (...states: AppStateStatus[]) => act(() => emitStates(...states));

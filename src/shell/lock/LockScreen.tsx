@@ -1,5 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { IMAGES } from '@/assets/images';
 import { deviceCheck } from '@/platform/lock';
@@ -96,52 +104,57 @@ export function LockScreen({
 
   return (
     <View
-      style={[StyleSheet.absoluteFill, styles.page]}
+      style={[StyleSheet.absoluteFill, styles.modal]}
       accessibilityViewIsModal
       aria-modal
       role="dialog"
       aria-label={LOCKED_TITLE}
       testID="privacy-lock"
     >
-      <AppLogo style={styles.logo} />
-      <Text style={styles.title} role="heading">
-        {LOCKED_TITLE}
-      </Text>
-      <Text style={styles.text}>{LOCKED_TEXT}</Text>
-      {message ? (
-        <Text style={styles.message} accessibilityRole="alert" accessibilityLiveRegion="polite">
-          {message}
+      {/* Scrolls once it outgrows the window (the largest text size, a zoom). */}
+      <ScrollView contentContainerStyle={styles.page}>
+        <AppLogo style={styles.logo} />
+        <Text style={styles.title} role="heading">
+          {LOCKED_TITLE}
         </Text>
-      ) : null}
-      {deviceCheckAvailable ? (
+        <Text style={styles.text}>{LOCKED_TEXT}</Text>
+        {message ? (
+          <Text style={styles.message} accessibilityRole="alert" accessibilityLiveRegion="polite">
+            {message}
+          </Text>
+        ) : null}
+        {deviceCheckAvailable ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Unlock"
+            accessibilityState={{ busy: checking, disabled: checking }}
+            disabled={checking}
+            onPress={() => void unlock()}
+            style={[styles.button, styles.primary]}
+          >
+            <Text style={styles.primaryLabel}>Unlock</Text>
+          </Pressable>
+        ) : null}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Unlock"
-          accessibilityState={{ busy: checking, disabled: checking }}
-          disabled={checking}
-          onPress={() => void unlock()}
-          style={[styles.button, styles.primary]}
+          accessibilityLabel="Log in again"
+          onPress={onLogInAgain}
+          style={[styles.button, deviceCheckAvailable ? styles.secondary : styles.primary]}
         >
-          <Text style={styles.primaryLabel}>Unlock</Text>
+          <Text style={deviceCheckAvailable ? styles.secondaryLabel : styles.primaryLabel}>
+            Log in again
+          </Text>
         </Pressable>
-      ) : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Log in again"
-        onPress={onLogInAgain}
-        style={[styles.button, deviceCheckAvailable ? styles.secondary : styles.primary]}
-      >
-        <Text style={deviceCheckAvailable ? styles.secondaryLabel : styles.primaryLabel}>
-          Log in again
-        </Text>
-      </Pressable>
+      </ScrollView>
     </View>
   );
 }
 
 const useStyles = themedStyles((c) => ({
   cover: { flex: 1, backgroundColor: c.page, alignItems: 'center', justifyContent: 'center' },
+  modal: { backgroundColor: c.page },
   page: {
+    flexGrow: 1,
     backgroundColor: c.page,
     alignItems: 'center',
     justifyContent: 'center',

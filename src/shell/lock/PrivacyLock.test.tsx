@@ -52,17 +52,10 @@ async function waitFor(check: () => unknown | Promise<unknown>, timeout = WAIT_M
   }
 }
 
-/** Moves the fake clock on; due timers run inside act. */
-/** Lets what was set going (storage reads, the device's answer) land inside act. */
-async function settle() {
-  for (let turn = 0; turn < 3; turn += 1) {
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  }
-}
-
+/** Moves the fake clock on; due timers run inside act, and what they set going lands. */
 async function pass(ms: number) {
   await act(async () => void jest.advanceTimersByTime(ms));
-  await settle();
+  await appQuiet();
 }
 
 /** Both lists have answered (the past one goes out after the upcoming one). */
@@ -70,7 +63,7 @@ async function listsLoaded(services: Services) {
   await waitFor(() =>
     expect(Object.keys(services.store.getState().pageList.pastAppointments)).not.toEqual([]),
   );
-  await settle();
+  await appQuiet();
 }
 
 const PAST_ANSWER = /^GET api\/clinics\/\d+\/appointments\/past\.json /;
@@ -83,7 +76,7 @@ async function backToList(kit: { answers: string[] }) {
   await waitFor(() =>
     expect(kit.answers.filter((a) => PAST_ANSWER.test(a)).length).toBeGreaterThan(before),
   );
-  await settle();
+  await appQuiet();
 }
 
 /** A touch anywhere in the app, as the responder system reports it before any control sees it. */
@@ -103,10 +96,10 @@ async function openList(choices?: Partial<LockChoices>) {
   }
   await logIn(kit.services, PATIENT);
   const view = renderApp(kit.services, stateAt('Appointment'));
-  await settle();
+  await appQuiet();
   await waitFor(() => screen.getByTestId('appointment-102'));
   // The stored choices are read as the signed-in part starts.
-  await settle();
+  await appQuiet();
   return { ...kit, view };
 }
 
@@ -114,7 +107,7 @@ async function goAway(minutes: number, state: 'background' | 'inactive' = 'backg
   act(() => appStateFake.emit(state));
   await pass(minutes * MINUTE);
   act(() => appStateFake.emit('active'));
-  await settle();
+  await appQuiet();
 }
 
 async function expectSignedOutToLogin(backend: { dump(): Record<string, string> }) {
@@ -191,7 +184,7 @@ describe('the privacy lock on return from the background', () => {
     act(() => appStateFake.emit('background'));
     await pass(2 * MINUTE);
     act(() => appStateFake.emit('active'));
-    await settle();
+    await appQuiet();
     expect(isLocked()).toBe(true);
   });
 
@@ -280,7 +273,7 @@ describe('a new start of the app', () => {
     lockFake.answer('failed', 'failed', 'failed');
     for (let attempt = 1; attempt <= 3; attempt += 1) {
       fireEvent.press(screen.getByRole('button', { name: 'Unlock' }));
-      await settle();
+      await appQuiet();
     }
     expect(screen.getByText(triesLeftText(2))).toBeTruthy();
 
@@ -303,7 +296,7 @@ describe('a new start of the app', () => {
       lockFake.setAvailable(false);
       const kit = await openList();
       act(() => appStateFake.emit('background'));
-      await settle();
+      await appQuiet();
       await pass(minutes * MINUTE);
       await restart(kit);
       expect(isLocked()).toBe(locked);
@@ -339,7 +332,7 @@ describe('a visit that ends while the app is away', () => {
     await backToList(kit);
     await pass(after * MINUTE);
     act(() => appStateFake.emit('active'));
-    await settle();
+    await appQuiet();
     expect(isLocked()).toBe(locked);
   });
 });
@@ -384,7 +377,7 @@ describe('unlocking', () => {
     lockFake.answer('failed', 'cancelled', 'failed', 'failed', 'failed');
     for (let attempt = 1; attempt <= 5; attempt += 1) {
       unlock();
-      await settle();
+      await appQuiet();
     }
     expect(screen.getByText(triesLeftText(1))).toBeTruthy();
     expect(isLocked()).toBe(true);
@@ -418,9 +411,9 @@ describe('the privacy screen', () => {
   async function openPrivacy(kit = makeServices(server.url)) {
     await logIn(kit.services, PATIENT);
     const view = renderApp(kit.services, stateAt('privacy'));
-    await settle();
+    await appQuiet();
     await waitFor(() => screen.getByRole('switch', { name: 'Lock the app' }));
-    await settle();
+    await appQuiet();
     return { ...kit, view };
   }
 
@@ -455,9 +448,9 @@ describe('the privacy screen', () => {
       fetch: httpFetch,
     });
     renderApp(restarted, stateAt('privacy'));
-    await settle();
+    await appQuiet();
     await waitFor(() => screen.getByRole('switch', { name: 'Lock the app' }));
-    await settle();
+    await appQuiet();
 
     // Then the screen shows them and the lock keeps them
     expect(
@@ -478,9 +471,9 @@ describe('the privacy screen', () => {
 
     renderApp(first.services, stateAt('Appointment'));
 
-    await settle();
+    await appQuiet();
     await waitFor(() => screen.getByTestId('appointment-102'));
-    await settle();
+    await appQuiet();
     await pass(60 * MINUTE);
     expect(isLocked()).toBe(false);
   });
@@ -502,7 +495,7 @@ describe('the privacy screen', () => {
     lockFake.reset();
 
     renderApp(first.services, stateAt('privacy'));
-    await settle();
+    await appQuiet();
     await waitFor(() => expect(hide().props.value).toBe(false));
     expect(lockFake.switcherHidden()).toBe(false);
   });
@@ -545,13 +538,13 @@ describe('screenshots', () => {
         ? stateAt('profile')
         : stateAt('AppointmentNotes', { appointmentId: 111 }, [{ name: 'Appointment' }]),
     );
-    await settle();
+    await appQuiet();
     await waitFor(() => expect(lockFake.refusing()).toEqual([key]));
     act(() => goTo('App'));
     await waitFor(() => expect(lockFake.refusing()).toEqual([]));
     // The list beneath has had its answers.
     await waitFor(() => screen.getByTestId('appointment-102'));
-    await settle();
+    await appQuiet();
   });
 });
 
@@ -563,7 +556,7 @@ describe('closing the app', () => {
     // The choices are still on their way from storage; they land after the lock has stopped.
     view.unmount();
     await appQuiet();
-    await settle();
+    await appQuiet();
     expect(jest.getTimerCount()).toBe(0);
   });
 });
