@@ -207,5 +207,5 @@ it('the reasons are one radio group: one Tab stop (the chosen card, or the first
   expect(
     screen.getAllByRole('radio', { checked: true }).map((c) => c.props.accessibilityLabel),
   ).toEqual(['Follow-up']);
-  await settle();
+  await appQuiet();
 });
