@@ -1,4 +1,8 @@
-import { tooManyAttempts, TRY_AGAIN_LATER } from './tooManyAttempts';
+import { setLanguage } from '@/i18n';
+
+import { tooManyAttempts } from './tooManyAttempts';
+
+const TRY_AGAIN_LATER = 'Too many attempts. Please try again later.';
 
 describe('the text of a refused attempt', () => {
   const failure = (status: number, retryAfter?: string) => ({
@@ -24,5 +28,22 @@ describe('the text of a refused attempt', () => {
 
   it.each([400, 401, 404, 500, 503])('a %i is left to the screen', (status) => {
     expect(tooManyAttempts(failure(status, '60'), NOW)).toBeUndefined();
+  });
+
+  it('is said in the language on show', async () => {
+    await setLanguage('es');
+    try {
+      expect(tooManyAttempts(failure(429, '120'), NOW)).toBe(
+        'Demasiados intentos. Vuelva a intentarlo en 2 minutos.',
+      );
+      expect(tooManyAttempts(failure(429, '30'), NOW)).toBe(
+        'Demasiados intentos. Vuelva a intentarlo en 1 minuto.',
+      );
+      expect(tooManyAttempts(failure(429), NOW)).toBe(
+        'Demasiados intentos. Vuelva a intentarlo más tarde.',
+      );
+    } finally {
+      await setLanguage('en');
+    }
   });
 });

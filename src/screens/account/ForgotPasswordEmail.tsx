@@ -6,20 +6,17 @@ import { useServices } from '@/app/services';
 import { tooManyAttempts } from '@/app/tooManyAttempts';
 import { type ClinicResult, useClinicRequest, useInFlight } from '@/app/useClinicRequest';
 import { useValidatedForm } from '@/app/useValidatedForm';
+import { useTexts } from '@/i18n';
 import { BusyOverlay, FieldRow } from '@/ui';
 
 import { AccountForm } from './AccountForm';
 import { Bar } from './Bar';
 import { EMAIL_FIELD } from './EMAIL_FIELD';
 
-const UNKNOWN_EMAIL =
-  'Looks like this email does not exist in our records. Please enter a valid email.';
-export const UNABLE_TO_SEND_EMAIL =
-  'Unable to send the email. Please check your connection and try again.';
-
 /** First recovery step: the server e-mails a code to the address given. */
 export function ForgotPasswordEmail() {
   const { api } = useServices();
+  const { t } = useTexts();
   const form = useValidatedForm();
   const { run } = useClinicRequest({ endSessionOn401: false });
   const sending = useInFlight();
@@ -34,7 +31,7 @@ export function ForgotPasswordEmail() {
     const { status } = failure;
     setLoginError(
       tooManyAttempts(failure) ??
-        (status !== undefined && status < 500 ? UNKNOWN_EMAIL : UNABLE_TO_SEND_EMAIL),
+        t(status !== undefined && status < 500 ? 'recovery.unknownEmail' : 'recovery.sendFailed'),
     );
   };
 
@@ -67,6 +64,7 @@ export function ForgotPasswordEmail() {
     >
       <FieldRow
         {...EMAIL_FIELD}
+        placeholder={t('account.emailAddress')}
         onSubmitEditing={() => void sendEmail()}
         value={email}
         onChangeText={setEmail}
@@ -76,7 +74,7 @@ export function ForgotPasswordEmail() {
       <View style={styles.button}>
         {/* While busy the overlay covers the screen and takes the button's place. */}
         {sending.busy ? null : (
-          <Bar label="Send Email" kind="accent" onPress={() => void sendEmail()} />
+          <Bar label={t('recovery.sendEmail')} kind="accent" onPress={() => void sendEmail()} />
         )}
       </View>
     </AccountForm>

@@ -9,6 +9,7 @@ import { type ClinicResult, useClinicRequest, useInFlight } from '@/app/useClini
 import { useValidatedForm } from '@/app/useValidatedForm';
 import { IMAGES } from '@/assets/images';
 import { checkNewPassword } from '@/core/validation';
+import { useTexts } from '@/i18n';
 import { BusyOverlay, FieldRows, type FieldSpec, NEW_PASSWORD_INPUT, themedStyles } from '@/ui';
 
 import { AccountForm } from './AccountForm';
@@ -22,7 +23,7 @@ const FIELDS: readonly FieldSpec<Field>[] = [
   {
     name: 'token',
     icon: IMAGES.emailIcon,
-    placeholder: 'Authentication code',
+    placeholder: 'recovery.code',
     keyboardType: 'number-pad',
     autoCapitalize: 'none',
     autoCorrect: false,
@@ -32,29 +33,23 @@ const FIELDS: readonly FieldSpec<Field>[] = [
   {
     name: 'password',
     icon: IMAGES.passwordIcon,
-    placeholder: 'New Password',
+    placeholder: 'recovery.newPassword',
     ...NEW_PASSWORD_INPUT,
   },
   {
     name: 'passwordConfimation',
     icon: IMAGES.passwordIcon,
-    placeholder: 'Confirm New Password',
+    placeholder: 'recovery.confirmNewPassword',
     ...NEW_PASSWORD_INPUT,
   },
 ];
-
-const WRONG_CODE = 'The authentication code you entered is incorrect.';
-const EMAIL_SENT = 'Email has been sent on your email.';
-export const UNABLE_TO_RESET =
-  'Unable to reset your password. Please check your connection and try again.';
-export const UNABLE_TO_RESEND =
-  'Unable to send the email. Please check your connection and try again.';
 
 /** Second recovery step: the code from the e-mail and a new password, twice. */
 export function RecoverPassword({ route }: Props) {
   const styles = useStyles();
   const email = route.params?.email ?? '';
   const { api } = useServices();
+  const { t } = useTexts();
   const form = useValidatedForm();
   const { run } = useClinicRequest({ endSessionOn401: false });
   // One request at a time: a second tap on either control sends nothing while one is under way.
@@ -81,7 +76,7 @@ export function RecoverPassword({ route }: Props) {
     const { status } = failure;
     setLoginError(
       tooManyAttempts(failure) ??
-        (status !== undefined && status < 500 ? WRONG_CODE : UNABLE_TO_RESET),
+        t(status !== undefined && status < 500 ? 'recovery.wrongCode' : 'recovery.resetFailed'),
     );
   };
 
@@ -129,7 +124,9 @@ export function RecoverPassword({ route }: Props) {
       const result = await run(() =>
         api.request('URL_VERIFY_RECOVER_EMAIL_CODE', 'POST', { body: { user: { email } } }),
       );
-      setLoginError(result.ok ? EMAIL_SENT : (tooManyAttempts(result) ?? UNABLE_TO_RESEND));
+      setLoginError(
+        result.ok ? t('recovery.emailSent') : (tooManyAttempts(result) ?? t('recovery.sendFailed')),
+      );
     });
 
   return (
@@ -150,16 +147,20 @@ export function RecoverPassword({ route }: Props) {
       <View style={styles.button}>
         {/* While busy the overlay covers the screen and takes the button's place. */}
         {sending.busy ? null : (
-          <Bar label="Reset Password" kind="accent" onPress={() => void sendRequest()} />
+          <Bar
+            label={t('recovery.resetPassword')}
+            kind="accent"
+            onPress={() => void sendRequest()}
+          />
         )}
       </View>
       <Pressable
         onPress={() => void sendEmail()}
         accessibilityRole="link"
-        accessibilityLabel="Resend Email"
+        accessibilityLabel={t('recovery.resend')}
         style={styles.resend}
       >
-        <Text style={styles.resendText}>Resend Email</Text>
+        <Text style={styles.resendText}>{t('recovery.resend')}</Text>
       </Pressable>
     </AccountForm>
   );

@@ -1,6 +1,7 @@
 import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import { goTo } from '@/app/navigation';
+import { useTexts } from '@/i18n';
 import { themedStyles } from '@/ui';
 
 import { AccountBackground } from './AccountBackground';
@@ -9,6 +10,7 @@ import { Logo } from './Logo';
 
 /** The way in: sign up with an invitation code, or log in. */
 export function WelcomeScreen() {
+  const { t } = useTexts();
   const styles = useStyles();
   const { height } = useWindowDimensions();
   return (
@@ -19,14 +21,16 @@ export function WelcomeScreen() {
           <Logo />
         </View>
         <View style={styles.middle}>
-          <Text style={[styles.welcome, { fontSize: Math.round(height * 0.05) }]}>Welcome!</Text>
-          <Text style={[styles.slogan, { fontSize: Math.round(height * 0.03) }]}>
-            {'The #1 Solution for \nHealthcare Communications'}
+          <Text style={[styles.welcome, { fontSize: Math.round(height * 0.05) }]}>
+            {t('welcome.title')}
           </Text>
-          <Bar label="Sign Up" kind="accent" onPress={() => goTo('InviteCode')} />
+          <Text style={[styles.slogan, { fontSize: Math.round(height * 0.03) }]}>
+            {t('welcome.slogan')}
+          </Text>
+          <Bar label={t('welcome.signUp')} kind="accent" onPress={() => goTo('InviteCode')} />
         </View>
         <View style={styles.bottom}>
-          <Bar label="Login" kind="outline" onPress={() => goTo('Login')} />
+          <Bar label={t('welcome.login')} kind="outline" onPress={() => goTo('Login')} />
         </View>
       </ScrollView>
     </AccountBackground>

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { RouteName, RouteParams } from '@/app/routes';
-import { TRY_AGAIN_LATER } from '@/app/tooManyAttempts';
 import { logIn, makeServices, renderApp, stateAt } from '@test/app';
 import { devServerForFile } from '@test/devServer';
 import { httpFetch } from '@test/httpFetch';
@@ -13,6 +12,7 @@ beforeEach(() => server.reset());
 
 const JANE = 'patient@example.com';
 const STRONG = 'N3w-Passw0rd';
+const TRY_AGAIN_LATER = 'Too many attempts. Please try again later.';
 /** The dev server's own limits count for 15 minutes from the first failure. */
 const IN_15_MINUTES = 'Too many attempts. Please try again in 15 minutes.';
 

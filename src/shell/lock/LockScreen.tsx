@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { IMAGES } from '@/assets/images';
+import { t, useTexts } from '@/i18n';
 import { deviceCheck } from '@/platform/lock';
 import { useLatest } from '@/shared/useLatest';
 import { AppLogo, themedStyles, useImages } from '@/ui';
@@ -20,12 +21,8 @@ import type { LockReason } from './lockClock';
 /** Failed device checks in a row after which only a new login opens the app. */
 export const MAX_FAILED_CHECKS = 5;
 
-export const LOCKED_TITLE = 'Quendaro is locked';
-export const LOCKED_TEXT = 'To keep your health information private, the app locked itself.';
-export const UNLOCK_PROMPT = 'Unlock Quendaro';
-
 export function triesLeftText(left: number): string {
-  return `Not recognised. You can try ${left} more ${left === 1 ? 'time' : 'times'}, or log in again.`;
+  return t('lock.triesLeft', { left });
 }
 
 /** The app-switcher preview while the app is away: the logo on the background, nothing else. */
@@ -63,6 +60,7 @@ export function LockScreen({
   failedBefore,
   onFailed,
 }: LockScreenProps) {
+  const { t } = useTexts();
   const styles = useStyles();
   const alive = useAlive();
   const [checking, setChecking] = useState(false);
@@ -76,7 +74,7 @@ export function LockScreen({
     busy.current = true;
     setChecking(true);
     setMessage(null);
-    const outcome = await deviceCheck.check(UNLOCK_PROMPT);
+    const outcome = await deviceCheck.check(t('lock.prompt'));
     busy.current = false;
     if (!alive.current) return;
     setChecking(false);
@@ -108,16 +106,16 @@ export function LockScreen({
       accessibilityViewIsModal
       aria-modal
       role="dialog"
-      aria-label={LOCKED_TITLE}
+      aria-label={t('lock.title')}
       testID="privacy-lock"
     >
       {/* Scrolls once it outgrows the window (the largest text size, a zoom). */}
       <ScrollView contentContainerStyle={styles.page}>
         <AppLogo style={styles.logo} />
         <Text style={styles.title} role="heading">
-          {LOCKED_TITLE}
+          {t('lock.title')}
         </Text>
-        <Text style={styles.text}>{LOCKED_TEXT}</Text>
+        <Text style={styles.text}>{t('lock.text')}</Text>
         {message ? (
           <Text style={styles.message} accessibilityRole="alert" accessibilityLiveRegion="polite">
             {message}
@@ -126,23 +124,23 @@ export function LockScreen({
         {deviceCheckAvailable ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Unlock"
+            accessibilityLabel={t('lock.unlock')}
             accessibilityState={{ busy: checking, disabled: checking }}
             disabled={checking}
             onPress={() => void unlock()}
             style={[styles.button, styles.primary]}
           >
-            <Text style={styles.primaryLabel}>Unlock</Text>
+            <Text style={styles.primaryLabel}>{t('lock.unlock')}</Text>
           </Pressable>
         ) : null}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Log in again"
+          accessibilityLabel={t('lock.logInAgain')}
           onPress={onLogInAgain}
           style={[styles.button, deviceCheckAvailable ? styles.secondary : styles.primary]}
         >
           <Text style={deviceCheckAvailable ? styles.secondaryLabel : styles.primaryLabel}>
-            Log in again
+            {t('lock.logInAgain')}
           </Text>
         </Pressable>
       </ScrollView>
