@@ -6,8 +6,8 @@ import { useSideMenu } from '@/app/SideMenu';
 import { LEAD_TIMES, type LeadTime, NOTIFICATIONS_REFUSED } from '@/core/reminders';
 import { reminders as remindersPort } from '@/platform/reminders';
 import { systemSettings } from '@/platform/systemSettings';
+import { useAlive } from '@/shared/useAlive';
 import { themedStyles, useAnnounced } from '@/ui';
-import { useAlive } from '@/ui/useAlive';
 
 import { ChoicesPage } from './ChoicesPage';
 import { DueReminders } from './DueReminders';

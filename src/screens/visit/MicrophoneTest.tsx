@@ -5,8 +5,9 @@ import { IMAGE_SIZES, IMAGES } from '@/assets/images';
 import { useRecorderPlayer } from '@/platform/audio';
 import { permissions } from '@/platform/permissions';
 import { log } from '@/shared/log';
+import { useAlive } from '@/shared/useAlive';
 import { useLatest } from '@/shared/useLatest';
-import { IconButton, themedStyles, useAlive, useImages } from '@/ui';
+import { IconButton, themedStyles, useImages } from '@/ui';
 
 import { timeText } from './timeText';
 
