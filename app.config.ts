@@ -133,6 +133,17 @@ const NOTIFICATIONS = {
 const FACE_ID_USE =
   'Quendaro uses Face ID to unlock the app after it has locked itself to keep your health information private.';
 
+const SPANISH_USAGE = {
+  NSCameraUsageDescription:
+    'Quendaro usa la cámara para las videoconsultas con su proveedor de salud.',
+  NSMicrophoneUsageDescription:
+    'Quendaro usa el micrófono para las videoconsultas con su proveedor de salud.',
+  NSFaceIDUsageDescription:
+    'Quendaro usa Face ID para desbloquear la aplicación cuando se bloquea para proteger su información de salud.',
+  NSCalendarsWriteOnlyAccessUsageDescription: 'Quendaro añade sus videoconsultas a su calendario.',
+  NSCalendarsUsageDescription: 'Quendaro añade sus videoconsultas a su calendario.',
+};
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   checkNativeBuild(isRelease());
   return {
@@ -225,8 +236,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
     },
     web: { bundler: 'metro', output: 'single', favicon: './src/assets/logo.png' },
+    // The system's own questions in Spanish too, for a phone (or the app) set to Spanish; the
+    // app's texts are in its catalogue (src/i18n).
+    locales: { es: { ios: SPANISH_USAGE } },
     plugins: [
       'expo-status-bar',
+      // The two languages the app speaks: iOS lists them for the app's language setting, Android
+      // 13 and later offers them as the app's own language.
+      ['expo-localization', { supportedLocales: ['en', 'es'] }],
       // The development build opens through the app's own scheme: no second scheme in a release.
       ['expo-dev-client', { addGeneratedScheme: false }],
       ['expo-local-authentication', { faceIDPermission: FACE_ID_USE }],

@@ -35,6 +35,94 @@ function layer(patterns) {
   return { 'no-restricted-imports': ['error', { patterns: [VARIANTS, ...patterns] }] };
 }
 
+// Every text a patient sees or hears lives in the catalogue (src/i18n): none written into a screen.
+const SHOWN_PROPS = new Set([
+  'accessibilityLabel',
+  'accessibilityHint',
+  'aria-label',
+  'overlayAccessibilityLabel',
+  'placeholder',
+  'title',
+  'label',
+  'hint',
+  'text',
+  'text1',
+  'text2',
+  'barLabel',
+  'confirmText',
+  'cancelText',
+  'prompt',
+]);
+// A catalogue key ("list.schedule") names a text; it is no text itself.
+const KEY = /^[a-z][A-Za-z0-9]*(\.[A-Za-z0-9]+)+$/;
+const hasWords = (text) => /[A-Za-z]{2}/.test(text) && !KEY.test(text.trim());
+// A text written out, also as either side of `a ? 'x' : 'y'` or `a || 'x'`.
+const literalText = (node) => {
+  if (node?.type === 'Literal') return typeof node.value === 'string' && hasWords(node.value);
+  if (node?.type === 'TemplateLiteral') return node.quasis.some((q) => hasWords(q.value.cooked));
+  if (node?.type === 'ConditionalExpression') {
+    return literalText(node.consequent) || literalText(node.alternate);
+  }
+  if (node?.type === 'LogicalExpression') return literalText(node.left) || literalText(node.right);
+  return false;
+};
+const textsPlugin = {
+  rules: {
+    'no-literal-text': {
+      meta: {
+        type: 'problem',
+        messages: {
+          literal: 'A text the patient sees belongs in the catalogue (src/i18n): show it with t().',
+        },
+      },
+      create(context) {
+        const report = (node) => context.report({ node, messageId: 'literal' });
+        return {
+          JSXText(node) {
+            if (hasWords(node.value)) report(node);
+          },
+          JSXExpressionContainer(node) {
+            if (node.parent.type !== 'JSXAttribute' && literalText(node.expression)) report(node);
+          },
+          JSXAttribute(node) {
+            if (!SHOWN_PROPS.has(node.name.name)) return;
+            const value =
+              node.value?.type === 'JSXExpressionContainer' ? node.value.expression : node.value;
+            if (literalText(value)) report(node);
+          },
+          // A sentence kept in a constant of the module ("Hide the app in the app switcher").
+          VariableDeclarator(node) {
+            const top = node.parent.parent;
+            const atTop = top.type === 'Program' || top.parent?.type === 'Program';
+            const init = node.init;
+            const text =
+              init?.type === 'Literal'
+                ? init.value
+                : init?.type === 'TemplateLiteral'
+                  ? init.quasis.map((q) => q.value.cooked).join(' ')
+                  : undefined;
+            if (atTop && typeof text === 'string' && /^[A-Z][a-z']* [a-z]/.test(text)) report(init);
+          },
+          // alerts.alert(title, message, buttons): the texts and every button's text.
+          CallExpression(node) {
+            const callee = node.callee;
+            const name = callee.type === 'MemberExpression' ? callee.property.name : callee.name;
+            if (name !== 'alert') return;
+            node.arguments.slice(0, 2).forEach((arg) => literalText(arg) && report(arg));
+            const buttons = node.arguments[2];
+            if (buttons?.type !== 'ArrayExpression') return;
+            for (const button of buttons.elements) {
+              for (const prop of button?.type === 'ObjectExpression' ? button.properties : []) {
+                if (prop.key?.name === 'text' && literalText(prop.value)) report(prop.value);
+              }
+            }
+          },
+        };
+      },
+    },
+  },
+};
+
 // Tests cross the layers on purpose (a screen test drives its ports' fakes); the code does not.
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 
@@ -145,6 +233,19 @@ export default tseslint.config(
         'A port knows nothing of the app: take what it needs as an input.',
       ),
     ),
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [...TESTS, '**/testKit.ts', 'src/platform/*/fake.ts', 'src/platform/*/fake.tsx'],
+    plugins: { texts: textsPlugin },
+    rules: { 'texts/no-literal-text': 'error' },
+  },
+  {
+    // The catalogue and its language: beneath every layer that shows a text.
+    files: ['src/i18n/**'],
+    rules: layer([
+      { group: ['@/*', '!@/shared/*'], message: 'src/i18n stands on src/shared alone.' },
+    ]),
   },
   {
     // One theme: no screen, port or shell writes a colour of its own.

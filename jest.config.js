@@ -19,11 +19,15 @@ const project = {
   moduleNameMapper: {
     // Screens import a port; in Jest every port is its fake, driven by the tests.
     '^@/platform/([^/]+)$': '<rootDir>/src/platform/$1/fake',
+    // As in the app's builds: the catalogues come parsed, so no message parser is needed.
+    '^@formatjs/icu-messageformat-parser$':
+      '<rootDir>/node_modules/@formatjs/icu-messageformat-parser/no-parser.js',
+    '^\\./loadCatalogue$': '<rootDir>/test/loadCatalogue.ts',
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@test/(.*)$': '<rootDir>/test/$1',
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@reduxjs/toolkit|immer|redux|react-redux|@twilio/.*))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@reduxjs/toolkit|immer|redux|react-redux|@twilio/.*|intl-messageformat|@formatjs/.*))',
   ],
 };
 

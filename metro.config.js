@@ -1,5 +1,6 @@
 // Metro for `npm run build:web`, `npx expo export`, `npx expo start` and the native builds.
 const crypto = require('node:crypto');
+const fs = require('node:fs');
 const path = require('node:path');
 
 const { getConfig } = require('expo/config');
@@ -20,11 +21,15 @@ function settingsKey() {
     .filter((name) => name.startsWith('EXPO_PUBLIC_'))
     .sort()
     .map((name) => [name, process.env[name]]);
-  return crypto
-    .createHash('sha256')
-    .update(JSON.stringify({ exp, publicEnv }))
-    .digest('hex')
-    .slice(0, 16);
+  return (
+    crypto
+      .createHash('sha256')
+      .update(JSON.stringify({ exp, publicEnv }))
+      // The catalogues' build step: a change to it builds them afresh.
+      .update(fs.readFileSync(path.join(__dirname, 'scripts/icuMessages.babel.js')))
+      .digest('hex')
+      .slice(0, 16)
+  );
 }
 
 config.cacheVersion = `${config.cacheVersion ?? ''}:${settingsKey()}`;
@@ -36,10 +41,15 @@ config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules/.
 // build uses none of them, so it gets an empty module instead of a third of its bytes.
 const NATIVE_ONLY_ON_WEB = new Set(['react-native-reanimated', 'react-native-worklets']);
 
+// The text catalogues are parsed at build time (scripts/icuMessages.babel.js): the formatter's
+// message parser is left out of every build.
+const MESSAGE_PARSER = '@formatjs/icu-messageformat-parser';
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && NATIVE_ONLY_ON_WEB.has(moduleName)) return { type: 'empty' };
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const name = moduleName === MESSAGE_PARSER ? `${MESSAGE_PARSER}/no-parser.js` : moduleName;
+  return (resolveRequest ?? context.resolveRequest)(context, name, platform);
 };
 
 // On phones a module's imports run where they are first used, so the native libraries of the

@@ -275,3 +275,30 @@ test('the cancel question gives the focus back: to the row after Escape and NO, 
   await expect(page.getByRole('group', { name: 'Upcoming appointments' })).toBeFocused();
   expect((await appointmentOf(server, 104)).appointment_status).toBe('CANCELLED');
 });
+
+test('the invite code is one stop with one name, its focus ring round the cells', async ({
+  page,
+  server,
+}) => {
+  void server;
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Sign Up' }).click();
+  const code = page.getByRole('textbox', { name: 'Virtual Clinic Record #' });
+  await expect(code).toBeFocused();
+  // Nothing else answers to its name: no button beside the field.
+  await expect(page.getByLabel('Virtual Clinic Record #')).toHaveCount(1);
+  await page.keyboard.press('Shift+Tab');
+  await tabTo(page, code);
+  const ring = await code.evaluate((field) => {
+    const style = getComputedStyle(field);
+    const box = field.getBoundingClientRect();
+    const cells = field.parentElement!.getBoundingClientRect();
+    return {
+      outline: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2,
+      roundTheCells: box.width >= cells.width - 1 && box.height >= cells.height - 1,
+    };
+  });
+  expect(ring).toEqual({ outline: true, roundTheCells: true });
+  await page.keyboard.type('99');
+  await expect(page.getByTestId('input-code-1')).toHaveText('9');
+});

@@ -12,12 +12,14 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
+import { setLanguage } from '@/i18n';
 import { alertsFake } from '@/platform/alerts/fake';
 import { appearanceFake } from '@/platform/appearance/fake';
 import { appStateFake } from '@/platform/appState/fake';
 import { audioFake } from '@/platform/audio/fake';
 import { cameraFake } from '@/platform/camera/fake';
 import { datePickerFake } from '@/platform/datePicker/fake';
+import { localeFake } from '@/platform/locale/fake';
 import { lockFake } from '@/platform/lock/fake';
 import { networkFake } from '@/platform/network/fake';
 import { permissionsFake } from '@/platform/permissions/fake';
@@ -31,8 +33,10 @@ import { log } from '@/shared/log';
 // Test runs stay quiet; the trail is for developers in development builds.
 log.quiet();
 
-// Each test starts with fresh fakes of what the phone supplies.
-beforeEach(() => {
+// Each test starts with fresh fakes of what the phone supplies, and in English.
+beforeEach(async () => {
+  localeFake.reset();
+  await setLanguage('en');
   alertsFake.reset();
   appearanceFake.reset();
   appStateFake.reset();

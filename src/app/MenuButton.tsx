@@ -1,16 +1,18 @@
 import { Image, Pressable } from 'react-native';
 
 import { IMAGES } from '@/assets/images';
+import { useTexts } from '@/i18n';
 import { themedStyles } from '@/ui';
 
 /** The header's left button on the three top-level screens: toggles the side menu. */
 export function MenuButton({ onPress }: { onPress: () => void }) {
+  const { t } = useTexts();
   const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="Menu"
+      accessibilityLabel={t('common.menu')}
       testID="menu-button"
       hitSlop={8}
       style={styles.button}

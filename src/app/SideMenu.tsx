@@ -17,6 +17,7 @@ import { useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { logOut } from '@/core/account';
+import { t, useTexts } from '@/i18n';
 import { alerts } from '@/platform/alerts';
 import { useInFlight } from '@/shared/useInFlight';
 import { BusyOverlay, themedStyles } from '@/ui';
@@ -35,10 +36,9 @@ const SECTION_OF_ITEM = {
   3: 'ResetPassword',
   5: 'Reminders',
   6: 'Privacy',
-  7: 'Appearance',
+  7: 'Language',
+  8: 'Appearance',
 } as const;
-
-export const LOGOUT_FAILED = 'Unable to log out. Please check your connection and try again.';
 
 export interface SideMenu {
   selectedItem: Exclude<MenuItem, 4>;
@@ -80,7 +80,7 @@ export function useSideMenu({ selectedItem }: { selectedItem: Exclude<MenuItem, 
       guard(async () => {
         const read = await run(() => session.read('id_token'));
         if (!read.ok) {
-          alerts.alert('', LOGOUT_FAILED, [{ text: 'OK' }]);
+          alerts.alert('', t('menu.logoutFailed'), [{ text: t('common.ok') }]);
           return;
         }
         const token = read.value;
@@ -92,7 +92,7 @@ export function useSideMenu({ selectedItem }: { selectedItem: Exclude<MenuItem, 
           endSession();
         } else if (!result.sessionEnded) {
           // No answer or a server error: the session stays, and the patient can try again.
-          alerts.alert('', LOGOUT_FAILED, [{ text: 'OK' }]);
+          alerts.alert('', t('menu.logoutFailed'), [{ text: t('common.ok') }]);
         }
       }),
     [guard, dispatch, session, endSession, run],
@@ -103,9 +103,9 @@ export function useSideMenu({ selectedItem }: { selectedItem: Exclude<MenuItem, 
       if (item === selectedItem) {
         _showMenue();
       } else if (item === 4) {
-        alerts.alert('Logout', 'Are you sure you want to logout?', [
-          { text: 'NO', style: 'cancel', onPress: _showMenue },
-          { text: 'YES', onPress: () => void logoutUser() },
+        alerts.alert(t('menu.logout'), t('menu.logoutQuestion'), [
+          { text: t('common.no'), style: 'cancel', onPress: _showMenue },
+          { text: t('common.yes'), onPress: () => void logoutUser() },
         ]);
       } else {
         goTo(SECTION_OF_ITEM[item]);
@@ -139,6 +139,7 @@ export function SideMenuHost({
   loading?: boolean;
   children: ReactNode;
 }) {
+  const { t } = useTexts();
   const { showMenue, updateMenuState, onItemSelected, selectedItem } = menu;
   const styles = useStyles();
   const { width } = useWindowDimensions();
@@ -162,7 +163,7 @@ export function SideMenuHost({
         drawerPosition="left"
         // In a narrow window (a large zoom) the panel leaves a strip of the page to tap beside it.
         drawerStyle={[styles.drawer, { width: Math.min(DRAWER_WIDTH, width - SHADE_STRIP) }]}
-        overlayAccessibilityLabel="Close menu"
+        overlayAccessibilityLabel={t('common.closeMenu')}
         renderDrawerContent={() => (
           // A closed panel stays out of reach of screen readers (the web drawer only moves it aside).
           <View ref={panel} style={styles.panel} aria-hidden={!showMenue}>

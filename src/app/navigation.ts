@@ -32,6 +32,7 @@ function isSection(name: Target): name is SectionName {
     name === 'ResetPassword' ||
     name === 'Reminders' ||
     name === 'Privacy' ||
+    name === 'Language' ||
     name === 'Appearance'
   );
 }

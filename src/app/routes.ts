@@ -3,6 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import type { AppointmentRecord, InviteAnswer, StartAnswer } from '@/core/api';
+import { t, type TextKey } from '@/i18n';
 
 /** The toggle a top-level screen publishes for its header's menu button. */
 type MenuParams = { showMenue?: () => void } | undefined;
@@ -56,6 +57,7 @@ export type ProfileStackParams = { profile: MenuParams };
 export type ResetPasswordStackParams = { resetPassword: MenuParams };
 export type RemindersStackParams = { reminders: MenuParams };
 export type PrivacyStackParams = { privacy: MenuParams };
+export type LanguageStackParams = { language: MenuParams };
 export type AppearanceStackParams = { appearance: MenuParams };
 
 /** The four stacks' route lists, by section. */
@@ -66,6 +68,7 @@ export type StackParams = {
   ResetPassword: ResetPasswordStackParams;
   Reminders: RemindersStackParams;
   Privacy: PrivacyStackParams;
+  Language: LanguageStackParams;
   Appearance: AppearanceStackParams;
 };
 export type StackName = keyof StackParams;
@@ -83,6 +86,7 @@ export type RouteParams = AppStackParams &
   ResetPasswordStackParams &
   RemindersStackParams &
   PrivacyStackParams &
+  LanguageStackParams &
   AppearanceStackParams;
 export type RouteName = keyof RouteParams;
 
@@ -114,40 +118,41 @@ interface RouteInfo<S extends StackName = StackName> {
   section: S;
   /** Shown: the stack's header bar with the title (and a back control above the first screen). */
   header: boolean;
-  title?: string;
+  title?: TextKey;
   /** The header's left button is the side menu's toggle. */
   menuButton?: boolean;
   /** What the page title and screen readers call a screen that draws its own heading or none. */
-  name?: string;
+  name?: TextKey;
 }
 
 export const ROUTES: Record<RouteName, RouteInfo> = {
-  Appointment: { section: 'App', header: true, title: 'My Appointments', menuButton: true },
-  Schedule: { section: 'App', header: false, name: 'Schedule' },
-  Purpose: { section: 'App', header: true, title: 'Purpose' },
-  AppointmentNotes: { section: 'App', header: true, title: 'Appointment Notes' },
-  AppointmentWaitingRoom: { section: 'App', header: true, title: 'Waiting Room' },
-  AppointmentRoom: { section: 'App', header: false, name: 'Video Visit' },
-  ConfirmAppointment: { section: 'App', header: true, title: 'Confirm Appointment' },
-  Home: { section: 'Auth', header: false, name: 'Welcome' },
-  Login: { section: 'Auth', header: false, name: 'Login' },
-  InviteCode: { section: 'Auth', header: true, title: 'Sign Up' },
-  SignupFirst: { section: 'Auth', header: false, name: 'Sign Up' },
-  SignupSecond: { section: 'Auth', header: false, name: 'Sign Up' },
-  ForgotPasswordEmail: { section: 'Auth', header: true, title: 'Password Recovery' },
-  RecoverPassword: { section: 'Auth', header: true, title: 'Recover Password' },
-  TermAndCondition: { section: 'Auth', header: true, title: 'Terms and Conditions' },
-  PrivacyAndPolicy: { section: 'Auth', header: true, title: 'Privacy Policy' },
-  profile: { section: 'Profile', header: true, title: 'Profile', menuButton: true },
+  Appointment: { section: 'App', header: true, title: 'title.appointments', menuButton: true },
+  Schedule: { section: 'App', header: false, name: 'title.schedule' },
+  Purpose: { section: 'App', header: true, title: 'title.purpose' },
+  AppointmentNotes: { section: 'App', header: true, title: 'title.notes' },
+  AppointmentWaitingRoom: { section: 'App', header: true, title: 'title.waitingRoom' },
+  AppointmentRoom: { section: 'App', header: false, name: 'title.videoVisit' },
+  ConfirmAppointment: { section: 'App', header: true, title: 'title.confirm' },
+  Home: { section: 'Auth', header: false, name: 'title.welcome' },
+  Login: { section: 'Auth', header: false, name: 'title.login' },
+  InviteCode: { section: 'Auth', header: true, title: 'title.signUp' },
+  SignupFirst: { section: 'Auth', header: false, name: 'title.signUp' },
+  SignupSecond: { section: 'Auth', header: false, name: 'title.signUp' },
+  ForgotPasswordEmail: { section: 'Auth', header: true, title: 'title.passwordRecovery' },
+  RecoverPassword: { section: 'Auth', header: true, title: 'title.recoverPassword' },
+  TermAndCondition: { section: 'Auth', header: true, title: 'title.terms' },
+  PrivacyAndPolicy: { section: 'Auth', header: true, title: 'title.privacyPolicy' },
+  profile: { section: 'Profile', header: true, title: 'title.profile', menuButton: true },
   resetPassword: {
     section: 'ResetPassword',
     header: true,
-    title: 'Reset Password',
+    title: 'title.resetPassword',
     menuButton: true,
   },
-  reminders: { section: 'Reminders', header: true, title: 'Reminders', menuButton: true },
-  privacy: { section: 'Privacy', header: true, title: 'Privacy', menuButton: true },
-  appearance: { section: 'Appearance', header: true, title: 'Appearance', menuButton: true },
+  reminders: { section: 'Reminders', header: true, title: 'title.reminders', menuButton: true },
+  privacy: { section: 'Privacy', header: true, title: 'title.privacy', menuButton: true },
+  language: { section: 'Language', header: true, title: 'title.language', menuButton: true },
+  appearance: { section: 'Appearance', header: true, title: 'title.appearance', menuButton: true },
 } satisfies { [R in RouteName]: RouteInfo<StackOf<R>> }; // each route in the section whose stack lists it
 
 export const FIRST_ROUTE: { [S in StackName]: keyof StackParams[S] & RouteName } = {
@@ -157,6 +162,7 @@ export const FIRST_ROUTE: { [S in StackName]: keyof StackParams[S] & RouteName }
   ResetPassword: 'resetPassword',
   Reminders: 'reminders',
   Privacy: 'privacy',
+  Language: 'language',
   Appearance: 'appearance',
 };
 
@@ -171,10 +177,11 @@ export const APP_NAME = 'Quendaro';
 /** A route's own name for people: its header title, or the name of a screen without one. */
 export function screenTitleOf(name: string | undefined): string | undefined {
   const info = name ? ROUTES[name as RouteName] : undefined;
-  return info?.title ?? info?.name;
+  const key = info?.title ?? info?.name;
+  return key ? t(key) : undefined;
 }
 
-/** The browser tab's title: "My Appointments - Quendaro". */
+/** The browser tab's title: "My Appointments - Quendaro", in the language on show. */
 export function documentTitleOf(name: string | undefined): string {
   const title = screenTitleOf(name);
   return title ? `${title} - ${APP_NAME}` : APP_NAME;

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { openLogin } from '@/app/navigation';
 import { LOCK_STATE_KEY } from '@/core/lockChoices';
-import { NOTIFICATIONS_REFUSED } from '@/core/reminders';
 import { alertsFake } from '@/platform/alerts/fake';
 import { lockFake } from '@/platform/lock/fake';
 import { remindersFake } from '@/platform/reminders/fake';
@@ -164,6 +163,7 @@ async function janeLockedRefusingNotifications() {
   return kit;
 }
 
+const NOTIFICATIONS_REFUSED = 'Turn on notifications for Quendaro in Settings to get reminders.';
 const refusedAlerts = () => alertsFake.history().filter((a) => a.message === NOTIFICATIONS_REFUSED);
 
 describe('alerts across sign-out and the lock', () => {

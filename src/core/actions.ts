@@ -1,3 +1,4 @@
+import { t } from '@/i18n';
 import { log } from '@/shared/log';
 
 import {
@@ -119,9 +120,6 @@ export const scheduleAppointment =
     return answer;
   };
 
-/** Shown for a cancellation the server confirmed without a message of its own. */
-export const CANCELLED = 'Appointment cancelled.';
-
 export const cancelAppointment =
   (appointmentId: string | number): AppThunk<Promise<ApiAnswer<{ message?: string }>>> =>
   async (_dispatch, _getState, { api, alert, reminders }) => {
@@ -130,7 +128,8 @@ export const cancelAppointment =
     });
     // Gone at once, even if the list that follows fails to load.
     void reminders?.forget(appointmentId);
-    alert('', messageOf(answer.body) || CANCELLED, [{ text: 'OK' }]);
+    // Shown for a cancellation the server confirmed without a message of its own.
+    alert('', messageOf(answer.body) || t('appointments.cancelled'), [{ text: t('common.ok') }]);
     return answer;
   };
 

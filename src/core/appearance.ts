@@ -1,12 +1,13 @@
+import type { TextKey } from '@/i18n';
 import type { KeyValueStore } from '@/platform/storage';
 
 /** The patient's choice of appearance: the phone's own, or always light or dark. */
 export type AppearanceChoice = 'automatic' | 'light' | 'dark';
 
-export const APPEARANCE_CHOICES: readonly { value: AppearanceChoice; label: string }[] = [
-  { value: 'automatic', label: 'Automatic' },
-  { value: 'light', label: 'Light' },
-  { value: 'dark', label: 'Dark' },
+export const APPEARANCE_CHOICES: readonly { value: AppearanceChoice; label: TextKey }[] = [
+  { value: 'automatic', label: 'language.auto' },
+  { value: 'light', label: 'appearance.light' },
+  { value: 'dark', label: 'appearance.dark' },
 ];
 
 export const DEFAULT_APPEARANCE: AppearanceChoice = 'automatic';

@@ -1,12 +1,9 @@
+import { t } from '@/i18n';
 import type { CalendarEvent, CalendarOutcome, RemindersPort } from '@/platform/reminders';
 import type { KeyValueStore } from '@/platform/storage';
 import { log } from '@/shared/log';
 
 import type { AppointmentRecord } from './api';
-
-/** Calendars sync to other services: the entry names no purpose. */
-export const CALENDAR_TITLE = 'Video visit';
-export const CALENDAR_NOTES = 'Open the Quendaro app to join.';
 
 /** Where the ids of the entries the app added are kept: on this phone only. */
 export const CALENDAR_ENTRIES_KEY = 'calendar_entries';
@@ -21,8 +18,9 @@ export function calendarEventOf(
   if (startsAt === undefined || endsAt === undefined || endsAt < startsAt) return undefined;
   return {
     appointmentId: String(record.id),
-    title: CALENDAR_TITLE,
-    notes: CALENDAR_NOTES,
+    // Calendars sync to other services: the entry names no purpose.
+    title: t('calendar.title'),
+    notes: t('calendar.notes'),
     startsAt,
     endsAt,
     ...(alarmMinutesBefore === undefined ? {} : { alarmMinutesBefore }),

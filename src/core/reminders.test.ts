@@ -8,13 +8,7 @@ import { devServerForFile, type DevState } from '@test/devServer';
 
 import { cancelAppointment, getAppointmentsList, scheduleAppointment, userLogout } from './actions';
 import type { AppointmentRecord } from './api';
-import {
-  createReminders,
-  LEAD_TIME_KEY,
-  NOTIFICATIONS_REFUSED,
-  planReminders,
-  reminderText,
-} from './reminders';
+import { createReminders, LEAD_TIME_KEY, planReminders, reminderText } from './reminders';
 
 const NOW = Date.parse('2026-03-06T12:00:00Z');
 /** The zone Jest runs this file in. */
@@ -160,7 +154,12 @@ describe('the notification permission', () => {
     await reminders.follow(lists(record(1, '2026-03-06T15:00:00Z')), reminders.generation());
 
     expect(remindersFake.calls().filter((c) => c === 'requestPermission')).toHaveLength(1);
-    expect(asked).toEqual([{ message: NOTIFICATIONS_REFUSED, buttons: ['Cancel', 'Settings'] }]);
+    expect(asked).toEqual([
+      {
+        message: 'Turn on notifications for Quendaro in Settings to get reminders.',
+        buttons: ['Cancel', 'Settings'],
+      },
+    ]);
     expect(ids()).toEqual([]);
     expect(await reminders.refused()).toBe(true);
     expect(opened).toEqual([]);

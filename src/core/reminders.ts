@@ -1,3 +1,4 @@
+import { t, type TextKey } from '@/i18n';
 import type { AlertButton } from '@/platform/alerts';
 import type { CalendarOutcome, Reminder, RemindersPort } from '@/platform/reminders';
 import type { KeyValueStore } from '@/platform/storage';
@@ -9,20 +10,16 @@ import { instantAt, wallClock } from './zonedTime';
 
 export type LeadTime = 'off' | '15m' | '1h' | '1d';
 
-export const LEAD_TIMES: readonly { value: LeadTime; label: string }[] = [
-  { value: 'off', label: 'Off' },
-  { value: '15m', label: '15 minutes before' },
-  { value: '1h', label: '1 hour before' },
-  { value: '1d', label: '1 day before' },
+export const LEAD_TIMES: readonly { value: LeadTime; label: TextKey }[] = [
+  { value: 'off', label: 'reminders.off' },
+  { value: '15m', label: 'reminders.15m' },
+  { value: '1h', label: 'reminders.1h' },
+  { value: '1d', label: 'reminders.1d' },
 ];
 export const DEFAULT_LEAD_TIME: LeadTime = '15m';
 
 export const LEAD_TIME_KEY = 'reminder_lead_time';
 export const PERMISSION_ASKED_KEY = 'reminder_permission_asked';
-
-export const REMINDER_TITLE = 'Video visit';
-export const NOTIFICATIONS_REFUSED =
-  'Turn on notifications for Quendaro in Settings to get reminders.';
 
 /** Visits the patient can still attend. */
 const ATTENDABLE = new Set(['BOOKED', 'STARTED']);
@@ -40,17 +37,15 @@ export const LEAD_MINUTES: Record<LeadTime, number | undefined> = {
 };
 
 /**
- * What a reminder read at `at` says, with the time on the clocks of `zone`. It shows on a locked
- * screen: the time only, never the purpose.
+ * What a reminder read at `at` says, with the time on the clocks of `zone`, in the language on
+ * show. It shows on a locked screen: the time only, never the purpose.
  */
 export function reminderText(startsAt: number, at: number, zone: string): string {
   const start = wallClock(zone, startsAt);
-  const time = start.format('h:mm A');
-  if (at >= startsAt) return `Your video visit started at ${time}.`;
+  const time = start.format(t('date.clock'));
+  if (at >= startsAt) return t('reminders.started', { time });
   const dayBefore = !wallClock(zone, at).isSame(start, 'day');
-  return dayBefore
-    ? `Your video visit starts tomorrow at ${time}.`
-    : `Your video visit starts at ${time}.`;
+  return dayBefore ? t('reminders.startsTomorrow', { time }) : t('reminders.starts', { time });
 }
 
 /**
@@ -99,7 +94,7 @@ export function planReminders(
       at,
       startsAt,
       endsAt,
-      title: REMINDER_TITLE,
+      title: t('reminders.title'),
       body: reminderText(startsAt, at, zone),
     });
   }
@@ -129,6 +124,8 @@ export interface Reminders {
   forget(appointmentId: string | number): Promise<void>;
   /** Logout and sign-out: nothing stays scheduled, no calendar entry is followed any more. */
   removeAll(): Promise<void>;
+  /** The known visits scheduled again: their texts in the language now on show. */
+  replan(): Promise<void>;
   /** "Add to calendar": one entry per visit, with an alarm at the lead time (in the .ics file). */
   addToCalendar(record: AppointmentRecord): Promise<CalendarOutcome>;
   /** When the last upcoming-list answer was followed; undefined before the first. */
@@ -184,9 +181,9 @@ export function createReminders(deps: RemindersDeps): Reminders {
     if (await deps.store.getItem(PERMISSION_ASKED_KEY).catch(() => null)) return false;
     await deps.store.setItem(PERMISSION_ASKED_KEY, '1');
     if (await deps.port.requestPermission()) return true;
-    deps.alert('', NOTIFICATIONS_REFUSED, [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Settings', onPress: deps.openSettings },
+    deps.alert('', t('reminders.refused'), [
+      { text: t('common.cancel'), style: 'cancel' },
+      { text: t('common.settings'), onPress: deps.openSettings },
     ]);
     return false;
   }
@@ -238,6 +235,7 @@ export function createReminders(deps: RemindersDeps): Reminders {
         await apply(myGeneration);
       });
     },
+    replan: () => enqueue(() => apply(gen)),
     removeAll() {
       gen += 1;
       known = [];

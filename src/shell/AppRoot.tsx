@@ -9,8 +9,10 @@ import {
 } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { startLanguage } from '@/app/language';
 import { createServices, type Services, ServicesProvider, useServices } from '@/app/services';
 import { loadSettings } from '@/core/config';
+import { currentLanguage, onLanguageChange, useTexts } from '@/i18n';
 import { AlertHost } from '@/platform/alerts';
 import { sessionBackend } from '@/platform/storage';
 import { themedStyles } from '@/ui';
@@ -22,6 +24,7 @@ import { nothingStored } from './AuthLoading';
 import { PrivacyLock } from './lock/PrivacyLock';
 import { ReminderHost } from './ReminderHost';
 import { prefetchLaterScreens } from './screens';
+import { showPageLanguage } from './webPage';
 
 // The menu toggle travels as a route parameter by design; the navigator warns about any function there.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
@@ -94,6 +97,32 @@ function servicesOnce(): Services {
   return appServices;
 }
 
+/**
+ * Nothing shows before the language is known: the stored choice read, and Spanish's texts fetched
+ * in the browser when it is the one. English with the choice read at once draws at once.
+ */
+function useLanguageShown(services: Services): boolean {
+  const [start] = useState(() => startLanguage(services.devicePrefs));
+  const [shown, setShown] = useState(start.ready);
+  useEffect(() => {
+    let live = true;
+    void start.done.then(() => live && setShown(true));
+    return () => {
+      live = false;
+    };
+  }, [start]);
+  useEffect(
+    () =>
+      onLanguageChange(() => {
+        showPageLanguage(currentLanguage());
+        // Scheduled reminders say their time in the language now on show.
+        void services.reminders.replan();
+      }),
+    [services],
+  );
+  return shown;
+}
+
 export function AppShell({
   services,
   initialState,
@@ -103,6 +132,8 @@ export function AppShell({
   initialState?: InitialState;
   storageRead?: boolean;
 }) {
+  const languageShown = useLanguageShown(services);
+  const { language } = useTexts();
   return (
     <Provider store={services.store}>
       <ServicesProvider value={services}>
@@ -110,10 +141,15 @@ export function AppShell({
           <GestureRoot>
             <SafeAreaProvider initialMetrics={startingMetrics()}>
               <PrivacyLock>
-                <View style={fill.fill}>
+                {/* iOS screen readers speak the app's texts in the app's language. */}
+                <View style={fill.fill} accessibilityLanguage={language}>
                   <ReminderHost />
                   <View style={fill.fill}>
-                    <StartingRoutes initialState={initialState} storageRead={storageRead} />
+                    {languageShown ? (
+                      <StartingRoutes initialState={initialState} storageRead={storageRead} />
+                    ) : (
+                      <Blank />
+                    )}
                   </View>
                 </View>
                 <AlertHost />
@@ -144,5 +180,11 @@ export function AppRoot() {
 }
 
 const fill = StyleSheet.create({ fill: { flex: 1 } });
+
+/** The page's ground while the language is not yet known. */
+function Blank() {
+  const styles = useStyles();
+  return <View style={styles.blank} />;
+}
 
 const useStyles = themedStyles((c) => ({ blank: { flex: 1, backgroundColor: c.page } }));

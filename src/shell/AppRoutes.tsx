@@ -14,6 +14,7 @@ import {
   type StackName,
   type StackParams,
 } from '@/app/routes';
+import { useTexts } from '@/i18n';
 import { useReducedMotion } from '@/ui';
 
 import { announceScreen } from './announceScreen';
@@ -40,6 +41,8 @@ function makeStack<S extends StackName>(section: S) {
   function SectionStack() {
     // A patient who asked for less motion gets a fade for the slide from screen to screen.
     const reducedMotion = useReducedMotion();
+    // Titles follow the language: a change draws the stack, and so its headers, again.
+    const { t } = useTexts();
     return (
       <Stack.Navigator screenOptions={reducedMotion ? { animation: 'fade' } : undefined}>
         {routesOf(section).map((name) => {
@@ -51,7 +54,7 @@ function makeStack<S extends StackName>(section: S) {
               component={screenOf(name)}
               options={({ route, navigation }) => ({
                 headerShown: info.header,
-                title: info.title ?? '',
+                title: info.title ? t(info.title) : '',
                 ...headerOptions(() => navigation.goBack(), !!info.menuButton),
                 headerLeft: info.menuButton
                   ? () => (
@@ -80,11 +83,14 @@ const SECTION_STACKS: { [S in StackName]: () => ReactElement } = {
   ResetPassword: makeStack('ResetPassword'),
   Reminders: makeStack('Reminders'),
   Privacy: makeStack('Privacy'),
+  Language: makeStack('Language'),
   Appearance: makeStack('Appearance'),
 };
 
 /** The five sections, exactly one alive at a time; moving between them never animates. */
 export function AppRoutes({ initialState }: { initialState?: InitialState }) {
+  // A change of language draws the container again, and with it the browser tab's title.
+  useTexts();
   const shownKey = useRef<string | undefined>(undefined);
   const theme = useNavigationTheme();
   // A new screen on show is announced by its title; a change of its params is not a new screen.
@@ -114,6 +120,7 @@ export function AppRoutes({ initialState }: { initialState?: InitialState }) {
         <Root.Screen name="ResetPassword" component={SECTION_STACKS.ResetPassword} />
         <Root.Screen name="Reminders" component={SECTION_STACKS.Reminders} />
         <Root.Screen name="Privacy" component={SECTION_STACKS.Privacy} />
+        <Root.Screen name="Language" component={SECTION_STACKS.Language} />
         <Root.Screen name="Appearance" component={SECTION_STACKS.Appearance} />
       </Root.Navigator>
     </NavigationContainer>

@@ -8,6 +8,7 @@ import { endSession } from '@/core/actions';
 import { isRequestFailure, userEmailOf } from '@/core/api';
 import { isStoreLocked, type SessionStorage } from '@/core/session';
 import type { AppStore } from '@/core/store';
+import { useTexts } from '@/i18n';
 import { appState } from '@/platform/appState';
 import { useLatest } from '@/shared/useLatest';
 import { themedStyles } from '@/ui';
@@ -98,6 +99,7 @@ function whenInFront(again: () => void, triedInFront: boolean): () => void {
 }
 
 export function AuthLoading() {
+  const { t } = useTexts();
   const styles = useStyles();
   // The check runs once per start of the app, with the services as they are then, and again
   // when the phone kept the session shut.
@@ -132,7 +134,7 @@ export function AuthLoading() {
     };
   }, [services]);
   return (
-    <View style={styles.page} accessibilityLabel="Loading">
+    <View style={styles.page} accessibilityLabel={t('common.loading')}>
       <ActivityIndicator size="large" />
     </View>
   );

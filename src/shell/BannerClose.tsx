@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { Image, Pressable } from 'react-native';
 
 import { IMAGES } from '@/assets/images';
+import { useTexts } from '@/i18n';
 import type { Reminder } from '@/platform/reminders';
 import { themedStyles } from '@/ui';
 
@@ -37,11 +38,12 @@ export function useClosedBanners(signedIn: boolean) {
 
 /** The banner's close control: a cross in the banner's text colour. */
 export function BannerClose({ onPress }: { onPress: () => void }) {
+  const { t } = useTexts();
   const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Close the reminder"
+      accessibilityLabel={t('reminders.close')}
       onPress={onPress}
       style={styles.close}
       testID="reminder-close"

@@ -6,6 +6,7 @@ import { currentPlace, goTo, navigationRef, onRouteChange } from '@/app/navigati
 import { useServices } from '@/app/services';
 import { useDueReminders } from '@/app/useDueReminders';
 import { reminderText } from '@/core/reminders';
+import { useTexts } from '@/i18n';
 import { reminders as remindersPort } from '@/platform/reminders';
 import { themedStyles } from '@/ui';
 
@@ -97,6 +98,7 @@ function useJoined(): ReadonlySet<string> {
 }
 
 function ReminderBanner({ refresh, checkedAt }: ReturnType<typeof useUpcomingRefresh>) {
+  const { t } = useTexts();
   const styles = useStyles();
   const { reminders } = useServices();
   const { due, now } = useDueReminders();
@@ -133,11 +135,11 @@ function ReminderBanner({ refresh, checkedAt }: ReturnType<typeof useUpcomingRef
           <View style={styles.actions}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Join"
+              accessibilityLabel={t('reminders.join')}
               onPress={() => openVisit(reminder.appointmentId)}
               style={styles.join}
             >
-              <Text style={styles.joinText}>Join</Text>
+              <Text style={styles.joinText}>{t('reminders.join')}</Text>
             </Pressable>
             <BannerClose onPress={() => closed.close(reminder, now)} />
           </View>

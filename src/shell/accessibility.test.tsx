@@ -135,6 +135,7 @@ const CASES: Case[] = [
   ['resetPassword', undefined, 'Save'],
   ['reminders', undefined, '1 hour before'],
   ['privacy', undefined, 'Lock the app'],
+  ['language', undefined, 'Automatic'],
   ['appearance', undefined, 'Automatic'],
 ];
 

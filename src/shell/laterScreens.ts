@@ -19,6 +19,7 @@ export {
 } from '@/screens/appointments';
 export {
   AppearanceScreen,
+  LanguageScreen,
   Privacy,
   Profile,
   RemindersScreen,

@@ -27,6 +27,7 @@ export const SCREENS: ScreenMap = {
   resetPassword: settings.ResetPassword,
   reminders: settings.RemindersScreen,
   privacy: settings.Privacy,
+  language: settings.LanguageScreen,
   appearance: settings.AppearanceScreen,
 };
 

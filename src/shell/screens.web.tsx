@@ -45,6 +45,7 @@ export const SCREENS: ScreenMap = {
   resetPassword: laterScreen((code) => code.ResetPassword),
   reminders: laterScreen((code) => code.RemindersScreen),
   privacy: laterScreen((code) => code.Privacy),
+  language: laterScreen((code) => code.LanguageScreen),
   appearance: laterScreen((code) => code.AppearanceScreen),
 };
 

@@ -15,6 +15,7 @@ export const SIGNED_IN: readonly SectionName[] = [
   'ResetPassword',
   'Reminders',
   'Privacy',
+  'Language',
   'Appearance',
 ];
 

@@ -1,3 +1,4 @@
+import { currentLanguage, type Language } from '@/i18n';
 import type { ColorScheme, Palette } from '@/ui';
 
 /**
@@ -7,7 +8,7 @@ import type { ColorScheme, Palette } from '@/ui';
  */
 export function preparePage(): void {
   if (typeof document === 'undefined' || document.getElementById('quendaro-page-style')) return;
-  document.documentElement.lang = 'en';
+  document.documentElement.lang = currentLanguage();
   const style = document.createElement('style');
   style.id = 'quendaro-page-style';
   style.textContent =
@@ -21,6 +22,11 @@ export function preparePage(): void {
     ' @media (prefers-reduced-motion: reduce) { *, *::before, *::after {' +
     ' transition-duration: 0s !important; transition-delay: 0s !important; } }';
   document.head.appendChild(style);
+}
+
+/** The page's language follows the app's, so screen readers and the browser read it as such. */
+export function showPageLanguage(language: Language): void {
+  if (typeof document !== 'undefined') document.documentElement.lang = language;
 }
 
 /** The page in an appearance: the focus ring's colours and the ground beyond the app. */

@@ -1,5 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useTexts } from '@/i18n';
+
 import { ROOM, themedStyles } from './theme';
 
 export interface BusyOverlayProps {
@@ -11,6 +13,7 @@ export interface BusyOverlayProps {
  * pressed. Render it last, in a view that fills the screen.
  */
 export function BusyOverlay({ visible }: BusyOverlayProps) {
+  const { t } = useTexts();
   const styles = useStyles();
   if (!visible) return null;
   return (
@@ -18,7 +21,7 @@ export function BusyOverlay({ visible }: BusyOverlayProps) {
       style={styles.overlay}
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={t('common.loading')}
       accessibilityViewIsModal
       onStartShouldSetResponder={() => true}
     >

@@ -11,6 +11,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { type TextKey, useTexts } from '@/i18n';
+
 import { errorOf, FieldError } from './FieldError';
 import { FieldLabel } from './FieldLabel';
 import { themed, themedStyles, usePalette } from './theme';
@@ -65,10 +67,21 @@ export function FieldRow({ icon, error, label, look: given, ...input }: FieldRow
   );
 }
 
-/** A row of a field table: the field's name and what sets its input apart. */
-export type FieldSpec<F extends string> = { name: F } & Omit<
+/** A row of a field table: the field's name and what sets its input apart; texts by their keys. */
+export type FieldSpec<F extends string> = {
+  name: F;
+  placeholder?: TextKey;
+  label?: TextKey;
+} & Omit<
   FieldRowProps,
-  'value' | 'onChangeText' | 'onFocus' | 'onSubmitEditing' | 'error' | 'look'
+  | 'value'
+  | 'onChangeText'
+  | 'onFocus'
+  | 'onSubmitEditing'
+  | 'error'
+  | 'look'
+  | 'placeholder'
+  | 'label'
 >;
 
 /** The rows of a field table, in its order, all in one look and all sending with `onSubmit`. */
@@ -89,7 +102,8 @@ export function FieldRows<F extends string>({
   onSubmit: () => void;
   look?: FieldLook;
 }) {
-  return fields.map(({ name, ...input }) => (
+  const { t } = useTexts();
+  return fields.map(({ name, placeholder, label, ...input }) => (
     <FieldRow
       key={name}
       onSubmitEditing={onSubmit}
@@ -98,6 +112,8 @@ export function FieldRows<F extends string>({
       onChangeText={(text) => onChange(name, text)}
       onFocus={onFocus ? () => onFocus(name) : undefined}
       error={errors(name)}
+      placeholder={placeholder ? t(placeholder) : undefined}
+      label={label ? t(label) : undefined}
       {...input}
     />
   ));

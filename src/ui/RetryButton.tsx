@@ -1,5 +1,7 @@
 import { Pressable, type StyleProp, Text, type ViewStyle } from 'react-native';
 
+import { useTexts } from '@/i18n';
+
 import { themedStyles } from './theme';
 
 /** "Try again" under a load that failed. */
@@ -10,15 +12,16 @@ export function RetryButton({
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
 }) {
+  const { t } = useTexts();
   const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="Try again"
+      accessibilityLabel={t('common.tryAgain')}
       style={[styles.retry, style]}
     >
-      <Text style={styles.retryText}>Try again</Text>
+      <Text style={styles.retryText}>{t('common.tryAgain')}</Text>
     </Pressable>
   );
 }

@@ -1,3 +1,5 @@
+import { t, type TextKey } from '@/i18n';
+
 import { DEFAULT_DATE_PATTERN, isValidDate } from './dateRule';
 import { isValidName } from './nameRule';
 
@@ -42,8 +44,10 @@ export interface FieldError {
 }
 
 export interface ValidatedFormOptions {
+  /** Which of `messages`' tables speaks. */
   deviceLocale?: string;
   rules?: RuleTable;
+  /** Messages of the form's own; without them, the catalogue's texts of the default rules. */
   messages?: MessageTable;
   /** Called whenever an error is recorded, so the owner can redraw. */
   onChange?: () => void;
@@ -76,17 +80,16 @@ export const defaultRules: RuleTable = Object.freeze({
   maxlength: (parameter: RuleParameter, value: string) => value.length <= maxlengthOf(parameter),
 });
 
-export const defaultMessages: MessageTable = Object.freeze({
-  en: Object.freeze({
-    name: 'Must be valid alphabets.',
-    password: 'Invalid Password, must be minimum 8 characters!',
-    numbers: 'Must be a valid number.',
-    email: 'Must be a valid email address.',
-    required: "Can't be blank.",
-    date: 'Must be a valid date ({1}).',
-    minlength: 'Invalid Password, must be minimum 8 characters!',
-    maxlength: 'Length must be lower than {1}.',
-  }),
+/** The default rules' messages: catalogue texts, in the language on show when a rule fails. */
+const CATALOGUE_MESSAGES: Readonly<Record<string, TextKey>> = Object.freeze({
+  name: 'validation.name',
+  password: 'validation.password',
+  numbers: 'validation.numbers',
+  email: 'validation.email',
+  required: 'validation.required',
+  date: 'validation.date',
+  minlength: 'validation.password',
+  maxlength: 'validation.maxlength',
 });
 
 // Rule and field names come from callers: never let them reach Object.prototype.
@@ -110,14 +113,14 @@ export class ValidatedForm {
   errors: FieldError[] = [];
   deviceLocale: string;
   rules: RuleTable;
-  messages: MessageTable;
+  messages: MessageTable | undefined;
   private readonly onChange?: () => void;
   private readonly listeners = new Set<() => void>();
 
   constructor({ deviceLocale = 'en', rules, messages, onChange }: ValidatedFormOptions = {}) {
     this.deviceLocale = deviceLocale;
     this.rules = rules ?? defaultRules;
-    this.messages = messages ?? defaultMessages;
+    this.messages = messages;
     this.onChange = onChange;
   }
 
@@ -185,12 +188,9 @@ export class ValidatedForm {
   }
 
   _addError(fieldName: string, ruleName: string, parameter: RuleParameter): void {
-    const templates = own(this.messages, this.deviceLocale);
-    const template = own(templates, ruleName) ?? '';
-    // Function replacers: a "$" in a field name or parameter is text, not a replacement pattern.
-    const message = template
-      .replace('{0}', () => fieldName)
-      .replace('{1}', () => String(parameter));
+    const message = this.messages
+      ? this.messageOf(ruleName, fieldName, parameter)
+      : this.catalogueMessageOf(ruleName, fieldName, parameter);
 
     const existing = this.findError(fieldName);
     if (existing) {
@@ -201,6 +201,17 @@ export class ValidatedForm {
     }
     this.onChange?.();
     for (const listener of this.listeners) listener();
+  }
+
+  private messageOf(ruleName: string, fieldName: string, parameter: RuleParameter): string {
+    const template = own(own(this.messages, this.deviceLocale), ruleName) ?? '';
+    // Function replacers: a "$" in a field name or parameter is text, not a replacement pattern.
+    return template.replace('{0}', () => fieldName).replace('{1}', () => String(parameter));
+  }
+
+  private catalogueMessageOf(ruleName: string, fieldName: string, parameter: RuleParameter) {
+    const key = own(CATALOGUE_MESSAGES, ruleName);
+    return key ? t(key, { 0: fieldName, 1: String(parameter) }) : '';
   }
 
   _resetErrors(): void {

@@ -1,5 +1,7 @@
 import { checkNewPassword, phoneMessage, zipcodeMessage } from './accountRules';
-import { PASSWORD_STRENGTH_MESSAGE } from './validatePassword';
+
+const PASSWORD_STRENGTH_MESSAGE =
+  'Your password must contain a minimum of 8 characters with a combination of uppercase, lowercase, numeric, and special characters.';
 
 describe('a new password typed twice', () => {
   it.each<[string, string, string, string | null, string | null]>([

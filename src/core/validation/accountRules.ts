@@ -1,16 +1,15 @@
-import { validatePassword } from './validatePassword';
+import { t } from '@/i18n';
 
-export const PHONE_MESSAGE = 'Phone number must be 10 digits.';
-export const ZIPCODE_MESSAGE = 'ZipCode must be 5 digits.';
+import { validatePassword } from './validatePassword';
 
 /** A phone number needs at least 10 characters; the field's own limit caps it. */
 export function phoneMessage(phone: string): string | null {
-  return phone.length < 10 ? PHONE_MESSAGE : null;
+  return phone.length < 10 ? t('validation.phone') : null;
 }
 
 /** A zip code is optional, but one that is there has all five digits. */
 export function zipcodeMessage(zipcode: string): string | null {
-  return zipcode.length >= 1 && zipcode.length <= 4 ? ZIPCODE_MESSAGE : null;
+  return zipcode.length >= 1 && zipcode.length <= 4 ? t('validation.zipcode') : null;
 }
 
 export interface NewPasswordMessages {
@@ -25,15 +24,15 @@ export interface NewPasswordMessages {
 export function checkNewPassword(
   password: string,
   confirmation: string,
-  missing = 'Please provide password.',
+  missing = t('validation.providePassword'),
 ): NewPasswordMessages {
   return {
     password: password === '' ? missing : validatePassword(password) || null,
     confirmation:
       confirmation === ''
-        ? 'Please provide confirm password.'
+        ? t('validation.provideConfirmPassword')
         : confirmation !== password
-          ? 'Password does not match.'
+          ? t('validation.passwordMismatch')
           : null,
   };
 }

@@ -1,4 +1,4 @@
 export * from './accountRules';
 export * from './characterFilters';
 export * from './ValidatedForm';
-export { PASSWORD_STRENGTH_MESSAGE, validatePassword } from './validatePassword';
+export { validatePassword } from './validatePassword';

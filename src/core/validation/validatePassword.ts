@@ -1,5 +1,4 @@
-export const PASSWORD_STRENGTH_MESSAGE =
-  'Your password must contain a minimum of 8 characters with a combination of uppercase, lowercase, numeric, and special characters.';
+import { t } from '@/i18n';
 
 /**
  * The strength check of a new password: "" when it has at least 8 characters with an ASCII
@@ -20,5 +19,5 @@ export function validatePassword(password: string): string {
   }
   return password.length >= 8 && upper && lower && digit && special
     ? ''
-    : PASSWORD_STRENGTH_MESSAGE;
+    : t('validation.passwordStrength');
 }

@@ -1,3 +1,5 @@
+import { t } from '@/i18n';
+
 import type { AlertButton } from './types';
 
 type Show = (title: string, message: string, buttons: AlertButton[]) => void;
@@ -17,7 +19,7 @@ export function createAlertGate(show: Show, onDrop?: () => void) {
   return {
     alert(title: string, message = '', buttons?: AlertButton[]) {
       const shownIn = era;
-      const guarded = (buttons?.length ? buttons : [{ text: 'OK' }]).map((button) => {
+      const guarded = (buttons?.length ? buttons : [{ text: t('common.ok') }]).map((button) => {
         const { onPress } = button;
         if (!onPress) return button;
         return {

@@ -1,3 +1,5 @@
+import { t } from '@/i18n';
+
 import type { AlertButton } from './types';
 
 export interface ShownAlert {
@@ -22,7 +24,7 @@ export function createAlertQueue() {
         id: nextId++,
         title,
         message,
-        buttons: buttons?.length ? buttons : [{ text: 'OK' }],
+        buttons: buttons?.length ? buttons : [{ text: t('common.ok') }],
       };
       shown = [...shown, entry];
       emit();

@@ -1,12 +1,14 @@
 import { Pressable, StyleSheet } from 'react-native';
 
+import { t } from '@/i18n';
+
 import { CalendarIcon } from './CalendarIcon';
 import type { DatePickerProps } from './types';
 
 /** The picker's one visible part in both variants: the calendar icon that opens it. */
 export function CalendarButton({
   onPress,
-  accessibilityLabel = 'Choose a date',
+  accessibilityLabel = t('common.chooseDate'),
   testID,
 }: { onPress: () => void } & Pick<DatePickerProps, 'accessibilityLabel' | 'testID'>) {
   return (

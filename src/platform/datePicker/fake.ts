@@ -1,6 +1,8 @@
 import { createElement } from 'react';
 import { Pressable, View } from 'react-native';
 
+import { t } from '@/i18n';
+
 import type { DatePickerModule, DatePickerProps, DayText } from './types';
 
 let mounted: DatePickerProps | undefined;
@@ -12,7 +14,7 @@ export function DatePicker(props: DatePickerProps) {
     Pressable,
     {
       accessibilityRole: 'button',
-      accessibilityLabel: props.accessibilityLabel ?? 'Choose a date',
+      accessibilityLabel: props.accessibilityLabel ?? t('common.chooseDate'),
       testID: props.testID,
     },
     createElement(View),

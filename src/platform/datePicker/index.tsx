@@ -2,6 +2,7 @@ import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/d
 import { useState } from 'react';
 import { Modal, Platform, Pressable, Text, View } from 'react-native';
 
+import { currentLanguage, t } from '@/i18n';
 import { themedStyles, useColorSchemeName } from '@/ui/theme';
 
 import { CalendarButton } from './CalendarButton';
@@ -13,7 +14,13 @@ import type { DatePickerModule, DatePickerProps } from './types';
  * sits in a sheet with our two buttons.
  */
 export function DatePicker(props: DatePickerProps) {
-  const { date, minDate, maxDate, confirmText = 'Confirm', cancelText = 'Cancel' } = props;
+  const {
+    date,
+    minDate,
+    maxDate,
+    confirmText = t('common.confirm'),
+    cancelText = t('common.cancel'),
+  } = props;
   const [open, setOpen] = useState(false);
   const styles = useStyles();
   const scheme = useColorSchemeName();
@@ -61,6 +68,7 @@ export function DatePicker(props: DatePickerProps) {
                 value={draft}
                 mode="date"
                 display="inline"
+                locale={currentLanguage()}
                 themeVariant={scheme}
                 minimumDate={minimumDate}
                 maximumDate={maximumDate}

@@ -1,6 +1,8 @@
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { t } from '@/i18n';
+
 import { CalendarButton } from './CalendarButton';
 import { withinLimits } from './dayText';
 import type { DatePickerModule, DatePickerProps } from './types';
@@ -28,7 +30,7 @@ export function DatePicker(props: DatePickerProps) {
       <input
         ref={input}
         type="date"
-        aria-label="Date"
+        aria-label={t('common.date')}
         data-testid={props.testID ? `${props.testID}-input` : undefined}
         value={props.date}
         min={props.minDate || undefined}

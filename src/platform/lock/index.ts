@@ -2,6 +2,8 @@ import * as LocalAuthentication from 'expo-local-authentication';
 import * as ScreenCapture from 'expo-screen-capture';
 import { Platform } from 'react-native';
 
+import { t } from '@/i18n';
+
 import type { DeviceCheck, DeviceCheckOutcome, LockModule, ScreenCover } from './types';
 
 type AuthError = Extract<
@@ -37,7 +39,7 @@ export const deviceCheck: DeviceCheck = {
       return outcomeOf(
         await LocalAuthentication.authenticateAsync({
           promptMessage: prompt,
-          cancelLabel: 'Cancel',
+          cancelLabel: t('common.cancel'),
           disableDeviceFallback: false,
         }),
       );

@@ -1,23 +1,26 @@
 import { Camera } from 'expo-camera';
 import { type Permission, PermissionsAndroid, Platform, type Rationale } from 'react-native';
 
+import { t } from '@/i18n';
+
 import type { MediaPermission, PermissionsModule, PermissionsPort } from './types';
 
 // Android shows these before its own dialog once the patient has said no before.
-export const RATIONALE: Record<MediaPermission, Rationale> = {
-  camera: {
-    title: 'Permission to use camera',
-    message: 'We need your permission to use your camera',
-    buttonPositive: 'Ok',
-    buttonNegative: 'Cancel',
-  },
-  microphone: {
-    title: 'Permission to use audio recording',
-    message: 'We need your permission to use your audio',
-    buttonPositive: 'Ok',
-    buttonNegative: 'Cancel',
-  },
-};
+export function rationaleOf(permission: MediaPermission): Rationale {
+  return permission === 'camera'
+    ? {
+        title: t('permission.cameraTitle'),
+        message: t('permission.cameraMessage'),
+        buttonPositive: t('permission.ok'),
+        buttonNegative: t('common.cancel'),
+      }
+    : {
+        title: t('permission.microphoneTitle'),
+        message: t('permission.microphoneMessage'),
+        buttonPositive: t('permission.ok'),
+        buttonNegative: t('common.cancel'),
+      };
+}
 
 const ANDROID: Record<MediaPermission, Permission> = {
   camera: 'android.permission.CAMERA',
@@ -45,7 +48,10 @@ export const permissions: PermissionsPort = {
   async request(permission: MediaPermission) {
     try {
       if (Platform.OS === 'android') {
-        const answer = await PermissionsAndroid.request(ANDROID[permission], RATIONALE[permission]);
+        const answer = await PermissionsAndroid.request(
+          ANDROID[permission],
+          rationaleOf(permission),
+        );
         return answer === PermissionsAndroid.RESULTS.GRANTED;
       }
       return (await ask[permission]()).granted;

@@ -10,6 +10,8 @@ import {
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { t } from '@/i18n';
+
 import type { PushModule, PushPort } from './types';
 
 const allowed = (status: number) =>
@@ -27,14 +29,17 @@ const asksAtRuntime = () => Platform.OS === 'android' && Number(Platform.Version
  */
 export const VISIT_START_CHANNEL = {
   id: 'visit-start',
-  name: 'Visit starting',
+  /** Shown in the phone's notification settings, in the language on show when it is made. */
+  get name() {
+    return t('push.channel');
+  },
   importance: AndroidImportance.HIGH,
 };
 /** Made anew with each token (Notifee keeps an existing channel as the patient set it). */
 async function ensureChannel(): Promise<void> {
   if (Platform.OS !== 'android') return;
   try {
-    await notifee.createChannel(VISIT_START_CHANNEL);
+    await notifee.createChannel({ ...VISIT_START_CHANNEL, name: VISIT_START_CHANNEL.name });
   } catch {
     // The push still comes, in Android's "Miscellaneous" channel; the next token tries again.
   }

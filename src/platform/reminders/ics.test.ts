@@ -1,4 +1,4 @@
-import { CALENDAR_NOTES, CALENDAR_TITLE, calendarEventOf } from '@/core/calendar';
+import { calendarEventOf } from '@/core/calendar';
 
 import { icsFileName, icsText, sequenceAt } from './ics';
 
@@ -48,7 +48,7 @@ describe('the .ics file of a visit', () => {
     expect(field(text, 'DTEND')).toBe(dtend);
     expect(field(text, 'DTSTAMP')).toBe('20260220T091500Z');
     expect(field(text, 'UID')).toBe('appointment-102@quendaro.app');
-    expect(field(text, 'SUMMARY')).toBe(CALENDAR_TITLE);
+    expect(field(text, 'SUMMARY')).toBe('Video visit');
     expect(field(text, 'DESCRIPTION')).toBe('Open the Quendaro app to join.');
     // Calendars sync to other services: the purpose stays out.
     expect(text).not.toContain('Depression');
@@ -61,8 +61,8 @@ describe('the .ics file of a visit', () => {
     const text = icsText(
       {
         appointmentId: '7',
-        title: CALENDAR_TITLE,
-        notes: CALENDAR_NOTES,
+        title: 'Video visit',
+        notes: 'Open the Quendaro app to join.',
         startsAt: Date.parse('2026-12-23T14:00:00Z'),
         endsAt: Date.parse('2026-12-23T14:30:00Z'),
       },

@@ -7,6 +7,7 @@ import notifee, {
   TriggerType,
 } from '@notifee/react-native';
 
+import { t } from '@/i18n';
 import { PALETTES } from '@/ui/theme';
 
 import {
@@ -64,7 +65,7 @@ let channel: Promise<string> | undefined;
 const ensureChannel = () =>
   (channel ??= notifee.createChannel({
     id: CHANNEL_ID,
-    name: 'Visit reminders',
+    name: t('reminders.channel'),
     importance: AndroidImportance.HIGH,
   }));
 

@@ -1,6 +1,7 @@
 import { useEffect, useImperativeHandle, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useTexts } from '@/i18n';
 import { log } from '@/shared/log';
 import { useAlive } from '@/shared/useAlive';
 import { useLatest } from '@/shared/useLatest';
@@ -288,12 +289,13 @@ function LocalPreview({ style }: { style?: RemoteVideoProps['style'] }) {
 
 function RemoteVideo({ participantSid, trackSid, style }: RemoteVideoProps) {
   useCallVersion();
+  const { t } = useTexts();
   const name = call.names.get(trackSid) ?? '';
   return (
     <View
       style={[styles.remote, style]}
       testID={`remote-video-${trackSid}`}
-      accessibilityLabel={name ? `Video of ${name}` : 'Video of the care provider'}
+      accessibilityLabel={name ? t('visit.videoOf', { name }) : t('visit.videoOfProvider')}
       nativeID={`participant-${participantSid}`}
     >
       <Text style={styles.remoteName}>{name}</Text>

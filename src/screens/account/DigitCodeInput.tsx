@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { digitsOnly, limited } from '@/core/validation';
+import { useTexts } from '@/i18n';
 import { themedStyles } from '@/ui';
 
 export interface DigitCodeInputHandle {
@@ -66,6 +67,7 @@ export function DigitCodeInput({
   accessibilityLabel,
   ref,
 }: DigitCodeInputProps) {
+  const { t } = useTexts();
   const styles = useStyles();
   const [code, setCode] = useState('');
   const codeRef = useRef('');
@@ -170,7 +172,7 @@ export function DigitCodeInput({
         ref={input}
         testID={testID}
         accessibilityLabel={accessibilityLabel}
-        accessibilityHint={`${length} digits`}
+        accessibilityHint={t('invite.digits', { length })}
         value={code}
         onChangeText={onChangeText}
         onBlur={onBlur}

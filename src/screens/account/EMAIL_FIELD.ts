@@ -3,7 +3,6 @@ import { IMAGES } from '@/assets/images';
 /** The e-mail field of the login and of the recovery request. */
 export const EMAIL_FIELD = {
   icon: IMAGES.emailIcon,
-  placeholder: 'Email Address',
   keyboardType: 'email-address',
   autoCapitalize: 'none',
   autoCorrect: false,

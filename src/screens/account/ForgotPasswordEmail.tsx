@@ -5,20 +5,17 @@ import { goTo } from '@/app/navigation';
 import { useServices } from '@/app/services';
 import { useClinicRequest, useInFlight } from '@/app/useClinicRequest';
 import { useValidatedForm } from '@/app/useValidatedForm';
+import { useTexts } from '@/i18n';
 import { BusyOverlay, FieldRow } from '@/ui';
 
 import { AccountForm } from './AccountForm';
 import { Bar } from './Bar';
 import { EMAIL_FIELD } from './EMAIL_FIELD';
 
-const UNKNOWN_EMAIL =
-  'Looks like this email does not exist in our records. Please enter a valid email.';
-export const UNABLE_TO_SEND_EMAIL =
-  'Unable to send the email. Please check your connection and try again.';
-
 /** First recovery step: the server e-mails a code to the address given. */
 export function ForgotPasswordEmail() {
   const { api } = useServices();
+  const { t } = useTexts();
   const form = useValidatedForm();
   const { run } = useClinicRequest({ endSessionOn401: false });
   const sending = useInFlight();
@@ -30,7 +27,9 @@ export function ForgotPasswordEmail() {
 
   // Only the server's refusal says the address is unknown; no answer or a server error does not.
   const emailSendFail = (status?: number) => {
-    setLoginError(status !== undefined && status < 500 ? UNKNOWN_EMAIL : UNABLE_TO_SEND_EMAIL);
+    setLoginError(
+      t(status !== undefined && status < 500 ? 'recovery.unknownEmail' : 'recovery.sendFailed'),
+    );
   };
 
   const sendEmail = async () => {
@@ -62,6 +61,7 @@ export function ForgotPasswordEmail() {
     >
       <FieldRow
         {...EMAIL_FIELD}
+        placeholder={t('account.emailAddress')}
         onSubmitEditing={() => void sendEmail()}
         value={email}
         onChangeText={setEmail}
@@ -71,7 +71,7 @@ export function ForgotPasswordEmail() {
       <View style={styles.button}>
         {/* While busy the overlay covers the screen and takes the button's place. */}
         {sending.busy ? null : (
-          <Bar label="Send Email" kind="accent" onPress={() => void sendEmail()} />
+          <Bar label={t('recovery.sendEmail')} kind="accent" onPress={() => void sendEmail()} />
         )}
       </View>
     </AccountForm>

@@ -5,6 +5,7 @@ import { goTo } from '@/app/navigation';
 import { useServices } from '@/app/services';
 import { useClinicRequest } from '@/app/useClinicRequest';
 import type { InviteAnswer } from '@/core/api';
+import { useTexts } from '@/i18n';
 import { BusyOverlay, themedStyles } from '@/ui';
 
 import { AccountBackground } from './AccountBackground';
@@ -15,9 +16,6 @@ import { LegalLinks } from './LegalLinks';
 import { Logo } from './Logo';
 
 const CODE_LENGTH = 6;
-const INVALID_CODE = 'Please enter a valid code.';
-export const UNABLE_TO_CHECK_CODE =
-  'Unable to check the code. Please check your connection and try again.';
 
 /** An invitation answer the sign-up steps can work with. */
 function asInvite(body: unknown): InviteAnswer | undefined {
@@ -30,6 +28,7 @@ function asInvite(body: unknown): InviteAnswer | undefined {
 
 /** Takes the clinic's six-digit invitation code and checks it with the server. */
 export function InviteCodeScreen() {
+  const { t } = useTexts();
   const styles = useStyles();
   const { api } = useServices();
   const [error, setError] = useState<string | null>(null);
@@ -54,7 +53,7 @@ export function InviteCodeScreen() {
     setChecking(false);
     if (!result.ok && (result.status === undefined || result.status >= 500)) {
       // Not a verdict on the code: the digits stay, and the patient can ask again.
-      setError(UNABLE_TO_CHECK_CODE);
+      setError(t('invite.checkFailed'));
       setUnchecked(code);
       return;
     }
@@ -64,7 +63,7 @@ export function InviteCodeScreen() {
       goTo('SignupFirst', { clinic_id: invite.clinic_id, email: invite.email, userData: invite });
       return;
     }
-    setError(INVALID_CODE);
+    setError(t('invite.invalid'));
     clearTimeout(retryTimer.current);
     retryTimer.current = setTimeout(() => {
       codeInput.current?.reset();
@@ -87,7 +86,7 @@ export function InviteCodeScreen() {
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
           <View style={styles.top}>
             <Logo />
-            <Text style={styles.caption}>Virtual Clinic Record #</Text>
+            <Text style={styles.caption}>{t('invite.caption')}</Text>
           </View>
           <View style={styles.middle}>
             <FormMessage text={error} />
@@ -102,18 +101,18 @@ export function InviteCodeScreen() {
               onFullFill={(code) => void verifyCode(code)}
               codeContainerStyle={styles.cell}
               codeContainerCaretStyle={styles.caretCell}
-              accessibilityLabel="Virtual Clinic Record #"
+              accessibilityLabel={t('invite.caption')}
             />
             {unchecked !== null ? (
               <Bar
-                label="Try again"
+                label={t('common.tryAgain')}
                 kind="accent"
                 onPress={() => void verifyCode(unchecked)}
                 style={styles.retry}
               />
             ) : null}
             <View style={styles.agreement}>
-              <Text style={styles.agreementText}>By signing up, you agree to</Text>
+              <Text style={styles.agreementText}>{t('invite.agreement')}</Text>
               <LegalLinks
                 onTerms={() => openLegal('TermAndCondition')}
                 onPrivacy={() => openLegal('PrivacyAndPolicy')}

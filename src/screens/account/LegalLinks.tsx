@@ -1,15 +1,17 @@
 import { Pressable, Text, View } from 'react-native';
 
+import { useTexts } from '@/i18n';
 import { themedStyles } from '@/ui';
 
 /** The centred line " Terms & Conditions and Privacy Policy" with its two links. */
 export function LegalLinks({ onTerms, onPrivacy }: { onTerms: () => void; onPrivacy: () => void }) {
+  const { t } = useTexts();
   const styles = useStyles();
   return (
     <View style={styles.legalLine}>
-      <LegalLink label="Terms & Conditions" onPress={onTerms} />
-      <Text style={styles.legalText}> and</Text>
-      <LegalLink label="Privacy Policy" onPress={onPrivacy} />
+      <LegalLink label={t('legal.terms')} onPress={onTerms} />
+      <Text style={styles.legalText}>{t('legal.and')}</Text>
+      <LegalLink label={t('legal.privacy')} onPress={onPrivacy} />
     </View>
   );
 }

@@ -2,13 +2,15 @@ import { useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import { useServices } from '@/app/services';
+import { type TextKey, useTexts } from '@/i18n';
 import { WebPage } from '@/platform/webview';
 import { BusyOverlay, LiveNotice, themedStyles } from '@/ui';
 
 import { AccountBackground } from './AccountBackground';
 
 /** One published legal page in a web view, under a busy overlay until it has loaded. */
-function LegalPage({ uri, title }: { uri: string; title: string }) {
+function LegalPage({ uri, title }: { uri: string; title: TextKey }) {
+  const { t } = useTexts();
   const { settings } = useServices();
   // Only the two legal pages' own sites show inside; any other page opens in the browser.
   const allowedPages = useMemo(
@@ -30,7 +32,7 @@ function LegalPage({ uri, title }: { uri: string; title: string }) {
     <AccountBackground dismissesKeyboard={false}>
       {failed ? (
         <View style={styles.failure}>
-          <LiveNotice text="Unable to load this page." style={styles.failureText} urgent />
+          <LiveNotice text={t('legal.loadFailed')} style={styles.failureText} urgent />
         </View>
       ) : (
         <WebPage
@@ -38,7 +40,7 @@ function LegalPage({ uri, title }: { uri: string; title: string }) {
           allowedPages={allowedPages}
           onLoad={hideSpinner}
           onError={showFailure}
-          accessibilityLabel={title}
+          accessibilityLabel={t(title)}
           style={styles.page}
           testID="legal-page"
         />
@@ -50,12 +52,12 @@ function LegalPage({ uri, title }: { uri: string; title: string }) {
 
 export function TermAndCondition() {
   const { settings } = useServices();
-  return <LegalPage uri={settings.termsUrl} title="Terms and Conditions" />;
+  return <LegalPage uri={settings.termsUrl} title="title.terms" />;
 }
 
 export function PrivacyAndPolicy() {
   const { settings } = useServices();
-  return <LegalPage uri={settings.privacyUrl} title="Privacy Policy" />;
+  return <LegalPage uri={settings.privacyUrl} title="title.privacyPolicy" />;
 }
 
 const useStyles = themedStyles((c) => ({

@@ -9,6 +9,7 @@ import { type ClinicResult, useClinicRequest, useInFlight } from '@/app/useClini
 import { useValidatedForm } from '@/app/useValidatedForm';
 import { IMAGES } from '@/assets/images';
 import { textOf } from '@/core/actions';
+import { useTexts } from '@/i18n';
 import { CURRENT_PASSWORD_INPUT, FieldRow, Loading, themedStyles } from '@/ui';
 
 import { AccountForm } from './AccountForm';
@@ -17,13 +18,11 @@ import { EMAIL_FIELD } from './EMAIL_FIELD';
 import { LegalLinks } from './LegalLinks';
 import { storeSession } from './storeSession';
 
-export const UNABLE_TO_LOG_IN = 'Unable to log in. Please check your connection and try again.';
-export const INCORRECT_LOGIN = 'Incorrect email or password.';
-
 type Props = ScreenProps<'Login'>;
 
 /** E-mail and password in, a stored session and the appointment section out. */
 export function LoginScreen({ route }: Props) {
+  const { t } = useTexts();
   const styles = useStyles();
   const { api, session } = useServices();
   const form = useValidatedForm();
@@ -69,7 +68,7 @@ export function LoginScreen({ route }: Props) {
     const refused = failure?.status === 401;
     const serverText = refused ? textOf((failure.body as { error?: unknown } | null)?.error) : '';
     // A refusal shows the server's words, or says what it means; anything else our own.
-    setLoginError(serverText || (refused ? INCORRECT_LOGIN : UNABLE_TO_LOG_IN));
+    setLoginError(serverText || t(refused ? 'login.incorrect' : 'login.failed'));
   };
 
   const loginUser = async () => {
@@ -113,7 +112,7 @@ export function LoginScreen({ route }: Props) {
       after={
         showSignUpButton ? (
           <Bar
-            label="Sign Up"
+            label={t('welcome.signUp')}
             kind="dark"
             onPress={() => goTo('InviteCode')}
             style={styles.signUp}
@@ -123,6 +122,7 @@ export function LoginScreen({ route }: Props) {
     >
       <FieldRow
         {...EMAIL_FIELD}
+        placeholder={t('account.emailAddress')}
         onSubmitEditing={() => void loginUser()}
         value={email}
         onChangeText={setEmail}
@@ -132,7 +132,7 @@ export function LoginScreen({ route }: Props) {
       <FieldRow
         {...CURRENT_PASSWORD_INPUT}
         icon={IMAGES.passwordIcon}
-        placeholder="Password"
+        placeholder={t('account.password')}
         onSubmitEditing={() => void loginUser()}
         value={password}
         onChangeText={setPassword}
@@ -142,16 +142,16 @@ export function LoginScreen({ route }: Props) {
       <Pressable
         onPress={() => goTo('ForgotPasswordEmail')}
         accessibilityRole="link"
-        accessibilityLabel="Forgot Password?"
+        accessibilityLabel={t('login.forgot')}
         style={styles.forgot}
       >
-        <Text style={styles.forgotText}>Forgot Password?</Text>
+        <Text style={styles.forgotText}>{t('login.forgot')}</Text>
       </Pressable>
       <View style={styles.loginPlace}>
         {sending.busy ? (
           <Loading size="large" />
         ) : (
-          <Bar label="Login" kind="accent" onPress={() => void loginUser()} />
+          <Bar label={t('welcome.login')} kind="accent" onPress={() => void loginUser()} />
         )}
       </View>
       <LegalLinks

@@ -1,12 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { goBack } from '@/app/navigation';
-import { PASSWORD_STRENGTH_MESSAGE } from '@/core/validation';
 import { currentRoute, currentRouteNames, makeServices, renderApp, stateAt } from '@test/app';
 import { devServerForFile } from '@test/devServer';
 import { httpFetch } from '@test/httpFetch';
 
 import { propsNamed } from './testKit';
+
+const PASSWORD_STRENGTH_MESSAGE =
+  'Your password must contain a minimum of 8 characters with a combination of uppercase, lowercase, numeric, and special characters.';
 
 const server = devServerForFile();
 beforeEach(() => server.reset());

@@ -8,6 +8,7 @@ import { useClinicRequest, useInFlight } from '@/app/useClinicRequest';
 import { useValidatedForm } from '@/app/useValidatedForm';
 import { IMAGES } from '@/assets/images';
 import { checkNewPassword } from '@/core/validation';
+import { useTexts } from '@/i18n';
 import { BusyOverlay, FieldRows, type FieldSpec, NEW_PASSWORD_INPUT, themedStyles } from '@/ui';
 
 import { AccountForm } from './AccountForm';
@@ -21,7 +22,7 @@ const FIELDS: readonly FieldSpec<Field>[] = [
   {
     name: 'token',
     icon: IMAGES.emailIcon,
-    placeholder: 'Authentication code',
+    placeholder: 'recovery.code',
     keyboardType: 'number-pad',
     autoCapitalize: 'none',
     autoCorrect: false,
@@ -31,29 +32,23 @@ const FIELDS: readonly FieldSpec<Field>[] = [
   {
     name: 'password',
     icon: IMAGES.passwordIcon,
-    placeholder: 'New Password',
+    placeholder: 'recovery.newPassword',
     ...NEW_PASSWORD_INPUT,
   },
   {
     name: 'passwordConfimation',
     icon: IMAGES.passwordIcon,
-    placeholder: 'Confirm New Password',
+    placeholder: 'recovery.confirmNewPassword',
     ...NEW_PASSWORD_INPUT,
   },
 ];
-
-const WRONG_CODE = 'The authentication code you entered is incorrect.';
-const EMAIL_SENT = 'Email has been sent on your email.';
-export const UNABLE_TO_RESET =
-  'Unable to reset your password. Please check your connection and try again.';
-export const UNABLE_TO_RESEND =
-  'Unable to send the email. Please check your connection and try again.';
 
 /** Second recovery step: the code from the e-mail and a new password, twice. */
 export function RecoverPassword({ route }: Props) {
   const styles = useStyles();
   const email = route.params?.email ?? '';
   const { api } = useServices();
+  const { t } = useTexts();
   const form = useValidatedForm();
   const { run } = useClinicRequest({ endSessionOn401: false });
   // One request at a time: a second tap on either control sends nothing while one is under way.
@@ -77,7 +72,9 @@ export function RecoverPassword({ route }: Props) {
 
   // Only the server's refusal says the code is wrong; no answer or a server error does not.
   const resetPasswordFail = (status?: number) => {
-    setLoginError(status !== undefined && status < 500 ? WRONG_CODE : UNABLE_TO_RESET);
+    setLoginError(
+      t(status !== undefined && status < 500 ? 'recovery.wrongCode' : 'recovery.resetFailed'),
+    );
   };
 
   const sendRequest = async () => {
@@ -124,7 +121,7 @@ export function RecoverPassword({ route }: Props) {
       const result = await run(() =>
         api.request('URL_VERIFY_RECOVER_EMAIL_CODE', 'POST', { body: { user: { email } } }),
       );
-      setLoginError(result.ok ? EMAIL_SENT : UNABLE_TO_RESEND);
+      setLoginError(t(result.ok ? 'recovery.emailSent' : 'recovery.sendFailed'));
     });
 
   return (
@@ -145,16 +142,20 @@ export function RecoverPassword({ route }: Props) {
       <View style={styles.button}>
         {/* While busy the overlay covers the screen and takes the button's place. */}
         {sending.busy ? null : (
-          <Bar label="Reset Password" kind="accent" onPress={() => void sendRequest()} />
+          <Bar
+            label={t('recovery.resetPassword')}
+            kind="accent"
+            onPress={() => void sendRequest()}
+          />
         )}
       </View>
       <Pressable
         onPress={() => void sendEmail()}
         accessibilityRole="link"
-        accessibilityLabel="Resend Email"
+        accessibilityLabel={t('recovery.resend')}
         style={styles.resend}
       >
-        <Text style={styles.resendText}>Resend Email</Text>
+        <Text style={styles.resendText}>{t('recovery.resend')}</Text>
       </Pressable>
     </AccountForm>
   );

@@ -3,11 +3,13 @@ import { StyleSheet } from 'react-native';
 
 import type { AuthStackParams } from '@/app/routes';
 import type { InviteAnswer } from '@/core/api';
-import { PASSWORD_STRENGTH_MESSAGE } from '@/core/validation';
 import { PALETTES } from '@/ui';
 import { currentRoute, makeServices, renderApp, stateAt } from '@test/app';
 
 import { arriveAt, propsNamed } from './testKit';
+
+const PASSWORD_STRENGTH_MESSAGE =
+  'Your password must contain a minimum of 8 characters with a combination of uppercase, lowercase, numeric, and special characters.';
 
 // This step sends nothing to the server: no server is needed.
 const NEW_PATIENT: InviteAnswer = { clinic_id: 1, email: 'new.patient@example.com' };

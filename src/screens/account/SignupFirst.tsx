@@ -5,6 +5,7 @@ import type { ScreenProps } from '@/app/routes';
 import { useValidatedForm } from '@/app/useValidatedForm';
 import type { InviteAnswer } from '@/core/api';
 import { checkNewPassword, lettersOnly, limited } from '@/core/validation';
+import { t } from '@/i18n';
 import { type FieldSpec, NEW_PASSWORD_INPUT } from '@/ui';
 
 import { SignupFields, SignupPage } from './SignupPage';
@@ -26,7 +27,7 @@ const LIMITS: Record<Typed, number> = {
 const FIELDS: readonly FieldSpec<Field>[] = [
   {
     name: 'firstName',
-    placeholder: 'First Name',
+    placeholder: 'signup.firstName',
     maxLength: 30,
     autoCapitalize: 'words',
     textContentType: 'givenName',
@@ -34,7 +35,7 @@ const FIELDS: readonly FieldSpec<Field>[] = [
   },
   {
     name: 'lastName',
-    placeholder: 'Last Name',
+    placeholder: 'signup.lastName',
     maxLength: 30,
     autoCapitalize: 'words',
     textContentType: 'familyName',
@@ -42,7 +43,7 @@ const FIELDS: readonly FieldSpec<Field>[] = [
   },
   {
     name: 'email',
-    label: 'Email Address',
+    label: 'account.emailAddress',
     editable: false,
     keyboardType: 'email-address',
     autoCapitalize: 'none',
@@ -50,8 +51,8 @@ const FIELDS: readonly FieldSpec<Field>[] = [
     textContentType: 'emailAddress',
     autoComplete: 'email',
   },
-  { name: 'password', placeholder: 'Password', ...NEW_PASSWORD_INPUT },
-  { name: 'passwordConfimation', placeholder: 'Confirm Password', ...NEW_PASSWORD_INPUT },
+  { name: 'password', placeholder: 'account.password', ...NEW_PASSWORD_INPUT },
+  { name: 'passwordConfimation', placeholder: 'signup.confirmPassword', ...NEW_PASSWORD_INPUT },
 ];
 
 /** The invitation, with an empty `user` for a patient the clinic did not create beforehand. */
@@ -72,8 +73,8 @@ const asText = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** "Can't be blank." in the words of the field it is under. */
 function updateMessage(field: 'firstName' | 'lastName', message: string | undefined) {
-  if (message === "Can't be blank.") {
-    return field === 'firstName' ? 'Please provide first name.' : 'Please provide last name.';
+  if (message === t('validation.required')) {
+    return t(field === 'firstName' ? 'signup.provideFirstName' : 'signup.provideLastName');
   }
   return message ?? null;
 }
@@ -161,7 +162,7 @@ export function SignupFirst({ route }: Props) {
   };
 
   return (
-    <SignupPage barLabel="Continue" onSubmit={nextPage}>
+    <SignupPage barLabel="common.continue" onSubmit={nextPage}>
       <SignupFields
         fields={FIELDS}
         values={{ ...values, email }}

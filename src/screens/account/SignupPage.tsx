@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
+import { type TextKey, useTexts } from '@/i18n';
 import { FieldRows, type FieldSpec, useSignupStyles } from '@/ui';
 
 import { AccountBackground } from './AccountBackground';
@@ -19,17 +20,18 @@ export function SignupPage({
   over,
   children,
 }: {
-  barLabel: string;
+  barLabel: TextKey;
   onSubmit: () => void;
   notice?: ReactNode;
   over?: ReactNode;
   children: ReactNode;
 }) {
+  const { t } = useTexts();
   const signupStyles = useSignupStyles();
   return (
     <AccountBackground>
       <View style={[signupStyles.container, styles.seeThrough]}>
-        <SignupHeader title="Sign Up" />
+        <SignupHeader title={t('title.signUp')} />
         {notice}
         <KeyboardAvoidingView
           style={styles.fill}
@@ -38,7 +40,7 @@ export function SignupPage({
           <ScrollView style={signupStyles.inputsContainer} keyboardShouldPersistTaps="handled">
             {children}
           </ScrollView>
-          <SignupBar label={barLabel} onPress={onSubmit} />
+          <SignupBar label={t(barLabel)} onPress={onSubmit} />
         </KeyboardAvoidingView>
       </View>
       {over}

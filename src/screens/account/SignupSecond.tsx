@@ -15,6 +15,7 @@ import {
   phoneMessage,
   zipcodeMessage,
 } from '@/core/validation';
+import { t, useTexts } from '@/i18n';
 import {
   BusyOverlay,
   CITY_AUTOFILL,
@@ -42,7 +43,7 @@ const LIMITS: Record<Field, number> = { phoneNumber: 15, city: 30, stateName: 30
 const PHONE_AND_CITY: readonly FieldSpec<Field>[] = [
   {
     name: 'phoneNumber',
-    placeholder: 'Phone Number (+19990001234)',
+    placeholder: 'signup.phone',
     keyboardType: 'phone-pad',
     maxLength: 15,
     textContentType: 'telephoneNumber',
@@ -50,7 +51,7 @@ const PHONE_AND_CITY: readonly FieldSpec<Field>[] = [
   },
   {
     name: 'city',
-    placeholder: 'City',
+    placeholder: 'signup.city',
     maxLength: 30,
     autoCapitalize: 'words',
     textContentType: 'addressCity',
@@ -61,7 +62,7 @@ const PHONE_AND_CITY: readonly FieldSpec<Field>[] = [
 const ZIP_CODE: readonly FieldSpec<Field>[] = [
   {
     name: 'zipCode',
-    placeholder: 'Zip Code',
+    placeholder: 'signup.zipCode',
     keyboardType: 'number-pad',
     maxLength: 5,
     textContentType: 'postalCode',
@@ -69,17 +70,14 @@ const ZIP_CODE: readonly FieldSpec<Field>[] = [
   },
 ];
 
-const STATE_LABEL = 'State (CA, FL, NY, etc.)';
 const STATE_ERROR_ID = 'signup-state-error';
-const REGISTRATION_FAILED = 'Registration Failed';
-export const ACCOUNT_CREATED = 'Your account was created. Please log in.';
 
 const asText = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** "Can't be blank." in the words of the field it is under. */
 function updateMessage(field: 'city' | 'stateName', message: string | undefined) {
-  if (message === "Can't be blank.") {
-    return field === 'city' ? 'Please provide city.' : 'Please provide state.';
+  if (message === t('validation.required')) {
+    return t(field === 'city' ? 'signup.provideCity' : 'signup.provideState');
   }
   return message ?? null;
 }
@@ -105,6 +103,7 @@ export function SignupSecond({ route }: Props) {
   const signupStyles = useSignupStyles();
   const palette = usePalette();
   const { api, session } = useServices();
+  const { t } = useTexts();
   const form = useValidatedForm();
   const { run } = useClinicRequest({ endSessionOn401: false });
   // A second tap before the overlay is drawn would register twice (and use the invitation up).
@@ -155,7 +154,7 @@ export function SignupSecond({ route }: Props) {
       const registered = await run(send);
       const email = registered.ok ? loginEmail(registered.value, params.email) : '';
       if (email === '') {
-        setFailure(REGISTRATION_FAILED);
+        setFailure(t('signup.failed'));
         return;
       }
       // The account exists from here on: a failed login is never a failed registration.
@@ -171,7 +170,7 @@ export function SignupSecond({ route }: Props) {
       }
       // The sign-up screens close first: nothing leads back to them (and their overlay) from here.
       goToFirstScreen();
-      goTo('Login', { email, notice: ACCOUNT_CREATED });
+      goTo('Login', { email, notice: t('signup.created') });
       return LEAVING;
     });
 
@@ -227,7 +226,7 @@ export function SignupSecond({ route }: Props) {
 
   return (
     <SignupPage
-      barLabel="Sign Up"
+      barLabel="welcome.signUp"
       onSubmit={handleSubmit}
       notice={
         <LiveNotice text={error} style={[signupStyles.errorMessage, styles.failure]} urgent />
@@ -239,13 +238,13 @@ export function SignupSecond({ route }: Props) {
         <Picker
           selectedValue={values.stateName}
           onValueChange={(value) => handleChange('stateName', String(value))}
-          accessibilityLabel={STATE_LABEL}
+          accessibilityLabel={t('signup.state')}
           {...errorOf(STATE_ERROR_ID, errors.stateNameError)}
-          prompt={STATE_LABEL}
+          prompt={t('signup.state')}
           style={styles.picker}
           testID="state-picker"
         >
-          <Picker.Item label={STATE_LABEL} value="" color={palette.textPlaceholder} />
+          <Picker.Item label={t('signup.state')} value="" color={palette.textPlaceholder} />
           {STATE_LIST.map((entry) => (
             <Picker.Item key={entry.value} label={entry.value} value={entry.value} />
           ))}

@@ -153,3 +153,43 @@ describe('cancelling', () => {
     expect(kit.backend.dump()).toEqual({});
   });
 });
+
+describe('by keyboard', () => {
+  const actionsOf = (which: RegExp) =>
+    screen.queryAllByRole('button', { name: which }).map((b) => b.props.accessibilityLabel);
+
+  it("a row's actions come under it while the keyboard is in it, and go once it leaves", async () => {
+    await openList();
+    const row = screen.getByTestId('appointment-104-info');
+    // One stop of its own, which never opens the row under it.
+    expect(row.props.tabIndex).toBe(0);
+    expect(actionsOf(/^Cancel /)).toEqual([]);
+
+    fireEvent(row, 'focus', {});
+    const [cancel] = screen.getAllByRole('button', { name: /^Cancel / });
+    expect(actionsOf(/^Add to calendar /)).toHaveLength(1);
+    // The swipe's own buttons stay out of it.
+    expect(screen.queryByTestId('cancel-104', { includeHiddenElements: true })).toBeNull();
+
+    // From the row to its action: focus moves inside the row, which stays open.
+    fireEvent(row, 'blur');
+    fireEvent(cancel, 'focus', {});
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(actionsOf(/^Cancel /)).toHaveLength(1);
+
+    // Out of the row: its actions go.
+    fireEvent(cancel, 'blur');
+    await waitFor(() => expect(actionsOf(/^Cancel /)).toEqual([]));
+  });
+
+  it('the keyboard Cancel asks the same question, and NO leaves the row', async () => {
+    await openList();
+    const row = screen.getByTestId('appointment-104-info');
+    fireEvent(row, 'focus', {});
+    fireEvent.press(screen.getAllByRole('button', { name: /^Cancel / })[0]);
+    expect(alertsFake.last()?.title).toMatch(/^Cancel this Appointment\?/);
+    act(() => alertsFake.press('NO'));
+    expect(screen.getByTestId('appointment-104')).toBeOnTheScreen();
+    expect(busy()).toBeNull();
+  });
+});

@@ -5,6 +5,7 @@ import type { ScreenProps } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { useLoadOnShow } from '@/app/useLoadOnShow';
 import { textOf } from '@/core/actions';
+import { useTexts } from '@/i18n';
 import { screenCover } from '@/platform/lock';
 import { BusyOverlay, themedStyles } from '@/ui';
 
@@ -14,6 +15,7 @@ type Props = ScreenProps<'AppointmentNotes'>;
 export function AppointmentNotes({ route }: Props) {
   const styles = useStyles();
   const { api } = useServices();
+  const { t } = useTexts();
   const [appointmentId] = useState(() => route.params?.appointmentId ?? '');
   const [notes, setNotes] = useState<string | undefined>();
   const [isError, setIsError] = useState(false);
@@ -43,7 +45,7 @@ export function AppointmentNotes({ route }: Props) {
   if (isError || !notes) {
     return (
       <View style={styles.centre}>
-        <Text style={styles.notFound}>Notes not found</Text>
+        <Text style={styles.notFound}>{t('notes.notFound')}</Text>
       </View>
     );
   }
@@ -55,7 +57,7 @@ export function AppointmentNotes({ route }: Props) {
           editable={false}
           multiline
           scrollEnabled
-          accessibilityLabel="Appointment note"
+          accessibilityLabel={t('notes.label')}
           style={styles.note}
         />
       </View>

@@ -181,3 +181,31 @@ it.each([
   await waitFor(() => expect(screen.queryByText('Unable to load reasons.')).toBeNull());
   expect(await screen.findAllByRole('radio')).not.toHaveLength(0);
 });
+
+it('the reasons are one radio group: one Tab stop (the chosen card, or the first), one checked', async () => {
+  show(await loggedIn(server));
+  await screen.findByLabelText('Follow-up');
+  // A group is no element of its own for a screen reader: found by its props.
+  const [group] = screen.root.findAll(
+    (n) =>
+      typeof n.type === 'string' &&
+      n.props.accessibilityRole === 'radiogroup' &&
+      n.props.accessibilityLabel === 'Purpose',
+  );
+  const stops = () =>
+    screen
+      .getAllByRole('radio')
+      .filter((card) => card.props.tabIndex === 0)
+      .map((card) => card.props.accessibilityLabel);
+  const radios = group.findAll(
+    (n) => typeof n.type === 'string' && n.props.accessibilityRole === 'radio',
+  );
+  expect(radios).toHaveLength(cards().length);
+  expect(stops()).toEqual([cards()[0]]);
+  fireEvent.press(screen.getByLabelText('Follow-up'));
+  expect(stops()).toEqual(['Follow-up']);
+  expect(
+    screen.getAllByRole('radio', { checked: true }).map((c) => c.props.accessibilityLabel),
+  ).toEqual(['Follow-up']);
+  await appQuiet();
+});

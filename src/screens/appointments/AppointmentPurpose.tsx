@@ -8,6 +8,7 @@ import { useAppDispatch, useAppSelector } from '@/app/storeHooks';
 import { useLoadOnShow } from '@/app/useLoadOnShow';
 import { getAvailableReasons, textOf } from '@/core/actions';
 import type { ReasonRecord } from '@/core/api';
+import { useTexts } from '@/i18n';
 import { alerts } from '@/platform/alerts';
 import { themedStyles } from '@/ui';
 
@@ -16,11 +17,6 @@ import { ChoiceCard, PlaceholderCard, useChoiceGroup } from './ChoiceCard';
 import { LoadFailed } from './LoadFailed';
 
 type Props = ScreenProps<'Purpose'>;
-
-export const REASONS_FAILED = 'Unable to load reasons.';
-export const NO_REASONS = 'No reasons are available.';
-
-const RADIO_GROUP = { accessibilityRole: 'radiogroup', accessibilityLabel: 'Purpose' } as const;
 
 const reasonKey = (reason: ReasonRecord, index?: number) =>
   reason.id !== undefined ? String(reason.id) : `reason-${index}`;
@@ -37,6 +33,7 @@ export function sortedReasons(reasons: unknown): ReasonRecord[] {
 export function AppointmentPurpose({ route }: Props) {
   const styles = useStyles();
   const dispatch = useAppDispatch();
+  const { t } = useTexts();
   const availableReasons = useAppSelector((state) => state.pageList.availableReasons);
   const reasons = useMemo(() => sortedReasons(availableReasons), [availableReasons]);
 
@@ -76,7 +73,7 @@ export function AppointmentPurpose({ route }: Props) {
   function _proceedAppointment() {
     const purpose = selectedReason ? textOf(selectedReason.name) : '';
     if (!purpose) {
-      alerts.alert('', 'Enter Purpose!', [{ text: 'OK' }]);
+      alerts.alert('', t('purpose.enter'), [{ text: t('common.ok') }]);
       return;
     }
     goTo('ConfirmAppointment', { ...slot, appointmentPurpose: purpose });
@@ -90,7 +87,10 @@ export function AppointmentPurpose({ route }: Props) {
         <FlatList
           data={reasons}
           // Only one purpose can be chosen: the cards are a radio group (with no card, no group).
-          {...(reasons.length > 0 && RADIO_GROUP)}
+          {...(reasons.length > 0 && {
+            accessibilityRole: 'radiogroup' as const,
+            accessibilityLabel: t('title.purpose'),
+          })}
           keyExtractor={reasonKey}
           renderItem={({ item, index }) => (
             <ChoiceCard
@@ -108,7 +108,7 @@ export function AppointmentPurpose({ route }: Props) {
             ) : (
               // An empty list is no reason to wait forever: say so, and let the patient ask again.
               <LoadFailed
-                text={load === 'failed' ? REASONS_FAILED : NO_REASONS}
+                text={t(load === 'failed' ? 'purpose.failed' : 'purpose.none')}
                 onRetry={reasonsLoad.reload}
               />
             )
@@ -117,7 +117,7 @@ export function AppointmentPurpose({ route }: Props) {
         />
       </View>
       <BottomBar
-        text="Continue"
+        text={t('common.continue')}
         enabled={selectedReason !== undefined}
         onPress={_proceedAppointment}
       />

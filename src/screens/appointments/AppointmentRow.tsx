@@ -13,6 +13,7 @@ import {
 import { IMAGES } from '@/assets/images';
 import { textOf } from '@/core/actions';
 import type { AppointmentRecord } from '@/core/api';
+import { useTexts } from '@/i18n';
 import { useLatest } from '@/shared/useLatest';
 import { themedStyles } from '@/ui';
 import { SwipeRow, type SwipeRowHandle } from '@/ui/SwipeRow';
@@ -20,10 +21,6 @@ import { useFocusWithin } from '@/ui/useFocusWithin';
 
 import { dateColumn, notesIconOf, pastStatusLabel, timeRange } from './format';
 
-const UPCOMING_ACTIONS = [
-  { name: 'cancel', label: 'Cancel' },
-  { name: 'addToCalendar', label: 'Add to calendar' },
-];
 const CALENDAR_WIDTH = 96;
 const CANCEL_WIDTH = 88;
 
@@ -83,25 +80,26 @@ function KeyboardActions({
   focusHandlers: FocusHandlers;
 }) {
   const styles = useStyles();
+  const { t } = useTexts();
   return (
     <View style={styles.keyboardActions}>
       <Pressable
         {...focusHandlers}
         onPress={onAddToCalendar}
         accessibilityRole="button"
-        accessibilityLabel={`Add to calendar ${which}`}
+        accessibilityLabel={t('row.addToCalendarOf', { which })}
         style={[styles.keyboardAction, styles.calendarAction]}
       >
-        <Text style={styles.calendarText}>Add to calendar</Text>
+        <Text style={styles.calendarText}>{t('row.addToCalendar')}</Text>
       </Pressable>
       <Pressable
         {...focusHandlers}
         onPress={onCancel}
         accessibilityRole="button"
-        accessibilityLabel={`Cancel ${which}`}
+        accessibilityLabel={t('row.cancelOf', { which })}
         style={[styles.keyboardAction, styles.cancelAction]}
       >
-        <Text style={styles.cancelText}>Cancel</Text>
+        <Text style={styles.cancelText}>{t('common.cancel')}</Text>
       </Pressable>
     </View>
   );
@@ -125,6 +123,7 @@ export const AppointmentRow = memo(function AppointmentRow(props: RowProps) {
   const { record, past, rowRef } = props;
   const styles = useStyles();
   const swipeRow = useRef<SwipeRowHandle>(null);
+  const { t, language } = useTexts();
   const { focused, byKeyboard, focusHandlers } = useFocusWithin();
   const keyboardIn = focused && byKeyboard;
   // The keyboard coming in shuts a row a swipe had opened: its actions show under it instead.
@@ -143,18 +142,22 @@ export const AppointmentRow = memo(function AppointmentRow(props: RowProps) {
     },
     [held],
   );
-  const { weekday, day } = dateColumn(record.appointment_start_time);
-  const purpose = textOf(record.reason_name) || 'Other';
-  const range = timeRange(record.appointment_start_time, record.appointment_end_time);
+  const { weekday, day } = dateColumn(record.appointment_start_time, language);
+  const purpose = textOf(record.reason_name) || t('row.other');
+  const range = timeRange(record.appointment_start_time, record.appointment_end_time, language);
   // Names that tell two rows of the same purpose apart: purpose, day and time.
-  const which = `${purpose}, ${weekday} ${day}, ${range}`;
+  const which = t('row.which', { purpose, weekday, day, range });
+  const upcomingActions = [
+    { name: 'cancel', label: t('common.cancel') },
+    { name: 'addToCalendar', label: t('row.addToCalendar') },
+  ];
 
   const info = (
     <View
       style={styles.info}
       accessible
       accessibilityLabel={which}
-      accessibilityActions={past ? undefined : UPCOMING_ACTIONS}
+      accessibilityActions={past ? undefined : upcomingActions}
       onAccessibilityAction={
         past
           ? undefined
@@ -192,7 +195,7 @@ export const AppointmentRow = memo(function AppointmentRow(props: RowProps) {
             <Pressable
               onPress={() => props.onNotes(record)}
               accessibilityRole="button"
-              accessibilityLabel={`Notes of ${which}`}
+              accessibilityLabel={t('row.notesOf', { which })}
               style={styles.iconButton}
             >
               <Image source={IMAGES.notesIcon} style={styles.icon} />
@@ -206,7 +209,7 @@ export const AppointmentRow = memo(function AppointmentRow(props: RowProps) {
               <Image source={IMAGES.notesIcon} style={[styles.icon, styles.faded]} />
             </View>
           ) : null}
-          <Text style={styles.status}>{pastStatusLabel(record.appointment_status)}</Text>
+          <Text style={styles.status}>{pastStatusLabel(record.appointment_status, language)}</Text>
         </View>
       </View>
     );
@@ -225,12 +228,12 @@ export const AppointmentRow = memo(function AppointmentRow(props: RowProps) {
               close();
               props.onAddToCalendar(record);
             }}
-            label={`Add to calendar ${which}`}
+            label={t('row.addToCalendarOf', { which })}
             testID={`calendar-${record.id}`}
             style={styles.calendarAction}
             focusHandlers={focusHandlers}
           >
-            <Text style={styles.calendarText}>Add to calendar</Text>
+            <Text style={styles.calendarText}>{t('row.addToCalendar')}</Text>
           </SwipeAction>
           <SwipeAction
             revealed={revealed}
@@ -238,13 +241,13 @@ export const AppointmentRow = memo(function AppointmentRow(props: RowProps) {
               close();
               props.onCancel(record);
             }}
-            label={`Cancel ${which}`}
+            label={t('row.cancelOf', { which })}
             testID={`cancel-${record.id}`}
             style={styles.cancelAction}
             focusHandlers={focusHandlers}
           >
             <Text style={styles.cancelX}>X</Text>
-            <Text style={styles.cancelText}>Cancel</Text>
+            <Text style={styles.cancelText}>{t('common.cancel')}</Text>
           </SwipeAction>
         </View>
       )}
@@ -256,7 +259,7 @@ export const AppointmentRow = memo(function AppointmentRow(props: RowProps) {
             {...focusHandlers}
             onPress={() => props.onStart(record)}
             accessibilityRole="button"
-            accessibilityLabel={`Start the visit of ${which}`}
+            accessibilityLabel={t('row.startOf', { which })}
             testID={`start-${record.id}`}
             style={styles.iconButton}
           >

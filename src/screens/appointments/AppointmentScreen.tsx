@@ -17,6 +17,7 @@ import { useServices } from '@/app/services';
 import { SideMenuHost, useSideMenu } from '@/app/SideMenu';
 import { useClinicRequest, useInFlight } from '@/app/useClinicRequest';
 import type { AppointmentLists, AppointmentRecord } from '@/core/api';
+import { useTexts } from '@/i18n';
 import { alerts } from '@/platform/alerts';
 import { permissions } from '@/platform/permissions';
 import { systemSettings } from '@/platform/systemSettings';
@@ -28,11 +29,6 @@ import { AppointmentRow } from './AppointmentRow';
 import { useAppointmentCancel } from './useAppointmentCancel';
 import { useAppointmentLists } from './useAppointmentLists';
 import { useAppointmentStart } from './useAppointmentStart';
-
-const CALENDAR_DENIED = 'Allow Quendaro to use your calendar in Settings to add your visits to it.';
-const CALENDAR_FAILED = 'Unable to add this visit to your calendar.';
-
-export const LIST_FAILED = 'Unable to load appointments.';
 
 type SectionKey = 'this_week' | 'later';
 type Section = SectionListData<AppointmentRecord, { key: SectionKey }>;
@@ -47,6 +43,7 @@ function listOf(lists: AppointmentLists | undefined, key: SectionKey): Appointme
 export function AppointmentScreen() {
   const styles = useStyles();
   const { api, store, reminders } = useServices();
+  const { t } = useTexts();
   const { run } = useClinicRequest();
   const action = useInFlight();
   const menu = useSideMenu({ selectedItem: 1 });
@@ -129,17 +126,17 @@ export function AppointmentScreen() {
     async (record: AppointmentRecord) => {
       const outcome = await reminders.addToCalendar(record);
       if (outcome === 'added') {
-        alerts.alert('', 'The visit is in your calendar.', [{ text: 'OK' }]);
+        alerts.alert('', t('calendar.added'), [{ text: t('common.ok') }]);
       } else if (outcome === 'denied') {
-        alerts.alert('', CALENDAR_DENIED, [
-          { text: 'Cancel', style: 'cancel' },
-          { text: 'Settings', onPress: () => void systemSettings.openAppSettings() },
+        alerts.alert('', t('calendar.denied'), [
+          { text: t('common.cancel'), style: 'cancel' },
+          { text: t('common.settings'), onPress: () => void systemSettings.openAppSettings() },
         ]);
       } else if (outcome === 'failed') {
-        alerts.alert('', CALENDAR_FAILED, [{ text: 'OK' }]);
+        alerts.alert('', t('calendar.failed'), [{ text: t('common.ok') }]);
       }
     },
-    [reminders],
+    [reminders, t],
   );
 
   // The rows are memoised: hand them callbacks that never change.
@@ -213,31 +210,32 @@ export function AppointmentScreen() {
       // Sections sit one level under the screen's title.
       section.key === 'this_week' ? (
         <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
-          This <Text style={styles.accent}>Week</Text>
+          {t('list.this')}
+          <Text style={styles.accent}>{t('list.week')}</Text>
         </Text>
       ) : (
         <View>
           <View style={styles.separator} />
           <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
-            {past ? 'Earlier' : 'Later'}
+            {t(past ? 'list.earlier' : 'list.later')}
           </Text>
         </View>
       ),
-    [past, styles],
+    [past, styles, t],
   );
 
   const renderSectionFooter = useCallback(
     ({ section }: { section: Section }) =>
       !loading && shownState === 'loaded' && section.data.length === 0 ? (
-        <Text style={styles.empty}>No Appointments</Text>
+        <Text style={styles.empty}>{t('list.none')}</Text>
       ) : null,
-    [loading, shownState, styles],
+    [loading, shownState, styles, t],
   );
 
   const listFailed =
     shownState === 'failed' && !loading ? (
       <View style={styles.failed}>
-        <LiveNotice text={LIST_FAILED} style={styles.empty} urgent />
+        <LiveNotice text={t('list.failed')} style={styles.empty} urgent />
         <RetryButton onPress={() => void _refreshPage()} />
       </View>
     ) : null;
@@ -246,13 +244,18 @@ export function AppointmentScreen() {
     <SideMenuHost menu={menu} loading={(loading && !refreshing) || action.busy}>
       <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
         <View style={styles.switchBox}>
-          <SegmentSwitch text1="UPCOMING" text2="PAST" height={60} onValueChange={_switchTab} />
+          <SegmentSwitch
+            text1={t('list.upcoming')}
+            text2={t('list.past')}
+            height={60}
+            onValueChange={_switchTab}
+          />
         </View>
         <View
           ref={listBox}
           style={styles.list}
           role="group"
-          aria-label={past ? 'Past appointments' : 'Upcoming appointments'}
+          aria-label={t(past ? 'list.pastGroup' : 'list.upcomingGroup')}
           // Focus is put here (not tabbed to) when the row that had it has gone.
           tabIndex={-1}
         >
@@ -279,10 +282,10 @@ export function AppointmentScreen() {
               goTo('Schedule', { availableDates: store.getState().pageList.availableDates })
             }
             accessibilityRole="button"
-            accessibilityLabel="Schedule Appointment"
+            accessibilityLabel={t('list.schedule')}
             style={styles.scheduleBar}
           >
-            <Text style={styles.scheduleText}>Schedule Appointment</Text>
+            <Text style={styles.scheduleText}>{t('list.schedule')}</Text>
           </Pressable>
         ) : null}
       </SafeAreaView>

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
+import { useTexts } from '@/i18n';
 import { radioKeys, themedStyles, useImages } from '@/ui';
 
 /** Where a card sits in its group: reached by Tab when `tabbable`, left by the arrows. */
@@ -91,10 +92,11 @@ export function useChoiceGroup<T>(
 
 /** What an empty list shows while its answer is awaited: a card with no text that does nothing. */
 export function PlaceholderCard() {
+  const { t } = useTexts();
   const images = useImages();
   const styles = useStyles();
   return (
-    <View style={styles.card} testID="placeholder-card" accessibilityLabel="Loading">
+    <View style={styles.card} testID="placeholder-card" accessibilityLabel={t('common.loading')}>
       <Text style={styles.cardText} />
       <Image source={images.uncheckBox} style={styles.box} />
     </View>

@@ -7,6 +7,7 @@ import { type RouteName, ROUTES, type ScreenProps } from '@/app/routes';
 import { useAppDispatch } from '@/app/storeHooks';
 import { useClinicRequest } from '@/app/useClinicRequest';
 import { scheduleAppointment, textOf } from '@/core/actions';
+import { useTexts } from '@/i18n';
 import { alerts } from '@/platform/alerts';
 import { LEAVING, useInFlight } from '@/shared/useInFlight';
 import { BusyOverlay, DECORATIVE, fitsSideBySide, themedStyles, useImages } from '@/ui';
@@ -15,10 +16,6 @@ import { timeRange } from './format';
 
 type Props = ScreenProps<'ConfirmAppointment'>;
 
-const BOOKING_FAILED = 'Unable to book this appointment.';
-export const BOOKING_UNCONFIRMED =
-  'The booking could not be confirmed. Please check your appointments before booking again.';
-export const BOOKED = 'Appointment booked.';
 const BUTTON_TEXT_SIZE = 20;
 
 function inAppointmentStack(): boolean {
@@ -28,6 +25,7 @@ function inAppointmentStack(): boolean {
 
 /** The chosen slot's day and time; "Confirm" books it with the chosen purpose. */
 export function ConfirmScreen({ route }: Props) {
+  const { t } = useTexts();
   const images = useImages();
   const styles = useStyles();
   const window = useWindowDimensions();
@@ -57,7 +55,7 @@ export function ConfirmScreen({ route }: Props) {
       const toList = (message: string) => {
         if (alive.current) setIsLoading(false);
         else if (!inAppointmentStack()) return;
-        alerts.alert('', message, [{ text: 'OK' }]);
+        alerts.alert('', message, [{ text: t('common.ok') }]);
         goTo('Appointment');
       };
       const result = await run(() =>
@@ -74,18 +72,18 @@ export function ConfirmScreen({ route }: Props) {
           return;
         }
         const body = result.value.body as { message?: unknown } | null;
-        toList(textOf(body?.message) || BOOKED);
+        toList(textOf(body?.message) || t('confirm.booked'));
         return LEAVING;
       }
       if (result.unanswered) {
         // It may have gone through: the list tells, before the patient books another time.
-        toList(BOOKING_UNCONFIRMED);
+        toList(t('confirm.unconfirmed'));
         return LEAVING;
       }
       if (!alive.current || result.sessionEnded) return;
       setIsLoading(false);
       // The booking did not happen: say so, and keep the patient here to try again.
-      alerts.alert('', result.message || BOOKING_FAILED, [{ text: 'OK' }]);
+      alerts.alert('', result.message || t('confirm.failed'), [{ text: t('common.ok') }]);
     });
 
   // The day and time scroll when they outgrow the window (a large text size, a zoom); the two
@@ -104,9 +102,9 @@ export function ConfirmScreen({ route }: Props) {
           />
         </View>
         <View style={styles.lower}>
-          <Text style={styles.light}>You are about to schedule an appointment on</Text>
+          <Text style={styles.light}>{t('confirm.on')}</Text>
           <Text style={styles.strong}>{textOf(params.completeDate)}</Text>
-          <Text style={styles.light}>{'Your appointment \ntime is '}</Text>
+          <Text style={styles.light}>{t('confirm.time')}</Text>
           <Text style={styles.strong}>
             {timeRange(params.appointment_start_time, params.appointment_end_time)}
           </Text>
@@ -117,19 +115,19 @@ export function ConfirmScreen({ route }: Props) {
           <Pressable
             onPress={() => void _scheduleAppointment(params.appointmentId)}
             accessibilityRole="button"
-            accessibilityLabel="Confirm"
+            accessibilityLabel={t('common.confirm')}
             style={[styles.button, styles.confirm]}
           >
-            <Text style={[styles.buttonText, styles.confirmText]}>Confirm</Text>
+            <Text style={[styles.buttonText, styles.confirmText]}>{t('common.confirm')}</Text>
           </Pressable>
         ) : null}
         <Pressable
           onPress={() => goTo('Schedule')}
           accessibilityRole="button"
-          accessibilityLabel="Cancel"
+          accessibilityLabel={t('common.cancel')}
           style={[styles.button, styles.cancel]}
         >
-          <Text style={[styles.buttonText, styles.cancelText]}>Cancel</Text>
+          <Text style={[styles.buttonText, styles.cancelText]}>{t('common.cancel')}</Text>
         </Pressable>
       </View>
       <BusyOverlay visible={isLoading} />

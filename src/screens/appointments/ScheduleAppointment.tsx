@@ -10,18 +10,26 @@ import { useClinicRequest } from '@/app/useClinicRequest';
 import { IMAGES } from '@/assets/images';
 import { getAvailableAppointments } from '@/core/actions';
 import type { SlotRecord } from '@/core/api';
+import { useTexts } from '@/i18n';
 import { alerts } from '@/platform/alerts';
 import { DatePicker } from '@/platform/datePicker';
 import { IconButton, LiveNotice, themedStyles } from '@/ui';
 
 import { BottomBar } from './BottomBar';
 import { ChoiceCard, PlaceholderCard, useChoiceGroup } from './ChoiceCard';
-import { dayBounds, dayjs, dayOfPicker, pickerDay, timeRange } from './format';
+import {
+  dayBarDate,
+  dayBarWeekday,
+  dayBounds,
+  dayjs,
+  dayLabel,
+  dayOfPicker,
+  pickerDay,
+  timeRange,
+} from './format';
 import { LoadFailed } from './LoadFailed';
 
 type Props = ScreenProps<'Schedule'>;
-
-export const SLOTS_FAILED = 'Unable to load time slots.';
 
 const SLOTS_LEGEND = 'time-slots-legend';
 const RADIO_GROUP = { accessibilityRole: 'radiogroup', 'aria-labelledby': SLOTS_LEGEND } as const;
@@ -38,6 +46,7 @@ function firstAndLast(dates: unknown): { startDate: string; endDate: string } {
 export function ScheduleAppointment({ route }: Props) {
   const styles = useStyles();
   const dispatch = useAppDispatch();
+  const { t } = useTexts();
   const { run } = useClinicRequest();
   const window = useWindowDimensions();
 
@@ -110,7 +119,7 @@ export function ScheduleAppointment({ route }: Props) {
 
   function _proceedAppointment() {
     if (!selectedAppointment) {
-      alerts.alert('', 'Select Appointment!', [{ text: 'OK' }]);
+      alerts.alert('', t('schedule.select'), [{ text: t('common.ok') }]);
       return;
     }
     goTo('Purpose', {
@@ -124,10 +133,7 @@ export function ScheduleAppointment({ route }: Props) {
   // The region stays while the day loads, so an empty answer is announced when it comes.
   const emptyOrLoading = (
     <>
-      <LiveNotice
-        text={showEmptyMessage ? 'No Appointments Found!' : null}
-        style={styles.emptyMessage}
-      />
+      <LiveNotice text={showEmptyMessage ? t('schedule.none') : null} style={styles.emptyMessage} />
       {showEmptyMessage ? null : <PlaceholderCard />}
     </>
   );
@@ -140,24 +146,24 @@ export function ScheduleAppointment({ route }: Props) {
     <SafeAreaView style={styles.page}>
       <View style={styles.header}>
         <IconButton
-          label="Close"
+          label={t('common.close')}
           onPress={goBack}
           image={IMAGES.crossBlack}
           {...headerButton}
           imageStyle={[styles.icon, styles.close]}
         />
         <Text style={[styles.title, { fontSize: titleSize }]} accessibilityRole="header">
-          Schedule
+          {t('title.schedule')}
         </Text>
         <View style={styles.headerButton}>
           <DatePicker
             date={pickerDay(selectedDate)}
             minDate={startDate}
             maxDate={endDate}
-            confirmText="Confirm"
-            cancelText="Cancel"
+            confirmText={t('common.confirm')}
+            cancelText={t('common.cancel')}
             onDateChange={selectDate}
-            accessibilityLabel="Choose a date"
+            accessibilityLabel={t('common.chooseDate')}
             testID="date-picker"
           />
         </View>
@@ -165,7 +171,7 @@ export function ScheduleAppointment({ route }: Props) {
 
       <View style={styles.dateBar}>
         <IconButton
-          label="Previous day"
+          label={t('schedule.previousDay')}
           onPress={goToPrevious}
           image={IMAGES.backArrow}
           {...headerButton}
@@ -173,17 +179,17 @@ export function ScheduleAppointment({ route }: Props) {
         <Pressable
           onPress={() => goTo('Schedule')}
           accessibilityRole="button"
-          accessibilityLabel={`Selected day ${selectedDate.format('dddd, MMMM D')}`}
+          accessibilityLabel={t('schedule.selectedDay', { day: dayLabel(selectedDate) })}
           style={styles.dateLabel}
           testID="selected-day"
         >
           <Text style={styles.dateText}>
-            <Text style={styles.bold}>{selectedDate.format('ddd,')}</Text>
-            {selectedDate.format(' MMM D')}
+            <Text style={styles.bold}>{dayBarWeekday(selectedDate)}</Text>
+            {dayBarDate(selectedDate)}
           </Text>
         </Pressable>
         <IconButton
-          label="Next day"
+          label={t('schedule.nextDay')}
           onPress={goToNext}
           image={IMAGES.backArrow}
           {...headerButton}
@@ -192,7 +198,7 @@ export function ScheduleAppointment({ route }: Props) {
       </View>
 
       <Text style={styles.legend} nativeID={SLOTS_LEGEND}>
-        Time slots
+        {t('schedule.slots')}
       </Text>
       <View style={styles.rule} />
 
@@ -213,12 +219,16 @@ export function ScheduleAppointment({ route }: Props) {
         )}
         extraData={selectedAppointment}
         ListEmptyComponent={
-          loadFailed ? <LoadFailed text={SLOTS_FAILED} onRetry={_refreshPage} /> : emptyOrLoading
+          loadFailed ? (
+            <LoadFailed text={t('schedule.failed')} onRetry={_refreshPage} />
+          ) : (
+            emptyOrLoading
+          )
         }
       />
 
       <BottomBar
-        text="Proceed"
+        text={t('schedule.proceed')}
         enabled={selectedAppointment !== undefined}
         onPress={_proceedAppointment}
       />

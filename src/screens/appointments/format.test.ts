@@ -1,4 +1,16 @@
-import { dateColumn, dayBounds, dayjs, notesIconOf, pastStatusLabel, timeRange } from './format';
+import { setLanguage } from '@/i18n';
+
+import {
+  dateColumn,
+  dayBarDate,
+  dayBarWeekday,
+  dayBounds,
+  dayjs,
+  dayLabel,
+  notesIconOf,
+  pastStatusLabel,
+  timeRange,
+} from './format';
 
 // The suites run under more than one zone; each row gives what a phone in that zone shows.
 type ByZone<T> = { 'America/New_York': T; 'Asia/Kolkata': T; UTC: T };
@@ -124,6 +136,71 @@ describeZone(`times in the phone's zone (${ZONE})`, () => {
     // Any time of that day gives the same bounds.
     expect(dayBounds(dayjs(`${day}T23:30:00`))).toEqual(expected);
     expect(expected.start).toHaveLength(24);
+  });
+});
+
+// Spanish as dayjs's Spanish locale writes it: the 24-hour clock, "lun" and "05" for the list.
+describeZone(`the Spanish forms in the phone's zone (${ZONE})`, () => {
+  beforeAll(() => setLanguage('es'));
+  afterAll(() => setLanguage('en'));
+
+  it.each(
+    inThisZone<[string, { weekday: string; day: string }]>([
+      [
+        '2026-12-23T14:05:00.000Z|2026-12-23T14:35:00.000Z',
+        {
+          'America/New_York': ['9:05 - 9:35', { weekday: 'mié', day: '23' }],
+          'Asia/Kolkata': ['19:35 - 20:05', { weekday: 'mié', day: '23' }],
+          UTC: ['14:05 - 14:35', { weekday: 'mié', day: '23' }],
+        },
+      ],
+      [
+        '2026-12-23T01:30:00.000Z|2026-12-23T02:00:00.000Z',
+        {
+          'America/New_York': ['20:30 - 21:00', { weekday: 'mar', day: '22' }],
+          'Asia/Kolkata': ['7:00 - 7:30', { weekday: 'mié', day: '23' }],
+          UTC: ['1:30 - 2:00', { weekday: 'mié', day: '23' }],
+        },
+      ],
+      [
+        '2027-01-04T12:00:00.000Z|2027-01-04T12:30:00.000Z',
+        {
+          'America/New_York': ['7:00 - 7:30', { weekday: 'lun', day: '04' }],
+          'Asia/Kolkata': ['17:30 - 18:00', { weekday: 'lun', day: '04' }],
+          UTC: ['12:00 - 12:30', { weekday: 'lun', day: '04' }],
+        },
+      ],
+    ]),
+  )('%s shows as %j', (pair, [range, column]) => {
+    const [start, end] = pair.split('|');
+    expect(timeRange(start, end, 'es')).toBe(range);
+    expect(dateColumn(start, 'es')).toEqual(column);
+    // English stays as it was, whatever language was loaded before.
+    expect(timeRange(start, end, 'en')).toMatch(/^\d{1,2}:\d{2}[AP]M - \d{1,2}:\d{2}[AP]M$/);
+    expect(dateColumn(start, 'en').day).toMatch(/^\d{2}th$/);
+  });
+
+  it("names the schedule's day in each language", () => {
+    const day = dayjs('2027-01-04T10:00:00');
+    expect([dayBarWeekday(day, 'es'), dayBarDate(day, 'es'), dayLabel(day, 'es')]).toEqual([
+      'lun.',
+      ' 4 ene',
+      'lunes 4 de enero',
+    ]);
+    expect([dayBarWeekday(day, 'en'), dayBarDate(day, 'en'), dayLabel(day, 'en')]).toEqual([
+      'Mon,',
+      ' Jan 4',
+      'Monday, January 4',
+    ]);
+  });
+
+  it.each([
+    ['BOOKED', 'PERDIDA'],
+    ['STARTED', 'COMPLETADA'],
+    ['COMPLETED', 'COMPLETADA'],
+    ['RESCHEDULED', 'RESCHEDULED'],
+  ])('a past %s visit reads %s', (status, label) => {
+    expect(pastStatusLabel(status, 'es')).toBe(label);
   });
 });
 

@@ -4,13 +4,10 @@ import { useAppDispatch } from '@/app/storeHooks';
 import { useClinicRequest, type useInFlight } from '@/app/useClinicRequest';
 import { cancelAppointment as cancelAppointmentAction, textOf } from '@/core/actions';
 import type { AppointmentRecord } from '@/core/api';
+import { t } from '@/i18n';
 import { alerts } from '@/platform/alerts';
 
 import { timeRange } from './format';
-
-export const CANCEL_FAILED = 'Unable to cancel this appointment.';
-export const CANCEL_UNCONFIRMED =
-  'The cancellation could not be confirmed. Please check your appointments.';
 
 /**
  * A row's cancel (swipe or screen-reader action): the question, then the cancel request inside the
@@ -33,11 +30,11 @@ export function useAppointmentCancel(
           onCancelled();
         } else if (result.unanswered) {
           // It may have gone through: the list, asked again, tells.
-          alerts.alert('', CANCEL_UNCONFIRMED, [{ text: 'OK' }]);
+          alerts.alert('', t('cancel.unconfirmed'), [{ text: t('common.ok') }]);
           onCancelled();
         } else if (!result.sessionEnded) {
           // Not cancelled: the row stays, and the patient hears why.
-          alerts.alert('', result.message || CANCEL_FAILED, [{ text: 'OK' }]);
+          alerts.alert('', result.message || t('cancel.failed'), [{ text: t('common.ok') }]);
         }
       }),
     [action, run, dispatch, onCancelled],
@@ -47,12 +44,15 @@ export function useAppointmentCancel(
     (record: AppointmentRecord) => {
       const range = timeRange(record.appointment_start_time, record.appointment_end_time);
       alerts.alert(
-        `Cancel this Appointment?${' '.repeat(11)}${range}`,
-        `You are about to cancel this appointment for ${textOf(record.appointment_day_name)} ${textOf(record.appointment_day)}`,
+        t('cancel.title', { gap: ' '.repeat(11), range }),
+        t('cancel.message', {
+          dayName: textOf(record.appointment_day_name),
+          day: textOf(record.appointment_day),
+        }),
         [
-          { text: 'NO', style: 'cancel', onPress: () => onAnswered(record) },
+          { text: t('common.no'), style: 'cancel', onPress: () => onAnswered(record) },
           {
-            text: 'YES',
+            text: t('common.yes'),
             onPress: () => {
               onAnswered(record);
               cancelAppointment(record.id);

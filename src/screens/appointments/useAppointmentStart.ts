@@ -4,14 +4,10 @@ import { goTo } from '@/app/navigation';
 import { useClinicRequest, type useInFlight } from '@/app/useClinicRequest';
 import { useStartVisit } from '@/app/useStartVisit';
 import type { AppointmentRecord } from '@/core/api';
+import { t } from '@/i18n';
 import { alerts } from '@/platform/alerts';
 import { permissions } from '@/platform/permissions';
 import { systemSettings } from '@/platform/systemSettings';
-
-const ACCESS_DENIED_TITLE = 'Access Denied to Quendaro';
-const ACCESS_DENIED_MESSAGE =
-  'Please allow Quendaro app to access your microphone and camera. To do this, go to Settings > Quendaro and enable access to microphone and camera.';
-export const START_FAILED = 'Unable to start this appointment.';
 
 /**
  * A row's call button: camera and microphone allowed, then the start request, whose answer opens
@@ -28,7 +24,9 @@ export function useAppointmentStart(action: ReturnType<typeof useInFlight>) {
       if (route.to === 'waitingRoom') {
         goTo('AppointmentWaitingRoom', { data: route.data, appointment: record });
       } else if (route.to === 'refused' || route.to === 'failed') {
-        alerts.alert('', route.message || START_FAILED, [{ text: 'OK', style: 'cancel' }]);
+        alerts.alert('', route.message || t('start.failed'), [
+          { text: t('common.ok'), style: 'cancel' },
+        ]);
       }
     },
     [startVisit],
@@ -47,9 +45,9 @@ export function useAppointmentStart(action: ReturnType<typeof useInFlight>) {
         if (!checked.ok) return;
         const [camera, microphone] = checked.value;
         if (!camera || !microphone) {
-          alerts.alert(ACCESS_DENIED_TITLE, ACCESS_DENIED_MESSAGE, [
-            { text: 'Cancel', style: 'cancel' },
-            { text: 'Settings', onPress: () => void systemSettings.openAppSettings() },
+          alerts.alert(t('start.deniedTitle'), t('start.deniedMessage'), [
+            { text: t('common.cancel'), style: 'cancel' },
+            { text: t('common.settings'), onPress: () => void systemSettings.openAppSettings() },
           ]);
           return;
         }

@@ -4,6 +4,7 @@ import { goTo } from '@/app/navigation';
 import { useServices } from '@/app/services';
 import { useDueReminders } from '@/app/useDueReminders';
 import { reminderText } from '@/core/reminders';
+import { useTexts } from '@/i18n';
 import { themedStyles } from '@/ui';
 
 /**
@@ -11,6 +12,7 @@ import { themedStyles } from '@/ui';
  * visit has ended.
  */
 export function DueReminders() {
+  const { t } = useTexts();
   const styles = useStyles();
   const { reminders } = useServices();
   const { due, now } = useDueReminders();
@@ -19,19 +21,19 @@ export function DueReminders() {
   return (
     <View style={styles.section} testID="due-reminders">
       <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
-        Due now
+        {t('reminders.dueNow')}
       </Text>
       {due.map((reminder) => (
         <View key={reminder.appointmentId} style={styles.row}>
           <Text style={styles.text}>{reminderText(reminder.startsAt, now, zone)}</Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Join"
+            accessibilityLabel={t('reminders.join')}
             // The visit's start checks run on the list, as for its call button.
             onPress={() => goTo('Appointment', { startAppointmentId: reminder.appointmentId })}
             style={styles.join}
           >
-            <Text style={styles.joinText}>Join</Text>
+            <Text style={styles.joinText}>{t('reminders.join')}</Text>
           </Pressable>
         </View>
       ))}

@@ -1,5 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 
+import { useTexts } from '@/i18n';
 import { themedStyles } from '@/ui';
 
 /** "Cancel" at the left and "Save" at the right, under the form. */
@@ -13,26 +14,27 @@ export function FormButtons({
   /** False while there is nothing that may be saved (a form that has not loaded). */
   saveEnabled?: boolean;
 }) {
+  const { t } = useTexts();
   const styles = useStyles();
   return (
     <View style={styles.row}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Cancel"
+        accessibilityLabel={t('common.cancel')}
         onPress={onCancel}
         style={[styles.button, styles.cancel]}
       >
-        <Text style={[styles.text, styles.cancelText]}>Cancel</Text>
+        <Text style={[styles.text, styles.cancelText]}>{t('common.cancel')}</Text>
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Save"
+        accessibilityLabel={t('common.save')}
         accessibilityState={{ disabled: !saveEnabled }}
         disabled={!saveEnabled}
         onPress={onSave}
         style={[styles.button, styles.save, !saveEnabled && styles.saveDisabled]}
       >
-        <Text style={styles.text}>Save</Text>
+        <Text style={styles.text}>{t('common.save')}</Text>
       </Pressable>
     </View>
   );

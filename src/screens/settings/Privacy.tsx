@@ -4,11 +4,9 @@ import { Pressable, ScrollView, Switch, Text, View } from 'react-native';
 import { usePrivacyChoices } from '@/app/privacyChoices';
 import { SideMenuHost, useSideMenu } from '@/app/SideMenu';
 import { BACKGROUND_MINUTES, IDLE_MINUTES } from '@/core/lockChoices';
+import { t, useTexts } from '@/i18n';
 import { screenCover } from '@/platform/lock';
 import { themedStyles, usePalette } from '@/ui';
-
-export const HIDE_IN_SWITCHER = 'Hide the app in the app switcher';
-export const HIDING_BLOCKS_SCREENSHOTS = 'This also blocks screenshots of the app.';
 
 function OnOff({
   label,
@@ -40,7 +38,7 @@ function OnOff({
 }
 
 export function minutesText(minutes: number): string {
-  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
+  return t('privacy.minutes', { minutes });
 }
 
 function Choice({
@@ -92,6 +90,7 @@ function Choice({
 export function Privacy() {
   const styles = useStyles();
   const menu = useSideMenu({ selectedItem: 6 });
+  const { t } = useTexts();
   const { choices, changeChoices, deviceCheckAvailable, refreshDeviceCheck } = usePrivacyChoices();
   useEffect(refreshDeviceCheck, [refreshDeviceCheck]);
   const off = !choices.enabled;
@@ -99,25 +98,23 @@ export function Privacy() {
     <SideMenuHost menu={menu}>
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
         <OnOff
-          label="Lock the app"
+          label={t('privacy.lock')}
           value={choices.enabled}
           onChange={(enabled) => changeChoices({ enabled })}
         />
         <Text style={styles.explain}>
-          {deviceCheckAvailable
-            ? 'Unlock with Face ID, your fingerprint or your device passcode, or log in again.'
-            : 'To unlock, log in again.'}{' '}
-          The app never locks during a visit.
+          {t(deviceCheckAvailable ? 'privacy.unlockDevice' : 'privacy.unlockLogin')}{' '}
+          {t('privacy.neverDuringVisit')}
         </Text>
         <Choice
-          label="Lock when I come back to the app after"
+          label={t('privacy.background')}
           options={BACKGROUND_MINUTES}
           value={choices.backgroundMinutes}
           disabled={off}
           onChoose={(backgroundMinutes) => changeChoices({ backgroundMinutes })}
         />
         <Choice
-          label="Lock when I have not touched the app for"
+          label={t('privacy.idle')}
           options={IDLE_MINUTES}
           value={choices.idleMinutes}
           disabled={off}
@@ -125,12 +122,12 @@ export function Privacy() {
         />
         <View style={styles.separate}>
           <OnOff
-            label={HIDE_IN_SWITCHER}
+            label={t('privacy.hide')}
             value={choices.hideInAppSwitcher}
             onChange={(hideInAppSwitcher) => changeChoices({ hideInAppSwitcher })}
           />
           {screenCover.hidingBlocksScreenshots ? (
-            <Text style={styles.explain}>{HIDING_BLOCKS_SCREENSHOTS}</Text>
+            <Text style={styles.explain}>{t('privacy.hideBlocksScreenshots')}</Text>
           ) : null}
         </View>
       </ScrollView>

@@ -8,6 +8,7 @@ import { SideMenuHost, useSideMenu } from '@/app/SideMenu';
 import { useClinicRequest, useInFlight } from '@/app/useClinicRequest';
 import { useLoadOnShow } from '@/app/useLoadOnShow';
 import { textOf } from '@/core/actions';
+import { useTexts } from '@/i18n';
 import { screenCover } from '@/platform/lock';
 import {
   FieldLabel,
@@ -40,18 +41,18 @@ type EditedField = Exclude<keyof ProfileFields, 'email'>;
 const NAME_INPUT = { keyboardType: NAME_KEYBOARD, maxLength: 30 } as const;
 
 const PERSONAL_FIELDS: readonly FieldSpec<EditedField>[] = [
-  { name: 'firstname', placeholder: 'First Name', testID: 'field-firstname', ...NAME_INPUT },
-  { name: 'lastname', placeholder: 'Last Name', testID: 'field-lastname', ...NAME_INPUT },
+  { name: 'firstname', placeholder: 'signup.firstName', testID: 'field-firstname', ...NAME_INPUT },
+  { name: 'lastname', placeholder: 'signup.lastName', testID: 'field-lastname', ...NAME_INPUT },
 ];
 
 const CITY_FIELD: readonly FieldSpec<EditedField>[] = [
-  { name: 'city', placeholder: 'City', testID: 'field-city', ...NAME_INPUT },
+  { name: 'city', placeholder: 'signup.city', testID: 'field-city', ...NAME_INPUT },
 ];
 
 const ZIP_AND_PHONE_FIELDS: readonly FieldSpec<EditedField>[] = [
   {
     name: 'zipcode',
-    placeholder: 'Zip Code',
+    placeholder: 'signup.zipCode',
     keyboardType: 'number-pad',
     autoCorrect: false,
     maxLength: 5,
@@ -60,7 +61,7 @@ const ZIP_AND_PHONE_FIELDS: readonly FieldSpec<EditedField>[] = [
   },
   {
     name: 'phone',
-    placeholder: 'Phone Number (+19990001234)',
+    placeholder: 'signup.phone',
     keyboardType: 'phone-pad',
     autoCapitalize: 'none',
     maxLength: 15,
@@ -88,12 +89,8 @@ const EMPTY_PROFILE: ProfileFields = {
   phone: '',
 };
 
-const STATE_LABEL = 'State (CA, FL, NY, etc.)';
-export const PROFILE_LOAD_FAILED = 'Unable to load your profile.';
-export const PROFILE_SAVE_FAILED =
-  'Unable to save your profile. Please check your connection and try again.';
-
 export function Profile() {
+  const { t } = useTexts();
   const styles = useStyles();
   const palette = usePalette();
   const settingsLook = useSettingsLook();
@@ -159,7 +156,7 @@ export function Profile() {
     if (!found.passed) return;
     const read = await run(() => session.read('id_token'));
     if (!read.ok) {
-      setSaveError(PROFILE_SAVE_FAILED);
+      setSaveError(t('profile.saveFailed'));
       return;
     }
     const token = read.value;
@@ -178,10 +175,10 @@ export function Profile() {
     const result = await run(() => api.request('USERS', 'PUT', { token, body: { user } }));
     setLoading(false);
     if (!result.ok) {
-      if (!result.sessionEnded) setSaveError(result.message || PROFILE_SAVE_FAILED);
+      if (!result.sessionEnded) setSaveError(result.message || t('profile.saveFailed'));
       return;
     }
-    setSuccessMessage('Profile Updated Successfully.');
+    setSuccessMessage(t('profile.saved'));
   }
 
   function handleChange(name: EditedField, text: string) {
@@ -219,8 +216,8 @@ export function Profile() {
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.switch}>
             <SegmentSwitch
-              text1="Personal"
-              text2="Contact"
+              text1={t('profile.personal')}
+              text2={t('profile.contact')}
               height={40}
               onValueChange={_switchTab}
             />
@@ -231,7 +228,7 @@ export function Profile() {
                 {rows(PERSONAL_FIELDS)}
                 <FieldRow
                   value={fields.email}
-                  placeholder="Email"
+                  placeholder={t('profile.email')}
                   keyboardType="email-address"
                   autoCapitalize="none"
                   editable={false}
@@ -245,16 +242,20 @@ export function Profile() {
                 {rows(CITY_FIELD)}
                 <View style={styles.stateRow}>
                   {/* Named over its box as every other field is. */}
-                  <FieldLabel text={STATE_LABEL} />
+                  <FieldLabel text={t('signup.state')} />
                   <Picker
                     selectedValue={fields.state}
                     onValueChange={(value) => handleChange('state', String(value))}
-                    accessibilityLabel={STATE_LABEL}
+                    accessibilityLabel={t('signup.state')}
                     testID="field-state"
                     style={styles.picker}
-                    prompt={STATE_LABEL}
+                    prompt={t('signup.state')}
                   >
-                    <Picker.Item label={STATE_LABEL} value="" color={palette.textPlaceholder} />
+                    <Picker.Item
+                      label={t('signup.state')}
+                      value=""
+                      color={palette.textPlaceholder}
+                    />
                     {states.map((entry) => (
                       <Picker.Item key={entry.value} label={entry.value} value={entry.value} />
                     ))}
@@ -265,7 +266,7 @@ export function Profile() {
             )}
             {profileState === 'failed' && !profileLoad.busy ? (
               <View style={styles.loadFailed}>
-                <LiveNotice text={PROFILE_LOAD_FAILED} style={styles.failedText} urgent />
+                <LiveNotice text={t('profile.loadFailed')} style={styles.failedText} urgent />
                 <RetryButton onPress={() => getUserProfile()} style={styles.retry} />
               </View>
             ) : null}

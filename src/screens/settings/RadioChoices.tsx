@@ -12,7 +12,8 @@ export function RadioChoices<V extends string>({
 }: {
   /** What screen readers call the group. */
   label: string;
-  choices: readonly { value: V; label: string }[];
+  /** `language`: where a choice's label is in a language of its own ("Español"), for screen readers. */
+  choices: readonly { value: V; label: string; language?: string }[];
   /** Undefined until known: every row waits. */
   value: V | undefined;
   onChoose: (value: V) => void;
@@ -28,6 +29,7 @@ export function RadioChoices<V extends string>({
             key={choice.value}
             accessibilityRole="radio"
             accessibilityLabel={choice.label}
+            accessibilityLanguage={choice.language}
             aria-checked={checked}
             aria-disabled={value === undefined}
             disabled={value === undefined}
@@ -36,7 +38,9 @@ export function RadioChoices<V extends string>({
             style={styles.option}
           >
             <View style={[styles.radio, checked && styles.radioChecked]} />
-            <Text style={styles.label}>{choice.label}</Text>
+            <Text style={styles.label} accessibilityLanguage={choice.language}>
+              {choice.label}
+            </Text>
           </Pressable>
         );
       })}

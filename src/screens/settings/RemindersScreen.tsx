@@ -3,7 +3,8 @@ import { Pressable, Text, View } from 'react-native';
 
 import { useServices } from '@/app/services';
 import { useSideMenu } from '@/app/SideMenu';
-import { LEAD_TIMES, type LeadTime, NOTIFICATIONS_REFUSED } from '@/core/reminders';
+import { LEAD_TIMES, type LeadTime } from '@/core/reminders';
+import { useTexts } from '@/i18n';
 import { reminders as remindersPort } from '@/platform/reminders';
 import { systemSettings } from '@/platform/systemSettings';
 import { useAlive } from '@/shared/useAlive';
@@ -18,10 +19,11 @@ export function RemindersScreen() {
   const styles = useStyles();
   const { reminders } = useServices();
   const menu = useSideMenu({ selectedItem: 5 });
+  const { t } = useTexts();
   const alive = useAlive();
   const [leadTime, setLeadTime] = useState<LeadTime | undefined>(undefined);
   const [refused, setRefused] = useState(false);
-  useAnnounced(refused ? NOTIFICATIONS_REFUSED : null);
+  useAnnounced(refused ? t('reminders.refused') : null);
 
   const readRefused = useCallback(() => {
     reminders.refused().then(
@@ -49,15 +51,11 @@ export function RemindersScreen() {
   return (
     <ChoicesPage
       menu={menu}
-      intro={
-        remindersPort.inAppBanner
-          ? 'While Quendaro is open, a reminder shows at the top of the app before each video visit.'
-          : 'Quendaro sends a notification before each upcoming video visit.'
-      }
+      intro={t(remindersPort.inAppBanner ? 'reminders.introBanner' : 'reminders.introNotification')}
     >
       <RadioChoices
-        label="Remind me"
-        choices={LEAD_TIMES}
+        label={t('reminders.remindMe')}
+        choices={LEAD_TIMES.map(({ value, label }) => ({ value, label: t(label) }))}
         value={leadTime}
         onChoose={choose}
         testIDPrefix="lead"
@@ -65,14 +63,14 @@ export function RemindersScreen() {
       <DueReminders />
       {refused ? (
         <View style={styles.refused} accessibilityRole="alert">
-          <Text style={styles.refusedText}>{NOTIFICATIONS_REFUSED}</Text>
+          <Text style={styles.refusedText}>{t('reminders.refused')}</Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Settings"
+            accessibilityLabel={t('common.settings')}
             onPress={() => void systemSettings.openAppSettings()}
             style={styles.settingsButton}
           >
-            <Text style={styles.settingsText}>Settings</Text>
+            <Text style={styles.settingsText}>{t('common.settings')}</Text>
           </Pressable>
         </View>
       ) : null}

@@ -1,11 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { PASSWORD_STRENGTH_MESSAGE } from '@/core/validation';
 import { appQuiet, currentRoute, logIn } from '@test/app';
 import { devServerForFile } from '@test/devServer';
 
 import { validatePasswordLocally } from './ResetPassword';
 import { faultNextUpdate, faultsTaken, openAt, PATIENT, userOf } from './testKit';
+
+const PASSWORD_STRENGTH_MESSAGE =
+  'Your password must contain a minimum of 8 characters with a combination of uppercase, lowercase, numeric, and special characters.';
 
 const server = devServerForFile();
 beforeEach(() => server.reset());

@@ -6,6 +6,7 @@ import { SideMenuHost, useSideMenu } from '@/app/SideMenu';
 import { useClinicRequest, useInFlight } from '@/app/useClinicRequest';
 import { IMAGES } from '@/assets/images';
 import { checkNewPassword } from '@/core/validation';
+import { t } from '@/i18n';
 import {
   CURRENT_PASSWORD_INPUT,
   DECORATIVE,
@@ -34,10 +35,10 @@ export function validatePasswordLocally(values: Record<PasswordField, string>): 
   const checked = checkNewPassword(
     values.password,
     values.password_confirmation,
-    'Please provide new password.',
+    t('password.provideNew'),
   );
   return {
-    oldPasswordError: values.current_password === '' ? 'Please provide current password.' : '',
+    oldPasswordError: values.current_password === '' ? t('password.provideCurrent') : '',
     passwordError: checked.password ?? '',
     confirmPasswordError: checked.confirmation ?? '',
   };
@@ -46,20 +47,20 @@ export function validatePasswordLocally(values: Record<PasswordField, string>): 
 const FIELDS: readonly FieldSpec<PasswordField>[] = [
   {
     name: 'current_password',
-    placeholder: 'Current password',
+    placeholder: 'password.current',
     testID: 'field-current_password',
     ...CURRENT_PASSWORD_INPUT,
     maxLength: 15,
   },
   {
     name: 'password',
-    placeholder: 'New password',
+    placeholder: 'password.new',
     testID: 'field-password',
     ...NEW_PASSWORD_INPUT,
   },
   {
     name: 'password_confirmation',
-    placeholder: 'Password confirmation',
+    placeholder: 'password.confirmation',
     testID: 'field-password_confirmation',
     ...NEW_PASSWORD_INPUT,
   },
@@ -103,7 +104,7 @@ export function ResetPassword() {
   async function sendChange() {
     const read = await run(() => session.read('id_token'));
     if (!read.ok) {
-      setError('Unable to update password.');
+      setError(t('password.failed'));
       return;
     }
     const token = read.value;
@@ -113,10 +114,10 @@ export function ResetPassword() {
     const result = await run(() => api.request('USERS', 'PUT', { token, body: { user: fields } }));
     setLoading(false);
     if (!result.ok) {
-      setError('Unable to update password.');
+      setError(t('password.failed'));
       return;
     }
-    setSuccessMessage('Password updated successfully.');
+    setSuccessMessage(t('password.updated'));
     setFields(EMPTY_FIELDS);
   }
 

@@ -1,4 +1,5 @@
 export { AppearanceScreen } from './AppearanceScreen';
+export { LanguageScreen } from './LanguageScreen';
 export { Privacy } from './Privacy';
 export { Profile } from './Profile';
 export { RemindersScreen } from './RemindersScreen';

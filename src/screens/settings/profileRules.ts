@@ -5,6 +5,7 @@ import {
   phoneMessage,
   zipcodeMessage,
 } from '@/core/validation';
+import { t } from '@/i18n';
 
 /** The profile's fields, its editing rules and its checks before an update is sent. */
 
@@ -47,8 +48,8 @@ export function checkFieldsValidation(fields: ProfileFields): {
   messages: ProfileMessages;
 } {
   const messages = { ...NO_FIELD_MESSAGES };
-  if (fields.firstname === '') messages.firstNameError = 'Please provide first name.';
-  if (fields.lastname === '') messages.lastNameError = 'Please provide last name.';
+  if (fields.firstname === '') messages.firstNameError = t('signup.provideFirstName');
+  if (fields.lastname === '') messages.lastNameError = t('signup.provideLastName');
   messages.phonerror = phoneMessage(fields.phone);
   messages.zipcodeError = zipcodeMessage(fields.zipcode);
   return { passed: Object.values(messages).every((m) => m === null), messages };

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,18 +7,20 @@ import type { ScreenProps } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { IMAGE_SIZES, IMAGES } from '@/assets/images';
 import { textOf } from '@/core/actions';
+import { useTexts } from '@/i18n';
 import { LocalPreview, RemoteVideo, VideoRoomView } from '@/platform/video';
 import { IconButton, ROOM, themedStyles, useAnnounced } from '@/ui';
 
 import { NetworkQuality } from './NetworkQuality';
 import { RoomBanner, RoomProblem } from './RoomBanners';
 import { ToggleControl } from './ToggleControl';
-import { ROOM_TEXTS, useRoomConnection } from './useRoomConnection';
+import { useRoomConnection } from './useRoomConnection';
 
 type Props = ScreenProps<'AppointmentRoom'>;
 
 /** The video visit: the provider's video over the screen, the patient's own preview, five controls. */
 export function AppointmentRoom({ route }: Props) {
+  const { t } = useTexts();
   // Server values: anything but text (or a number) counts as missing, never reaching the SDK.
   const [params] = useState(() => ({
     roomName: textOf(route.params?.identity),
@@ -28,7 +30,12 @@ export function AppointmentRoom({ route }: Props) {
   const { settings } = useServices();
   const { state, room, events, inCall, providerWeak, announcement, controls } =
     useRoomConnection(params);
-  useAnnounced(announcement);
+  useAnnounced(announcement ? t(announcement) : null);
+  // Android's ongoing notice during the call, and its channel: one object while the language stays.
+  const callNotice = useMemo(
+    () => ({ title: t('room.callNoticeTitle'), channelName: t('room.callNoticeChannel') }),
+    [t],
+  );
   const { phase } = state;
   const window = useWindowDimensions();
   // Out of the call: the connection was lost (Rejoin), or the first join failed (Try again).
@@ -52,8 +59,8 @@ export function AppointmentRoom({ route }: Props) {
         <ScrollView style={styles.page} contentContainerStyle={styles.column}>
           <View style={styles.topBar}>
             <IconButton
-              label="Back"
-              hint="Ends the call"
+              label={t('common.back')}
+              hint={t('room.endsCall')}
               onPress={controls._onEndButtonPress}
               image={IMAGES.backArrowWhite}
               imageStyle={IMAGE_SIZES.backArrowWhite}
@@ -65,11 +72,11 @@ export function AppointmentRoom({ route }: Props) {
           </View>
 
           {phase.name === 'reconnecting' ? (
-            <RoomBanner text={ROOM_TEXTS.reconnecting} testID="reconnecting" />
+            <RoomBanner text={t('room.reconnecting')} testID="reconnecting" />
           ) : null}
-          {inCall && state.weakHint === 'showing' ? <RoomBanner text={ROOM_TEXTS.weak} /> : null}
+          {inCall && state.weakHint === 'showing' ? <RoomBanner text={t('room.weak')} /> : null}
           {inCall && providerWeak ? (
-            <RoomBanner text={ROOM_TEXTS.providerWeak} testID="provider-weak" />
+            <RoomBanner text={t('room.providerWeak')} testID="provider-weak" />
           ) : null}
 
           <View style={styles.stage}>
@@ -86,20 +93,18 @@ export function AppointmentRoom({ route }: Props) {
 
             {!state.isPracticeUserAvaiable && !problem ? (
               <View style={styles.middle}>
-                <Text style={styles.waitingText}>
-                  Please wait as your care provider will be joining shortly.
-                </Text>
+                <Text style={styles.waitingText}>{t('room.waiting')}</Text>
               </View>
             ) : null}
 
             {problem === 'lost' ? (
               <View style={styles.middle}>
                 <RoomProblem
-                  text={ROOM_TEXTS.lost}
+                  text={t('room.lost')}
                   detail={
-                    phase.name === 'lost' && phase.rejoinFailed ? ROOM_TEXTS.rejoinFailed : null
+                    phase.name === 'lost' && phase.rejoinFailed ? t('room.rejoinFailed') : null
                   }
-                  action={ROOM_TEXTS.rejoin}
+                  action={t('room.rejoin')}
                   busy={phase.name === 'rejoining'}
                   onPress={controls._onRejoinButtonPress}
                 />
@@ -107,8 +112,8 @@ export function AppointmentRoom({ route }: Props) {
             ) : problem === 'failed' ? (
               <View style={styles.middle}>
                 <RoomProblem
-                  text={ROOM_TEXTS.joinFailed}
-                  action={ROOM_TEXTS.tryAgain}
+                  text={t('room.joinFailed')}
+                  action={t('common.tryAgain')}
                   busy={phase.name === 'rejoining'}
                   onPress={controls._onRejoinButtonPress}
                 />
@@ -119,7 +124,7 @@ export function AppointmentRoom({ route }: Props) {
           <View style={styles.bottom}>
             <View style={styles.previewColumn}>
               <IconButton
-                label="Switch camera"
+                label={t('visit.switchCamera')}
                 onPress={controls._onFlipButtonPress}
                 image={IMAGES.camFlip}
                 imageStyle={styles.flipImage}
@@ -131,7 +136,7 @@ export function AppointmentRoom({ route }: Props) {
             <View style={styles.callControls}>
               <View style={styles.endRow}>
                 <IconButton
-                  label="End call"
+                  label={t('room.endCall')}
                   onPress={controls._onEndButtonPress}
                   image={IMAGES.endCall}
                   imageStyle={IMAGE_SIZES.endCall}
@@ -141,17 +146,17 @@ export function AppointmentRoom({ route }: Props) {
 
               <View style={styles.controls}>
                 <ToggleControl
-                  label="Loudspeaker"
+                  kind="Loudspeaker"
                   on={state.isSpeakerEnabled}
                   onPress={controls._toggleSoundSetup}
                 />
                 <ToggleControl
-                  label="Microphone"
+                  kind="Microphone"
                   on={state.isAudioEnabled}
                   onPress={controls._onMuteButtonPress}
                 />
                 <ToggleControl
-                  label="Camera"
+                  kind="Camera"
                   on={state.isVideoEnabled}
                   onPress={controls._onVideoButtonPress}
                 />
@@ -161,12 +166,7 @@ export function AppointmentRoom({ route }: Props) {
         </ScrollView>
       </SafeAreaView>
 
-      <VideoRoomView
-        ref={room}
-        serverUrl={settings.apiUrl}
-        callNotice={ROOM_TEXTS.callNotice}
-        {...events}
-      />
+      <VideoRoomView ref={room} serverUrl={settings.apiUrl} callNotice={callNotice} {...events} />
     </View>
   );
 }
@@ -179,13 +179,14 @@ function previewSize(window: { width: number; height: number }) {
 
 /** Without a room there is no video: the screen is drawn like the others, not dark. */
 function RoomUnavailable() {
+  const { t } = useTexts();
   const styles = useUnavailableStyles();
   return (
     <View style={styles.unavailable}>
       <Text style={styles.unavailableTitle} accessibilityRole="header">
-        Appointment
+        {t('room.appointment')}
       </Text>
-      <Text style={styles.unavailableText}>Room is not available!</Text>
+      <Text style={styles.unavailableText}>{t('room.unavailable')}</Text>
     </View>
   );
 }

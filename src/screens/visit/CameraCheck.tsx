@@ -1,17 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useTexts } from '@/i18n';
 import { CameraPreview, type CameraPreviewProps, type CameraState } from '@/platform/camera';
 import { systemSettings } from '@/platform/systemSettings';
 import { ROOM, useAnnounced } from '@/ui';
-
-export const CAMERA_TEXTS = {
-  starting: 'Starting the camera…',
-  refused: 'The camera is not allowed. Allow it in Settings so your care provider can see you.',
-  unavailable: 'The camera is not available. Close any other app that uses it, then try again.',
-  settings: 'Open Settings',
-  retry: 'Try again',
-} as const;
 
 /**
  * The preview's state, and a fresh start of it: `key` remounts the preview, which then asks for
@@ -66,21 +59,23 @@ export function CameraCheck({
 
 /** Lies under the preview, which covers it once the picture comes. */
 function CameraStarting({ state }: { state: CameraState }) {
+  const { t } = useTexts();
   if (state !== 'starting') return null;
   return (
     <View style={styles.fill} pointerEvents="none">
-      <Text style={styles.text}>{CAMERA_TEXTS.starting}</Text>
+      <Text style={styles.text}>{t('camera.starting')}</Text>
     </View>
   );
 }
 
 /** Over the empty preview: why there is no picture, and what to do about it. */
 function CameraProblem({ state, onRetry }: { state: CameraState; onRetry: () => void }) {
+  const { t } = useTexts();
   useAnnounced(
     state === 'refused'
-      ? CAMERA_TEXTS.refused
+      ? t('camera.refused')
       : state === 'unavailable'
-        ? CAMERA_TEXTS.unavailable
+        ? t('camera.unavailable')
         : null,
   );
   if (state !== 'refused' && state !== 'unavailable') return null;
@@ -88,17 +83,17 @@ function CameraProblem({ state, onRetry }: { state: CameraState; onRetry: () => 
   return (
     <View style={[styles.fill, styles.problem]} testID="camera-problem">
       <Text style={styles.text} accessibilityLiveRegion="polite" role="alert">
-        {refused ? CAMERA_TEXTS.refused : CAMERA_TEXTS.unavailable}
+        {refused ? t('camera.refused') : t('camera.unavailable')}
       </Text>
       <View style={styles.buttons}>
         {refused ? (
           <CameraButton
-            label={CAMERA_TEXTS.settings}
+            label={t('common.openSettings')}
             onPress={() => void systemSettings.openAppSettings()}
           />
         ) : null}
         {/* A browser has no settings page to open: allowed in the address bar, it tries again. */}
-        <CameraButton label={CAMERA_TEXTS.retry} onPress={onRetry} />
+        <CameraButton label={t('common.tryAgain')} onPress={onRetry} />
       </View>
     </View>
   );

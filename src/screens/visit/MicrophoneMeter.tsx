@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { useTexts } from '@/i18n';
 import { type LevelReport, useMicrophoneLevel } from '@/platform/audio';
 import { systemSettings } from '@/platform/systemSettings';
 import { themedStyles, useAnnounced } from '@/ui';
@@ -9,22 +10,20 @@ import { useOutlineButton } from './useOutlineButton';
 
 /** Silence at the lowest level for this long means the patient is probably not heard. */
 export const SILENCE_AFTER_MS = 10_000;
-export const SILENCE_TEXT = "We can't hear you. Check that your microphone is on.";
-export const MICROPHONE_REFUSED_TEXT =
-  'The microphone is not allowed. Allow it in Settings so your care provider can hear you.';
 
 /**
  * A bar that moves with the patient's voice while `active` (no recording or playback runs),
  * and a word when nothing at all has been heard for a while.
  */
 export function MicrophoneMeter({ active }: { active: boolean }) {
+  const { t } = useTexts();
   const styles = useStyles();
   const outlineButton = useOutlineButton();
   const [percent, setPercent] = useState(0);
   const [silent, setSilent] = useState(false);
   const [refused, setRefused] = useState(false);
   const silentSince = useRef<number | null>(null);
-  useAnnounced(refused ? MICROPHONE_REFUSED_TEXT : silent ? SILENCE_TEXT : null);
+  useAnnounced(refused ? t('meter.refused') : silent ? t('meter.silence') : null);
 
   useMicrophoneLevel(active, ({ level, atMs, refused: notAllowed }: LevelReport) => {
     // Said at once: waiting out the silence would only delay what the patient must do.
@@ -55,12 +54,12 @@ export function MicrophoneMeter({ active }: { active: boolean }) {
   if (!active) return null;
   return (
     <View style={styles.box}>
-      <Text style={styles.caption}>Microphone level</Text>
+      <Text style={styles.caption}>{t('meter.level')}</Text>
       <View
         style={styles.track}
         accessible
         accessibilityRole="progressbar"
-        accessibilityLabel="Microphone level"
+        accessibilityLabel={t('meter.level')}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={percent}
@@ -71,20 +70,20 @@ export function MicrophoneMeter({ active }: { active: boolean }) {
       {refused ? (
         <>
           <Text style={styles.silent} accessibilityLiveRegion="polite" role="alert">
-            {MICROPHONE_REFUSED_TEXT}
+            {t('meter.refused')}
           </Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Open Settings"
+            accessibilityLabel={t('common.openSettings')}
             onPress={() => void systemSettings.openAppSettings()}
             style={[outlineButton.button, styles.settings]}
           >
-            <Text style={outlineButton.text}>Open Settings</Text>
+            <Text style={outlineButton.text}>{t('common.openSettings')}</Text>
           </Pressable>
         </>
       ) : silent ? (
         <Text style={styles.silent} accessibilityLiveRegion="polite" role="alert">
-          {SILENCE_TEXT}
+          {t('meter.silence')}
         </Text>
       ) : null}
     </View>

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { IMAGE_SIZES, IMAGES } from '@/assets/images';
+import { useTexts } from '@/i18n';
 import { useRecorderPlayer } from '@/platform/audio';
 import { permissions } from '@/platform/permissions';
 import { log } from '@/shared/log';
@@ -30,6 +31,7 @@ export function MicrophoneTest({
   focused: boolean;
   onStateChange: (state: MicrophoneTestState) => void;
 }) {
+  const { t } = useTexts();
   const images = useImages();
   const styles = useStyles();
   const recorderPlayer = useRecorderPlayer();
@@ -133,10 +135,10 @@ export function MicrophoneTest({
   if (displayCounter) {
     panel = (
       <>
-        <Text style={styles.faceTitle}>Recording Audio</Text>
+        <Text style={styles.faceTitle}>{t('microphone.recording')}</Text>
         <Text style={styles.counter}>{recordTime}</Text>
         <IconButton
-          label="Stop recording"
+          label={t('microphone.stop')}
           onPress={() => void onStopRecord()}
           image={images.stopIcon}
           imageStyle={IMAGE_SIZES.stopIcon}
@@ -147,10 +149,10 @@ export function MicrophoneTest({
   } else if (displayPlayRecording) {
     panel = (
       <>
-        <Text style={styles.faceTitle}>Playing Audio</Text>
+        <Text style={styles.faceTitle}>{t('microphone.playing')}</Text>
         <Text style={styles.counter}>{timeText(currentDurationSec - currentPositionSec)}</Text>
         <IconButton
-          label="Play recording"
+          label={t('microphone.play')}
           onPress={() => void onStartPlay()}
           image={images.playIcon}
           imageStyle={IMAGE_SIZES.playIcon}
@@ -161,7 +163,7 @@ export function MicrophoneTest({
   } else if (displayStartRecording) {
     panel = (
       <IconButton
-        label="Start recording"
+        label={t('microphone.start')}
         onPress={() => void onStartRecord()}
         image={IMAGES.micRed}
         imageStyle={IMAGE_SIZES.micRed}

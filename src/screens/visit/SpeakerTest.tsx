@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { useTexts } from '@/i18n';
 import { playTestTone } from '@/platform/audio';
 import { log } from '@/shared/log';
 import { useAlive } from '@/shared/useAlive';
@@ -9,12 +10,6 @@ import { useLatest } from '@/shared/useLatest';
 import { themedStyles } from '@/ui';
 
 import { useOutlineButton } from './useOutlineButton';
-
-export const SPEAKER_TEXTS = {
-  button: 'Test speaker',
-  playing: 'Playing a test sound…',
-  failed: 'The test sound could not be played.',
-} as const;
 
 /** "Test speaker": one short tone, so the patient knows sound comes out. */
 export function SpeakerTest({
@@ -25,6 +20,7 @@ export function SpeakerTest({
   disabled: boolean;
   onPlayingChange: (playing: boolean) => void;
 }) {
+  const { t } = useTexts();
   const styles = useStyles();
   const outlineButton = useOutlineButton();
   const [failed, setFailed] = useState(false);
@@ -52,7 +48,7 @@ export function SpeakerTest({
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={SPEAKER_TEXTS.button}
+        accessibilityLabel={t('speaker.button')}
         accessibilityState={{ disabled: off, busy: playing }}
         disabled={off}
         onPress={() => {
@@ -60,11 +56,9 @@ export function SpeakerTest({
         }}
         style={[outlineButton.button, styles.button, off && styles.off]}
       >
-        <Text style={outlineButton.text}>
-          {playing ? SPEAKER_TEXTS.playing : SPEAKER_TEXTS.button}
-        </Text>
+        <Text style={outlineButton.text}>{t(playing ? 'speaker.playing' : 'speaker.button')}</Text>
       </Pressable>
-      {failed ? <Text style={styles.failed}>{SPEAKER_TEXTS.failed}</Text> : null}
+      {failed ? <Text style={styles.failed}>{t('speaker.failed')}</Text> : null}
     </>
   );
 }

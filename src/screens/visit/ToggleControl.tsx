@@ -1,28 +1,33 @@
 import { Image, type ImageSourcePropType, Pressable, StyleSheet } from 'react-native';
 
 import { IMAGE_SIZES, IMAGES } from '@/assets/images';
+import { type TextKey, useTexts } from '@/i18n';
 import { activatesOnKeys } from '@/ui';
 
 /** The lower controls' images and test ids, for the state on and for off. */
 const TOGGLES: Record<
   'Loudspeaker' | 'Microphone' | 'Camera',
   {
+    text: TextKey;
     images: [ImageSourcePropType, ImageSourcePropType];
     testIDs: [string, string];
     size: { width: number; height: number };
   }
 > = {
   Loudspeaker: {
+    text: 'room.loudspeaker',
     images: [IMAGES.speakerActive, IMAGES.speaker],
     testIDs: ['speaker-active', 'speaker-inactive'],
     size: IMAGE_SIZES.speaker,
   },
   Microphone: {
+    text: 'room.microphone',
     images: [IMAGES.micOn, IMAGES.micOff],
     testIDs: ['mic-on', 'mic-off'],
     size: IMAGE_SIZES.micOn,
   },
   Camera: {
+    text: 'room.camera',
     images: [IMAGES.videoOn, IMAGES.videoOff],
     testIDs: ['video-on', 'video-off'],
     size: IMAGE_SIZES.videoOn,
@@ -31,19 +36,20 @@ const TOGGLES: Record<
 
 /** One of the video room's three lower controls: shows the image of the state its flag has now. */
 export function ToggleControl({
-  label,
+  kind,
   on,
   onPress,
 }: {
-  label: keyof typeof TOGGLES;
+  kind: keyof typeof TOGGLES;
   on: boolean;
   onPress: () => void;
 }) {
-  const { images, testIDs, size } = TOGGLES[label];
+  const { t } = useTexts();
+  const { text, images, testIDs, size } = TOGGLES[kind];
   return (
     <Pressable
       accessibilityRole="switch"
-      accessibilityLabel={label}
+      accessibilityLabel={t(text)}
       accessibilityState={{ checked: on }}
       aria-checked={on}
       onPress={onPress}

@@ -6,6 +6,7 @@ import type { ScreenProps } from '@/app/routes';
 import { useStartVisit } from '@/app/useStartVisit';
 import { IMAGE_SIZES, IMAGES } from '@/assets/images';
 import { textOf } from '@/core/actions';
+import { useTexts } from '@/i18n';
 import { log } from '@/shared/log';
 import { DECORATIVE, IconButton, ROOM, themedStyles } from '@/ui';
 
@@ -28,6 +29,7 @@ export function WaitingRoom({ route }: Props) {
   const focused = useIsFocused();
 
   const [appointment] = useState(() => route.params?.appointment);
+  const { t } = useTexts();
   const [time] = useState(() => textOf(route.params?.data?.data?.time));
   const [firstName] = useState(() => textOf(route.params?.data?.data?.firstname));
   const [lastName] = useState(() => textOf(route.params?.data?.data?.lastname));
@@ -82,15 +84,13 @@ export function WaitingRoom({ route }: Props) {
         {...DECORATIVE}
       />
       {firstName ? (
-        <Text style={styles.greeting}>{`Welcome, ${firstName} ${lastName}`}</Text>
+        <Text style={styles.greeting}>{t('waiting.welcome', { firstName, lastName })}</Text>
       ) : null}
-      <Text style={styles.text}>Your care provider will be with you shortly.</Text>
-      {time ? <Text style={styles.text}>{`Appointment Schedule: ${time}`}</Text> : null}
+      <Text style={styles.text}>{t('waiting.shortly')}</Text>
+      {time ? <Text style={styles.text}>{t('waiting.schedule', { time })}</Text> : null}
       <View style={styles.notice}>
         <Text style={styles.bang}>!</Text>
-        <Text style={styles.noticeText}>
-          If you have a medical emergency, please exit and call your local emergency helpline.
-        </Text>
+        <Text style={styles.noticeText}>{t('waiting.emergency')}</Text>
       </View>
       <View style={styles.cameraBox}>
         <CameraCheck
@@ -100,7 +100,7 @@ export function WaitingRoom({ route }: Props) {
           style={styles.camera}
         />
         <IconButton
-          label="Switch camera"
+          label={t('visit.switchCamera')}
           onPress={() => setCameraView((back) => !back)}
           image={IMAGES.cameraFlipSmall}
           imageStyle={IMAGE_SIZES.cameraFlipSmall}
@@ -109,7 +109,7 @@ export function WaitingRoom({ route }: Props) {
       </View>
       <ConnectionStatus connection={connection} checking={checking} />
       <View style={styles.micBox}>
-        <Text style={styles.caption}>Test Microphone options</Text>
+        <Text style={styles.caption}>{t('waiting.testMicrophone')}</Text>
         <MicrophoneTest focused={shown} onStateChange={setMicrophoneTest} />
         <MicrophoneMeter
           active={shown && !microphoneTest.recording && !microphoneTest.playing && !tonePlaying}

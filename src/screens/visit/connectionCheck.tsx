@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 
 import { useServices } from '@/app/services';
 import { isRequestFailure } from '@/core/api';
+import { useTexts } from '@/i18n';
 import { network } from '@/platform/network';
 import { withinTime } from '@/shared/timeLimit';
 import { useAlive } from '@/shared/useAlive';
@@ -18,12 +19,11 @@ export const OFFLINE_AFTER_MS = 8000;
 /** How often the check runs while the waiting room is shown. */
 export const CHECK_EVERY_MS = 15_000;
 
-export const CONNECTION_TEXTS = {
-  checking: 'Connection: checking…',
-  good: 'Connection: good',
-  weak: 'Connection: weak',
-  offline: 'Connection: offline',
-  offlineDetail: 'You are offline. The visit starts when you are back online.',
+const CONNECTION_TEXTS = {
+  checking: 'connection.checking',
+  good: 'connection.good',
+  weak: 'connection.weak',
+  offline: 'connection.offline',
 } as const;
 
 /**
@@ -114,7 +114,9 @@ export function ConnectionStatus({
   /** A check is under way; the last result stays shown meanwhile. */
   checking?: boolean;
 }) {
+  const { t } = useTexts();
   // The first check is not said: it would talk over the screen's title.
+  useAnnounced(connection === 'checking' ? null : t(CONNECTION_TEXTS[connection]));
   useAnnounced(connection === 'checking' ? null : CONNECTION_TEXTS[connection]);
   const styles = useStyles();
   return (
@@ -122,11 +124,11 @@ export function ConnectionStatus({
       <View style={styles.row}>
         <View style={[styles.dot, styles[connection]]} />
         <Text style={styles.text} accessibilityLiveRegion="polite" role="status">
-          {CONNECTION_TEXTS[connection]}
+          {t(CONNECTION_TEXTS[connection])}
         </Text>
       </View>
       {connection === 'offline' ? (
-        <Text style={styles.detail}>{CONNECTION_TEXTS.offlineDetail}</Text>
+        <Text style={styles.detail}>{t('connection.offlineDetail')}</Text>
       ) : null}
     </View>
   );

@@ -5,6 +5,7 @@ import { useAppDispatch } from '@/app/storeHooks';
 import { useClinicRequest, useInFlight } from '@/app/useClinicRequest';
 import { startAppointment, textOf } from '@/core/actions';
 import { startRoute } from '@/core/startRoute';
+import type { TextKey } from '@/i18n';
 import { alerts } from '@/platform/alerts';
 import type { RoomEvents, VideoRoom } from '@/platform/video';
 import { log } from '@/shared/log';
@@ -13,29 +14,16 @@ import { GENERAL_CONSTANTS } from '@/ui';
 
 import { inCall, initialRoomState, providerWeak, roomReducer, type RoomState } from './roomState';
 
-export const ROOM_TEXTS = {
-  reconnecting: 'Reconnecting…',
-  lost: 'Your connection was lost.',
-  rejoin: 'Rejoin',
-  rejoinFailed: 'Unable to rejoin. Please check your connection and try again.',
-  weak: 'Weak connection: try turning your camera off.',
-  joinFailed: 'Unable to join the visit.',
-  tryAgain: 'Try again',
-  providerWeak: "Your provider's connection is weak.",
-  /** Android's ongoing notification while the call is on, and its channel in the settings. */
-  callNotice: { title: 'Video visit in progress', channelName: 'Video visit' },
-} as const;
-
 /** What a screen reader is told of the call now (iOS has no live regions to do it). */
-export function announcementOf(state: RoomState): string | null {
+export function announcementOf(state: RoomState): TextKey | null {
   const { phase } = state;
   if (phase.name === 'failed' || (phase.name === 'rejoining' && phase.from === 'failed'))
-    return ROOM_TEXTS.joinFailed;
-  if (phase.name === 'lost' || phase.name === 'rejoining') return ROOM_TEXTS.lost;
-  if (phase.name === 'reconnecting') return ROOM_TEXTS.reconnecting;
+    return 'room.joinFailed';
+  if (phase.name === 'lost' || phase.name === 'rejoining') return 'room.lost';
+  if (phase.name === 'reconnecting') return 'room.reconnecting';
   if (phase.name !== 'connected') return null;
-  if (state.weakHint === 'showing') return ROOM_TEXTS.weak;
-  return providerWeak(state) ? ROOM_TEXTS.providerWeak : null;
+  if (state.weakHint === 'showing') return 'room.weak';
+  return providerWeak(state) ? 'room.providerWeak' : null;
 }
 
 /**

@@ -1,7 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { IMAGES } from '@/assets/images';
+import { t, useTexts } from '@/i18n';
 import { deviceCheck } from '@/platform/lock';
 import { useAlive } from '@/shared/useAlive';
 import { useInFlight } from '@/shared/useInFlight';
@@ -13,12 +22,8 @@ import type { LockReason } from './lockClock';
 /** Failed device checks in a row after which only a new login opens the app. */
 export const MAX_FAILED_CHECKS = 5;
 
-export const LOCKED_TITLE = 'Quendaro is locked';
-export const LOCKED_TEXT = 'To keep your health information private, the app locked itself.';
-export const UNLOCK_PROMPT = 'Unlock Quendaro';
-
 export function triesLeftText(left: number): string {
-  return `Not recognised. You can try ${left} more ${left === 1 ? 'time' : 'times'}, or log in again.`;
+  return t('lock.triesLeft', { left });
 }
 
 /** The app-switcher preview while the app is away: the logo on the background, nothing else. */
@@ -56,6 +61,7 @@ export function LockScreen({
   failedBefore,
   onFailed,
 }: LockScreenProps) {
+  const { t } = useTexts();
   const styles = useStyles();
   const alive = useAlive();
   const check = useInFlight();
@@ -67,7 +73,7 @@ export function LockScreen({
   const unlock = () =>
     check.guard(async () => {
       setMessage(null);
-      const outcome = await deviceCheck.check(UNLOCK_PROMPT);
+      const outcome = await deviceCheck.check(t('lock.prompt'));
       if (!alive.current) return;
       if (outcome === 'unlocked') {
         onUnlocked();
@@ -93,52 +99,57 @@ export function LockScreen({
 
   return (
     <View
-      style={[StyleSheet.absoluteFill, styles.page]}
+      style={[StyleSheet.absoluteFill, styles.modal]}
       accessibilityViewIsModal
       aria-modal
       role="dialog"
-      aria-label={LOCKED_TITLE}
+      aria-label={t('lock.title')}
       testID="privacy-lock"
     >
-      <AppLogo style={styles.logo} />
-      <Text style={styles.title} role="heading">
-        {LOCKED_TITLE}
-      </Text>
-      <Text style={styles.text}>{LOCKED_TEXT}</Text>
-      {message ? (
-        <Text style={styles.message} accessibilityRole="alert" accessibilityLiveRegion="polite">
-          {message}
+      {/* Scrolls once it outgrows the window (the largest text size, a zoom). */}
+      <ScrollView contentContainerStyle={styles.page}>
+        <AppLogo style={styles.logo} />
+        <Text style={styles.title} role="heading">
+          {t('lock.title')}
         </Text>
-      ) : null}
-      {deviceCheckAvailable ? (
+        <Text style={styles.text}>{t('lock.text')}</Text>
+        {message ? (
+          <Text style={styles.message} accessibilityRole="alert" accessibilityLiveRegion="polite">
+            {message}
+          </Text>
+        ) : null}
+        {deviceCheckAvailable ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('lock.unlock')}
+            accessibilityState={{ busy: checking, disabled: checking }}
+            disabled={checking}
+            onPress={() => void unlock()}
+            style={[styles.button, styles.primary]}
+          >
+            <Text style={styles.primaryLabel}>{t('lock.unlock')}</Text>
+          </Pressable>
+        ) : null}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Unlock"
-          accessibilityState={{ busy: checking, disabled: checking }}
-          disabled={checking}
-          onPress={() => void unlock()}
-          style={[styles.button, styles.primary]}
+          accessibilityLabel={t('lock.logInAgain')}
+          onPress={onLogInAgain}
+          style={[styles.button, deviceCheckAvailable ? styles.secondary : styles.primary]}
         >
-          <Text style={styles.primaryLabel}>Unlock</Text>
+          <Text style={deviceCheckAvailable ? styles.secondaryLabel : styles.primaryLabel}>
+            {t('lock.logInAgain')}
+          </Text>
         </Pressable>
-      ) : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Log in again"
-        onPress={onLogInAgain}
-        style={[styles.button, deviceCheckAvailable ? styles.secondary : styles.primary]}
-      >
-        <Text style={deviceCheckAvailable ? styles.secondaryLabel : styles.primaryLabel}>
-          Log in again
-        </Text>
-      </Pressable>
+      </ScrollView>
     </View>
   );
 }
 
 const useStyles = themedStyles((c) => ({
   cover: { flex: 1, backgroundColor: c.page, alignItems: 'center', justifyContent: 'center' },
+  modal: { backgroundColor: c.page },
   page: {
+    flexGrow: 1,
     backgroundColor: c.page,
     alignItems: 'center',
     justifyContent: 'center',

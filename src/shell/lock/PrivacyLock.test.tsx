@@ -5,7 +5,6 @@ import { createServices, type Services } from '@/app/services';
 import { DEFAULT_LOCK_CHOICES, LOCK_CHOICES_KEY, type LockChoices } from '@/core/lockChoices';
 import { appStateFake } from '@/platform/appState/fake';
 import { lockFake } from '@/platform/lock/fake';
-import { HIDE_IN_SWITCHER, HIDING_BLOCKS_SCREENSHOTS } from '@/screens/settings/Privacy';
 import {
   appQuiet,
   currentRoute,
@@ -19,7 +18,10 @@ import { devServerForFile } from '@test/devServer';
 import { httpFetch } from '@test/httpFetch';
 import { WAIT_MS } from '@test/waitLimit';
 
-import { LOCKED_TITLE, triesLeftText } from './LockScreen';
+import { triesLeftText } from './LockScreen';
+
+const HIDE_IN_SWITCHER = 'Hide the app in the app switcher';
+const HIDING_BLOCKS_SCREENSHOTS = 'This also blocks screenshots of the app.';
 
 const server = devServerForFile();
 beforeEach(async () => {
@@ -83,7 +85,7 @@ async function backToList(kit: { answers: string[] }) {
 const touch = () =>
   act(() => void screen.getByTestId('privacy-lock-area').props.onStartShouldSetResponderCapture());
 
-const isLocked = () => screen.queryByText(LOCKED_TITLE) !== null;
+const isLocked = () => screen.queryByText('Quendaro is locked') !== null;
 
 /** The seeded patient logged in (over real HTTP), the app opened on the list with its rows. */
 async function openList(choices?: Partial<LockChoices>) {
@@ -519,6 +521,7 @@ describe('the privacy screen', () => {
       'Logout',
       'Reminders',
       'Privacy',
+      'Language',
       'Appearance',
     ]);
     expect(screen.getByLabelText('Privacy', { includeHiddenElements: true })).toBeSelected();

@@ -19,6 +19,7 @@ import {
   saveLockState,
   type StoredLockState,
 } from '@/core/lockChoices';
+import { t } from '@/i18n';
 import { alerts } from '@/platform/alerts';
 import { appState } from '@/platform/appState';
 import { deviceCheck, screenCover } from '@/platform/lock';
@@ -29,7 +30,7 @@ import { useLatest } from '@/shared/useLatest';
 import { announceScreen } from '../announceScreen';
 import { setInert, subscribeOtherInput } from './hideBeneath';
 import { LockClock, type LockReason, type LockZone } from './lockClock';
-import { LOCKED_TITLE, LockScreen, PrivacyCover } from './LockScreen';
+import { LockScreen, PrivacyCover } from './LockScreen';
 
 const VISIT_ROUTES: readonly string[] = ['AppointmentWaitingRoom', 'AppointmentRoom'];
 const EMAIL_WAIT_MS = 2000;
@@ -111,7 +112,7 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
         alerts.hold(true);
         Keyboard.dismiss();
         // Screen readers hear that the app locked, in place of the title of the screen beneath.
-        announceScreen(LOCKED_TITLE);
+        announceScreen(t('lock.title'));
         // Ending the app or reloading the page must not open it.
         remember({ locked: true, failures });
         setFailedBefore(failures);

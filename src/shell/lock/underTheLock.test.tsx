@@ -9,14 +9,12 @@ import { createMemoryBackend } from '@/platform/storage';
 import { appQuiet, currentRoute, logIn, makeServices, renderApp, stateAt } from '@test/app';
 import { devServerForFile } from '@test/devServer';
 
-import { LOCKED_TITLE } from './LockScreen';
-
 const server = devServerForFile();
 beforeEach(() => server.reset());
 
 const startsOf = (requests: string[], id: number) =>
   requests.filter((r) => r.startsWith('PUT ') && r.endsWith(`/appointments/${id}/start.json`));
-const isLocked = () => screen.queryByText(LOCKED_TITLE) !== null;
+const isLocked = () => screen.queryByText('Quendaro is locked') !== null;
 
 /** Jane signed in, the app opening locked as the last run ended: on the list or the profile. */
 async function openLocked(start: 'list' | 'profile' = 'list') {
