@@ -88,7 +88,8 @@ export function ConfirmScreen({ route }: Props) {
 
   // The day and time scroll when they outgrow the window (a large text size, a zoom); the two
   // buttons stay in sight under them, one over the other when side by side they would not fit.
-  const stacked = !fitsSideBySide(['Confirm', 'Cancel'], BUTTON_TEXT_SIZE, window);
+  const labels = [t('common.confirm'), t('common.cancel')];
+  const stacked = !fitsSideBySide(labels, BUTTON_TEXT_SIZE, window);
   return (
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
       <ScrollView style={styles.page} contentContainerStyle={styles.column}>
