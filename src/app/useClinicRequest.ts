@@ -1,8 +1,8 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
 import { textOf } from '@/core/actions';
 import { isRequestFailure, type RequestFailure } from '@/core/api';
-import { useAlive } from '@/ui/useAlive';
+import { useAlive } from '@/shared/useAlive';
 
 import { useEndSession } from './useEndSession';
 
@@ -97,34 +97,5 @@ export function useClinicRequest(defaults: ClinicRequestOptions = {}) {
   return { run, alive };
 }
 
-/** What a guarded work resolves with when its screen is on its way out: the guard stays shut. */
-export const LEAVING = Symbol('leaving');
-
-/**
- * A guard for a control that sends: while its work is under way a second press does nothing, and
- * `busy` drives the overlay. The ref answers at once, before the overlay is drawn. Work that
- * resolves with `LEAVING` keeps both until the screen is gone.
- */
-export function useInFlight() {
-  const alive = useAlive();
-  const flying = useRef(false);
-  const [busy, setBusy] = useState(false);
-  const guard = useCallback(
-    async (work: () => Promise<unknown>) => {
-      if (flying.current) return;
-      flying.current = true;
-      setBusy(true);
-      let outcome: unknown;
-      try {
-        outcome = await work();
-      } finally {
-        if (outcome !== LEAVING) {
-          flying.current = false;
-          if (alive.current) setBusy(false);
-        }
-      }
-    },
-    [alive],
-  );
-  return { busy, guard, flying };
-}
+// Until the screens import it from src/shared.
+export { LEAVING, useInFlight } from '@/shared/useInFlight';

@@ -1,4 +1,5 @@
 import { log } from '@/shared/log';
+import { withinTime } from '@/shared/timeLimit';
 
 import { SESSION_ENDED, type SessionStorage } from '../session';
 import {
@@ -122,17 +123,19 @@ function unsafePathValue(path: string, params: PathParams): string | undefined {
   });
 }
 
+const TIMED_OUT = Symbol('timed out');
+
 /** Settles with `work`, or rejects once `ms` have passed (and aborts the fetch if it can). */
-function withTimeLimit<T>(ms: number, work: (signal?: AbortSignal) => Promise<T>): Promise<T> {
+async function withTimeLimit<T>(
+  ms: number,
+  work: (signal?: AbortSignal) => Promise<T>,
+): Promise<T> {
   const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => {
-      controller?.abort();
-      reject(new Error('time limit'));
-    }, ms);
-  });
-  return Promise.race([work(controller?.signal), limit]).finally(() => clearTimeout(timer));
+  const outcome = await withinTime(work(controller?.signal), ms, TIMED_OUT, () =>
+    controller?.abort(),
+  );
+  if (outcome === TIMED_OUT) throw new Error('time limit');
+  return outcome;
 }
 
 /** An answer of a session that has ended reaches nobody: not the store, a screen or reminders. */
