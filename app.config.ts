@@ -140,8 +140,10 @@ const SPANISH_USAGE = {
     'Quendaro usa el micrófono para las videoconsultas con su proveedor de salud.',
   NSFaceIDUsageDescription:
     'Quendaro usa Face ID para desbloquear la aplicación cuando se bloquea para proteger su información de salud.',
-  NSCalendarsWriteOnlyAccessUsageDescription: 'Quendaro añade sus videoconsultas a su calendario.',
-  NSCalendarsUsageDescription: 'Quendaro añade sus videoconsultas a su calendario.',
+  NSCalendarsFullAccessUsageDescription:
+    'Quendaro añade sus videoconsultas a su calendario y las cambia o quita si la consulta cambia. No lee otros eventos.',
+  NSCalendarsUsageDescription:
+    'Quendaro añade sus videoconsultas a su calendario y las cambia o quita si la consulta cambia. No lee otros eventos.',
 };
 
 export default ({ config }: ConfigContext): ExpoConfig => {

@@ -43,6 +43,11 @@ check 'Info.plist explains Face ID with our own text' "grep -A1 NSFaceIDUsageDes
 check 'Info.plist explains following visits in the calendar' "grep -A1 NSCalendarsFullAccessUsageDescription '$plist' | grep -q 'moves or removes them'"
 check 'Info.plist explains the calendar before iOS 17' "grep -A1 NSCalendarsUsageDescription '$plist' | grep -q 'moves or removes them'"
 check 'Info.plist holds no write-only calendar text' "! grep -q NSCalendarsWriteOnlyAccessUsageDescription '$plist'"
+# A phone (or the app) set to Spanish asks its questions in Spanish: the app's own es strings.
+es_strings="$scratch/ios/quendaroapp/Supporting/es.lproj/InfoPlist.strings"
+check 'the camera question in Spanish too' "grep -q 'usa la cámara' '$es_strings'"
+check 'the calendar question in Spanish too' "grep -q 'NSCalendarsFullAccessUsageDescription' '$es_strings'"
+check 'the app lists English and Spanish as its languages' "grep -A3 CFBundleLocalizations '$plist' | grep -q '<string>es</string>'"
 check 'Info.plist asks nothing of Reminders' "! grep -q NSRemindersUsageDescription '$plist'"
 
 check 'manifest turns backup off' "grep -q 'android:allowBackup=\"false\"' '$manifest'"

@@ -3,6 +3,7 @@ import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, Text, View } from
 
 import { goTo } from '@/app/navigation';
 import { useServices } from '@/app/services';
+import { tooManyAttempts } from '@/app/tooManyAttempts';
 import { useClinicRequest } from '@/app/useClinicRequest';
 import type { InviteAnswer } from '@/core/api';
 import { useTexts } from '@/i18n';
@@ -51,9 +52,10 @@ export function InviteCodeScreen() {
     );
     if (mine !== attempt.current) return;
     setChecking(false);
-    if (!result.ok && (result.status === undefined || result.status >= 500)) {
+    const limited = result.ok ? undefined : tooManyAttempts(result);
+    if (limited || (!result.ok && (result.status === undefined || result.status >= 500))) {
       // Not a verdict on the code: the digits stay, and the patient can ask again.
-      setError(t('invite.checkFailed'));
+      setError(limited ?? t('invite.checkFailed'));
       setUnchecked(code);
       return;
     }
