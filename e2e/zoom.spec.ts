@@ -1,7 +1,5 @@
-import type { Page } from '@playwright/test';
-
 import { expect, lockOff, seedSession, test } from './fixtures';
-import { layoutFaults } from './layout';
+import { expectReadable, ZOOMED_PHONE } from './layout';
 import {
   alertBox,
   chooseConsultation,
@@ -17,24 +15,7 @@ import {
   tabTo,
 } from './steps';
 
-// A phone of 390 by 844 at 200 % zoom lays the page out in 195 by 422 CSS pixels.
-test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 });
-
-async function expectReadable(page: Page, step: string) {
-  const faults = await layoutFaults(page);
-  if (process.env.ZOOM_EXPLORE) {
-    console.log(`ZOOM ${step}: ${JSON.stringify(faults)}`);
-    await page.screenshot({ path: `/tmp/zoom/${step.replace(/\W+/g, '-')}.png` });
-    return;
-  }
-  expect(faults, `at 200 % zoom, ${step}`).toEqual({
-    smallTargets: [],
-    clippedTexts: [],
-    coveredTexts: [],
-    outOfReach: [],
-    sidewaysScroll: false,
-  });
-}
+test.use(ZOOMED_PHONE);
 
 test('at 200 % zoom the account screens keep every text and control in reach', async ({
   page,

@@ -19,6 +19,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { logOut } from '@/core/account';
 import { t, useTexts } from '@/i18n';
 import { alerts } from '@/platform/alerts';
+import { useInFlight } from '@/shared/useInFlight';
 import { BusyOverlay, themedStyles } from '@/ui';
 import { useFocusTrap } from '@/ui/focusTrap';
 
@@ -63,38 +64,39 @@ export function useSideMenu({ selectedItem }: { selectedItem: Exclude<MenuItem, 
   const { run } = useClinicRequest();
   // The header's button lies outside the busy overlay: during the logout it waits like the rest,
   // so a failed logout gives the screen back with the menu still open.
-  const loggingOut = useRef(false);
+  const { guard, flying: loggingOut } = useInFlight();
 
   const _showMenue = useCallback(() => {
     if (!loggingOut.current) setShowMenue((open) => !open);
-  }, []);
+  }, [loggingOut]);
   const updateMenuState = useCallback((open: boolean) => setShowMenue(open), []);
 
   useEffect(() => {
     navigation.setParams({ showMenue: _showMenue });
   }, [navigation, _showMenue]);
 
-  const logoutUser = useCallback(async () => {
-    if (loggingOut.current) return;
-    loggingOut.current = true;
-    const read = await run(() => session.read('id_token'));
-    if (!read.ok) {
-      loggingOut.current = false;
-      alerts.alert('', t('menu.logoutFailed'), [{ text: t('common.ok') }]);
-      return;
-    }
-    const token = read.value;
-    setLoading(true);
-    const result = await run(() => dispatch(logOut(token)));
-    loggingOut.current = false;
-    setLoading(false);
-    if (result.ok) {
-      endSession();
-    } else if (!result.sessionEnded) {
-      // No answer or a server error: the session stays, and the patient can try again.
-      alerts.alert('', t('menu.logoutFailed'), [{ text: t('common.ok') }]);
-    }
-  }, [dispatch, session, endSession, run]);
+  const logoutUser = useCallback(
+    () =>
+      guard(async () => {
+        const read = await run(() => session.read('id_token'));
+        if (!read.ok) {
+          alerts.alert('', t('menu.logoutFailed'), [{ text: t('common.ok') }]);
+          return;
+        }
+        const token = read.value;
+        // The overlay, once the token is read.
+        setLoading(true);
+        const result = await run(() => dispatch(logOut(token)));
+        setLoading(false);
+        if (result.ok) {
+          endSession();
+        } else if (!result.sessionEnded) {
+          // No answer or a server error: the session stays, and the patient can try again.
+          alerts.alert('', t('menu.logoutFailed'), [{ text: t('common.ok') }]);
+        }
+      }),
+    [guard, dispatch, session, endSession, run],
+  );
 
   const onItemSelected = useCallback(
     (item: MenuItem) => {

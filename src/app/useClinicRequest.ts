@@ -1,8 +1,8 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
 import { textOf } from '@/core/actions';
 import { isRequestFailure, type RequestFailure } from '@/core/api';
-import { useAlive } from '@/ui/useAlive';
+import { useAlive } from '@/shared/useAlive';
 
 import { useEndSession } from './useEndSession';
 
@@ -19,6 +19,8 @@ export type ClinicResult<T> =
       message: string;
       /** The request went out and no answer came (in time): the server may have done the work. */
       unanswered: boolean;
+      /** The answer's `Retry-After`, as sent (a 429's wait). */
+      retryAfter?: string;
       /** A 401 ended the session: the account section is on its way in. */
       sessionEnded: boolean;
     };
@@ -41,7 +43,15 @@ function failedOf(failure: unknown): Failed {
       ? textOf((body as { message?: unknown }).message)
       : '';
   const unanswered = failure.status === undefined;
-  return { ok: false, status: failure.status, body, message, sessionEnded: false, unanswered };
+  return {
+    ok: false,
+    status: failure.status,
+    body,
+    message,
+    sessionEnded: false,
+    unanswered,
+    retryAfter: failure.retryAfter,
+  };
 }
 
 // Never settles: code waiting on an answer for a closed screen simply never runs.
@@ -87,34 +97,5 @@ export function useClinicRequest(defaults: ClinicRequestOptions = {}) {
   return { run, alive };
 }
 
-/** What a guarded work resolves with when its screen is on its way out: the guard stays shut. */
-export const LEAVING = Symbol('leaving');
-
-/**
- * A guard for a control that sends: while its work is under way a second press does nothing, and
- * `busy` drives the overlay. The ref answers at once, before the overlay is drawn. Work that
- * resolves with `LEAVING` keeps both until the screen is gone.
- */
-export function useInFlight() {
-  const alive = useAlive();
-  const flying = useRef(false);
-  const [busy, setBusy] = useState(false);
-  const guard = useCallback(
-    async (work: () => Promise<unknown>) => {
-      if (flying.current) return;
-      flying.current = true;
-      setBusy(true);
-      let outcome: unknown;
-      try {
-        outcome = await work();
-      } finally {
-        if (outcome !== LEAVING) {
-          flying.current = false;
-          if (alive.current) setBusy(false);
-        }
-      }
-    },
-    [alive],
-  );
-  return { busy, guard, flying };
-}
+// Until the screens import it from src/shared.
+export { LEAVING, useInFlight } from '@/shared/useInFlight';

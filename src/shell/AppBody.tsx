@@ -10,6 +10,7 @@ import { themedStyles } from '@/ui';
 
 import { AppRoutes, WELCOME } from './AppRoutes';
 import { nothingStored } from './AuthLoading';
+import { LinkHost } from './LinkHost';
 import { PrivacyLock } from './lock/PrivacyLock';
 import { ReminderHost } from './ReminderHost';
 import { prefetchLaterScreens } from './screens';
@@ -29,7 +30,7 @@ function StartingRoutes({
   initialState?: InitialState;
   storageRead?: boolean;
 }) {
-  const { session } = useServices();
+  const { session, settings } = useServices();
   const styles = useStyles();
   const known = storageRead || initialState !== undefined;
   // Asked while the first frame is drawn; storage answers before the next.
@@ -49,21 +50,29 @@ function StartingRoutes({
       live = false;
     };
   }, [check]);
-  return start ? <AppRoutes initialState={start.state} /> : <View style={styles.blank} />;
+  return start ? (
+    <AppRoutes initialState={start.state} appLinkHost={settings.appLinkHost} />
+  ) : (
+    <View style={styles.blank} />
+  );
 }
 
 /**
  * The shell inside the frame: the store and services, the privacy lock, reminders, alerts and the
  * routes. `initialState` opens the routes there (the start-up check runs when none is given).
+ * `addressShown`: the page's own address has been followed already (the browser's first file drew
+ * the welcome screen), so it is no link to follow now.
  */
 export function AppBody({
   services,
   initialState,
   storageRead,
+  addressShown,
 }: {
   services: Services;
   initialState?: InitialState;
   storageRead?: boolean;
+  addressShown?: boolean;
 }) {
   // Scheduled reminders say their time in the language now on show.
   useEffect(() => onLanguageChange(() => void services.reminders.replan()), [services]);
@@ -72,6 +81,7 @@ export function AppBody({
       <ServicesProvider value={services}>
         <PrivacyLock>
           <View style={fill.fill}>
+            <LinkHost addressShown={addressShown} />
             <ReminderHost />
             <View style={fill.fill}>
               <StartingRoutes initialState={initialState} storageRead={storageRead} />

@@ -14,6 +14,12 @@ import { bodyReady, fetchShellCode, prefetchLaterScreens } from './screens';
 
 type Body = Awaited<ReturnType<typeof bodyReady>>;
 
+/**
+ * The page opened at the welcome screen's own address. Read as the file loads, before the routes
+ * write theirs; any other address is a link for the shell's body to follow.
+ */
+const OPENED_AT_WELCOME = location.pathname.replace(/\/+$/, '') === '';
+
 /** A failed fetch of the body at start-up is tried again after this long. */
 const RETRY_MS = 3000;
 
@@ -22,11 +28,13 @@ const RETRY_MS = 3000;
  * with nothing stored the welcome screen is drawn at once, the rest of the shell is fetched (not
  * run) while the patient reads it, and is run the moment the patient leaves it; the shell's body
  * then takes over the routes where the patient was going. With a session stored the body comes
- * in first, for the start-up check.
+ * in first, for the start-up check, and so it does for a page opened at any other address.
  */
 export function AppRoot() {
   const styles = useStyles();
-  const [nothing] = useState(() => sessionBackend.nothingStoredNow?.() ?? false);
+  const [nothing] = useState(
+    () => OPENED_AT_WELCOME && (sessionBackend.nothingStoredNow?.() ?? false),
+  );
   const [body, setBody] = useState<{ code: Body; services: Services; state?: InitialState }>();
   useEffect(() => {
     let live = true;
@@ -68,7 +76,14 @@ export function AppRoot() {
   let content = <View style={styles.blank} />;
   if (body) {
     const { AppBody } = body.code;
-    content = <AppBody services={body.services} initialState={body.state} storageRead />;
+    content = (
+      <AppBody
+        services={body.services}
+        initialState={body.state}
+        storageRead
+        addressShown={nothing}
+      />
+    );
   } else if (nothing) {
     content = (
       <WelcomeOnly.Provider value={true}>

@@ -35,6 +35,5 @@ export {
   useColorSchemeName,
   usePalette,
 } from './theme';
-export { useAlive } from './useAlive';
 export { useImages } from './useImages';
 export { SIGNUP_TEXT_SIZE, useSignupStyles } from './useSignupStyles';

@@ -1,4 +1,5 @@
 import { log } from '@/shared/log';
+import { withinTime } from '@/shared/timeLimit';
 
 import { SESSION_ENDED, type SessionStorage } from '../session';
 import {
@@ -19,8 +20,16 @@ export class RequestFailure extends Error {
   readonly status?: number;
   readonly body?: unknown;
   readonly refused: boolean;
+  /** The answer's `Retry-After` as sent (seconds or an HTTP date), when it had one. */
+  readonly retryAfter?: string;
 
-  constructor(endpoint: string, status?: number, body?: unknown, refused = false) {
+  constructor(
+    endpoint: string,
+    status?: number,
+    body?: unknown,
+    refused = false,
+    retryAfter?: string,
+  ) {
     super(
       refused
         ? `${endpoint}: refused before sending`
@@ -32,6 +41,7 @@ export class RequestFailure extends Error {
     this.status = status;
     this.body = body;
     this.refused = refused;
+    this.retryAfter = retryAfter;
   }
 }
 
@@ -113,17 +123,19 @@ function unsafePathValue(path: string, params: PathParams): string | undefined {
   });
 }
 
+const TIMED_OUT = Symbol('timed out');
+
 /** Settles with `work`, or rejects once `ms` have passed (and aborts the fetch if it can). */
-function withTimeLimit<T>(ms: number, work: (signal?: AbortSignal) => Promise<T>): Promise<T> {
+async function withTimeLimit<T>(
+  ms: number,
+  work: (signal?: AbortSignal) => Promise<T>,
+): Promise<T> {
   const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => {
-      controller?.abort();
-      reject(new Error('time limit'));
-    }, ms);
-  });
-  return Promise.race([work(controller?.signal), limit]).finally(() => clearTimeout(timer));
+  const outcome = await withinTime(work(controller?.signal), ms, TIMED_OUT, () =>
+    controller?.abort(),
+  );
+  if (outcome === TIMED_OUT) throw new Error('time limit');
+  return outcome;
 }
 
 /** An answer of a session that has ended reaches nobody: not the store, a screen or reminders. */
@@ -192,7 +204,11 @@ export function createApi({
       const parsed = parseBody(text);
       const ok = response.status >= 200 && response.status <= 299;
       log.info(`${key} ${method}: ${response.status}`);
-      if (!ok) throw new RequestFailure(key, response.status, parsed.ok ? parsed.value : undefined);
+      if (!ok) {
+        const body = parsed.ok ? parsed.value : undefined;
+        const retryAfter = response.headers.get('retry-after') ?? undefined;
+        throw new RequestFailure(key, response.status, body, false, retryAfter);
+      }
       // The server did the work even when its body cannot be read: a success with no fields.
       return {
         status: response.status,

@@ -1,6 +1,7 @@
 import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 
 import { SOUNDS } from '@/assets/sounds';
+import { withinTime } from '@/shared/timeLimit';
 
 /** Longer than the tone: a player that never reports its end still lets go. */
 const GIVE_UP_MS = 5000;
@@ -15,25 +16,21 @@ export async function playTestTone(): Promise<void> {
   });
   const player = createAudioPlayer(SOUNDS.testTone);
   player.volume = 1;
-  await new Promise<void>((resolve, reject) => {
-    let done = false;
-    const finish = (error?: unknown) => {
-      if (done) return;
-      done = true;
-      clearTimeout(watch);
-      subscription.remove();
-      player.remove();
-      if (error === undefined) resolve();
-      else reject(error);
-    };
-    const subscription = player.addListener('playbackStatusUpdate', (status) => {
-      if (status.didJustFinish) finish();
+  let subscription: { remove(): void } | undefined;
+  const ended = new Promise<void>((resolve, reject) => {
+    subscription = player.addListener('playbackStatusUpdate', (status) => {
+      if (status.didJustFinish) resolve();
     });
-    const watch = setTimeout(() => finish(), GIVE_UP_MS);
     try {
       player.play();
     } catch (error) {
-      finish(error ?? new Error('tone did not play'));
+      reject(error ?? new Error('tone did not play'));
     }
   });
+  try {
+    await withinTime(ended, GIVE_UP_MS, undefined);
+  } finally {
+    subscription?.remove();
+    player.remove();
+  }
 }

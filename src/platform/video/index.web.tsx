@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useTexts } from '@/i18n';
 import { log } from '@/shared/log';
+import { useAlive } from '@/shared/useAlive';
 import { useLatest } from '@/shared/useLatest';
 import { ROOM } from '@/ui/theme';
 
@@ -82,13 +83,11 @@ function VideoRoomView({ ref, serverUrl, callNotice: _callNotice, ...events }: V
   const handlers = useLatest<RoomEvents>(events);
   const connection = useRef<AbortController | null>(null);
   const joined = useRef('');
-  const alive = useRef(true);
+  const alive = useAlive();
 
   useEffect(() => {
-    alive.current = true;
     return () => {
       // Leaving the screen by any way releases the call.
-      alive.current = false;
       connection.current?.abort();
       connection.current = null;
       stopStream();
@@ -147,7 +146,7 @@ function VideoRoomView({ ref, serverUrl, callNotice: _callNotice, ...events }: V
         // A browser picks its own output device.
       },
     }),
-    [handlers, serverUrl],
+    [alive, handlers, serverUrl],
   );
 
   return null;

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { goTo } from '@/app/navigation';
 import { useServices } from '@/app/services';
-import { useClinicRequest, useInFlight } from '@/app/useClinicRequest';
+import { tooManyAttempts } from '@/app/tooManyAttempts';
+import { type ClinicResult, useClinicRequest, useInFlight } from '@/app/useClinicRequest';
 import { useValidatedForm } from '@/app/useValidatedForm';
 import { useTexts } from '@/i18n';
 import { BusyOverlay, FieldRow } from '@/ui';
@@ -26,9 +27,11 @@ export function ForgotPasswordEmail() {
   const onFocus = () => setEmailError(null);
 
   // Only the server's refusal says the address is unknown; no answer or a server error does not.
-  const emailSendFail = (status?: number) => {
+  const emailSendFail = (failure: Extract<ClinicResult<unknown>, { ok: false }>) => {
+    const { status } = failure;
     setLoginError(
-      t(status !== undefined && status < 500 ? 'recovery.unknownEmail' : 'recovery.sendFailed'),
+      tooManyAttempts(failure) ??
+        t(status !== undefined && status < 500 ? 'recovery.unknownEmail' : 'recovery.sendFailed'),
     );
   };
 
@@ -46,7 +49,7 @@ export function ForgotPasswordEmail() {
       api.request('URL_VERIFY_RECOVER_EMAIL_CODE', 'POST', { body: { user: { email } } }),
     );
     if (!result.ok) {
-      emailSendFail(result.status);
+      emailSendFail(result);
       return;
     }
     goTo('RecoverPassword', { email });

@@ -6,6 +6,7 @@ import { goTo, goToFirstScreen } from '@/app/navigation';
 import { usePushToken } from '@/app/pushToken';
 import type { ScreenProps } from '@/app/routes';
 import { useServices } from '@/app/services';
+import { tooManyAttempts } from '@/app/tooManyAttempts';
 import { LEAVING, useClinicRequest, useInFlight } from '@/app/useClinicRequest';
 import { useValidatedForm } from '@/app/useValidatedForm';
 import {
@@ -154,7 +155,7 @@ export function SignupSecond({ route }: Props) {
       const registered = await run(send);
       const email = registered.ok ? loginEmail(registered.value, params.email) : '';
       if (email === '') {
-        setFailure(t('signup.failed'));
+        setFailure((registered.ok ? undefined : tooManyAttempts(registered)) ?? t('signup.failed'));
         return;
       }
       // The account exists from here on: a failed login is never a failed registration.

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { useClinicRequest } from '@/app/useClinicRequest';
 import { scheduleAppointment, textOf } from '@/core/actions';
 import { useTexts } from '@/i18n';
 import { alerts } from '@/platform/alerts';
+import { LEAVING, useInFlight } from '@/shared/useInFlight';
 import { BusyOverlay, DECORATIVE, fitsSideBySide, themedStyles, useImages } from '@/ui';
 
 import { timeRange } from './format';
@@ -41,55 +42,54 @@ export function ConfirmScreen({ route }: Props) {
   const [isLoading, setIsLoading] = useState(false);
   const canConfirm = String(params.appointmentId) !== '' && params.appointmentPurpose !== '';
 
-  // Two taps can land before the overlay is drawn: only the first books.
-  const booking = useRef(false);
+  // Two taps can land before the overlay is drawn: only the first books. Once the booking is
+  // told, the screen is on its way to the list and books nothing more.
+  const booking = useInFlight();
 
-  async function _scheduleAppointment(appointmentId: string | number) {
-    if (booking.current) return;
-    booking.current = true;
-    setIsLoading(true);
-    // The header's back control stays usable under the overlay: a booking that went through after
-    // the patient stepped back is still told, and still leads to the list, while the app is there.
-    // The list asks for its rows again as it shows.
-    const toList = (message: string) => {
-      if (alive.current) setIsLoading(false);
-      else if (!inAppointmentStack()) return;
-      alerts.alert('', message, [{ text: t('common.ok') }]);
-      goTo('Appointment');
-    };
-    const result = await run(() =>
-      dispatch(
-        scheduleAppointment(appointmentId, params.appointmentPurpose, {
-          appointment_start_time: params.appointment_start_time,
-          appointment_end_time: params.appointment_end_time,
-        }),
-      ),
-    );
-    if (result.ok) {
-      if (!result.value) {
-        booking.current = false;
+  const _scheduleAppointment = (appointmentId: string | number) =>
+    booking.guard(async () => {
+      setIsLoading(true);
+      // The header's back control stays usable under the overlay: a booking that went through
+      // after the patient stepped back is still told, and still leads to the list, while the app
+      // is there. The list asks for its rows again as it shows.
+      const toList = (message: string) => {
         if (alive.current) setIsLoading(false);
-        return;
+        else if (!inAppointmentStack()) return;
+        alerts.alert('', message, [{ text: t('common.ok') }]);
+        goTo('Appointment');
+      };
+      const result = await run(() =>
+        dispatch(
+          scheduleAppointment(appointmentId, params.appointmentPurpose, {
+            appointment_start_time: params.appointment_start_time,
+            appointment_end_time: params.appointment_end_time,
+          }),
+        ),
+      );
+      if (result.ok) {
+        if (!result.value) {
+          if (alive.current) setIsLoading(false);
+          return;
+        }
+        const body = result.value.body as { message?: unknown } | null;
+        toList(textOf(body?.message) || t('confirm.booked'));
+        return LEAVING;
       }
-      const body = result.value.body as { message?: unknown } | null;
-      toList(textOf(body?.message) || t('confirm.booked'));
-      return;
-    }
-    if (result.unanswered) {
-      // It may have gone through: the list tells, before the patient books another time.
-      toList(t('confirm.unconfirmed'));
-      return;
-    }
-    booking.current = false;
-    if (!alive.current || result.sessionEnded) return;
-    setIsLoading(false);
-    // The booking did not happen: say so, and keep the patient here to try again.
-    alerts.alert('', result.message || t('confirm.failed'), [{ text: t('common.ok') }]);
-  }
+      if (result.unanswered) {
+        // It may have gone through: the list tells, before the patient books another time.
+        toList(t('confirm.unconfirmed'));
+        return LEAVING;
+      }
+      if (!alive.current || result.sessionEnded) return;
+      setIsLoading(false);
+      // The booking did not happen: say so, and keep the patient here to try again.
+      alerts.alert('', result.message || t('confirm.failed'), [{ text: t('common.ok') }]);
+    });
 
   // The day and time scroll when they outgrow the window (a large text size, a zoom); the two
   // buttons stay in sight under them, one over the other when side by side they would not fit.
-  const stacked = !fitsSideBySide(['Confirm', 'Cancel'], BUTTON_TEXT_SIZE, window);
+  const labels = [t('common.confirm'), t('common.cancel')];
+  const stacked = !fitsSideBySide(labels, BUTTON_TEXT_SIZE, window);
   return (
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
       <ScrollView style={styles.page} contentContainerStyle={styles.column}>

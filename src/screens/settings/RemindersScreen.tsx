@@ -7,8 +7,8 @@ import { LEAD_TIMES, type LeadTime } from '@/core/reminders';
 import { useTexts } from '@/i18n';
 import { reminders as remindersPort } from '@/platform/reminders';
 import { systemSettings } from '@/platform/systemSettings';
+import { useAlive } from '@/shared/useAlive';
 import { themedStyles, useAnnounced } from '@/ui';
-import { useAlive } from '@/ui/useAlive';
 
 import { ChoicesPage } from './ChoicesPage';
 import { DueReminders } from './DueReminders';

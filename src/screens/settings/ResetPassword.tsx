@@ -3,6 +3,7 @@ import { Image, KeyboardAvoidingView, Platform, ScrollView } from 'react-native'
 
 import { useServices } from '@/app/services';
 import { SideMenuHost, useSideMenu } from '@/app/SideMenu';
+import { tooManyAttempts } from '@/app/tooManyAttempts';
 import { useClinicRequest, useInFlight } from '@/app/useClinicRequest';
 import { IMAGES } from '@/assets/images';
 import { checkNewPassword } from '@/core/validation';
@@ -114,7 +115,7 @@ export function ResetPassword() {
     const result = await run(() => api.request('USERS', 'PUT', { token, body: { user: fields } }));
     setLoading(false);
     if (!result.ok) {
-      setError(t('password.failed'));
+      setError(tooManyAttempts(result) ?? t('password.failed'));
       return;
     }
     setSuccessMessage(t('password.updated'));

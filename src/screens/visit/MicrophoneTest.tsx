@@ -6,8 +6,9 @@ import { useTexts } from '@/i18n';
 import { useRecorderPlayer } from '@/platform/audio';
 import { permissions } from '@/platform/permissions';
 import { log } from '@/shared/log';
+import { useAlive } from '@/shared/useAlive';
 import { useLatest } from '@/shared/useLatest';
-import { IconButton, themedStyles, useAlive, useImages } from '@/ui';
+import { IconButton, themedStyles, useImages } from '@/ui';
 
 import { timeText } from './timeText';
 

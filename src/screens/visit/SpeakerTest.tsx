@@ -1,9 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { useTexts } from '@/i18n';
 import { playTestTone } from '@/platform/audio';
 import { log } from '@/shared/log';
+import { useAlive } from '@/shared/useAlive';
+import { useInFlight } from '@/shared/useInFlight';
 import { useLatest } from '@/shared/useLatest';
 import { themedStyles } from '@/ui';
 
@@ -21,38 +23,25 @@ export function SpeakerTest({
   const { t } = useTexts();
   const styles = useStyles();
   const outlineButton = useOutlineButton();
-  const [playing, setPlaying] = useState(false);
   const [failed, setFailed] = useState(false);
-  const busy = useRef(false);
-  const alive = useRef(true);
+  const alive = useAlive();
+  const tone = useInFlight();
+  const playing = tone.busy;
   const report = useLatest(onPlayingChange);
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const play = async () => {
-    if (busy.current || disabled) return;
-    busy.current = true;
-    setPlaying(true);
-    setFailed(false);
-    report.current(true);
-    try {
-      await playTestTone();
-    } catch {
-      log.info('test tone did not play');
-      if (alive.current) setFailed(true);
-    } finally {
-      busy.current = false;
-      if (alive.current) {
-        setPlaying(false);
-        report.current(false);
+  const play = () =>
+    tone.guard(async () => {
+      setFailed(false);
+      report.current(true);
+      try {
+        await playTestTone();
+      } catch {
+        log.info('test tone did not play');
+        if (alive.current) setFailed(true);
+      } finally {
+        if (alive.current) report.current(false);
       }
-    }
-  };
+    });
 
   const off = disabled || playing;
   return (
@@ -62,7 +51,9 @@ export function SpeakerTest({
         accessibilityLabel={t('speaker.button')}
         accessibilityState={{ disabled: off, busy: playing }}
         disabled={off}
-        onPress={() => void play()}
+        onPress={() => {
+          if (!disabled) void play();
+        }}
         style={[outlineButton.button, styles.button, off && styles.off]}
       >
         <Text style={outlineButton.text}>{t(playing ? 'speaker.playing' : 'speaker.button')}</Text>

@@ -5,8 +5,10 @@ import { useServices } from '@/app/services';
 import { isRequestFailure } from '@/core/api';
 import { useTexts } from '@/i18n';
 import { network } from '@/platform/network';
+import { withinTime } from '@/shared/timeLimit';
+import { useAlive } from '@/shared/useAlive';
 import { useLatest } from '@/shared/useLatest';
-import { themedStyles, useAlive, useAnnounced } from '@/ui';
+import { themedStyles, useAnnounced } from '@/ui';
 
 export type Connection = 'checking' | 'good' | 'weak' | 'offline';
 
@@ -58,12 +60,7 @@ export function useConnectionCheck(options: {
         () => true,
         (failure: unknown) => isRequestFailure(failure) && failure.status !== undefined,
       );
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const givenUp = new Promise<false>((resolve) => {
-        timer = setTimeout(() => resolve(false), OFFLINE_AFTER_MS);
-      });
-      void Promise.race([answered, givenUp]).then((reached) => {
-        clearTimeout(timer);
+      void withinTime(answered, OFFLINE_AFTER_MS, false).then((reached) => {
         if (mine !== turn.current || !alive.current) return;
         running.current = false;
         const next: Connection = !reached

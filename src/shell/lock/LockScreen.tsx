@@ -12,9 +12,10 @@ import {
 import { IMAGES } from '@/assets/images';
 import { t, useTexts } from '@/i18n';
 import { deviceCheck } from '@/platform/lock';
+import { useAlive } from '@/shared/useAlive';
+import { useInFlight } from '@/shared/useInFlight';
 import { useLatest } from '@/shared/useLatest';
 import { AppLogo, themedStyles, useImages } from '@/ui';
-import { useAlive } from '@/ui/useAlive';
 
 import type { LockReason } from './lockClock';
 
@@ -63,32 +64,28 @@ export function LockScreen({
   const { t } = useTexts();
   const styles = useStyles();
   const alive = useAlive();
-  const [checking, setChecking] = useState(false);
+  const check = useInFlight();
+  const checking = check.busy;
   const [message, setMessage] = useState<string | null>(() =>
     failedBefore > 0 ? triesLeftText(MAX_FAILED_CHECKS - failedBefore) : null,
   );
-  const busy = useRef(false);
 
-  const unlock = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setChecking(true);
-    setMessage(null);
-    const outcome = await deviceCheck.check(t('lock.prompt'));
-    busy.current = false;
-    if (!alive.current) return;
-    setChecking(false);
-    if (outcome === 'unlocked') {
-      onUnlocked();
-    } else if (outcome === 'failed') {
-      const left = MAX_FAILED_CHECKS - onFailed();
-      if (left <= 0) onLogInAgain();
-      else setMessage(triesLeftText(left));
-    } else if (outcome === 'unavailable') {
-      onDeviceCheckGone();
-    }
-    // Cancelled: "Log in again" is right there.
-  };
+  const unlock = () =>
+    check.guard(async () => {
+      setMessage(null);
+      const outcome = await deviceCheck.check(t('lock.prompt'));
+      if (!alive.current) return;
+      if (outcome === 'unlocked') {
+        onUnlocked();
+      } else if (outcome === 'failed') {
+        const left = MAX_FAILED_CHECKS - onFailed();
+        if (left <= 0) onLogInAgain();
+        else setMessage(triesLeftText(left));
+      } else if (outcome === 'unavailable') {
+        onDeviceCheckGone();
+      }
+      // Cancelled: "Log in again" is right there.
+    });
 
   // Back from the background the patient is holding the phone: ask at once, once per lock, as soon
   // as the device check is known to be there.

@@ -24,6 +24,7 @@ import { alerts } from '@/platform/alerts';
 import { appState } from '@/platform/appState';
 import { deviceCheck, screenCover } from '@/platform/lock';
 import { log } from '@/shared/log';
+import { withinTime } from '@/shared/timeLimit';
 import { useLatest } from '@/shared/useLatest';
 
 import { announceScreen } from '../announceScreen';
@@ -257,7 +258,7 @@ export function PrivacyLock({ children }: { children: ReactNode }) {
     // An e-mail still on its way is worth a moment, not a wait on a dead connection.
     const lookup = emailLookup.current;
     if (lookup) {
-      await Promise.race([lookup, new Promise((resolve) => setTimeout(resolve, EMAIL_WAIT_MS))]);
+      await withinTime(lookup, EMAIL_WAIT_MS, undefined);
     }
     let token: string | null = null;
     try {

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-/** False once the screen has closed: late answers then neither touch state nor navigate. */
+/** "The screen has closed", the one way: false from then on, so late answers neither touch state nor navigate. */
 export function useAlive(): { readonly current: boolean } {
   const alive = useRef(true);
   useEffect(() => {
