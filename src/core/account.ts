@@ -19,7 +19,11 @@ export function storeSession(session: SessionStorage, answer: ApiAnswer<unknown>
 
 /** Logs in and stores the session the answer opens; false when it opened none (nothing stored). */
 export const logIn =
-  (user: { email: string; password: string; device_token: string }): AppThunk<Promise<boolean>> =>
+  (user: {
+    email: string;
+    password: string | undefined;
+    device_token: string;
+  }): AppThunk<Promise<boolean>> =>
   async (_dispatch, _getState, { api, session }) =>
     storeSession(session, await api.request('USER_LOGIN', 'POST', { body: { user } }));
 

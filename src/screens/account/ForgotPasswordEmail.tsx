@@ -2,10 +2,12 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { goTo } from '@/app/navigation';
-import { useServices } from '@/app/services';
-import { useClinicRequest, useInFlight } from '@/app/useClinicRequest';
+import { useAppDispatch } from '@/app/storeHooks';
+import { useClinicRequest } from '@/app/useClinicRequest';
 import { useValidatedForm } from '@/app/useValidatedForm';
+import { sendRecoveryEmail } from '@/core/account';
 import { useTexts } from '@/i18n';
+import { useInFlight } from '@/shared/useInFlight';
 import { BusyOverlay, FieldRow } from '@/ui';
 
 import { AccountForm } from './AccountForm';
@@ -14,7 +16,7 @@ import { EMAIL_FIELD } from './EMAIL_FIELD';
 
 /** First recovery step: the server e-mails a code to the address given. */
 export function ForgotPasswordEmail() {
-  const { api } = useServices();
+  const dispatch = useAppDispatch();
   const { t } = useTexts();
   const form = useValidatedForm();
   const { run } = useClinicRequest({ endSessionOn401: false });
@@ -42,9 +44,7 @@ export function ForgotPasswordEmail() {
 
   const requestCode = async () => {
     setLoginError(null);
-    const result = await run(() =>
-      api.request('URL_VERIFY_RECOVER_EMAIL_CODE', 'POST', { body: { user: { email } } }),
-    );
+    const result = await run(() => dispatch(sendRecoveryEmail(email)));
     if (!result.ok) {
       emailSendFail(result.status);
       return;

@@ -3,12 +3,14 @@ import { Pressable, Text, View } from 'react-native';
 
 import { goToFirstScreen } from '@/app/navigation';
 import type { ScreenProps } from '@/app/routes';
-import { useServices } from '@/app/services';
-import { useClinicRequest, useInFlight } from '@/app/useClinicRequest';
+import { useAppDispatch } from '@/app/storeHooks';
+import { useClinicRequest } from '@/app/useClinicRequest';
 import { useValidatedForm } from '@/app/useValidatedForm';
 import { IMAGES } from '@/assets/images';
+import { resetForgottenPassword, sendRecoveryEmail } from '@/core/account';
 import { checkNewPassword } from '@/core/validation';
 import { useTexts } from '@/i18n';
+import { useInFlight } from '@/shared/useInFlight';
 import { BusyOverlay, FieldRows, type FieldSpec, NEW_PASSWORD_INPUT, themedStyles } from '@/ui';
 
 import { AccountForm } from './AccountForm';
@@ -47,7 +49,7 @@ const FIELDS: readonly FieldSpec<Field>[] = [
 export function RecoverPassword({ route }: Props) {
   const styles = useStyles();
   const email = route.params?.email ?? '';
-  const { api } = useServices();
+  const dispatch = useAppDispatch();
   const { t } = useTexts();
   const form = useValidatedForm();
   const { run } = useClinicRequest({ endSessionOn401: false });
@@ -99,15 +101,13 @@ export function RecoverPassword({ route }: Props) {
   const resetPassword = async () => {
     setLoginError(null);
     const result = await run(() =>
-      api.request('URL_VERIFY_RECOVER_EMAIL_CODE', 'PUT', {
-        body: {
-          user: {
-            reset_password_token: token,
-            password,
-            password_confirmation: confirmPassword,
-          },
-        },
-      }),
+      dispatch(
+        resetForgottenPassword({
+          reset_password_token: token,
+          password,
+          password_confirmation: confirmPassword,
+        }),
+      ),
     );
     if (!result.ok) {
       resetPasswordFail(result.status);
@@ -118,9 +118,7 @@ export function RecoverPassword({ route }: Props) {
 
   const sendEmail = () =>
     sending.guard(async () => {
-      const result = await run(() =>
-        api.request('URL_VERIFY_RECOVER_EMAIL_CODE', 'POST', { body: { user: { email } } }),
-      );
+      const result = await run(() => dispatch(sendRecoveryEmail(email)));
       setLoginError(t(result.ok ? 'recovery.emailSent' : 'recovery.sendFailed'));
     });
 

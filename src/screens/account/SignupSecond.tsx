@@ -5,9 +5,11 @@ import { View } from 'react-native';
 import { goTo, goToFirstScreen } from '@/app/navigation';
 import { usePushToken } from '@/app/pushToken';
 import type { ScreenProps } from '@/app/routes';
-import { useServices } from '@/app/services';
-import { LEAVING, useClinicRequest, useInFlight } from '@/app/useClinicRequest';
+import { useAppDispatch } from '@/app/storeHooks';
+import { useClinicRequest } from '@/app/useClinicRequest';
 import { useValidatedForm } from '@/app/useValidatedForm';
+import { logIn, registerInvitedPatient, registerPatient } from '@/core/account';
+import { asText, userEmailOf } from '@/core/api';
 import {
   lettersOnly,
   limited,
@@ -16,6 +18,7 @@ import {
   zipcodeMessage,
 } from '@/core/validation';
 import { t, useTexts } from '@/i18n';
+import { LEAVING, useInFlight } from '@/shared/useInFlight';
 import {
   BusyOverlay,
   CITY_AUTOFILL,
@@ -31,7 +34,6 @@ import {
 } from '@/ui';
 
 import { SignupFields, SignupPage } from './SignupPage';
-import { storeSession } from './storeSession';
 
 type Props = ScreenProps<'SignupSecond'>;
 
@@ -72,8 +74,6 @@ const ZIP_CODE: readonly FieldSpec<Field>[] = [
 
 const STATE_ERROR_ID = 'signup-state-error';
 
-const asText = (value: unknown) => (typeof value === 'string' ? value : '');
-
 /** "Can't be blank." in the words of the field it is under. */
 function updateMessage(field: 'city' | 'stateName', message: string | undefined) {
   if (message === t('validation.required')) {
@@ -82,18 +82,12 @@ function updateMessage(field: 'city' | 'stateName', message: string | undefined)
   return message ?? null;
 }
 
-function registeredEmail(body: unknown): string {
-  return body !== null && typeof body === 'object'
-    ? asText((body as { email?: unknown }).email)
-    : '';
-}
-
 /**
  * The address to log in with: the one the registration answered. An answer that could be read but
  * names none registered nobody; one that could not be read was still a success, for the address typed.
  */
 function loginEmail(answer: { body: unknown; readable: boolean }, typed: unknown): string {
-  return answer.readable ? registeredEmail(answer.body) : asText(typed);
+  return answer.readable ? userEmailOf(answer.body) : asText(typed);
 }
 
 /** Second sign-up step: contact details, then registration, login and the appointment section. */
@@ -102,7 +96,7 @@ export function SignupSecond({ route }: Props) {
   const styles = useStyles();
   const signupStyles = useSignupStyles();
   const palette = usePalette();
-  const { api, session } = useServices();
+  const dispatch = useAppDispatch();
   const { t } = useTexts();
   const form = useValidatedForm();
   const { run } = useClinicRequest({ endSessionOn401: false });
@@ -159,11 +153,9 @@ export function SignupSecond({ route }: Props) {
       }
       // The account exists from here on: a failed login is never a failed registration.
       const login = await run(() =>
-        api.request('USER_LOGIN', 'POST', {
-          body: { user: { email, password: params.password, device_token: fcmToken } },
-        }),
+        dispatch(logIn({ email, password: params.password, device_token: fcmToken })),
       );
-      if (login.ok && storeSession(session, login.value)) {
+      if (login.ok && login.value) {
         // The section is left with the overlay still up.
         goTo('App');
         return LEAVING;
@@ -176,17 +168,18 @@ export function SignupSecond({ route }: Props) {
 
   const signUpAdhocUser = () =>
     register(() =>
-      api.request('REG_USER', 'PUT', {
-        params: {
-          clinic_id: params.userData?.clinic_id ?? '',
-          id: params.userData?.user?.id ?? '',
-        },
-        body: { client: registration() },
-      }),
+      dispatch(
+        registerInvitedPatient(
+          {
+            clinicId: params.userData?.clinic_id ?? '',
+            patientId: params.userData?.user?.id ?? '',
+          },
+          registration(),
+        ),
+      ),
     );
 
-  const signUpNewUser = () =>
-    register(() => api.request('USERS', 'POST', { body: { user: registration() } }));
+  const signUpNewUser = () => register(() => dispatch(registerPatient(registration())));
 
   const handleSubmit = () => {
     const valid = form.validate(

@@ -11,8 +11,7 @@ import {
 } from 'react-native';
 
 import { IMAGES } from '@/assets/images';
-import { textOf } from '@/core/actions';
-import type { AppointmentRecord } from '@/core/api';
+import { type AppointmentRecord, textOf } from '@/core/api';
 import { useTexts } from '@/i18n';
 import { useLatest } from '@/shared/useLatest';
 import { themedStyles } from '@/ui';
