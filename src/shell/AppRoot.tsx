@@ -15,8 +15,7 @@ import { loadSettings } from '@/core/config';
 import { currentLanguage, onLanguageChange, useTexts } from '@/i18n';
 import { AlertHost } from '@/platform/alerts';
 import { sessionBackend } from '@/platform/storage';
-import { themedStyles } from '@/ui';
-import { GestureRoot } from '@/ui/GestureRoot';
+import { GestureRoot, themedStyles } from '@/ui';
 
 import { AppearanceHost } from './AppearanceHost';
 import { AppRoutes } from './AppRoutes';

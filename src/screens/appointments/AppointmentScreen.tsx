@@ -25,8 +25,7 @@ import { permissions } from '@/platform/permissions';
 import { systemSettings } from '@/platform/systemSettings';
 import { useInFlight } from '@/shared/useInFlight';
 import { useLatest } from '@/shared/useLatest';
-import { LiveNotice, RetryButton, SegmentSwitch, themedStyles } from '@/ui';
-import { focusLost, moveFocus } from '@/ui/moveFocus';
+import { focusLost, LiveNotice, moveFocus, RetryButton, SegmentSwitch, themedStyles } from '@/ui';
 
 import { AppointmentRow } from './AppointmentRow';
 import { useAppointmentCancel } from './useAppointmentCancel';
@@ -111,7 +110,8 @@ export function AppointmentScreen() {
     setTimeout(() => moveFocus(rows.current.get(String(record.id)) ?? listBox.current), 0);
   }, []);
 
-  const clickEventListener = useAppointmentCancel(action, _refreshPage, returnFocus);
+  const refreshAfterCancel = useCallback(() => void _refreshPage(), [_refreshPage]);
+  const clickEventListener = useAppointmentCancel(action, refreshAfterCancel, returnFocus);
   const startAppointment = useAppointmentStart(action);
 
   const openNotes = useCallback((record: AppointmentRecord) => {
