@@ -11,6 +11,7 @@ const SETTINGS = [
   'EXPO_PUBLIC_PRIVACY_URL',
   'APP_NATIVE_BUILD',
   'APP_PREBUILT_FOR',
+  'APP_LINK_HOST',
 ] as const;
 const saved = Object.fromEntries(SETTINGS.map((name) => [name, process.env[name]]));
 
@@ -178,5 +179,42 @@ describe('the app configuration', () => {
         expect(config.extra?.API_URL).toBe('https://clinic.example.org/');
       },
     );
+  });
+});
+
+describe('the link host', () => {
+  it('is none by default: no associated domains, no https link filter', () => {
+    const config = built({});
+    expect(config.ios?.associatedDomains).toBeUndefined();
+    expect(config.android?.intentFilters).toBeUndefined();
+    expect(config.extra?.APP_LINK_HOST).toBeUndefined();
+  });
+
+  it('opens its https invitation and visit links in the app, verified on both platforms', () => {
+    const config = built({ ...RELEASE, APP_LINK_HOST: ' Clinic.Example.org ' });
+    expect(config.ios?.associatedDomains).toEqual(['applinks:clinic.example.org']);
+    expect(config.android?.intentFilters).toEqual([
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [
+          { scheme: 'https', host: 'clinic.example.org', pathPrefix: '/invite/' },
+          { scheme: 'https', host: 'clinic.example.org', pathPrefix: '/visit/' },
+        ],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ]);
+    expect(config.extra?.APP_LINK_HOST).toBe('clinic.example.org');
+  });
+
+  it.each([
+    'https://clinic.example.org',
+    'clinic.example.org/visit',
+    'clinic.example.org:443',
+    'localhost',
+    'clinic..example.org',
+    '-clinic.example.org',
+  ])('refuses %s, which is no host name', (host) => {
+    expect(() => built({ APP_LINK_HOST: host })).toThrow(/APP_LINK_HOST must be a host name/);
   });
 });

@@ -121,6 +121,43 @@ const COLLECTED_DATA = [
   'PhotosorVideos',
 ];
 
+// Links into the app: with APP_LINK_HOST set, the clinic's https links to invitations and visits
+// open the app (iOS universal links, Android app links verified by the host). None by default.
+const LINK_PREFIXES = ['/invite/', '/visit/'];
+
+/** The clinic's link host: a host name (no scheme, port or path), or nothing. */
+function appLinkHost(): string | undefined {
+  const given = process.env.APP_LINK_HOST?.trim().toLowerCase();
+  if (!given) return undefined;
+  const labels = given.split('.');
+  const hostName =
+    given.length <= 253 &&
+    labels.length >= 2 &&
+    labels.every((label: string) => /^[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?$/.test(label));
+  if (!hostName) {
+    throw new Error(`APP_LINK_HOST must be a host name such as clinic.example.com, not ${given}`);
+  }
+  return given;
+}
+
+/** The iOS entitlement and the Android intent filter of the link host. */
+function linkHostConfig(host: string | undefined) {
+  if (!host) return { ios: {}, android: {} };
+  return {
+    ios: { associatedDomains: [`applinks:${host}`] },
+    android: {
+      intentFilters: [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          data: LINK_PREFIXES.map((pathPrefix) => ({ scheme: 'https', host, pathPrefix })),
+          category: ['BROWSABLE', 'DEFAULT'],
+        },
+      ],
+    },
+  };
+}
+
 /** Android's notification look, for reminders and pushes alike (plugins/notifications). */
 const NOTIFICATIONS = {
   icon: './src/assets/android/notification-icon.svg',
@@ -140,12 +177,16 @@ const SPANISH_USAGE = {
     'Quendaro usa el micrófono para las videoconsultas con su proveedor de salud.',
   NSFaceIDUsageDescription:
     'Quendaro usa Face ID para desbloquear la aplicación cuando se bloquea para proteger su información de salud.',
-  NSCalendarsWriteOnlyAccessUsageDescription: 'Quendaro añade sus videoconsultas a su calendario.',
-  NSCalendarsUsageDescription: 'Quendaro añade sus videoconsultas a su calendario.',
+  NSCalendarsFullAccessUsageDescription:
+    'Quendaro añade sus videoconsultas a su calendario y las cambia o quita si la consulta cambia. No lee otros eventos.',
+  NSCalendarsUsageDescription:
+    'Quendaro añade sus videoconsultas a su calendario y las cambia o quita si la consulta cambia. No lee otros eventos.',
 };
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   checkNativeBuild(isRelease());
+  const linkHost = appLinkHost();
+  const links = linkHostConfig(linkHost);
   return {
     ...config,
     name: 'quendaroapp',
@@ -188,6 +229,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         })),
       },
       entitlements: { 'aps-environment': isRelease() ? 'production' : 'development' },
+      ...links.ios,
     },
     android: {
       package: process.env.ANDROID_PACKAGE ?? 'com.quendaro.patient',
@@ -234,6 +276,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         // Finding and pairing Bluetooth devices: the app only plays through a connected headset.
         'android.permission.BLUETOOTH_ADMIN',
       ],
+      ...links.android,
     },
     web: { bundler: 'metro', output: 'single', favicon: './src/assets/logo.png' },
     // The system's own questions in Spanish too, for a phone (or the app) set to Spanish; the
@@ -316,6 +359,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       TERMS_URL: legalUrl('EXPO_PUBLIC_TERMS_URL'),
       PRIVACY_URL: legalUrl('EXPO_PUBLIC_PRIVACY_URL'),
       REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS?.trim() || undefined,
+      APP_LINK_HOST: linkHost,
     },
   };
 };

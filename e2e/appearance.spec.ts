@@ -35,6 +35,8 @@ test.describe('a phone set to dark', () => {
 
   test('a new patient sees the app dark from its first frame, through login to the list', async ({
     page,
+    // Asked for so the clinic starts from its seed: a journey before may have changed the password.
+    server: _seeded,
   }) => {
     await recordAppearances(page);
     await page.goto('/');
@@ -60,11 +62,10 @@ test.describe('a phone set to dark', () => {
     await expect(page.getByRole('radio', { name: 'Light' })).toBeChecked();
     expect(await drawnAppearance(page)).toBe('light');
 
+    // A reload starts the app afresh, back on this screen (its address).
     await page.reload();
-    await expect(page.getByTestId('appointment-102')).toBeVisible();
-    expect(await drawnAppearance(page)).toBe('light');
-    await fromMenu(page, 'Appearance');
     await expect(page.getByRole('radio', { name: 'Light' })).toBeChecked();
+    expect(await drawnAppearance(page)).toBe('light');
     // The browser's own controls (the date field's calendar) are light too.
     expect(await page.evaluate(() => document.documentElement.style.colorScheme)).toBe('light');
   });
@@ -86,11 +87,10 @@ test('"Dark" on a light phone: the app turns dark at once, and stays so through 
   expect(await colourOf(page, 'Dark')).toBe(TEXT.dark);
   expect(await page.evaluate(() => document.documentElement.style.colorScheme)).toBe('dark');
 
+  // A reload starts the app afresh, back on this screen (its address).
   await page.reload();
-  await expect(page.getByTestId('appointment-102')).toBeVisible();
-  expect(await drawnAppearance(page)).toBe('dark');
-  await fromMenu(page, 'Appearance');
   await expect(page.getByRole('radio', { name: 'Dark' })).toBeChecked();
+  expect(await drawnAppearance(page)).toBe('dark');
 
   // The appearance is the phone's, not the patient's: signing out keeps it.
   await fromMenu(page, 'Logout');

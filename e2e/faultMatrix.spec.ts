@@ -11,6 +11,7 @@ import {
   fillContactStep,
   fromMenu,
   leaveAndReturn,
+  logIn,
   NEW_PATIENT,
   openList,
   openLogin,
@@ -764,3 +765,166 @@ for (const [name, cell] of Object.entries(CELLS)) {
     }
   });
 }
+
+const TRY_AGAIN_LATER = 'Too many attempts. Please try again later.';
+/** The dev server's own limits count for 15 minutes from the first failure. */
+const IN_15_MINUTES = 'Too many attempts. Please try again in 15 minutes.';
+
+/** Sends a request as another client would, to bring the server to one of its own limits. */
+async function repeat(server: DevServer, count: number, path: string, init: RequestInit) {
+  for (let i = 0; i < count; i += 1) await server.api(path, init);
+}
+const asJson = (method: string, body: unknown, token?: string): RequestInit => ({
+  method,
+  headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: token } : {}) },
+  body: JSON.stringify(body),
+});
+const recoveryMails = (server: DevServer) =>
+  repeat(server, 5, 'users/password.json', asJson('POST', { user: { email: PATIENT } }));
+
+/**
+ * The requests that count attempts, refused as one too many: with a 429 of the server's own limit
+ * (its Retry-After gives the wait) where a journey can reach it, and with an injected 429 that
+ * names no wait.
+ */
+const LIMITS: Record<string, { reach?: (server: DevServer) => Promise<void> }> = {
+  login: {
+    reach: (server) =>
+      repeat(
+        server,
+        5,
+        'users/sign_in.json',
+        asJson('POST', { user: { email: PATIENT, password: 'wrong', device_token: '' } }),
+      ),
+  },
+  'invite code': {
+    reach: (server) =>
+      repeat(
+        server,
+        20,
+        'api/auth/verify_code.json',
+        asJson('PUT', { invitation: { code: '999999' } }),
+      ),
+  },
+  registration: {},
+  'recovery code': { reach: recoveryMails },
+  'recovery resend': { reach: recoveryMails },
+  'password reset': {
+    reach: (server) =>
+      repeat(
+        server,
+        20,
+        'users/password.json',
+        asJson('PUT', {
+          user: { reset_password_token: 'wrong', password: STRONG, password_confirmation: STRONG },
+        }),
+      ),
+  },
+  'password change': {
+    reach: async (server) => {
+      const login = await server.api(
+        'users/sign_in.json',
+        asJson('POST', { user: { email: PATIENT, password: 'Passw0rd!', device_token: '' } }),
+      );
+      const token = login.headers.get('authorization') ?? '';
+      await repeat(
+        server,
+        5,
+        'users.json',
+        asJson(
+          'PUT',
+          { user: { current_password: 'wrong', password: STRONG, password_confirmation: STRONG } },
+          token,
+        ),
+      );
+    },
+  },
+};
+
+test.describe('too many attempts', () => {
+  for (const [name, limit] of Object.entries(LIMITS)) {
+    const cell = CELLS[name];
+    const ways: [string, string, (server: DevServer) => Promise<unknown>][] = [
+      [
+        '429 without Retry-After',
+        TRY_AGAIN_LATER,
+        (server) =>
+          server.dev('faults', {
+            key: cell.key,
+            method: cell.method,
+            status: 429,
+            body: { error: TRY_AGAIN_LATER },
+          }),
+      ],
+    ];
+    if (limit.reach) ways.push(["429 at the server's own limit", IN_15_MINUTES, limit.reach]);
+    for (const [way, text, refuse] of ways) {
+      test(`${name}, ${way}: "${text}"`, async ({ page, server }) => {
+        const errors: string[] = [];
+        page.on('pageerror', (error) => errors.push(error.message));
+        await cell.open(page, server);
+        await refuse(server);
+        const answered = page.waitForResponse(
+          (r) => r.request().method() === cell.method && cell.url.test(r.url()),
+        );
+        await cell.act(page, server);
+        expect((await answered).status()).toBe(429);
+        await expect(page.getByText(text).filter({ visible: true })).toBeVisible();
+        await expect(page.getByLabel('Loading')).toHaveCount(0);
+        for (const other of [...cell.successTexts, ...cell.failureTexts]) {
+          await expect(
+            page.getByText(other, { exact: false }).filter({ visible: true }),
+          ).toHaveCount(0);
+        }
+        for (const [label, value] of cell.typed ?? []) {
+          const field = page.getByLabel(label, { exact: true }).filter({ visible: true });
+          if ((await field.count()) > 0) await expect(field).toHaveValue(value);
+        }
+        if (name === 'invite code') {
+          // The digits stay for a later try.
+          await expect(page.getByRole('textbox', { name: 'Virtual Clinic Record #' })).toHaveValue(
+            '123456',
+          );
+          await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+        }
+        const kept = cell.sessionAfter?.('failed', '401') ?? true;
+        if (kept) expect(await storedToken(page)).toBeTruthy();
+        else expect(await storedToken(page)).toBeFalsy();
+        expect(errors).toEqual([]);
+      });
+    }
+  }
+});
+
+test('late answer after logout: the past list held over a logout never shows to the next patient', async ({
+  page,
+  server,
+}) => {
+  await toList(page, server);
+  // The server has Jane's past list ready; only its answer waits.
+  await server.dev('faults', { key: 'PAST_APPOINTMENTS', after: true, hold: true, times: 1 });
+  const held = page.waitForRequest((r) => /\/appointments\/past\.json$/.test(r.url()));
+  await page.getByRole('switch', { name: 'UPCOMING / PAST' }).click();
+  await held;
+  await expect
+    .poll(async () => (await server.dev<DevState>('state')).held.length)
+    .toBeGreaterThan(0);
+  await fromMenu(page, 'Logout');
+  await alertBox(page).getByRole('button', { name: 'YES' }).click();
+  await welcome(page);
+  const late = page.waitForResponse((r) => /\/clinics\/1\/appointments\/past\.json$/.test(r.url()));
+  await server.dev('faults/release', {});
+  expect((await late).status()).toBe(200);
+
+  // The next patient's own past list is slow to come.
+  await server.dev('faults', { key: 'PAST_APPOINTMENTS', hold: true });
+  await logIn(page, 'nobook@example.com');
+  await expect(page.getByTestId('appointment-201')).toBeVisible();
+  await page.getByRole('switch', { name: 'UPCOMING / PAST' }).click();
+  for (const id of [111, 112, 113])
+    await expect(page.getByTestId(`appointment-${id}`)).toHaveCount(0);
+  await server.dev('faults/release', {});
+  await expect(page.getByTestId('appointment-202')).toBeVisible();
+  for (const id of [111, 112, 113])
+    await expect(page.getByTestId(`appointment-${id}`)).toHaveCount(0);
+});

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** What a patient could not read or reach on the page as it stands. */
 export interface LayoutFaults {
@@ -290,5 +290,21 @@ export async function layoutFaults(page: Page): Promise<LayoutFaults> {
       outOfReach,
       sidewaysScroll: root.scrollWidth > window.innerWidth + 1,
     };
+  });
+}
+
+/** A phone of 390 by 844 at 200 % zoom: the page is laid out in 195 by 422 CSS pixels. */
+export const ZOOMED_PHONE = { viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 };
+
+/** Fails with every fault `layoutFaults` finds on the page as it stands; `step` names the state. */
+export async function expectReadable(page: Page, step: string): Promise<void> {
+  const faults = await layoutFaults(page);
+  if (process.env.LAYOUT_REPORT) console.log(`LAYOUT ${step}: ${JSON.stringify(faults)}`);
+  expect(faults, step).toEqual({
+    smallTargets: [],
+    clippedTexts: [],
+    coveredTexts: [],
+    outOfReach: [],
+    sidewaysScroll: false,
   });
 }

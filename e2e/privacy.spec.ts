@@ -71,10 +71,8 @@ test('the privacy choices apply at once and are kept across a reload', async ({ 
   await idle.getByRole('radio', { name: '5 minutes', exact: true }).click();
   await expect(idle.getByRole('radio', { name: '5 minutes', exact: true })).toBeChecked();
 
-  // A reload starts the app afresh, on the list.
+  // A reload starts the app afresh, back on this screen (its address).
   await page.reload();
-  await expect(page.getByTestId('appointment-102')).toBeVisible();
-  await fromMenu(page, 'Privacy');
   await expect(idle.getByRole('radio', { name: '5 minutes', exact: true })).toBeChecked();
   await expect(idle.getByRole('radio', { name: '15 minutes' })).not.toBeChecked();
   await page.clock.fastForward('05:00');

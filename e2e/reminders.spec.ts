@@ -211,10 +211,8 @@ test('the Reminders screen is reached from the menu and keeps its choice over a 
   await option('1 hour before').click();
   await expect(option('1 hour before')).toHaveAttribute('aria-checked', 'true');
 
-  // The app starts again on the list.
+  // A reload starts the app afresh, back on this screen (its address).
   await page.reload();
-  await expect(page.getByText('This Week')).toBeVisible();
-  await fromMenu(page, 'Reminders');
   await expect(option('1 hour before')).toHaveAttribute('aria-checked', 'true');
   await expect(option('15 minutes before')).toHaveAttribute('aria-checked', 'false');
 });

@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { type DevServer, expect, seedSession, test } from './fixtures';
-import { layoutFaults } from './layout';
-import { alertBox, PATIENT, swipeOpen } from './steps';
+import { expectReadable, ZOOMED_PHONE } from './layout';
+import { alertBox, PATIENT, swipeOpen, tabTo } from './steps';
 
 // A browser set to Spanish: the app speaks Spanish from its first screen, and the page says so.
 test.use({ locale: 'es-ES' });
@@ -120,34 +120,20 @@ test('the Language screen: English on a Spanish browser, kept through a reload, 
   expect(await pageLanguage(page)).toBe('en');
   await expect(page).toHaveTitle('Language - Quendaro');
 
+  // A reload starts the app afresh, back on this screen (its address).
   await page.reload();
-  await expect(page.getByText('This Week')).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'English' })).toBeChecked();
   expect(await pageLanguage(page)).toBe('en');
 
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await page.getByRole('menuitem', { name: 'Language' }).click();
   await page.getByRole('radio', { name: 'Automatic' }).click();
   await expect(page.getByRole('radio', { name: 'Automático' })).toBeChecked();
   expect(await pageLanguage(page)).toBe('es');
 });
 
-// Spanish runs about a third longer than English: at 200 % zoom (a 400 by 860 window laid out in
-// 200 by 430 CSS pixels) no text is cut and no control is out of reach.
+// Spanish runs about a third longer than English: at 200 % zoom nothing of it is cut off, drawn
+// over or out of reach, as the English zoom journey (e2e/zoom.spec.ts) checks.
 test.describe('at 200 % zoom', () => {
-  test.use({ viewport: { width: 200, height: 430 }, deviceScaleFactor: 2 });
-
-  // The checks the English zoom journey makes (e2e/zoom.spec.ts), in Spanish.
-  async function expectReadable(page: Page, step: string) {
-    const { smallTargets, clippedTexts, sidewaysScroll } = await layoutFaults(page);
-    expect(
-      { smallTargets, clippedTexts, sidewaysScroll },
-      `at 200 % zoom in Spanish, ${step}`,
-    ).toEqual({
-      smallTargets: [],
-      clippedTexts: [],
-      sidewaysScroll: false,
-    });
-  }
+  test.use(ZOOMED_PHONE);
 
   test('every main screen in Spanish stays readable', async ({ page, server }) => {
     await page.goto('/');
@@ -156,20 +142,46 @@ test.describe('at 200 % zoom', () => {
     await page.getByRole('button', { name: 'Iniciar sesión' }).click();
     await expect(page.getByLabel('Correo electrónico')).toBeVisible();
     await expectReadable(page, 'inicio de sesión');
+    await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+    await expect(page.getByLabel('Correo electrónico')).toHaveAttribute('aria-invalid', 'true');
+    await expectReadable(page, 'inicio de sesión, campos vacíos');
 
     await seedSession(page, server, PATIENT);
     await page.goto('/');
     await expect(page.getByText('Esta semana')).toBeVisible();
     await expectReadable(page, 'lista');
+    await page.getByRole('button', { name: 'Menú', exact: true }).click();
+    await expect(page.getByRole('menuitem', { name: 'Cerrar sesión' })).toBeVisible();
+    await expectReadable(page, 'menú');
+    await page.keyboard.press('Escape');
+    await tabTo(page, page.getByTestId('appointment-104-info'));
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expectReadable(page, 'una fila y sus acciones, con el teclado');
+
     await page.getByRole('button', { name: 'Programar una cita' }).click();
     await expect(page.getByText('Horarios')).toBeVisible();
+    const slot = page.locator('[data-testid^="slot-"]').first();
+    for (let i = 0; i < 14 && !(await slot.isVisible()); i++) {
+      const answer = page.waitForResponse((r) => r.url().includes('/appointments/available?'));
+      await page.getByRole('button', { name: 'Día siguiente' }).click();
+      await answer;
+    }
     await expectReadable(page, 'programar');
+    await slot.click();
+    await page.getByRole('button', { name: 'Continuar' }).click();
+    await page.getByRole('radio').first().click();
+    await expectReadable(page, 'motivo');
+    await page.getByRole('button', { name: 'Continuar' }).click();
+    await expect(page.getByRole('button', { name: 'Confirmar' })).toBeVisible();
+    await expectReadable(page, 'confirmar');
 
     await page.goto('/');
     await page.getByTestId('start-102').click();
     await expect(page.getByText('Su proveedor de salud le atenderá en breve.')).toBeVisible();
     await expectReadable(page, 'sala de espera');
     await page.goto('/');
+    await server.dev('appointments/101/join', {});
     await page.getByTestId('start-101').click();
     await expect(page.getByRole('button', { name: 'Terminar llamada' })).toBeVisible();
     await expectReadable(page, 'videoconsulta');

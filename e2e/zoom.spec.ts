@@ -1,7 +1,5 @@
-import type { Page } from '@playwright/test';
-
 import { expect, lockOff, seedSession, test } from './fixtures';
-import { layoutFaults } from './layout';
+import { expectReadable, ZOOMED_PHONE } from './layout';
 import {
   alertBox,
   chooseConsultation,
@@ -17,24 +15,7 @@ import {
   tabTo,
 } from './steps';
 
-// A phone of 390 by 844 at 200 % zoom lays the page out in 195 by 422 CSS pixels.
-test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 });
-
-async function expectReadable(page: Page, step: string) {
-  const faults = await layoutFaults(page);
-  if (process.env.ZOOM_EXPLORE) {
-    console.log(`ZOOM ${step}: ${JSON.stringify(faults)}`);
-    await page.screenshot({ path: `/tmp/zoom/${step.replace(/\W+/g, '-')}.png` });
-    return;
-  }
-  expect(faults, `at 200 % zoom, ${step}`).toEqual({
-    smallTargets: [],
-    clippedTexts: [],
-    coveredTexts: [],
-    outOfReach: [],
-    sidewaysScroll: false,
-  });
-}
+test.use(ZOOMED_PHONE);
 
 test('at 200 % zoom the account screens keep every text and control in reach', async ({
   page,
@@ -224,57 +205,4 @@ test('at 200 % zoom the reminder banner keeps the screen under it readable', asy
   // 101 is under way: its banner shows at once.
   await expect(page.getByTestId('reminder-banner-101')).toBeVisible();
   await expectReadable(page, 'list with the reminder banner');
-});
-
-// Spanish runs about a third longer than English: nothing of it is cut off or covered either.
-test.describe('in Spanish', () => {
-  test.use({ locale: 'es-ES' });
-
-  test('at 200 % zoom the login, the list, its menu, the booking and the video room stay readable', async ({
-    page,
-    server,
-  }) => {
-    await page.goto('/');
-    await expect(page.getByText('¡Bienvenido!')).toBeVisible();
-    await expectReadable(page, 'es, welcome');
-    await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-    await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-    await expect(page.getByLabel('Correo electrónico')).toHaveAttribute('aria-invalid', 'true');
-    await expectReadable(page, 'es, login, field errors');
-
-    await seedSession(page, server, PATIENT);
-    await page.goto('/');
-    await expect(page.getByTestId('appointment-102')).toBeVisible();
-    await expectReadable(page, 'es, list');
-    await page.getByRole('button', { name: 'Menú', exact: true }).click();
-    await expect(page.getByRole('menuitem', { name: 'Cerrar sesión' })).toBeVisible();
-    await expectReadable(page, 'es, side menu');
-    await page.keyboard.press('Escape');
-    await tabTo(page, page.getByTestId('appointment-104-info'));
-    await page.keyboard.press('Tab');
-    await page.keyboard.press('Tab');
-    await expectReadable(page, 'es, a row with its actions by keyboard');
-
-    await page.getByRole('button', { name: 'Programar una cita' }).click();
-    const slot = page.locator('[data-testid^="slot-"]').first();
-    for (let i = 0; i < 14 && !(await slot.isVisible()); i++) {
-      const answer = page.waitForResponse((r) => r.url().includes('/appointments/available?'));
-      await page.getByRole('button', { name: 'Día siguiente' }).click();
-      await answer;
-    }
-    await expectReadable(page, 'es, schedule');
-    await slot.click();
-    await page.getByRole('button', { name: 'Continuar' }).click();
-    await page.getByRole('radio').first().click();
-    await expectReadable(page, 'es, purpose');
-    await page.getByRole('button', { name: 'Continuar' }).click();
-    await expect(page.getByRole('button', { name: 'Confirmar' })).toBeVisible();
-    await expectReadable(page, 'es, confirm');
-
-    await page.goto('/');
-    await server.dev('appointments/101/join', {});
-    await page.getByTestId('start-101').click();
-    await expect(page.getByRole('button', { name: 'Terminar llamada' })).toBeVisible();
-    await expectReadable(page, 'es, video room');
-  });
 });

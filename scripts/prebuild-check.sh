@@ -43,6 +43,11 @@ check 'Info.plist explains Face ID with our own text' "grep -A1 NSFaceIDUsageDes
 check 'Info.plist explains following visits in the calendar' "grep -A1 NSCalendarsFullAccessUsageDescription '$plist' | grep -q 'moves or removes them'"
 check 'Info.plist explains the calendar before iOS 17' "grep -A1 NSCalendarsUsageDescription '$plist' | grep -q 'moves or removes them'"
 check 'Info.plist holds no write-only calendar text' "! grep -q NSCalendarsWriteOnlyAccessUsageDescription '$plist'"
+# A phone (or the app) set to Spanish asks its questions in Spanish: the app's own es strings.
+es_strings="$scratch/ios/quendaroapp/Supporting/es.lproj/InfoPlist.strings"
+check 'the camera question in Spanish too' "grep -q 'usa la cámara' '$es_strings'"
+check 'the calendar question in Spanish too' "grep -q 'NSCalendarsFullAccessUsageDescription' '$es_strings'"
+check 'the app lists English and Spanish as its languages' "grep -A3 CFBundleLocalizations '$plist' | grep -q '<string>es</string>'"
 check 'Info.plist asks nothing of Reminders' "! grep -q NSRemindersUsageDescription '$plist'"
 
 check 'manifest turns backup off' "grep -q 'android:allowBackup=\"false\"' '$manifest'"
@@ -147,4 +152,43 @@ check 'an Xcode Debug build needs no release settings' "xcode_reads Debug $unset
 check 'a Gradle release build without the release settings stops' "! gradle_reads release $unset_release"
 check 'a Gradle release build with them compiles in their address' "[ \"\$(gradle_reads release)\" = \"\$EXPO_PUBLIC_API_URL\" ]"
 check 'a Gradle debug build needs no release settings' "gradle_reads debug $unset_release > /dev/null"
+
+# Links into the app. Without APP_LINK_HOST the app claims no https links; with it, iOS gets the
+# host's associated domain and Android a verified filter for its invitation and visit links only.
+check 'no associated domains without a link host' "! grep -q com.apple.developer.associated-domains '$entitlements'"
+check 'no verified app links without a link host' "! grep -q 'android:autoVerify' '$manifest'"
+linked="$scratch/with-link-host"
+mkdir -p "$linked"
+cp -r "$scratch/app.config.ts" "$scratch/metro.config.js" "$scratch/package.json" "$scratch/index.ts" "$scratch/tsconfig.json" "$scratch/babel.config.js" "$scratch/src" "$scratch/plugins" "$linked/"
+ln -s "$root/node_modules" "$linked/node_modules"
+(cd "$linked" && APP_LINK_HOST=clinic.example.invalid npx expo prebuild --no-install --platform all > "$linked/prebuild.log" 2>&1) || {
+  cat "$linked/prebuild.log"
+  echo "FAIL: prebuild with a link host"
+  fail=1
+}
+# The main activity's verified filters, read with the manifest parser the prebuild itself uses.
+linked_filters=$(cd "$root" && node -e '
+  const { AndroidConfig } = require("@expo/config-plugins");
+  AndroidConfig.Manifest.readAndroidManifestAsync(process.argv[1]).then((manifest) => {
+    const main = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+    const verified = (main["intent-filter"] ?? []).filter((f) => f.$?.["android:autoVerify"] === "true");
+    const names = (items, key) => (items ?? []).map((item) => item.$[key]).sort();
+    process.stdout.write(JSON.stringify(verified.map((f) => ({
+      actions: names(f.action, "android:name"),
+      categories: names(f.category, "android:name"),
+      data: (f.data ?? []).map((d) => d.$).sort((a, b) => JSON.stringify(a).localeCompare(JSON.stringify(b))),
+    }))));
+  });
+' "$linked/android/app/src/main/AndroidManifest.xml")
+echo "verified link filters: $linked_filters"
+expected_filters='[{"actions":["android.intent.action.VIEW"],"categories":["android.intent.category.BROWSABLE","android.intent.category.DEFAULT"],"data":[{"android:scheme":"https","android:host":"clinic.example.invalid","android:pathPrefix":"/invite/"},{"android:scheme":"https","android:host":"clinic.example.invalid","android:pathPrefix":"/visit/"}]}]'
+check 'with a link host, Android verifies its https /invite/ and /visit/ links, and no others' "[ '$linked_filters' = '$expected_filters' ]"
+# The key has dots of its own: read whole.
+domains=$(cd "$root" && node -e '
+  const plist = require("@expo/plist").default;
+  const v = plist.parse(require("fs").readFileSync(process.argv[1], "utf8"))["com.apple.developer.associated-domains"];
+  process.stdout.write(JSON.stringify(v ?? null));
+' "$linked/ios/quendaroapp/quendaroapp.entitlements")
+echo "associated domains: $domains"
+check 'with a link host, iOS has its associated domain' "[ '$domains' = '[\"applinks:clinic.example.invalid\"]' ]"
 exit $fail

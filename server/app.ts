@@ -1,6 +1,7 @@
 import Fastify, { type FastifyError } from 'fastify';
 
 import { registerApi } from './api';
+import { type AppLinkIds, appLinksFrom, registerAppLinks } from './appLinks';
 import { answerFaultHook, faultHook, Faults, PushChannel, registerDev } from './dev';
 import { hostAllowList, isDevOnly, ownOriginOnly } from './guards';
 import { addCors, errorBody, EventStreams, HttpError } from './http';
@@ -22,6 +23,8 @@ export interface ServerOptions {
   demoPassword?: string;
   /** Time zone that splits weeks and lays out slots. */
   clinicTz?: string;
+  /** The apps the link files name (by default from the environment, as `npm run server` takes it). */
+  appLinks?: AppLinkIds;
   /** Clock, for tests. */
   now?: () => Date;
 }
@@ -117,6 +120,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   });
 
   registerApi(app, store);
+  registerAppLinks(app, opts.appLinks ?? appLinksFrom(process.env));
   registerDev(app, store, streams, push, faults);
   registerProviderQuality(app, store);
   registerWebBuild(app, webRoot);

@@ -19,6 +19,7 @@ import { appStateFake } from '@/platform/appState/fake';
 import { audioFake } from '@/platform/audio/fake';
 import { cameraFake } from '@/platform/camera/fake';
 import { datePickerFake } from '@/platform/datePicker/fake';
+import { linksFake } from '@/platform/links/fake';
 import { localeFake } from '@/platform/locale/fake';
 import { lockFake } from '@/platform/lock/fake';
 import { networkFake } from '@/platform/network/fake';
@@ -41,6 +42,7 @@ beforeEach(async () => {
   appearanceFake.reset();
   appStateFake.reset();
   datePickerFake.reset();
+  linksFake.reset();
   lockFake.reset();
   networkFake.reset();
   permissionsFake.reset();

@@ -9,6 +9,8 @@ import { useCallback } from 'react';
 
 import { useLatest } from '@/shared/useLatest';
 
+import { ENTRY_PER_SCREEN } from './historyEntries';
+import type { StackRoute } from './linking';
 import {
   FIRST_ROUTE,
   type RootParams,
@@ -16,6 +18,7 @@ import {
   type RouteParams,
   ROUTES,
   type SectionName,
+  type StackName,
 } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootParams>();
@@ -88,21 +91,47 @@ export function goTo<T extends Target>(name: T, params?: ParamsOf<T>): void {
   navigationRef.dispatch(stackKey ? { ...action, target: stackKey } : action);
 }
 
+/**
+ * A section afresh with this stack of screens, its first screen first. In the browser each screen
+ * gets its own history entry, pushed once the one beneath is written.
+ */
+export function openStack(section: StackName, routes: StackRoute[]): void {
+  if (!navigationRef.isReady() || routes.length === 0) return;
+  if (!ENTRY_PER_SCREEN) {
+    navigationRef.resetRoot({
+      index: 0,
+      routes: [{ name: section, state: { index: routes.length - 1, routes } }],
+    });
+    return;
+  }
+  const [first, ...above] = routes;
+  resetTo(section, first.name, first.params);
+  pushInTurn(section, above);
+}
+
+function pushInTurn(section: StackName, routes: StackRoute[]) {
+  if (routes.length === 0) return;
+  const stop = onRouteChange(() => {
+    stop();
+    // The container's own history listener heard the change first and writes its entry in a
+    // promise step of its own, which runs before this one.
+    void Promise.resolve().then(() => {
+      const current = currentStack();
+      // Anything that moved the patient elsewhere meanwhile wins.
+      if (current?.section !== section || !current.state?.key) return;
+      const [next, ...above] = routes;
+      navigationRef.dispatch({
+        ...StackActions.push(next.name, next.params),
+        target: current.state.key,
+      });
+      pushInTurn(section, above);
+    });
+  });
+}
+
 /** The account section afresh with the login screen open over the welcome screen, `email` filled in. */
 export function openLogin(email: string): void {
-  if (!navigationRef.isReady()) return;
-  navigationRef.resetRoot({
-    index: 0,
-    routes: [
-      {
-        name: 'Auth',
-        state: {
-          index: 1,
-          routes: [{ name: 'Home' }, { name: 'Login', params: email ? { email } : undefined }],
-        },
-      },
-    ],
-  });
+  openStack('Auth', [{ name: 'Home' }, { name: 'Login', params: email ? { email } : undefined }]);
 }
 
 /** Back to the first screen of the current stack, closing every screen above it. */

@@ -35,7 +35,8 @@ export type AuthStackParams = {
   Home: undefined;
   /** After a sign-up whose login failed: the e-mail to fill in and the notice to show. */
   Login: { email?: string; notice?: string } | undefined;
-  InviteCode: undefined;
+  /** `code`: a link's invitation code, entered as if typed. */
+  InviteCode: { code?: string } | undefined;
   SignupFirst: { clinic_id?: number | string; email?: string; userData?: InviteAnswer };
   SignupSecond: {
     firstName?: string;
@@ -171,6 +172,14 @@ export function routesOf<S extends StackName>(section: S): (keyof StackParams[S]
     (name): name is keyof StackParams[S] & RouteName => ROUTES[name].section === section,
   );
 }
+
+/** The sections of a signed-in patient: every stack but the account section's. */
+export const SIGNED_IN_SECTIONS: readonly SectionName[] = (
+  Object.keys(FIRST_ROUTE) as StackName[]
+).filter((section) => section !== 'Auth');
+
+/** The visit's own screens: nothing the patient did not ask for leaves them. */
+export const VISIT_ROUTES: readonly string[] = ['AppointmentWaitingRoom', 'AppointmentRoom'];
 
 export const APP_NAME = 'Quendaro';
 

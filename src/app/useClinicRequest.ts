@@ -18,6 +18,8 @@ export type ClinicResult<T> =
       message: string;
       /** The request went out and no answer came (in time): the server may have done the work. */
       unanswered: boolean;
+      /** The answer's `Retry-After`, as sent (a 429's wait). */
+      retryAfter?: string;
       /** A 401 ended the session: the account section is on its way in. */
       sessionEnded: boolean;
     };
@@ -40,7 +42,15 @@ function failedOf(failure: unknown): Failed {
       ? textOf((body as { message?: unknown }).message)
       : '';
   const unanswered = failure.status === undefined;
-  return { ok: false, status: failure.status, body, message, sessionEnded: false, unanswered };
+  return {
+    ok: false,
+    status: failure.status,
+    body,
+    message,
+    sessionEnded: false,
+    unanswered,
+    retryAfter: failure.retryAfter,
+  };
 }
 
 // Never settles: code waiting on an answer for a closed screen simply never runs.

@@ -6,6 +6,8 @@ export interface AppSettings {
   privacyUrl: string;
   /** Client time limit per request in milliseconds (`EXPO_PUBLIC_REQUEST_TIMEOUT_MS`); 30 s if unset. */
   requestTimeoutMs?: number;
+  /** The clinic's host whose https links open the app (`APP_LINK_HOST`); none by default. */
+  appLinkHost?: string;
 }
 
 /**
@@ -58,5 +60,10 @@ export function loadSettings(source: SettingsSource): AppSettings {
     termsUrl: legal('TERMS_URL', 'legal/terms.html'),
     privacyUrl: legal('PRIVACY_URL', 'legal/privacy.html'),
     requestTimeoutMs: timeLimitOf(values.REQUEST_TIMEOUT_MS),
+    // app.config.ts has checked it is a host name.
+    appLinkHost:
+      typeof values.APP_LINK_HOST === 'string' && values.APP_LINK_HOST
+        ? values.APP_LINK_HOST
+        : undefined,
   };
 }

@@ -20,6 +20,7 @@ import { GestureRoot, themedStyles } from '@/ui';
 import { AppearanceHost } from './AppearanceHost';
 import { AppRoutes } from './AppRoutes';
 import { nothingStored } from './AuthLoading';
+import { LinkHost } from './LinkHost';
 import { PrivacyLock } from './lock/PrivacyLock';
 import { ReminderHost } from './ReminderHost';
 import { prefetchLaterScreens } from './screens';
@@ -142,6 +143,7 @@ export function AppShell({
               <PrivacyLock>
                 {/* iOS screen readers speak the app's texts in the app's language. */}
                 <View style={fill.fill} accessibilityLanguage={language}>
+                  <LinkHost />
                   <ReminderHost />
                   <View style={fill.fill}>
                     {languageShown ? (

@@ -1,7 +1,12 @@
-import { type InitialState, NavigationContainer } from '@react-navigation/native';
+import {
+  type InitialState,
+  type LinkingOptions,
+  NavigationContainer,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, type ReactElement, useRef } from 'react';
+import { type ComponentType, type ReactElement, useMemo, useRef } from 'react';
 
+import { APP_SCHEME, LINKING_CONFIG, linkTarget, pathOf, stateOf } from '@/app/linking';
 import { MenuButton } from '@/app/MenuButton';
 import { navigationRef, notifyRouteChange } from '@/app/navigation';
 import {
@@ -14,6 +19,7 @@ import {
   type StackName,
   type StackParams,
 } from '@/app/routes';
+import { useServices } from '@/app/services';
 import { useTexts } from '@/i18n';
 import { useReducedMotion } from '@/ui';
 
@@ -22,9 +28,34 @@ import { useNavigationTheme } from './AppearanceHost';
 import { AuthLoading } from './AuthLoading';
 import { headerOptions } from './header';
 import { SCREENS } from './screens';
+import { currentAddress, guardHistory } from './webHistory';
 import { preparePage } from './webPage';
 
 preparePage();
+guardHistory();
+
+/** The app always starts at the start-up check (or where its caller says), never at an address. */
+const STARTING: InitialState = { index: 0, routes: [{ name: 'AuthLoading' }] };
+
+/**
+ * Every screen's address for the browser, from the path table. Links reach the app only through
+ * the link host, which keeps the session's rules: the container itself follows none.
+ */
+function linkingFor(appLinkHost: string | undefined): LinkingOptions<RootParams> {
+  return {
+    prefixes: [`${APP_SCHEME}://`, ...(appLinkHost ? [`https://${appLinkHost}`] : [])],
+    config: LINKING_CONFIG,
+    getInitialURL: () => null,
+    subscribe: () => undefined,
+    getPathFromState: (state) => pathOf(state, currentAddress()),
+    // Only for an entry the container has no state of, which the history guard keeps it from:
+    // never a visit, and never more than an address holds.
+    getStateFromPath: (path) => {
+      const target = linkTarget(path);
+      return target?.kind === 'place' ? stateOf(target.section, target.routes) : undefined;
+    },
+  };
+}
 
 const Root = createNativeStackNavigator<RootParams>();
 
@@ -89,6 +120,8 @@ const SECTION_STACKS: { [S in StackName]: () => ReactElement } = {
 
 /** The five sections, exactly one alive at a time; moving between them never animates. */
 export function AppRoutes({ initialState }: { initialState?: InitialState }) {
+  const { appLinkHost } = useServices().settings;
+  const linking = useMemo(() => linkingFor(appLinkHost), [appLinkHost]);
   // A change of language draws the container again, and with it the browser tab's title.
   useTexts();
   const shownKey = useRef<string | undefined>(undefined);
@@ -107,7 +140,8 @@ export function AppRoutes({ initialState }: { initialState?: InitialState }) {
     <NavigationContainer
       ref={navigationRef}
       theme={theme}
-      initialState={initialState}
+      initialState={initialState ?? STARTING}
+      linking={linking}
       documentTitle={{ formatter: (_options, route) => documentTitleOf(route?.name) }}
       onReady={onStateChange}
       onStateChange={onStateChange}

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
-import { goTo } from '@/app/navigation';
 import { useServices } from '@/app/services';
 import { getCurrentUser } from '@/core/account';
 import { endSession } from '@/core/actions';
@@ -13,6 +12,7 @@ import { appState } from '@/platform/appState';
 import { useLatest } from '@/shared/useLatest';
 import { themedStyles } from '@/ui';
 
+import { startAt } from './LinkHost';
 import { laterScreensReady, prefetchLaterScreens } from './screens';
 
 /** `NotYet`: the phone keeps the stored session shut until it is unlocked. */
@@ -123,7 +123,7 @@ export function AuthLoading() {
         }
         if (outcome === 'App') await (code ?? laterScreensReady());
         if (!active) return;
-        goTo(outcome);
+        startAt(outcome);
         if (outcome === 'Home') prefetchLaterScreens();
       });
     };

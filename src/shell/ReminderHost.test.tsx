@@ -105,12 +105,12 @@ describe('a tapped reminder', () => {
     await appQuiet();
   });
 
-  it('without a session leaves the app on the welcome screen', async () => {
+  it('without a session asks for the login first, as the visit link does, and starts nothing', async () => {
     remindersFake.launchFrom('102');
     const kit = recordingServices(server.url);
     renderApp(kit.services);
 
-    await waitFor(() => expect(currentRouteNames()).toEqual(['Auth', 'Home']));
+    await waitFor(() => expect(currentRouteNames()).toEqual(['Auth', 'Home', 'Login']));
     await appQuiet();
     expect(startRequests(kit.requests, 102)).toEqual([]);
   });

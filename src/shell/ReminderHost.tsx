@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { useLockGate } from '@/app/lockGate';
-import { currentPlace, goTo, navigationRef, onRouteChange } from '@/app/navigation';
+import { currentPlace, navigationRef, onRouteChange } from '@/app/navigation';
+import { SIGNED_IN_SECTIONS, VISIT_ROUTES } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { useDueReminders } from '@/app/useDueReminders';
 import { reminderText } from '@/core/reminders';
@@ -11,60 +11,8 @@ import { reminders as remindersPort } from '@/platform/reminders';
 import { themedStyles } from '@/ui';
 
 import { BannerClose, useClosedBanners } from './BannerClose';
-import { FRESH_MS, SIGNED_IN, useUpcomingRefresh } from './useUpcomingRefresh';
-
-/** Already at the visit: no banner over it. */
-const AT_THE_VISIT = ['AppointmentWaitingRoom', 'AppointmentRoom'];
-
-/** The visit's start checks run on the list, as for its call button. */
-function openVisit(appointmentId: string) {
-  goTo('Appointment', { startAppointmentId: appointmentId });
-}
-
-/**
- * A tapped reminder opens its visit once the app knows there is a session: right away when
- * signed in, after the start-up check when launching, not at all without a session (the
- * welcome screen shows as usual), and never beneath the lock: it waits for the unlock.
- */
-function useReminderTaps() {
-  const pending = useRef<string | undefined>(undefined);
-  const lock = useLockGate();
-  useEffect(() => {
-    let live = true;
-    const tryOpen = () => {
-      const id = pending.current;
-      const first = currentPlace();
-      if (id === undefined || !first || first.section === 'AuthLoading') return;
-      pending.current = undefined;
-      // Under the lock the tap waits for the patient; a sign-out meanwhile drops it.
-      void lock.opened().then(() => {
-        const place = currentPlace();
-        if (!live || !place) return;
-        // Already at a visit: leaving it (a call would drop) is never what the tap meant.
-        if (place.route && AT_THE_VISIT.includes(place.route)) return;
-        if (SIGNED_IN.includes(place.section)) openVisit(id);
-      });
-    };
-    const stopRoutes = onRouteChange(tryOpen);
-    const stopTaps = remindersPort.onOpened((id) => {
-      pending.current = id;
-      tryOpen();
-    });
-    remindersPort.launchedFrom().then(
-      (id) => {
-        if (!live || id === undefined || pending.current !== undefined) return;
-        pending.current = id;
-        tryOpen();
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-      stopRoutes();
-      stopTaps();
-    };
-  }, [lock]);
-}
+import { openVisit } from './LinkHost';
+import { FRESH_MS, useUpcomingRefresh } from './useUpcomingRefresh';
 
 function usePlace() {
   const [place, setPlace] = useState(currentPlace);
@@ -79,7 +27,7 @@ function useJoined(): ReadonlySet<string> {
     () =>
       onRouteChange(() => {
         const place = currentPlace();
-        if (place && !SIGNED_IN.includes(place.section)) {
+        if (place && !SIGNED_IN_SECTIONS.includes(place.section)) {
           setJoined((current) => (current.size === 0 ? current : new Set()));
           return;
         }
@@ -105,7 +53,7 @@ function ReminderBanner({ refresh, checkedAt }: ReturnType<typeof useUpcomingRef
   const joined = useJoined();
   const place = usePlace();
   const section = place?.section;
-  const signedIn = !!place && SIGNED_IN.includes(place.section);
+  const signedIn = !!place && SIGNED_IN_SECTIONS.includes(place.section);
   const closed = useClosedBanners(signedIn);
   // A banner shows on a list asked for at most a minute before its time (or after a try that
   // failed): a visit moved elsewhere shows at its new time, one cancelled elsewhere not at all.
@@ -118,7 +66,8 @@ function ReminderBanner({ refresh, checkedAt }: ReturnType<typeof useUpcomingRef
     if (waiting) void refresh();
   }, [waiting, refresh, now, section]);
   if (!place || !signedIn) return null;
-  if (place.route && AT_THE_VISIT.includes(place.route)) return null;
+  // Already at the visit: no banner over it.
+  if (place.route && VISIT_ROUTES.includes(place.route)) return null;
   const zone = reminders.zone();
   return (
     <>
@@ -151,7 +100,6 @@ function ReminderBanner({ refresh, checkedAt }: ReturnType<typeof useUpcomingRef
 
 /** Reminder taps lead to their visit; where the app shows due reminders itself, the banner. */
 export function ReminderHost() {
-  useReminderTaps();
   const upcoming = useUpcomingRefresh();
   return remindersPort.inAppBanner ? <ReminderBanner {...upcoming} /> : null;
 }

@@ -1,23 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { currentPlace } from '@/app/navigation';
-import type { SectionName } from '@/app/routes';
+import { SIGNED_IN_SECTIONS } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { useAppDispatch } from '@/app/storeHooks';
 import { useClinicRequest } from '@/app/useClinicRequest';
 import { getAppointmentsList } from '@/core/actions';
 import { appState } from '@/platform/appState';
-
-/** The sections of a signed-in patient. */
-export const SIGNED_IN: readonly SectionName[] = [
-  'App',
-  'Profile',
-  'ResetPassword',
-  'Reminders',
-  'Privacy',
-  'Language',
-  'Appearance',
-];
 
 /** An upcoming list older than this is asked for again before reminders rely on it. */
 export const FRESH_MS = 60_000;
@@ -39,7 +28,7 @@ export function useUpcomingRefresh() {
 
   const refresh = useCallback((): Promise<void> => {
     const place = currentPlace();
-    if (!place || !SIGNED_IN.includes(place.section)) return Promise.resolve();
+    if (!place || !SIGNED_IN_SECTIONS.includes(place.section)) return Promise.resolve();
     const answered = reminders.answeredAt();
     if (answered !== undefined && Date.now() - answered < FRESH_MS) return Promise.resolve();
     flying.current ??= run(() => dispatch(getAppointmentsList('GET_UPCOMING_LIST')))

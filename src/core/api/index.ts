@@ -34,3 +34,4 @@ export {
   RequestFailure,
   type RequestOptions,
 } from './request';
+export { minutesToWait } from './retryAfter';

@@ -20,8 +20,16 @@ export class RequestFailure extends Error {
   readonly status?: number;
   readonly body?: unknown;
   readonly refused: boolean;
+  /** The answer's `Retry-After` as sent (seconds or an HTTP date), when it had one. */
+  readonly retryAfter?: string;
 
-  constructor(endpoint: string, status?: number, body?: unknown, refused = false) {
+  constructor(
+    endpoint: string,
+    status?: number,
+    body?: unknown,
+    refused = false,
+    retryAfter?: string,
+  ) {
     super(
       refused
         ? `${endpoint}: refused before sending`
@@ -33,6 +41,7 @@ export class RequestFailure extends Error {
     this.status = status;
     this.body = body;
     this.refused = refused;
+    this.retryAfter = retryAfter;
   }
 }
 
@@ -195,7 +204,11 @@ export function createApi({
       const parsed = parseBody(text);
       const ok = response.status >= 200 && response.status <= 299;
       log.info(`${key} ${method}: ${response.status}`);
-      if (!ok) throw new RequestFailure(key, response.status, parsed.ok ? parsed.value : undefined);
+      if (!ok) {
+        const body = parsed.ok ? parsed.value : undefined;
+        const retryAfter = response.headers.get('retry-after') ?? undefined;
+        throw new RequestFailure(key, response.status, body, false, retryAfter);
+      }
       // The server did the work even when its body cannot be read: a success with no fields.
       return {
         status: response.status,

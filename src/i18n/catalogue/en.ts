@@ -22,6 +22,9 @@ export const en = {
   'common.chooseDate': 'Choose a date',
   'common.date': 'Date',
   'common.roomEnded': 'Your appointment has been ended.',
+  'common.tooManyAttemptsWait':
+    '{minutes, select, 1 {Too many attempts. Please try again in 1 minute.} other {Too many attempts. Please try again in {minutes} minutes.}}',
+  'common.tooManyAttempts': 'Too many attempts. Please try again later.',
 
   // What the phone asks for
   'permission.cameraTitle': 'Permission to use camera',

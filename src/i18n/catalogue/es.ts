@@ -25,6 +25,9 @@ export const es: Catalogue = {
   'common.chooseDate': 'Elegir una fecha',
   'common.date': 'Fecha',
   'common.roomEnded': 'Su cita ha terminado.',
+  'common.tooManyAttemptsWait':
+    '{minutes, select, 1 {Demasiados intentos. Vuelva a intentarlo en 1 minuto.} other {Demasiados intentos. Vuelva a intentarlo en {minutes} minutos.}}',
+  'common.tooManyAttempts': 'Demasiados intentos. Vuelva a intentarlo más tarde.',
 
   // What the phone asks for
   'permission.cameraTitle': 'Permiso para usar la cámara',

@@ -7,7 +7,11 @@ let tokenDelay: Promise<void> | undefined;
 let calls: string[] = [];
 let server: string | undefined;
 let failing = new Set<'hasPermission' | 'getToken'>();
-const listeners = { message: new Set<() => void>(), opened: new Set<() => void>() };
+const listeners = {
+  message: new Set<() => void>(),
+  opened: new Set<(appointmentId?: string) => void>(),
+};
+let launched: string | undefined;
 
 export const push: PushPort = {
   setServer(apiUrl) {
@@ -37,6 +41,11 @@ export const push: PushPort = {
     listeners.opened.add(listener);
     return () => void listeners.opened.delete(listener);
   },
+  async launchedFrom() {
+    const id = launched;
+    launched = undefined;
+    return id;
+  },
 };
 
 export const pushFake = {
@@ -59,7 +68,12 @@ export const pushFake = {
     failing.add(operation);
   },
   emitNotification: () => listeners.message.forEach((l) => l()),
-  emitOpened: () => listeners.opened.forEach((l) => l()),
+  /** The patient opens a notification, about `appointmentId` when given. */
+  emitOpened: (appointmentId?: string) => listeners.opened.forEach((l) => l(appointmentId)),
+  /** The app starts as if launched by a tap on a notification about this appointment. */
+  launchFrom(appointmentId: string) {
+    launched = appointmentId;
+  },
   listenerCount: () => listeners.message.size + listeners.opened.size,
   calls: () => calls,
   /** The address the services gave at start-up. */
@@ -74,6 +88,7 @@ export const pushFake = {
     failing = new Set();
     listeners.message.clear();
     listeners.opened.clear();
+    launched = undefined;
   },
 };
 

@@ -14,6 +14,8 @@ const mockMessaging = {
   status: 1,
   requestStatus: 1,
   requests: 0,
+  /** The notification that launched the app (getInitialNotification's answer). */
+  initial: null as unknown,
 };
 jest.mock('@react-native-firebase/messaging', () => {
   const on =
@@ -39,6 +41,10 @@ jest.mock('@react-native-firebase/messaging', () => {
     getToken: async () => 'fcm-token-1',
     onMessage: on('message'),
     onNotificationOpenedApp: on('opened'),
+    getInitialNotification: async (messaging: unknown) => {
+      if (messaging !== mockMessaging.instance) throw new Error('not the messaging instance');
+      return mockMessaging.initial;
+    },
   };
 });
 
@@ -75,6 +81,31 @@ afterEach(() => {
 });
 
 describe('the phone push messaging', () => {
+  it.each([
+    ['its appointment', { appointment_id: '102' }, '102'],
+    ['nothing when it names none', {}, undefined],
+    ['nothing when the id is not text', { appointment_id: { id: 102 } }, undefined],
+  ])('an opened notification tells %s', (_what, data, appointmentId) => {
+    const heard: (string | undefined)[] = [];
+    const stop = push.onNotificationOpened((id) => void heard.push(id));
+    mockMessaging.listeners.opened.forEach((listener) => listener({ messageId: 'm2', data }));
+    stop();
+    expect(heard).toEqual([appointmentId]);
+  });
+
+  it.each([
+    [
+      'the appointment of the notification that launched the app',
+      { data: { appointment_id: '101' } },
+      '101',
+    ],
+    ['nothing when no notification launched it', null, undefined],
+  ])('tells %s', async (_what, initial, appointmentId) => {
+    mockMessaging.initial = initial;
+    await expect(push.launchedFrom()).resolves.toBe(appointmentId);
+    mockMessaging.initial = null;
+  });
+
   it('hears an arriving notification only as "received", and an opened one only as "opened"', () => {
     const received = jest.fn();
     const opened = jest.fn();

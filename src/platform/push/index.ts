@@ -1,6 +1,7 @@
 import notifee, { AndroidImportance } from '@notifee/react-native';
 import {
   AuthorizationStatus,
+  getInitialNotification,
   getMessaging,
   getToken,
   hasPermission,
@@ -13,6 +14,12 @@ import { PermissionsAndroid, Platform } from 'react-native';
 import { t } from '@/i18n';
 
 import type { PushModule, PushPort } from './types';
+
+/** The appointment a notification's data names (`appointment_id`), when it names one. */
+function appointmentOf(message: { data?: Record<string, unknown> } | null | undefined) {
+  const id = message?.data?.appointment_id;
+  return typeof id === 'string' && id !== '' ? id : undefined;
+}
 
 const allowed = (status: number) =>
   status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
@@ -65,7 +72,9 @@ export const push: PushPort = {
     return getToken(getMessaging());
   },
   onMessage: (listener) => onMessage(getMessaging(), () => listener()),
-  onNotificationOpened: (listener) => onNotificationOpenedApp(getMessaging(), () => listener()),
+  onNotificationOpened: (listener) =>
+    onNotificationOpenedApp(getMessaging(), (message) => listener(appointmentOf(message))),
+  launchedFrom: () => getInitialNotification(getMessaging()).then(appointmentOf, () => undefined),
 };
 
 ({ push }) satisfies PushModule;

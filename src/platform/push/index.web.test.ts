@@ -7,18 +7,18 @@ class FakeSource {
   static readonly CLOSED = 2;
   static all: FakeSource[] = [];
   readyState = FakeSource.CONNECTING;
-  private handlers = new Map<string, (() => void)[]>();
+  private handlers = new Map<string, ((event: { data?: string }) => void)[]>();
   constructor(readonly url: string) {
     FakeSource.all.push(this);
   }
-  addEventListener(type: string, handler: () => void) {
+  addEventListener(type: string, handler: (event: { data?: string }) => void) {
     this.handlers.set(type, [...(this.handlers.get(type) ?? []), handler]);
   }
   close() {
     this.readyState = FakeSource.CLOSED;
   }
-  fire(type: string) {
-    this.handlers.get(type)?.forEach((h) => h());
+  fire(type: string, data?: string) {
+    this.handlers.get(type)?.forEach((h) => h({ data }));
   }
 }
 
@@ -79,6 +79,21 @@ describe('the browser push channel', () => {
 
     expect(heard).toEqual(expected);
     stops.forEach((stop) => stop());
+  });
+
+  it.each([
+    ['its appointment', JSON.stringify({ title: 'Visit', appointment_id: 102 }), '102'],
+    ['nothing when it names none', JSON.stringify({ title: 'Visit' }), undefined],
+    ['nothing when it cannot be read', 'not json', undefined],
+  ])('an opened notification tells %s', (_what, data, appointmentId) => {
+    const heard: (string | undefined)[] = [];
+    const stop = push.onNotificationOpened((id) => void heard.push(id));
+    visibility = 'hidden';
+
+    FakeSource.all[0].fire('notification', data);
+
+    expect(heard).toEqual([appointmentId]);
+    stop();
   });
 
   it('opens a new stream a little later when the server refused the last one', () => {

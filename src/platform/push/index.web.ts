@@ -4,6 +4,16 @@ import type { PushModule, PushPort } from './types';
 // events, addressed by a device token that the page makes once and keeps.
 const TOKEN_KEY = 'quendaro.device-token';
 
+/** The appointment the dev server's notification names, as text. */
+function appointmentOf(data: unknown): string | undefined {
+  try {
+    const id = (JSON.parse(String(data)) as { appointment_id?: unknown } | null)?.appointment_id;
+    return typeof id === 'number' || (typeof id === 'string' && id !== '') ? String(id) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 function deviceToken(): string {
   let token = localStorage.getItem(TOKEN_KEY);
   if (!token) {
@@ -14,7 +24,10 @@ function deviceToken(): string {
   return token;
 }
 
-const listeners = { message: new Set<() => void>(), opened: new Set<() => void>() };
+const listeners = {
+  message: new Set<() => void>(),
+  opened: new Set<(appointmentId?: string) => void>(),
+};
 let server = '';
 let source: EventSource | undefined;
 let retry: ReturnType<typeof setTimeout> | undefined;
@@ -27,10 +40,14 @@ function connect() {
   const url = `${server}dev/push/${encodeURIComponent(deviceToken())}/events`;
   const opened = new EventSource(url);
   source = opened;
-  opened.addEventListener('notification', () => {
+  opened.addEventListener('notification', (event) => {
     // A visible page gets the notification in the foreground; a hidden one as if opened from the tray.
-    const kind = document.visibilityState === 'hidden' ? listeners.opened : listeners.message;
-    kind.forEach((l) => l());
+    if (document.visibilityState === 'hidden') {
+      const appointmentId = appointmentOf(event.data);
+      listeners.opened.forEach((l) => l(appointmentId));
+    } else {
+      listeners.message.forEach((l) => l());
+    }
   });
   opened.addEventListener('error', () => {
     // The browser reconnects a dropped stream by itself, but gives up on one answered with an
@@ -52,7 +69,7 @@ function disconnectWhenUnused() {
   source = undefined;
 }
 
-function subscribe(set: Set<() => void>, listener: () => void) {
+function subscribe<L>(set: Set<L>, listener: L) {
   set.add(listener);
   connect();
   return () => {
@@ -70,6 +87,8 @@ export const push: PushPort = {
   getToken: async () => deviceToken(),
   onMessage: (listener) => subscribe(listeners.message, listener),
   onNotificationOpened: (listener) => subscribe(listeners.opened, listener),
+  // A page is never launched by a notification: the dev server's pushes reach open pages only.
+  launchedFrom: async () => undefined,
 };
 
 ({ push }) satisfies PushModule;

@@ -14,8 +14,13 @@ export interface PushPort {
   getToken(): Promise<string>;
   /** A notification arrived while the app is in the foreground. */
   onMessage(listener: () => void): Unsubscribe;
-  /** The patient opened a notification while the app was running. */
-  onNotificationOpened(listener: () => void): Unsubscribe;
+  /**
+   * The patient opened a notification while the app was running, with the appointment it is
+   * about when it names one.
+   */
+  onNotificationOpened(listener: (appointmentId?: string) => void): Unsubscribe;
+  /** The appointment of the notification that launched the app, if one did and it names one. */
+  launchedFrom(): Promise<string | undefined>;
 }
 
 export interface PushModule {

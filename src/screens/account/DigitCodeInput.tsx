@@ -20,6 +20,8 @@ export interface DigitCodeInputHandle {
   focus(): void;
   /** The text cell `index` shows. */
   extractCode(index: number): string;
+  /** Enters `text` as if typed (filtered, then reported once complete), replacing what was there. */
+  fill(text: string): void;
 }
 
 export interface DigitCodeInputProps {
@@ -124,6 +126,16 @@ export function DigitCodeInput({
       afterInteractions(() => input.current?.focus());
     },
     extractCode: (index: number) => cellText(codeRef.current, index, passcode, passcodeChar),
+    fill(text: string) {
+      const next = digitsOnly(limited(text, length));
+      pending.current = null;
+      storeCode(next);
+      onChangeCode?.(next);
+      if (next.length !== length) return;
+      // As after the last digit typed: the keyboard closes, then the code is reported.
+      Keyboard.dismiss();
+      afterInteractions(() => onFullFill?.(next));
+    },
   }));
 
   const onChangeText = (text: string) => {

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { goTo } from '@/app/navigation';
 import { useAppDispatch } from '@/app/storeHooks';
-import { useClinicRequest } from '@/app/useClinicRequest';
+import { tooManyAttempts } from '@/app/tooManyAttempts';
+import { type ClinicResult, useClinicRequest } from '@/app/useClinicRequest';
 import { useValidatedForm } from '@/app/useValidatedForm';
 import { sendRecoveryEmail } from '@/core/account';
 import { useTexts } from '@/i18n';
@@ -28,9 +29,11 @@ export function ForgotPasswordEmail() {
   const onFocus = () => setEmailError(null);
 
   // Only the server's refusal says the address is unknown; no answer or a server error does not.
-  const emailSendFail = (status?: number) => {
+  const emailSendFail = (failure: Extract<ClinicResult<unknown>, { ok: false }>) => {
+    const { status } = failure;
     setLoginError(
-      t(status !== undefined && status < 500 ? 'recovery.unknownEmail' : 'recovery.sendFailed'),
+      tooManyAttempts(failure) ??
+        t(status !== undefined && status < 500 ? 'recovery.unknownEmail' : 'recovery.sendFailed'),
     );
   };
 
@@ -46,7 +49,7 @@ export function ForgotPasswordEmail() {
     setLoginError(null);
     const result = await run(() => dispatch(sendRecoveryEmail(email)));
     if (!result.ok) {
-      emailSendFail(result.status);
+      emailSendFail(result);
       return;
     }
     goTo('RecoverPassword', { email });

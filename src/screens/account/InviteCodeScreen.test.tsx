@@ -4,6 +4,8 @@ import { TextInput } from 'react-native';
 import { answersHandled, currentRoute, makeServices, renderApp, stateAt } from '@test/app';
 import { devServerForFile } from '@test/devServer';
 
+import { codeCells, codeField } from './testKit';
+
 const server = devServerForFile();
 beforeEach(() => server.reset());
 
@@ -16,19 +18,7 @@ async function openInviteCode() {
   return kit;
 }
 
-/** The hidden field that takes the typing. */
-const codeField = () =>
-  screen
-    .getAllByLabelText('Virtual Clinic Record #')
-    .find((n) => (n.type as unknown) === 'TextInput')!;
-
-const cells = () =>
-  Array.from({ length: 6 }, (_, i) => {
-    const texts = screen
-      .getByTestId(`input-code-${i}`)
-      .findAll((n) => typeof n.props.children === 'string');
-    return texts.length ? (texts[0].props.children as string) : '';
-  }).join('');
+const cells = codeCells;
 
 /** Types the code; completing it closes the keyboard, which takes the focus from the field. */
 async function enterCode(code: string) {

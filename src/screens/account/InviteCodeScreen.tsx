@@ -2,7 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-native';
 
 import { goTo } from '@/app/navigation';
+import type { ScreenProps } from '@/app/routes';
 import { useAppDispatch } from '@/app/storeHooks';
+import { tooManyAttempts } from '@/app/tooManyAttempts';
 import { useClinicRequest } from '@/app/useClinicRequest';
 import { checkInviteCode } from '@/core/account';
 import { useTexts } from '@/i18n';
@@ -18,7 +20,7 @@ import { Logo } from './Logo';
 const CODE_LENGTH = 6;
 
 /** Takes the clinic's six-digit invitation code and checks it with the server. */
-export function InviteCodeScreen() {
+export function InviteCodeScreen({ route, navigation }: ScreenProps<'InviteCode'>) {
   const { t } = useTexts();
   const styles = useStyles();
   const dispatch = useAppDispatch();
@@ -40,9 +42,10 @@ export function InviteCodeScreen() {
     const result = await run(() => dispatch(checkInviteCode(code)));
     if (mine !== attempt.current) return;
     setChecking(false);
-    if (!result.ok && (result.status === undefined || result.status >= 500)) {
+    const limited = result.ok ? undefined : tooManyAttempts(result);
+    if (limited || (!result.ok && (result.status === undefined || result.status >= 500))) {
       // Not a verdict on the code: the digits stay, and the patient can ask again.
-      setError(t('invite.checkFailed'));
+      setError(limited ?? t('invite.checkFailed'));
       setUnchecked(code);
       return;
     }
@@ -60,9 +63,18 @@ export function InviteCodeScreen() {
     }, 100);
   };
 
-  const openLegal = (route: 'TermAndCondition' | 'PrivacyAndPolicy') => {
+  // An invitation link's code, entered as if typed; taken once, so Back and a reload do not
+  // check it again.
+  const linkedCode = route.params?.code;
+  useEffect(() => {
+    if (linkedCode === undefined) return;
+    navigation.setParams({ code: undefined });
+    codeInput.current?.fill(linkedCode);
+  }, [linkedCode, navigation]);
+
+  const openLegal = (page: 'TermAndCondition' | 'PrivacyAndPolicy') => {
     Keyboard.dismiss();
-    goTo(route);
+    goTo(page);
   };
 
   return (

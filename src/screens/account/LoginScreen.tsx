@@ -5,6 +5,7 @@ import { goTo } from '@/app/navigation';
 import { usePushToken } from '@/app/pushToken';
 import type { ScreenProps } from '@/app/routes';
 import { useAppDispatch } from '@/app/storeHooks';
+import { tooManyAttempts } from '@/app/tooManyAttempts';
 import { type ClinicResult, useClinicRequest } from '@/app/useClinicRequest';
 import { useValidatedForm } from '@/app/useValidatedForm';
 import { IMAGES } from '@/assets/images';
@@ -66,6 +67,11 @@ export function LoginScreen({ route }: Props) {
   };
 
   const onLoginFail = (failure?: Extract<ClinicResult<unknown>, { ok: false }>) => {
+    const limited = tooManyAttempts(failure);
+    if (limited) {
+      setLoginError(limited);
+      return;
+    }
     const refused = failure?.status === 401;
     const serverText = refused ? textOf((failure.body as { error?: unknown } | null)?.error) : '';
     // A refusal shows the server's words, or says what it means; anything else our own.

@@ -4,7 +4,8 @@ import { Pressable, Text, View } from 'react-native';
 import { goToFirstScreen } from '@/app/navigation';
 import type { ScreenProps } from '@/app/routes';
 import { useAppDispatch } from '@/app/storeHooks';
-import { useClinicRequest } from '@/app/useClinicRequest';
+import { tooManyAttempts } from '@/app/tooManyAttempts';
+import { type ClinicResult, useClinicRequest } from '@/app/useClinicRequest';
 import { useValidatedForm } from '@/app/useValidatedForm';
 import { IMAGES } from '@/assets/images';
 import { resetForgottenPassword, sendRecoveryEmail } from '@/core/account';
@@ -73,9 +74,11 @@ export function RecoverPassword({ route }: Props) {
   const onFocus = (name: Field) => setErrors((current) => ({ ...current, [`${name}Error`]: null }));
 
   // Only the server's refusal says the code is wrong; no answer or a server error does not.
-  const resetPasswordFail = (status?: number) => {
+  const resetPasswordFail = (failure: Extract<ClinicResult<unknown>, { ok: false }>) => {
+    const { status } = failure;
     setLoginError(
-      t(status !== undefined && status < 500 ? 'recovery.wrongCode' : 'recovery.resetFailed'),
+      tooManyAttempts(failure) ??
+        t(status !== undefined && status < 500 ? 'recovery.wrongCode' : 'recovery.resetFailed'),
     );
   };
 
@@ -110,7 +113,7 @@ export function RecoverPassword({ route }: Props) {
       ),
     );
     if (!result.ok) {
-      resetPasswordFail(result.status);
+      resetPasswordFail(result);
       return;
     }
     goToFirstScreen();
@@ -119,7 +122,9 @@ export function RecoverPassword({ route }: Props) {
   const sendEmail = () =>
     sending.guard(async () => {
       const result = await run(() => dispatch(sendRecoveryEmail(email)));
-      setLoginError(t(result.ok ? 'recovery.emailSent' : 'recovery.sendFailed'));
+      setLoginError(
+        result.ok ? t('recovery.emailSent') : (tooManyAttempts(result) ?? t('recovery.sendFailed')),
+      );
     });
 
   return (

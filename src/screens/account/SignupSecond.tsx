@@ -6,6 +6,7 @@ import { goTo, goToFirstScreen } from '@/app/navigation';
 import { usePushToken } from '@/app/pushToken';
 import type { ScreenProps } from '@/app/routes';
 import { useAppDispatch } from '@/app/storeHooks';
+import { tooManyAttempts } from '@/app/tooManyAttempts';
 import { useClinicRequest } from '@/app/useClinicRequest';
 import { useValidatedForm } from '@/app/useValidatedForm';
 import { logIn, registerInvitedPatient, registerPatient } from '@/core/account';
@@ -148,7 +149,7 @@ export function SignupSecond({ route }: Props) {
       const registered = await run(send);
       const email = registered.ok ? loginEmail(registered.value, params.email) : '';
       if (email === '') {
-        setFailure(t('signup.failed'));
+        setFailure((registered.ok ? undefined : tooManyAttempts(registered)) ?? t('signup.failed'));
         return;
       }
       // The account exists from here on: a failed login is never a failed registration.

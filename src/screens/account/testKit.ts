@@ -39,3 +39,18 @@ export function propsNamed(
 ): Record<string, unknown> {
   return Object.fromEntries(Object.keys(like).map((key) => [key, props[key]]));
 }
+
+/** The invite code screen's hidden field that takes the typing. */
+export const codeField = () =>
+  screen
+    .getAllByLabelText('Virtual Clinic Record #')
+    .find((n) => (n.type as unknown) === 'TextInput')!;
+
+/** The digits the invite code screen's cells show. */
+export const codeCells = () =>
+  Array.from({ length: 6 }, (_, i) => {
+    const texts = screen
+      .getByTestId(`input-code-${i}`)
+      .findAll((n) => typeof n.props.children === 'string');
+    return texts.length ? (texts[0].props.children as string) : '';
+  }).join('');

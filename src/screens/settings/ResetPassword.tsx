@@ -4,6 +4,7 @@ import { Image, KeyboardAvoidingView, Platform, ScrollView } from 'react-native'
 import { useServices } from '@/app/services';
 import { SideMenuHost, useSideMenu } from '@/app/SideMenu';
 import { useAppDispatch } from '@/app/storeHooks';
+import { tooManyAttempts } from '@/app/tooManyAttempts';
 import { useClinicRequest } from '@/app/useClinicRequest';
 import { IMAGES } from '@/assets/images';
 import { changePassword } from '@/core/account';
@@ -118,7 +119,7 @@ export function ResetPassword() {
     const result = await run(() => dispatch(changePassword(fields, token)));
     setLoading(false);
     if (!result.ok) {
-      setError(t('password.failed'));
+      setError(tooManyAttempts(result) ?? t('password.failed'));
       return;
     }
     setSuccessMessage(t('password.updated'));

@@ -179,12 +179,12 @@ describe('the waiting room', () => {
   it('ends its subscriptions when it closes: later triggers send nothing', async () => {
     const { starts } = await openWaitingRoom(server);
     const listening = pushFake.listenerCount();
-    expect(listening).toBe(2);
 
     act(() => goBack());
     await waitingRoomQuiet();
     expect(currentRoute()?.name).toBe('Appointment');
-    expect(pushFake.listenerCount()).toBe(0);
+    // Its own two (a message, an opened notification) end with it; the app's link host keeps its own.
+    expect(listening - pushFake.listenerCount()).toBe(2);
 
     act(() => pushFake.emitNotification());
     moveApp('background', 'active');
