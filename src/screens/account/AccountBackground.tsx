@@ -1,7 +1,8 @@
 import { type ReactNode } from 'react';
 import { ImageBackground, StyleSheet } from 'react-native';
 
-import { useImages } from '@/ui';
+// eslint-disable-next-line no-restricted-imports -- the browser's first file: @/ui would bring all the kit
+import { useImages } from '@/ui/useImages';
 
 import { DismissKeyboardArea } from './DismissKeyboardArea';
 

@@ -1,6 +1,7 @@
 import { Pressable, Text, type ViewStyle } from 'react-native';
 
-import { themedStyles } from '@/ui';
+// eslint-disable-next-line no-restricted-imports -- the browser's first file: @/ui would bring all the kit
+import { themedStyles } from '@/ui/theme';
 
 type BarKind = 'accent' | 'outline' | 'dark';
 

@@ -4,6 +4,7 @@ import { Keyboard, Pressable, Text, View } from 'react-native';
 import { goTo } from '@/app/navigation';
 import { usePushToken } from '@/app/pushToken';
 import type { ScreenProps } from '@/app/routes';
+import { useServices } from '@/app/services';
 import { useAppDispatch } from '@/app/storeHooks';
 import { tooManyAttempts } from '@/app/tooManyAttempts';
 import { type ClinicResult, useClinicRequest } from '@/app/useClinicRequest';
@@ -27,6 +28,7 @@ export function LoginScreen({ route }: Props) {
   const { t } = useTexts();
   const styles = useStyles();
   const dispatch = useAppDispatch();
+  const { listsAhead } = useServices();
   const form = useValidatedForm();
   // A 401 here is about what was typed: there is no session to end.
   const { run } = useClinicRequest({ endSessionOn401: false });
@@ -100,10 +102,13 @@ export function LoginScreen({ route }: Props) {
       onLoginFail(result);
       return;
     }
-    if (!result.value) {
+    const opened = result.value;
+    if (!opened) {
       onLoginFail();
       return;
     }
+    // On its way while the list screen is drawn.
+    listsAhead.ask(opened);
     goTo('App');
   };
 

@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { goTo, goToFirstScreen } from '@/app/navigation';
 import { usePushToken } from '@/app/pushToken';
 import type { ScreenProps } from '@/app/routes';
+import { useServices } from '@/app/services';
 import { useAppDispatch } from '@/app/storeHooks';
 import { tooManyAttempts } from '@/app/tooManyAttempts';
 import { useClinicRequest } from '@/app/useClinicRequest';
@@ -98,6 +99,7 @@ export function SignupSecond({ route }: Props) {
   const signupStyles = useSignupStyles();
   const palette = usePalette();
   const dispatch = useAppDispatch();
+  const { listsAhead } = useServices();
   const { t } = useTexts();
   const form = useValidatedForm();
   const { run } = useClinicRequest({ endSessionOn401: false });
@@ -156,8 +158,11 @@ export function SignupSecond({ route }: Props) {
       const login = await run(() =>
         dispatch(logIn({ email, password: params.password, device_token: fcmToken })),
       );
-      if (login.ok && login.value) {
-        // The section is left with the overlay still up.
+      const opened = login.ok ? login.value : undefined;
+      if (opened) {
+        // The list is on its way while its screen is drawn; the section is left with the overlay
+        // still up.
+        listsAhead.ask(opened);
         goTo('App');
         return LEAVING;
       }
