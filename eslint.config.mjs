@@ -244,7 +244,7 @@ export default tseslint.config(
     // The catalogue and its language: beneath every layer that shows a text.
     files: ['src/i18n/**'],
     rules: layer([
-      { group: ['@/*', '!@/shared/*'], message: 'src/i18n stands on src/shared alone.' },
+      { group: ['@/*', '!@/shared'], message: 'src/i18n stands on src/shared alone.' },
     ]),
   },
   {

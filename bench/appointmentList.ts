@@ -1,8 +1,10 @@
 /**
- * The appointment list with 2,000 appointments, in the browser against the web build.
+ * The appointment list with 2,000 appointments, in the browser against the web build, side by
+ * side with a reference: a plain FlatList of the same rows (bench/listReference, built here with
+ * the app's export settings), no navigation, store or other screens around it.
  *
  *   npm run build:web && npx tsx bench/appointmentList.ts [--runs=5] [--cpu=4] [--count=2000]
- *     [--scroll-frames=300] [--step=24]
+ *     [--scroll-frames=300] [--step=24] [--skip-reference-build]
  *
  * The dev clinic server answers the upcoming and past lists with `count` generated appointments
  * (half this week, half later) through its fault injection. Each run opens the app with a stored
@@ -15,23 +17,28 @@
  * - switch: from pressing the switch to the first past row, then the same scroll over the past
  *   list, whose rows have no swipe action;
  * - JS heap after loading and after scrolling, each after a forced garbage collection.
- * Prints min / median / max of each figure over the runs. `--cpu=N` slows the browser's CPU N
- * times, nearer to a mid-range phone. `WEB_ROOT=<folder>` measures another web build than dist/.
+ * App and reference run in pairs, back to back in alternating order; prints min / median / max
+ * of each side and of the per-pair ratios app / reference, with the machine's load. `--cpu=N`
+ * slows the browser's CPU N times, nearer to a mid-range phone. `WEB_ROOT=<folder>` measures
+ * another web build than dist/.
  */
-import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
+import path from 'node:path';
 
-import { chromiumPath } from '../scripts/chromiumPath';
-import { spawnDevServer } from '../test/spawnDevServer';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 
-const PATIENT = 'patient@example.com';
-const PASSWORD = 'Passw0rd!';
-
-function option(name: string, fallback: number): number {
-  const arg = process.argv.find((a) => a.startsWith(`--${name}=`));
-  const value = arg ? Number(arg.split('=')[1]) : fallback;
-  if (!Number.isFinite(value) || value <= 0) throw new Error(`--${name} must be a positive number`);
-  return value;
-}
+import { ROOT, spawnDevServer } from '../test/spawnDevServer';
+import {
+  buildReferenceApp,
+  count as whole,
+  launchChromium,
+  option,
+  orderOf,
+  Pairs,
+  PASSWORD,
+  PATIENT,
+  watchLoad,
+  withPage,
+} from './paired';
 
 const REASONS = ['Follow-up', 'Annual check-up', 'Prescription refill', 'Consultation', ''];
 const DAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
@@ -138,7 +145,6 @@ function percentile(values: number[], p: number): number {
 }
 
 const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / Math.max(1, values.length);
-const median = (values: number[]) => percentile(values, 50);
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
@@ -149,140 +155,153 @@ async function heap(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
-async function main() {
-  const runs = option('runs', 5);
-  const cpu = option('cpu', 1);
-  const count = option('count', 2000);
-  const scrollFrames = option('scroll-frames', 300);
-  const step = option('step', 24);
-  const { url, stop } = await spawnDevServer({ webBuild: true });
-  // The server is stopped whatever happens below (and stops by itself if this process is killed).
-  let browser: Browser | undefined;
-  const results: Record<string, number[]> = {};
-  const add = (name: string, value: number) => (results[name] ??= []).push(value);
-  let rowsInPage = 0;
-  try {
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--no-first-run'],
-    });
-    for (let run = 1; run <= runs; run++) {
-      await dev(url, 'reset');
-      await dev(url, 'faults', {
-        key: 'UPCOMING_APPOINTMENTS',
-        status: 200,
-        body: appointments(count, 'BOOKED'),
-      });
-      await dev(url, 'faults', {
-        key: 'PAST_APPOINTMENTS',
-        status: 200,
-        body: appointments(count, 'COMPLETED'),
-      });
-      const { token, clinicId } = await session(url);
+interface ListServer {
+  url: string;
+  stop(): Promise<void>;
+}
 
-      const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      // tsx names the functions it hands to the page with a helper only Node has.
-      await page.addInitScript('window.__name = (f) => f');
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-      await page.addInitScript(
-        ([t, c]) => {
-          localStorage.setItem('quendaro.id_token', t);
-          localStorage.setItem('quendaro.clinic_id', c);
-          // The page notes when the first row appears.
-          const observer = new MutationObserver(() => {
-            if (document.querySelector('[data-testid="appointment-1-info"]')) {
-              (window as unknown as { __firstRowAt: number }).__firstRowAt = performance.now();
-              observer.disconnect();
-            }
-          });
-          observer.observe(document, { childList: true, subtree: true });
-        },
-        [token, clinicId],
-      );
+/** Every list answer of the run's server is `count` generated appointments; a fresh session. */
+async function prepare(server: ListServer, total: number) {
+  await dev(server.url, 'reset');
+  await dev(server.url, 'faults', {
+    key: 'UPCOMING_APPOINTMENTS',
+    status: 200,
+    body: appointments(total, 'BOOKED'),
+  });
+  await dev(server.url, 'faults', {
+    key: 'PAST_APPOINTMENTS',
+    status: 200,
+    body: appointments(total, 'COMPLETED'),
+  });
+  return session(server.url);
+}
 
-      await page.goto(url);
-      await page.waitForFunction(() => '__firstRowAt' in window, undefined, { timeout: 120_000 });
-      const { firstRow, answered } = await page.evaluate(() => {
-        const answer = performance
-          .getEntriesByType('resource')
-          .find((e) => e.name.includes('/appointments/upcoming.json')) as
-          PerformanceResourceTiming | undefined;
-        return {
-          firstRow: (window as unknown as { __firstRowAt: number }).__firstRowAt,
-          answered: answer?.responseEnd ?? Number.NaN,
-        };
-      });
-      add('first row after navigation start', firstRow);
-      add('first row after the list answer', firstRow - answered);
-      add('heap after loading', await heap(cdp));
-
-      const scroll = await scrollList(page, scrollFrames, step);
-      add('scroll frame mean', mean(scroll.frames));
-      add('scroll frame p95', percentile(scroll.frames, 95));
-      add('scroll frame worst', Math.max(...scroll.frames));
-      add('scroll frames over 50 ms', scroll.frames.filter((f) => f > 50).length);
-      add('scroll frames showing a blank', scroll.blankFrames);
-      add('long tasks while scrolling', scroll.longTasks);
-      add('heap after scrolling', await heap(cdp));
-      rowsInPage = scroll.rowsInPage;
-      add('rows in the page after scrolling', rowsInPage);
-
-      await page.evaluate(() => {
-        document.querySelector<HTMLElement>('[data-testid="appointment-list"]')!.scrollTop = 0;
-      });
-      await page.getByText('This Week').waitFor();
-      await page.evaluate(() => {
+/** One run of one page: opened with a stored session, scrolled, switched to past, scrolled. */
+async function measure(
+  browser: Browser,
+  server: ListServer,
+  options: { cpu: number; total: number; scrollFrames: number; step: number },
+  add: (name: string, value: number) => void,
+) {
+  const { token, clinicId } = await prepare(server, options.total);
+  await withPage(browser, options.cpu, async (page, cdp) => {
+    await page.addInitScript(
+      ([t, c]) => {
+        localStorage.setItem('quendaro.id_token', t);
+        localStorage.setItem('quendaro.clinic_id', c);
+        // The page notes when the first row appears.
         const observer = new MutationObserver(() => {
-          const row = document.querySelector('[data-testid="appointment-1"]');
-          if (row?.textContent?.includes('COMPLETED')) {
-            (window as unknown as { __pastAt: number }).__pastAt = performance.now();
+          if (document.querySelector('[data-testid="appointment-1-info"]')) {
+            (window as unknown as { __firstRowAt: number }).__firstRowAt = performance.now();
             observer.disconnect();
           }
         });
-        observer.observe(document, { childList: true, subtree: true, characterData: true });
-        const control = document.querySelector<HTMLElement>('[role="switch"]');
-        (window as unknown as { __switchedAt: number }).__switchedAt = performance.now();
-        control?.click();
+        observer.observe(document, { childList: true, subtree: true });
+      },
+      [token, clinicId],
+    );
+
+    await page.goto(server.url);
+    await page.waitForFunction(() => '__firstRowAt' in window, undefined, { timeout: 120_000 });
+    const { firstRow, answered } = await page.evaluate(() => {
+      const answer = performance
+        .getEntriesByType('resource')
+        .find((e) => e.name.includes('/appointments/upcoming.json')) as
+        PerformanceResourceTiming | undefined;
+      return {
+        firstRow: (window as unknown as { __firstRowAt: number }).__firstRowAt,
+        answered: answer?.responseEnd ?? Number.NaN,
+      };
+    });
+    add('first row after navigation start', firstRow);
+    add('first row after the list answer', firstRow - answered);
+    add('heap after loading', await heap(cdp));
+
+    const scroll = await scrollList(page, options.scrollFrames, options.step);
+    add('scroll frame mean', mean(scroll.frames));
+    add('scroll frame p95', percentile(scroll.frames, 95));
+    add('scroll frame worst', Math.max(...scroll.frames));
+    add('scroll frames over 50 ms', scroll.frames.filter((f) => f > 50).length);
+    add('scroll frames showing a blank', scroll.blankFrames);
+    add('long tasks while scrolling', scroll.longTasks);
+    add('heap after scrolling', await heap(cdp));
+    add('rows in the page after scrolling', scroll.rowsInPage);
+
+    await page.evaluate(() => {
+      document.querySelector<HTMLElement>('[data-testid="appointment-list"]')!.scrollTop = 0;
+    });
+    await page.getByText('This Week').waitFor();
+    await page.evaluate(() => {
+      const observer = new MutationObserver(() => {
+        const row = document.querySelector('[data-testid="appointment-1"]');
+        if (row?.textContent?.includes('COMPLETED')) {
+          (window as unknown as { __pastAt: number }).__pastAt = performance.now();
+          observer.disconnect();
+        }
       });
-      await page.waitForFunction(() => '__pastAt' in window, undefined, { timeout: 60_000 });
-      add(
-        'switch to past, first row',
-        await page.evaluate(() => {
-          const w = window as unknown as { __pastAt: number; __switchedAt: number };
-          return w.__pastAt - w.__switchedAt;
-        }),
-      );
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+      const control = document.querySelector<HTMLElement>('[role="switch"]');
+      (window as unknown as { __switchedAt: number }).__switchedAt = performance.now();
+      control?.click();
+    });
+    await page.waitForFunction(() => '__pastAt' in window, undefined, { timeout: 60_000 });
+    add(
+      'switch to past, first row',
+      await page.evaluate(() => {
+        const w = window as unknown as { __pastAt: number; __switchedAt: number };
+        return w.__pastAt - w.__switchedAt;
+      }),
+    );
 
-      // Past rows have no swipe action: the difference is what the swipeable rows cost.
-      const past = await scrollList(page, scrollFrames, step);
-      add('past scroll frame mean', mean(past.frames));
-      add('past scroll frame p95', percentile(past.frames, 95));
-      add('past scroll frames showing a blank', past.blankFrames);
+    // The app's past rows have no swipe action: the difference is what its swipeable rows cost.
+    const past = await scrollList(page, options.scrollFrames, options.step);
+    add('past scroll frame mean', mean(past.frames));
+    add('past scroll frame p95', percentile(past.frames, 95));
+    add('past scroll frames showing a blank', past.blankFrames);
+  });
+}
 
-      await context.close();
+async function main() {
+  const runs = option('runs', 5);
+  const options = {
+    cpu: option('cpu', 1),
+    total: option('count', 2000),
+    scrollFrames: option('scroll-frames', 300),
+    step: option('step', 24),
+  };
+  const referenceBuild = buildReferenceApp(path.join(ROOT, 'bench', 'listReference'));
+  const load = watchLoad();
+  const app = await spawnDevServer({ webBuild: true });
+  const reference = await spawnDevServer({ env: { WEB_ROOT: referenceBuild } });
+  // The servers are stopped whatever happens below (and stop by themselves if this process is killed).
+  let browser: Browser | undefined;
+  const pairs = new Pairs();
+  let rowsInPage = 0;
+  try {
+    browser = await launchChromium();
+    for (let run = 1; run <= runs; run++) {
+      for (const [side, server] of orderOf(run, app, reference)) {
+        await measure(browser, server, options, (name, value) => {
+          pairs.add(name, side, value);
+          if (side === 'app' && name === 'rows in the page after scrolling') rowsInPage = value;
+        });
+      }
       process.stdout.write(`run ${run}/${runs} done\n`);
     }
   } finally {
+    load.stop();
     await browser?.close().catch(() => {});
-    await stop();
+    await Promise.all([app.stop(), reference.stop()]);
   }
 
-  console.log(
-    `\nAppointment list, ${count} appointments, ${runs} runs, CPU slowdown ${cpu}x, ` +
-      `scroll ${scrollFrames} frames of ${step} px (min / median / max)`,
+  pairs.print(
+    `Appointment list, ${options.total} appointments, ${runs} pairs, CPU slowdown ${options.cpu}x, ` +
+      `scroll ${options.scrollFrames} frames of ${options.step} px, against a plain FlatList`,
+    (name) =>
+      name.startsWith('heap') ? mb : /frames (over|showing)|tasks|rows/.test(name) ? whole : ms,
+    load.text(),
   );
-  for (const [name, values] of Object.entries(results)) {
-    const unit = name.startsWith('heap')
-      ? mb
-      : /frames (over|showing)|tasks|rows/.test(name)
-        ? (n: number) => String(n)
-        : ms;
-    const spread = `${unit(Math.min(...values))} / ${unit(median(values))} / ${unit(Math.max(...values))}`;
-    console.log(`  ${name.padEnd(36)} ${spread}`);
-  }
-  if (rowsInPage >= count) console.log('  the list drew every row: it is not virtualised');
+  if (rowsInPage >= options.total) console.log('  the list drew every row: it is not virtualised');
 }
 
 main().catch((error: unknown) => {

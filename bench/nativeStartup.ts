@@ -1,17 +1,20 @@
 /**
- * What a phone runs when it loads the app's bundle, before the first screen is drawn.
+ * What a phone runs when it loads the app's bundle, before the first screen is drawn, beside the
+ * bare Expo app of bench/reference (React Navigation's native stack and two screens).
  *
  *   npx tsx bench/nativeStartup.ts [--platform=android] [--skip-build]
  *
- * Exports the phone bundle as plain JavaScript with a source map (into .test-build/native-<platform>)
- * and follows, from the bundle's entry, every import a module makes in its own top-level code:
- * with Metro's inline requires an import used only inside a function is not among them, so its
- * module (and the native library behind it) first runs when that function does. Prints how many
- * modules run on loading, and whether any of the libraries only some screens use is among them.
- * A reading of the bundle, not of a phone: code that the first screen's drawing runs comes on top.
+ * Exports each phone bundle twice (into .test-build/native-<platform>[-reference]): as it ships
+ * (Hermes bytecode), for its size; and as plain JavaScript with a source map, followed from the
+ * bundle's entry through every import a module makes in its own top-level code: with Metro's
+ * inline requires an import used only inside a function is not among them, so its module (and the
+ * native library behind it) first runs when that function does. Prints the Hermes bundle's size,
+ * the modules in it and those run on loading, app beside reference, and whether any of the
+ * libraries only some screens use is among the app's. A reading of the bundle, not of a phone:
+ * code that the first screen's drawing runs comes on top.
  */
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { parse } from '@babel/parser';
@@ -19,6 +22,7 @@ import type { Node } from '@babel/types';
 import { SourceMapConsumer } from 'source-map-js';
 
 import { ROOT } from '../test/spawnDevServer';
+import { kb } from './paired';
 
 const LATER_LIBRARIES = [
   '@twilio/video-react-native-sdk',
@@ -75,37 +79,46 @@ function topLevelImports(body: Node): number[] {
   return found;
 }
 
-function main() {
-  const platform = textOption('platform', 'android');
-  const out = path.join(ROOT, '.test-build', `native-${platform}`);
-  if (!process.argv.includes('--skip-build')) {
-    process.stdout.write(`exporting the ${platform} bundle...\n`);
-    execFileSync(
-      'npx',
-      [
-        'expo',
-        'export',
-        '--platform',
-        platform,
-        '--no-bytecode',
-        '--no-minify',
-        '--source-maps',
-        '--output-dir',
-        out,
-      ],
-      { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] },
-    );
-  }
-  const dir = path.join(out, '_expo', 'static', 'js', platform);
-  const file = readdirSync(dir).find((f) => f.endsWith('.js'));
-  if (!file) throw new Error(`no bundle in ${dir}`);
-  const code = readFileSync(path.join(dir, file), 'utf8');
-  const map = new SourceMapConsumer(
-    JSON.parse(readFileSync(path.join(dir, `${file}.map`), 'utf8')),
+/** Exports `folder`'s phone bundle into `out`, as it ships or as plain JavaScript to read. */
+function exportBundle(folder: string, platform: string, out: string, readable: boolean) {
+  process.stdout.write(
+    `exporting ${path.relative(ROOT, folder) || 'the app'} for ${platform}...\n`,
   );
+  execFileSync(
+    'npx',
+    [
+      'expo',
+      'export',
+      '--platform',
+      platform,
+      ...(readable ? ['--no-bytecode', '--no-minify', '--source-maps'] : []),
+      '--output-dir',
+      out,
+      '--clear',
+    ],
+    { cwd: folder, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+}
+
+function bundleFile(out: string, platform: string, suffix: string): string {
+  const dir = path.join(out, '_expo', 'static', 'js', platform);
+  const file = readdirSync(dir).find((f) => f.endsWith(suffix));
+  if (!file) throw new Error(`no bundle in ${dir}`);
+  return path.join(dir, file);
+}
+
+interface Reading {
+  modules: Map<number, { imports: number[]; all: number[]; source: string }>;
+  run: Set<number>;
+}
+
+/** The bundle's modules, and those its entry runs through top-level imports. */
+function read(file: string): Reading {
+  const code = readFileSync(file, 'utf8');
+  const map = new SourceMapConsumer(JSON.parse(readFileSync(`${file}.map`, 'utf8')));
   const program = parse(code, { sourceType: 'script' }).program;
 
-  const modules = new Map<number, { imports: number[]; all: number[]; source: string }>();
+  const modules: Reading['modules'] = new Map();
   const entries: number[] = [];
   for (const statement of program.body) {
     if (statement.type !== 'ExpressionStatement') continue;
@@ -147,13 +160,46 @@ function main() {
     run.add(id);
     queue.push(...modules.get(id)!.imports);
   }
+  return { modules, run };
+}
+
+function main() {
+  const platform = textOption('platform', 'android');
+  const sides = [
+    { name: 'app', folder: ROOT, out: path.join(ROOT, '.test-build', `native-${platform}`) },
+    {
+      name: 'reference',
+      folder: path.join(ROOT, 'bench', 'reference'),
+      out: path.join(ROOT, '.test-build', `native-${platform}-reference`),
+    },
+  ];
+  const figures = sides.map(({ name, folder, out }) => {
+    if (!process.argv.includes('--skip-build')) {
+      exportBundle(folder, platform, `${out}-hermes`, false);
+      exportBundle(folder, platform, out, true);
+    }
+    const hermes = statSync(bundleFile(`${out}-hermes`, platform, '.hbc')).size;
+    return { name, hermes, reading: read(bundleFile(out, platform, '.js')) };
+  });
+  const [app, reference] = figures;
+  console.log(`\n${platform} bundle, app against a bare Expo app`);
+  console.log(`  ${'figure'.padEnd(28)} ${'app'.padEnd(12)} ${'reference'.padEnd(12)} ratio`);
+  const line = (name: string, a: number, r: number, unit: (n: number) => string) =>
+    console.log(
+      `  ${name.padEnd(28)} ${unit(a).padEnd(12)} ${unit(r).padEnd(12)} ${(a / r).toFixed(2)}`,
+    );
+  line('Hermes bundle', app.hermes, reference.hermes, kb);
+  line('modules in the bundle', app.reading.modules.size, reference.reading.modules.size, String);
+  line('modules run on loading', app.reading.run.size, reference.reading.run.size, String);
+
+  const { modules, run } = app.reading;
   const packageOf = (source: string) => {
     const at = source.lastIndexOf('node_modules/');
     if (at < 0) return undefined;
     const parts = source.slice(at + 'node_modules/'.length).split('/');
     return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
   };
-  console.log(`\n${platform} bundle: ${modules.size} modules, ${run.size} run on loading it`);
+  console.log('\nlibraries only some screens use, in the app:');
   const short = (source: string) => source.replace(/^\//, '');
   /** Who imports `id`: outside modules, each marked with whether it does so at its top level. */
   const importersOf = (ids: Set<number>) =>

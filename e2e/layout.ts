@@ -14,14 +14,29 @@ export interface LayoutFaults {
   sidewaysScroll: boolean;
 }
 
-/** Waits for the page to settle: a slide or a fade half way through reads as a fault. */
+/**
+ * Waits for the page to settle: a slide or a fade half way through reads as a fault. The switches'
+ * thumbs slide by script, not by CSS, so they count as still once a frame leaves them where they were.
+ */
 export async function pageSettled(page: Page): Promise<void> {
   await page.evaluate(
     () =>
       new Promise<void>((resolve) => {
-        const settled = () =>
-          document.getAnimations().every((a) => a.playState !== 'running') &&
-          document.fonts.status === 'loaded';
+        const thumbs = () =>
+          Array.from(document.querySelectorAll<HTMLElement>('[data-testid="SwitchButton.thumb"]'))
+            .map((thumb) => thumb.style.transform)
+            .join('|');
+        let lastThumbs = thumbs();
+        const settled = () => {
+          const now = thumbs();
+          const still = now === lastThumbs;
+          lastThumbs = now;
+          return (
+            still &&
+            document.getAnimations().every((a) => a.playState !== 'running') &&
+            document.fonts.status === 'loaded'
+          );
+        };
         const check = () => (settled() ? resolve() : requestAnimationFrame(check));
         requestAnimationFrame(() => requestAnimationFrame(check));
       }),

@@ -3,7 +3,7 @@
 // A message that is plain text stays a string; one with placeholders becomes its parsed form.
 const { parse } = require('@formatjs/icu-messageformat-parser');
 
-const CATALOGUE = /[\\/]src[\\/]i18n[\\/]catalogue[\\/][a-z]{2}\.ts$/;
+const CATALOGUE = /[\\/]src[\\/]i18n[\\/]catalogue[\\/][a-z]{2}(First)?\.ts$/;
 
 module.exports = function icuMessages({ types: t }) {
   return {

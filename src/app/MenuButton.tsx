@@ -2,7 +2,7 @@ import { Image, Pressable } from 'react-native';
 
 import { IMAGES } from '@/assets/images';
 import { useTexts } from '@/i18n';
-import { themedStyles } from '@/ui';
+import { themedStyles } from '@/ui/theme';
 
 /** The header's left button on the three top-level screens: toggles the side menu. */
 export function MenuButton({ onPress }: { onPress: () => void }) {

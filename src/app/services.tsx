@@ -11,6 +11,8 @@ import { reminders as remindersPort } from '@/platform/reminders';
 import type { KeyValueStore, SessionBackend } from '@/platform/storage';
 import { systemSettings } from '@/platform/systemSettings';
 
+import { createListsAhead, type ListsAhead } from './listsAhead';
+
 /** What screens reach beyond their props: built once at the root, or by a test with its own parts. */
 export interface Services {
   api: Api;
@@ -22,6 +24,8 @@ export interface Services {
   prefs: KeyValueStore;
   /** What belongs to the phone rather than to a patient (the appearance): kept at sign-out. */
   devicePrefs: SessionBackend['device'];
+  /** The upcoming list asked for as the patient's section opens, for the list screen's first load. */
+  listsAhead: ListsAhead;
 }
 
 export function createServices(options: {
@@ -60,6 +64,7 @@ export function createServices(options: {
     reminders,
     prefs: options.backend.plain,
     devicePrefs: options.backend.device,
+    listsAhead: createListsAhead(store, session),
   };
 }
 

@@ -29,7 +29,10 @@ describe('storing the session a login answer opens', () => {
   ])('%s: stored as given', async (_title, token, body, stored) => {
     const backend = createMemoryBackend();
     const session = createSessionStorage(backend);
-    expect(storeSession(session, answer(token, body))).toBe(true);
+    expect(storeSession(session, answer(token, body))).toEqual({
+      token: stored.id_token,
+      clinicId: stored.clinic_id,
+    });
     // Issued in order: a later read sees both writes.
     await session.read('clinic_id');
     expect(backend.dump()).toEqual(stored);
@@ -46,7 +49,7 @@ describe('storing the session a login answer opens', () => {
   ])('%s: no session, nothing stored', async (_title, token, body) => {
     const backend = createMemoryBackend();
     const session = createSessionStorage(backend);
-    expect(storeSession(session, answer(token, body))).toBe(false);
+    expect(storeSession(session, answer(token, body))).toBeUndefined();
     await session.read('clinic_id');
     expect(backend.dump()).toEqual({});
   });

@@ -1,25 +1,32 @@
 // The patient's account with the clinic: every call of it, with the store's api and session.
-import { type ApiAnswer, type InviteAnswer, inviteOf, loginOf } from './api';
+import { type ApiAnswer, type InviteAnswer, inviteOf, loginOf, type LoginRecord } from './api';
 import type { SessionStorage } from './session';
 import type { AppThunk } from './store';
 
 /**
  * Stores the session a login answer opens, without waiting for the writes: session storage
- * applies them before any later read. An answer without a token or a clinic id opens no session;
- * nothing is stored and the caller treats it as a failed login.
+ * applies them before any later read, and gives its values back. An answer without a token or a
+ * clinic id opens no session; nothing is stored and the caller treats it as a failed login.
  */
-export function storeSession(session: SessionStorage, answer: ApiAnswer<unknown>): boolean {
+export function storeSession(
+  session: SessionStorage,
+  answer: ApiAnswer<unknown>,
+): LoginRecord | undefined {
   const opened = loginOf(answer);
-  if (!opened) return false;
+  if (!opened) return undefined;
   void session.saveKey('id_token', opened.token);
   // A failing write is not reported: the next request simply finds no session.
   session.write('clinic_id', opened.clinicId).catch(() => undefined);
-  return true;
+  return opened;
 }
 
-/** Logs in and stores the session the answer opens; false when it opened none (nothing stored). */
+/** Logs in and stores the session the answer opens; nothing when it opened none (nothing stored). */
 export const logIn =
-  (user: { email: string; password: string; device_token: string }): AppThunk<Promise<boolean>> =>
+  (user: {
+    email: string;
+    password: string;
+    device_token: string;
+  }): AppThunk<Promise<LoginRecord | undefined>> =>
   async (_dispatch, _getState, { api, session }) =>
     storeSession(session, await api.request('USER_LOGIN', 'POST', { body: { user } }));
 

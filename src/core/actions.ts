@@ -6,6 +6,7 @@ import {
   type AppointmentLists,
   type AppointmentRecord,
   isListAnswer,
+  type LoginRecord,
   messageOf,
   objectOf,
   type ReasonRecord,
@@ -31,16 +32,21 @@ export const logout = (): PlainAction => ({ type: 'USER_LOGOUT', payload: '' });
 /**
  * Completes with the body, or with the failure itself: it never fails because of the server. A
  * success whose body is not a list answer is a failure too: the lists shown and the reminders
- * stay as they were.
+ * stay as they were. With `opened` (a session just opened) the request leaves at once, without
+ * reading the session from storage first.
  */
 export const getAppointmentsList =
-  (kind: ListKind): AppThunk<Promise<AppointmentLists | RequestFailure>> =>
+  (kind: ListKind, opened?: LoginRecord): AppThunk<Promise<AppointmentLists | RequestFailure>> =>
   async (dispatch, _getState, { api, reminders }) => {
     const key = kind === 'GET_UPCOMING_LIST' ? 'UPCOMING_APPOINTMENTS' : 'PAST_APPOINTMENTS';
     // A sign-out while the request runs makes its answer stale for the reminders.
     const generation = reminders?.generation();
     try {
-      const answer = await api.request<unknown>(key, 'GET');
+      const answer = await api.request<unknown>(
+        key,
+        'GET',
+        opened && { token: opened.token, params: { clinic_id: opened.clinicId } },
+      );
       if (!isListAnswer(answer.body)) {
         log.info(`${key}: the answer is not a list answer`);
         return new RequestFailure(key, answer.status, answer.body);

@@ -1,5 +1,6 @@
 export {
   type Catalogue,
+  completeTexts,
   currentLanguage,
   type Language,
   languageLoaded,
@@ -8,6 +9,7 @@ export {
   setLanguage,
   t,
   type TextKey,
+  type TextsInFull,
   type TextValues,
   translate,
 } from './texts';

@@ -1,8 +1,8 @@
 import type { MessageFormatElement } from '@formatjs/icu-messageformat-parser';
-import { IntlMessageFormat } from 'intl-messageformat';
 
-import { en } from './catalogue/en';
+import type { en } from './catalogue/en';
 import { CATALOGUE_LOADERS } from './loadCatalogue';
+import { START_TEXTS } from './textsAtStart';
 
 export type Language = 'en' | 'es';
 export const LANGUAGES: readonly Language[] = ['en', 'es'];
@@ -18,24 +18,48 @@ export type TextValues = Record<string, string | number>;
 type Message = string | MessageFormatElement[];
 type Built = Record<TextKey, Message>;
 
-// English is in every build; another language's catalogue comes in when it is chosen.
-const catalogues: Partial<Record<Language, Built>> = { en: en as Built };
-const formats = new WeakMap<MessageFormatElement[], IntlMessageFormat>();
+/** Fills a parsed text's placeholders in `language`. */
+export type MessageFormatter = (
+  message: MessageFormatElement[],
+  language: Language,
+  values?: TextValues,
+) => string;
+
+/** English in full and the formatter for texts with placeholders (see fullTexts). */
+export interface TextsInFull {
+  english: Built;
+  format: MessageFormatter;
+}
+
+/** What the app starts with: in the browser only the first screen's English, and no formatter. */
+export interface TextsAtStart {
+  english: Partial<Built>;
+  format?: MessageFormatter;
+}
+
+// English is in every build: in full on phones; in the browser the first screen's texts, with the
+// rest (and the formatter) once the shell's body is in. Another language comes when it is chosen.
+let english: Partial<Built> = START_TEXTS.english;
+let formatter: MessageFormatter | undefined = START_TEXTS.format;
+const catalogues: Partial<Record<Exclude<Language, 'en'>, Built>> = {};
 const listeners = new Set<() => void>();
 let current: Language = 'en';
 // The latest choice wins, even over an earlier one whose catalogue arrives after it.
 let latestRequest = 0;
 
+/** The rest of English and the formatter, before anything that shows them is drawn. */
+export function completeTexts(full: TextsInFull): void {
+  english = full.english;
+  formatter = full.format;
+}
+
 /** The text of `key` in `language` (English for a language not loaded), placeholders filled. */
 export function translate(language: Language, key: TextKey, values?: TextValues): string {
-  const message = catalogues[language]?.[key] ?? catalogues.en![key];
-  if (typeof message === 'string') return message;
-  let format = formats.get(message);
-  if (!format) {
-    format = new IntlMessageFormat(message, language);
-    formats.set(message, format);
-  }
-  return String(format.format(values));
+  const message = (language === 'en' ? undefined : catalogues[language]?.[key]) ?? english[key];
+  if (message === undefined || typeof message === 'string') return message ?? '';
+  // Before the formatter is in (nothing drawn then has a placeholder), the plain parts.
+  if (!formatter) return message.map((part) => (part.type === 0 ? part.value : '')).join('');
+  return formatter(message, language, values);
 }
 
 /** The text of `key` in the language on show. Screens use `useTexts`, which redraws on a change. */
@@ -49,7 +73,7 @@ export function currentLanguage(): Language {
 
 /** Whether `language` can be shown at once, with no file to fetch. */
 export function languageLoaded(language: Language): boolean {
-  return catalogues[language] !== undefined;
+  return language === 'en' || catalogues[language] !== undefined;
 }
 
 /**
@@ -59,10 +83,9 @@ export function languageLoaded(language: Language): boolean {
  */
 export async function setLanguage(language: Language): Promise<boolean> {
   const request = ++latestRequest;
-  if (!catalogues[language]) {
+  if (language !== 'en' && !catalogues[language]) {
     try {
-      const load = CATALOGUE_LOADERS[language as Exclude<Language, 'en'>];
-      catalogues[language] = (await load()) as unknown as Built;
+      catalogues[language] = (await CATALOGUE_LOADERS[language]()) as unknown as Built;
     } catch {
       return false;
     }

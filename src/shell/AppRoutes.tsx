@@ -19,15 +19,13 @@ import {
   type StackName,
   type StackParams,
 } from '@/app/routes';
-import { useServices } from '@/app/services';
 import { useTexts } from '@/i18n';
-import { useReducedMotion } from '@/ui';
+import { useReducedMotion } from '@/ui/motion';
 
 import { announceScreen } from './announceScreen';
 import { useNavigationTheme } from './AppearanceHost';
-import { AuthLoading } from './AuthLoading';
 import { headerOptions } from './header';
-import { SCREENS } from './screens';
+import { AuthLoadingScreen, SCREENS } from './screens';
 import { currentAddress, guardHistory } from './webHistory';
 import { preparePage } from './webPage';
 
@@ -58,6 +56,12 @@ function linkingFor(appLinkHost: string | undefined): LinkingOptions<RootParams>
 }
 
 const Root = createNativeStackNavigator<RootParams>();
+
+/** The account section with the welcome screen: where the app starts without a session. */
+export const WELCOME = {
+  index: 0,
+  routes: [{ name: 'Auth', state: { index: 0, routes: [{ name: 'Home' }] } }],
+} as InitialState;
 
 /**
  * The library types a screen's props loosely (its navigation is `any`); `SCREENS` has already
@@ -118,9 +122,18 @@ const SECTION_STACKS: { [S in StackName]: () => ReactElement } = {
   Appearance: makeStack('Appearance'),
 };
 
-/** The five sections, exactly one alive at a time; moving between them never animates. */
-export function AppRoutes({ initialState }: { initialState?: InitialState }) {
-  const { appLinkHost } = useServices().settings;
+/**
+ * The five sections, exactly one alive at a time; moving between them never animates.
+ * `appLinkHost`: the settings' link host (the browser's first file draws the welcome screen
+ * before the settings are read; the browser's addresses need no host).
+ */
+export function AppRoutes({
+  initialState,
+  appLinkHost,
+}: {
+  initialState?: InitialState;
+  appLinkHost?: string;
+}) {
   const linking = useMemo(() => linkingFor(appLinkHost), [appLinkHost]);
   // A change of language draws the container again, and with it the browser tab's title.
   useTexts();
@@ -147,7 +160,7 @@ export function AppRoutes({ initialState }: { initialState?: InitialState }) {
       onStateChange={onStateChange}
     >
       <Root.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Root.Screen name="AuthLoading" component={AuthLoading} />
+        <Root.Screen name="AuthLoading" component={AuthLoadingScreen} />
         <Root.Screen name="App" component={SECTION_STACKS.App} />
         <Root.Screen name="Auth" component={SECTION_STACKS.Auth} />
         <Root.Screen name="Profile" component={SECTION_STACKS.Profile} />

@@ -4,7 +4,6 @@ import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useSt
 import { useColorScheme, View } from 'react-native';
 
 import { AppearanceChoiceContext } from '@/app/appearanceChoice';
-import { useServices } from '@/app/services';
 import {
   APPEARANCE_KEY,
   type AppearanceChoice,
@@ -14,8 +13,9 @@ import {
   schemeOf,
 } from '@/core/appearance';
 import { appearance } from '@/platform/appearance';
+import type { SessionBackend } from '@/platform/storage';
 import { log } from '@/shared/log';
-import { ColorSchemeProvider, PALETTES, themedStyles, useColorSchemeName } from '@/ui';
+import { ColorSchemeProvider, PALETTES, themedStyles, useColorSchemeName } from '@/ui/theme';
 
 import { paintPage } from './webPage';
 
@@ -24,8 +24,14 @@ import { paintPage } from './webPage';
  * the phone draws for the app (dialogs, date sheets, the status bar) and, on the web, the page.
  * Only a change of appearance redraws the screens; nothing else here changes.
  */
-export function AppearanceHost({ children }: { children: ReactNode }) {
-  const { devicePrefs } = useServices();
+export function AppearanceHost({
+  devicePrefs,
+  children,
+}: {
+  /** The phone's own store, which keeps the choice (the same as the services' `devicePrefs`). */
+  devicePrefs: SessionBackend['device'];
+  children: ReactNode;
+}) {
   // Where the store answers at once the first frame is already in the choice; elsewhere the app
   // waits the moment the phone's storage takes, rather than flash the other appearance.
   const [choice, setChoice] = useState<AppearanceChoice | undefined>(() =>

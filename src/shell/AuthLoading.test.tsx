@@ -2,7 +2,7 @@ import { act, waitFor } from '@testing-library/react-native';
 
 import { currentPlace, onRouteChange } from '@/app/navigation';
 import { appStateFake } from '@/platform/appState/fake';
-import { currentRouteNames, logIn, makeServices, renderApp } from '@test/app';
+import { appQuiet, currentRouteNames, logIn, makeServices, renderApp } from '@test/app';
 import { devServerForFile } from '@test/devServer';
 
 import { _bootstrapAsync } from './AuthLoading';
@@ -50,6 +50,19 @@ describe('the start-up check', () => {
     const outcome = await start(patient);
     expect(outcome.section).toBe('App');
     expect(Object.keys(outcome.stored).sort()).toEqual(['clinic_id', 'id_token']);
+  });
+
+  it("a valid session: the list is asked for with the check's answer, once", async () => {
+    const made = makeServices(server.url);
+    await logIn(made.services, 'patient@example.com');
+    const { findByTestId, unmount } = renderApp(made.services);
+    expect(await findByTestId('appointment-102')).toBeTruthy();
+    await appQuiet();
+    const { requests } = made;
+    const check = requests.findIndex((r) => r.endsWith('auth/user.json'));
+    expect(requests[check + 1]).toBe('GET api/clinics/1/appointments/upcoming.json');
+    expect(requests.filter((r) => r.endsWith('upcoming.json'))).toHaveLength(1);
+    unmount();
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { ActivityIndicator, View } from 'react-native';
 import { useServices } from '@/app/services';
 import { getCurrentUser } from '@/core/account';
 import { endSession } from '@/core/actions';
-import { isRequestFailure, userEmailOf } from '@/core/api';
+import { isRequestFailure, type LoginRecord, userEmailOf } from '@/core/api';
 import { isStoreLocked, type SessionStorage } from '@/core/session';
 import type { AppStore } from '@/core/store';
 import { useTexts } from '@/i18n';
@@ -44,12 +44,15 @@ export async function _bootstrapAsync({
   session,
   store,
   onStoredSession,
+  onAlive,
 }: {
   session: SessionStorage;
   /** A session found dead ends as every session does, its visits' reminders with it. */
   store: AppStore;
   /** Told when a stored session is found, before the server is asked about it. */
   onStoredSession?: () => void;
+  /** Told the moment the server answers that the stored session is alive, with its values. */
+  onAlive?: (opened: LoginRecord) => void;
 }): Promise<StartupOutcome> {
   const endStoredSession = () => void store.dispatch(endSession('foundDead'));
   let token: string | null;
@@ -71,7 +74,10 @@ export async function _bootstrapAsync({
   onStoredSession?.();
   try {
     const user = await store.dispatch(getCurrentUser({ token, clinicId }));
-    if (userEmailOf(user) !== '') return 'App';
+    if (userEmailOf(user) !== '') {
+      onAlive?.({ token, clinicId });
+      return 'App';
+    }
     endStoredSession();
     return 'Home';
   } catch (failure) {
@@ -114,18 +120,22 @@ export function AuthLoading() {
     const onStoredSession = () => {
       code = laterScreensReady();
     };
+    // The list travels while its code comes in and its screen is drawn.
+    const onAlive = (opened: LoginRecord) => services.current.listsAhead.ask(opened);
     const check = (inFront: boolean) => {
-      void _bootstrapAsync({ ...services.current, onStoredSession }).then(async (outcome) => {
-        if (!active) return;
-        if (outcome === 'NotYet') {
-          stopWaiting = whenInFront(() => check(appState.current() === 'active'), inFront);
-          return;
-        }
-        if (outcome === 'App') await (code ?? laterScreensReady());
-        if (!active) return;
-        startAt(outcome);
-        if (outcome === 'Home') prefetchLaterScreens();
-      });
+      void _bootstrapAsync({ ...services.current, onStoredSession, onAlive }).then(
+        async (outcome) => {
+          if (!active) return;
+          if (outcome === 'NotYet') {
+            stopWaiting = whenInFront(() => check(appState.current() === 'active'), inFront);
+            return;
+          }
+          if (outcome === 'App') await (code ?? laterScreensReady());
+          if (!active) return;
+          startAt(outcome);
+          if (outcome === 'Home') prefetchLaterScreens();
+        },
+      );
     };
     check(false);
     return () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { LOCK_STATE_KEY } from '@/core/lockChoices';
 import { alertsFake } from '@/platform/alerts/fake';
@@ -15,6 +15,8 @@ import {
   stateAt,
 } from '@test/app';
 import { devServerForFile } from '@test/devServer';
+
+import { AppShell } from './AppRoot';
 
 const server = devServerForFile();
 beforeEach(() => server.reset());
@@ -187,5 +189,26 @@ describe('an address', () => {
     await appQuiet();
     expect(currentRouteNames()).toEqual(['Auth', 'Home']);
     expect(kit.requests.filter((r) => r.includes('/notes'))).toEqual([]);
+  });
+});
+
+describe("the page's own address", () => {
+  it('is not followed again when the shell takes over from the welcome screen it showed', async () => {
+    // The browser's first file drew the welcome screen at its address; the patient went on to
+    // the login, and the body takes over there. The address the page opened at is behind them.
+    linksFake.openWith('/');
+    const kit = makeServices(server.url);
+    render(
+      <AppShell
+        services={kit.services}
+        initialState={stateAt('Login', undefined, [{ name: 'Home' }])}
+        storageRead
+        addressShown
+      />,
+    );
+
+    expect(await screen.findByLabelText('Forgot Password?')).toBeOnTheScreen();
+    await appQuiet();
+    expect(currentRouteNames()).toEqual(['Auth', 'Home', 'Login']);
   });
 });

@@ -94,8 +94,11 @@ export function startAt(outcome: 'App' | 'Home'): void {
   else goTo(outcome);
 }
 
-/** Links into the app, tapped reminders and opened pushes lead where they say, keeping the rules. */
-export function LinkHost() {
+/**
+ * Links into the app, tapped reminders and opened pushes lead where they say, keeping the rules.
+ * `addressShown`: the link the app was opened with is already on show.
+ */
+export function LinkHost({ addressShown = false }: { addressShown?: boolean }) {
   const { appLinkHost } = useServices().settings;
   const gate = useLockGate();
   useEffect(() => {
@@ -116,7 +119,7 @@ export function LinkHost() {
         },
         () => undefined,
       );
-    launched(links.initialUrl, (url) => openUrl(url, appLinkHost));
+    if (!addressShown) launched(links.initialUrl, (url) => openUrl(url, appLinkHost));
     launched(reminders.launchedFrom, openVisit);
     launched(push.launchedFrom, openVisit);
     return () => {
@@ -126,6 +129,6 @@ export function LinkHost() {
       lock = undefined;
       latest += 1;
     };
-  }, [appLinkHost, gate]);
+  }, [addressShown, appLinkHost, gate]);
   return null;
 }

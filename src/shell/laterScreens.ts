@@ -1,15 +1,6 @@
-// Every screen after the first one: loaded as one piece the first time any of them is shown, so
-// the browser fetches a single extra file and phones run none of this code at start-up.
-export {
-  ForgotPasswordEmail,
-  InviteCodeScreen,
-  LoginScreen,
-  PrivacyAndPolicy,
-  RecoverPassword,
-  SignupFirst,
-  SignupSecond,
-  TermAndCondition,
-} from '@/screens/account';
+// The screens of a signed-in patient: loaded as one piece the first time any of them is shown (or
+// while the patient logs in), so the browser fetches a single extra file and phones run none of
+// this code at start-up.
 export {
   AppointmentNotes,
   AppointmentPurpose,

@@ -1,7 +1,14 @@
-import { type ComponentType, lazy, Suspense, useState } from 'react';
+import { type ComponentType, createContext, lazy, Suspense, useContext, useState } from 'react';
 import { View } from 'react-native';
 
-import { themedStyles } from '@/ui';
+import { themedStyles } from '@/ui/theme';
+
+/**
+ * True where only the welcome screen may be drawn: the shell's body (the services every other
+ * screen needs) is not in yet. Another screen shows as a blank page there until the body replaces
+ * the routes.
+ */
+export const WelcomeOnly = createContext(false);
 
 /**
  * A screen whose code is loaded the first time it is shown (the browser fetches its file then).
@@ -16,6 +23,8 @@ export function lazyScreen<P extends object>(
     // Chosen once per screen: switching between the two forms would remount it and lose its state.
     const [Loaded] = useState(current);
     const styles = useStyles();
+    const welcomeOnly = useContext(WelcomeOnly);
+    if (welcomeOnly) return <View style={styles.blank} />;
     if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<View style={styles.blank} />}>

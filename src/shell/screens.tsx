@@ -4,6 +4,10 @@ import * as appointments from '@/screens/appointments';
 import * as settings from '@/screens/settings';
 import * as visit from '@/screens/visit';
 
+import * as body from './bodyCode';
+
+export { AuthLoading as AuthLoadingScreen } from './AuthLoading';
+
 // Phones load one bundle; Metro's inline requires run each screen's imports (and so its native
 // libraries) only when it is first drawn. The browser's variant loads later screens on first show.
 export const SCREENS: ScreenMap = {
@@ -38,3 +42,11 @@ export function laterScreensReady(): Promise<void> {
 
 /** Nothing to fetch on phones. */
 export function prefetchLaterScreens(): void {}
+
+/** Phones have the shell's body from the start. */
+export function bodyReady(): Promise<typeof body> {
+  return Promise.resolve(body);
+}
+
+/** Nothing to fetch on phones. */
+export function fetchShellCode(): void {}

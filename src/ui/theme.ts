@@ -142,7 +142,8 @@ const LIGHT: Palette = {
   switchTrack: 'rgb(34, 34, 34)',
   switchEdge: 'rgb(34, 34, 34)',
   switchLabel: '#b1b1b1',
-  switchOffTrack: '#d4d4d4',
+  // The off track and the checking dot are parts of controls: 3:1 on the page at least.
+  switchOffTrack: '#8a8a8a',
   switchPlainEdge: '#d4d4d4',
   switchPlainTrack: '#fff',
   switchThumbBorder: '#00a4b9',
@@ -168,7 +169,7 @@ const LIGHT: Palette = {
 
   meterTrack: '#e3e6ea',
   meterFill: '#2e7d32',
-  statusChecking: '#9e9e9e',
+  statusChecking: '#757575',
   statusGood: '#2e7d32',
   statusWeak: '#b26a00',
   statusOffline: '#c62828',

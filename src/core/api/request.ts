@@ -189,6 +189,8 @@ export function createApi({
             method,
             headers,
             body,
+            // Phones' fetch (expo/fetch) leaves `cache` aside and sends the address as it is; there
+            // the server's Cache-Control: no-store keeps answers out of the phone's HTTP cache.
             cache: 'no-store',
             ...(signal ? { signal } : {}),
           });

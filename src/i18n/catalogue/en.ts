@@ -1,7 +1,10 @@
+import { enFirst } from './enFirst';
+
 // The app's texts in English: the source of every other language's catalogue. ICU message syntax:
 // "{name}" is a placeholder; "{n, select, 1 {...} other {...}}" picks a form (no "plural": Hermes
-// has no Intl.PluralRules). Add a key here and in every other catalogue (es.ts) in one change.
-export const en = {
+// has no Intl.PluralRules). Add a key here and in every other catalogue (es.ts) in one change;
+// the first screen's few texts are in enFirst.ts.
+const rest = {
   // Shared words and controls
   'common.ok': 'OK',
   'common.cancel': 'Cancel',
@@ -11,8 +14,6 @@ export const en = {
   'common.yes': 'YES',
   'common.tryAgain': 'Try again',
   'common.loading': 'Loading',
-  'common.appName': 'Quendaro',
-  'common.menu': 'Menu',
   'common.closeMenu': 'Close menu',
   'common.back': 'Back',
   'common.close': 'Close',
@@ -93,28 +94,6 @@ export const en = {
   'menu.language': 'Language',
   'menu.appearance': 'Appearance',
 
-  // Screen titles (header bars, the browser tab, screen readers)
-  'title.appointments': 'My Appointments',
-  'title.schedule': 'Schedule',
-  'title.purpose': 'Purpose',
-  'title.notes': 'Appointment Notes',
-  'title.waitingRoom': 'Waiting Room',
-  'title.videoVisit': 'Video Visit',
-  'title.confirm': 'Confirm Appointment',
-  'title.welcome': 'Welcome',
-  'title.login': 'Login',
-  'title.signUp': 'Sign Up',
-  'title.passwordRecovery': 'Password Recovery',
-  'title.recoverPassword': 'Recover Password',
-  'title.terms': 'Terms and Conditions',
-  'title.privacyPolicy': 'Privacy Policy',
-  'title.profile': 'Profile',
-  'title.resetPassword': 'Reset Password',
-  'title.reminders': 'Reminders',
-  'title.privacy': 'Privacy',
-  'title.language': 'Language',
-  'title.appearance': 'Appearance',
-
   // Privacy lock
   'lock.title': 'Quendaro is locked',
   'lock.text': 'To keep your health information private, the app locked itself.',
@@ -124,11 +103,7 @@ export const en = {
   'lock.triesLeft':
     'Not recognised. You can try {left} more {left, select, 1 {time} other {times}}, or log in again.',
 
-  // Welcome and login
-  'welcome.title': 'Welcome!',
-  'welcome.slogan': 'The #1 Solution for \nHealthcare Communications',
-  'welcome.signUp': 'Sign Up',
-  'welcome.login': 'Login',
+  // Login
   'account.emailAddress': 'Email Address',
   'account.password': 'Password',
   'login.forgot': 'Forgot Password?',
@@ -315,10 +290,10 @@ export const en = {
 
   // Language
   'language.intro': 'Automatic follows the language of your phone.',
-  'language.auto': 'Automatic',
   'language.english': 'English',
   'language.spanish': 'Español',
   'appearance.intro': 'Automatic follows the light or dark setting of your device.',
-  'appearance.light': 'Light',
-  'appearance.dark': 'Dark',
 };
+
+/** English in full: the first screen's texts and the rest. */
+export const en = { ...enFirst, ...rest };

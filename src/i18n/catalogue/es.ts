@@ -1,7 +1,6 @@
 // Los textos de la aplicación en español: usted, frases cortas y claras, como en la recepción de la
-// clínica. The dates follow dayjs's Spanish locale, which comes with this file.
-import 'dayjs/locale/es';
-
+// clínica. The dates follow dayjs's Spanish locale, which comes with the code that writes dates
+// (screens/appointments/format): this file imports nothing, so the browser fetches it alone.
 import type { Catalogue } from '../texts';
 
 export const es: Catalogue = {

@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
 import { ImageBackground, StyleSheet } from 'react-native';
 
-import { useImages } from '@/ui';
+import { useImages } from '@/ui/useImages';
 
 import { DismissKeyboardArea } from './DismissKeyboardArea';
 

@@ -1,6 +1,6 @@
 import { Pressable, Text, type ViewStyle } from 'react-native';
 
-import { themedStyles } from '@/ui';
+import { themedStyles } from '@/ui/theme';
 
 type BarKind = 'accent' | 'outline' | 'dark';
 

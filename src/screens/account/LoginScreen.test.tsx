@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { pushFake } from '@/platform/push/fake';
-import { currentRoute, makeServices, renderApp, stateAt } from '@test/app';
+import { appQuiet, currentRoute, makeServices, renderApp, stateAt } from '@test/app';
 import { devServerForFile, type DevState, type DevStateUser } from '@test/devServer';
 
 import { landsOnList, propsNamed } from './testKit';
@@ -78,6 +78,18 @@ describe('logging in', () => {
     expect(user.sessions).toBe(1);
     expect(user.device_tokens).toEqual(['fake-device-token']);
     expect(backend.dump()).toEqual({ id_token: expect.any(String), clinic_id: '1' });
+  });
+
+  it('asks for the upcoming list with the login answer, before the list screen is drawn, once', async () => {
+    const { requests } = await openLogin();
+    type('Email Address', 'patient@example.com');
+    type('Password', 'Passw0rd!');
+    pressLogin();
+    expect(await screen.findByTestId('appointment-102')).toBeOnTheScreen();
+    await appQuiet();
+    const login = requests.indexOf('POST users/sign_in.json');
+    expect(requests[login + 1]).toBe('GET api/clinics/1/appointments/upcoming.json');
+    expect(requests.filter((r) => r.endsWith('upcoming.json'))).toHaveLength(1);
   });
 
   it('sends the texts as typed, not trimmed', async () => {

@@ -25,7 +25,7 @@ type Props = ScreenProps<'Login'>;
 export function LoginScreen({ route }: Props) {
   const { t } = useTexts();
   const styles = useStyles();
-  const { api, session } = useServices();
+  const { api, session, listsAhead } = useServices();
   const form = useValidatedForm();
   // A 401 here is about what was typed: there is no session to end.
   const { run } = useClinicRequest({ endSessionOn401: false });
@@ -103,10 +103,13 @@ export function LoginScreen({ route }: Props) {
       onLoginFail(result);
       return;
     }
-    if (!storeSession(session, result.value)) {
+    const opened = storeSession(session, result.value);
+    if (!opened) {
       onLoginFail();
       return;
     }
+    // On its way while the list screen is drawn.
+    listsAhead.ask(opened);
     goTo('App');
   };
 

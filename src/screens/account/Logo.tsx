@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppLogo } from '@/ui';
+import { AppLogo } from '@/ui/AppLogo';
 
 /** The application logo, centred at 40 % of the space it is given. */
 export function Logo() {

@@ -103,7 +103,7 @@ export function SignupSecond({ route }: Props) {
   const styles = useStyles();
   const signupStyles = useSignupStyles();
   const palette = usePalette();
-  const { api, session } = useServices();
+  const { api, session, listsAhead } = useServices();
   const { t } = useTexts();
   const form = useValidatedForm();
   const { run } = useClinicRequest({ endSessionOn401: false });
@@ -164,8 +164,11 @@ export function SignupSecond({ route }: Props) {
           body: { user: { email, password: params.password, device_token: fcmToken } },
         }),
       );
-      if (login.ok && storeSession(session, login.value)) {
-        // The section is left with the overlay still up.
+      const opened = login.ok ? storeSession(session, login.value) : undefined;
+      if (opened) {
+        // The list is on its way while its screen is drawn; the section is left with the overlay
+        // still up.
+        listsAhead.ask(opened);
         goTo('App');
         return LEAVING;
       }

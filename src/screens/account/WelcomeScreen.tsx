@@ -2,7 +2,7 @@ import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import { goTo } from '@/app/navigation';
 import { useTexts } from '@/i18n';
-import { themedStyles } from '@/ui';
+import { themedStyles } from '@/ui/theme';
 
 import { AccountBackground } from './AccountBackground';
 import { Bar } from './Bar';

@@ -1,3 +1,7 @@
+// Dates in Spanish as dayjs writes them; a kilobyte, here rather than with the Spanish texts, which
+// the browser fetches on their own before the rest of the app.
+import 'dayjs/locale/es';
+
 import dayjs, { type Dayjs } from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 

@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 
+import { useServices } from '@/app/services';
 import { useAppDispatch, useAppSelector } from '@/app/storeHooks';
 import { useClinicRequest } from '@/app/useClinicRequest';
 import { getAppointmentsList, getAvailableDates, type ListKind } from '@/core/actions';
@@ -13,6 +14,7 @@ type ListState = 'waiting' | 'loaded' | 'failed';
  */
 export function useAppointmentLists() {
   const dispatch = useAppDispatch();
+  const { listsAhead } = useServices();
   const { run } = useClinicRequest();
   // Bound to the two lists it draws; the open dates are only handed on, read when pressed.
   const appointments = useAppSelector((state) => state.pageList.appointments);
@@ -36,12 +38,14 @@ export function useAppointmentLists() {
   /** Asks for one list; completes with false when the 401 ended the session. */
   const loadList = useCallback(
     async (kind: ListKind): Promise<boolean> => {
-      const result = await run(() => dispatch(getAppointmentsList(kind)));
+      // The first load of the upcoming list takes the answer asked as the section opened.
+      const ahead = kind === 'GET_UPCOMING_LIST' ? listsAhead.take() : undefined;
+      const result = await run(() => ahead ?? dispatch(getAppointmentsList(kind)));
       if (!result.ok && result.sessionEnded) return false;
       markList(kind, result.ok ? 'loaded' : 'failed');
       return true;
     },
-    [run, dispatch, markList],
+    [run, dispatch, markList, listsAhead],
   );
 
   // The busy state lasts until the upcoming list has answered; the past one follows behind it.
