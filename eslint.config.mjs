@@ -1,6 +1,10 @@
+import path from 'node:path';
+
+import { fixupPluginRules } from '@eslint/compat';
 import js from '@eslint/js';
-import importX from 'eslint-plugin-import-x';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
+import reactNativeA11y from 'eslint-plugin-react-native-a11y';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
@@ -30,9 +34,15 @@ function outside(folders, message) {
   ];
 }
 
-/** `no-restricted-imports` for one layer: the variant rule plus the layer's own. */
+// The kit is one entry: a piece not re-exported there is the kit's own business.
+const UI_DEEP = {
+  group: ['@/ui/*'],
+  message: 'Take the kit from its entry (@/ui); what it does not export is its own.',
+};
+
+/** `no-restricted-imports` for one layer: the variant and kit rules plus the layer's own. */
 function layer(patterns) {
-  return { 'no-restricted-imports': ['error', { patterns: [VARIANTS, ...patterns] }] };
+  return { 'no-restricted-imports': ['error', { patterns: [VARIANTS, UI_DEEP, ...patterns] }] };
 }
 
 // Every text a patient sees or hears lives in the catalogue (src/i18n): none written into a screen.
@@ -137,6 +147,16 @@ const COLOUR_LITERALS = [
   'JSXAttribute[name.name=/colou?r$/i] > Literal[value=/^(?!transparent$)[a-z]+$/i]',
 ].map((selector) => ({ selector, message: COLOURS }));
 
+const CLINIC_CALLS =
+  'Ask the clinic through a core operation (src/core/account or actions), not api.request.';
+// `api.request(...)` and `services.api.request(...)`.
+const API_REQUESTS = [
+  "CallExpression[callee.property.name='request'][callee.object.name='api']",
+  "CallExpression[callee.property.name='request'][callee.object.property.name='api']",
+].map((selector) => ({ selector, message: CLINIC_CALLS }));
+
+const ROOT = import.meta.dirname;
+
 export default tseslint.config(
   {
     ignores: [
@@ -205,10 +225,21 @@ export default tseslint.config(
     rules: layer([PORT_ENTRY, RELATIVE_PORT_PART]),
   },
   {
-    // What screens call, and the kit they draw with: a port through its entry, never the shell.
-    files: ['src/app/**', 'src/ui/**'],
+    // What screens call: a port through its entry, never the shell.
+    files: ['src/app/**'],
     ignores: [...TESTS, '**/testKit.ts'],
     rules: layer([PORT_ENTRY, RELATIVE_PORT_PART, ...outside(['shell'], SHELL_ABOVE)]),
+  },
+  {
+    // The kit the screens draw with sits beside the floors: it knows none of them.
+    files: ['src/ui/**'],
+    ignores: [...TESTS, '**/testKit.ts'],
+    rules: layer(
+      outside(
+        ['shell', 'screens', 'app', 'core', 'platform'],
+        'src/ui is the drawing kit: it takes what it shows as props, and knows no floor of the app.',
+      ),
+    ),
   },
   {
     files: ['src/screens/**'],
@@ -252,6 +283,65 @@ export default tseslint.config(
     files: ['src/**'],
     ignores: [...TESTS, 'src/ui/theme.ts'],
     rules: { 'no-restricted-syntax': ['error', ...COLOUR_LITERALS] },
+  },
+  {
+    // Above core, the clinic is reached only through its named operations.
+    files: ['src/app/**', 'src/shell/**', 'src/screens/**', 'src/ui/**'],
+    ignores: [...TESTS, '**/testKit.ts', 'src/ui/theme.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...COLOUR_LITERALS, ...API_REQUESTS] },
+  },
+  {
+    // No import cycle in the app: each file's imports settle before it runs.
+    files: ['src/**/*.{ts,tsx}'],
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [
+        createNodeResolver({
+          tsconfig: { configFile: path.join(ROOT, 'tsconfig.json') },
+          extensions: ['.ts', '.tsx', '.js', '.json'],
+        }),
+      ],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    // A promise is awaited, handed on or marked `void`: a rejection never goes unseen, and no
+    // handler that expects nothing back is given one.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: {
+        project: ['./tsconfig.json', './tsconfig.app.json'],
+        tsconfigRootDir: ROOT,
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // node:test runs each test and suite it is given; their promises are its own.
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['describe', 'it', 'test', 'suite'] },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    // React Native's accessibility props: valid roles, states, values and actions, no touchable
+    // inside another.
+    files: ['src/**/*.tsx'],
+    ignores: TESTS,
+    plugins: { 'react-native-a11y': fixupPluginRules(reactNativeA11y) },
+    rules: {
+      ...reactNativeA11y.configs.all.rules,
+      // A label says what a control is; a hint is for the few whose outcome it does not tell.
+      'react-native-a11y/has-accessibility-hint': 'off',
+      // Our pictures are icons and the logo drawn for the page behind them: Smart Invert must turn
+      // them with it (a photo or a video would keep its colours, and none of ours is an Image).
+      'react-native-a11y/has-valid-accessibility-ignores-invert-colors': 'off',
+    },
   },
   {
     files: ['src/shared/**'],

@@ -62,7 +62,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const defaultJson = app.getDefaultJsonParser('error', 'error');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     if (typeof body === 'string' && body.trim() === '') return done(null, undefined);
-    defaultJson(req, body as string, (err, value) =>
+    void defaultJson(req, body as string, (err, value) =>
       done(err ? new HttpError(400, 'Malformed JSON body.') : null, value),
     );
   });

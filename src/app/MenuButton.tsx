@@ -2,6 +2,7 @@ import { Image, Pressable } from 'react-native';
 
 import { IMAGES } from '@/assets/images';
 import { useTexts } from '@/i18n';
+// eslint-disable-next-line no-restricted-imports -- the browser's first file: @/ui would bring all the kit
 import { themedStyles } from '@/ui/theme';
 
 /** The header's left button on the three top-level screens: toggles the side menu. */

@@ -20,8 +20,7 @@ import { logOut } from '@/core/account';
 import { t, useTexts } from '@/i18n';
 import { alerts } from '@/platform/alerts';
 import { useInFlight } from '@/shared/useInFlight';
-import { BusyOverlay, themedStyles } from '@/ui';
-import { useFocusTrap } from '@/ui/focusTrap';
+import { BusyOverlay, themedStyles, useFocusTrap } from '@/ui';
 
 import { MainMenu, type MenuItem } from './MainMenu';
 import { goTo } from './navigation';

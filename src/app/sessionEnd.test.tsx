@@ -119,7 +119,9 @@ describe("one session's answers stay in it", () => {
       async () => {
         await server.dev('sessions/invalidate', { email: JANE });
         const refresh = screen.getByTestId('appointment-list').props.refreshControl;
-        act(() => refresh.props.onRefresh());
+        act(() => {
+          refresh.props.onRefresh();
+        });
         await waitFor(() => expect(currentRoute()?.name).toBe('Home'));
       },
     ],
@@ -178,7 +180,9 @@ describe('alerts across sign-out and the lock', () => {
     expect(alertsFake.last()?.buttons.map((b) => b.text)).toEqual(['NO', 'YES']);
     // Given another request meets a dead session while the question is up
     await server.dev('sessions/invalidate', { email: JANE });
-    act(() => screen.getByTestId('appointment-list').props.refreshControl.props.onRefresh());
+    act(() => {
+      screen.getByTestId('appointment-list').props.refreshControl.props.onRefresh();
+    });
     await waitFor(() => expect(currentRoute()?.name).toBe('Home'));
     // Then answering the question, which a phone cannot take away, cancels nothing
     kit.requests.length = 0;

@@ -3,17 +3,12 @@ import { useEffect } from 'react';
 import { Provider } from 'react-redux';
 
 import { getAppointmentsList } from '@/core/actions';
+import { LEAVING, useInFlight } from '@/shared/useInFlight';
 import { logIn, makeServices } from '@test/app';
 import { type DevServer, startDevServer } from '@test/devServer';
 
 import { type Services, ServicesProvider } from './services';
-import {
-  type ClinicRequestOptions,
-  type ClinicResult,
-  LEAVING,
-  useClinicRequest,
-  useInFlight,
-} from './useClinicRequest';
+import { type ClinicRequestOptions, type ClinicResult, useClinicRequest } from './useClinicRequest';
 import { useLoadOnShow } from './useLoadOnShow';
 
 let server: DevServer;

@@ -1,7 +1,6 @@
 import { useCallback } from 'react';
 
-import { textOf } from '@/core/actions';
-import { isRequestFailure, type RequestFailure } from '@/core/api';
+import { isRequestFailure, type RequestFailure, textOf } from '@/core/api';
 import { useAlive } from '@/shared/useAlive';
 
 import { useEndSession } from './useEndSession';
@@ -96,6 +95,3 @@ export function useClinicRequest(defaults: ClinicRequestOptions = {}) {
 
   return { run, alive };
 }
-
-// Until the screens import it from src/shared.
-export { LEAVING, useInFlight } from '@/shared/useInFlight';

@@ -24,7 +24,7 @@ export function storeSession(
 export const logIn =
   (user: {
     email: string;
-    password: string;
+    password: string | undefined;
     device_token: string;
   }): AppThunk<Promise<LoginRecord | undefined>> =>
   async (_dispatch, _getState, { api, session }) =>

@@ -185,6 +185,3 @@ export const endSession =
     const removal = ending === 'foundDead' ? session.deleteJWT() : session.clear();
     await Promise.all([removal, dispatch(userLogout())]);
   };
-
-// Until every caller reads answers through core/api.
-export { textOf };

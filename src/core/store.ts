@@ -25,15 +25,19 @@ export interface PlainAction extends UnknownAction {
 }
 
 export interface PageList {
-  pageList: unknown[];
   appointments: AppointmentLists;
   pastAppointments: AppointmentLists;
+  availableDates: string[];
+  availableReasons: ReasonRecord[];
+  // Nothing in the app writes or reads these five. They stay because the store's contract is the
+  // ten action types, each replacing its own field (GET_PAGE_LIST, GET_AVAILABLE_LIST,
+  // GET_APPOINTMENT, TWILIO_TOKEN, ROOM_DATA here): a dispatch of one keeps working, and a logout
+  // still puts each back. Slots and the room's token travel as route params and answers instead.
+  pageList: unknown[];
   availableAppointments: unknown[];
   appointment: Record<string, unknown>;
   chatRoomToken: string;
   roomData: Record<string, unknown>;
-  availableDates: string[];
-  availableReasons: ReasonRecord[];
 }
 
 export const initialPageList: PageList = {

@@ -9,7 +9,9 @@ import {
 import { startLanguage } from '@/app/language';
 import { currentLanguage, onLanguageChange, useTexts } from '@/i18n';
 import type { SessionBackend } from '@/platform/storage';
+// eslint-disable-next-line no-restricted-imports -- the browser's first file: @/ui would bring all the kit
 import { GestureRoot } from '@/ui/GestureRoot';
+// eslint-disable-next-line no-restricted-imports -- the browser's first file: @/ui would bring all the kit
 import { themedStyles } from '@/ui/theme';
 
 import { AppearanceHost } from './AppearanceHost';

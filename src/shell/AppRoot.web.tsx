@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { currentPlace, navigationRef, onRouteChange } from '@/app/navigation';
 import type { Services } from '@/app/services';
 import { sessionBackend } from '@/platform/storage';
+// eslint-disable-next-line no-restricted-imports -- the browser's first file: @/ui would bring all the kit
 import { themedStyles } from '@/ui/theme';
 
 import { AppFrame } from './AppFrame';

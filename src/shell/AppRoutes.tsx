@@ -20,6 +20,7 @@ import {
   type StackParams,
 } from '@/app/routes';
 import { useTexts } from '@/i18n';
+// eslint-disable-next-line no-restricted-imports -- the browser's first file: @/ui would bring all the kit
 import { useReducedMotion } from '@/ui/motion';
 
 import { announceScreen } from './announceScreen';

@@ -15,6 +15,7 @@ import {
 import { appearance } from '@/platform/appearance';
 import type { SessionBackend } from '@/platform/storage';
 import { log } from '@/shared/log';
+// eslint-disable-next-line no-restricted-imports -- the browser's first file: @/ui would bring all the kit
 import { ColorSchemeProvider, PALETTES, themedStyles, useColorSchemeName } from '@/ui/theme';
 
 import { paintPage } from './webPage';

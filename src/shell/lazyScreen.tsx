@@ -1,6 +1,7 @@
 import { type ComponentType, createContext, lazy, Suspense, useContext, useState } from 'react';
 import { View } from 'react-native';
 
+// eslint-disable-next-line no-restricted-imports -- the browser's first file: @/ui would bring all the kit
 import { themedStyles } from '@/ui/theme';
 
 /**

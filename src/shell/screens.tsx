@@ -4,9 +4,12 @@ import * as appointments from '@/screens/appointments';
 import * as settings from '@/screens/settings';
 import * as visit from '@/screens/visit';
 
-import * as body from './bodyCode';
-
-export { AuthLoading as AuthLoadingScreen } from './AuthLoading';
+/** The start-up check's spinner. The check asks this map for the later screens: taken on first draw. */
+export function AuthLoadingScreen() {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { AuthLoading } = require('./AuthLoading') as typeof import('./AuthLoading');
+  return <AuthLoading />;
+}
 
 // Phones load one bundle; Metro's inline requires run each screen's imports (and so its native
 // libraries) only when it is first drawn. The browser's variant loads later screens on first show.
@@ -43,9 +46,11 @@ export function laterScreensReady(): Promise<void> {
 /** Nothing to fetch on phones. */
 export function prefetchLaterScreens(): void {}
 
-/** Phones have the shell's body from the start. */
-export function bodyReady(): Promise<typeof body> {
-  return Promise.resolve(body);
+/** Phones have the shell's body from the start (one bundle): taken when first asked for. */
+export function bodyReady(): Promise<typeof import('./bodyCode')> {
+  // A require inside the function: the body imports this map, so a static import would be a cycle.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return Promise.resolve(require('./bodyCode'));
 }
 
 /** Nothing to fetch on phones. */

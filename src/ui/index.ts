@@ -7,12 +7,15 @@ export { errorOf, FieldError } from './FieldError';
 export { FieldLabel } from './FieldLabel';
 export { type FieldLook, FieldRow, FieldRows, type FieldSpec } from './FieldRow';
 export { fitsSideBySide } from './fitsSideBySide';
+export { useFocusTrap } from './focusTrap';
 export { GENERAL_CONSTANTS } from './GENERAL_CONSTANTS';
+export { GestureRoot } from './GestureRoot';
 export { IconButton } from './IconButton';
 export { activatesOnKeys, radioKeys } from './keys';
 export { LiveNotice, useAnnounced } from './LiveNotice';
 export { Loading, type LoadingProps } from './Loading';
 export { useReducedMotion } from './motion';
+export { focusLost, moveFocus } from './moveFocus';
 export { CURRENT_PASSWORD_INPUT, NEW_PASSWORD_INPUT } from './passwordInputs';
 export { RetryButton } from './RetryButton';
 export { SegmentSwitch } from './SegmentSwitch';
@@ -35,5 +38,6 @@ export {
   useColorSchemeName,
   usePalette,
 } from './theme';
+export { useFocusWithin } from './useFocusWithin';
 export { useImages } from './useImages';
 export { SIGNUP_TEXT_SIZE, useSignupStyles } from './useSignupStyles';

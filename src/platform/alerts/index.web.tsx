@@ -1,8 +1,7 @@
 import { useId, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useFocusTrap } from '@/ui/focusTrap';
-import { themedStyles } from '@/ui/theme';
+import { themedStyles, useFocusTrap } from '@/ui';
 
 import { createAlertGate } from './gate';
 import { createAlertQueue } from './queue';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { usePalette } from '@/ui/theme';
+import { usePalette } from '@/ui';
 
 /** A small calendar drawn with views in the text's colour: the only visible part of the date picker. */
 export function CalendarIcon() {

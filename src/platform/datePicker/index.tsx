@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Modal, Platform, Pressable, Text, View } from 'react-native';
 
 import { currentLanguage, t } from '@/i18n';
-import { themedStyles, useColorSchemeName } from '@/ui/theme';
+import { themedStyles, useColorSchemeName } from '@/ui';
 
 import { CalendarButton } from './CalendarButton';
 import { dateOfDay, dayOfDate, withinRange } from './dayText';

@@ -8,7 +8,7 @@ import notifee, {
 } from '@notifee/react-native';
 
 import { t } from '@/i18n';
-import { PALETTES } from '@/ui/theme';
+import { PALETTES } from '@/ui';
 
 import {
   addToDeviceCalendar,

@@ -2,7 +2,7 @@ import notifee, { AndroidForegroundServiceType, AndroidImportance } from '@notif
 import { AppState, type Permission, PermissionsAndroid, Platform } from 'react-native';
 
 import { log } from '@/shared/log';
-import { PALETTES } from '@/ui/theme';
+import { PALETTES } from '@/ui';
 
 import type { CallNotice } from './types';
 

@@ -5,7 +5,7 @@ import { useTexts } from '@/i18n';
 import { log } from '@/shared/log';
 import { useAlive } from '@/shared/useAlive';
 import { useLatest } from '@/shared/useLatest';
-import { ROOM } from '@/ui/theme';
+import { ROOM } from '@/ui';
 
 import { readServerEvents } from './serverEvents';
 import type { RemoteVideoProps, RoomEvents, VideoModule, VideoRoomViewProps } from './types';

@@ -1,6 +1,7 @@
 import { type ReactNode } from 'react';
 import { ImageBackground, StyleSheet } from 'react-native';
 
+// eslint-disable-next-line no-restricted-imports -- the browser's first file: @/ui would bring all the kit
 import { useImages } from '@/ui/useImages';
 
 import { DismissKeyboardArea } from './DismissKeyboardArea';

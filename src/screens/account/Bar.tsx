@@ -1,5 +1,6 @@
 import { Pressable, Text, type ViewStyle } from 'react-native';
 
+// eslint-disable-next-line no-restricted-imports -- the browser's first file: @/ui would bring all the kit
 import { themedStyles } from '@/ui/theme';
 
 type BarKind = 'accent' | 'outline' | 'dark';

@@ -2,11 +2,13 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { goTo } from '@/app/navigation';
-import { useServices } from '@/app/services';
+import { useAppDispatch } from '@/app/storeHooks';
 import { tooManyAttempts } from '@/app/tooManyAttempts';
-import { type ClinicResult, useClinicRequest, useInFlight } from '@/app/useClinicRequest';
+import { type ClinicResult, useClinicRequest } from '@/app/useClinicRequest';
 import { useValidatedForm } from '@/app/useValidatedForm';
+import { sendRecoveryEmail } from '@/core/account';
 import { useTexts } from '@/i18n';
+import { useInFlight } from '@/shared/useInFlight';
 import { BusyOverlay, FieldRow } from '@/ui';
 
 import { AccountForm } from './AccountForm';
@@ -15,7 +17,7 @@ import { EMAIL_FIELD } from './EMAIL_FIELD';
 
 /** First recovery step: the server e-mails a code to the address given. */
 export function ForgotPasswordEmail() {
-  const { api } = useServices();
+  const dispatch = useAppDispatch();
   const { t } = useTexts();
   const form = useValidatedForm();
   const { run } = useClinicRequest({ endSessionOn401: false });
@@ -45,9 +47,7 @@ export function ForgotPasswordEmail() {
 
   const requestCode = async () => {
     setLoginError(null);
-    const result = await run(() =>
-      api.request('URL_VERIFY_RECOVER_EMAIL_CODE', 'POST', { body: { user: { email } } }),
-    );
+    const result = await run(() => dispatch(sendRecoveryEmail(email)));
     if (!result.ok) {
       emailSendFail(result);
       return;

@@ -3,10 +3,10 @@ import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, Text, View } from
 
 import { goTo } from '@/app/navigation';
 import type { ScreenProps } from '@/app/routes';
-import { useServices } from '@/app/services';
+import { useAppDispatch } from '@/app/storeHooks';
 import { tooManyAttempts } from '@/app/tooManyAttempts';
 import { useClinicRequest } from '@/app/useClinicRequest';
-import type { InviteAnswer } from '@/core/api';
+import { checkInviteCode } from '@/core/account';
 import { useTexts } from '@/i18n';
 import { BusyOverlay, themedStyles } from '@/ui';
 
@@ -19,20 +19,11 @@ import { Logo } from './Logo';
 
 const CODE_LENGTH = 6;
 
-/** An invitation answer the sign-up steps can work with. */
-function asInvite(body: unknown): InviteAnswer | undefined {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) return undefined;
-  const { clinic_id, email } = body as Record<string, unknown>;
-  const clinicOk =
-    typeof clinic_id === 'number' || (typeof clinic_id === 'string' && clinic_id !== '');
-  return clinicOk && typeof email === 'string' ? (body as InviteAnswer) : undefined;
-}
-
 /** Takes the clinic's six-digit invitation code and checks it with the server. */
 export function InviteCodeScreen({ route, navigation }: ScreenProps<'InviteCode'>) {
   const { t } = useTexts();
   const styles = useStyles();
-  const { api } = useServices();
+  const dispatch = useAppDispatch();
   const [error, setError] = useState<string | null>(null);
   const codeInput = useRef<DigitCodeInputHandle>(null);
   const { run } = useClinicRequest({ endSessionOn401: false });
@@ -48,9 +39,7 @@ export function InviteCodeScreen({ route, navigation }: ScreenProps<'InviteCode'
     const mine = ++attempt.current;
     setChecking(true);
     setUnchecked(null);
-    const result = await run(() =>
-      api.request('URL_VERIFY_INVITE_CODE', 'PUT', { body: { invitation: { code } } }),
-    );
+    const result = await run(() => dispatch(checkInviteCode(code)));
     if (mine !== attempt.current) return;
     setChecking(false);
     const limited = result.ok ? undefined : tooManyAttempts(result);
@@ -60,7 +49,7 @@ export function InviteCodeScreen({ route, navigation }: ScreenProps<'InviteCode'
       setUnchecked(code);
       return;
     }
-    const invite = result.ok ? asInvite(result.value.body) : undefined;
+    const invite = result.ok ? result.value : undefined;
     if (invite) {
       setError(null);
       goTo('SignupFirst', { clinic_id: invite.clinic_id, email: invite.email, userData: invite });

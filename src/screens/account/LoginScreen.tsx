@@ -5,19 +5,21 @@ import { goTo } from '@/app/navigation';
 import { usePushToken } from '@/app/pushToken';
 import type { ScreenProps } from '@/app/routes';
 import { useServices } from '@/app/services';
+import { useAppDispatch } from '@/app/storeHooks';
 import { tooManyAttempts } from '@/app/tooManyAttempts';
-import { type ClinicResult, useClinicRequest, useInFlight } from '@/app/useClinicRequest';
+import { type ClinicResult, useClinicRequest } from '@/app/useClinicRequest';
 import { useValidatedForm } from '@/app/useValidatedForm';
 import { IMAGES } from '@/assets/images';
-import { textOf } from '@/core/actions';
+import { logIn } from '@/core/account';
+import { textOf } from '@/core/api';
 import { useTexts } from '@/i18n';
+import { useInFlight } from '@/shared/useInFlight';
 import { CURRENT_PASSWORD_INPUT, FieldRow, Loading, themedStyles } from '@/ui';
 
 import { AccountForm } from './AccountForm';
 import { Bar } from './Bar';
 import { EMAIL_FIELD } from './EMAIL_FIELD';
 import { LegalLinks } from './LegalLinks';
-import { storeSession } from './storeSession';
 
 type Props = ScreenProps<'Login'>;
 
@@ -25,7 +27,8 @@ type Props = ScreenProps<'Login'>;
 export function LoginScreen({ route }: Props) {
   const { t } = useTexts();
   const styles = useStyles();
-  const { api, session, listsAhead } = useServices();
+  const dispatch = useAppDispatch();
+  const { listsAhead } = useServices();
   const form = useValidatedForm();
   // A 401 here is about what was typed: there is no session to end.
   const { run } = useClinicRequest({ endSessionOn401: false });
@@ -94,16 +97,12 @@ export function LoginScreen({ route }: Props) {
 
   const sendLogin = async () => {
     setLoginError(null);
-    const result = await run(() =>
-      api.request('USER_LOGIN', 'POST', {
-        body: { user: { email, password, device_token: fcmToken } },
-      }),
-    );
+    const result = await run(() => dispatch(logIn({ email, password, device_token: fcmToken })));
     if (!result.ok) {
       onLoginFail(result);
       return;
     }
-    const opened = storeSession(session, result.value);
+    const opened = result.value;
     if (!opened) {
       onLoginFail();
       return;

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+// eslint-disable-next-line no-restricted-imports -- the browser's first file: @/ui would bring all the kit
 import { AppLogo } from '@/ui/AppLogo';
 
 /** The application logo, centred at 40 % of the space it is given. */

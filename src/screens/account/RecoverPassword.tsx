@@ -3,13 +3,15 @@ import { Pressable, Text, View } from 'react-native';
 
 import { goToFirstScreen } from '@/app/navigation';
 import type { ScreenProps } from '@/app/routes';
-import { useServices } from '@/app/services';
+import { useAppDispatch } from '@/app/storeHooks';
 import { tooManyAttempts } from '@/app/tooManyAttempts';
-import { type ClinicResult, useClinicRequest, useInFlight } from '@/app/useClinicRequest';
+import { type ClinicResult, useClinicRequest } from '@/app/useClinicRequest';
 import { useValidatedForm } from '@/app/useValidatedForm';
 import { IMAGES } from '@/assets/images';
+import { resetForgottenPassword, sendRecoveryEmail } from '@/core/account';
 import { checkNewPassword } from '@/core/validation';
 import { useTexts } from '@/i18n';
+import { useInFlight } from '@/shared/useInFlight';
 import { BusyOverlay, FieldRows, type FieldSpec, NEW_PASSWORD_INPUT, themedStyles } from '@/ui';
 
 import { AccountForm } from './AccountForm';
@@ -48,7 +50,7 @@ const FIELDS: readonly FieldSpec<Field>[] = [
 export function RecoverPassword({ route }: Props) {
   const styles = useStyles();
   const email = route.params?.email ?? '';
-  const { api } = useServices();
+  const dispatch = useAppDispatch();
   const { t } = useTexts();
   const form = useValidatedForm();
   const { run } = useClinicRequest({ endSessionOn401: false });
@@ -102,15 +104,13 @@ export function RecoverPassword({ route }: Props) {
   const resetPassword = async () => {
     setLoginError(null);
     const result = await run(() =>
-      api.request('URL_VERIFY_RECOVER_EMAIL_CODE', 'PUT', {
-        body: {
-          user: {
-            reset_password_token: token,
-            password,
-            password_confirmation: confirmPassword,
-          },
-        },
-      }),
+      dispatch(
+        resetForgottenPassword({
+          reset_password_token: token,
+          password,
+          password_confirmation: confirmPassword,
+        }),
+      ),
     );
     if (!result.ok) {
       resetPasswordFail(result);
@@ -121,9 +121,7 @@ export function RecoverPassword({ route }: Props) {
 
   const sendEmail = () =>
     sending.guard(async () => {
-      const result = await run(() =>
-        api.request('URL_VERIFY_RECOVER_EMAIL_CODE', 'POST', { body: { user: { email } } }),
-      );
+      const result = await run(() => dispatch(sendRecoveryEmail(email)));
       setLoginError(
         result.ok ? t('recovery.emailSent') : (tooManyAttempts(result) ?? t('recovery.sendFailed')),
       );

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { goTo } from '@/app/navigation';
 import type { ScreenProps } from '@/app/routes';
 import { useValidatedForm } from '@/app/useValidatedForm';
-import type { InviteAnswer } from '@/core/api';
+import { asText, type InviteAnswer } from '@/core/api';
 import { checkNewPassword, lettersOnly, limited } from '@/core/validation';
 import { t } from '@/i18n';
 import { type FieldSpec, NEW_PASSWORD_INPUT } from '@/ui';
@@ -68,8 +68,6 @@ function withUser(userData: InviteAnswer | undefined): {
     isAdhocUser: false,
   };
 }
-
-const asText = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** "Can't be blank." in the words of the field it is under. */
 function updateMessage(field: 'firstName' | 'lastName', message: string | undefined) {

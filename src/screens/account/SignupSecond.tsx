@@ -6,9 +6,12 @@ import { goTo, goToFirstScreen } from '@/app/navigation';
 import { usePushToken } from '@/app/pushToken';
 import type { ScreenProps } from '@/app/routes';
 import { useServices } from '@/app/services';
+import { useAppDispatch } from '@/app/storeHooks';
 import { tooManyAttempts } from '@/app/tooManyAttempts';
-import { LEAVING, useClinicRequest, useInFlight } from '@/app/useClinicRequest';
+import { useClinicRequest } from '@/app/useClinicRequest';
 import { useValidatedForm } from '@/app/useValidatedForm';
+import { logIn, registerInvitedPatient, registerPatient } from '@/core/account';
+import { asText, userEmailOf } from '@/core/api';
 import {
   lettersOnly,
   limited,
@@ -17,6 +20,7 @@ import {
   zipcodeMessage,
 } from '@/core/validation';
 import { t, useTexts } from '@/i18n';
+import { LEAVING, useInFlight } from '@/shared/useInFlight';
 import {
   BusyOverlay,
   CITY_AUTOFILL,
@@ -32,7 +36,6 @@ import {
 } from '@/ui';
 
 import { SignupFields, SignupPage } from './SignupPage';
-import { storeSession } from './storeSession';
 
 type Props = ScreenProps<'SignupSecond'>;
 
@@ -73,8 +76,6 @@ const ZIP_CODE: readonly FieldSpec<Field>[] = [
 
 const STATE_ERROR_ID = 'signup-state-error';
 
-const asText = (value: unknown) => (typeof value === 'string' ? value : '');
-
 /** "Can't be blank." in the words of the field it is under. */
 function updateMessage(field: 'city' | 'stateName', message: string | undefined) {
   if (message === t('validation.required')) {
@@ -83,18 +84,12 @@ function updateMessage(field: 'city' | 'stateName', message: string | undefined)
   return message ?? null;
 }
 
-function registeredEmail(body: unknown): string {
-  return body !== null && typeof body === 'object'
-    ? asText((body as { email?: unknown }).email)
-    : '';
-}
-
 /**
  * The address to log in with: the one the registration answered. An answer that could be read but
  * names none registered nobody; one that could not be read was still a success, for the address typed.
  */
 function loginEmail(answer: { body: unknown; readable: boolean }, typed: unknown): string {
-  return answer.readable ? registeredEmail(answer.body) : asText(typed);
+  return answer.readable ? userEmailOf(answer.body) : asText(typed);
 }
 
 /** Second sign-up step: contact details, then registration, login and the appointment section. */
@@ -103,7 +98,8 @@ export function SignupSecond({ route }: Props) {
   const styles = useStyles();
   const signupStyles = useSignupStyles();
   const palette = usePalette();
-  const { api, session, listsAhead } = useServices();
+  const dispatch = useAppDispatch();
+  const { listsAhead } = useServices();
   const { t } = useTexts();
   const form = useValidatedForm();
   const { run } = useClinicRequest({ endSessionOn401: false });
@@ -160,11 +156,9 @@ export function SignupSecond({ route }: Props) {
       }
       // The account exists from here on: a failed login is never a failed registration.
       const login = await run(() =>
-        api.request('USER_LOGIN', 'POST', {
-          body: { user: { email, password: params.password, device_token: fcmToken } },
-        }),
+        dispatch(logIn({ email, password: params.password, device_token: fcmToken })),
       );
-      const opened = login.ok ? storeSession(session, login.value) : undefined;
+      const opened = login.ok ? login.value : undefined;
       if (opened) {
         // The list is on its way while its screen is drawn; the section is left with the overlay
         // still up.
@@ -180,17 +174,18 @@ export function SignupSecond({ route }: Props) {
 
   const signUpAdhocUser = () =>
     register(() =>
-      api.request('REG_USER', 'PUT', {
-        params: {
-          clinic_id: params.userData?.clinic_id ?? '',
-          id: params.userData?.user?.id ?? '',
-        },
-        body: { client: registration() },
-      }),
+      dispatch(
+        registerInvitedPatient(
+          {
+            clinicId: params.userData?.clinic_id ?? '',
+            patientId: params.userData?.user?.id ?? '',
+          },
+          registration(),
+        ),
+      ),
     );
 
-  const signUpNewUser = () =>
-    register(() => api.request('USERS', 'POST', { body: { user: registration() } }));
+  const signUpNewUser = () => register(() => dispatch(registerPatient(registration())));
 
   const handleSubmit = () => {
     const valid = form.validate(

@@ -2,6 +2,7 @@ import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import { goTo } from '@/app/navigation';
 import { useTexts } from '@/i18n';
+// eslint-disable-next-line no-restricted-imports -- the browser's first file: @/ui would bring all the kit
 import { themedStyles } from '@/ui/theme';
 
 import { AccountBackground } from './AccountBackground';

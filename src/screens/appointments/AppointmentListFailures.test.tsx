@@ -124,7 +124,9 @@ describe('loading and failing lists', () => {
     kit.requests.length = 0;
     const refresh = screen.getByTestId('appointment-list').props.refreshControl;
     expect(refresh.props.refreshing).toBe(false);
-    act(() => refresh.props.onRefresh());
+    act(() => {
+      refresh.props.onRefresh();
+    });
     expect(screen.getByTestId('appointment-list').props.refreshControl.props.refreshing).toBe(true);
     await screen.findByTestId('appointment-102');
     await waitFor(() => expect(kit.requests.some((r) => r.includes('/past.json'))).toBe(true));
@@ -152,7 +154,9 @@ describe('a list answer that is not one', () => {
       const reminders = remindersFake.scheduled();
       const stored = kit.services.store.getState().pageList.appointments;
       await server.dev('faults', { key: 'UPCOMING_APPOINTMENTS', ...fault, times: 1 });
-      act(() => screen.getByTestId('appointment-list').props.refreshControl.props.onRefresh());
+      act(() => {
+        screen.getByTestId('appointment-list').props.refreshControl.props.onRefresh();
+      });
       expect(await screen.findByText('Unable to load appointments.')).toBeTruthy();
       await waitFor(() =>
         expect(kit.requests.filter((r) => r.includes('/past.json'))).toHaveLength(2),

@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
-import { useServices } from '@/app/services';
+import { useAppDispatch } from '@/app/storeHooks';
 import { useLoadOnShow } from '@/app/useLoadOnShow';
-import { textOf } from '@/core/actions';
+import { getAppointmentNotes } from '@/core/actions';
 import { useTexts } from '@/i18n';
 import { screenCover } from '@/platform/lock';
 import { BusyOverlay, themedStyles } from '@/ui';
@@ -14,7 +14,7 @@ type Props = ScreenProps<'AppointmentNotes'>;
 /** The provider's note after a completed visit, read-only; fetched once per opening. */
 export function AppointmentNotes({ route }: Props) {
   const styles = useStyles();
-  const { api } = useServices();
+  const dispatch = useAppDispatch();
   const { t } = useTexts();
   const [appointmentId] = useState(() => route.params?.appointmentId ?? '');
   const [notes, setNotes] = useState<string | undefined>();
@@ -25,14 +25,10 @@ export function AppointmentNotes({ route }: Props) {
 
   // getPublicNotes. Busy from the first frame, so "Notes not found" never flashes first.
   const { busy: isLoading } = useLoadOnShow(
-    () =>
-      api.request<{ note?: unknown }>('URL_GET_APPOINTMENT_NOTES', 'GET', {
-        params: { appointment_id: appointmentId },
-      }),
+    () => dispatch(getAppointmentNotes(appointmentId)),
     (result) => {
       if (result.ok) {
-        const body = result.value.body;
-        setNotes(body && typeof body === 'object' ? textOf(body.note) : '');
+        setNotes(result.value);
       } else {
         setIsError(true);
       }

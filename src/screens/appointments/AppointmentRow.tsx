@@ -11,15 +11,13 @@ import {
 } from 'react-native';
 
 import { IMAGES } from '@/assets/images';
-import { textOf } from '@/core/actions';
-import type { AppointmentRecord } from '@/core/api';
+import { type AppointmentRecord, textOf } from '@/core/api';
 import { useTexts } from '@/i18n';
 import { useLatest } from '@/shared/useLatest';
-import { themedStyles } from '@/ui';
-import { SwipeRow, type SwipeRowHandle } from '@/ui/SwipeRow';
-import { useFocusWithin } from '@/ui/useFocusWithin';
+import { themedStyles, useFocusWithin } from '@/ui';
 
 import { dateColumn, notesIconOf, pastStatusLabel, timeRange } from './format';
+import { SwipeRow, type SwipeRowHandle } from './SwipeRow';
 
 const CALENDAR_WIDTH = 96;
 const CANCEL_WIDTH = 88;

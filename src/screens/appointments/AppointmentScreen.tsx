@@ -15,34 +15,30 @@ import { goTo, useFocusNotice } from '@/app/navigation';
 import type { ScreenProps } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { SideMenuHost, useSideMenu } from '@/app/SideMenu';
-import { useClinicRequest, useInFlight } from '@/app/useClinicRequest';
-import type { AppointmentLists, AppointmentRecord } from '@/core/api';
+import { useAppDispatch } from '@/app/storeHooks';
+import { useClinicRequest } from '@/app/useClinicRequest';
+import { getClinicSettings } from '@/core/actions';
+import { type AppointmentRecord, listOf, type ListSection, recordsOf } from '@/core/api';
 import { useTexts } from '@/i18n';
 import { alerts } from '@/platform/alerts';
 import { permissions } from '@/platform/permissions';
 import { systemSettings } from '@/platform/systemSettings';
+import { useInFlight } from '@/shared/useInFlight';
 import { useLatest } from '@/shared/useLatest';
-import { LiveNotice, RetryButton, SegmentSwitch, themedStyles } from '@/ui';
-import { focusLost, moveFocus } from '@/ui/moveFocus';
+import { focusLost, LiveNotice, moveFocus, RetryButton, SegmentSwitch, themedStyles } from '@/ui';
 
 import { AppointmentRow } from './AppointmentRow';
 import { useAppointmentCancel } from './useAppointmentCancel';
 import { useAppointmentLists } from './useAppointmentLists';
 import { useAppointmentStart } from './useAppointmentStart';
 
-type SectionKey = 'this_week' | 'later';
-type Section = SectionListData<AppointmentRecord, { key: SectionKey }>;
-
-function listOf(lists: AppointmentLists | undefined, key: SectionKey): AppointmentRecord[] {
-  const list = lists && typeof lists === 'object' ? lists[key] : undefined;
-  // A malformed answer shows as an empty section; rows without an object are left out.
-  return Array.isArray(list) ? list.filter((r) => r !== null && typeof r === 'object') : [];
-}
+type Section = SectionListData<AppointmentRecord, { key: ListSection }>;
 
 /** The logged-in patient's home: upcoming and past appointments, cancel, start, schedule. */
 export function AppointmentScreen() {
   const styles = useStyles();
-  const { api, store, reminders } = useServices();
+  const { store, reminders } = useServices();
+  const dispatch = useAppDispatch();
   const { t } = useTexts();
   const { run } = useClinicRequest();
   const action = useInFlight();
@@ -65,14 +61,14 @@ export function AppointmentScreen() {
   const checkAppointmentScheduleStatus = useCallback(
     () =>
       run(
-        () => api.request<{ booking_enabled?: unknown }>('URL_GET_CLINIC', 'GET'),
+        () => dispatch(getClinicSettings()),
         // Only the lists speak for the session here.
         { endSessionOn401: false },
       ).then((result) => {
-        const body = result.ok ? result.value.body : undefined;
-        setCanScheduleAppointment(body && typeof body === 'object' ? body.booking_enabled : false);
+        const settings = result.ok ? result.value : undefined;
+        setCanScheduleAppointment(settings ? settings.booking_enabled : false);
       }),
-    [api, run],
+    [dispatch, run],
   );
 
   useEffect(() => {
@@ -125,7 +121,8 @@ export function AppointmentScreen() {
     if (!rowsLeft.some((r) => String(r.id) === id) && focusLost()) moveFocus(listBox.current);
   }, [appointments]);
 
-  const clickEventListener = useAppointmentCancel(action, _refreshPage, returnFocus);
+  const refreshAfterCancel = useCallback(() => void _refreshPage(), [_refreshPage]);
+  const clickEventListener = useAppointmentCancel(action, refreshAfterCancel, returnFocus);
   const startAppointment = useAppointmentStart(action);
 
   const openNotes = useCallback((record: AppointmentRecord) => {
@@ -163,9 +160,7 @@ export function AppointmentScreen() {
     if (startAppointmentId === undefined) return;
     navigation.setParams({ startAppointmentId: undefined });
     const upcoming = latestAppointments.current;
-    const known = [...listOf(upcoming, 'this_week'), ...listOf(upcoming, 'later')].find(
-      (r) => String(r.id) === startAppointmentId,
-    );
+    const known = recordsOf(upcoming).find((r) => String(r.id) === startAppointmentId);
     void handlersRef.current.startAppointment(known ?? { id: startAppointmentId });
   }, [startAppointmentId, navigation, latestAppointments, handlersRef]);
   const onCancel = useCallback(
@@ -200,7 +195,7 @@ export function AppointmentScreen() {
   );
 
   const past = activeSwitch === 2;
-  const renderItem: SectionListRenderItem<AppointmentRecord, { key: SectionKey }> = useCallback(
+  const renderItem: SectionListRenderItem<AppointmentRecord, { key: ListSection }> = useCallback(
     ({ item }) => (
       <AppointmentRow
         record={item}

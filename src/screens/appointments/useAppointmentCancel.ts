@@ -1,11 +1,12 @@
 import { useCallback } from 'react';
 
 import { useAppDispatch } from '@/app/storeHooks';
-import { useClinicRequest, type useInFlight } from '@/app/useClinicRequest';
-import { cancelAppointment as cancelAppointmentAction, textOf } from '@/core/actions';
-import type { AppointmentRecord } from '@/core/api';
+import { useClinicRequest } from '@/app/useClinicRequest';
+import { cancelAppointment as cancelAppointmentAction } from '@/core/actions';
+import { type AppointmentRecord, textOf } from '@/core/api';
 import { t } from '@/i18n';
 import { alerts } from '@/platform/alerts';
+import { type useInFlight } from '@/shared/useInFlight';
 
 import { timeRange } from './format';
 

@@ -1,13 +1,14 @@
 import { useCallback } from 'react';
 
 import { goTo } from '@/app/navigation';
-import { useClinicRequest, type useInFlight } from '@/app/useClinicRequest';
+import { useClinicRequest } from '@/app/useClinicRequest';
 import { useStartVisit } from '@/app/useStartVisit';
 import type { AppointmentRecord } from '@/core/api';
 import { t } from '@/i18n';
 import { alerts } from '@/platform/alerts';
 import { permissions } from '@/platform/permissions';
 import { systemSettings } from '@/platform/systemSettings';
+import { type useInFlight } from '@/shared/useInFlight';
 
 /**
  * A row's call button: camera and microphone allowed, then the start request, whose answer opens

@@ -5,11 +5,14 @@ import { KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
 import { usePushToken } from '@/app/pushToken';
 import { useServices } from '@/app/services';
 import { SideMenuHost, useSideMenu } from '@/app/SideMenu';
-import { useClinicRequest, useInFlight } from '@/app/useClinicRequest';
+import { useAppDispatch } from '@/app/storeHooks';
+import { useClinicRequest } from '@/app/useClinicRequest';
 import { useLoadOnShow } from '@/app/useLoadOnShow';
-import { textOf } from '@/core/actions';
+import { getCurrentUser, updateProfile } from '@/core/account';
+import { profileOf } from '@/core/api';
 import { useTexts } from '@/i18n';
 import { screenCover } from '@/platform/lock';
+import { useInFlight } from '@/shared/useInFlight';
 import {
   FieldLabel,
   type FieldLook,
@@ -96,7 +99,8 @@ export function Profile() {
   const settingsLook = useSettingsLook();
   const readOnlyLook = useReadOnlyLook();
   const menu = useSideMenu({ selectedItem: 2 });
-  const { api, session } = useServices();
+  const { session } = useServices();
+  const dispatch = useAppDispatch();
   const { run } = useClinicRequest();
   const fcmToken = usePushToken();
   const [activeSwitch, setActiveSwitch] = useState<1 | 2>(1);
@@ -113,28 +117,20 @@ export function Profile() {
 
   // Once the screen shows (after useSideMenu has published the menu toggle), and on Retry and Cancel.
   const profileLoad = useLoadOnShow(
-    () => api.request<Partial<Record<keyof ProfileFields, unknown>> | null>('CURRENT_USER', 'GET'),
+    () => dispatch(getCurrentUser()),
     (result) => {
       if (!result.ok) {
         if (!result.sessionEnded) setProfileState('failed');
         return;
       }
-      const body = result.value.body;
-      if (!body || typeof body !== 'object' || Array.isArray(body) || !textOf(body.email)) {
+      const profile = profileOf(result.value);
+      if (!profile) {
         // No profile in the answer (not even its e-mail): nothing to show, nothing that may be saved.
         setProfileState('failed');
         return;
       }
       setProfileState('loaded');
-      setFields({
-        firstname: textOf(body.firstname),
-        lastname: textOf(body.lastname),
-        email: textOf(body.email),
-        city: textOf(body.city),
-        state: textOf(body.state),
-        zipcode: textOf(body.zipcode),
-        phone: textOf(body.phone),
-      });
+      setFields(profile);
     },
   );
 
@@ -172,7 +168,7 @@ export function Profile() {
     // The device's own push token, never a made-up one: without a token the server keeps its own.
     if (fcmToken !== '') user.device_token = fcmToken;
     setLoading(true);
-    const result = await run(() => api.request('USERS', 'PUT', { token, body: { user } }));
+    const result = await run(() => dispatch(updateProfile(user, token)));
     setLoading(false);
     if (!result.ok) {
       if (!result.sessionEnded) setSaveError(result.message || t('profile.saveFailed'));

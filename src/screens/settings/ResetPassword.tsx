@@ -3,11 +3,14 @@ import { Image, KeyboardAvoidingView, Platform, ScrollView } from 'react-native'
 
 import { useServices } from '@/app/services';
 import { SideMenuHost, useSideMenu } from '@/app/SideMenu';
+import { useAppDispatch } from '@/app/storeHooks';
 import { tooManyAttempts } from '@/app/tooManyAttempts';
-import { useClinicRequest, useInFlight } from '@/app/useClinicRequest';
+import { useClinicRequest } from '@/app/useClinicRequest';
 import { IMAGES } from '@/assets/images';
+import { changePassword } from '@/core/account';
 import { checkNewPassword } from '@/core/validation';
 import { t } from '@/i18n';
+import { useInFlight } from '@/shared/useInFlight';
 import {
   CURRENT_PASSWORD_INPUT,
   DECORATIVE,
@@ -83,7 +86,8 @@ export function ResetPassword() {
   const styles = useStyles();
   const settingsLook = useSettingsLook();
   const menu = useSideMenu({ selectedItem: 3 });
-  const { api, session } = useServices();
+  const { session } = useServices();
+  const dispatch = useAppDispatch();
   const [loading, setLoading] = useState(false);
   const [fields, setFields] = useState(EMPTY_FIELDS);
   const [error, setError] = useState('');
@@ -112,7 +116,7 @@ export function ResetPassword() {
     setLoading(true);
     setError('');
     setSuccessMessage('');
-    const result = await run(() => api.request('USERS', 'PUT', { token, body: { user: fields } }));
+    const result = await run(() => dispatch(changePassword(fields, token)));
     setLoading(false);
     if (!result.ok) {
       setError(tooManyAttempts(result) ?? t('password.failed'));

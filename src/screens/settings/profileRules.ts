@@ -1,3 +1,4 @@
+import type { ProfileRecord } from '@/core/api';
 import {
   digitsOnly,
   lettersOnly,
@@ -9,15 +10,8 @@ import { t } from '@/i18n';
 
 /** The profile's fields, its editing rules and its checks before an update is sent. */
 
-export interface ProfileFields {
-  firstname: string;
-  lastname: string;
-  email: string;
-  city: string;
-  state: string;
-  zipcode: string;
-  phone: string;
-}
+/** The form holds the profile as the server's answer reads. */
+export type ProfileFields = ProfileRecord;
 
 export interface ProfileMessages {
   firstNameError: string | null;

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ScreenProps } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { IMAGE_SIZES, IMAGES } from '@/assets/images';
-import { textOf } from '@/core/actions';
+import { textOf } from '@/core/api';
 import { useTexts } from '@/i18n';
 import { LocalPreview, RemoteVideo, VideoRoomView } from '@/platform/video';
 import { IconButton, ROOM, themedStyles, useAnnounced } from '@/ui';

@@ -5,7 +5,7 @@ import { Image, ScrollView, Text, View } from 'react-native';
 import type { ScreenProps } from '@/app/routes';
 import { useStartVisit } from '@/app/useStartVisit';
 import { IMAGE_SIZES, IMAGES } from '@/assets/images';
-import { textOf } from '@/core/actions';
+import { textOf } from '@/core/api';
 import { useTexts } from '@/i18n';
 import { log } from '@/shared/log';
 import { DECORATIVE, IconButton, ROOM, themedStyles } from '@/ui';

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { useServices } from '@/app/services';
+import { useAppDispatch } from '@/app/storeHooks';
+import { getClinicSettings } from '@/core/actions';
 import { isRequestFailure } from '@/core/api';
 import { useTexts } from '@/i18n';
 import { network } from '@/platform/network';
@@ -38,7 +39,7 @@ export function useConnectionCheck(options: {
   /** Called once each time the connection comes back after being offline. */
   onBackOnline: () => void;
 }): { connection: Connection; checking: boolean; checkNow: () => void } {
-  const { api } = useServices();
+  const dispatch = useAppDispatch();
   const [connection, setConnection] = useState<Connection>('checking');
   const [checking, setChecking] = useState(false);
   const last = useRef<Connection>('checking');
@@ -56,7 +57,7 @@ export function useConnectionCheck(options: {
       running.current = true;
       setChecking(true);
       const started = Date.now();
-      const answered = api.request('URL_GET_CLINIC', 'GET').then(
+      const answered = dispatch(getClinicSettings()).then(
         () => true,
         (failure: unknown) => isRequestFailure(failure) && failure.status !== undefined,
       );
@@ -75,7 +76,7 @@ export function useConnectionCheck(options: {
         if (previous === 'offline' && next !== 'offline') onBackOnline.current();
       });
     },
-    [api, onBackOnline, alive],
+    [dispatch, onBackOnline, alive],
   );
   const checkNow = useCallback(() => check(false), [check]);
 

@@ -2,13 +2,14 @@ import { useEffect, useReducer, useRef } from 'react';
 
 import { goTo } from '@/app/navigation';
 import { useAppDispatch } from '@/app/storeHooks';
-import { useClinicRequest, useInFlight } from '@/app/useClinicRequest';
-import { startAppointment, textOf } from '@/core/actions';
+import { useClinicRequest } from '@/app/useClinicRequest';
+import { startAppointment } from '@/core/actions';
 import { startRoute } from '@/core/startRoute';
 import type { TextKey } from '@/i18n';
 import { alerts } from '@/platform/alerts';
 import type { RoomEvents, VideoRoom } from '@/platform/video';
 import { log } from '@/shared/log';
+import { useInFlight } from '@/shared/useInFlight';
 import { useLatest } from '@/shared/useLatest';
 import { GENERAL_CONSTANTS } from '@/ui';
 
@@ -147,8 +148,7 @@ export function useRoomConnection(params: {
     const next = startRoute(result.value.body);
     // The visit ended while the patient was away.
     if (next.to === 'refused') dispatch({ type: 'ended' });
-    else if (next.to === 'room' && textOf(next.identity))
-      connect(textOf(next.identity), textOf(next.token), fromLost);
+    else if (next.to === 'room' && next.identity) connect(next.identity, next.token, fromLost);
     else dispatch({ type: 'rejoinFailed' });
   };
   const _onRejoinButtonPress = () => void rejoinGuard.guard(rejoin);

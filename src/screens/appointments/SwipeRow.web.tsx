@@ -1,7 +1,8 @@
 import { useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 
-import { useReducedMotion } from './motion';
+import { useReducedMotion } from '@/ui';
+
 import type { SwipeRowProps } from './SwipeRow.types';
 
 export type { SwipeActionState, SwipeRowHandle, SwipeRowProps } from './SwipeRow.types';
