@@ -117,8 +117,8 @@ export function AppointmentScreen() {
     const id = returnedTo.current;
     if (id === null) return;
     returnedTo.current = null;
-    const rowsLeft = [...listOf(appointments, 'this_week'), ...listOf(appointments, 'later')];
-    if (!rowsLeft.some((r) => String(r.id) === id) && focusLost()) moveFocus(listBox.current);
+    const left = recordsOf(appointments).some((r) => String(r.id) === id);
+    if (!left && focusLost()) moveFocus(listBox.current);
   }, [appointments]);
 
   const refreshAfterCancel = useCallback(() => void _refreshPage(), [_refreshPage]);
