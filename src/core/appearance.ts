@@ -1,6 +1,8 @@
 import type { TextKey } from '@/i18n';
 import type { KeyValueStore } from '@/platform/storage';
 
+import { loadStored } from './stored';
+
 /** The patient's choice of appearance: the phone's own, or always light or dark. */
 export type AppearanceChoice = 'automatic' | 'light' | 'dark';
 
@@ -30,12 +32,8 @@ export function schemeOf(
   return system === 'dark' ? 'dark' : 'light';
 }
 
-export async function loadAppearance(store: KeyValueStore): Promise<AppearanceChoice> {
-  try {
-    return parseAppearance(await store.getItem(APPEARANCE_KEY));
-  } catch {
-    return DEFAULT_APPEARANCE;
-  }
+export function loadAppearance(store: KeyValueStore): Promise<AppearanceChoice> {
+  return loadStored(store, APPEARANCE_KEY, parseAppearance, DEFAULT_APPEARANCE);
 }
 
 export function saveAppearance(store: KeyValueStore, choice: AppearanceChoice): Promise<void> {

@@ -1,5 +1,7 @@
 import type { KeyValueStore } from '@/platform/storage';
 
+import { loadStored, storedFields } from './stored';
+
 /** The patient's privacy lock choices. */
 export interface LockChoices {
   /** "Lock the app". */
@@ -26,15 +28,8 @@ export const LOCK_CHOICES_KEY = 'privacy_lock';
 
 /** A stored value read back; anything unknown or damaged falls back to the default, which locks. */
 export function parseLockChoices(text: string | null): LockChoices {
-  if (!text) return DEFAULT_LOCK_CHOICES;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return DEFAULT_LOCK_CHOICES;
-  }
-  const record =
-    value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+  const record = storedFields(text);
+  if (!record) return DEFAULT_LOCK_CHOICES;
   const pick = (given: unknown, allowed: readonly number[], fallback: number) =>
     typeof given === 'number' && allowed.includes(given) ? given : fallback;
   const flag = (given: unknown, fallback: boolean) =>
@@ -51,12 +46,8 @@ export function parseLockChoices(text: string | null): LockChoices {
   };
 }
 
-export async function loadLockChoices(store: KeyValueStore): Promise<LockChoices> {
-  try {
-    return parseLockChoices(await store.getItem(LOCK_CHOICES_KEY));
-  } catch {
-    return DEFAULT_LOCK_CHOICES;
-  }
+export function loadLockChoices(store: KeyValueStore): Promise<LockChoices> {
+  return loadStored(store, LOCK_CHOICES_KEY, parseLockChoices, DEFAULT_LOCK_CHOICES);
 }
 
 export function saveLockChoices(store: KeyValueStore, choices: LockChoices): Promise<void> {
@@ -76,36 +67,24 @@ export type StoredLockState =
 /** Something stored that cannot be read is taken as locked: only the app itself writes here. */
 export function parseLockState(text: string | null): StoredLockState {
   if (!text) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    if (value !== null && typeof value === 'object') {
-      const record = value as Record<string, unknown>;
-      if (record.locked === true) {
-        const failures = record.failures;
-        return {
-          locked: true,
-          failures:
-            typeof failures === 'number' && Number.isInteger(failures) && failures > 0
-              ? failures
-              : 0,
-        };
-      }
-      if (typeof record.awaySince === 'number' && Number.isFinite(record.awaySince)) {
-        return { awaySince: record.awaySince };
-      }
-    }
-  } catch {
-    // falls through to locked
+  // Anything else, JSON or not, is read as locked.
+  const record = storedFields(text) ?? {};
+  if (record.locked === true) {
+    const failures = record.failures;
+    return {
+      locked: true,
+      failures:
+        typeof failures === 'number' && Number.isInteger(failures) && failures > 0 ? failures : 0,
+    };
+  }
+  if (typeof record.awaySince === 'number' && Number.isFinite(record.awaySince)) {
+    return { awaySince: record.awaySince };
   }
   return { locked: true, failures: 0 };
 }
 
-export async function loadLockState(store: KeyValueStore): Promise<StoredLockState> {
-  try {
-    return parseLockState(await store.getItem(LOCK_STATE_KEY));
-  } catch {
-    return null;
-  }
+export function loadLockState(store: KeyValueStore): Promise<StoredLockState> {
+  return loadStored(store, LOCK_STATE_KEY, parseLockState, null);
 }
 
 export function saveLockState(store: KeyValueStore, state: StoredLockState): Promise<void> {

@@ -13,13 +13,12 @@ import { alerts } from '@/platform/alerts';
 import { themedStyles } from '@/ui';
 
 import { BottomBar } from './BottomBar';
-import { ChoiceCard, PlaceholderCard, useChoiceGroup } from './ChoiceCard';
+import { keyById, PlaceholderCard, useChoice } from './ChoiceCard';
 import { LoadFailed } from './LoadFailed';
 
 type Props = ScreenProps<'Purpose'>;
 
-const reasonKey = (reason: ReasonRecord, index?: number) =>
-  reason.id !== undefined ? String(reason.id) : `reason-${index}`;
+const reasonKey = keyById('reason');
 
 /** Reasons by name in the device's collation; the store's list is left as it came. */
 export function sortedReasons(reasons: unknown): ReasonRecord[] {
@@ -43,7 +42,6 @@ export function AppointmentPurpose({ route }: Props) {
     appointment_start_time: route.params?.appointment_start_time ?? '',
     appointment_end_time: route.params?.appointment_end_time ?? '',
   }));
-  const [selectedReason, setSelectedReason] = useState<ReasonRecord | undefined>();
   // Unset until an answer is read, and again when the session ended with it.
   const [outcome, setOutcome] = useState<'loaded' | 'failed'>();
 
@@ -57,18 +55,7 @@ export function AppointmentPurpose({ route }: Props) {
   );
   const load = reasonsLoad.busy || outcome === undefined ? 'loading' : outcome;
 
-  function clickEventListener(reason: ReasonRecord) {
-    setSelectedReason((current) =>
-      current !== undefined && current.id === reason.id ? undefined : reason,
-    );
-  }
-
-  const reasonPlace = useChoiceGroup(
-    reasons,
-    reasonKey,
-    selectedReason && reasonKey(selectedReason),
-    setSelectedReason,
-  );
+  const { selected: selectedReason, card } = useChoice(reasons, reasonKey);
 
   function _proceedAppointment() {
     const purpose = selectedReason ? textOf(selectedReason.name) : '';
@@ -92,15 +79,9 @@ export function AppointmentPurpose({ route }: Props) {
             accessibilityLabel: t('title.purpose'),
           })}
           keyExtractor={reasonKey}
-          renderItem={({ item, index }) => (
-            <ChoiceCard
-              text={textOf(item.name)}
-              selected={selectedReason !== undefined && selectedReason.id === item.id}
-              onPress={() => clickEventListener(item)}
-              testID={`reason-${item.id}`}
-              place={reasonPlace(item, index)}
-            />
-          )}
+          renderItem={({ item, index }) =>
+            card(item, index, textOf(item.name), `reason-${item.id}`)
+          }
           extraData={selectedReason}
           ListEmptyComponent={
             load === 'loading' ? (

@@ -90,6 +90,36 @@ export function useChoiceGroup<T>(
   );
 }
 
+/** Keys a record by its id, or by its place in the list when it has none. */
+export const keyById =
+  (prefix: string) =>
+  (record: { id?: number | string }, index?: number): string =>
+    record.id !== undefined ? String(record.id) : `${prefix}-${index}`;
+
+/**
+ * One of `items` chosen, or none: a press on the chosen card lets it go, on another takes that
+ * one; `card` draws an item's card in the group.
+ */
+export function useChoice<T extends { id: number | string }>(
+  items: readonly T[],
+  keyOf: (item: T, index?: number) => string,
+) {
+  const [selected, setSelected] = useState<T | undefined>();
+  const placeOf = useChoiceGroup(items, keyOf, selected && keyOf(selected), setSelected);
+  const toggle = (item: T) =>
+    setSelected((current) => (current !== undefined && current.id === item.id ? undefined : item));
+  const card = (item: T, index: number, text: string, testID: string) => (
+    <ChoiceCard
+      text={text}
+      selected={selected !== undefined && selected.id === item.id}
+      onPress={() => toggle(item)}
+      testID={testID}
+      place={placeOf(item, index)}
+    />
+  );
+  return { selected, card };
+}
+
 /** What an empty list shows while its answer is awaited: a card with no text that does nothing. */
 export function PlaceholderCard() {
   const { t } = useTexts();

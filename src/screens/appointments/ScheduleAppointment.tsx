@@ -16,7 +16,7 @@ import { DatePicker } from '@/platform/datePicker';
 import { IconButton, LiveNotice, themedStyles } from '@/ui';
 
 import { BottomBar } from './BottomBar';
-import { ChoiceCard, PlaceholderCard, useChoiceGroup } from './ChoiceCard';
+import { keyById, PlaceholderCard, useChoice } from './ChoiceCard';
 import {
   dayBarDate,
   dayBarWeekday,
@@ -34,8 +34,7 @@ type Props = ScreenProps<'Schedule'>;
 const SLOTS_LEGEND = 'time-slots-legend';
 const RADIO_GROUP = { accessibilityRole: 'radiogroup', 'aria-labelledby': SLOTS_LEGEND } as const;
 
-const slotKey = (slot: SlotRecord, index?: number) =>
-  slot.id !== undefined ? String(slot.id) : `slot-${index}`;
+const slotKey = keyById('slot');
 
 function firstAndLast(dates: unknown): { startDate: string; endDate: string } {
   const list = Array.isArray(dates) ? dates.filter((d): d is string => typeof d === 'string') : [];
@@ -52,7 +51,6 @@ export function ScheduleAppointment({ route }: Props) {
 
   const [{ startDate, endDate }] = useState(() => firstAndLast(route.params?.availableDates));
   const [selectedDate, setSelectedDate] = useState<Dayjs>(() => dayjs());
-  const [selectedAppointment, setSelectedAppointment] = useState<SlotRecord | undefined>();
   const [availableAppointments, setAvailableAppointments] = useState<SlotRecord[]>([]);
   const [showEmptyMessage, setShowEmptyMessage] = useState(false);
   const [loadFailed, setLoadFailed] = useState(false);
@@ -104,18 +102,7 @@ export function ScheduleAppointment({ route }: Props) {
   const goToPrevious = () => moveBy(-1);
   const goToNext = () => moveBy(1);
 
-  function clickEventListener(slot: SlotRecord) {
-    setSelectedAppointment((current) =>
-      current !== undefined && current.id === slot.id ? undefined : slot,
-    );
-  }
-
-  const slotPlace = useChoiceGroup(
-    availableAppointments,
-    slotKey,
-    selectedAppointment && slotKey(selectedAppointment),
-    setSelectedAppointment,
-  );
+  const { selected: selectedAppointment, card } = useChoice(availableAppointments, slotKey);
 
   function _proceedAppointment() {
     if (!selectedAppointment) {
@@ -208,15 +195,14 @@ export function ScheduleAppointment({ route }: Props) {
         // Only one slot can be chosen: the cards are a radio group (with no card, no group).
         {...(availableAppointments.length > 0 && RADIO_GROUP)}
         keyExtractor={slotKey}
-        renderItem={({ item, index }) => (
-          <ChoiceCard
-            text={timeRange(item.appointment_start_time, item.appointment_end_time)}
-            selected={selectedAppointment !== undefined && selectedAppointment.id === item.id}
-            onPress={() => clickEventListener(item)}
-            testID={`slot-${item.id}`}
-            place={slotPlace(item, index)}
-          />
-        )}
+        renderItem={({ item, index }) =>
+          card(
+            item,
+            index,
+            timeRange(item.appointment_start_time, item.appointment_end_time),
+            `slot-${item.id}`,
+          )
+        }
         extraData={selectedAppointment}
         ListEmptyComponent={
           loadFailed ? (

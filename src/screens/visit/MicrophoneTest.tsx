@@ -131,50 +131,55 @@ export function MicrophoneTest({
     }
   };
 
-  let panel;
-  if (displayCounter) {
-    panel = (
-      <>
-        <Text style={styles.faceTitle}>{t('microphone.recording')}</Text>
-        <Text style={styles.counter}>{recordTime}</Text>
-        <IconButton
-          label={t('microphone.stop')}
-          onPress={() => void onStopRecord()}
-          image={images.stopIcon}
-          imageStyle={IMAGE_SIZES.stopIcon}
-          style={styles.control}
-        />
-      </>
-    );
-  } else if (displayPlayRecording) {
-    panel = (
-      <>
-        <Text style={styles.faceTitle}>{t('microphone.playing')}</Text>
-        <Text style={styles.counter}>{timeText(currentDurationSec - currentPositionSec)}</Text>
-        <IconButton
-          label={t('microphone.play')}
-          onPress={() => void onStartPlay()}
-          image={images.playIcon}
-          imageStyle={IMAGE_SIZES.playIcon}
-          style={styles.control}
-        />
-      </>
-    );
-  } else if (displayStartRecording) {
-    panel = (
-      <IconButton
-        label={t('microphone.start')}
-        onPress={() => void onStartRecord()}
-        image={IMAGES.micRed}
-        imageStyle={IMAGE_SIZES.micRed}
-        style={styles.control}
-      />
-    );
-  }
+  // The panel's one face at a time: recording (with its time), playing back (with what is left),
+  // or the button that starts a recording.
+  const face = displayCounter
+    ? {
+        title: t('microphone.recording'),
+        counter: recordTime,
+        label: t('microphone.stop'),
+        action: 'stop' as const,
+        image: images.stopIcon,
+        imageStyle: IMAGE_SIZES.stopIcon,
+      }
+    : displayPlayRecording
+      ? {
+          title: t('microphone.playing'),
+          counter: timeText(currentDurationSec - currentPositionSec),
+          label: t('microphone.play'),
+          action: 'play' as const,
+          image: images.playIcon,
+          imageStyle: IMAGE_SIZES.playIcon,
+        }
+      : displayStartRecording
+        ? {
+            label: t('microphone.start'),
+            action: 'start' as const,
+            image: IMAGES.micRed,
+            imageStyle: IMAGE_SIZES.micRed,
+          }
+        : undefined;
 
   return (
     <View style={styles.panel} testID="microphone-test">
-      {panel}
+      {face && 'title' in face && (
+        <>
+          <Text style={styles.faceTitle}>{face.title}</Text>
+          <Text style={styles.counter}>{face.counter}</Text>
+        </>
+      )}
+      {face && (
+        <IconButton
+          label={face.label}
+          onPress={() => {
+            const act = { stop: onStopRecord, play: onStartPlay, start: onStartRecord };
+            void act[face.action]();
+          }}
+          image={face.image}
+          imageStyle={face.imageStyle}
+          style={styles.control}
+        />
+      )}
     </View>
   );
 }
