@@ -4,7 +4,14 @@ import {
   NavigationContainer,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, type ReactElement, useMemo, useRef } from 'react';
+import {
+  type ComponentType,
+  type ReactElement,
+  type RefObject,
+  useEffect,
+  useMemo,
+  useRef,
+} from 'react';
 
 import { APP_SCHEME, LINKING_CONFIG, linkTarget, pathOf, stateOf } from '@/app/linking';
 import { MenuButton } from '@/app/MenuButton';
@@ -40,7 +47,10 @@ const STARTING: InitialState = { index: 0, routes: [{ name: 'AuthLoading' }] };
  * Every screen's address for the browser, from the path table. Links reach the app only through
  * the link host, which keeps the session's rules: the container itself follows none.
  */
-function linkingFor(appLinkHost: string | undefined): LinkingOptions<RootParams> {
+function linkingFor(
+  appLinkHost: string | undefined,
+  mounted: RefObject<boolean>,
+): LinkingOptions<RootParams> {
   return {
     prefixes: [`${APP_SCHEME}://`, ...(appLinkHost ? [`https://${appLinkHost}`] : [])],
     config: LINKING_CONFIG,
@@ -50,6 +60,9 @@ function linkingFor(appLinkHost: string | undefined): LinkingOptions<RootParams>
     // Only for an entry the container has no state of, which the history guard keeps it from:
     // never a visit, and never more than an address holds.
     getStateFromPath: (path) => {
+      // The container reads the page's address as it mounts, but it is always told where to
+      // start: that reading is thrown away, and on a slow phone its work held up the first screen.
+      if (!mounted.current) return undefined;
       const target = linkTarget(path);
       return target?.kind === 'place' ? stateOf(target.section, target.routes) : undefined;
     },
@@ -135,7 +148,16 @@ export function AppRoutes({
   initialState?: InitialState;
   appLinkHost?: string;
 }) {
-  const linking = useMemo(() => linkingFor(appLinkHost), [appLinkHost]);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  // The flag is read by the container's own reading as it mounts, never to draw anything.
+  // eslint-disable-next-line react-hooks/refs
+  const linking = useMemo(() => linkingFor(appLinkHost, mounted), [appLinkHost]);
   // A change of language draws the container again, and with it the browser tab's title.
   useTexts();
   const shownKey = useRef<string | undefined>(undefined);
