@@ -28,6 +28,26 @@ function watchLists(page: Page) {
 /** A press anywhere on the segment switch flips it. */
 const flip = (page: Page) => page.getByRole('switch', { name: 'UPCOMING / PAST' }).click();
 
+test("the list's sections are headings one level under the screen's title, on both tabs", async ({
+  page,
+  server,
+}) => {
+  await openList(page, server);
+  const heading = (name: string, level: number) =>
+    page.getByRole('heading', { name, level, exact: true }).filter({ visible: true });
+  await expect(heading('My Appointments', 1)).toHaveCount(1);
+  for (const [tab, sections] of [
+    ['UPCOMING', ['This Week', 'Later']],
+    ['PAST', ['This Week', 'Earlier']],
+  ] as const) {
+    if (tab === 'PAST') await flip(page);
+    for (const section of sections) {
+      await expect(heading(section, 2)).toHaveCount(1);
+      await expect(heading(section, 1)).toHaveCount(0);
+    }
+  }
+});
+
 test('1: the list shows this week and later, switches to past and back, and opens a note', async ({
   page,
   server,

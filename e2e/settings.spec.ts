@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, seedSession, test } from './fixtures';
+import { pageSettled } from './layout';
 import { fromMenu, logInThroughUi, PATIENT, userOf } from './steps';
 
 /** The segment switch flips on any press: press it to show the other page. */
@@ -156,4 +157,62 @@ test('a logout the server fails keeps the patient on the profile with the menu o
   await expect(page.getByRole('menuitem', { name: 'Logout' })).toBeVisible();
   await expect(page.getByLabel('First Name')).toHaveValue('Jane');
   expect(await page.evaluate(() => localStorage.getItem('quendaro.id_token'))).not.toBeNull();
+});
+
+test("the profile draws its read-only e-mail as text and every label alike; the privacy switches keep the app's thumb", async ({
+  page,
+  server,
+}) => {
+  await seedSession(page, server, PATIENT);
+  await openProfile(page);
+  const looks = (label: string) =>
+    page.getByLabel(label).evaluate((input) => ({
+      text: getComputedStyle(input).color,
+      placeholder: getComputedStyle(input, '::placeholder').color,
+    }));
+  const firstName = await looks('First Name');
+  const email = await looks('Email');
+  // The e-mail is drawn as the typed names are, not in the grey of an empty field's hint.
+  expect(email.text).toBe(firstName.text);
+  expect(email.text).not.toBe(email.placeholder);
+
+  await flipPage(page);
+  /** The name drawn over a field: the text of its own, how it is drawn, how far over the field. */
+  const labelOf = (label: string) =>
+    page.getByLabel(label).evaluate((field, name) => {
+      const drawn = Array.from(document.querySelectorAll('[aria-hidden="true"]')).find(
+        (e) => e.textContent === name && e.childElementCount === 0,
+      ) as HTMLElement;
+      const style = getComputedStyle(drawn);
+      return {
+        look: [style.color, style.fontSize, style.fontWeight, style.fontFamily],
+        above: field.getBoundingClientRect().top >= drawn.getBoundingClientRect().bottom,
+        left: Math.round(drawn.getBoundingClientRect().left),
+      };
+    }, label);
+  const city = await labelOf('City');
+  expect(await labelOf('State (CA, FL, NY, etc.)')).toEqual(city);
+  expect(city.above).toBe(true);
+
+  await fromMenu(page, 'Privacy');
+  const lock = page.getByRole('switch', { name: 'Lock the app' });
+  const thumbOf = () =>
+    lock.evaluate((input) => {
+      const thumb = input.previousElementSibling as HTMLElement;
+      const track = thumb.previousElementSibling as HTMLElement;
+      return {
+        thumb: getComputedStyle(thumb).backgroundColor,
+        track: getComputedStyle(track).backgroundColor,
+      };
+    });
+  const wasOn = await lock.isChecked();
+  const before = await thumbOf();
+  await lock.click();
+  await expect(lock).toBeChecked({ checked: !wasOn });
+  await pageSettled(page);
+  const after = await thumbOf();
+  // One thumb of the app's own colour on or off; only the track changes.
+  expect(after.thumb).toBe(before.thumb);
+  expect(after.track).not.toBe(before.track);
+  expect(before.thumb).not.toBe(before.track);
 });

@@ -41,6 +41,10 @@ test('at 200 % zoom the account screens keep every text and control in reach', a
   await expect(page.locator('iframe[title="Privacy Policy"]')).toBeVisible();
   await expectReadable(page, 'privacy policy');
   await page.getByLabel('Go back').filter({ visible: true }).click();
+  await page.getByRole('link', { name: 'Terms & Conditions' }).click();
+  await expect(page.locator('iframe[title="Terms and Conditions"]')).toBeVisible();
+  await expectReadable(page, 'terms');
+  await page.getByLabel('Go back').filter({ visible: true }).click();
 
   await page.getByRole('link', { name: 'Forgot Password?' }).click();
   const email = page.getByLabel('Email Address').filter({ visible: true });
@@ -146,6 +150,9 @@ test('at 200 % zoom the settings screens stay readable', async ({ page, server }
   await fromMenu(page, 'Privacy');
   await expect(page.getByRole('switch').first()).toBeVisible();
   await expectReadable(page, 'privacy');
+  await fromMenu(page, 'Logout');
+  await expect(alertBox(page)).toContainText('Are you sure you want to logout?');
+  await expectReadable(page, 'logout question');
 });
 
 test('at 200 % zoom the waiting room and the video room keep their texts in sight', async ({
@@ -156,6 +163,10 @@ test('at 200 % zoom the waiting room and the video room keep their texts in sigh
   await expect(page.getByText('Your care provider will be with you shortly.')).toBeVisible();
   await expect(page.getByTestId('camera-preview').locator('video')).toBeVisible();
   await expectReadable(page, 'waiting room');
+  await page.getByRole('button', { name: 'Start recording' }).click();
+  await expect(page.getByText('Recording Audio')).toBeVisible();
+  await expectReadable(page, 'waiting room, recording');
+  await page.getByRole('button', { name: 'Stop recording' }).click();
 
   await page.goto('/');
   await server.dev('appointments/101/join', {});
@@ -180,6 +191,12 @@ test('at 200 % zoom the waiting room and the video room keep their texts in sigh
   await expect(page.getByText('Your connection was lost.')).toBeVisible();
   await expectReadable(page, 'video room, connection lost');
   await console.close();
+
+  await page.getByRole('button', { name: 'Rejoin' }).click();
+  await expect(page.getByLabel('Video of Dr. Alex Morgan')).toBeVisible();
+  await server.dev('appointments/101/end', {});
+  await expect(page.getByText('Your appointment has been ended.')).toBeVisible();
+  await expectReadable(page, 'visit ended');
 });
 
 test('at 200 % zoom the lock screen and the appearance choices stay readable', async ({
@@ -205,4 +222,12 @@ test('at 200 % zoom the reminder banner keeps the screen under it readable', asy
   // 101 is under way: its banner shows at once.
   await expect(page.getByTestId('reminder-banner-101')).toBeVisible();
   await expectReadable(page, 'list with the reminder banner');
+  await page
+    .getByTestId('reminder-banner-101')
+    .getByRole('button', { name: 'Close the reminder' })
+    .click();
+  await expect(page.getByTestId('reminder-banner-101')).toHaveCount(0);
+  await fromMenu(page, 'Reminders');
+  await expect(page.getByTestId('due-reminders')).toContainText('Your video visit started at');
+  await expectReadable(page, 'reminders, due now');
 });

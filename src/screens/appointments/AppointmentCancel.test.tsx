@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { alertsFake } from '@/platform/alerts/fake';
-import { currentRouteNames } from '@test/app';
+import { appQuiet, currentRouteNames } from '@test/app';
 import { devServerForFile } from '@test/devServer';
 
 import { listKit, localRange } from './testKit';
@@ -191,5 +192,54 @@ describe('by keyboard', () => {
     act(() => alertsFake.press('NO'));
     expect(screen.getByTestId('appointment-104')).toBeOnTheScreen();
     expect(busy()).toBeNull();
+  });
+});
+
+describe("the screen reader's focus once the question closes", () => {
+  /** What the screen reader was last sent to: a row's test id or the list's name. */
+  function lastFocus(spy: jest.SpyInstance) {
+    const calls = spy.mock.calls.filter(([, event]) => event === 'focus');
+    const target = calls[calls.length - 1]?.[0] as
+      { props: { testID?: string; 'aria-label'?: string } } | undefined;
+    return target?.props.testID ?? target?.props['aria-label'];
+  }
+  const askThroughTheRotor = (id: number) =>
+    fireEvent(screen.getByTestId(`appointment-${id}-info`), 'accessibilityAction', {
+      nativeEvent: { actionName: 'cancel' },
+    });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('NO: back on the row it was asked from', async () => {
+    await openList();
+    const spy = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    askThroughTheRotor(104);
+    act(() => alertsFake.press('NO'));
+    await waitFor(() => expect(lastFocus(spy)).toBe('appointment-104-info'));
+  });
+
+  it('YES: the row has gone with the cancellation, so on the list it was in', async () => {
+    await openList();
+    const spy = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    askThroughTheRotor(104);
+    act(() => alertsFake.press('YES'));
+    await waitFor(() =>
+      expect(alertsFake.last()?.message).toBe('Appointment cancelled successfully.'),
+    );
+    await waitFor(() => expect(screen.queryByTestId('appointment-104')).toBeNull());
+    act(() => alertsFake.press('OK'));
+    await waitFor(() => expect(lastFocus(spy)).toBe('Upcoming appointments'));
+  });
+
+  it('YES refused by the server: the row stays, and so does the focus on it', async () => {
+    await server.dev('faults', { key: 'CANCEL_APPOINTMENT', status: 422, times: 1 });
+    await openList();
+    const spy = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    askThroughTheRotor(104);
+    act(() => alertsFake.press('YES'));
+    await waitFor(() => expect(alertsFake.last()?.buttons[0].text).toBe('OK'));
+    act(() => alertsFake.press('OK'));
+    await appQuiet();
+    expect(screen.getByTestId('appointment-104')).toBeOnTheScreen();
+    expect(lastFocus(spy)).toBe('appointment-104-info');
   });
 });

@@ -105,10 +105,21 @@ export function AppointmentScreen() {
       if (focusLost()) moveFocus(listBox.current);
     }, 0);
   }, []);
+  const returnedTo = useRef<string | null>(null);
   const returnFocus = useCallback((record: AppointmentRecord) => {
+    returnedTo.current = String(record.id);
     // Once the question has closed and let go of the focus.
     setTimeout(() => moveFocus(rows.current.get(String(record.id)) ?? listBox.current), 0);
   }, []);
+  // The next list after the question: without the row the focus went back to (cancelled), the
+  // focus goes on to the list. A phone's screen reader has no focus event to lose with the row.
+  useEffect(() => {
+    const id = returnedTo.current;
+    if (id === null) return;
+    returnedTo.current = null;
+    const left = recordsOf(appointments).some((r) => String(r.id) === id);
+    if (!left && focusLost()) moveFocus(listBox.current);
+  }, [appointments]);
 
   const refreshAfterCancel = useCallback(() => void _refreshPage(), [_refreshPage]);
   const clickEventListener = useAppointmentCancel(action, refreshAfterCancel, returnFocus);
