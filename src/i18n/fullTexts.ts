@@ -6,6 +6,10 @@ import type { TextsInFull } from './texts';
 
 const formats = new WeakMap<MessageFormatElement[], Map<string, IntlMessageFormat>>();
 
+// The browser's first look-up of a language's number and plural rules takes a while: done here,
+// as the account screens come in, rather than while the first list's rows are drawn.
+IntlMessageFormat.resolveLocale('en');
+
 /** English in full, and FormatJS's formatter for the texts with placeholders. */
 export const FULL_TEXTS: TextsInFull = {
   english: en as TextsInFull['english'],

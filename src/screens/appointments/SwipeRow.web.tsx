@@ -21,8 +21,14 @@ function useRowPosition(actionWidth: number) {
   const [open, setOpen] = useState(false);
   const reducedMotion = useReducedMotion();
 
+  // Whether anything has moved since the row last came to rest shut.
+  const moving = useRef(false);
+
   const settle = useCallback(
     (toOpen: boolean) => {
+      // Shutting a row at rest is nothing to animate (every row is told to shut as it mounts).
+      if (!toOpen && !opened.current && !moving.current) return;
+      moving.current = true;
       opened.current = toOpen;
       if (toOpen) setRevealed(true);
       else setOpen(false);
@@ -34,7 +40,10 @@ function useRowPosition(actionWidth: number) {
       }).start(({ finished }) => {
         if (!finished || opened.current !== toOpen) return;
         if (toOpen) setOpen(true);
-        else setRevealed(false);
+        else {
+          moving.current = false;
+          setRevealed(false);
+        }
       });
     },
     [offset, actionWidth, reducedMotion],
@@ -45,6 +54,7 @@ function useRowPosition(actionWidth: number) {
     return {
       begin() {
         lastDx.current = 0;
+        moving.current = true;
         setRevealed(true);
       },
       move(dx: number) {
