@@ -30,6 +30,7 @@ import {
   Pairs,
   PASSWORD,
   PATIENT,
+  untilInPage,
   watchLoad,
   withPage,
 } from './paired';
@@ -73,19 +74,28 @@ async function loginOnce(
     await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
     await settle(page);
     await page.evaluate(() => {
-      const w = window as unknown as { __pressedAt?: number; __firstRowAt?: number };
+      const w = window as unknown as {
+        __pressedAt?: number;
+        __firstRowAt?: number;
+        __firstRow?: Promise<void>;
+      };
       // The press counts from its click, as the page's own handlers see it.
       addEventListener('click', () => (w.__pressedAt ??= performance.now()), { capture: true });
-      const observer = new MutationObserver(() => {
-        if (document.querySelector('[data-testid^="appointment-"][data-testid$="-info"]')) {
-          w.__firstRowAt = performance.now();
-          observer.disconnect();
-        }
+      w.__firstRow = new Promise((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (document.querySelector('[data-testid^="appointment-"][data-testid$="-info"]')) {
+            w.__firstRowAt = performance.now();
+            observer.disconnect();
+            resolve();
+          }
+        });
+        observer.observe(document, { childList: true, subtree: true });
       });
-      observer.observe(document, { childList: true, subtree: true });
     });
+    // Asked before the press, so nothing of the waiting runs in the page after it.
+    const rowSeen = untilInPage(page, '__firstRow');
     await page.getByRole('button', { name: 'Login' }).click();
-    await page.waitForFunction(() => '__firstRowAt' in window, undefined, { timeout: 120_000 });
+    await rowSeen;
     return await page.evaluate(() => {
       const w = window as unknown as { __pressedAt: number; __firstRowAt: number };
       const entry = (part: string) =>

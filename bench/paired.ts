@@ -110,6 +110,34 @@ export async function withPage<T>(
 }
 
 /**
+ * Resolves once the promise the page keeps in `window[name]` (set up by the page's own script, a
+ * MutationObserver's, say) has. Nothing polls: Playwright's waitForFunction would compile its
+ * injected script into the page's world on first use, about 50 ms of the page's main thread at
+ * 4x CPU, inside the time being measured.
+ */
+export async function untilInPage(page: Page, name: string, timeoutMs = 120_000): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const seen = page.evaluate((key) => {
+    const promise = (window as unknown as Record<string, Promise<void> | undefined>)[key];
+    if (!promise) throw new Error(`the page keeps no ${key}`);
+    return promise;
+  }, name);
+  try {
+    await Promise.race([
+      seen,
+      new Promise<never>((_, reject) => {
+        timer = setTimeout(
+          () => reject(new Error(`${name} not seen in ${timeoutMs} ms`)),
+          timeoutMs,
+        );
+      }),
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
  * The machine's load (one-minute average) sampled every few seconds while a benchmark runs:
  * every figure is only as good as the quiet it was taken in.
  */

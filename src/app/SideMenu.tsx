@@ -143,6 +143,7 @@ export function SideMenuHost({
   const styles = useStyles();
   const { width } = useWindowDimensions();
   const panel = useRef<View>(null);
+  const panelDrawn = usePanelDrawn(showMenue);
   // The open menu keeps the keyboard inside it; Escape closes it, and focus returns to the button.
   useFocusTrap({
     active: showMenue,
@@ -163,16 +164,19 @@ export function SideMenuHost({
         // In a narrow window (a large zoom) the panel leaves a strip of the page to tap beside it.
         drawerStyle={[styles.drawer, { width: Math.min(DRAWER_WIDTH, width - SHADE_STRIP) }]}
         overlayAccessibilityLabel={t('common.closeMenu')}
-        renderDrawerContent={() => (
-          // A closed panel stays out of reach of screen readers (the web drawer only moves it aside).
-          <View ref={panel} style={styles.panel} aria-hidden={!showMenue}>
-            <MainMenu
-              selectedItem={selectedItem}
-              onItemSelected={onItemSelected}
-              focusable={showMenue}
-            />
-          </View>
-        )}
+        renderDrawerContent={() =>
+          panelDrawn ? (
+            // A closed panel stays out of reach of screen readers (the web drawer only moves it
+            // aside).
+            <View ref={panel} style={styles.panel} aria-hidden={!showMenue}>
+              <MainMenu
+                selectedItem={selectedItem}
+                onItemSelected={onItemSelected}
+                focusable={showMenue}
+              />
+            </View>
+          ) : null
+        }
       >
         {children}
       </Drawer>
@@ -180,6 +184,20 @@ export function SideMenuHost({
       <BusyOverlay visible={menu.loading || loading} />
     </View>
   );
+}
+
+/**
+ * The panel's items are drawn just after the screen's first drawing (or at once if the menu opens
+ * before): the list's first rows do not wait for a menu that is closed.
+ */
+function usePanelDrawn(open: boolean): boolean {
+  const [drawn, setDrawn] = useState(open);
+  useEffect(() => {
+    if (drawn) return;
+    const timer = setTimeout(() => setDrawn(true), 0);
+    return () => clearTimeout(timer);
+  }, [drawn]);
+  return drawn || open;
 }
 
 const useStyles = themedStyles((c) => ({

@@ -143,6 +143,8 @@ export interface Reminders {
   idle(): Promise<void>;
 }
 
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 export function createReminders(deps: RemindersDeps): Reminders {
   const now = deps.now ?? Date.now;
   const calendar = createCalendarEntries({ port: deps.port, store: deps.store, now });
@@ -215,6 +217,9 @@ export function createReminders(deps: RemindersDeps): Reminders {
         if (generation !== gen) return;
         known = recordsOf(lists);
         answered = now();
+        // The answer's rows are drawn first: planning waits for the next turn of the event loop.
+        await nextTurn();
+        if (generation !== gen) return;
         const listed = listedRecords(lists);
         // Only a whole list speaks for the calendar: entries are removed on its word.
         if (listed) void calendar.follow(listed);

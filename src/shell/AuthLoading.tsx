@@ -120,8 +120,12 @@ export function AuthLoading() {
     const onStoredSession = () => {
       code = laterScreensReady();
     };
-    // The list travels while its code comes in and its screen is drawn.
-    const onAlive = (opened: LoginRecord) => services.current.listsAhead.ask(opened);
+    // The list travels while its code comes in and the server looks at the session; it opens with
+    // the answer, when that comes quickly.
+    let ahead: Promise<void> | undefined;
+    const onAlive = (opened: LoginRecord) => {
+      ahead = services.current.listsAhead.ask(opened);
+    };
     const check = (inFront: boolean) => {
       void _bootstrapAsync({ ...services.current, onStoredSession, onAlive }).then(
         async (outcome) => {
@@ -130,7 +134,7 @@ export function AuthLoading() {
             stopWaiting = whenInFront(() => check(appState.current() === 'active'), inFront);
             return;
           }
-          if (outcome === 'App') await (code ?? laterScreensReady());
+          if (outcome === 'App') await Promise.all([code ?? laterScreensReady(), ahead]);
           if (!active) return;
           startAt(outcome);
           if (outcome === 'Home') prefetchLaterScreens();

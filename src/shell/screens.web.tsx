@@ -3,6 +3,8 @@ import type { ComponentType } from 'react';
 import type { ScreenMap } from '@/app/routes';
 import { completeTexts } from '@/i18n';
 import { WelcomeScreen } from '@/screens/account/WelcomeScreen';
+// eslint-disable-next-line no-restricted-imports -- the browser's first file: @/ui would bring all the kit
+import { premakeThemed } from '@/ui/theme';
 
 import { lazyScreen } from './lazyScreen';
 
@@ -97,9 +99,24 @@ function whenIdle(work: () => void) {
   else setTimeout(work, 500);
 }
 
-/** Fetches and runs the signed-in screens' code once the page is idle, so they draw at once. */
+/**
+ * Fetches and runs the signed-in screens' code once the page is idle, so they draw at once; then,
+ * in the idle moments after, makes their styles for the appearance on show.
+ */
 export function prefetchLaterScreens(): void {
-  whenIdle(() => void laterScreensReady());
+  whenIdle(() => void laterScreensReady().then(premakeStyles));
+}
+
+function premakeStyles() {
+  if (typeof document === 'undefined') return;
+  const scheme = document.documentElement.dataset.appearance === 'dark' ? 'dark' : 'light';
+  if (typeof requestIdleCallback !== 'function') {
+    setTimeout(() => premakeThemed(scheme, () => true), 500);
+    return;
+  }
+  requestIdleCallback(function step(deadline) {
+    if (!premakeThemed(scheme, () => deadline.timeRemaining() > 1)) requestIdleCallback(step);
+  });
 }
 
 /**

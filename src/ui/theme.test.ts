@@ -1,4 +1,4 @@
-import { type ColorScheme, type Palette, PALETTES, ROOM } from './theme';
+import { type ColorScheme, type Palette, PALETTES, premakeThemed, ROOM, themed } from './theme';
 
 /** WCAG 2.2 relative luminance of `#rgb`, `#rrggbb` or `rgb(r, g, b)`. */
 function luminance(colour: string): number {
@@ -127,4 +127,30 @@ it.each([
 it('gives the dark appearance a dark page and light text', () => {
   expect(luminance(PALETTES.dark.page)).toBeLessThan(0.05);
   expect(luminance(PALETTES.dark.text)).toBeGreaterThan(0.7);
+});
+
+it('premakes what the themed things draw, a piece per moment of time given, each once', () => {
+  // Whatever the modules loaded so far made is done first.
+  premakeThemed('dark', () => true);
+  premakeThemed('light', () => true);
+  const made: string[] = [];
+  const a = themed((c, scheme) => made.push(`a ${scheme} ${c.page}`));
+  const b = themed((_, scheme) => made.push(`b ${scheme}`));
+  themed((_, scheme) => made.push(`c ${scheme}`));
+
+  let moments = 1;
+  expect(premakeThemed('dark', () => moments-- > 0)).toBe(false);
+  // A screen drawn meanwhile makes its own.
+  b.of('dark');
+  expect(premakeThemed('dark', () => true)).toBe(true);
+  expect(premakeThemed('light', () => true)).toBe(true);
+  a.of('light');
+  expect(made).toEqual([
+    `a dark ${PALETTES.dark.page}`,
+    'b dark',
+    'c dark',
+    `a light ${PALETTES.light.page}`,
+    'b light',
+    'c light',
+  ]);
 });

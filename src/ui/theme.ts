@@ -286,6 +286,24 @@ export function usePalette(): Palette {
   return PALETTES[useContext(SchemeContext)];
 }
 
+/** The `of` of every `themed` in the code run so far, for `premakeThemed`. */
+const EVERY_THEMED: ((scheme: ColorScheme) => unknown)[] = [];
+const premadeUpTo: Record<ColorScheme, number> = { light: 0, dark: 0 };
+
+/**
+ * Makes what every `themed` in the code run so far draws in `scheme`, one after another while
+ * `more()` says there is time (an idle moment's), so a screen's first drawing finds its styles
+ * made. True once nothing is left to make.
+ */
+export function premakeThemed(scheme: ColorScheme, more: () => boolean): boolean {
+  while (premadeUpTo[scheme] < EVERY_THEMED.length) {
+    if (!more()) return false;
+    EVERY_THEMED[premadeUpTo[scheme]](scheme);
+    premadeUpTo[scheme] += 1;
+  }
+  return true;
+}
+
 /**
  * Something drawn from the palette, made once per appearance on first use; `useThemed.of('dark')`
  * gives one appearance's outside a component.
@@ -296,6 +314,7 @@ export function themed<T>(make: (palette: Palette, scheme: ColorScheme) => T) {
     if (!(scheme in made)) made[scheme] = make(PALETTES[scheme], scheme);
     return made[scheme] as T;
   };
+  EVERY_THEMED.push(of);
   function useThemed(): T {
     return of(useContext(SchemeContext));
   }

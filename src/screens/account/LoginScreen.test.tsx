@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
+import { onRouteChange } from '@/app/navigation';
+import type { Services } from '@/app/services';
 import { pushFake } from '@/platform/push/fake';
 import { appQuiet, currentRoute, makeServices, renderApp, stateAt } from '@test/app';
 import { devServerForFile, type DevState, type DevStateUser } from '@test/devServer';
@@ -90,6 +92,41 @@ describe('logging in', () => {
     const login = requests.indexOf('POST users/sign_in.json');
     expect(requests[login + 1]).toBe('GET api/clinics/1/appointments/upcoming.json');
     expect(requests.filter((r) => r.endsWith('upcoming.json'))).toHaveLength(1);
+  });
+
+  /** Whether the store held the upcoming rows when the list screen first came up. */
+  function rowsWhenListOpens(services: Services) {
+    return new Promise<boolean>((resolve) => {
+      const stop = onRouteChange(() => {
+        if (currentRoute()?.name !== 'Appointment') return;
+        stop();
+        resolve(Object.keys(services.store.getState().pageList.appointments).length > 0);
+      });
+    });
+  }
+
+  it('a quick list answer: the list screen opens with its rows', async () => {
+    const { services } = await openLogin();
+    const opened = rowsWhenListOpens(services);
+    type('Email Address', 'patient@example.com');
+    type('Password', 'Passw0rd!');
+    pressLogin();
+    expect(await opened).toBe(true);
+    await landsOnList();
+  });
+
+  it('a slow list answer: the list screen opens without it and shows the rows once it comes', async () => {
+    const { services } = await openLogin();
+    await server.dev('faults', { key: 'UPCOMING_APPOINTMENTS', hold: true, times: 1 });
+    const opened = rowsWhenListOpens(services);
+    type('Email Address', 'patient@example.com');
+    type('Password', 'Passw0rd!');
+    pressLogin();
+    expect(await opened).toBe(false);
+    await server.untilHeld('UPCOMING_APPOINTMENTS');
+    await server.release('UPCOMING_APPOINTMENTS');
+    expect(await screen.findByTestId('appointment-102')).toBeOnTheScreen();
+    await appQuiet();
   });
 
   it('sends the texts as typed, not trimmed', async () => {

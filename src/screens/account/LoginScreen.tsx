@@ -107,8 +107,8 @@ export function LoginScreen({ route }: Props) {
       onLoginFail();
       return;
     }
-    // On its way while the list screen is drawn.
-    listsAhead.ask(opened);
+    // The list opens with the answer, when it comes quickly.
+    await listsAhead.ask(opened);
     goTo('App');
   };
 

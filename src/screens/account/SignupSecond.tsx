@@ -160,9 +160,9 @@ export function SignupSecond({ route }: Props) {
       );
       const opened = login.ok ? login.value : undefined;
       if (opened) {
-        // The list is on its way while its screen is drawn; the section is left with the overlay
-        // still up.
-        listsAhead.ask(opened);
+        // The list opens with the answer, when it comes quickly; the section is left with the
+        // overlay still up.
+        await listsAhead.ask(opened);
         goTo('App');
         return LEAVING;
       }

@@ -109,7 +109,8 @@ describe('the Appearance screen', () => {
     const { backend } = await openAppearance();
     fireEvent.press(option('Dark'));
 
-    fireEvent.press(screen.getByLabelText('Logout', { includeHiddenElements: true }));
+    // The menu's items are drawn just after the screen.
+    fireEvent.press(await screen.findByLabelText('Logout', { includeHiddenElements: true }));
     act(() => alertsFake.press('YES'));
     await screen.findByText('Welcome!');
 

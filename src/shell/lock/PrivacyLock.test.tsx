@@ -560,6 +560,8 @@ describe('closing the app', () => {
     view.unmount();
     await appQuiet();
     await appQuiet();
+    // The reminders planned from the list's answer take their own turn (a timer of no delay).
+    await kit.services.reminders.idle();
     expect(jest.getTimerCount()).toBe(0);
   });
 });
