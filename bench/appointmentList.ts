@@ -36,6 +36,7 @@ import {
   Pairs,
   PASSWORD,
   PATIENT,
+  untilInPage,
   watchLoad,
   withPage,
 } from './paired';
@@ -190,19 +191,23 @@ async function measure(
         localStorage.setItem('quendaro.id_token', t);
         localStorage.setItem('quendaro.clinic_id', c);
         // The page notes when the first row appears.
-        const observer = new MutationObserver(() => {
-          if (document.querySelector('[data-testid="appointment-1-info"]')) {
-            (window as unknown as { __firstRowAt: number }).__firstRowAt = performance.now();
-            observer.disconnect();
-          }
+        const w = window as unknown as { __firstRowAt: number; __firstRow: Promise<void> };
+        w.__firstRow = new Promise((resolve) => {
+          const observer = new MutationObserver(() => {
+            if (document.querySelector('[data-testid="appointment-1-info"]')) {
+              w.__firstRowAt = performance.now();
+              observer.disconnect();
+              resolve();
+            }
+          });
+          observer.observe(document, { childList: true, subtree: true });
         });
-        observer.observe(document, { childList: true, subtree: true });
       },
       [token, clinicId],
     );
 
     await page.goto(server.url);
-    await page.waitForFunction(() => '__firstRowAt' in window, undefined, { timeout: 120_000 });
+    await untilInPage(page, '__firstRow');
     const { firstRow, answered } = await page.evaluate(() => {
       const answer = performance
         .getEntriesByType('resource')
@@ -232,19 +237,27 @@ async function measure(
     });
     await page.getByText('This Week').waitFor();
     await page.evaluate(() => {
-      const observer = new MutationObserver(() => {
-        const row = document.querySelector('[data-testid="appointment-1"]');
-        if (row?.textContent?.includes('COMPLETED')) {
-          (window as unknown as { __pastAt: number }).__pastAt = performance.now();
-          observer.disconnect();
-        }
+      const w = window as unknown as {
+        __pastAt: number;
+        __past: Promise<void>;
+        __switchedAt: number;
+      };
+      w.__past = new Promise((resolve) => {
+        const observer = new MutationObserver(() => {
+          const row = document.querySelector('[data-testid="appointment-1"]');
+          if (row?.textContent?.includes('COMPLETED')) {
+            w.__pastAt = performance.now();
+            observer.disconnect();
+            resolve();
+          }
+        });
+        observer.observe(document, { childList: true, subtree: true, characterData: true });
       });
-      observer.observe(document, { childList: true, subtree: true, characterData: true });
       const control = document.querySelector<HTMLElement>('[role="switch"]');
-      (window as unknown as { __switchedAt: number }).__switchedAt = performance.now();
+      w.__switchedAt = performance.now();
       control?.click();
     });
-    await page.waitForFunction(() => '__pastAt' in window, undefined, { timeout: 60_000 });
+    await untilInPage(page, '__past', 60_000);
     add(
       'switch to past, first row',
       await page.evaluate(() => {

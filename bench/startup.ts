@@ -42,6 +42,7 @@ import {
   orderOf,
   Pairs,
   textOption,
+  untilInPage,
   watchLoad,
   withPage,
 } from './paired';
@@ -78,23 +79,27 @@ async function startOnce(browser: Browser, url: string, cpu: number): Promise<St
   return withPage(browser, cpu, async (page, cdp) => {
     // The page notes the moment the text first appears; nothing outside it adds its own delay.
     await page.addInitScript((text: string) => {
+      const w = window as unknown as { __textAt: number; __text: Promise<void> };
       const seen = () => document.body?.innerText.includes(text);
-      const observer = new MutationObserver(() => {
-        if (seen()) {
-          (window as unknown as { __textAt: number }).__textAt = performance.now();
-          observer.disconnect();
-        }
-      });
-      // A screen may be in the page before it is shown (a style change): attributes count too.
-      observer.observe(document, {
-        childList: true,
-        subtree: true,
-        characterData: true,
-        attributes: true,
+      w.__text = new Promise((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (seen()) {
+            w.__textAt = performance.now();
+            observer.disconnect();
+            resolve();
+          }
+        });
+        // A screen may be in the page before it is shown (a style change): attributes count too.
+        observer.observe(document, {
+          childList: true,
+          subtree: true,
+          characterData: true,
+          attributes: true,
+        });
       });
     }, TEXT);
     await page.goto(url);
-    await page.waitForFunction(() => '__textAt' in window, undefined, { timeout: 120_000 });
+    await untilInPage(page, '__text');
     const textMs = await page.evaluate(() => (window as unknown as { __textAt: number }).__textAt);
     await cdp.send('HeapProfiler.enable');
     await cdp.send('HeapProfiler.collectGarbage');
