@@ -207,6 +207,9 @@ const newBookings = async (server: DevServer) =>
   (await appointmentsOf(server)).filter((a) => a.id > 1000);
 /** Whether the patient's password is now the one the cell typed. */
 const passwordIsNew = async (server: DevServer) => {
+  // The browser sends a PUT whose answer was dropped again, once on each idle connection it
+  // keeps; each carries the old password, now a wrong one, and counts against the account.
+  await server.dev('attempts/forget', {});
   const response = await server.api('users/sign_in.json', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

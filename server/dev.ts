@@ -335,6 +335,13 @@ export function registerDev(
 
   app.get('/dev/state', async () => devState(store, faults));
 
+  // The wrong attempts counted so far forgotten, all else kept: a browser that sends a request
+  // again after its answer was lost (see the faults) may have counted some on the patient's behalf.
+  app.post('/dev/attempts/forget', async () => {
+    store.attempts.clear();
+    return { ok: true };
+  });
+
   app.get('/dev/outbox', async () => store.outbox);
 
   app.post('/dev/invites', async (req) => {

@@ -88,6 +88,16 @@ describe('wrong attempts are limited', () => {
     assert.equal((await s.sendRecoveryCode(NOBOOK)).status, 200);
   });
 
+  it('forgetting the attempts lets the account in again and keeps everything else', async () => {
+    const token = await s.login(JANE, PASSWORD);
+    for (let i = 0; i < LIMITS.failuresPerAccount; i++) await s.signIn(JANE, 'Wrong-pass1!');
+    assert.equal((await s.signIn(JANE, PASSWORD)).status, 429);
+    assert.equal((await s.call('POST', '/dev/attempts/forget')).status, 200);
+    assert.equal((await s.signIn(JANE, PASSWORD)).status, 200);
+    // The session opened before is still open.
+    assert.equal((await s.call('GET', '/api/clinics/1/auth/user.json', { token })).status, 200);
+  });
+
   it('a reset brings the counts back to nothing', async () => {
     for (let i = 0; i < LIMITS.failuresPerAccount; i++) await s.signIn(JANE, 'Wrong-pass1!');
     await s.reset();
