@@ -1,33 +1,58 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { AccessibilityInfo, Animated, Text } from 'react-native';
+import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import type { SwipeRowHandle } from './SwipeRow.types';
-import { SwipeRow } from './SwipeRow.web';
+import { SLIDE_MS, SwipeRow } from './SwipeRow.web';
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+/** The style of the view that slides: the first in the row, the one its content sits in. */
+function slidingStyle() {
+  const row = screen.toJSON() as ReactTestRendererJSON;
+  return StyleSheet.flatten((row.children?.[0] as ReactTestRendererJSON).props.style);
+}
 
 it.each<[boolean, number]>([
-  [false, 150],
+  [false, SLIDE_MS],
   [true, 0],
-])('with less motion asked for %s, the row settles in %d ms', async (reduced, duration) => {
+])('with less motion asked for %s, the row slides open in %d ms', async (reduced, duration) => {
+  jest.useFakeTimers();
   jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduced);
-  // The slide itself is the browser's to draw: here it ends at once.
-  const timing = jest.spyOn(Animated, 'timing').mockImplementation(
-    () =>
-      ({
-        start: (done?: Animated.EndCallback) => done?.({ finished: true }),
-        stop: () => {},
-        reset: () => {},
-      }) as Animated.CompositeAnimation,
-  );
   const row = createRef<SwipeRowHandle>();
   render(
-    <SwipeRow ref={row} actionWidth={80} renderAction={() => <Text>Cancel</Text>}>
+    <SwipeRow
+      ref={row}
+      actionWidth={80}
+      renderAction={({ open }) => <Text>{open ? 'Cancel, in reach' : 'Cancel'}</Text>}
+    >
       <Text>Visit</Text>
     </SwipeRow>,
   );
   await act(async () => {});
+  // A row at rest and shut is a plain view.
+  expect(slidingStyle().transform).toBeUndefined();
+
   act(() => row.current?.open());
-  expect(timing.mock.calls.map(([, config]) => config.duration)).toEqual([duration]);
+  expect(slidingStyle()).toEqual(
+    expect.objectContaining({
+      transform: [{ translateX: -80 }],
+      ...(duration > 0 ? { transitionDuration: `${duration}ms` } : {}),
+    }),
+  );
+  if (duration === 0) expect(slidingStyle().transitionDuration).toBeUndefined();
+  // The action is in reach only once the slide has ended.
+  expect(screen.getByText('Cancel')).toBeOnTheScreen();
+  act(() => jest.advanceTimersByTime(duration));
+  expect(screen.getByText('Cancel, in reach')).toBeOnTheScreen();
+  expect(slidingStyle().transitionDuration).toBeUndefined();
+
+  act(() => row.current?.close());
+  act(() => jest.advanceTimersByTime(duration));
+  expect(screen.queryByText(/Cancel/)).toBeNull();
+  expect(slidingStyle().transform).toBeUndefined();
 });

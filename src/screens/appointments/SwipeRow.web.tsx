@@ -1,5 +1,5 @@
-import { useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { Animated, PanResponder, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { PanResponder, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useReducedMotion } from '@/ui';
 
@@ -8,76 +8,85 @@ import type { SwipeRowProps } from './SwipeRow.types';
 export type { SwipeActionState, SwipeRowHandle, SwipeRowProps } from './SwipeRow.types';
 
 const OPEN_THRESHOLD = 40;
+/** How long the row takes to slide to rest. */
+export const SLIDE_MS = 150;
 
 /**
- * Where the row sits: closed, open, or following a drag. `settle` slides it to rest; the action
- * stays mounted from the first move until the row has slid shut.
+ * Where the row sits: closed, open, or following a drag. `settle` slides it to rest (a CSS
+ * transition, so a row at rest costs no more than a plain view); the action stays mounted from the
+ * first move until the row has slid shut.
  */
 function useRowPosition(actionWidth: number) {
-  const [offset] = useState(() => new Animated.Value(0));
+  const [offset, setOffset] = useState(0);
+  // The length of the slide under way; 0 while the row follows a finger or is at rest.
+  const [slideMs, setSlideMs] = useState(0);
   const opened = useRef(false);
   const lastDx = useRef(0);
   const [revealed, setRevealed] = useState(false);
   const [open, setOpen] = useState(false);
   const reducedMotion = useReducedMotion();
+  const slid = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(slid.current), []);
 
   // Whether anything has moved since the row last came to rest shut.
   const moving = useRef(false);
 
   const settle = useCallback(
     (toOpen: boolean) => {
-      // Shutting a row at rest is nothing to animate (every row is told to shut as it mounts).
+      // Shutting a row at rest is nothing to slide (every row is told to shut as it mounts).
       if (!toOpen && !opened.current && !moving.current) return;
       moving.current = true;
       opened.current = toOpen;
       if (toOpen) setRevealed(true);
       else setOpen(false);
-      Animated.timing(offset, {
-        toValue: toOpen ? -actionWidth : 0,
-        // With less motion asked for, the row jumps to where it settles.
-        duration: reducedMotion ? 0 : 150,
-        useNativeDriver: false,
-      }).start(({ finished }) => {
-        if (!finished || opened.current !== toOpen) return;
+      // With less motion asked for, the row jumps to where it settles.
+      const duration = reducedMotion ? 0 : SLIDE_MS;
+      setSlideMs(duration);
+      setOffset(toOpen ? -actionWidth : 0);
+      // A slide started after this one (or a drag) takes its end over.
+      clearTimeout(slid.current);
+      slid.current = setTimeout(() => {
+        setSlideMs(0);
         if (toOpen) setOpen(true);
         else {
           moving.current = false;
           setRevealed(false);
         }
-      });
+      }, duration);
     },
-    [offset, actionWidth, reducedMotion],
+    [actionWidth, reducedMotion],
   );
 
   const drag = useMemo(() => {
     const start = () => (opened.current ? -actionWidth : 0);
     return {
       begin() {
+        clearTimeout(slid.current);
+        setSlideMs(0);
         lastDx.current = 0;
         moving.current = true;
         setRevealed(true);
       },
       move(dx: number) {
         lastDx.current = dx;
-        offset.setValue(Math.min(0, Math.max(-actionWidth, start() + dx)));
+        setOffset(Math.min(0, Math.max(-actionWidth, start() + dx)));
       },
       /** Without a final distance (the drag was taken over), the row settles where it got to. */
       end(dx = lastDx.current) {
         settle(start() + dx < -OPEN_THRESHOLD);
       },
     };
-  }, [offset, actionWidth, settle]);
+  }, [actionWidth, settle]);
 
-  return { offset, revealed, open, settle, drag };
+  return { offset, slideMs, revealed, open, settle, drag };
 }
 
 /**
- * The browser's swipe row, on React Native's own responder and Animated: the gesture library and
- * its animation runtime stay out of the page. The action is mounted only while the row moves or
- * stays open.
+ * The browser's swipe row, on React Native's own responder: the gesture library and its animation
+ * runtime stay out of the page. The action is mounted only while the row moves or stays open.
  */
 export function SwipeRow({ children, actionWidth, renderAction, ref }: SwipeRowProps) {
-  const { offset, revealed, open, settle, drag } = useRowPosition(actionWidth);
+  const { offset, slideMs, revealed, open, settle, drag } = useRowPosition(actionWidth);
   const close = useCallback(() => settle(false), [settle]);
   useImperativeHandle(ref, () => ({ open: () => settle(true), close }), [settle, close]);
 
@@ -96,21 +105,34 @@ export function SwipeRow({ children, actionWidth, renderAction, ref }: SwipeRowP
     [drag],
   );
 
+  // At rest and shut the row has no transform at all.
+  const placed: ViewStyle | null =
+    offset !== 0 || slideMs > 0 ? { transform: [{ translateX: offset }] } : null;
+  const sliding = slideMs > 0 ? slide(slideMs) : null;
   // The actions come after the row in the page, so the keyboard meets the row first; they are
   // drawn beneath it all the same.
   return (
     <View style={styles.container}>
-      <Animated.View
-        style={[styles.content, { transform: [{ translateX: offset }] }]}
+      <View
+        style={[styles.content, placed, sliding]}
         {...responder.panHandlers}
       >
         {children}
-      </Animated.View>
+      </View>
       {revealed ? (
         <View style={[styles.action, { width: actionWidth }]}>{renderAction({ close, open })}</View>
       ) : null}
     </View>
   );
+}
+
+/** The browser's transition for a slide of `ms` (styles React Native's types do not know of). */
+function slide(ms: number): ViewStyle {
+  return {
+    transitionProperty: 'transform',
+    transitionDuration: `${ms}ms`,
+    transitionTimingFunction: 'ease-in-out',
+  } as ViewStyle;
 }
 
 const styles = StyleSheet.create({
