@@ -34,8 +34,9 @@ it.each<[boolean, number]>([
     </SwipeRow>,
   );
   await act(async () => {});
-  // A row at rest and shut is a plain view.
-  expect(slidingStyle().transform).toBeUndefined();
+  // A row at rest and shut sits in its place, sliding nowhere.
+  expect(slidingStyle()).toEqual(expect.objectContaining({ transform: [{ translateX: 0 }] }));
+  expect(slidingStyle().transitionDuration).toBeUndefined();
 
   act(() => row.current?.open());
   expect(slidingStyle()).toEqual(
@@ -54,5 +55,6 @@ it.each<[boolean, number]>([
   act(() => row.current?.close());
   act(() => jest.advanceTimersByTime(duration));
   expect(screen.queryByText(/Cancel/)).toBeNull();
-  expect(slidingStyle().transform).toBeUndefined();
+  expect(slidingStyle()).toEqual(expect.objectContaining({ transform: [{ translateX: 0 }] }));
+  expect(slidingStyle().transitionDuration).toBeUndefined();
 });

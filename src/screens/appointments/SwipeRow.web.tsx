@@ -13,8 +13,8 @@ export const SLIDE_MS = 150;
 
 /**
  * Where the row sits: closed, open, or following a drag. `settle` slides it to rest (a CSS
- * transition, so a row at rest costs no more than a plain view); the action stays mounted from the
- * first move until the row has slid shut.
+ * transition: a row at rest is a plain view, nothing of an animation library); the action stays
+ * mounted from the first move until the row has slid shut.
  */
 function useRowPosition(actionWidth: number) {
   const [offset, setOffset] = useState(0);
@@ -105,9 +105,9 @@ export function SwipeRow({ children, actionWidth, renderAction, ref }: SwipeRowP
     [drag],
   );
 
-  // At rest and shut the row has no transform at all.
-  const placed: ViewStyle | null =
-    offset !== 0 || slideMs > 0 ? { transform: [{ translateX: offset }] } : null;
+  // A transform even at rest: the browser then scrolls a long list of rows with fewer slow frames
+  // (the list benchmark's, against rows without one).
+  const placed: ViewStyle = { transform: [{ translateX: offset }] };
   const sliding = slideMs > 0 ? slide(slideMs) : null;
   // The actions come after the row in the page, so the keyboard meets the row first; they are
   // drawn beneath it all the same.
