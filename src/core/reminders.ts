@@ -214,12 +214,11 @@ export function createReminders(deps: RemindersDeps): Reminders {
     generation: () => gen,
     follow: (lists, generation) =>
       enqueue(async () => {
-        if (generation !== gen) return;
-        known = recordsOf(lists);
-        answered = now();
         // The answer's rows are drawn first: planning waits for the next turn of the event loop.
         await nextTurn();
         if (generation !== gen) return;
+        known = recordsOf(lists);
+        answered = now();
         const listed = listedRecords(lists);
         // Only a whole list speaks for the calendar: entries are removed on its word.
         if (listed) void calendar.follow(listed);
