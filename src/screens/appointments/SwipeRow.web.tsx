@@ -113,10 +113,7 @@ export function SwipeRow({ children, actionWidth, renderAction, ref }: SwipeRowP
   // drawn beneath it all the same.
   return (
     <View style={styles.container}>
-      <View
-        style={[styles.content, placed, sliding]}
-        {...responder.panHandlers}
-      >
+      <View style={[styles.content, placed, sliding]} {...responder.panHandlers}>
         {children}
       </View>
       {revealed ? (
