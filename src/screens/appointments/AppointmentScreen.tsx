@@ -72,12 +72,16 @@ export function AppointmentScreen() {
   );
 
   useEffect(() => {
-    // The answers do not matter here: the call button checks again before a visit.
-    void (async () => {
-      await permissions.request('camera').catch(() => false);
-      await permissions.request('microphone').catch(() => false);
-    })();
-    void checkAppointmentScheduleStatus();
+    // The turn after the list's first drawing, which these answers do not change.
+    const later = setTimeout(() => {
+      // The answers do not matter here: the call button checks again before a visit.
+      void (async () => {
+        await permissions.request('camera').catch(() => false);
+        await permissions.request('microphone').catch(() => false);
+      })();
+      void checkAppointmentScheduleStatus();
+    }, 0);
+    return () => clearTimeout(later);
   }, [checkAppointmentScheduleStatus]);
 
   useFocusNotice(() => void _refreshPage());
