@@ -34,15 +34,15 @@ export function createListsAhead(store: AppStore, session: SessionStorage): List
     ask(opened) {
       const generation = session.generation();
       const answer = store.dispatch(getAppointmentsList('GET_UPCOMING_LIST', opened));
-      // Taken by the screen, or left behind by a session that ended: a failure is the screen's.
-      answer.catch(() => undefined);
       ahead = { generation, answer };
+      // Taken by the screen, or left behind by a session that ended: a failure is the screen's.
+      const settled = answer.then(
+        () => undefined,
+        () => undefined,
+      );
       let timer: ReturnType<typeof setTimeout> | undefined;
       return Promise.race([
-        answer.then(
-          () => undefined,
-          () => undefined,
-        ),
+        settled,
         new Promise<void>((resolve) => (timer = setTimeout(resolve, AHEAD_WAIT_MS))),
       ]).finally(() => clearTimeout(timer));
     },
